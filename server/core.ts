@@ -1,0 +1,124 @@
+// Shared plumbing of the demo merchant server: the reply envelope, paging,
+// safe body reading, and the registry of resettable data sets.
+import type { Context, Hono } from 'hono'
+
+export interface Envelope<T = unknown> {
+  status: number
+  message: string
+  data: T
+}
+
+export type App = Hono<{ Variables: { adminId: number } }>
+export type Ctx = Context<{ Variables: { adminId: number } }>
+
+/** Success envelope. The HTTP status line is always 200; only the body decides. */
+export function ok<T>(c: Context, data: T, message = 'success') {
+  return c.json({ status: 200, message, data } satisfies Envelope<T>)
+}
+
+/** Failure envelope with the given business status (400 by default). */
+export function fail(c: Context, message: string, status = 400) {
+  return c.json({ status, message, data: null } satisfies Envelope<null>)
+}
+
+export interface Page<T> {
+  list: T[]
+  count: number
+}
+
+/** Positive integer from a query or body value, or the fallback. */
+export function toInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
+}
+
+/** One page of a list, honouring `page` and `limit` (limit capped at 200). */
+export function paginate<T>(items: readonly T[], query: Record<string, string | undefined>): Page<T> {
+  const page = toInt(query.page, 1)
+  const limit = Math.min(toInt(query.limit, 15), 200)
+  const start = (page - 1) * limit
+  return { list: items.slice(start, start + limit), count: items.length }
+}
+
+/** Query parameters of a request as a flat record. */
+export function queryOf(c: Context): Record<string, string | undefined> {
+  return c.req.query()
+}
+
+export class BadRequest extends Error {}
+
+/**
+ * The JSON body of a POST as a record. Malformed JSON, a body over the size
+ * limit or a body that is not an object throws BadRequest, which the app turns
+ * into a failure envelope (never a stack trace).
+ */
+export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<string, unknown>> {
+  const text = await c.req.text()
+  if (text.length > maxBytes) throw new BadRequest('请求内容过大')
+  if (text.trim() === '') return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new BadRequest('请求格式错误')
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequest('请求格式错误')
+  return parsed as Record<string, unknown>
+}
+
+/** Numeric id of a path parameter, or BadRequest. */
+export function idParam(c: Context, name = 'id'): number {
+  const raw = c.req.param(name) ?? ''
+  if (!/^\d+$/.test(raw)) throw new BadRequest('参数错误')
+  return Number(raw)
+}
+
+export function str(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : fallback
+}
+
+export function num(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** Deterministic pseudo-random numbers for seeding (mulberry32). */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function pick<T>(random: () => number, items: readonly T[]): T {
+  const item = items[Math.floor(random() * items.length)]
+  if (item === undefined) throw new Error('pick from empty list')
+  return item
+}
+
+/** Fixed "now" of the seeded data, so that the demo looks the same on every start. */
+export const SEED_NOW = new Date('2026-12-20T10:00:00+08:00').getTime()
+
+export function stamp(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const resetters: Array<() => void> = []
+
+/** A domain registers how to (re)build its data; `resetAll` runs them all (start and test reset). */
+export function onReset(fn: () => void): void {
+  resetters.push(fn)
+  fn()
+}
+
+export function resetAll(): void {
+  for (const fn of resetters) fn()
+}
+
+/** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
+export type Domain = (mer: App) => void
