@@ -1,0 +1,20 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['tests/unit/setup.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'node', include: ['tests/server/**/*.test.ts', 'tests/node/**/*.test.ts'], environment: 'node' },
+        },
+      ],
+    },
+  }),
+)
