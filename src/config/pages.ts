@@ -1,0 +1,87 @@
+// The page registry: which screens exist, the route each opens under, what its
+// navigation bar shows and which four are tabs. It is the navigator's route table.
+
+export type BarText = 'white' | 'black'
+
+export interface PageEntry {
+  /** Path without leading slash; navigation requests write it with one. */
+  route: string
+  /** Navigation bar title; empty for screens that set it at run time or show none. */
+  title: string
+  /** Own bar colours, or none for the global default. */
+  bar?: { background: string; text: BarText }
+  isTabBar?: boolean
+  isQuit?: boolean
+}
+
+/** Global window defaults for screens without their own bar. */
+export const WINDOW_DEFAULTS = {
+  barBackground: '#F8F8F8',
+  barText: 'black' as BarText,
+  pageBackground: '#F8F8F8',
+} as const
+
+export const ENTRY_ROUTE = 'pages/index/index'
+export const LOGIN_ROUTE = 'pages/login/login/login'
+
+export const PAGES: readonly PageEntry[] = [
+  { route: 'pages/index/index', title: '', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { route: 'pages/login/login/login', title: '', bar: { background: '#FFFFFF', text: 'white' } },
+  { route: 'pages/login/resetPhone/resetPhone', title: '', bar: { background: '#FFFFFF', text: 'black' } },
+  { route: 'pages/login/confirm/confirm', title: '', bar: { background: '#FFFFFF', text: 'black' } },
+  { route: 'pages/my/my/index/index', title: '我的', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { route: 'pages/news/newsList/index', title: '消息中心', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { route: 'pages/work/workbench/index', title: '工作台', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { route: 'pages/compponts/compponts', title: '组件中心', bar: { background: '#437EFF', text: 'white' } },
+  { route: 'pages/work/allWork/index', title: '全部功能', bar: { background: '#437EFF', text: 'white' } },
+  { route: 'pages/work/list/takeGoods/index', title: '提货点', bar: { background: '#ffffff', text: 'black' } },
+  { route: 'pages/work/list/orderList/index', title: '订单列表', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/orderDetails/index', title: '订单详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/writeOff/index', title: '核销订单', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/refund/index', title: '退款单', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/refundDetails/index', title: '退款单详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/helpCommod/index', title: '助力商品', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/preSale/index', title: '预售', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/collage/index', title: '拼团商品', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/collageDetails/index', title: '拼团详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/integralLog/index', title: '积分日志' },
+  { route: 'pages/work/list/coupon/index', title: '优惠券', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/couponDetails/index', title: '详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/couponRecord/index', title: '优惠卷记录', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/productComment/index', title: '商品评论', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/commoditClass/index', title: '商品分类', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/addClass/index', title: '添加商品分类' },
+  { route: 'pages/work/list/productList/index', title: '商品列表', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/productDetails/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/adminNistrators/index', title: '管理员', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/addAdmin/index', title: '添加管理员' },
+  { route: 'pages/work/list/template/index', title: '装修模板', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/templateDetail/index', title: '默认标准模板', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/customer/index', title: '客服管理', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/addCoustomer/index', title: '添加客服' },
+  { route: 'pages/news/messageNo/index', title: '消息通知', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/news/store/storeNews/index', title: '', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/news/store/messageDetails/index', title: '消息详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/my/logS/index', title: '操作日志', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/seckill/index', title: '秒杀商品', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/seckillDetail/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/manualLabel/index', title: '手动标签', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/userDetail/index', title: '用户详情', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/work/list/autoLable/index', title: '自动标签', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/news/orderList/orderList', title: '消息列表', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/news/store/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
+  { route: 'pages/login/userAgreement/index', title: '' },
+]
+
+const byRoute = new Map(PAGES.map((p) => [p.route, p]))
+
+/** The registry entry of a route (with or without its leading slash), or none. */
+export function findPage(route: string): PageEntry | undefined {
+  return byRoute.get(route.replace(/^\/+/, ''))
+}
+
+/** Bar colours of a screen, falling back to the global window defaults. */
+export function barOf(page: PageEntry): { background: string; text: BarText } {
+  return page.bar ?? { background: WINDOW_DEFAULTS.barBackground, text: WINDOW_DEFAULTS.barText }
+}

@@ -1,0 +1,104 @@
+// Persistent key-value storage behind the cache facade.
+//
+// The facade is synchronous (a write is complete when it returns), so every
+// implementation keeps the values in memory and writes through. On the web
+// each key lives in localStorage under its own name with the stored text as
+// its value. On phones the values live in Capacitor Preferences, except the
+// keys marked secret (the bearer token), which go to the system's secure
+// storage (Keychain / Keystore); both are read into memory before start-up.
+
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  keys(): string[]
+  /** Wipes every key of the application. */
+  clear(): void
+}
+
+export function webStore(backing: Storage = localStorage): KeyValueStore {
+  return {
+    get: (key) => backing.getItem(key),
+    set: (key, value) => backing.setItem(key, value),
+    remove: (key) => backing.removeItem(key),
+    keys: () => Array.from({ length: backing.length }, (_, i) => backing.key(i)).filter((k): k is string => k !== null),
+    clear: () => backing.clear(),
+  }
+}
+
+/** Memory-backed store (tests, and the native mirror). */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+  const values = new Map(Object.entries(initial))
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+    keys: () => [...values.keys()],
+    clear: () => values.clear(),
+  }
+}
+
+/** Reports a background write failure without leaking the value. */
+function reportWriteFailure(key: string, err: unknown): void {
+  console.warn(`storage: could not persist key "${key}"`, err instanceof Error ? err.name : typeof err)
+}
+
+async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore> {
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+  ])
+  const mirror = memoryStore()
+  const { keys } = await Preferences.keys()
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key })
+    if (value !== null) mirror.set(key, value)
+  }
+  for (const key of secretKeys) {
+    try {
+      const value = await SecureStorage.get(key, false, false)
+      if (typeof value === 'string') mirror.set(key, value)
+    } catch {
+      // absent or unreadable: treated as not stored
+    }
+  }
+  const isSecret = (key: string) => secretKeys.includes(key)
+  return {
+    get: mirror.get,
+    keys: mirror.keys,
+    set(key, value) {
+      mirror.set(key, value)
+      const write = isSecret(key) ? SecureStorage.set(key, value, false, false) : Preferences.set({ key, value })
+      write.catch((e: unknown) => reportWriteFailure(key, e))
+    },
+    remove(key) {
+      mirror.remove(key)
+      const drop = isSecret(key) ? SecureStorage.remove(key, false) : Preferences.remove({ key })
+      drop.catch((e: unknown) => reportWriteFailure(key, e))
+    },
+    clear() {
+      mirror.clear()
+      Preferences.clear().catch((e: unknown) => reportWriteFailure('*', e))
+      SecureStorage.clear(false).catch((e: unknown) => reportWriteFailure('*', e))
+    },
+  }
+}
+
+let current: KeyValueStore | null = null
+
+/** Chooses and loads the store for this platform; call once before start-up. */
+export async function initStorage(options: { native: boolean; secretKeys: readonly string[] }): Promise<KeyValueStore> {
+  current = options.native ? await nativeStore(options.secretKeys) : webStore()
+  return current
+}
+
+/** The store in use (the web store until `initStorage` or `useStore` chose another). */
+export function storage(): KeyValueStore {
+  current ??= webStore()
+  return current
+}
+
+/** Replaces the store (tests). */
+export function useStore(store: KeyValueStore): void {
+  current = store
+}

@@ -1,0 +1,29 @@
+// The two login routines of the request layer.
+import { LOGIN_ROUTE } from '@/config/pages'
+import { LOGIN_STATUS } from '@/config/settings'
+import { navigator } from '@/platform/navigator'
+import { useAppStore } from '@/store/app'
+import { $Cache } from './cache'
+
+/** Whether a login is held: a token is cached. */
+export function checkLogin(): boolean {
+  return !!$Cache.get(LOGIN_STATUS)
+}
+
+/**
+ * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
+ * screen on top of the current screens. When the login screen is already on
+ * top, a second one is not stacked over it.
+ */
+export function toLogin(): void {
+  useAppStore().commit('LOGOUT')
+  const nav = navigator()
+  if (nav.top()?.route === LOGIN_ROUTE) return
+  nav.push(`/${LOGIN_ROUTE}`)
+}
+
+/** The sign-out of the profile and password screens: clear the state and wipe all storage. */
+export function signOutAndWipe(): void {
+  useAppStore().commit('LOGOUT')
+  $Cache.wipe()
+}
