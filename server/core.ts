@@ -122,3 +122,62 @@ export function resetAll(): void {
 
 /** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
 export type Domain = (mer: App) => void
+
+/**
+ * A small generated picture as an SVG data URL (no network needed): a tinted
+ * tile with up to four characters of the label. The same label and hue always
+ * give the same picture.
+ */
+export function svgImage(label: string, hue: number, size = 200): string {
+  const text = Array.from(label).slice(0, 4).join('')
+  const esc = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  const h = ((Math.round(hue) % 360) + 360) % 360
+  const font = Math.round(size / Math.max(2.2, Array.from(text).length + 0.6))
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="hsl(${h},62%,88%)"/>` +
+    `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.3}" fill="hsl(${h},62%,78%)"/>` +
+    `<text x="50%" y="54%" font-family="sans-serif" font-size="${font}" fill="hsl(${h},55%,30%)" ` +
+    `text-anchor="middle" dominant-baseline="middle">${esc}</text></svg>`
+  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`
+}
+
+const DAY_MS = 86_400_000
+
+/** Local (UTC+8) calendar day start of a time in ms. */
+function dayStart(ms: number): number {
+  return Math.floor((ms + 8 * 3600_000) / DAY_MS) * DAY_MS - 8 * 3600_000
+}
+
+/**
+ * Whether a record time (text as made by `stamp`) lies in the period of a `date`
+ * filter: empty (any time), "today", "yesterday", "lately7", "lately30", "month",
+ * "year", or a range "YYYY/MM/DD-YYYY/MM/DD" (also with "-" inside the dates,
+ * then separated by " - " or "~"). Periods count back from `now` (the demo clock).
+ * An unreadable filter matches nothing.
+ */
+export function matchDate(time: string, date: string | undefined, now = SEED_NOW): boolean {
+  const filter = (date ?? '').trim()
+  if (filter === '') return true
+  const t = Date.parse(time.replace(' ', 'T') + '+08:00')
+  if (!Number.isFinite(t)) return false
+  const today = dayStart(now)
+  const local = new Date(now + 8 * 3600_000)
+  let from: number
+  let to = today + DAY_MS
+  switch (filter) {
+    case 'today': from = today; break
+    case 'yesterday': from = today - DAY_MS; to = today; break
+    case 'lately7': from = today - 6 * DAY_MS; break
+    case 'lately30': from = today - 29 * DAY_MS; break
+    case 'month': from = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - 8 * 3600_000; break
+    case 'year': from = Date.UTC(local.getUTCFullYear(), 0, 1) - 8 * 3600_000; break
+    default: {
+      const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})\s*(?:-|~|\s-\s)\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(filter)
+      if (!m) return false
+      from = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - 8 * 3600_000
+      to = Date.UTC(Number(m[4]), Number(m[5]) - 1, Number(m[6])) - 8 * 3600_000 + DAY_MS
+    }
+  }
+  return t >= from && t < to
+}

@@ -1,0 +1,148 @@
+// The demo merchant server: the merchant interface under /mer, the version
+// service, the administration web site's pages, the development push channel,
+// the built client, and (in test mode) the test hooks.
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { type App, BadRequest, fail, ok } from './core'
+import { configure, type Settings, settings, tokenAdmin } from './session'
+import { ADMIN_PAGES, releasePage } from './agreements'
+import { PushHub } from './devpush'
+import { staticHandler } from './static'
+import { TestHooks } from './testhooks'
+import account, { logAction } from './domains/account'
+import orders from './domains/orders'
+import messages from './domains/messages'
+import products from './domains/products'
+import marketing from './domains/marketing'
+import customers from './domains/customers'
+import staff from './domains/staff'
+
+export interface AppOptions extends Partial<Settings> {
+  /** Enables the /__test__ hooks. */
+  testMode?: boolean
+  /** Folder of the built client served at "/" (default: dist/ of the working folder). */
+  staticDir?: string
+  /** Where server-side errors are reported (default: console.error). */
+  log?: (line: string) => void
+}
+
+export interface ServerOptions extends AppOptions {
+  host?: string
+  /** 0 picks a free port. */
+  port?: number
+}
+
+const EXPIRED = '登录已过期，请重新登录'
+const PUBLIC = [/^captcha$/, /^login$/, /^article\/[^/]+$/]
+const MAX_BODY = 2 * 1024 * 1024
+
+const hubs = new WeakMap<Hono, PushHub>()
+
+/** The merchant path of a request, without "/mer/" ("store/order/lst"). */
+function merPath(c: Context): string {
+  return c.req.path.replace(/^\/mer\/?/, '').replace(/\/+$/, '')
+}
+
+export function createApp(opts: AppOptions = {}): Hono {
+  const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), ...overrides } = opts
+  configure(overrides)
+
+  // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
+  const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
+  const hooks = new TestHooks()
+  const hub = new PushHub()
+  hubs.set(app, hub)
+
+  app.onError((err, c) => {
+    if (err instanceof BadRequest) return fail(c, err.message || '请求参数错误')
+    // Method, path and error only: never query strings or bodies (passwords, tokens).
+    log(`[demo-server] ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`)
+    return fail(c, '服务器繁忙，请稍后再试')
+  })
+
+  // ---- merchant interface ----
+  const mer = new Hono() as App
+  mer.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => fail(c, '请求内容过大') }))
+  mer.use('*', async (c, next) => {
+    const p = merPath(c)
+    if (testMode) {
+      const ms = hooks.takeDelay(p)
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms))
+      const failure = hooks.takeFailure(p)
+      if (failure) return fail(c, failure.message, failure.status)
+    }
+    if (PUBLIC.some((re) => re.test(p))) return next()
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')
+    const adminId = match?.[1] ? tokenAdmin(match[1]) : undefined
+    if (adminId === undefined) return fail(c, EXPIRED, 410000)
+    c.set('adminId', adminId)
+    await next()
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') logAction(c, adminId)
+  })
+  for (const domain of [account, orders, messages, products, marketing, customers, staff]) domain(mer)
+  mer.all('*', (c) => fail(c, '接口不存在', 404))
+  app.route('/mer', mer)
+
+  // ---- version service ----
+  app.get('/api/bossVersion', (c) => {
+    const origin = new URL(c.req.url).origin
+    const version = settings.newVersion
+    const page = `${origin}/admin/release.html`
+    return ok(c, {
+      android: { new_version: version, type: 2, url: page },
+      ios: { new_version: version, type: 2, url: page },
+      web: { new_version: version, type: 2, url: page },
+    })
+  })
+
+  // ---- administration web site ----
+  app.get('/admin/release.html', (c) => {
+    const origin = new URL(c.req.url).origin
+    return c.html(releasePage(settings.newVersion, `${origin}/admin/release.html`))
+  })
+  app.get('/admin/:page', (c) => {
+    const render = ADMIN_PAGES[c.req.param('page')]
+    return render ? c.html(render()) : c.text('Not Found', 404)
+  })
+
+  // ---- development push channel ----
+  hub.mount(app)
+
+  // ---- test hooks ----
+  if (testMode) {
+    hooks.mount(app)
+    app.post('/__test__/*', (c) => c.json({ error: 'unknown test hook' }, 404))
+  }
+
+  app.all('/api/*', (c) => fail(c, '接口不存在', 404))
+
+  // ---- the built client ----
+  const serveStatic = staticHandler(path.resolve(staticDir))
+  app.get('*', serveStatic)
+  app.notFound((c) => c.text('Not Found', 404))
+  return app
+}
+
+/** Starts the server in this process (port 0: a free port); used by main.ts, tests and the e2e runner. */
+export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const { host = '127.0.0.1', port = 0, ...appOpts } = opts
+  const app = createApp(appOpts)
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
+      const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
+      resolve({
+        url: `http://${shownHost}:${info.port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            hubs.get(app)?.closeAll()
+            server.close(() => done())
+            if ('closeAllConnections' in server) server.closeAllConnections()
+          }),
+      })
+    })
+    server.once('error', reject)
+  })
+}

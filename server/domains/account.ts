@@ -1,0 +1,479 @@
+// Account and store: captcha, login, permission menus, the store record and its
+// open/closed switch, the pick-up point, the own phone and password, the
+// administrators' operation log, the dashboard statistics and the articles.
+import type { Context } from 'hono'
+import {
+  BadRequest, type Domain, SEED_NOW, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, queryOf, rng,
+  stamp, str, svgImage,
+} from '../core'
+import {
+  checkCaptcha, issueCaptcha, issueToken, revokeAdmin, sameSecret, settings,
+} from '../session'
+import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
+import { GOODS } from './goods'
+
+// ---- administrators ----
+
+export interface Admin {
+  merchant_admin_id: number
+  mer_id: number
+  account: string
+  real_name: string
+  phone: string
+  avatar: string
+  roles: string
+  level: number
+  status: number
+  login_count: number
+  last_time: string
+  last_ip: string
+  create_time: string
+  password: string
+  menus: 'full' | 'partial'
+}
+
+let admins: Admin[] = []
+
+function seedAdmins(): Admin[] {
+  return [
+    {
+      merchant_admin_id: 1, mer_id: 1, account: 'demo', real_name: '陈晓雯', phone: '13800138000',
+      avatar: svgImage('晓雯', 200, 120), roles: '店长', level: 0, status: 1, login_count: 128,
+      last_time: stamp(SEED_NOW - 3600_000 * 20), last_ip: '183.14.28.102', create_time: '2025-03-12 09:30:00',
+      password: settings.demoPassword, menus: 'full',
+    },
+    {
+      merchant_admin_id: 2, mer_id: 1, account: 'clerk', real_name: '李俊峰', phone: '13912345678',
+      avatar: svgImage('俊峰', 30, 120), roles: '客服专员', level: 1, status: 1, login_count: 46,
+      last_time: stamp(SEED_NOW - 3600_000 * 30), last_ip: '113.88.61.7', create_time: '2025-06-01 14:00:00',
+      password: settings.clerkPassword, menus: 'partial',
+    },
+  ]
+}
+
+export function adminById(id: number): Admin | undefined {
+  return admins.find((a) => a.merchant_admin_id === id)
+}
+
+/** The administrator record as the client stores it (no password). */
+function publicAdmin(a: Admin) {
+  const { password: _password, menus: _menus, ...rest } = a
+  return rest
+}
+
+// ---- permission menus ----
+
+interface MenuEntry {
+  menu_id: number
+  pid: number
+  menu_name: string
+  icon: string
+  route: string
+  children: MenuEntry[]
+}
+
+type MenuSpec = [string, string, MenuSpec[]?]
+
+function buildMenus(specs: MenuSpec[]): MenuEntry[] {
+  let nextId = 1
+  const build = (list: MenuSpec[], pid: number): MenuEntry[] =>
+    list.map(([menu_name, route, children]) => {
+      const menu_id = nextId++
+      return { menu_id, pid, menu_name, icon: pid === 0 ? 'el-icon-menu' : '', route, children: build(children ?? [], menu_id) }
+    })
+  return build(specs, 0)
+}
+
+const FULL_MENUS: MenuSpec[] = [
+  ['店铺', '/merchant/config', [
+    ['客服管理', '/merchant/config/service'],
+    ['提货点与装修', '/merchant/systemForm/systemStore'],
+    ['权限管理', '/merchant/setting', [['管理员', '/merchant/setting/systemAdmin'], ['身份管理', '/merchant/setting/systemRole']]],
+  ]],
+  ['用户', '/merchant/user', [
+    ['用户列表', '/merchant/user/list'],
+    ['用户标签', '/merchant/user/label'],
+    ['自动标签', '/merchant/user/maticlabel'],
+  ]],
+  ['商品', '/merchant/product', [
+    ['商品列表', '/merchant/product/list'],
+    ['商品分类', '/merchant/product/classify'],
+    ['商品评价', '/merchant/product/reviews'],
+  ]],
+  ['营销', '/merchant/marketing', [
+    ['优惠券', '/merchant/marketing/coupon', [['优惠券列表', '/merchant/marketing/coupon/list'], ['领取记录', '/merchant/marketing/coupon/user']]],
+    ['秒杀', '/merchant/marketing/seckill', [['秒杀商品', '/merchant/marketing/seckill/list']]],
+    ['拼团', '/merchant/marketing/combination', [['拼团商品', '/merchant/marketing/combination/combination_goods']]],
+    ['预售商品', '/merchant/marketing/presell/list'],
+    ['助力商品', '/merchant/marketing/assist/list'],
+  ]],
+  ['订单', '/merchant/order', [
+    ['订单列表', '/merchant/order/list'],
+    ['退款单', '/merchant/order/refund'],
+    ['核销订单', '/merchant/order/cancellation'],
+  ]],
+]
+
+// The clerk sees orders and refunds, the product list and reviews; the user
+// area is listed without children, so its whole group stays hidden.
+const PARTIAL_MENUS: MenuSpec[] = [
+  ['订单', '/merchant/order', [
+    ['订单列表', '/merchant/order/list'],
+    ['退款单', '/merchant/order/refund'],
+  ]],
+  ['商品', '/merchant/product', [
+    ['商品列表', '/merchant/product/list'],
+    ['商品评价', '/merchant/product/reviews'],
+  ]],
+  ['用户', '/merchant/user', []],
+]
+
+// ---- store and pick-up point ----
+
+interface Store {
+  mer_id: number
+  mer_name: string
+  mer_avatar: string
+  mer_banner: string
+  mer_info: string
+  mer_keyword: string
+  mer_phone: string
+  service_phone: string
+  mer_address: string
+  real_name: string
+  mer_state: number
+  status: number
+  is_trader: number
+  postage_score: string
+  product_score: string
+  service_score: string
+  care_count: number
+  type_name: string
+  category_name: string
+  create_time: string
+}
+
+interface Take {
+  mer_take_name: string
+  mer_take_phone: string
+  mer_take_address: string
+  mer_take_day: number[]
+  mer_take_time: string[]
+  mer_take_location: string[]
+  mer_take_status: number
+}
+
+let store: Store
+let take: Take
+
+function seedStore(): Store {
+  return {
+    mer_id: 1, mer_name: '云岫雀优选旗舰店', mer_avatar: svgImage('云岫', 150, 160),
+    mer_banner: svgImage('云岫雀优选', 150, 400), mer_info: '专注原产地好茶与山货，产地直发，品质保障。',
+    mer_keyword: '茶叶,山货,茶具', mer_phone: '13800138000', service_phone: '0755-86668888',
+    mer_address: '广东省深圳市南山区粤海街道科技园南区12栋1层', real_name: '陈晓雯',
+    mer_state: 1, status: 1, is_trader: 1, postage_score: '5.0', product_score: '4.5', service_score: '4.0',
+    care_count: 1862, type_name: '旗舰店', category_name: '茶饮冲调', create_time: '2025-03-12 09:30:00',
+  }
+}
+
+function seedTake(): Take {
+  return {
+    mer_take_name: '云岫雀科技园自提点', mer_take_phone: '13800138000',
+    mer_take_address: '广东省深圳市南山区科技园南区12栋1层前台', mer_take_day: [1, 2, 3, 4, 5, 6],
+    mer_take_time: ['09:00', '21:00'], mer_take_location: ['22.540503', '113.934528'], mer_take_status: 1,
+  }
+}
+
+// ---- operation log ----
+
+interface LogRow {
+  log_id: number
+  admin_id: number
+  admin_name: string
+  ip: string
+  route: string
+  url: string
+  method: string
+  create_time: string
+}
+
+let logs: LogRow[] = []
+
+const LOG_ROUTES: Array<[string, string, string]> = [
+  ['merchantStoreOrderLst', 'store/order/lst?page=1&limit=15', 'GET'],
+  ['merchantStoreOrderDetail', 'store/order/detail/1024', 'GET'],
+  ['merchantStoreProductUpdate', 'store/product/update/3', 'POST'],
+  ['merchantStoreProductSwitchStatus', 'store/product/status/5', 'POST'],
+  ['merchantCouponStatus', 'store/coupon/status/2', 'POST'],
+  ['merchantInfoUpdate', 'info/update', 'POST'],
+  ['merchantTakeUpdate', 'take/update', 'POST'],
+  ['merchantStoreCategoryDelete', 'store/category/delete/9', 'DELETE'],
+  ['merchantUserLabelDelete', 'user/label/4', 'DELETE'],
+  ['merchantStoreReplyReply', 'store/reply/reply/12', 'POST'],
+]
+
+function seedLogs(): LogRow[] {
+  const random = rng(4242)
+  const ips = ['183.14.28.102', '113.88.61.7', '120.229.14.33', '14.153.2.90']
+  const rows: LogRow[] = []
+  for (let i = 0; i < 48; i++) {
+    const admin = i % 3 === 2 ? admins[1] : admins[0]
+    if (!admin) continue
+    const [route, path, method] = pick(random, LOG_ROUTES)
+    rows.push({
+      log_id: 48 - i, admin_id: admin.merchant_admin_id, admin_name: admin.real_name, ip: pick(random, ips),
+      route, url: `https://mall.yunxiuque.example/mer/${path}`, method,
+      create_time: stamp(SEED_NOW - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
+    })
+  }
+  return rows
+}
+
+/** Records a changing request of a signed-in administrator in the operation log. */
+export function logAction(c: Context, adminId: number): void {
+  const admin = adminById(adminId)
+  if (!admin) return
+  const url = new URL(c.req.url)
+  const ip = (c.req.header('x-forwarded-for') ?? '').split(',')[0]?.trim() || '127.0.0.1'
+  const nextId = logs.reduce((m, r) => Math.max(m, r.log_id), 0) + 1
+  logs.unshift({
+    log_id: nextId, admin_id: adminId, admin_name: admin.real_name, ip,
+    route: url.pathname.replace(/^\/+/, '/'), url: url.href, method: c.req.method, create_time: stamp(Date.now()),
+  })
+}
+
+// ---- statistics ----
+
+const PERIODS = ['lately7', 'lately30', 'month', 'year'] as const
+type Period = (typeof PERIODS)[number]
+
+function periodOf(value: string | undefined): Period {
+  const v = (value ?? '').trim()
+  if (v === '') return 'lately7'
+  if ((PERIODS as readonly string[]).includes(v)) return v as Period
+  throw new BadRequest('时间参数错误')
+}
+
+const PERIOD_SCALE: Record<Period, number> = { lately7: 1, lately30: 4.1, month: 2.8, year: 36 }
+
+function userStats(period: Period) {
+  const k = PERIOD_SCALE[period]
+  const visitUser = Math.round(1286 * k)
+  const orderUser = Math.round(302 * k)
+  const payOrderUser = Math.round(241 * k)
+  const orderPrice = (38612.5 * k).toFixed(2)
+  const payOrderPrice = (31088.3 * k).toFixed(2)
+  return {
+    visitUser, orderUser, orderPrice, payOrderUser, payOrderPrice,
+    orderRate: `${((orderUser / visitUser) * 100).toFixed(2)}%`,
+    payOrderRate: `${((payOrderUser / orderUser) * 100).toFixed(2)}%`,
+    userRate: (Number(payOrderPrice) / payOrderUser).toFixed(2),
+  }
+}
+
+function ranking(period: Period, salt: number) {
+  const random = rng(salt * 97 + PERIODS.indexOf(period) * 13 + 5)
+  const k = PERIOD_SCALE[period]
+  return GOODS.map((g) => ({ g, total: Math.max(1, Math.round((20 + random() * 180) * k)) }))
+    .sort((a, b) => b.total - a.total)
+    .slice(0, 10)
+}
+
+// ---- articles ----
+
+const ARTICLES: Record<number, { title: string; html: string; synopsis: string }> = {
+  156: { title: USER_AGREEMENT_TITLE, html: USER_AGREEMENT_HTML, synopsis: '使用云岫雀商家管理端前请仔细阅读本协议。' },
+  161: { title: PRIVACY_POLICY_TITLE, html: PRIVACY_POLICY_HTML, synopsis: '我们如何收集、使用和保护您的个人信息。' },
+}
+
+// ---- validation helpers ----
+
+const PHONE = /^1[3-9]\d{9}$/
+
+function reqText(body: Record<string, unknown>, key: string, message: string, max = 100): string {
+  const v = body[key]
+  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(message)
+  const s = String(v).trim()
+  if (s === '') throw new BadRequest(message)
+  if (s.length > max) throw new BadRequest(`${message}（最多${max}个字符）`)
+  return s
+}
+
+function flag(value: unknown, message: string): number {
+  if (value === 0 || value === 1 || value === '0' || value === '1') return Number(value)
+  throw new BadRequest(message)
+}
+
+onReset(() => {
+  admins = seedAdmins()
+  store = seedStore()
+  take = seedTake()
+  logs = seedLogs()
+})
+
+const domain: Domain = (mer) => {
+  mer.get('captcha', (c) => {
+    const { key, image } = issueCaptcha()
+    return ok(c, { key, captcha: image, expire_time: settings.captchaTtlSeconds })
+  })
+
+  mer.post('login', async (c) => {
+    const body = await bodyOf(c)
+    const account = str(body.account).trim()
+    const password = str(body.password)
+    const code = str(body.code).trim()
+    const key = str(body.key).trim()
+    const registerId = str(body.jg_register_id).trim()
+    if (account === '') return fail(c, '请填写账号')
+    if (password === '') return fail(c, '请填写密码')
+    if (code === '') return fail(c, '请填写验证码')
+    if (key === '') return fail(c, '验证码已失效，请刷新验证码')
+    if (registerId === '') return fail(c, '缺少设备推送标识，请稍后重试')
+    const check = checkCaptcha(key, code)
+    if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
+    if (check === 'wrong') return fail(c, '验证码错误')
+    const admin = admins.find((a) => a.account === account || a.phone === account)
+    // The same answer for an unknown account and a wrong password.
+    if (!admin || !sameSecret(admin.password, password)) return fail(c, '账号或密码错误')
+    if (admin.status !== 1) return fail(c, '账号已被禁用')
+    admin.login_count += 1
+    admin.last_time = stamp(Date.now())
+    const { token, exp } = issueToken(admin.merchant_admin_id)
+    return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
+  })
+
+  mer.get('menus', (c) => {
+    const admin = adminById(c.get('adminId'))
+    return ok(c, buildMenus(admin?.menus === 'full' ? FULL_MENUS : PARTIAL_MENUS))
+  })
+
+  mer.get('info', (c) => ok(c, { ...store }))
+
+  mer.post('info/update', async (c) => {
+    const body = await bodyOf(c)
+    const state = flag(body.mer_state, '店铺状态错误')
+    store.mer_state = state
+    return ok(c, { ...store }, '修改成功')
+  })
+
+  mer.get('take/info', (c) => ok(c, structuredClone(take)))
+
+  mer.post('take/update', async (c) => {
+    const body = await bodyOf(c)
+    const name = reqText(body, 'mer_take_name', '请填写提货点', 50)
+    const phone = reqText(body, 'mer_take_phone', '请填写提货点手机号', 20)
+    if (!/^[\d\-+ ]{5,20}$/.test(phone)) throw new BadRequest('请填写正确的提货点手机号')
+    const address = reqText(body, 'mer_take_address', '请输入详细地址', 200)
+    const time = body.mer_take_time
+    if (!Array.isArray(time) || time.length !== 2 || !time.every((t) => typeof t === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(t))) {
+      throw new BadRequest('请选择营业时间')
+    }
+    const loc = body.mer_take_location
+    if (!Array.isArray(loc) || loc.length !== 2) throw new BadRequest('请选择提货点经纬度')
+    const [lat, lng] = loc.map((v) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN))
+    if (lat === undefined || lng === undefined || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+      throw new BadRequest('请选择提货点经纬度')
+    }
+    let days = take.mer_take_day
+    if (body.mer_take_day !== undefined) {
+      const d = body.mer_take_day
+      if (!Array.isArray(d) || !d.every((x) => Number.isInteger(Number(x)) && Number(x) >= 1 && Number(x) <= 7)) {
+        throw new BadRequest('营业日期错误')
+      }
+      days = d.map(Number)
+    }
+    const status = body.mer_take_status === undefined ? take.mer_take_status : flag(body.mer_take_status, '门店自提状态错误')
+    take = {
+      mer_take_name: name, mer_take_phone: phone, mer_take_address: address, mer_take_day: days,
+      mer_take_time: [time[0] as string, time[1] as string], mer_take_location: loc.map((v) => String(v).trim()),
+      mer_take_status: status,
+    }
+    return ok(c, null, '修改成功')
+  })
+
+  mer.post('system/admin/edit', async (c) => {
+    const body = await bodyOf(c)
+    const admin = adminById(c.get('adminId'))
+    if (!admin) return fail(c, '管理员不存在')
+    const realName = reqText(body, 'real_name', '请填写管理员姓名', 32)
+    const phone = str(body.phone).trim()
+    if (phone === '') return fail(c, '请输入手机号')
+    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号')
+    if (admins.some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
+    admin.real_name = realName
+    admin.phone = phone
+    return ok(c, null, '修改成功')
+  })
+
+  mer.post('system/admin/edit/password', async (c) => {
+    const body = await bodyOf(c)
+    const admin = adminById(c.get('adminId'))
+    if (!admin) return fail(c, '管理员不存在')
+    const pwd = typeof body.pwd === 'string' ? body.pwd : ''
+    const again = typeof body.againPassword === 'string' ? body.againPassword : ''
+    if (pwd.length < 6) return fail(c, '密码长度不能小于6')
+    if (pwd.length > 32) return fail(c, '密码长度不能大于32')
+    if (pwd !== again) return fail(c, '两次输入的密码不相同')
+    admin.password = pwd
+    // Every session of this administrator ends; the client signs out too.
+    revokeAdmin(admin.merchant_admin_id)
+    return ok(c, null, '修改成功')
+  })
+
+  mer.get('system/admin/log', (c) => {
+    const q = queryOf(c)
+    const adminId = (q.admin_id ?? '').trim()
+    const method = (q.method ?? '').trim().toUpperCase()
+    const rows = logs.filter(
+      (r) =>
+        (adminId === '' || String(r.admin_id) === adminId) &&
+        (method === '' || r.method === method) &&
+        matchDate(r.create_time, q.date, Math.max(SEED_NOW, Date.now())),
+    )
+    return ok(c, paginate(rows, q))
+  })
+
+  mer.get('statistics/main', (c) => {
+    const today = { orderNum: 36, payPrice: '4826.50', payUser: 29, visitNum: 412, likeStore: 7 }
+    const yesterday = { orderNum: 41, payPrice: '5310.80', payUser: 33, visitNum: 468, likeStore: 5 }
+    return ok(c, { today, yesterday, lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' } })
+  })
+
+  mer.get('statistics/user', (c) => ok(c, userStats(periodOf(queryOf(c).date))))
+
+  mer.get('statistics/product', (c) => {
+    const period = periodOf(queryOf(c).date)
+    return ok(
+      c,
+      ranking(period, 1).map(({ g, total }) => ({
+        product_id: g.product_id,
+        total,
+        cart_info: { product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price } },
+      })),
+    )
+  })
+
+  mer.get('statistics/product_visit', (c) => {
+    const period = periodOf(queryOf(c).date)
+    return ok(c, ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+  })
+
+  mer.get('statistics/product_cart', (c) => {
+    const period = periodOf(queryOf(c).date)
+    return ok(c, ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+  })
+
+  mer.get('article/:id', (c) => {
+    const id = idParam(c)
+    const article = ARTICLES[id]
+    if (!article) return fail(c, '文章不存在')
+    return ok(c, {
+      article_id: id, cid: 2, title: article.title, author: '云岫雀商城', synopsis: article.synopsis,
+      image_input: '', visit: 3208, status: 1, create_time: '2026-11-01 10:00:00',
+      content: { article_id: id, content: article.html },
+    })
+  })
+}
+
+export default domain

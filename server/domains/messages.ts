@@ -1,0 +1,3 @@
+import type { Domain } from '../core'
+const domain: Domain = () => {}
+export default domain
