@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant ships its styles as CSS imports inside its modules; let Vite transform them.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

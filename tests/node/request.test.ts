@@ -1,0 +1,217 @@
+// The request layer against a real HTTP server on 127.0.0.1.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/config/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/settings')>()),
+  HTTP_REQUEST_URL: globalThis.__BASE__,
+}))
+
+declare global {
+  var __BASE__: string
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void
+let handler: Handler = (_req, res) => res.end()
+const seen: Array<{ method: string; url: string; headers: IncomingMessage['headers']; body: string }> = []
+let server: Server
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (c: Buffer) => (body += c.toString()))
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
+      handler(req, res, body)
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  globalThis.__BASE__ = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+const json = (value: unknown): Handler => (_req, res) => {
+  res.setHeader('content-type', 'application/json')
+  res.end(JSON.stringify(value))
+}
+
+async function load() {
+  const storage = await import('@/platform/storage')
+  storage.useStore(storage.memoryStore())
+  setActivePinia(createPinia())
+  const nav = await import('@/platform/navigator')
+  const navigator = nav.installNavigator(nav.createNavigator({ history: nav.memoryHistory(), resolveComponent: () => ({}) }))
+  navigator.start('pages/index/index')
+  const { request, requestConfig } = await import('@/utils/request')
+  const { useAppStore } = await import('@/store/app')
+  const { $Cache } = await import('@/utils/cache')
+  const settings = await import('@/config/settings')
+  const feedback = await import('@/platform/feedback')
+  return { request, requestConfig, app: useAppStore(), $Cache, settings, navigator, hideLoading: vi.mocked(feedback.hideLoading) }
+}
+
+/** Settles the promise and records how: exactly once, by construction of the promise, but also never hangs. */
+async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  return p.then(
+    (value) => ({ ok: true, value }),
+    (value: unknown) => ({ ok: false, value }),
+  )
+}
+
+beforeEach(() => {
+  seen.length = 0
+  vi.clearAllMocks()
+})
+
+describe('request layer', () => {
+  it.each([
+    ['status 200 succeeds with the whole envelope', json({ status: 200, message: 'ok', data: { list: [1], count: 9 } }), true, { status: 200, message: 'ok', data: { list: [1], count: 9 } }, false],
+    ['status 500 with a message fails with that message', json({ status: 500, message: '库存不足', data: null }), false, '库存不足', true],
+    ['status 500 with an empty message fails with 系统错误', json({ status: 500, message: '', data: null }), false, '系统错误', true],
+    ['status 400 without a message fails with 系统错误', json({ status: 400 }), false, '系统错误', true],
+    ['a 502 HTML page fails with 系统错误', ((_q, res) => { res.statusCode = 502; res.end('<html><body>Bad Gateway</body></html>') }) as Handler, false, '系统错误', true],
+    ['a JSON body that is no envelope fails with 系统错误', json([1, 2, 3]), false, '系统错误', true],
+    ['an empty body fails with 系统错误', ((_q, res) => res.end()) as Handler, false, '系统错误', true],
+  ])('%s', async (_name, h, ok, value, hidesLoading) => {
+    handler = h
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const result = await outcome(request.get('store/order/lst', { page: 1 }))
+    expect(result).toEqual({ ok, value })
+    const { hideLoading } = await load()
+    expect(hideLoading.mock.calls.length > 0).toBe(hidesLoading)
+  })
+
+  it.each([410000, 410001, 410002, 40000])('login-expired status %i signs out, pushes the login screen and fails with the envelope', async (status) => {
+    handler = json({ status, message: '登录过期', data: null })
+    const { request, $Cache, settings, app, navigator, hideLoading } = await load()
+    app.commit('LOGIN', { token: 'tok' })
+    $Cache.set('menus', [{ route: '/merchant/order' }])
+    const result = await outcome(request.get('info'))
+    expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
+    expect(app.isLogin).toBe(false)
+    expect($Cache.has(settings.LOGIN_STATUS)).toBe(false)
+    expect($Cache.has('menus')).toBe(false)
+    expect(navigator.top()?.route).toBe('pages/login/login/login')
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('status 501 hides the indicator, asks for the error route (not registered: screens stay) and fails with the envelope', async () => {
+    handler = json({ status: 501, message: '维护中', data: null })
+    const { request, $Cache, settings, navigator, hideLoading } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const before = navigator.top()
+    const result = await outcome(request.get('info'))
+    expect(result).toEqual({ ok: false, value: { status: 501, message: '维护中', data: null } })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(navigator.top()).toBe(before)
+  })
+
+  it('noVerify takes any reply as a success', async () => {
+    handler = json({ status: 500, message: 'x' })
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    await expect(request.get('info', {}, { noVerify: true })).resolves.toEqual({ status: 500, message: 'x' })
+  })
+
+  it('a connection reset fails with 请求失败', async () => {
+    handler = (req) => req.socket.destroy()
+    const { request, $Cache, settings, hideLoading } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('a body cut off mid-way fails with 请求失败, never an unhandled rejection', async () => {
+    handler = (_req, res) => {
+      res.setHeader('content-type', 'application/json')
+      res.setHeader('content-length', '500')
+      res.write('{"status":200,"data":{"list":[')
+      setTimeout(() => res.socket?.destroy(), 20)
+    }
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+  })
+
+  it('one deadline covers headers and body: a reply that stalls after its headers times out with 请求失败', async () => {
+    handler = (_req, res) => {
+      res.setHeader('content-type', 'application/json')
+      res.write('{"status":')
+      setTimeout(() => res.end('200}'), 1000)
+    }
+    const { request, requestConfig, $Cache, settings } = await load()
+    requestConfig.timeout = 150
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    try {
+      const started = Date.now()
+      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+      expect(Date.now() - started).toBeLessThan(900)
+    } finally {
+      requestConfig.timeout = 60000
+    }
+  })
+
+  it('the default time-out is 60000 ms', async () => {
+    const { requestConfig } = await load()
+    expect(requestConfig.timeout).toBe(60000)
+  })
+})
+
+describe('login gate and token header', () => {
+  it('a non-open operation with no token anywhere sends nothing, opens the login screen and fails with 未登录', async () => {
+    handler = json({ status: 200, data: null })
+    const { request, navigator, hideLoading } = await load()
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
+    expect(seen).toHaveLength(0)
+    expect(navigator.top()?.route).toBe('pages/login/login/login')
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('a second gate failure while the login screen is on top does not stack another one', async () => {
+    const { request, navigator } = await load()
+    await outcome(request.get('info'))
+    await outcome(request.get('statistics/main'))
+    expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login'])
+  })
+
+  it.each([
+    ['an open operation with a stored token', true, 'tok-123', 'Bearer tok-123'],
+    ['an open operation without a stored token', true, null, ''],
+    ['a non-open operation with a stored token', false, 'tok-123', 'Bearer tok-123'],
+  ])('%s sends the token header accordingly', async (_name, open, token, header) => {
+    handler = json({ status: 200, message: '', data: {} })
+    const { request, $Cache, settings } = await load()
+    if (token) $Cache.set(settings.LOGIN_STATUS, token)
+    await request.get('message/stat', {}, { noAuth: open })
+    expect(seen).toHaveLength(1)
+    expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()] ?? '').toBe(header)
+  })
+
+  it('joins the address without normalising and sends GET data as the query, other methods as a JSON body', async () => {
+    handler = json({ status: 200, data: null })
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    await request.get('store/order/lst', { status: 1, keywords: '张 三&', page: 2, limit: 15 })
+    await request.post('store/category/update/0', { cate_name: '水果', sort: 3 })
+    await request.delete('store/coupon/delete/7')
+    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['GET', '/mer/store/order/lst?status=1&keywords=%E5%BC%A0%20%E4%B8%89%26&page=2&limit=15', ''],
+      ['POST', '/mer/store/category/update/0', '{"cate_name":"水果","sort":3}'],
+      ['DELETE', '/mer/store/coupon/delete/7', '{}'],
+    ])
+    expect(seen[1]!.headers['content-type']).toBe('application/json')
+  })
+
+  it('offers one operation per method, each sending that method', async () => {
+    handler = json({ status: 200, data: null })
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    for (const m of ['options', 'get', 'post', 'put', 'head', 'delete'] as const) await outcome(request[m]('x'))
+    expect(seen.map((s) => s.method)).toEqual(['OPTIONS', 'GET', 'POST', 'PUT', 'HEAD', 'DELETE'])
+    expect(Object.keys(request).sort()).toEqual(['connect', 'delete', 'get', 'head', 'options', 'post', 'put', 'trace'])
+  })
+})

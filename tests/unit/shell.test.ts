@@ -1,0 +1,250 @@
+// Registry, tab bar, navigator semantics, sign-in state and cache.
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
+import { TAB_BAR } from '@/config/tabbar'
+import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
+import { LOGIN_STATUS, UID } from '@/config/settings'
+import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute } from '@/platform/navigator'
+import { useAppStore } from '@/store/app'
+import { $Cache } from '@/utils/cache'
+import { checkLogin } from '@/utils/login'
+import { mountStack } from './helpers/screen'
+
+describe('page registry and tab bar', () => {
+  it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
+    expect(PAGES).toHaveLength(47)
+    expect(new Set(PAGES.map((p) => p.route)).size).toBe(47)
+    const tabs = PAGES.filter((p) => p.isTabBar).map((p) => p.route)
+    expect(tabs.sort()).toEqual(TAB_BAR.list.map((t) => t.route).sort())
+    expect(PAGES.filter((p) => p.isQuit).map((p) => p.route).sort()).toEqual(tabs)
+  })
+
+  it.each([
+    ['pages/index/index', '', '#437EFF', 'white'],
+    ['pages/login/login/login', '', '#FFFFFF', 'white'],
+    ['pages/login/resetPhone/resetPhone', '', '#FFFFFF', 'black'],
+    ['pages/work/list/takeGoods/index', '提货点', '#ffffff', 'black'],
+    ['pages/work/list/couponRecord/index', '优惠卷记录', '#447EFF', 'white'],
+    ['pages/work/allWork/index', '全部功能', '#437EFF', 'white'],
+    ['pages/news/store/storeNews/index', '', '#447EFF', 'white'],
+    ['pages/news/orderList/orderList', '消息列表', '#447EFF', 'white'],
+    ['pages/work/list/integralLog/index', '积分日志', '#F8F8F8', 'black'],
+    ['pages/work/list/addClass/index', '添加商品分类', '#F8F8F8', 'black'],
+    ['pages/work/list/addAdmin/index', '添加管理员', '#F8F8F8', 'black'],
+    ['pages/work/list/addCoustomer/index', '添加客服', '#F8F8F8', 'black'],
+    ['pages/login/userAgreement/index', '', '#F8F8F8', 'black'],
+  ])('%s shows title "%s" on a %s bar with %s text', (route, title, background, text) => {
+    const page = findPage(`/${route}`)!
+    expect(page.title).toBe(title)
+    expect(barOf(page)).toEqual({ background, text })
+  })
+
+  it('lists the four tabs in order with their texts, pictures, colours and height', () => {
+    expect(TAB_BAR.list.map((t) => [t.route, t.text, t.iconPath, t.selectedIconPath])).toEqual([
+      ['pages/index/index', '首页', 'static/img/index_1.png', 'static/img/index.png'],
+      ['pages/work/workbench/index', '工作台', 'static/img/work_1.png', 'static/img/work.png'],
+      ['pages/news/newsList/index', '消息', 'static/img/news_1.png', 'static/img/news.png'],
+      ['pages/my/my/index/index', '我的', 'static/img/my_1.png', 'static/img/my.png'],
+    ])
+    expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.backgroundColor, TAB_BAR.height]).toEqual(['#AFAFAF', '#437EFF', '#ffffff', 50])
+    expect(WINDOW_DEFAULTS).toEqual({ barBackground: '#F8F8F8', barText: 'black', pageBackground: '#F8F8F8' })
+    expect([APP_NAME, VERSION_NAME, VERSION_CODE]).toEqual(['云岫雀BOSS', '1.0.11', 1011])
+  })
+})
+
+describe('navigator', () => {
+  it.each([
+    ['../list/orderList/index', 'pages/work/workbench/index', 'pages/work/list/orderList/index'],
+    ['../../logS/index', 'pages/my/my/index/index', 'pages/my/logS/index'],
+    ['/pages/login/login/login', 'pages/index/index', 'pages/login/login/login'],
+    ['../orderDetails/index', 'pages/work/list/orderList/index', 'pages/work/list/orderDetails/index'],
+  ])('resolves %s opened from %s to %s', (target, from, route) => {
+    expect(resolveRoute(target, from)).toBe(route)
+  })
+
+  function nav() {
+    const history = memoryHistory()
+    const exit = vi.fn()
+    const n = createNavigator({ history, exit, resolveComponent: () => ({}) })
+    n.start('pages/index/index')
+    return { n, history, exit }
+  }
+  const routes = (n: ReturnType<typeof createNavigator>) => ({
+    tabs: n.state.tabs.map((s) => s.route),
+    pushed: n.state.pushed.map((s) => s.route),
+    top: n.top()?.route,
+  })
+
+  it('pushes over the tabs with the query as text values and mirrors the address', () => {
+    const { n, history } = nav()
+    expect(n.push('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')).toBe(true)
+    expect(n.top()?.query).toEqual({ id: '5', type: '新' })
+    expect(history.address).toBe('#/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')
+    expect(routes(n)).toEqual({ tabs: ['pages/index/index'], pushed: ['pages/work/list/orderDetails/index'], top: 'pages/work/list/orderDetails/index' })
+  })
+
+  it('opens nothing for an unregistered route and leaves the screens as they are', () => {
+    const { n } = nav()
+    n.push('/pages/work/list/orderList/index')
+    const before = routes(n)
+    expect(n.push('/pages/error/index')).toBe(false)
+    expect(n.relaunch('/pages/error/index')).toBe(false)
+    expect(n.switchTab('/pages/error/index')).toBe(false)
+    expect(routes(n)).toEqual(before)
+  })
+
+  it('switching tab closes every non-tab screen and keeps the other tabs alive', async () => {
+    const { n } = nav()
+    const home = n.top()
+    n.switchTab('/pages/work/workbench/index')
+    n.push('../list/orderList/index')
+    n.push('/pages/work/list/orderDetails/index?id=1')
+    expect(routes(n).top).toBe('pages/work/list/orderDetails/index')
+    n.switchTab('/pages/index/index')
+    await flushPromises()
+    expect(routes(n)).toEqual({ tabs: ['pages/index/index', 'pages/work/workbench/index'], pushed: [], top: 'pages/index/index' })
+    expect(n.top()).toBe(home)
+  })
+
+  it('relaunch destroys every screen, tabs included, and can start at a non-tab screen', async () => {
+    const { n } = nav()
+    const home = n.top()
+    n.switchTab('/pages/my/my/index/index')
+    n.push('/pages/my/logS/index')
+    n.relaunch('/pages/login/login/login')
+    await flushPromises()
+    expect(routes(n)).toEqual({ tabs: [], pushed: [], top: 'pages/login/login/login' })
+    n.switchTab('/pages/index/index')
+    expect(n.top()).not.toBe(home)
+    expect(n.state.base).toBeNull()
+  })
+
+  it('back closes the top screen, and on a tab screen leaves the application', async () => {
+    const { n, exit } = nav()
+    n.push('/pages/work/list/orderList/index')
+    n.back()
+    await flushPromises()
+    expect(routes(n).pushed).toEqual([])
+    n.back()
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('the browser back button pops screens through the history', async () => {
+    const { n, history } = nav()
+    n.push('/pages/work/list/orderList/index')
+    n.push('/pages/work/list/orderDetails/index?id=3')
+    history.go(-1)
+    await flushPromises()
+    expect(routes(n).pushed).toEqual(['pages/work/list/orderList/index'])
+    history.go(1)
+    await flushPromises()
+    expect(n.top()?.address).toBe('#/pages/work/list/orderDetails/index?id=3')
+  })
+
+  it('starts at the address of a reload, or at the entry screen for an unknown one', () => {
+    const a = createNavigator({ history: memoryHistory('pages/work/list/orderDetails/index?id=9'), resolveComponent: () => ({}) })
+    a.start()
+    expect([a.top()?.route, a.top()?.query.id]).toEqual(['pages/work/list/orderDetails/index', '9'])
+    const b = createNavigator({ history: memoryHistory('pages/nowhere'), resolveComponent: () => ({}) })
+    b.start()
+    expect(b.top()?.route).toBe('pages/index/index')
+  })
+
+  it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
+    const log: string[] = []
+    const Probe = defineComponent({
+      setup() {
+        onShow(() => log.push('show'))
+        onLoad((q) => log.push(`load ${JSON.stringify(q)}`))
+        onHide(() => log.push('hide'))
+        onUnload(() => log.push('unload'))
+        return () => h('p', 'probe')
+      },
+    })
+    const { nav: n } = await mountStack('pages/index/index', { 'pages/work/list/orderList/index': Probe })
+    n.push('/pages/work/list/orderList/index?status=1')
+    await flushPromises()
+    n.push('/pages/work/list/orderDetails/index?id=2')
+    n.back()
+    await flushPromises()
+    n.back()
+    await flushPromises()
+    expect(log).toEqual(['load {"status":"1"}', 'show', 'hide', 'show', 'unload'])
+  })
+
+  it('shows the registry title on the bar and lets a screen replace it', async () => {
+    const { nav: n, top } = await mountStack('pages/work/list/orderList/index')
+    expect(top()?.querySelector('.screen__title')?.textContent).toBe('订单列表')
+    n.setTitle('新标题')
+    await flushPromises()
+    expect(top()?.querySelector('.screen__title')?.textContent).toBe('新标题')
+  })
+
+  it('shows the tab bar only while a tab screen is on top', async () => {
+    const { nav: n, wrapper } = await mountStack('pages/index/index')
+    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '工作台', '消息', '我的'])
+    n.push('/pages/work/list/orderList/index')
+    await flushPromises()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('sign-in state and cache', () => {
+  it('stores texts verbatim and records and lists as JSON text', () => {
+    $Cache.set(LOGIN_STATUS, 'eyJ0.abc"def')
+    $Cache.set('menus', [{ route: '/merchant/order', children: [] }])
+    $Cache.set('userInfo', { real_name: '张三' })
+    expect($Cache.get(LOGIN_STATUS)).toBe('eyJ0.abc"def')
+    expect($Cache.get('menus')).toBe('[{"route":"/merchant/order","children":[]}]')
+    expect($Cache.getJSON('userInfo', {})).toEqual({ real_name: '张三' })
+    expect(localStorage.getItem(LOGIN_STATUS)).toBe('eyJ0.abc"def')
+    expect([$Cache.has('mer'), $Cache.get('mer')]).toEqual([false, undefined])
+    $Cache.clear('menus')
+    expect($Cache.has('menus')).toBe(false)
+  })
+
+  it('takes its initial token and uid from the cache once, at creation', () => {
+    localStorage.setItem(LOGIN_STATUS, 'cached')
+    localStorage.setItem(UID, '42')
+    setActivePinia(createPinia())
+    const app = useAppStore()
+    expect([app.token, app.uid, app.isLogin, app.userInfo, app.menus]).toEqual(['cached', '42', true, {}, null])
+    localStorage.setItem(LOGIN_STATUS, 'later')
+    expect(app.token).toBe('cached')
+  })
+
+  it('mutations write the state and the cache together; LOGOUT keeps userInfo and mer', () => {
+    setActivePinia(createPinia())
+    const app = useAppStore()
+    app.commit('LOGIN', { token: 't1', time: 999 })
+    app.commit('menus', [{ route: '/merchant/order' }])
+    app.commit('UPDATE_USERINFO', { real_name: '李四' })
+    app.commit('upUserData', { uid: 7 })
+    $Cache.set('mer', { mer_name: '小店' })
+    expect([app.token, app.isLogin, app.userInfo, app.selectUserData]).toEqual(['t1', true, { real_name: '李四' }, { uid: 7 }])
+    expect(localStorage.getItem(LOGIN_STATUS)).toBe('t1')
+    expect(checkLogin()).toBe(true)
+    app.commit('UPDATE_LOGIN', 'memory-only')
+    expect([app.token, localStorage.getItem(LOGIN_STATUS)]).toEqual(['memory-only', 't1'])
+    app.commit('LOGOUT')
+    expect([app.token, app.isLogin, app.menus, app.uid]).toEqual([null, false, null, null])
+    expect([$Cache.has(LOGIN_STATUS), $Cache.has('menus'), $Cache.has('userInfo'), $Cache.has('mer')]).toEqual([false, false, true, true])
+    expect(app.userInfo).toEqual({ real_name: '李四' })
+    expect(checkLogin()).toBe(false)
+  })
+
+  it('LOGOUT with nothing stored removes nothing and stays signed out; the wipe removes every key', () => {
+    setActivePinia(createPinia())
+    const app = useAppStore()
+    localStorage.setItem('other', 'x')
+    app.commit('LOGOUT')
+    expect([app.isLogin, localStorage.getItem('other')]).toEqual([false, 'x'])
+    $Cache.set('mer', {})
+    $Cache.wipe()
+    expect(localStorage.length).toBe(0)
+  })
+})
