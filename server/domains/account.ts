@@ -429,7 +429,7 @@ const domain: Domain = (mer) => {
       (r) =>
         (adminId === '' || String(r.admin_id) === adminId) &&
         (method === '' || r.method === method) &&
-        matchDate(r.create_time, q.date, Math.max(SEED_NOW, Date.now())),
+        matchDate(r.create_time, q.date),
     )
     return ok(c, paginate(rows, q))
   })

@@ -1,0 +1,73 @@
+// A small client of the demo server for the node-side tests: starts it in
+// this process on a free port (test mode) and speaks its merchant interface.
+import { type AppOptions, startServer } from '../../server/app'
+
+export interface Envelope<T = unknown> {
+  status: number
+  message: string
+  data: T
+}
+
+export type Json = Record<string, unknown>
+
+export class DemoClient {
+  token = ''
+
+  constructor(
+    readonly url: string,
+    readonly close: () => Promise<void>,
+  ) {}
+
+  headers(extra: Record<string, string> = {}): Record<string, string> {
+    return { 'content-type': 'application/json', ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}), ...extra }
+  }
+
+  async get<T = Json>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    const res = await fetch(`${this.url}/mer/${path}${qs ? `?${qs}` : ''}`, { headers: this.headers() })
+    return (await res.json()) as Envelope<T>
+  }
+
+  async post<T = Json>(path: string, body: unknown, method = 'POST'): Promise<Envelope<T>> {
+    const res = await fetch(`${this.url}/mer/${path}`, {
+      method,
+      headers: this.headers(),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    return (await res.json()) as Envelope<T>
+  }
+
+  /** A test hook call (plain JSON reply). */
+  async hook<T = Json>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__test__/${path}`, {
+      method: body === undefined && !path.startsWith('reset') ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? (path.startsWith('reset') ? '{}' : undefined) : JSON.stringify(body),
+    })
+    return (await res.json()) as T
+  }
+
+  async reset(): Promise<void> {
+    await this.hook('reset')
+    this.token = ''
+  }
+
+  /** A fresh captcha and its code (read through the test hook). */
+  async captcha(): Promise<{ key: string; code: string; captcha: string }> {
+    const reply = await this.get<{ key: string; captcha: string }>('captcha')
+    const { code } = await this.hook<{ code: string }>(`captcha?key=${reply.data.key}`)
+    return { ...reply.data, code }
+  }
+
+  async login(account = 'demo', password = account === 'clerk' ? 'clerk123456' : 'demo123456'): Promise<Envelope<Json>> {
+    const { key, code } = await this.captcha()
+    const reply = await this.post('login', { account, password, code, key, jg_register_id: '1a0018970aa8f7f1c30' })
+    if (reply.status === 200) this.token = String(reply.data.token)
+    return reply
+  }
+}
+
+export async function startDemo(opts: AppOptions = {}): Promise<DemoClient> {
+  const { url, close } = await startServer({ testMode: true, log: () => {}, ...opts })
+  return new DemoClient(url, close)
+}
