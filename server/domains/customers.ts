@@ -1,0 +1,532 @@
+// Customers of the store: the customer list with its channel and filter
+// conditions, customer details (profile, orders, coupons, credit line),
+// manual labels and automatic label rules.
+import type { Context } from 'hono'
+import type { Domain } from '../core'
+import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, rng, SEED_NOW, stamp, str, svgImage } from '../core'
+import { GOODS } from './goods'
+
+export type Channel = 'routine' | 'wechat' | 'h5'
+
+/** The fixed identity of a customer; other domains embed it (reviews, coupons, chats). */
+export interface CustomerSeed {
+  uid: number
+  nickname: string
+  avatar: string
+  real_name: string
+  phone: string
+  user_type: Channel
+  sex: number
+}
+
+const NICKNAMES = [
+  '清风徐来', '茶小白', '山间明月', '林深见鹿', '半盏清茶', '南山有雾', '阿泽', '苏苏', '一叶知秋', '晚风',
+  '橘子汽水', '陈皮老李', '小满', '木子', '云淡风轻', '听雨轩', '大鹏', '糖糖', '星河', '墨染',
+  '老周的茶', '柚子', '青衫', '白露为霜', '安然', '知足常乐', '小鱼儿', '松间照', '阿福', '若水',
+]
+const REAL_NAMES = [
+  '王思远', '李婷', '张明', '刘芳', '陈浩', '杨雪', '赵磊', '黄丽', '周杰', '吴敏',
+  '徐静', '孙强', '胡娟', '朱军', '高洁', '林峰', '何晓', '郭涛', '马琳', '罗斌',
+  '梁燕', '宋伟', '郑佳', '谢婷', '韩冬', '唐睿', '冯霞', '董亮', '萧然', '程晨',
+]
+const CHANNELS: readonly Channel[] = ['routine', 'wechat', 'h5']
+
+function buildSeeds(): CustomerSeed[] {
+  const random = rng(9101)
+  return NICKNAMES.map((nickname, i) => ({
+    uid: i + 1,
+    nickname,
+    avatar: svgImage(nickname.slice(0, 1), i * 47 + 15),
+    // a few customers never filled in their name or phone
+    real_name: i % 9 === 4 ? '' : (REAL_NAMES[i] ?? ''),
+    phone: i % 11 === 6 ? '' : `1${pick(random, ['35', '38', '52', '58', '77', '86', '89'])}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`,
+    user_type: CHANNELS[i % 3] ?? 'h5',
+    sex: i % 3 === 2 ? 0 : (i % 2) + 1,
+  }))
+}
+
+export const CUSTOMERS: readonly CustomerSeed[] = buildSeeds()
+
+/** Avatar and nickname of a customer, as other records embed them; undefined for an unknown uid. */
+export function customerBrief(uid: number): { uid: number; avatar: string; nickname: string } | undefined {
+  const c = CUSTOMERS.find((x) => x.uid === uid)
+  return c ? { uid: c.uid, avatar: c.avatar, nickname: c.nickname } : undefined
+}
+
+interface Label {
+  label_id: number
+  label_name: string
+  /** 0 set by hand, 1 given by a label rule */
+  type: 0 | 1
+  create_time: string
+}
+
+interface LabelRule {
+  label_rule_id: number
+  label_id: number
+  /** 0 number of orders, 1 order amount */
+  type: 0 | 1
+  min: string
+  max: string
+  update_time: string
+  create_time: string
+}
+
+interface Order {
+  order_id: number
+  order_sn: string
+  uid: number
+  real_name: string
+  user_phone: string
+  user_address: string
+  total_num: number
+  total_price: string
+  pay_price: string
+  pay_postage: string
+  pay_time: string
+  create_time: string
+  status: number
+  paid: number
+  pay_type: number
+  product_name: string
+}
+
+interface Customer {
+  seed: CustomerSeed
+  user_merchant_id: number
+  label_ids: number[]
+  credit_line: string
+  credit_line_remark: string
+  is_promoter: number
+  create_time: string
+  last_time: string
+  orders: Order[]
+}
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+let labels: Label[] = []
+let rules: LabelRule[] = []
+let customers: Customer[] = []
+let nextLabelId = 1
+let nextRuleId = 1
+
+function money(n: number): string {
+  return (Math.round(n * 100) / 100).toFixed(2)
+}
+
+onReset(() => {
+  const random = rng(9202)
+  const manual = ['老客户', '茶艺爱好者', '企业采购', '价格敏感', '高复购意向', '待回访']
+  labels = manual.map((label_name, i) => ({ label_id: i + 1, label_name, type: 0 as const, create_time: stamp(SEED_NOW - (200 - i * 9) * DAY) }))
+  labels.push(
+    { label_id: 7, label_name: '复购达人', type: 1, create_time: stamp(SEED_NOW - 120 * DAY) },
+    { label_id: 8, label_name: '高消费客户', type: 1, create_time: stamp(SEED_NOW - 110 * DAY) },
+    { label_id: 9, label_name: '未下单访客', type: 1, create_time: stamp(SEED_NOW - 90 * DAY) },
+  )
+  nextLabelId = 10
+  rules = [
+    { label_rule_id: 1, label_id: 7, type: 0, min: '3.00', max: '20.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
+    { label_rule_id: 2, label_id: 8, type: 1, min: '1000.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
+    { label_rule_id: 3, label_id: 9, type: 0, min: '0.00', max: '0.00', create_time: stamp(SEED_NOW - 90 * DAY), update_time: stamp(SEED_NOW - 90 * DAY) },
+  ]
+  nextRuleId = 4
+  let orderId = 5001
+  customers = CUSTOMERS.map((seed, i) => {
+    const firstVisit = SEED_NOW - Math.floor((20 + random() * 340) * DAY)
+    // every fifth customer has only looked around so far
+    const orderCount = i % 5 === 3 ? 0 : 1 + Math.floor(random() * (i % 4 === 0 ? 9 : 4))
+    const orders: Order[] = []
+    let t = firstVisit + Math.floor(random() * 5 * DAY)
+    for (let k = 0; k < orderCount && t < SEED_NOW - HOUR; k++) {
+      const good = pick(random, GOODS)
+      const num = 1 + Math.floor(random() * 3)
+      const total = Number(good.price) * num
+      const postage = total >= 99 ? 0 : 8
+      const discount = random() < 0.3 ? 10 : 0
+      orders.push({
+        order_id: orderId++,
+        order_sn: `wx${String(Math.floor(t / 1000))}${String(100 + i)}${k}`,
+        uid: seed.uid,
+        real_name: seed.real_name || seed.nickname,
+        user_phone: seed.phone,
+        user_address: pick(random, ['浙江省 杭州市 西湖区 龙井路18号', '上海市 徐汇区 漕溪北路88号', '广东省 深圳市 南山区 科技园南区', '北京市 朝阳区 望京街道10号']),
+        total_num: num,
+        total_price: money(total),
+        pay_price: money(Math.max(0.01, total + postage - discount)),
+        pay_postage: money(postage),
+        pay_time: stamp(t + 90_000),
+        create_time: stamp(t),
+        status: pick(random, [0, 1, 2, 3, 3]),
+        paid: 1,
+        pay_type: pick(random, [1, 2, 4]),
+        product_name: good.store_name,
+      })
+      t += Math.floor((3 + random() * 40) * DAY)
+    }
+    orders.reverse()
+    const lastVisit = Math.min(SEED_NOW - HOUR, (orders[0] ? Date.parse(orders[0].create_time.replace(' ', 'T') + '+08:00') : firstVisit) + Math.floor(random() * 20 * DAY))
+    const labelIds = i % 4 === 1 ? [] : [1 + (i % 6), ...(i % 3 === 0 ? [1 + ((i + 2) % 6)] : [])]
+    return {
+      seed,
+      user_merchant_id: 301 + i,
+      label_ids: [...new Set(labelIds)],
+      credit_line: i % 6 === 0 ? money(2000 + i * 100) : '0.00',
+      credit_line_remark: i % 6 === 0 ? '长期合作客户，月结' : '',
+      is_promoter: i % 7 === 0 ? 1 : 0,
+      create_time: stamp(firstVisit),
+      last_time: stamp(lastVisit),
+      orders,
+    }
+  })
+})
+
+function payNum(c: Customer): number {
+  return c.orders.length
+}
+
+function payPrice(c: Customer): number {
+  return c.orders.reduce((sum, o) => sum + Number(o.pay_price), 0)
+}
+
+function ruleMatches(rule: LabelRule, c: Customer): boolean {
+  const v = rule.type === 0 ? payNum(c) : payPrice(c)
+  return v >= Number(rule.min) && v <= Number(rule.max)
+}
+
+/** Every label of a customer: the manual ones, then those its label rules give. */
+function labelIdsOf(c: Customer): number[] {
+  const auto = rules.filter((r) => ruleMatches(r, c)).map((r) => r.label_id)
+  return [...c.label_ids, ...auto.filter((id) => !c.label_ids.includes(id))]
+}
+
+function labelNamesOf(c: Customer): string[] {
+  return labelIdsOf(c)
+    .map((id) => labels.find((l) => l.label_id === id)?.label_name)
+    .filter((n): n is string => n !== undefined)
+}
+
+function row(c: Customer) {
+  const orders = c.orders
+  return {
+    uid: c.seed.uid,
+    user_merchant_id: c.user_merchant_id,
+    avatar: c.seed.avatar,
+    nickname: c.seed.nickname,
+    real_name: c.seed.real_name,
+    phone: c.seed.phone,
+    user_type: c.seed.user_type,
+    sex: c.seed.sex,
+    country: '中国',
+    is_promoter: c.is_promoter,
+    group_id: 0,
+    label: labelNamesOf(c),
+    label_id: labelIdsOf(c),
+    pay_num: payNum(c),
+    pay_price: money(payPrice(c)),
+    credit_line: c.credit_line,
+    credit_line_remark: c.credit_line_remark,
+    create_time: c.create_time,
+    last_time: c.last_time,
+    first_pay_time: orders.at(-1)?.pay_time ?? '',
+    last_pay_time: orders[0]?.pay_time ?? '',
+    status: 1,
+  }
+}
+
+function findByUid(c: Context): Customer | undefined {
+  const uid = idParam(c)
+  return customers.find((x) => x.seed.uid === uid)
+}
+
+function userTimeMatches(c: Customer, kind: string, period: string): boolean {
+  const text = period.trim()
+  if (text === '' || text === '-') return true
+  const time = kind === 'add_time' ? c.create_time : c.last_time
+  const m = /^(\d{4}\/\d{1,2}\/\d{1,2})?-(\d{4}\/\d{1,2}\/\d{1,2})?$/.exec(text)
+  if (m && (!m[1] || !m[2])) {
+    // a period with one open end (only a start or only an end date picked)
+    const day = time.slice(0, 10).replace(/-/g, '/')
+    const norm = (d: string) => d.split('/').map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('/')
+    return (!m[1] || day >= norm(m[1])) && (!m[2] || day <= norm(m[2]))
+  }
+  return matchDate(time, text)
+}
+
+/** A list of ids as the forms send it: a list, one id, a comma text, or empty text for none. */
+function idList(value: unknown, what: string): number[] {
+  if (value === undefined || value === null || value === '') return []
+  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value]
+  return items.map((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+    if (!Number.isInteger(n) || n <= 0) throw new BadRequest(`${what}格式错误`)
+    return n
+  })
+}
+
+function boundText(value: unknown, what: string): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\+?\d+(\.\d+)?$/.test(text)) throw new BadRequest(`请输入正确的${what}`)
+  const n = Number(text)
+  if (!Number.isFinite(n) || n > 99_999_999) throw new BadRequest(`请输入正确的${what}`)
+  return money(n)
+}
+
+function labelName(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new BadRequest('标签名不能为空')
+  const name = value.trim()
+  if (Array.from(name).length > 20) throw new BadRequest('标签名称不能超过20个字')
+  return name
+}
+
+function ruleView(r: LabelRule) {
+  const label = labels.find((l) => l.label_id === r.label_id)
+  return {
+    label_rule_id: r.label_rule_id,
+    label_id: r.label_id,
+    type: r.type,
+    min: r.min,
+    max: r.max,
+    label: label ? { label_id: label.label_id, label_name: label.label_name } : null,
+    user_num: customers.filter((c) => ruleMatches(r, c)).length,
+    create_time: r.create_time,
+    update_time: r.update_time,
+  }
+}
+
+function ruleBody(b: Record<string, unknown>, selfLabelId: number | null) {
+  const type = b.type === 0 || b.type === '0' ? 0 : b.type === 1 || b.type === '1' ? 1 : null
+  if (type === null) throw new BadRequest('请选择标签类型')
+  const name = labelName(b.label_name)
+  const min = boundText(b.min, type === 0 ? '最少订单数' : '最少消费金额')
+  const max = boundText(b.max, type === 0 ? '最大订单数' : '最大消费金额')
+  if (Number(min) > Number(max)) throw new BadRequest('最小值不能大于最大值')
+  if (type === 0 && (!Number.isInteger(Number(min)) || !Number.isInteger(Number(max)))) throw new BadRequest('订单数须为整数')
+  if (labels.some((l) => l.label_name === name && l.label_id !== selfLabelId)) throw new BadRequest('标签名称已存在')
+  return { type: type as 0 | 1, name, min, max }
+}
+
+const domain: Domain = (mer) => {
+  mer.get('/user/lst', (c) => {
+    const q = c.req.query()
+    const labelId = str(q.label_id).trim()
+    const nickname = str(q.nickname).trim()
+    const phone = str(q.phone).trim()
+    const payCount = str(q.pay_count).trim()
+    const list = customers
+      .filter((x) => {
+        if (q.user_type && x.seed.user_type !== q.user_type) return false
+        if (labelId !== '' && labelId !== '-1' && !labelIdsOf(x).includes(Number(labelId))) return false
+        if (q.sex && String(x.seed.sex) !== q.sex) return false
+        if (q.is_promoter && String(x.is_promoter) !== q.is_promoter) return false
+        if (q.country && q.country !== '中国' && q.country !== 'china') return false
+        if (q.group_id && q.group_id !== '0') return false
+        if (payCount !== '') {
+          const n = Number(payCount)
+          // "-1" no purchase at all; n ≥ 0: more than n purchases
+          if (Number.isFinite(n) && (n < 0 ? payNum(x) !== 0 : payNum(x) <= n)) return false
+        }
+        if (nickname && !x.seed.nickname.includes(nickname) && String(x.seed.uid) !== nickname) return false
+        if (phone && !x.seed.phone.includes(phone)) return false
+        return userTimeMatches(x, str(q.user_time_type), str(q.user_time))
+      })
+      .sort((a, b) => b.last_time.localeCompare(a.last_time) || b.seed.uid - a.seed.uid)
+      .map(row)
+    return ok(c, paginate(list, q))
+  })
+
+  mer.get('/user/label/lst', (c) => {
+    const q = c.req.query()
+    // `all` asks for every label of the store, the rule-given ones included, in one list
+    const all = q.all === '1' || q.all === 'true'
+    const list = labels.filter((l) => all || l.type === 0).map((l) => ({ ...l }))
+    return ok(c, all ? { list, count: list.length } : paginate(list, q))
+  })
+
+  mer.get('/user/detail/:id', (c) => {
+    const x = findByUid(c)
+    if (!x) return fail(c, '用户不存在')
+    const r = row(x)
+    return ok(c, {
+      uid: r.uid,
+      user_merchant_id: x.user_merchant_id,
+      avatar: r.avatar,
+      nickname: r.nickname,
+      real_name: r.real_name,
+      phone: r.phone,
+      user_type: r.user_type,
+      sex: r.sex,
+      country: r.country,
+      is_promoter: r.is_promoter,
+      status: 1,
+      label: r.label,
+      credit_line: r.credit_line,
+      credit_line_remark: r.credit_line_remark,
+    })
+  })
+
+  mer.get('/user/merDetail/:id', (c) => {
+    const x = findByUid(c)
+    if (!x) return fail(c, '用户不存在')
+    const r = row(x)
+    return ok(c, {
+      uid: r.uid,
+      user_merchant_id: x.user_merchant_id,
+      avatar: r.avatar,
+      nickname: r.nickname,
+      pay_num: r.pay_num,
+      pay_price: r.pay_price,
+      create_time: r.create_time,
+      last_time: r.last_time,
+      first_pay_time: r.first_pay_time,
+      last_pay_time: r.last_pay_time,
+      label: r.label,
+      credit_line: r.credit_line,
+    })
+  })
+
+  mer.get('/user/order/:id', (c) => {
+    const x = findByUid(c)
+    if (!x) return fail(c, '用户不存在')
+    return ok(c, paginate(x.orders.map((o) => ({ ...o })), c.req.query()))
+  })
+
+  mer.get('/user/coupon/:id', async (c) => {
+    const x = findByUid(c)
+    if (!x) return fail(c, '用户不存在')
+    const { couponsOfUser } = await import('./marketing')
+    return ok(c, paginate(couponsOfUser(x.seed.uid), c.req.query()))
+  })
+
+  const byMerchantId = (c: Context) => {
+    const id = idParam(c)
+    return customers.find((x) => x.user_merchant_id === id)
+  }
+
+  mer.get('/user/change_label/form/:id', (c) => {
+    const x = byMerchantId(c)
+    if (!x) return fail(c, '用户不存在')
+    const options = labels.filter((l) => l.type === 0).map((l) => ({ label: l.label_name, value: l.label_id }))
+    return ok(c, {
+      title: '编辑',
+      method: 'POST',
+      action: `/mer/user/change_label/${x.user_merchant_id}`,
+      rule: [
+        // no label yet is sent as empty text, as the back office does
+        { type: 'select', field: 'label_id', title: '用户标签', value: x.label_ids.length ? [...x.label_ids] : '', options, props: { multiple: true } },
+        { type: 'inputNumber', field: 'credit_line', title: '信用额度', value: x.credit_line, props: { min: 0 } },
+        { type: 'input', field: 'credit_line_remark', title: '备注', value: x.credit_line_remark, props: { type: 'textarea' } },
+      ],
+    })
+  })
+
+  mer.post('/user/change_label/:id', async (c) => {
+    const x = byMerchantId(c)
+    if (!x) return fail(c, '用户不存在')
+    const b = await bodyOf(c)
+    const ids = 'label_id' in b ? idList(b.label_id, '标签') : x.label_ids
+    if (ids.some((id) => !labels.some((l) => l.label_id === id && l.type === 0))) return fail(c, '标签不存在')
+    let credit = x.credit_line
+    if ('credit_line' in b && b.credit_line !== '' && b.credit_line !== null) {
+      const raw = typeof b.credit_line === 'number' ? String(b.credit_line) : typeof b.credit_line === 'string' ? b.credit_line.trim() : '?'
+      if (!/^\d+(\.\d{1,2})?$/.test(raw) || Number(raw) > 99_999_999) return fail(c, '请输入正确的信用额度')
+      credit = money(Number(raw))
+    } else if ('credit_line' in b) {
+      credit = '0.00'
+    }
+    let remark = x.credit_line_remark
+    if ('credit_line_remark' in b && b.credit_line_remark !== null) {
+      if (typeof b.credit_line_remark !== 'string') return fail(c, '说明格式错误')
+      if (b.credit_line_remark.length > 500) return fail(c, '说明不能超过500个字')
+      remark = b.credit_line_remark
+    }
+    x.label_ids = [...new Set(ids)]
+    x.credit_line = credit
+    x.credit_line_remark = remark
+    return ok(c, null, '编辑成功')
+  })
+
+  const manualLabel = (c: Context) => {
+    const id = idParam(c)
+    return labels.find((l) => l.label_id === id && l.type === 0)
+  }
+
+  mer.get('/user/label/form/:id', (c) => {
+    const label = manualLabel(c)
+    if (!label) return fail(c, '标签不存在')
+    return ok(c, {
+      title: '编辑标签',
+      method: 'POST',
+      action: `/mer/user/label/${label.label_id}`,
+      rule: [{ type: 'input', field: 'label_name', title: '标签名称', value: label.label_name }],
+    })
+  })
+
+  mer.post('/user/label/user/label', async (c) => {
+    const b = await bodyOf(c)
+    const name = labelName(b.label_name)
+    if (labels.some((l) => l.label_name === name)) return fail(c, '标签名称已存在')
+    labels.push({ label_id: nextLabelId++, label_name: name, type: 0, create_time: stamp(Date.now()) })
+    return ok(c, null, '添加成功')
+  })
+
+  mer.post('/user/label/:id', async (c) => {
+    const label = manualLabel(c)
+    if (!label) return fail(c, '标签不存在')
+    const b = await bodyOf(c)
+    const name = labelName(b.label_name)
+    if (labels.some((l) => l.label_name === name && l.label_id !== label.label_id)) return fail(c, '标签名称已存在')
+    label.label_name = name
+    return ok(c, null, '修改成功')
+  })
+
+  mer.delete('/user/label/:id', (c) => {
+    const label = manualLabel(c)
+    if (!label) return fail(c, '标签不存在')
+    labels = labels.filter((l) => l !== label)
+    for (const x of customers) x.label_ids = x.label_ids.filter((id) => id !== label.label_id)
+    return ok(c, null, '删除成功')
+  })
+
+  mer.get('/auto_label/lst', (c) => {
+    const q = c.req.query()
+    const keyword = str(q.keyword).trim()
+    const list = rules
+      .filter((r) => q.type === undefined || q.type === '' || String(r.type) === q.type)
+      .filter((r) => !keyword || (labels.find((l) => l.label_id === r.label_id)?.label_name ?? '').includes(keyword))
+      .map(ruleView)
+    return ok(c, paginate(list, q))
+  })
+
+  mer.post('/auto_label/create', async (c) => {
+    const v = ruleBody(await bodyOf(c), null)
+    const now = stamp(Date.now())
+    const label: Label = { label_id: nextLabelId++, label_name: v.name, type: 1, create_time: now }
+    labels.push(label)
+    rules.push({ label_rule_id: nextRuleId++, label_id: label.label_id, type: v.type, min: v.min, max: v.max, create_time: now, update_time: now })
+    return ok(c, null, '添加成功')
+  })
+
+  mer.post('/auto_label/update/:id', async (c) => {
+    const id = idParam(c)
+    const rule = rules.find((r) => r.label_rule_id === id)
+    if (!rule) return fail(c, '标签规则不存在')
+    const v = ruleBody(await bodyOf(c), rule.label_id)
+    const label = labels.find((l) => l.label_id === rule.label_id)
+    if (label) label.label_name = v.name
+    Object.assign(rule, { type: v.type, min: v.min, max: v.max, update_time: stamp(Date.now()) })
+    return ok(c, null, '修改成功')
+  })
+
+  mer.delete('/auto_label/delete/:id', (c) => {
+    const id = idParam(c)
+    const rule = rules.find((r) => r.label_rule_id === id)
+    if (!rule) return fail(c, '标签规则不存在')
+    rules = rules.filter((r) => r !== rule)
+    labels = labels.filter((l) => l.label_id !== rule.label_id)
+    return ok(c, null, '删除成功')
+  })
+}
+
+export default domain
