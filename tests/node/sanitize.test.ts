@@ -1,0 +1,128 @@
+// The agreement sanitiser under a real DOM (jsdom): public XSS payloads must
+// come out harmless, and ordinary article markup must survive.
+import { JSDOM } from 'jsdom'
+import type { WindowLike } from 'dompurify'
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from '@/utils/sanitize'
+
+const win = new JSDOM('').window
+const clean = (html: string) => sanitizeHtml(html, win as unknown as WindowLike)
+
+const BANNED_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript']
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'cite', 'data']
+
+/** Parses the output the way v-html does and lists whatever is still unsafe in it. */
+function hazards(html: string): string[] {
+  const host = win.document.createElement('div')
+  host.innerHTML = html
+  const found: string[] = []
+  for (const el of Array.from(host.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (BANNED_TAGS.includes(tag)) found.push(`<${tag}>`)
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (name.startsWith('on')) found.push(`${tag}[${name}]`)
+      if (name === 'style') found.push(`${tag}[style]`)
+      if (URL_ATTRS.includes(name) && !/^(https:|#)/i.test(attr.value.trim())) found.push(`${tag}[${name}=${attr.value}]`)
+    }
+  }
+  return found
+}
+
+describe('sanitizeHtml with hostile input', () => {
+  it.each([
+    ['a script tag', '<p>hi</p><script>alert(1)</script>'],
+    ['a script with src', '<script src="https://evil.example/x.js"></script>'],
+    ['img onerror', '<img src=x onerror=alert(1)>'],
+    ['img onerror with https src', '<img src="https://a.example/i.png" onerror="alert(1)">'],
+    ['svg onload', '<svg onload=alert(1)><circle r="5"/></svg>'],
+    ['svg with script', '<svg><script>alert(1)</script></svg>'],
+    ['body onload', '<body onload=alert(1)>x</body>'],
+    ['javascript: href', '<a href="javascript:alert(1)">x</a>'],
+    ['mixed-case javascript: href', '<a href="JaVaScRiPt:alert(1)">x</a>'],
+    ['entity-encoded javascript: href', '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;alert(1)">x</a>'],
+    ['hex-entity javascript: href', '<a href="&#x6A;avascript&#x3A;alert(1)">x</a>'],
+    ['javascript: with a tab and a newline inside', '<a href="jav&#x09;ascript:alert(1)">x</a><a href="java\nscript:alert(1)">y</a>'],
+    ['leading spaces and control characters', '<a href=" &#x01; javascript:alert(1)">x</a>'],
+    ['data: href', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
+    ['data: img src', '<img src="data:image/svg+xml,<svg onload=alert(1)>">'],
+    ['vbscript: href', '<a href="vbscript:msgbox(1)">x</a>'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ['object and embed', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x.swf">'],
+    ['a form with an action', '<form action="https://evil.example"><input name="pwd"><button>go</button></form>'],
+    ['button formaction', '<button formaction="javascript:alert(1)">x</button>'],
+    ['input formaction', '<input type="submit" formaction="https://evil.example">'],
+    ['a style attribute', '<p style="background:url(javascript:alert(1));position:fixed;inset:0">x</p>'],
+    ['a style tag', '<style>body{display:none}</style><p>x</p>'],
+    ['a link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],
+    ['a base tag', '<base href="https://evil.example/">'],
+    ['mXSS through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['mXSS through svg and style', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
+    ['mXSS through math and mglyph', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['mXSS through form nesting', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+    ['a template with a payload', '<template><img src=x onerror=alert(1)></template>'],
+    ['a textarea breakout', '<textarea></textarea><img src=x onerror=alert(1)></textarea>'],
+    ['a comment breakout', '<!--><img src=x onerror=alert(1)>-->'],
+    ['srcset with javascript:', '<img src="https://a.example/i.png" srcset="javascript:alert(1) 1x">'],
+    ['video poster and onerror', '<video poster="javascript:alert(1)" onerror="alert(1)"><source src="x" onerror="alert(1)"></video>'],
+    ['xlink:href in svg', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
+    ['an http link', '<a href="http://plain.example">x</a>'],
+    ['a relative link', '<a href="/mer/login">x</a>'],
+    ['a protocol-relative image', '<img src="//evil.example/i.png">'],
+  ])('leaves nothing unsafe from %s', (_name, payload) => {
+    const out = clean(payload)
+    expect(hazards(out)).toEqual([])
+    expect(out).not.toMatch(/alert\(1\)<\/script>|javascript:|vbscript:|onerror=|onload=/i)
+  })
+
+  it('gives an empty text for anything that is not a text', () => {
+    expect([null, undefined, 5, {}].map((v) => sanitizeHtml(v, win as unknown as WindowLike))).toEqual(['', '', '', ''])
+  })
+})
+
+describe('sanitizeHtml with ordinary article markup', () => {
+  function parse(html: string) {
+    const host = win.document.createElement('div')
+    host.innerHTML = clean(html)
+    return host
+  }
+
+  it('opens https links in a new window without an opener or referrer', () => {
+    const a = parse('<p>见<a href="https://mall.example/rules" onclick="x()">规则</a></p>').querySelector('a')
+    expect(a?.getAttribute('href')).toBe('https://mall.example/rules')
+    expect(a?.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(a?.getAttribute('target')).toBe('_blank')
+    expect(a?.hasAttribute('onclick')).toBe(false)
+  })
+
+  it('keeps in-page anchors and their targets without a new window', () => {
+    const host = parse('<a href="#s2">第二条</a><h3 id="s2">第二条</h3>')
+    const a = host.querySelector('a')
+    expect(a?.getAttribute('href')).toBe('#s2')
+    expect(a?.hasAttribute('target')).toBe(false)
+    expect(host.querySelector('h3')?.id).toBe('s2')
+  })
+
+  it.each([
+    ['http:', 'http://plain.example/a'],
+    ['mailto:', 'mailto:a@b.example'],
+    ['relative', 'rules.html'],
+  ])('drops %s addresses but keeps the link text', (_name, href) => {
+    const a = parse(`<a href="${href}">文字</a>`).querySelector('a')
+    expect(a?.hasAttribute('href')).toBe(false)
+    expect(a?.textContent).toBe('文字')
+  })
+
+  it('keeps images with an https source and their alt text', () => {
+    const img = parse('<img src="https://cdn.example/a.png" alt="图" width="100">').querySelector('img')
+    expect(img?.getAttribute('src')).toBe('https://cdn.example/a.png')
+    expect(img?.getAttribute('alt')).toBe('图')
+  })
+
+  it('keeps plain formatting as it is', () => {
+    const html = '<h2>第一条</h2><p><strong>重要</strong>与<em>说明</em><br></p><ul><li>一</li></ul><table><tbody><tr><td>甲</td></tr></tbody></table><blockquote>引用</blockquote>'
+    expect(clean(html)).toBe(html)
+  })
+})
