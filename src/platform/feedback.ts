@@ -1,7 +1,6 @@
 // Feedback over Vant: the loading indicator, toasts and confirm dialogs.
-import { allowMultipleToast, closeToast, showConfirmDialog, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 // Loading indicator and toasts are separate: hiding the indicator never
 // closes a toast that a screen has just shown, and the other way round.
@@ -54,14 +53,16 @@ export interface ConfirmOptions {
 }
 
 /** A modal confirm dialog; resolves true on confirm, false on cancel. */
-export function confirm(options: ConfirmOptions): Promise<boolean> {
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  // The dialog is loaded on first use: no screen needs it for its first paint.
+  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   return showConfirmDialog({
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确认',
     cancelButtonText: options.cancelText ?? '取消',
     showCancelButton: options.showCancel ?? true,
-    beforeClose: options.beforeClose ? (action) => options.beforeClose!(action === 'confirm') : undefined,
+    beforeClose: options.beforeClose ? (action: string) => options.beforeClose!(action === 'confirm') : undefined,
   }).then(
     () => true,
     () => false,

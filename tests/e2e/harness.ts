@@ -1,0 +1,100 @@
+// End-to-end harness: the demo server in test mode (in this process, on a
+// free port, serving the built client from dist/) and Chromium at a phone
+// viewport. Each test file gets its own server, so files never share data.
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../server/app'
+import { LOGIN_STATUS } from '../../src/config/settings'
+
+export const VIEWPORT = { width: 375, height: 812 }
+
+/** Chromium: a path from CHROMIUM_PATH, else Debian's, else the first on PATH. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter((p): p is string => !!p)
+  const found = candidates.find((p) => existsSync(p))
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+  return found
+}
+
+export interface AppUnderTest {
+  page: Page
+  context: BrowserContext
+  browser: Browser
+  baseURL: string
+  /** Opens the app at an address such as "#/pages/work/list/orderList/index". */
+  open(hash?: string): Promise<void>
+  /** Signs in through the merchant interface and stores the token, menus and administrator as the login screen does. */
+  login(account?: string, password?: string): Promise<void>
+  /** Restores the seeded data of the demo server. */
+  reset(): Promise<void>
+  /** Calls a test hook of the server (POST /__test__/<name>). */
+  hook(name: string, body?: unknown): Promise<unknown>
+  /** The code of the captcha the server issued last. */
+  captchaCode(): Promise<string>
+  /** Saves a screenshot under test-results/. */
+  shot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  const server = await startServer({ testMode: true, staticDir: 'dist', port: 0, log: () => {} })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const baseURL = server.url
+
+  async function api(path: string, init?: RequestInit): Promise<unknown> {
+    const res = await fetch(`${baseURL}${path}`, init)
+    return res.json()
+  }
+  const hook = (name: string, body: unknown = {}) =>
+    api(`/__test__/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+  return {
+    page,
+    context,
+    browser,
+    baseURL,
+    async open(hash = '') {
+      await page.goto(`${baseURL}/${hash}`)
+      await page.waitForSelector('#app section.screen')
+    },
+    async login(account = 'demo', password = 'demo123456') {
+      const captcha = (await api('/mer/captcha')) as { data: { key: string } }
+      const { code } = (await api(`/__test__/captcha?key=${encodeURIComponent(captcha.data.key)}`)) as { code: string }
+      const reply = (await api('/mer/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account, password, code, key: captcha.data.key, jg_register_id: 'e2e-device' }),
+      })) as { status: number; data: { token: string; admin: unknown } }
+      if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply)}`)
+      const menus = (await api('/mer/menus', { headers: { Authorization: `Bearer ${reply.data.token}` } })) as { data: unknown }
+      await context.addInitScript(
+        ([key, token, menuTree, admin]) => {
+          if (sessionStorage.getItem('e2e-seeded')) return
+          sessionStorage.setItem('e2e-seeded', '1')
+          localStorage.setItem(key, token)
+          localStorage.setItem('menus', JSON.stringify(menuTree))
+          localStorage.setItem('userInfo', JSON.stringify(admin))
+        },
+        [LOGIN_STATUS, reply.data.token, menus.data, reply.data.admin] as const,
+      )
+    },
+    reset: async () => void (await hook('reset')),
+    hook,
+    async captchaCode() {
+      const { code } = (await api('/__test__/captcha/latest')) as { code: string }
+      return code
+    },
+    async shot(name) {
+      await page.screenshot({ path: `test-results/${name}.png` })
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, type AppUnderTest } from './harness'
+
+describe('application shell in Chromium', () => {
+  let app: AppUnderTest
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(() => app.close())
+
+  it('a fresh start with no stored token shows the home bar and tab bar, then the login gate opens the login screen', async () => {
+    await app.open()
+    const { page } = app
+    await page.waitForSelector('section.screen[data-route="pages/login/login/login"]')
+    expect(await page.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '工作台', '消息', '我的'])
+    const home = page.locator('section.screen[data-route="pages/index/index"] .screen__bar')
+    expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(67, 126, 255)')
+    expect(page.url()).toContain('#/pages/login/login/login')
+    await app.shot('shell-login-gate')
+  })
+
+  it('opens a screen by its address, and the browser back returns to the screen below', async () => {
+    await app.login()
+    await app.open('#/pages/work/list/orderList/index')
+    const { page } = app
+    await page.waitForSelector('section.screen[data-route="pages/work/list/orderList/index"]')
+    expect(await page.locator('section.screen[data-route="pages/work/list/orderList/index"] .screen__title').textContent()).toBe('订单列表')
+    await page.evaluate(() => {
+      location.hash = '#/pages/work/list/orderDetails/index?id=1'
+    })
+    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+    await page.goBack()
+    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]', { state: 'detached' })
+    expect(page.url()).toContain('#/pages/work/list/orderList/index')
+  })
+})
