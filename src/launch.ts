@@ -1,4 +1,135 @@
 // The application's launch handler: notification prompts and push listeners.
+//
+// The listeners can be attached before the app mounts (`attachPushListeners`),
+// so a tap that started the app is caught at once; such a tap is held until
+// the launch handler has run (the screen stack is up) and then opened.
+import { messageDetail } from '@/api/newsMessage'
+import { confirm, toast } from '@/platform/feedback'
+import { push } from '@/platform/navigator'
+import { pushService, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
+import { platformName, type PlatformName } from '@/platform/runtime'
+
+/** Screen of an opened notification by its `type`; `withId` adds `?id=` with the extras' id. */
+export const PUSH_ROUTES: Readonly<Record<string, { route: string; withId: boolean }>> = {
+  new_order: { route: '/pages/work/list/orderDetails/index', withId: true },
+  reply: { route: '/pages/work/list/productComment/index', withId: false },
+  product_success: { route: '/pages/work/list/productDetails/index', withId: true },
+  min_stock: { route: '/pages/work/list/productDetails/index', withId: true },
+  new_refund_order: { route: '/pages/work/list/refundDetails/index', withId: true },
+}
+
+/** The address an opened notification opens, or null when its type opens nothing. */
+export function notificationTarget(extras: PushNotificationEvent['extras']): string | null {
+  const entry = typeof extras.type === 'string' && Object.hasOwn(PUSH_ROUTES, extras.type) ? PUSH_ROUTES[extras.type] : undefined
+  if (!entry) return null
+  return entry.withId ? `${entry.route}?id=${encodeURIComponent(String(extras.id ?? ''))}` : entry.route
+}
+
+export const NOTIFICATION_PROMPT = { title: '提醒', content: '检查到您没有开启消息提醒，是否开启消息提醒？' } as const
+
+export interface LaunchDeps {
+  service: PushService
+  platform: PlatformName
+  /** Opens a screen on top. */
+  open: (url: string) => void
+  /** Marks a message read on the server. */
+  markRead: (id: string | number) => Promise<unknown>
+  ask: (options: { title: string; content: string }) => Promise<boolean>
+  notify: (text: string, options: { icon: 'none'; duration: number }) => void
+}
+
+function recordText(record: PushRecord): string {
+  try {
+    return JSON.stringify(record) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
+  const deps: LaunchDeps = {
+    service: pushService,
+    platform: platformName,
+    open: (url) => void push(url),
+    markRead: (id) => messageDetail({ message_id: id }),
+    ask: (o) => confirm(o),
+    notify: (text, o) => toast(text, o),
+    ...overrides,
+  }
+  let attached = false
+  let launched = false
+  let ready = false
+  const held: PushNotificationEvent[] = []
+
+  function openNotification(e: PushNotificationEvent): void {
+    // 1. Mark the message read; the reply (or its failure) is not waited for.
+    try {
+      deps.markRead(e.extras.id ?? '').catch(() => {})
+    } catch {
+      // ignored like a failed reply
+    }
+    // 2. The screen of its type, on top of whatever is open.
+    const target = notificationTarget(e.extras)
+    if (target) deps.open(target)
+    // 3. Off the system's list.
+    deps.service.removeNotification(e.notificationId).catch(() => {})
+  }
+
+  const showRecord = (record: PushRecord) => deps.notify(recordText(record), { icon: 'none', duration: 3000 })
+
+  async function promptIfOff(): Promise<void> {
+    if (await deps.ask(NOTIFICATION_PROMPT)) await deps.service.openNotificationSettings()
+  }
+
+  async function platformPrompts(): Promise<void> {
+    const s = deps.service
+    if (deps.platform === 'ios') {
+      try {
+        if ((await s.isLocationServicesEnabled()) && (await s.getLocationAuthorizationStatus()) < 3) await s.requestLocationAuthorization()
+      } catch {
+        // the location answer is not used
+      }
+      if ((await s.requestNotificationAuthorization()) < 2) await promptIfOff()
+    } else if (deps.platform === 'android') {
+      if ((await s.isNotificationEnabled()) === 0) await promptIfOff()
+    }
+  }
+
+  /** Installs the notification, custom-message and local-notification listeners (once). */
+  function attach(): void {
+    if (attached) return
+    attached = true
+    deps.service.onNotification((e) => {
+      if (e.kind !== 'opened') return
+      if (ready) openNotification(e)
+      else held.push(e)
+    })
+    deps.service.onCustomMessage(showRecord)
+    deps.service.onLocalNotification(showRecord)
+  }
+
+  /** The launch handler: runs once per start; resolves when the prompts are done. */
+  function launch(): Promise<void> {
+    if (launched) return Promise.resolve()
+    launched = true
+    const prompts = platformPrompts().catch(() => {})
+    deps.service.setDebugMode(true)
+    attach()
+    ready = true
+    for (const e of held.splice(0)) openNotification(e)
+    return prompts
+  }
+
+  return { attach, launch }
+}
+
+const app = createLaunchHandler()
+
+/** Attaches the push listeners early (before mounting), so no tap of a cold start is lost. */
+export function attachPushListeners(): void {
+  app.attach()
+}
+
 export function onLaunch(): void {
-  // Filled in with the push service.
+  void app.launch()
 }

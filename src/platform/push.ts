@@ -1,5 +1,9 @@
-// The push-notification service (web and Capacitor implementations are chosen at start).
-// This file states the interface the screens rely on; the implementations live beside it.
+// The push-notification service. Two implementations sit beside this file and
+// one is chosen at start by platform: push-capacitor.ts on phones (Capacitor's
+// push and local notification plugins) and push-web.ts in a browser (a stable
+// random registration id and the demo server's development channel).
+// Both are loaded on first use, so the web bundle carries no phone plugin.
+import { isNative } from './runtime'
 
 export interface PushNotification {
   /** The service's own id of the notification (used to remove it). */
@@ -9,11 +13,110 @@ export interface PushNotification {
   extras: { id?: string | number; type?: string; [key: string]: unknown }
 }
 
+/**
+ * A notification event: `opened` when the user tapped the notification,
+ * `received` when it arrived while the application was in front.
+ */
+export interface PushNotificationEvent extends PushNotification {
+  kind: 'opened' | 'received'
+}
+
+/** A custom in-app message or a local notification, as the service delivered it. */
+export type PushRecord = Record<string, unknown>
+
 export interface PushService {
   /** The device's registration id; empty text when the service has none yet. */
   getRegistrationId(): Promise<string>
+
+  // iOS
+  /** Whether the phone's location services are switched on. */
+  isLocationServicesEnabled(): Promise<boolean>
+  /** Location authorization status: 0 not determined, 1 restricted, 2 denied, 3 always, 4 when in use. */
+  getLocationAuthorizationStatus(): Promise<number>
+  /** Asks for location authorization; the answer is not reported. */
+  requestLocationAuthorization(): Promise<void>
+  /** Asks for notification authorization: 0 not determined, 1 denied, 2 authorized. */
+  requestNotificationAuthorization(): Promise<number>
+
+  // Android
+  /** Whether the application may show notifications: 0 not enabled, 1 enabled. */
+  isNotificationEnabled(): Promise<number>
+
+  // both
+  /** Opens the system settings page of the application's notifications. */
+  openNotificationSettings(): Promise<void>
+  /** Switches the service's own debug logging on or off. */
+  setDebugMode(on: boolean): void
+  /** Notification events (opened and received). */
+  onNotification(listener: (event: PushNotificationEvent) => void): void
+  /** Custom in-app messages (data-only pushes). */
+  onCustomMessage(listener: (record: PushRecord) => void): void
+  /** Local notifications. */
+  onLocalNotification(listener: (record: PushRecord) => void): void
+  /** Removes one notification from the system's list (or the in-app banner). */
+  removeNotification(notificationId: string): Promise<void>
 }
 
+let loading: Promise<PushService> | null = null
+
+/** Loads the implementation for this platform once. */
+export function loadPushService(): Promise<PushService> {
+  loading ??= isNative
+    ? import('./push-capacitor').then((m) => m.createCapacitorPush())
+    : import('./push-web').then((m) => m.createWebPush())
+  return loading
+}
+
+function later<A extends unknown[]>(call: (s: PushService, ...args: A) => void) {
+  return (...args: A): void => {
+    void loadPushService().then((s) => call(s, ...args))
+  }
+}
+
+/** The application's push service; every call goes to the platform's implementation. */
 export const pushService: PushService = {
-  getRegistrationId: async () => '',
+  getRegistrationId: () => loadPushService().then((s) => s.getRegistrationId()),
+  isLocationServicesEnabled: () => loadPushService().then((s) => s.isLocationServicesEnabled()),
+  getLocationAuthorizationStatus: () => loadPushService().then((s) => s.getLocationAuthorizationStatus()),
+  requestLocationAuthorization: () => loadPushService().then((s) => s.requestLocationAuthorization()),
+  requestNotificationAuthorization: () => loadPushService().then((s) => s.requestNotificationAuthorization()),
+  isNotificationEnabled: () => loadPushService().then((s) => s.isNotificationEnabled()),
+  openNotificationSettings: () => loadPushService().then((s) => s.openNotificationSettings()),
+  setDebugMode: later((s, on: boolean) => s.setDebugMode(on)),
+  onNotification: later((s, listener: (event: PushNotificationEvent) => void) => s.onNotification(listener)),
+  onCustomMessage: later((s, listener: (record: PushRecord) => void) => s.onCustomMessage(listener)),
+  onLocalNotification: later((s, listener: (record: PushRecord) => void) => s.onLocalNotification(listener)),
+  removeNotification: (id) => loadPushService().then((s) => s.removeNotification(id)),
+}
+
+/** Reads the extras of a notification: the record, with `id` and `type` only when they are usable. */
+export function readExtras(value: unknown): PushNotification['extras'] {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
+  const extras: PushNotification['extras'] = { ...(value as Record<string, unknown>) }
+  if (!(typeof extras.id === 'string' || (typeof extras.id === 'number' && Number.isFinite(extras.id)))) delete extras.id
+  if (typeof extras.type !== 'string') delete extras.type
+  return extras
+}
+
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/**
+ * Delivers events to listeners; events that arrive before the first listener
+ * is attached are kept and handed to it, so an early event is not lost.
+ */
+export function bufferedChannel<T>() {
+  const listeners: Array<(event: T) => void> = []
+  let pending: T[] = []
+  return {
+    listen(listener: (event: T) => void): void {
+      listeners.push(listener)
+      const early = pending
+      pending = []
+      for (const e of early) listener(e)
+    },
+    emit(event: T): void {
+      if (listeners.length === 0) pending.push(event)
+      for (const l of listeners) l(event)
+    },
+  }
 }

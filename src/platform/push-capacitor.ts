@@ -1,0 +1,165 @@
+// Push service on phones, over Capacitor's push and local notification plugins
+// (and the geolocation plugin for the iOS location authorization).
+//
+// How the service's answers are made from the plugins' permission states:
+// - Android, notifications enabled: LocalNotifications.areEnabled() (the
+//   system's "notifications enabled" switch of the app, on every Android
+//   version) — true → 1, false → 0.
+// - iOS, notification authorization: PushNotifications.requestPermissions()
+//   `receive` — 'granted' → 2 (authorized), 'denied' → 1 (denied),
+//   'prompt' / 'prompt-with-rationale' → 0 (not determined).
+// - iOS, location services on: Geolocation.checkPermissions() succeeds; it
+//   fails when the phone's location services are off.
+// - iOS, location authorization: Geolocation.checkPermissions() `location` —
+//   'granted' → 4 (when in use; the plugin does not tell "always" apart, both
+//   are 3 or more), 'denied' → 2 (denied or restricted, both below 3),
+//   'prompt' / 'prompt-with-rationale' → 0 (not determined).
+//
+// Notification settings page: Capacitor 7 and its official plugins offer no
+// call that opens it. On iOS the app's own page in the Settings app
+// (UIApplication.openSettingsURLString, "app-settings:", where its
+// notification switches are) is opened by navigating the web view to that
+// address: Capacitor hands every navigation outside the app to
+// UIApplication.open. On Android a web view navigation can only start a VIEW
+// intent, which cannot reach the settings screens, so the app asks for the
+// notification permission instead (Android 13 and later show the system's
+// "allow notifications" dialog; earlier versions show nothing).
+//
+// Events: a tapped notification (`pushNotificationActionPerformed`) is an
+// opened notification whose extras are the notification's `data`; a push that
+// arrives while the app is in front is a received notification when it
+// carries a title or a body, and a custom in-app message (data only) when it
+// carries neither. Local notifications come from `localNotificationReceived`.
+import type { PushNotificationSchema } from '@capacitor/push-notifications'
+import type { PermissionState } from '@capacitor/core'
+import { platformName } from './runtime'
+import { bufferedChannel, readExtras, textOf, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+
+/** How long the login waits for the first registration token. */
+const REGISTRATION_WAIT_MS = 5000
+
+export function notificationStatus(state: PermissionState | undefined): number {
+  if (state === 'granted') return 2
+  if (state === 'denied') return 1
+  return 0
+}
+
+export function locationStatus(state: PermissionState | undefined): number {
+  if (state === 'granted') return 4
+  if (state === 'denied') return 2
+  return 0
+}
+
+export async function createCapacitorPush(): Promise<PushService> {
+  const [{ PushNotifications }, { LocalNotifications }] = await Promise.all([
+    import('@capacitor/push-notifications'),
+    import('@capacitor/local-notifications'),
+  ])
+  const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation)
+
+  let debug = false
+  const log = (what: string, value: unknown) => {
+    if (debug) console.info(`[push] ${what}`, value)
+  }
+
+  const notifications = bufferedChannel<PushNotificationEvent>()
+  const messages = bufferedChannel<PushRecord>()
+  const locals = bufferedChannel<PushRecord>()
+  /** Delivered notifications by id, so removal can name their tag too. */
+  const seen = new Map<string, PushNotificationSchema>()
+
+  const toEvent = (kind: PushNotificationEvent['kind'], n: PushNotificationSchema): PushNotificationEvent => {
+    const notificationId = textOf(n.id)
+    seen.set(notificationId, n)
+    return { kind, notificationId, title: textOf(n.title), content: textOf(n.body), extras: readExtras(n.data) }
+  }
+
+  let token = ''
+  const waiting: Array<(value: string) => void> = []
+  const settle = () => waiting.splice(0).forEach((resolve) => resolve(token))
+
+  await Promise.all([
+    PushNotifications.addListener('registration', (t) => {
+      log('registration', t.value)
+      token = t.value
+      settle()
+    }),
+    PushNotifications.addListener('registrationError', (e) => {
+      log('registrationError', e.error)
+      settle()
+    }),
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      log('opened', action)
+      notifications.emit(toEvent('opened', action.notification))
+    }),
+    PushNotifications.addListener('pushNotificationReceived', (n) => {
+      log('received', n)
+      if (textOf(n.title) === '' && textOf(n.body) === '') messages.emit(n as unknown as PushRecord)
+      else notifications.emit(toEvent('received', n))
+    }),
+    LocalNotifications.addListener('localNotificationReceived', (n) => {
+      log('local', n)
+      locals.emit(n as unknown as PushRecord)
+    }),
+  ])
+  PushNotifications.register().catch((e: unknown) => {
+    log('register failed', e)
+    settle()
+  })
+
+  return {
+    getRegistrationId() {
+      if (token) return Promise.resolve(token)
+      return new Promise((resolve) => {
+        waiting.push(resolve)
+        setTimeout(() => resolve(token), REGISTRATION_WAIT_MS)
+      })
+    },
+
+    async isLocationServicesEnabled() {
+      try {
+        await (await geolocation()).checkPermissions()
+        return true
+      } catch {
+        return false
+      }
+    },
+    async getLocationAuthorizationStatus() {
+      const status = await (await geolocation()).checkPermissions()
+      return locationStatus(status.location)
+    },
+    async requestLocationAuthorization() {
+      await (await geolocation()).requestPermissions({ permissions: ['location'] })
+    },
+    async requestNotificationAuthorization() {
+      const status = await PushNotifications.requestPermissions()
+      return notificationStatus(status.receive)
+    },
+    async isNotificationEnabled() {
+      const { value } = await LocalNotifications.areEnabled()
+      return value ? 1 : 0
+    },
+    async openNotificationSettings() {
+      if (platformName === 'ios') window.location.href = 'app-settings:'
+      else await PushNotifications.requestPermissions()
+    },
+
+    setDebugMode(on) {
+      debug = on
+    },
+    onNotification: notifications.listen,
+    onCustomMessage: messages.listen,
+    onLocalNotification: locals.listen,
+
+    async removeNotification(notificationId) {
+      const n = seen.get(notificationId)
+      seen.delete(notificationId)
+      // Android cancels by a numeric id (and tag); a tapped tray notification
+      // carries the message id instead and is already gone from the list.
+      if (platformName === 'android' && !/^-?\d+$/.test(notificationId)) return
+      await PushNotifications.removeDeliveredNotifications({
+        notifications: [{ id: notificationId, data: {}, ...(n?.tag ? { tag: n.tag } : {}) }],
+      })
+    },
+  }
+}

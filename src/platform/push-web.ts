@@ -1,0 +1,91 @@
+// Push service in a browser: a stable random registration id (so the login
+// works), and notifications from the demo server's development channel
+// (server-sent events at DEV_PUSH_URL; off when it is empty). Notifications
+// show as an in-app banner; tapping it is the "opened" event. Custom messages
+// and local notifications go to their listeners. A browser lets the page show
+// its banner at any time, so every permission check reports "enabled".
+import { DEV_PUSH_URL } from '@/config/settings'
+import { hideBanner, showBanner } from '@/components/push/banner'
+import { storage } from './storage'
+import { bufferedChannel, readExtras, textOf, type PushNotification, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+
+/** Storage key of the browser's registration id. */
+export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export interface WebPushOptions {
+  /** Address of the development channel; empty turns it off. */
+  url?: string
+  /** EventSource constructor (a fake in tests). */
+  EventSourceImpl?: typeof EventSource
+}
+
+export function createWebPush(options: WebPushOptions = {}): PushService {
+  const url = options.url ?? DEV_PUSH_URL
+  const Source = options.EventSourceImpl ?? (typeof EventSource === 'function' ? EventSource : undefined)
+  let debug = false
+
+  const notifications = bufferedChannel<PushNotificationEvent>()
+  const messages = bufferedChannel<PushRecord>()
+  const locals = bufferedChannel<PushRecord>()
+
+  function receive(raw: string): void {
+    let record: unknown
+    try {
+      record = JSON.parse(raw)
+    } catch {
+      return
+    }
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return
+    const r = record as PushRecord
+    if (debug) console.info('[push] event', r)
+    if (r.kind === 'message') messages.emit(r)
+    else if (r.kind === 'local') locals.emit(r)
+    else if (r.kind === 'notification') {
+      const n: PushNotification = {
+        notificationId: textOf(r.notificationId) || randomId(),
+        title: textOf(r.title),
+        content: textOf(r.content),
+        extras: readExtras(r.extras),
+      }
+      notifications.emit({ kind: 'received', ...n })
+      showBanner(n, (tapped) => notifications.emit({ kind: 'opened', ...tapped }))
+    }
+  }
+
+  if (url && Source) {
+    const source = new Source(url)
+    source.onmessage = (e: MessageEvent) => receive(typeof e.data === 'string' ? e.data : '')
+  }
+
+  return {
+    async getRegistrationId() {
+      const store = storage()
+      const stored = store.get(WEB_REGISTRATION_KEY)
+      if (stored) return stored
+      const id = randomId()
+      store.set(WEB_REGISTRATION_KEY, id)
+      return id
+    },
+    isLocationServicesEnabled: async () => true,
+    getLocationAuthorizationStatus: async () => 4,
+    requestLocationAuthorization: async () => {},
+    requestNotificationAuthorization: async () => 2,
+    isNotificationEnabled: async () => 1,
+    openNotificationSettings: async () => {},
+    setDebugMode(on) {
+      debug = on
+    },
+    onNotification: notifications.listen,
+    onCustomMessage: messages.listen,
+    onLocalNotification: locals.listen,
+    async removeNotification(notificationId) {
+      hideBanner(notificationId)
+    },
+  }
+}
