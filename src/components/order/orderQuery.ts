@@ -1,0 +1,47 @@
+// Query records of the order lists, field by field in the order they are sent.
+import type { PagedQuery } from './pageLoader'
+
+export interface OrderQuery extends PagedQuery {
+  status: string
+  order_sn: string
+  order_type: string
+  keywords: string
+  date: string
+  page: number
+  limit: number
+  type: number
+  username: string
+  order_id: string
+  activity_type: string
+}
+
+function orderQuery(fixed: Partial<OrderQuery>): OrderQuery {
+  return {
+    status: '',
+    order_sn: '',
+    order_type: fixed.order_type ?? '',
+    keywords: '',
+    date: '',
+    page: 1,
+    limit: 20,
+    type: fixed.type ?? 1,
+    username: '',
+    order_id: '',
+    activity_type: '',
+  }
+}
+
+/** The order list's query: only `status` (by tab), `page` and `limit` change. */
+export const orderListQuery = (): OrderQuery => orderQuery({ type: 1 })
+
+/** The write-off list's query: pick-up orders (`order_type` "1"), list type 4. */
+export const writeOffQuery = (): OrderQuery => orderQuery({ order_type: '1', type: 4 })
+
+/** Status tabs of the order list; `status` is the query code sent, not an order's own status. */
+export const ORDER_TABS = [
+  { name: '全部', id: 1, status: '' },
+  { name: '待付款', id: 2, status: '1' },
+  { name: '待发货', id: 3, status: '2' },
+  { name: '待收货', id: 4, status: '3' },
+  { name: '待评价', id: 5, status: '4' },
+] as const
