@@ -65,7 +65,8 @@ export function createApp(opts: AppOptions = {}): Hono {
 
   // ---- merchant interface ----
   const mer = new Hono() as App
-  mer.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => fail(c, '请求内容过大') }))
+  // The rest of an oversized body is not read: the connection is closed after the reply.
+  mer.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => { c.header('Connection', 'close'); return fail(c, '请求内容过大') } }))
   mer.use('*', async (c, next) => {
     const p = merPath(c)
     if (testMode) {
@@ -112,10 +113,8 @@ export function createApp(opts: AppOptions = {}): Hono {
   hub.mount(app)
 
   // ---- test hooks ----
-  if (testMode) {
-    hooks.mount(app)
-    app.post('/__test__/*', (c) => c.json({ error: 'unknown test hook' }, 404))
-  }
+  if (testMode) hooks.mount(app)
+  app.all('/__test__/*', (c) => c.json({ error: testMode ? 'unknown test hook' : 'test hooks are off' }, 404))
 
   app.all('/api/*', (c) => fail(c, '接口不存在', 404))
 
