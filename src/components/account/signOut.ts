@@ -1,0 +1,16 @@
+// The full sign-out of the profile and of the password change: the sign-in
+// state is cleared and the whole storage wiped at once; 2000 ms later the
+// screen stack is relaunched at the login screen.
+import { LOGIN_ROUTE } from '@/config/pages'
+import { relaunch } from '@/platform/navigator'
+import { signOutAndWipe } from '@/utils/login'
+
+export const SIGN_OUT_DELAY = 2000
+
+export function signOutAndRelaunch(beforeRelaunch?: () => void): void {
+  signOutAndWipe()
+  setTimeout(() => {
+    beforeRelaunch?.()
+    relaunch(`/${LOGIN_ROUTE}`)
+  }, SIGN_OUT_DELAY)
+}
