@@ -1,6 +1,8 @@
 // Sends one development push event to the running demo server:
 //   npx tsx server/push.ts TYPE ID [TITLE] [CONTENT] [--kind notification|message|local]
-// e.g. `npx tsx server/push.ts new_order 5`. Address from DEMO_SERVER (default http://127.0.0.1:8787).
+// e.g. `npx tsx server/push.ts new_order 1001`. Address from DEMO_SERVER (default http://127.0.0.1:8787).
+// The demo's orders are 1001-1064, refunds 501-518, products 1-16; the client also
+// marks the message with that id read.
 
 const args = process.argv.slice(2)
 let kind = 'notification'
@@ -15,6 +17,7 @@ const [type, id, title, content] = rest
 if (!type || id === undefined) {
   console.error('用法: npx tsx server/push.ts TYPE ID [TITLE] [CONTENT] [--kind notification|message|local]')
   console.error('TYPE: new_order | new_refund_order | reply | product_success | min_stock')
+  console.error('示例: npx tsx server/push.ts new_order 1001   (订单 1001-1064，退款单 501-518，商品 1-16)')
   process.exit(2)
 }
 
