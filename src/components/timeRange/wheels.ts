@@ -1,0 +1,36 @@
+// The five wheels of the business-hours picker and the text they make.
+// Wheel values: opening hour, opening minute, the middle wheel's position,
+// closing hour, closing minute.
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => pad(i))
+export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => pad(i))
+
+/** Wheel values when the owner gives none: 15:00 to 18:00. */
+export const DEFAULT_WHEELS: readonly string[] = ['15', '00', '0', '18', '00']
+
+/**
+ * Writes wheel positions (one index per wheel) into the owner's list, in place,
+ * so the picker reopens where it was left. A position outside a list gives "00".
+ */
+export function writeWheels(target: string[], indexes: readonly number[]): void {
+  const at = (list: readonly string[], i: number | undefined) => (i === undefined ? undefined : list[i]) ?? '00'
+  target[0] = at(HOURS, indexes[0])
+  target[1] = at(MINUTES, indexes[1])
+  target[2] = String(indexes[2] ?? 0)
+  target[3] = at(HOURS, indexes[3])
+  target[4] = at(MINUTES, indexes[4])
+}
+
+/** Position of a value on a wheel (0 when it is not there). */
+export function indexOn(list: readonly string[], value: string | undefined): number {
+  const i = value === undefined ? -1 : list.indexOf(value)
+  return i < 0 ? 0 : i
+}
+
+/** "HH:mm-HH:mm" of the wheel values. */
+export function rangeText(wheels: readonly string[]): string {
+  const v = (i: number) => wheels[i] ?? '00'
+  return `${v(0)}:${v(1)}-${v(3)}:${v(4)}`
+}
