@@ -4,7 +4,6 @@
 import type { Context } from 'hono'
 import type { Domain } from '../core'
 import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, rng, SEED_NOW, stamp, str, svgImage } from '../core'
-import { GOODS } from './goods'
 
 export type Channel = 'routine' | 'wechat' | 'h5'
 
@@ -45,11 +44,25 @@ function buildSeeds(): CustomerSeed[] {
   }))
 }
 
+/** The store's customers who have bought (the seeded orders are theirs). */
 export const CUSTOMERS: readonly CustomerSeed[] = buildSeeds()
+
+/** Customers who have visited the store but not bought anything yet. */
+export const VISITORS: readonly CustomerSeed[] = ['路过的风', '小鹿乱撞', '抹茶控', '周末去喝茶', '七月', '一壶老酒'].map((nickname, i) => ({
+  uid: 31 + i,
+  nickname,
+  avatar: svgImage(nickname.slice(0, 1), i * 61 + 100),
+  real_name: '',
+  phone: i % 2 === 0 ? `1550571${String(2000 + i * 37)}` : '',
+  user_type: CHANNELS[(i + 1) % 3] ?? 'h5',
+  sex: 0,
+}))
+
+const EVERYONE: readonly CustomerSeed[] = [...CUSTOMERS, ...VISITORS]
 
 /** Avatar and nickname of a customer, as other records embed them; undefined for an unknown uid. */
 export function customerBrief(uid: number): { uid: number; avatar: string; nickname: string } | undefined {
-  const c = CUSTOMERS.find((x) => x.uid === uid)
+  const c = EVERYONE.find((x) => x.uid === uid)
   return c ? { uid: c.uid, avatar: c.avatar, nickname: c.nickname } : undefined
 }
 
@@ -72,23 +85,23 @@ interface LabelRule {
   create_time: string
 }
 
-interface Order {
+/** A paid order of the customer at this store, as the customer details list it. */
+interface Purchase {
   order_id: number
   order_sn: string
-  uid: number
   real_name: string
-  user_phone: string
-  user_address: string
+  pay_time: string
   total_num: number
   total_price: string
   pay_price: string
-  pay_postage: string
-  pay_time: string
-  create_time: string
   status: number
-  paid: number
-  pay_type: number
-  product_name: string
+  create_time: string
+}
+
+interface Stats {
+  orders: Purchase[]
+  num: number
+  price: number
 }
 
 interface Customer {
@@ -100,7 +113,6 @@ interface Customer {
   is_promoter: number
   create_time: string
   last_time: string
-  orders: Order[]
 }
 
 const HOUR = 3600_000
@@ -127,46 +139,14 @@ onReset(() => {
   )
   nextLabelId = 10
   rules = [
-    { label_rule_id: 1, label_id: 7, type: 0, min: '3.00', max: '20.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
-    { label_rule_id: 2, label_id: 8, type: 1, min: '1000.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
+    { label_rule_id: 1, label_id: 7, type: 0, min: '2.00', max: '50.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
+    { label_rule_id: 2, label_id: 8, type: 1, min: '500.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
     { label_rule_id: 3, label_id: 9, type: 0, min: '0.00', max: '0.00', create_time: stamp(SEED_NOW - 90 * DAY), update_time: stamp(SEED_NOW - 90 * DAY) },
   ]
   nextRuleId = 4
-  let orderId = 5001
-  customers = CUSTOMERS.map((seed, i) => {
-    const firstVisit = SEED_NOW - Math.floor((20 + random() * 340) * DAY)
-    // every fifth customer has only looked around so far
-    const orderCount = i % 5 === 3 ? 0 : 1 + Math.floor(random() * (i % 4 === 0 ? 9 : 4))
-    const orders: Order[] = []
-    let t = firstVisit + Math.floor(random() * 5 * DAY)
-    for (let k = 0; k < orderCount && t < SEED_NOW - HOUR; k++) {
-      const good = pick(random, GOODS)
-      const num = 1 + Math.floor(random() * 3)
-      const total = Number(good.price) * num
-      const postage = total >= 99 ? 0 : 8
-      const discount = random() < 0.3 ? 10 : 0
-      orders.push({
-        order_id: orderId++,
-        order_sn: `wx${String(Math.floor(t / 1000))}${String(100 + i)}${k}`,
-        uid: seed.uid,
-        real_name: seed.real_name || seed.nickname,
-        user_phone: seed.phone,
-        user_address: pick(random, ['浙江省 杭州市 西湖区 龙井路18号', '上海市 徐汇区 漕溪北路88号', '广东省 深圳市 南山区 科技园南区', '北京市 朝阳区 望京街道10号']),
-        total_num: num,
-        total_price: money(total),
-        pay_price: money(Math.max(0.01, total + postage - discount)),
-        pay_postage: money(postage),
-        pay_time: stamp(t + 90_000),
-        create_time: stamp(t),
-        status: pick(random, [0, 1, 2, 3, 3]),
-        paid: 1,
-        pay_type: pick(random, [1, 2, 4]),
-        product_name: good.store_name,
-      })
-      t += Math.floor((3 + random() * 40) * DAY)
-    }
-    orders.reverse()
-    const lastVisit = Math.min(SEED_NOW - HOUR, (orders[0] ? Date.parse(orders[0].create_time.replace(' ', 'T') + '+08:00') : firstVisit) + Math.floor(random() * 20 * DAY))
+  customers = EVERYONE.map((seed, i) => {
+    const firstVisit = SEED_NOW - Math.floor((40 + random() * 320) * DAY)
+    const lastVisit = SEED_NOW - Math.floor((0.05 + random() * (i % 5 === 2 ? 30 : 3)) * DAY)
     const labelIds = i % 4 === 1 ? [] : [1 + (i % 6), ...(i % 3 === 0 ? [1 + ((i + 2) % 6)] : [])]
     return {
       seed,
@@ -177,38 +157,61 @@ onReset(() => {
       is_promoter: i % 7 === 0 ? 1 : 0,
       create_time: stamp(firstVisit),
       last_time: stamp(lastVisit),
-      orders,
     }
   })
 })
 
-function payNum(c: Customer): number {
-  return c.orders.length
+type OrdersModule = typeof import('./orders')
+let ordersModule: Promise<OrdersModule> | undefined
+
+/**
+ * Purchase figures of every customer, from the store's orders (paid and not deleted). The orders
+ * module is loaded on first use, so that it and this module may import each other's data freely.
+ */
+async function statsOfAll(): Promise<Map<number, Stats>> {
+  ordersModule ??= import('./orders')
+  const { ordersOfUser } = await ordersModule
+  const map = new Map<number, Stats>()
+  for (const c of customers) {
+    const orders = ordersOfUser(c.seed.uid)
+      .filter((o) => o.paid === 1 && o.is_del === 0 && o.pay_time)
+      .map((o) => ({
+        order_id: o.order_id,
+        order_sn: o.order_sn,
+        real_name: o.real_name,
+        pay_time: o.pay_time ?? '',
+        total_num: o.total_num,
+        total_price: o.total_price,
+        pay_price: o.pay_price,
+        status: o.status,
+        create_time: o.create_time,
+      }))
+      .sort((a, b) => b.pay_time.localeCompare(a.pay_time))
+    map.set(c.seed.uid, { orders, num: orders.length, price: orders.reduce((sum, o) => sum + Number(o.pay_price), 0) })
+  }
+  return map
 }
 
-function payPrice(c: Customer): number {
-  return c.orders.reduce((sum, o) => sum + Number(o.pay_price), 0)
-}
+const NO_STATS: Stats = { orders: [], num: 0, price: 0 }
 
-function ruleMatches(rule: LabelRule, c: Customer): boolean {
-  const v = rule.type === 0 ? payNum(c) : payPrice(c)
+function ruleMatches(rule: LabelRule, st: Stats): boolean {
+  const v = rule.type === 0 ? st.num : st.price
   return v >= Number(rule.min) && v <= Number(rule.max)
 }
 
 /** Every label of a customer: the manual ones, then those its label rules give. */
-function labelIdsOf(c: Customer): number[] {
-  const auto = rules.filter((r) => ruleMatches(r, c)).map((r) => r.label_id)
+function labelIdsOf(c: Customer, st: Stats): number[] {
+  const auto = rules.filter((r) => ruleMatches(r, st)).map((r) => r.label_id)
   return [...c.label_ids, ...auto.filter((id) => !c.label_ids.includes(id))]
 }
 
-function labelNamesOf(c: Customer): string[] {
-  return labelIdsOf(c)
+function labelNamesOf(c: Customer, st: Stats): string[] {
+  return labelIdsOf(c, st)
     .map((id) => labels.find((l) => l.label_id === id)?.label_name)
     .filter((n): n is string => n !== undefined)
 }
 
-function row(c: Customer) {
-  const orders = c.orders
+function row(c: Customer, st: Stats) {
   return {
     uid: c.seed.uid,
     user_merchant_id: c.user_merchant_id,
@@ -221,16 +224,16 @@ function row(c: Customer) {
     country: '中国',
     is_promoter: c.is_promoter,
     group_id: 0,
-    label: labelNamesOf(c),
-    label_id: labelIdsOf(c),
-    pay_num: payNum(c),
-    pay_price: money(payPrice(c)),
+    label: labelNamesOf(c, st),
+    label_id: labelIdsOf(c, st),
+    pay_num: st.num,
+    pay_price: money(st.price),
     credit_line: c.credit_line,
     credit_line_remark: c.credit_line_remark,
     create_time: c.create_time,
     last_time: c.last_time,
-    first_pay_time: orders.at(-1)?.pay_time ?? '',
-    last_pay_time: orders[0]?.pay_time ?? '',
+    first_pay_time: st.orders.at(-1)?.pay_time ?? '',
+    last_pay_time: st.orders[0]?.pay_time ?? '',
     status: 1,
   }
 }
@@ -280,7 +283,7 @@ function labelName(value: unknown): string {
   return name
 }
 
-function ruleView(r: LabelRule) {
+function ruleView(r: LabelRule, stats: Map<number, Stats>) {
   const label = labels.find((l) => l.label_id === r.label_id)
   return {
     label_rule_id: r.label_rule_id,
@@ -289,7 +292,7 @@ function ruleView(r: LabelRule) {
     min: r.min,
     max: r.max,
     label: label ? { label_id: label.label_id, label_name: label.label_name } : null,
-    user_num: customers.filter((c) => ruleMatches(r, c)).length,
+    user_num: customers.filter((c) => ruleMatches(r, stats.get(c.seed.uid) ?? NO_STATS)).length,
     create_time: r.create_time,
     update_time: r.update_time,
   }
@@ -308,8 +311,10 @@ function ruleBody(b: Record<string, unknown>, selfLabelId: number | null) {
 }
 
 const domain: Domain = (mer) => {
-  mer.get('/user/lst', (c) => {
+  mer.get('/user/lst', async (c) => {
     const q = c.req.query()
+    const stats = await statsOfAll()
+    const st = (x: Customer) => stats.get(x.seed.uid) ?? NO_STATS
     const labelId = str(q.label_id).trim()
     const nickname = str(q.nickname).trim()
     const phone = str(q.phone).trim()
@@ -317,7 +322,7 @@ const domain: Domain = (mer) => {
     const list = customers
       .filter((x) => {
         if (q.user_type && x.seed.user_type !== q.user_type) return false
-        if (labelId !== '' && labelId !== '-1' && !labelIdsOf(x).includes(Number(labelId))) return false
+        if (labelId !== '' && labelId !== '-1' && !labelIdsOf(x, st(x)).includes(Number(labelId))) return false
         if (q.sex && String(x.seed.sex) !== q.sex) return false
         if (q.is_promoter && String(x.is_promoter) !== q.is_promoter) return false
         if (q.country && q.country !== '中国' && q.country !== 'china') return false
@@ -325,14 +330,14 @@ const domain: Domain = (mer) => {
         if (payCount !== '') {
           const n = Number(payCount)
           // "-1" no purchase at all; n ≥ 0: more than n purchases
-          if (Number.isFinite(n) && (n < 0 ? payNum(x) !== 0 : payNum(x) <= n)) return false
+          if (Number.isFinite(n) && (n < 0 ? st(x).num !== 0 : st(x).num <= n)) return false
         }
         if (nickname && !x.seed.nickname.includes(nickname) && String(x.seed.uid) !== nickname) return false
         if (phone && !x.seed.phone.includes(phone)) return false
         return userTimeMatches(x, str(q.user_time_type), str(q.user_time))
       })
       .sort((a, b) => b.last_time.localeCompare(a.last_time) || b.seed.uid - a.seed.uid)
-      .map(row)
+      .map((x) => row(x, st(x)))
     return ok(c, paginate(list, q))
   })
 
@@ -344,10 +349,10 @@ const domain: Domain = (mer) => {
     return ok(c, all ? { list, count: list.length } : paginate(list, q))
   })
 
-  mer.get('/user/detail/:id', (c) => {
+  mer.get('/user/detail/:id', async (c) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
-    const r = row(x)
+    const r = row(x, (await statsOfAll()).get(x.seed.uid) ?? NO_STATS)
     return ok(c, {
       uid: r.uid,
       user_merchant_id: x.user_merchant_id,
@@ -366,10 +371,10 @@ const domain: Domain = (mer) => {
     })
   })
 
-  mer.get('/user/merDetail/:id', (c) => {
+  mer.get('/user/merDetail/:id', async (c) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
-    const r = row(x)
+    const r = row(x, (await statsOfAll()).get(x.seed.uid) ?? NO_STATS)
     return ok(c, {
       uid: r.uid,
       user_merchant_id: x.user_merchant_id,
@@ -386,10 +391,11 @@ const domain: Domain = (mer) => {
     })
   })
 
-  mer.get('/user/order/:id', (c) => {
+  mer.get('/user/order/:id', async (c) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
-    return ok(c, paginate(x.orders.map((o) => ({ ...o })), c.req.query()))
+    const st = (await statsOfAll()).get(x.seed.uid) ?? NO_STATS
+    return ok(c, paginate(st.orders, c.req.query()))
   })
 
   mer.get('/user/coupon/:id', async (c) => {
@@ -489,13 +495,14 @@ const domain: Domain = (mer) => {
     return ok(c, null, '删除成功')
   })
 
-  mer.get('/auto_label/lst', (c) => {
+  mer.get('/auto_label/lst', async (c) => {
     const q = c.req.query()
+    const stats = await statsOfAll()
     const keyword = str(q.keyword).trim()
     const list = rules
       .filter((r) => q.type === undefined || q.type === '' || String(r.type) === q.type)
       .filter((r) => !keyword || (labels.find((l) => l.label_id === r.label_id)?.label_name ?? '').includes(keyword))
-      .map(ruleView)
+      .map((r) => ruleView(r, stats))
     return ok(c, paginate(list, q))
   })
 

@@ -328,7 +328,7 @@ const EXTRAS: Extra[] = [
   { name: '正山小种金骏眉 礼罐 200g', price: 268, attr: [], plan: { cats: [12], platform: 102, brand: 1, stocks: [60], status: 0, show: 0 } },
   { name: '凤凰单丛 蜜兰香 250g', price: 198, attr: [], plan: { cats: [12], platform: 102, brand: 1, stocks: [45], status: -1, show: 0 } },
   { name: '安溪铁观音 清香型 250g', price: 128, attr: [], plan: { cats: [], brand: 1, stocks: [88], care: false } },
-  { name: '建阳建盏 兔毫茶杯', price: 168, attr: [{ value: '釉色', detail: ['兔毫', '油滴', '鹧鸪斑'] }], plan: { cats: [22], platform: 107, brand: 1, stocks: [12, 7, 4], show: 0 } },
+  { name: '建阳建盏 兔毫茶杯', price: 168, attr: [{ value: '釉色', detail: ['兔毫', '油滴', '鹧鸪斑'] }], plan: { cats: [22], platform: 107, brand: 1, stocks: [5, 2, 2] } },
   { name: '梧州六堡茶 新春礼盒', price: 358, attr: [], plan: { cats: [13, 6], platform: 103, brand: 1, stocks: [30], gift: 1 } },
   { name: '旧款马口铁茶叶罐', price: 19.9, attr: [], plan: { cats: [], platform: 107, brand: 1, stocks: [120], del: 1, show: 0 } },
 ]
