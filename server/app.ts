@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
 import { type App, BadRequest, fail, ok } from './core'
 import { configure, type Settings, settings, tokenAdmin } from './session'
 import { ADMIN_PAGES, releasePage } from './agreements'
@@ -62,6 +63,12 @@ export function createApp(opts: AppOptions = {}): Hono {
     log(`[demo-server] ${c.req.method} ${c.req.path}: ${err.name}: ${err.message}`)
     return fail(c, '服务器繁忙，请稍后再试')
   })
+
+  // A phone build (origin capacitor://localhost or http://localhost) calls this
+  // server across origins; the token travels in a header, not in a cookie.
+  for (const prefix of ['/mer/*', '/api/*', '/dev/*']) {
+    app.use(prefix, cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'], maxAge: 600 }))
+  }
 
   // ---- merchant interface ----
   const mer = new Hono() as App

@@ -73,6 +73,13 @@ describe('the login check of the merchant interface', () => {
     expect(((await res.json()) as Json).status).toBe(200)
   })
 
+  it('answers a cross-origin preflight without asking for a token', async () => {
+    const res = await raw('/mer/info', { method: 'OPTIONS', headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i)
+  })
+
   it('answers an unknown path of a signed-in administrator with a failure envelope', async () => {
     await demo.login()
     expect(await demo.get('store/nothing/here')).toEqual({ status: 404, message: '接口不存在', data: null })
