@@ -1,0 +1,86 @@
+// What the permission menu tree (cached at login under "menus") lets the
+// workbench and the all-features screen show. Routes compare as exact texts.
+// Three levels are read: top-level entries, their children, grandchildren.
+import { $Cache } from '@/utils/cache'
+import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntry, type FeatureGroup } from '@/config/features'
+
+export interface MenuEntry {
+  route?: unknown
+  children?: unknown
+}
+
+/** The entries of a `children` value; anything but a list has none. */
+function entries(value: unknown): MenuEntry[] {
+  return Array.isArray(value) ? value.filter((e): e is MenuEntry => !!e && typeof e === 'object') : []
+}
+
+/**
+ * The cached menu tree, or null when none is cached (then nothing is filtered).
+ * A cached text that is not a list grants nothing.
+ */
+export function readMenuTree(): MenuEntry[] | null {
+  if (!$Cache.has('menus')) return null
+  return entries($Cache.getJSON<unknown>('menus', []))
+}
+
+/**
+ * Common functions: each candidate once for every child, and for every
+ * grandchild of a child that does not carry it, whose route is the
+ * candidate's path. Top-level entries are never compared; nothing is de-duplicated.
+ */
+export function filterCommonFunctions(tree: MenuEntry[], candidates: readonly CommonFunction[] = COMMON_FUNCTIONS): CommonFunction[] {
+  const list: CommonFunction[] = []
+  for (const c of candidates) {
+    for (const top of tree) {
+      for (const child of entries(top.children)) {
+        if (child.route === c.router) list.push(c)
+        else for (const grandchild of entries(child.children)) if (grandchild.route === c.router) list.push(c)
+      }
+    }
+  }
+  return list
+}
+
+/**
+ * Directory groups: a copy of a group under every top-level entry with its
+ * exact path and with children. An entry is added for each child carrying
+ * its path; a grandchild adds the first entry with its path only while no
+ * entry with that path is in the group yet.
+ */
+export function filterFeatureGroups(tree: MenuEntry[], groups: readonly FeatureGroup[] = FEATURE_GROUPS): FeatureGroup[] {
+  const shown: FeatureGroup[] = []
+  for (const g of groups) {
+    for (const top of tree) {
+      const children = entries(top.children)
+      if (top.route !== g.router || children.length === 0) continue
+      const data: FeatureEntry[] = []
+      for (const child of children) {
+        for (const e of g.data) {
+          if (child.route === e.router) {
+            data.push(e)
+            continue
+          }
+          for (const x of entries(child.children)) {
+            for (const e2 of g.data) {
+              if (!data.some((d) => d.router === x.route) && x.route === e2.router) data.push(e2)
+            }
+          }
+        }
+      }
+      shown.push({ ...g, data })
+    }
+  }
+  return shown
+}
+
+/** The workbench's common functions for the cached tree (none without a tree). */
+export function useCommonFunctions(): CommonFunction[] {
+  const tree = readMenuTree()
+  return tree ? filterCommonFunctions(tree) : []
+}
+
+/** The all-features directory for the cached tree (all of it without a tree). */
+export function useFeatureGroups(): readonly FeatureGroup[] {
+  const tree = readMenuTree()
+  return tree ? filterFeatureGroups(tree) : FEATURE_GROUPS
+}
