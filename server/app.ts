@@ -47,6 +47,16 @@ function merPath(c: Context): string {
   return c.req.path.replace(/^\/mer\/?/, '').replace(/\/+$/, '')
 }
 
+async function succeeded(res: Response): Promise<boolean> {
+  if (!(res.headers.get('content-type') ?? '').includes('json')) return false
+  try {
+    const body = (await res.clone().json()) as { status?: unknown }
+    return body.status === 200
+  } catch {
+    return false
+  }
+}
+
 export function createApp(opts: AppOptions = {}): Hono {
   const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), ...overrides } = opts
   configure(overrides)
@@ -88,7 +98,8 @@ export function createApp(opts: AppOptions = {}): Hono {
     if (adminId === undefined) return fail(c, EXPIRED, 410000)
     c.set('adminId', adminId)
     await next()
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') logAction(c, adminId)
+    // Successful changes go to the operation log; a refused request leaves no trace.
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) logAction(c, adminId)
   })
   for (const domain of [account, orders, messages, products, marketing, customers, staff]) domain(mer)
   mer.all('*', (c) => fail(c, '接口不存在', 404))

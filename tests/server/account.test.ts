@@ -295,4 +295,11 @@ describe('operation log', () => {
     const top = (await demo.get<{ list: Json[] }>('system/admin/log', { limit: 1 })).data.list[0]
     expect(top).toMatchObject({ admin_name: '陈晓雯', method: 'POST', route: '/mer/info/update' })
   })
+
+  it('records no refused change', async () => {
+    const before = (await demo.get<{ count: number }>('system/admin/log')).data.count
+    await demo.post('info/update', { mer_state: 7 })
+    await demo.post('take/update', '{oops')
+    expect((await demo.get<{ count: number }>('system/admin/log')).data.count).toBe(before)
+  })
 })
