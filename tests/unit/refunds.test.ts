@@ -1,0 +1,314 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { markRaw } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Refund, RefundLog } from '@/api/models/refund'
+import RefundCard from '@/components/refund/RefundCard.vue'
+import RefundList from '@/pages/work/list/refund/index.vue'
+import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
+import { mountStack, type MountedStack } from './helpers/screen'
+
+vi.mock('@/api/order', () => ({
+  orderRefundorder: vi.fn(),
+  refundorderDetail: vi.fn(),
+  refundorderLog: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+  closeToasts: vi.fn(),
+  isLoading: vi.fn(() => false),
+}))
+
+const api = vi.mocked(await import('@/api/order'))
+const feedback = vi.mocked(await import('@/platform/feedback'))
+
+const LIST = 'pages/work/list/refund/index'
+const DETAILS = 'pages/work/list/refundDetails/index'
+const screens = { [LIST]: markRaw(RefundList), [DETAILS]: markRaw(RefundDetails) }
+
+const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A refund with one product entry whose cart snapshot carries the given attributes. */
+function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, activity: unknown = 0): Refund {
+  return {
+    refund_order_id: 7,
+    refund_order_sn: 'R2024001',
+    status: 0,
+    refund_type: 1,
+    refund_price: '59.90',
+    refund_num: 2,
+    refund_message: '不想要了',
+    mark: '尽快处理',
+    mer_mark: '已联系',
+    status_time: '2024-05-02 10:00:00',
+    create_time: '2024-05-01 09:30:00',
+    order: { order_sn: 'wx100', real_name: '张三', user_phone: '13800000000', user_address: '深圳南山', activity_type: activity as number, refund_order_sn: 'R-ORDER-1' },
+    user: { nickname: '小张' },
+    refundProduct: [
+      {
+        refund_num: 2,
+        product: { cart_info: { product: { image: 'https://img/x.png', store_name: '保温杯' }, productAttr: { price: '29.95' }, ...cart } },
+      },
+    ],
+    ...over,
+  }
+}
+
+let stack: MountedStack | null = null
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  stack?.wrapper.unmount()
+  stack = null
+  document.body.innerHTML = ''
+})
+
+async function settle() {
+  for (let i = 0; i < 6; i++) await flushPromises()
+}
+
+describe('refund card', () => {
+  it.each([
+    ['an ordinary order shows the SKU price', 0, {}, '￥29.95'],
+    ['a pre-sale order shows its pre-sale price', 2, { productPresellAttr: { presell_price: '10.00' } }, '￥10.00'],
+    ['a pre-sale order without pre-sale attributes falls back to the SKU price', 2, {}, '￥29.95'],
+    ['an assist order shows its assist price', 3, { productAssistAttr: { assist_price: '5.50' } }, '￥5.50'],
+    ['an assist price given as the text "0.00" is still shown', 3, { productAssistAttr: { assist_price: '0.00' } }, '￥0.00'],
+    ['an assist price of the number 0 falls back to the SKU price', 3, { productAssistAttr: { assist_price: 0 } }, '￥29.95'],
+    ['an empty assist price falls back to the SKU price', 3, { productAssistAttr: { assist_price: '' } }, '￥29.95'],
+    ['a missing assist price falls back to the SKU price', 3, { productAssistAttr: {} }, '￥29.95'],
+    ['an activity type sent as text is read like the number', '3', { productAssistAttr: { assist_price: '5.50' } }, '￥5.50'],
+    ['assist attributes on a non-assist order are ignored', 0, { productAssistAttr: { assist_price: '5.50' } }, '￥29.95'],
+  ])('%s', (_name, activity, cart, price) => {
+    const w = mount(RefundCard, { props: { refund: refund({}, cart, activity) } })
+    expect(w.find('.refund-card__unit').text()).toBe(price)
+    expect(w.find('.refund-card__num').text()).toBe('X2')
+  })
+
+  it.each([
+    [0, 1, '待审核', '退款'],
+    [-1, 2, '审核未通过', '退货退款'],
+    ['-1', '1', '审核未通过', '退款'],
+    [1, 2, '待退货', '退货退款'],
+    [2, 0, '待收货', '退货退款'],
+    [3, null, '已退款', '退货退款'],
+    [9, 1, '', '退款'],
+  ])('status %s and refund type %s read "%s" and "%s"', (status, refundType, statusText, typeText) => {
+    const w = mount(RefundCard, { props: { refund: refund({ status, refund_type: refundType } as Partial<Refund>) } })
+    expect(w.find('.refund-card__status').text()).toBe(statusText)
+    expect(w.text()).toContain(`退款类型：${typeText}`)
+  })
+
+  it('shows every line with its label, in order', () => {
+    const w = mount(RefundCard, { props: { refund: refund() } })
+    const text = w.text()
+    const lines = ['订单号：wx100', '保温杯', '收货人：张三', '退款金额：￥59.90', '退款类型：退款', '退货人：小张', '退款单号：R2024001', '退款原因：不想要了', '变更时间：2024-05-02 10:00:00']
+    let at = -1
+    for (const line of lines) {
+      const i = text.indexOf(line)
+      expect(i, line).toBeGreaterThan(at)
+      at = i
+    }
+  })
+
+  it('shows an entry without product as an empty image, name and price beside its quantity, and never prints null', () => {
+    const r = refund({ refundProduct: [{ refund_num: 3 }], order: null, user: null, refund_price: null, status_time: null })
+    const w = mount(RefundCard, { props: { refund: r } })
+    expect(w.find('.refund-card__name').text()).toBe('')
+    expect(w.find('.refund-card__unit').text()).toBe('')
+    expect(w.find('.refund-card__num').text()).toBe('X3')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.text()).not.toMatch(/undefined|null|NaN/)
+    expect(w.text()).toContain('退款金额：￥')
+  })
+})
+
+describe('refund list', () => {
+  const baseQuery = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
+
+  it('asks for page 1 of all refunds with every query field, in order', async () => {
+    api.orderRefundorder.mockResolvedValue(ok({ list: [refund()], count: 1 }) as never)
+    stack = await mountStack(LIST, screens)
+    await settle()
+    expect(api.orderRefundorder).toHaveBeenCalledTimes(1)
+    const sent = api.orderRefundorder.mock.calls[0]![0]
+    expect(sent).toEqual(baseQuery)
+    expect(Object.keys(sent)).toEqual(Object.keys(baseQuery))
+    expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(1)
+  })
+
+  it.each([
+    ['待审核', '0'],
+    ['审核未通过', '-1'],
+    ['审核通过', '1'],
+    ['待收货', '2'],
+    ['已完成', '3'],
+  ])('the tab "%s" reloads from page 1 with status "%s"', async (tab, status) => {
+    // The first tab fills two pages, so the tab switch happens after scrolling.
+    const full = Array.from({ length: 15 }, (_, i) => refund({ refund_order_id: i + 1 }))
+    api.orderRefundorder.mockImplementation(async (q) => ok({ list: q.status === '' && q.page === 1 ? full : [] }) as never)
+    stack = await mountStack(LIST, screens)
+    await settle()
+    expect(api.orderRefundorder.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
+    api.orderRefundorder.mockClear()
+    const tabs = Array.from(stack.top()!.querySelectorAll<HTMLElement>('.van-tab'))
+    tabs.find((t) => t.textContent?.trim() === tab)!.click()
+    await settle()
+    expect(api.orderRefundorder.mock.calls[0]![0]).toEqual({ ...baseQuery, status, page: 1 })
+  })
+
+  it('opens the tapped refund by its id', async () => {
+    api.orderRefundorder.mockResolvedValue(ok({ list: [refund({ refund_order_id: 42 })] }) as never)
+    api.refundorderLog.mockReturnValue(new Promise(() => {}))
+    stack = await mountStack(LIST, screens)
+    await settle()
+    stack.top()!.querySelector<HTMLElement>('.refund-card')!.click()
+    await settle()
+    expect(stack.nav.top()?.route).toBe(DETAILS)
+    expect(stack.nav.top()?.query.id).toBe('42')
+  })
+
+  it('hands no page to the list when the request fails, and shows no message', async () => {
+    api.orderRefundorder.mockRejectedValue('系统错误')
+    stack = await mountStack(LIST, screens)
+    await settle()
+    expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('refund details', () => {
+  const logs: RefundLog[] = [
+    { refund_order_id: 7, change_message: '创建退款单', change_time: '2024-05-01 09:30:00' },
+    { refund_order_id: 7, change_message: '同意退款', change_time: '2024-05-02 10:00:00' },
+  ]
+
+  const rows = () =>
+    Array.from(stack!.top()!.querySelectorAll('.refund-details__row')).map((r) => r.textContent!.replace(/\s+/g, ''))
+
+  it('asks for the log first and for the details only once the log has arrived', async () => {
+    const log = deferred<unknown>()
+    api.refundorderLog.mockReturnValue(log.promise as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(api.refundorderLog).toHaveBeenCalledWith('7')
+    expect(api.refundorderDetail).not.toHaveBeenCalled()
+    log.resolve(ok({ list: logs }))
+    await settle()
+    expect(api.refundorderDetail).toHaveBeenCalledWith('7')
+    expect(api.refundorderLog.mock.invocationCallOrder[0]!).toBeLessThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows every row with its label, the nested refund number and the product names', async () => {
+    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    const r = refund({
+      refundProduct: [
+        { refund_num: 1, product: { cart_info: { product: { store_name: '保温杯' } } } },
+        { refund_num: 1 },
+        { refund_num: 1, product: { cart_info: {} } },
+        { refund_num: 1, product: { cart_info: { product: { store_name: '茶叶' } } } },
+      ],
+    })
+    api.refundorderDetail.mockResolvedValue(ok(r) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(rows()).toEqual([
+      '用户昵称:小张',
+      '退货人:张三',
+      '联系电话：13800000000',
+      '退货地址：深圳南山',
+      '备注：尽快处理',
+      '订单编号：wx100',
+      '退款单号：R-ORDER-1',
+      '退货商品名称：保温杯茶叶',
+      '退款商品件数：2件',
+      '退款总金额：59.90元',
+      '创建时间：2024-05-0109:30:00',
+      '商家备注：已联系',
+    ])
+    const names = Array.from(stack.top()!.querySelectorAll('.refund-details__name')).map((n) => n.textContent)
+    expect(names).toEqual(['保温杯', '茶叶'])
+  })
+
+  it.each([
+    [1, '退款信息'],
+    ['1', '退款信息'],
+    [2, '退回商品信息'],
+    [null, '退回商品信息'],
+  ])('refund type %s titles the second section "%s"', async (refundType, title) => {
+    api.refundorderLog.mockResolvedValue(ok({ list: [] }) as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund({ refund_type: refundType })) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    const titles = Array.from(stack.top()!.querySelectorAll('.refund-details__title')).map((t) => t.textContent)
+    expect(titles).toEqual(['用户信息', title, '订单记录'])
+  })
+
+  it.each([
+    ['entries', logs, ['7创建退款单2024-05-0109:30:00', '7同意退款2024-05-0210:00:00'], true],
+    ['no entries', [], [], false],
+    ['a list that is no list', null, [], false],
+  ])('a log with %s shows its table or "暂无数据"', async (_name, list, expected, table) => {
+    api.refundorderLog.mockResolvedValue(ok({ list }) as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    const top = stack.top()!
+    const bodyRows = Array.from(top.querySelectorAll('.refund-log tbody tr')).map((r) => r.textContent!.replace(/\s+/g, ''))
+    expect(bodyRows).toEqual(expected)
+    expect(top.querySelector('.refund-log thead')?.textContent?.replace(/\s+/g, '') ?? null).toBe(table ? '退款单ID操作记录操作时间' : null)
+    expect(top.textContent!.includes('暂无数据')).toBe(!table)
+  })
+
+  it('stops when the log fails: the details are not asked for and the record stays empty', async () => {
+    api.refundorderLog.mockRejectedValue('请求失败')
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(api.refundorderDetail).not.toHaveBeenCalled()
+    const top = stack.top()!
+    expect(top.textContent).toContain('暂无数据')
+    expect(top.textContent).not.toContain('用户昵称')
+    expect(top.textContent).not.toMatch(/wx100|undefined|null/)
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the log shown when the details fail, with the other sections empty', async () => {
+    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    api.refundorderDetail.mockRejectedValue('退款单不存在')
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    const top = stack.top()!
+    expect(top.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
+    expect(top.textContent).not.toContain('用户昵称')
+    expect(rows()).toContain('订单编号：')
+    expect(top.textContent).not.toMatch(/undefined|null|NaN/)
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('reads a reply with wrong types without printing them', async () => {
+    api.refundorderLog.mockResolvedValue(ok({ list: [{ refund_order_id: { x: 1 }, change_message: null }] }) as never)
+    api.refundorderDetail.mockResolvedValue(ok({ order: 'nope', user: 5, refundProduct: 'x', refund_price: NaN }) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN|object/)
+    expect(rows()).toContain('退款总金额：元')
+  })
+})
