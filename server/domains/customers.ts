@@ -139,8 +139,8 @@ onReset(() => {
   )
   nextLabelId = 10
   rules = [
-    { label_rule_id: 1, label_id: 7, type: 0, min: '2.00', max: '50.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
-    { label_rule_id: 2, label_id: 8, type: 1, min: '500.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
+    { label_rule_id: 1, label_id: 7, type: 0, min: '3.00', max: '50.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
+    { label_rule_id: 2, label_id: 8, type: 1, min: '1500.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
     { label_rule_id: 3, label_id: 9, type: 0, min: '0.00', max: '0.00', create_time: stamp(SEED_NOW - 90 * DAY), update_time: stamp(SEED_NOW - 90 * DAY) },
   ]
   nextRuleId = 4
