@@ -1,0 +1,260 @@
+// The login screen: the requests it sends and their payloads, the sign-in
+// mutations in order, the switch to home, and every way the sign-in stops.
+import { flushPromises } from '@vue/test-utils'
+import { markRaw } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import Login from '@/pages/login/login/login.vue'
+import { useAppStore } from '@/store/app'
+import { LOGIN_STATUS } from '@/config/settings'
+import { mountStack, type MountedStack } from './helpers/screen'
+
+const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
+const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+vi.mock('@/api/store', () => api)
+vi.mock('@/platform/push', () => ({ pushService: push }))
+vi.mock('@/platform/feedback', () => feedback)
+
+const ROUTE = 'pages/login/login/login'
+const ADMIN = { merchant_admin_id: 1, account: 'demo', real_name: '陈晓雯' }
+const MENUS = [{ route: '/merchant/order', children: [{ route: '/merchant/order/list' }] }]
+
+/** Everything the screen did, in order: requests, mutations, loading indicator. */
+let events: string[]
+let stack: MountedStack
+
+const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', data })
+
+beforeEach(() => {
+  events = []
+  let captchaNo = 0
+  api.captcha.mockReset().mockImplementation(() => {
+    events.push('captcha')
+    captchaNo++
+    return ok({ captcha: `data:image/png;base64,C${captchaNo}`, key: `key-${captchaNo}` })
+  })
+  api.login.mockReset().mockImplementation((body: unknown) => {
+    events.push(`login ${JSON.stringify(body)}`)
+    return ok({ token: 'tok-1', exp: 3600, admin: ADMIN })
+  })
+  api.menus.mockReset().mockImplementation(() => {
+    events.push('menus')
+    return ok(MENUS)
+  })
+  push.getRegistrationId.mockReset().mockResolvedValue('reg-42')
+  feedback.toast.mockReset()
+  feedback.showLoading.mockReset().mockImplementation((t: string) => events.push(`loading ${t}`))
+  feedback.hideLoading.mockReset().mockImplementation(() => events.push('hide'))
+})
+
+afterEach(() => stack?.wrapper.unmount())
+
+async function open(): Promise<void> {
+  stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
+  await flushPromises()
+  const app = useAppStore()
+  const commit = app.commit
+  vi.spyOn(app, 'commit').mockImplementation(((...args: Parameters<typeof commit>) => {
+    events.push(`commit ${String(args[0])}`)
+    return commit(...args)
+  }) as typeof commit)
+}
+
+const screen = () => stack.top()!
+const input = (name: string) => screen().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+
+async function type(name: string, value: string): Promise<void> {
+  const el = input(name)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+async function fill(values: Partial<Record<'account' | 'password' | 'code', string>> = {}): Promise<void> {
+  const all = { account: 'demo', password: 'demo123456', code: 'AB12', ...values }
+  for (const [k, v] of Object.entries(all)) await type(k, v)
+}
+
+async function tick(): Promise<void> {
+  screen().querySelector<HTMLElement>('.van-checkbox')!.click()
+  await flushPromises()
+}
+
+async function tapLogin(): Promise<void> {
+  Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === '登录')!.click()
+  await flushPromises()
+}
+
+const errors = () => Array.from(screen().querySelectorAll('.van-field__error-message')).map((e) => e.textContent?.trim())
+const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
+
+describe('login screen', () => {
+  it('loads a captcha on load and asks the push service once for the registration id', async () => {
+    await open()
+    expect(events).toEqual(['loading 加载中...', 'captcha', 'hide'])
+    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
+  })
+
+  it('signs in: login with the form and the registration id, LOGIN, menus, UPDATE_USERINFO, then the home tab', async () => {
+    await open()
+    await fill()
+    await tick()
+    events = []
+    await tapLogin()
+
+    expect(events).toEqual([
+      'loading 加载中...',
+      `login ${JSON.stringify({ account: 'demo', password: 'demo123456', code: 'AB12', key: 'key-1', jg_register_id: 'reg-42' })}`,
+      'hide',
+      'commit LOGIN',
+      'menus',
+      'commit menus',
+      'commit UPDATE_USERINFO',
+    ])
+    expect(toasts()).toEqual([['reg-42', 'success']])
+    expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')
+    expect(JSON.parse(localStorage.getItem('menus')!)).toEqual(MENUS)
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(ADMIN)
+    expect(stack.nav.top()?.route).toBe('pages/index/index')
+  })
+
+  it('sends the key of the newest captcha after a tap on the picture', async () => {
+    await open()
+    screen().querySelector<HTMLElement>('.login__captcha')!.click()
+    await flushPromises()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    expect(api.login.mock.calls[0]?.[0]).toMatchObject({ key: 'key-2' })
+  })
+
+  it('keeps the old picture and key when a captcha load fails', async () => {
+    await open()
+    api.captcha.mockRejectedValueOnce('请求失败')
+    screen().querySelector<HTMLElement>('.login__captcha')!.click()
+    await flushPromises()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(api.login.mock.calls[0]?.[0]).toMatchObject({ key: 'key-1' })
+  })
+
+  it('shows no picture when the first captcha load fails', async () => {
+    api.captcha.mockRejectedValueOnce('系统错误')
+    await open()
+    expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
+    expect(events).toEqual(['loading 加载中...', 'hide'])
+  })
+
+  it('shows the agreement toast, and no rule messages, when the box is not ticked', async () => {
+    await open()
+    await tapLogin()
+    expect(toasts()).toEqual([['请仔细阅读用户协议和隐私策略并勾选！', 'none']])
+    expect(errors()).toEqual([])
+    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    expect(api.login).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['every field empty', { account: '', password: '', code: '' }, ['请填写账号', '请填写密码', '请填写验证码']],
+    ['no account', { account: '' }, ['请填写账号']],
+    ['no password', { password: '' }, ['请填写密码']],
+    ['no captcha code', { code: '' }, ['请填写验证码']],
+  ])('stops with the rule messages and no toast when %s', async (_name, values, messages) => {
+    await open()
+    await fill(values)
+    await tick()
+    await tapLogin()
+    expect(errors()).toEqual(messages)
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(api.login).not.toHaveBeenCalled()
+  })
+
+  it('shows a rule message as soon as a field is emptied', async () => {
+    await open()
+    await type('account', 'demo')
+    await type('account', '')
+    expect(errors()).toEqual(['请填写账号'])
+  })
+
+  it.each([
+    ['an empty id', () => push.getRegistrationId.mockResolvedValue('')],
+    ['a failing push service', () => push.getRegistrationId.mockRejectedValue(new Error('no service'))],
+  ])('sends nothing and says why when the push service gives %s', async (_name, arrange) => {
+    arrange()
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(api.login).not.toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1) // the captcha only
+    expect(toasts()).toEqual([['未获取到设备推送标识，请稍后重试', 'error']])
+  })
+
+  it.each(['验证码错误', '账号或密码错误', '系统错误', '请求失败'])(
+    'toasts the login failure "%s", keeps the form and does not reload the captcha',
+    async (text) => {
+      api.login.mockRejectedValueOnce(text)
+      await open()
+      await fill()
+      await tick()
+      await tapLogin()
+      expect(toasts()).toEqual([['reg-42', 'success'], [text, 'none']])
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
+      expect(api.captcha).toHaveBeenCalledTimes(1)
+      expect(input('account').value).toBe('demo')
+      expect(input('code').value).toBe('AB12')
+      expect(api.menus).not.toHaveBeenCalled()
+      expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
+      expect(stack.nav.top()?.route).toBe(ROUTE)
+    },
+  )
+
+  it('stays on the screen with the token stored when menus fails', async () => {
+    api.menus.mockRejectedValueOnce('系统错误')
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')
+    expect(localStorage.getItem('menus')).toBeNull()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(toasts()).toEqual([['reg-42', 'success']])
+    expect(stack.nav.top()?.route).toBe(ROUTE)
+  })
+
+  it('stores nothing when the login reply carries no token', async () => {
+    api.login.mockImplementationOnce(() => ok({ admin: ADMIN }))
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toEqual(['系统错误', 'none'])
+  })
+
+  it.each([
+    ['《用户使用协议》', '156'],
+    ['《隐私政策》', '161'],
+  ])('opens the agreement viewer for %s with id %s', async (text, id) => {
+    await open()
+    Array.from(screen().querySelectorAll<HTMLElement>('.login__link')).find((a) => a.textContent === text)!.click()
+    await flushPromises()
+    expect(stack.nav.top()?.route).toBe('pages/login/userAgreement/index')
+    expect(stack.nav.top()?.query).toEqual({ id })
+  })
+
+  it('toggles the password masking with the eye icon', async () => {
+    await open()
+    expect(input('password').type).toBe('password')
+    screen().querySelector<HTMLElement>('.secret-field__eye')!.click()
+    await flushPromises()
+    expect(input('password').type).toBe('text')
+  })
+})
