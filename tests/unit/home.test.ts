@@ -1,0 +1,173 @@
+// Home tab: load order and where it stops, the store header and rating, the
+// shop switch, the cache entry "mer", reloads on sign-in changes and the
+// once-only version check.
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
+import { LOGIN_STATUS } from '@/config/settings'
+import { useAppStore } from '@/store/app'
+import Home from '@/pages/index/index.vue'
+import { mountStack } from './helpers/screen'
+
+const calls: string[] = []
+
+const api = vi.hoisted(() => ({
+  statisticsMain: vi.fn(),
+  storeProduct: vi.fn(),
+  statisticsUser: vi.fn(),
+  merInfo: vi.fn(),
+  merUpdata: vi.fn(),
+}))
+vi.mock('@/api/store', () => api)
+
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+
+const version = vi.hoisted(() => ({ findUpdate: vi.fn() }))
+vi.mock('@/utils/version', () => version)
+
+const STORE = { mer_id: 1, mer_name: '云岫雀优选旗舰店', mer_avatar: 'https://img/a.png', mer_state: 1, postage_score: '5.0', product_score: '4.5', service_score: '4.0', care_count: 1862 }
+
+const ok = <T>(name: string, data: T) => () => {
+  calls.push(name)
+  return Promise.resolve({ status: 200, message: 'ok', data })
+}
+const fail = (name: string) => () => {
+  calls.push(name)
+  return Promise.reject('系统错误')
+}
+
+function serve(failing?: string): void {
+  const replies = {
+    statisticsMain: ok('statisticsMain', { today: { orderNum: 36, payPrice: '4826.50', payUser: 29, visitNum: 412, likeStore: 7 } }),
+    storeProduct: ok('storeProduct', { list: [{ product_id: 3, store_name: '茶', stock: 2, spec_type: 0 }], count: 1 }),
+    statisticsUser: ok('statisticsUser', { visitUser: 1286 }),
+    merInfo: ok('merInfo', { ...STORE }),
+  }
+  for (const [name, reply] of Object.entries(replies)) {
+    api[name as keyof typeof replies].mockImplementation(name === failing ? fail(name) : reply)
+  }
+  api.merUpdata.mockImplementation(ok('merUpdata', null))
+}
+
+async function open(signedIn = true) {
+  if (signedIn) localStorage.setItem(LOGIN_STATUS, 'tok')
+  const stack = await mountStack('pages/index/index', { 'pages/index/index': markRaw(Home) })
+  await flushPromises()
+  return { ...stack, el: () => stack.top()! }
+}
+
+beforeEach(() => {
+  calls.length = 0
+  vi.clearAllMocks()
+  version.findUpdate.mockResolvedValue(null)
+  serve()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('loading the home screen', () => {
+  it.each([
+    [undefined, ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']],
+    ['statisticsMain', ['statisticsMain']],
+    ['storeProduct', ['statisticsMain', 'storeProduct']],
+    ['statisticsUser', ['statisticsMain', 'storeProduct', 'statisticsUser']],
+    ['merInfo', ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']],
+  ])('with %s failing sends the requests %j in order and stops there', async (failing, expected) => {
+    serve(failing)
+    const { el } = await open()
+    expect(calls).toEqual(expected)
+    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    // the header shows only after a store load
+    expect(el().querySelector('[data-test="store-name"]') !== null).toBe(failing === undefined)
+    // what loaded before the failure stays on screen
+    expect(el().querySelectorAll('[data-test="figure"]').length).toBe(failing === 'statisticsMain' ? 0 : 5)
+  })
+
+  it('sends the stock query record whole and the period code of the deal figures', async () => {
+    await open()
+    expect(api.storeProduct).toHaveBeenCalledWith({
+      page: 1, limit: 20, type: 4, mer_cate_id: '', cate_id: '', keyword: '', is_gift_bag: '', us_status: '', product_id: '', isAll: true,
+    })
+    expect(api.statisticsUser).toHaveBeenCalledWith({ date: 'lately7' })
+    expect(api.statisticsMain).toHaveBeenCalledWith()
+    expect(api.merInfo).toHaveBeenCalledWith()
+  })
+
+  it('writes the store record to the cache key "mer" after the store load', async () => {
+    await open()
+    expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
+  })
+
+  it('shows the main figures as received with their captions', async () => {
+    const { el } = await open()
+    const tiles = Array.from(el().querySelectorAll('[data-test="figure"]')).map((t) => t.textContent?.replace(/\s+/g, ''))
+    expect(tiles).toEqual(['36支付订单数', '4826.50支付金额', '29支付人数', '412访客数量', '7关注店铺'])
+  })
+})
+
+describe('the store rating', () => {
+  it.each([
+    [['5', '4.5', '4'], '4.5', '90.00%'],
+    [[5, 5, 5], '5.0', '100.00%'],
+    [['4.2', '4.3', '4.4'], '4.3', '86.00%'],
+    [[null, '4', '4'], '', '0.00%'],
+  ])('scores %j give the average %s and a star bar filled to %s', async (scores, average, width) => {
+    api.merInfo.mockImplementation(ok('merInfo', { ...STORE, postage_score: scores[0], product_score: scores[1], service_score: scores[2] }))
+    const { el } = await open()
+    expect(el().querySelector('[data-test="score"]')?.textContent).toBe(average)
+    expect((el().querySelector('[data-test="stars-fill"]') as HTMLElement).style.width).toBe(width)
+  })
+})
+
+describe('the shop switch', () => {
+  it('sends the whole store record with the new state and toasts on success', async () => {
+    const { el } = await open()
+    ;(el().querySelector('[data-test="shop-switch"]') as HTMLElement).click()
+    await flushPromises()
+    expect(api.merUpdata).toHaveBeenCalledWith({ ...STORE, mer_state: 0 })
+    expect(feedback.toast).toHaveBeenCalledWith('更新成功')
+  })
+
+  it('keeps its new position and leaves the cached store untouched when the update fails', async () => {
+    api.merUpdata.mockImplementation(fail('merUpdata'))
+    const { el } = await open()
+    const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
+    sw.click()
+    await flushPromises()
+    expect(sw.classList.contains('van-switch--on')).toBe(false)
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
+  })
+})
+
+describe('sign-in changes', () => {
+  it('reload the screen on sign-out and on sign-in', async () => {
+    await open()
+    const app = useAppStore()
+    calls.length = 0
+    app.commit('LOGOUT')
+    await flushPromises()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+    calls.length = 0
+    app.commit('LOGIN', { token: 't2' })
+    await flushPromises()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('check the version once only when signed in at start (signed in: %s)', async (signedIn, checks) => {
+    await open(signedIn)
+    const app = useAppStore()
+    app.commit('LOGIN', { token: 't2' })
+    await flushPromises()
+    app.commit('LOGOUT')
+    await flushPromises()
+    expect(version.findUpdate).toHaveBeenCalledTimes(checks)
+    if (checks) expect(version.findUpdate).toHaveBeenCalledWith('web', '1.0.11')
+  })
+})
