@@ -245,6 +245,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['GET', 'store/product/detail/abc', undefined, '参数错误'],
     ['POST', 'store/product/status/1', '{"status": 1', '请求格式错误'],
     ['POST', 'store/product/status/1', '[1]', '请求格式错误'],
+    ['POST', 'store/product/status/1', JSON.stringify({ status: 0, note: 'x'.repeat(70_000) }), '请求内容过大'],
     ['POST', 'store/product/status/1', { status: 'on' }, '状态参数错误'],
     ['POST', 'store/product/status/13', { status: 1 }, '商品未通过审核，不能上架'],
     ['POST', 'store/reply/reply/2', { content: '   ' }, '请输入回复内容'],
