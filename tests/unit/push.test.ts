@@ -12,6 +12,7 @@ const { confirm, toast } = await import('@/platform/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
+const { BANNER_MS } = await import('@/components/push/banner')
 
 type Fake = PushService & {
   open(e: Partial<PushNotificationEvent>): void
@@ -243,6 +244,16 @@ describe('browser push service', () => {
     expect(banner()).not.toBeNull()
     await service.removeNotification('n10')
     await new Promise((r) => setTimeout(r, 400))
+    expect(banner()).toBeNull()
+  })
+
+  it('hides the banner by itself after a few seconds', async () => {
+    vi.useFakeTimers()
+    createWebPush({ url: '/s', EventSourceImpl: Source })
+    FakeSource.last?.send({ kind: 'notification', notificationId: 'n11', title: '库存不足提醒', content: '', extras: { id: 3, type: 'min_stock' } })
+    await vi.advanceTimersByTimeAsync(BANNER_MS - 100)
+    expect(banner()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(banner()).toBeNull()
   })
 

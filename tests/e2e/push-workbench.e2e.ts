@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, type AppUnderTest } from './harness'
+
+describe('workbench, feature directory and an opened push notification', () => {
+  let app: AppUnderTest
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(() => app.close())
+
+  /** Sends a development push until a client is listening to the channel. */
+  async function sendPush(body: unknown): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      const res = await fetch(`${app.baseURL}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      const reply = (await res.json()) as { status: number; data?: { listeners?: number } }
+      expect(reply.status).toBe(200)
+      if ((reply.data?.listeners ?? 0) > 0) return
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    throw new Error('no client listened to the push channel')
+  }
+
+  it('signed in, the workbench and directory show the granted features, and a tapped "new_order" banner opens the order', async () => {
+    await app.login()
+    await app.open('#/pages/work/workbench/index')
+    const { page } = app
+    const workbench = page.locator('section.screen[data-route="pages/work/workbench/index"]')
+    await workbench.locator('[data-test="feature-cell"]').first().waitFor()
+    expect(await workbench.locator('[data-test="feature-cell"]').allTextContents()).toEqual(['订单列表', '客服管理', '全部'])
+    await app.shot('push-workbench-workbench')
+
+    await workbench.locator('[data-test="feature-cell"]', { hasText: '全部' }).click()
+    const all = page.locator('section.screen[data-route="pages/work/allWork/index"]')
+    await all.locator('[data-test="feature-group"]').first().waitFor()
+    expect(await all.locator('[data-test="feature-group"] h2').allTextContents()).toEqual([
+      '店铺管理( 店铺设置、装修)',
+      '用户管理( 查询用户状态)',
+      '商品管理( 商品、分类、评价)',
+      '营销管理( 商品活动设置)',
+      '订单管理( 订单、退款、核销)',
+    ])
+    await app.shot('push-workbench-all-features')
+
+    await sendPush({ kind: 'notification', title: '新订单提醒', content: '您有一笔新订单，请及时处理', extras: { id: 2, type: 'new_order' } })
+    const banner = page.locator('[data-test="push-banner"]')
+    await banner.waitFor()
+    expect(await banner.textContent()).toContain('新订单提醒')
+    const markedRead = page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/message/detail' && new URL(r.url()).searchParams.get('message_id') === '2')
+    await banner.click()
+    await markedRead
+    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+    expect(page.url()).toContain('#/pages/work/list/orderDetails/index?id=2')
+    await banner.waitFor({ state: 'detached' })
+  })
+})
