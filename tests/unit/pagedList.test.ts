@@ -1,0 +1,100 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import PagedList from '@/components/PagedList.vue'
+
+type Api = InstanceType<typeof PagedList<number>>
+
+/** A server of `total` numbered items; `fail` makes the given page fail once. */
+function source(total: number, fail: number[] = []) {
+  const calls: Array<[number, number]> = []
+  const load = vi.fn(async (page: number, limit: number) => {
+    calls.push([page, limit])
+    const i = fail.indexOf(page)
+    if (i >= 0) {
+      fail.splice(i, 1)
+      throw '请求失败'
+    }
+    return Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, k) => (page - 1) * limit + k + 1)
+  })
+  return { load, calls }
+}
+
+function mountList(load: (page: number, limit: number) => Promise<number[] | null | undefined>) {
+  const list = ref<Api>()
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () => h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
+    }),
+  )
+  const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
+  return { wrapper, list: () => list.value!, rows }
+}
+
+/** Lets the view settle: it keeps asking for pages while its content does not fill the screen. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await flushPromises()
+}
+
+describe('PagedList', () => {
+  it('asks for page 1 with size 15, appends the next pages and ends on a short page', async () => {
+    const { load, calls } = source(32)
+    const { list, rows } = mountList(load)
+    await settle()
+    await list().next()
+    expect(calls).toEqual([[1, 15], [2, 15], [3, 15]])
+    expect(rows()).toEqual(Array.from({ length: 32 }, (_, i) => i + 1))
+    expect(list().state).toBe('done')
+  })
+
+  it('shows the empty text when the first page is empty, and copes with a reply that is no list', async () => {
+    const { wrapper } = mountList(async () => null)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据~~')
+  })
+
+  it('re-asks page 1 with a size covering every loaded item when refreshed in place, and keeps paging after it', async () => {
+    const { load, calls } = source(40)
+    const { list, rows } = mountList(load)
+    await settle()
+    expect(rows()).toHaveLength(40)
+    calls.length = 0
+    await list().refreshInPlace()
+    expect(calls[0]).toEqual([1, 40])
+    expect(rows()).toHaveLength(40)
+    expect(list().state).toBe('done')
+  })
+
+  it('reload starts again at page 1 and drops a late reply of the previous run', async () => {
+    let release: (v: number[]) => void = () => {}
+    let secondPages = 0
+    const load = vi.fn((page: number) => {
+      if (page === 1) return Promise.resolve(Array.from({ length: 15 }, (_, i) => i))
+      secondPages++
+      return secondPages === 1 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve([])
+    })
+    const { list, rows } = mountList(load)
+    await settle()
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    await list().reload()
+    await settle()
+    release(Array.from({ length: 15 }, () => 99))
+    await settle()
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2])
+    expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => i))
+    expect(list().state).toBe('done')
+  })
+
+  it('leaves the loading state when a page fails and retries that page on tap', async () => {
+    const { load, calls } = source(20, [2])
+    const { list, rows, wrapper } = mountList(load)
+    await settle()
+    expect(list().state).toBe('error')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    await wrapper.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(20)
+    expect(list().state).toBe('done')
+  })
+})
