@@ -12,10 +12,14 @@ import { initStorage } from './platform/storage'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { filters } from './utils/filters'
-import { onLaunch } from './launch'
+import { attachPushListeners, onLaunch } from './launch'
 import 'vant/es/style/base.css'
 
 async function start(): Promise<void> {
+  // Listen for a tapped notification before anything else, so that a cold
+  // start from a notification loses no tap; it is delivered by the launch handler.
+  attachPushListeners()
+
   // The token key is kept in the phone's secure storage.
   await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
 
