@@ -64,7 +64,7 @@ async function open(rec: unknown = record()) {
 }
 
 const row = (name: string) => stack!.top()!.querySelector<HTMLElement>(`[data-row="${name}"]`)!
-const rowValue = (name: string) => row(name).querySelector<HTMLInputElement>('input')!.value
+const rowValue = (name: string) => row(name).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!.value
 const marked = () =>
   Array.from(stack!.top()!.querySelectorAll<HTMLElement>('[data-row]'))
     .filter((r) => r.classList.contains('van-field--error'))
