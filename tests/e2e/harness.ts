@@ -21,7 +21,7 @@ export interface AppUnderTest {
   context: BrowserContext
   browser: Browser
   baseURL: string
-  /** Opens the app at an address such as "#/pages/work/list/orderList/index". */
+  /** Loads the app afresh at an address such as "#/pages/work/list/orderList/index". */
   open(hash?: string): Promise<void>
   /** Signs in through the merchant interface and stores the token, menus and administrator as the login screen does. */
   login(account?: string, password?: string): Promise<void>
@@ -59,6 +59,8 @@ export async function startApp(): Promise<AppUnderTest> {
     browser,
     baseURL,
     async open(hash = '') {
+      // Always a fresh document: going to another hash of the loaded page would only push a screen.
+      await page.goto('about:blank')
       await page.goto(`${baseURL}/${hash}`)
       await page.waitForSelector('#app section.screen')
     },

@@ -9,13 +9,23 @@ describe('application shell in Chromium', () => {
   afterAll(() => app.close())
 
   it('a fresh start with no stored token shows the home bar and tab bar, then the login gate opens the login screen', async () => {
-    await app.open()
     const { page } = app
+    // Record what the first frames show before the login screen covers them.
+    await page.addInitScript(() => {
+      const seen = { tabs: '', homeBar: '' }
+      ;(window as unknown as { __seen: typeof seen }).__seen = seen
+      new MutationObserver(() => {
+        const tabs = document.querySelector('.tab-bar')
+        if (tabs && !seen.tabs) seen.tabs = Array.from(tabs.querySelectorAll('.tab-bar__text'), (t) => t.textContent).join(',')
+        const bar = document.querySelector<HTMLElement>('section.screen[data-route="pages/index/index"] .screen__bar')
+        if (bar && !seen.homeBar) seen.homeBar = getComputedStyle(bar).backgroundColor
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await app.open()
     await page.waitForSelector('section.screen[data-route="pages/login/login/login"]')
-    expect(await page.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '工作台', '消息', '我的'])
-    const home = page.locator('section.screen[data-route="pages/index/index"] .screen__bar')
-    expect(await home.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(67, 126, 255)')
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ tabs: '首页,工作台,消息,我的', homeBar: 'rgb(67, 126, 255)' })
     expect(page.url()).toContain('#/pages/login/login/login')
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'PUSH_WEB_REGISTRATION_ID'))).toEqual([])
     await app.shot('shell-login-gate')
   })
 
