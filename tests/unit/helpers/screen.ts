@@ -2,7 +2,7 @@
 // and opens a route (with its query) the way the app does.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import App from '@/App.vue'
 import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/platform/navigator'
 import Blank from '@/platform/BlankPage.vue'
@@ -22,7 +22,7 @@ export async function mountStack(address: string, screens: Record<string, Compon
   const pinia = createPinia()
   setActivePinia(pinia)
   const nav = installNavigator(
-    createNavigator({ history: memoryHistory(), exit: () => {}, resolveComponent: (route) => screens[route] ?? Blank }),
+    createNavigator({ history: memoryHistory(), exit: () => {}, resolveComponent: (route) => markRaw(screens[route] ?? Blank) }),
   )
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
   nav.start(address)
