@@ -358,6 +358,13 @@ function hook(name: HookName, fn: Hook): void {
   const screen = getCurrentInstance() ? inject(SCREEN, null) : null
   if (!screen) return
   screen.hooks[name].push(fn)
+  // A lazily loaded page sets up after its host has mounted, when the screen's
+  // load and first show have already run: catch them up once it has mounted.
+  if (screen.mounted && (name === 'load' || name === 'show')) {
+    onMounted(() => {
+      if (name === 'load' || navigator().top() === screen) fn(screen.query)
+    })
+  }
 }
 
 /** Runs once when the screen opens, with its query parameters as texts. */
