@@ -147,6 +147,8 @@ export interface GoodsView {
 export interface Fact {
   label: string
   value: string
+  /** The amount the eye should find first. */
+  strong?: boolean
 }
 
 /** How a status text is coloured: waiting for the store, finished, or closed. */
@@ -188,7 +190,7 @@ export function orderCardView(order: Order): OrderCardView {
       { label: '收货人：', value: text(order.real_name) },
       { label: '商品总价：', value: yuan(order.total_price) },
       { label: '活动类型：', value: acitveAll(order.activity_type) },
-      { label: '实际支付：', value: yuan(paidAmount(order)) },
+      { label: '实际支付：', value: yuan(paidAmount(order)), strong: true },
     ],
     notes: [
       { label: '用户备注：', value: text(order.mark) },
@@ -209,7 +211,7 @@ export function writeOffCardView(order: Order): OrderCardView {
       { label: '收货人：', value: text(order.real_name) },
       { label: '商品总价：', value: yuan(order.total_price) },
       { label: '核销员：', value: verifierText(order) },
-      { label: '实际支付：', value: yuan(paidAmount(order)) },
+      { label: '实际支付：', value: yuan(paidAmount(order)), strong: true },
     ],
     notes: [
       { label: '下单时间：', value: text(order.create_time) },
