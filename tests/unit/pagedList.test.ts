@@ -3,7 +3,13 @@ import { defineComponent, h, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 
-type Api = InstanceType<typeof PagedList<number>>
+/** What the view exposes to its screen. */
+interface Api {
+  next(): Promise<void>
+  reload(): Promise<void>
+  refreshInPlace(): Promise<void>
+  state: string
+}
 
 /** A server of `total` numbered items; `fail` makes the given page fail once. */
 function source(total: number, fail: number[] = []) {
