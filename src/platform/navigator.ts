@@ -6,7 +6,7 @@
 // first display and kept alive until a relaunch) or, after a relaunch at a
 // non-tab route, that one screen. Pushed screens lie over the base. History
 // depth equals the number of pushed screens.
-import { defineAsyncComponent, getCurrentInstance, inject, markRaw, onMounted, reactive, type Component, type InjectionKey } from 'vue'
+import { defineAsyncComponent, getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { ENTRY_ROUTE, findPage, type PageEntry } from '@/config/pages'
 import { isTabRoute } from '@/config/tabbar'
 import Blank from './BlankPage.vue'
@@ -277,7 +277,10 @@ export function createNavigator(options: NavigatorOptions = {}) {
     history.replace(screen.address, state.pushed.length)
   })
 
-  /** Called by the screen host once the screen's component has mounted. */
+  /**
+   * Called by the screen host once the screen's component (loaded lazily) has
+   * mounted with everything it waits for: runs load, then the first show.
+   */
   function screenMounted(screen: Screen): void {
     if (screen.mounted) return
     screen.mounted = true
@@ -358,13 +361,6 @@ function hook(name: HookName, fn: Hook): void {
   const screen = getCurrentInstance() ? inject(SCREEN, null) : null
   if (!screen) return
   screen.hooks[name].push(fn)
-  // A lazily loaded page sets up after its host has mounted, when the screen's
-  // load and first show have already run: catch them up once it has mounted.
-  if (screen.mounted && (name === 'load' || name === 'show')) {
-    onMounted(() => {
-      if (name === 'load' || navigator().top() === screen) fn(screen.query)
-    })
-  }
 }
 
 /** Runs once when the screen opens, with its query parameters as texts. */
@@ -381,10 +377,6 @@ export function useScreen(): Screen | null {
   return inject(SCREEN, null)
 }
 
-/** Marks mount on the host side; exported for the screen host. */
-export function useScreenHost(screen: Screen, nav: Navigator): void {
-  onMounted(() => nav.screenMounted(screen))
-}
 
 // Navigation requests as the screens make them.
 export const push = (url: string) => navigator().push(url)
