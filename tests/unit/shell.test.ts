@@ -248,3 +248,18 @@ describe('sign-in state and cache', () => {
     expect(localStorage.length).toBe(0)
   })
 })
+
+describe('screen bars', () => {
+  it('offers the way home on a screen opened by its address, and a back arrow on pushed screens', async () => {
+    const { nav, top } = await mountStack('pages/work/list/orderDetails/index?id=3')
+    expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('首页')
+    nav.push('/pages/work/list/refund/index')
+    await flushPromises()
+    expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
+    nav.back()
+    await flushPromises()
+    ;(top()?.querySelector('.screen__back') as HTMLElement).click()
+    await flushPromises()
+    expect([nav.top()?.route, nav.state.base]).toEqual(['pages/index/index', null])
+  })
+})
