@@ -2,40 +2,51 @@
 import { allowMultipleToast, closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 
-// Loading indicator and toasts are separate: hiding the indicator never
-// closes a toast that a screen has just shown, and the other way round.
+// One slot, as on the phones: the loading indicator and the toasts replace
+// one another, so they never pile up on the screen. Hiding the indicator
+// closes it only while it is the one shown, never a toast shown after it.
 allowMultipleToast(true)
 
-let loading: ToastWrapperInstance | null = null
+let shown: { kind: 'loading' | 'toast'; handle: ToastWrapperInstance } | null = null
+
+function replace(kind: 'loading' | 'toast', open: (onClose: () => void) => ToastWrapperInstance): void {
+  shown?.handle.close()
+  const entry = { kind, handle: null as unknown as ToastWrapperInstance }
+  // A toast that closes by itself frees the slot.
+  entry.handle = open(() => {
+    if (shown === entry) shown = null
+  })
+  shown = entry
+}
 
 /** Shows the loading indicator with a title; `mask` blocks touches (the default). */
 export function showLoading(title = '加载中...', mask = true): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'app-loading' })
+  replace('loading', (onClose) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'app-loading', onClose }))
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  if (shown?.kind !== 'loading') return
+  shown.handle.close()
+  shown = null
 }
 
 export function isLoading(): boolean {
-  return loading !== null
+  return shown?.kind === 'loading'
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
 /** A toast that closes by itself after `duration` ms (Vant's default 2000 ms when absent). */
 export function toast(text: string, options: { icon?: ToastIcon; duration?: number } = {}): void {
-  const opts = { message: text, ...(options.duration !== undefined ? { duration: options.duration } : {}) }
-  if (options.icon === 'success') showSuccessToast(opts)
-  else if (options.icon === 'error') showFailToast(opts)
-  else showToast(opts)
+  replace('toast', (onClose) => {
+    const opts = { message: text, onClose, ...(options.duration !== undefined ? { duration: options.duration } : {}) }
+    return options.icon === 'success' ? showSuccessToast(opts) : options.icon === 'error' ? showFailToast(opts) : showToast(opts)
+  })
 }
 
 export function closeToasts(): void {
   closeToast(true)
-  loading = null
+  shown = null
 }
 
 export interface ConfirmOptions {
