@@ -32,8 +32,9 @@
 // carries neither. Local notifications come from `localNotificationReceived`.
 import type { PushNotificationSchema } from '@capacitor/push-notifications'
 import type { PermissionState } from '@capacitor/core'
+import { text } from '@/utils/read'
 import { platformName } from './runtime'
-import { bufferedChannel, readExtras, textOf, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+import { bufferedChannel, readExtras, type PushNotificationEvent, type PushRecord, type PushService } from './push'
 
 /** How long the login waits for the first registration token. */
 const REGISTRATION_WAIT_MS = 5000
@@ -69,9 +70,9 @@ export async function createCapacitorPush(): Promise<PushService> {
   const seen = new Map<string, PushNotificationSchema>()
 
   const toEvent = (kind: PushNotificationEvent['kind'], n: PushNotificationSchema): PushNotificationEvent => {
-    const notificationId = textOf(n.id)
+    const notificationId = text(n.id)
     seen.set(notificationId, n)
-    return { kind, notificationId, title: textOf(n.title), content: textOf(n.body), extras: readExtras(n.data) }
+    return { kind, notificationId, title: text(n.title), content: text(n.body), extras: readExtras(n.data) }
   }
 
   let token = ''
@@ -94,7 +95,7 @@ export async function createCapacitorPush(): Promise<PushService> {
     }),
     PushNotifications.addListener('pushNotificationReceived', (n) => {
       log('received', n)
-      if (textOf(n.title) === '' && textOf(n.body) === '') messages.emit(n as unknown as PushRecord)
+      if (text(n.title) === '' && text(n.body) === '') messages.emit(n as unknown as PushRecord)
       else notifications.emit(toEvent('received', n))
     }),
     LocalNotifications.addListener('localNotificationReceived', (n) => {

@@ -6,8 +6,9 @@
 // its banner at any time, so every permission check reports "enabled".
 import { DEV_PUSH_URL } from '@/config/settings'
 import { hideBanner, showBanner } from '@/components/push/banner'
+import { text } from '@/utils/read'
 import { storage } from './storage'
-import { bufferedChannel, readExtras, textOf, type PushNotification, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+import { bufferedChannel, readExtras, type PushNotification, type PushNotificationEvent, type PushRecord, type PushService } from './push'
 
 /** Storage key of the browser's registration id. */
 export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
@@ -48,9 +49,9 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     else if (r.kind === 'local') locals.emit(r)
     else if (r.kind === 'notification') {
       const n: PushNotification = {
-        notificationId: textOf(r.notificationId) || randomId(),
-        title: textOf(r.title),
-        content: textOf(r.content),
+        notificationId: text(r.notificationId) || randomId(),
+        title: text(r.title),
+        content: text(r.content),
         extras: readExtras(r.extras),
       }
       notifications.emit({ kind: 'received', ...n })

@@ -3,6 +3,7 @@
 // push and local notification plugins) and push-web.ts in a browser (a stable
 // random registration id and the demo server's development channel).
 // Both are loaded on first use, so the web bundle carries no phone plugin.
+import { isRecord } from '@/utils/read'
 import { isNative } from './runtime'
 
 export interface PushNotification {
@@ -91,14 +92,12 @@ export const pushService: PushService = {
 
 /** Reads the extras of a notification: the record, with `id` and `type` only when they are usable. */
 export function readExtras(value: unknown): PushNotification['extras'] {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
-  const extras: PushNotification['extras'] = { ...(value as Record<string, unknown>) }
+  if (!isRecord(value)) return {}
+  const extras: PushNotification['extras'] = { ...value }
   if (!(typeof extras.id === 'string' || (typeof extras.id === 'number' && Number.isFinite(extras.id)))) delete extras.id
   if (typeof extras.type !== 'string') delete extras.type
   return extras
 }
-
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * Delivers events to listeners; events that arrive before the first listener

@@ -3,6 +3,7 @@
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { VERSION_URL } from '@/config/settings'
 import { send } from '@/platform/http'
+import { isRecord } from '@/utils/read'
 
 /** One platform's entry of the version service. */
 export interface VersionEntry {
@@ -22,10 +23,6 @@ const bare = (name: unknown) => (typeof name === 'string' || typeof name === 'nu
  */
 export function isNewer(installed: string, latest: unknown): boolean {
   return bare(latest) > bare(installed)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

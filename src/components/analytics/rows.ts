@@ -1,6 +1,6 @@
 // The three ranking tables and how a row is read for each.
 import type { RankedProduct } from '@/api/models/statistics'
-import { shown } from '@/components/dashboard/format'
+import { isRecord, text } from '@/utils/read'
 
 export type RankingKind = 'payments' | 'visitors' | 'cart'
 
@@ -18,13 +18,13 @@ export const FIRST_COLUMN: Record<RankingKind, string> = { payments: '商品ID',
 export function rankingRows(kind: RankingKind, data: unknown): RankingRow[] {
   if (!Array.isArray(data)) return []
   return data.map((item: unknown, index): RankingRow => {
-    const row = (item && typeof item === 'object' ? item : {}) as RankedProduct
+    const row = (isRecord(item) ? item : {}) as RankedProduct
     const product = kind === 'payments' ? (row.cart_info?.product ?? {}) : row
     return {
-      first: kind === 'visitors' ? String(index) : shown(row.product_id),
-      image: shown(product.image),
-      name: shown(product.store_name),
-      total: shown(row.total),
+      first: kind === 'visitors' ? String(index) : text(row.product_id),
+      image: text(product.image),
+      name: text(product.store_name),
+      total: text(row.total),
     }
   })
 }

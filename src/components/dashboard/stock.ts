@@ -2,7 +2,7 @@
 // specification of each product, and when to fetch another page.
 import type { ListData } from '@/api/types'
 import type { StockProduct } from '@/api/models/store'
-import { decimal } from './format'
+import { num, recordsOf } from '@/utils/read'
 
 /** The query of `storeProduct` for the stock-alert list (`type` 4: low stock). */
 export function stockQuery() {
@@ -16,23 +16,20 @@ export type StockQuery = ReturnType<typeof stockQuery>
  * of the entry with the smallest stock, the last of them when several share it.
  */
 export function prepareStockPage(list: unknown): StockProduct[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((p): p is StockProduct => typeof p === 'object' && p !== null)
-    .map((product) => {
-      if (decimal(product.spec_type) !== 1 || !Array.isArray(product.attrValue)) return product
-      let min = Infinity
-      let name: string | null | undefined
-      let found = false
-      for (const entry of product.attrValue) {
-        const stock = decimal(entry?.stock)
-        if (!Number.isFinite(stock) || stock > min) continue
-        min = stock
-        name = entry.sku
-        found = true
-      }
-      return found ? { ...product, attrNameMin: name ?? '' } : product
-    })
+  return recordsOf<StockProduct>(list).map((product) => {
+    if (num(product.spec_type) !== 1 || !Array.isArray(product.attrValue)) return product
+    let min = Infinity
+    let name: string | null | undefined
+    let found = false
+    for (const entry of product.attrValue) {
+      const stock = num(entry?.stock)
+      if (stock === null || stock > min) continue
+      min = stock
+      name = entry.sku
+      found = true
+    }
+    return found ? { ...product, attrNameMin: name ?? '' } : product
+  })
 }
 
 /** The stock-alert data held by the home screen. */
@@ -42,8 +39,7 @@ export interface StockData {
 }
 
 export function stockData(data: ListData<StockProduct> | null | undefined): StockData {
-  const count = decimal(data?.count)
-  return { list: prepareStockPage(data?.list), count: Number.isFinite(count) ? count : null }
+  return { list: prepareStockPage(data?.list), count: num(data?.count) }
 }
 
 /**

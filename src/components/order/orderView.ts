@@ -5,41 +5,14 @@
 import type { Order, OrderCartInfo, OrderCartProduct, OrderProduct } from '@/api/models/order'
 import { lookup, orderStatusFilter, takeOrderStatusFilter } from '@/utils/filters'
 import { addAmounts, multiplyAmount } from '@/utils/money'
-
-// ---- reading values ----
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A value as shown: texts as sent, finite numbers in decimal, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A code or count as a number (1 and "1" alike); null when absent or not numeric. */
-export function num(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
+import { isRecord, num, recordsOf, text } from '@/utils/read'
 
 /** "￥" + an amount as sent. */
 export const yuan = (value: unknown): string => `￥${text(value)}`
 
 /** The record's product entries that are records at all. */
 export function productEntries(order: Order): OrderProduct[] {
-  return Array.isArray(order.orderProduct) ? order.orderProduct.filter(isRecord) : []
-}
-
-/** Keeps the items of a page that are records (a null item would break its card). */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+  return recordsOf<OrderProduct>(order.orderProduct)
 }
 
 // ---- status ----

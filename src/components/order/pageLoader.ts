@@ -6,7 +6,7 @@
 import type { ListData, PageQuery } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import type { Envelope } from '@/utils/request'
-import { recordsOf } from './orderView'
+import { recordsOf } from '@/utils/read'
 
 export interface PagedQuery extends PageQuery {
   page: number

@@ -3,27 +3,16 @@
 // shown exactly as the server sends them.
 import type { Refund, RefundProductEntry } from '@/api/models/refund'
 import { orderRefundFilter } from '@/utils/filters'
-
-/** A server value as display text: texts and finite numbers as they are, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** Whether a code equals a given number, whether it came as a number or as its text. */
-function isCode(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && String(value).trim() === String(code)
-}
+import { num, recordsOf, text } from '@/utils/read'
 
 /** "退款" for a money-only refund (type 1), "退货退款" otherwise. */
 export function refundTypeText(refund: Refund): string {
-  return isCode(refund.refund_type, 1) ? '退款' : '退货退款'
+  return num(refund.refund_type) === 1 ? '退款' : '退货退款'
 }
 
 /** Title of the details' second section. */
 export function refundSectionTitle(refund: Refund): string {
-  return isCode(refund.refund_type, 1) ? '退款信息' : '退回商品信息'
+  return num(refund.refund_type) === 1 ? '退款信息' : '退回商品信息'
 }
 
 export function refundStatusText(refund: Refund): string {
@@ -43,9 +32,9 @@ function isBlank(value: unknown): boolean {
 export function unitPrice(refund: Refund, entry: RefundProductEntry): string {
   const cart = entry.product?.cart_info
   if (!entry.product || !cart) return ''
-  const activity = refund.order?.activity_type
-  if (isCode(activity, 2) && cart.productPresellAttr) return `￥${text(cart.productPresellAttr.presell_price)}`
-  if (isCode(activity, 3) && cart.productAssistAttr) {
+  const activity = num(refund.order?.activity_type)
+  if (activity === 2 && cart.productPresellAttr) return `￥${text(cart.productPresellAttr.presell_price)}`
+  if (activity === 3 && cart.productAssistAttr) {
     const assist = cart.productAssistAttr.assist_price
     if (!isBlank(assist) && assist !== 0) return `￥${text(assist)}`
   }
@@ -60,8 +49,7 @@ export function productOf(entry: RefundProductEntry): { image: string; name: str
 
 /** The refunded products as a list (a missing or malformed list is empty). */
 export function refundProducts(refund: Refund): RefundProductEntry[] {
-  const list = refund.refundProduct
-  return Array.isArray(list) ? list.filter((e): e is RefundProductEntry => !!e && typeof e === 'object') : []
+  return recordsOf<RefundProductEntry>(refund.refundProduct)
 }
 
 /** Names of the refunded products for the details; entries without a product name add nothing. */
