@@ -182,6 +182,15 @@ describe('refund list', () => {
     expect(stack.nav.top()?.query.id).toBe('42')
   })
 
+  it('loads its pages without the loading indicator and skips entries that are no records', async () => {
+    api.orderRefundorder.mockResolvedValue(ok({ list: [refund({ refund_order_id: 1 }), null, 'x', refund({ refund_order_id: 2 })] as Refund[] }) as never)
+    stack = await mountStack(LIST, screens)
+    await settle()
+    expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(2)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+  })
+
   it('hands no page to the list when the request fails, and shows no message', async () => {
     api.orderRefundorder.mockRejectedValue('系统错误')
     stack = await mountStack(LIST, screens)

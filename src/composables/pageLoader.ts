@@ -1,0 +1,35 @@
+// The page request of a list screen: show the loading indicator (the title the
+// screen asks for, "请求中..." unless it says otherwise, or none), put the page
+// number and size the paged list view asks for into the screen's query record,
+// send the whole record, hide the indicator on success and hand back the
+// page's items that are records. On failure the request layer has already
+// hidden the indicator; the rejection tells the paged list view that the page
+// failed.
+import type { ListData, PageQuery } from '@/api/types'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { recordsOf } from '@/utils/read'
+import type { Envelope } from '@/utils/request'
+
+export interface PagedQuery extends PageQuery {
+  page: number
+  limit: number
+}
+
+/**
+ * A `load` for the paged list view. `loading` is the indicator's title, or
+ * false for a list that loads its pages without the indicator.
+ */
+export function pageLoader<T extends object, Q extends PagedQuery>(
+  operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>,
+  query: Q,
+  loading: string | false = '请求中...',
+): (page: number, limit: number) => Promise<T[]> {
+  return async (page, limit) => {
+    if (loading !== false) showLoading(loading)
+    query.page = page
+    query.limit = limit
+    const res = await operation({ ...query })
+    if (loading !== false) hideLoading()
+    return recordsOf<T>(res.data?.list)
+  }
+}
