@@ -92,7 +92,7 @@ describe('orders in Chromium', () => {
     const record = await merGet<OrderRecord>(`store/order/detail/${id}`)
     expect(record.order_sn).toBe(sn)
     await expect.poll(() => page.locator(`${DETAILS} .order-row`).first().textContent()).toBe(`订单号:${sn}`)
-    expect(await page.locator(`${DETAILS} .order-section__title`).allTextContents()).toEqual(['订单详情', '买家信息', '订单商品', '收货地址'])
+    expect(await page.locator(`${DETAILS} .detail-section__title`).allTextContents()).toEqual(['订单详情', '买家信息', '订单商品', '收货地址'])
     const text = await page.locator(DETAILS).textContent()
     expect(text).toContain('订单状态：未支付')
     noBadText(text)

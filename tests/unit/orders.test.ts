@@ -239,7 +239,7 @@ describe('order details screen', () => {
     expect(orderDetail).toHaveBeenCalledWith('1001')
     expect(showLoading).toHaveBeenCalledWith('请求中...')
     expect(hideLoading).toHaveBeenCalled()
-    expect(Array.from(stack!.top()!.querySelectorAll('.order-section__title')).map((t) => t.textContent)).toEqual(['订单详情', '买家信息', '订单商品', '收货地址'])
+    expect(Array.from(stack!.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)).toEqual(['订单详情', '买家信息', '订单商品', '收货地址'])
     expect(rows()).toEqual([
       '订单号:|wx2026122010001',
       '实际支付:|￥0.1',
@@ -345,7 +345,7 @@ describe('order details screen', () => {
   it('shows the buyer title without rows, no points row and the empty status of an unknown code', async () => {
     vi.mocked(orderDetail).mockResolvedValue(envelope(order({ user: undefined, give_integral: 0, status: 7 })))
     await open(`${DETAILS}?id=1`)
-    const buyer = Array.from(stack!.top()!.querySelectorAll('.order-section')).find((s) => s.querySelector('h2')?.textContent === '买家信息')!
+    const buyer = Array.from(stack!.top()!.querySelectorAll('.detail-section')).find((s) => s.querySelector('h2')?.textContent === '买家信息')!
     expect(buyer.querySelectorAll('.order-row')).toHaveLength(0)
     expect(rowValues('赠送积分：')).toEqual([])
     expect(rowValues('订单状态：')).toEqual([''])

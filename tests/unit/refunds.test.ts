@@ -266,7 +266,7 @@ describe('refund details', () => {
     api.refundorderDetail.mockResolvedValue(ok(refund({ refund_type: refundType })) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
-    const titles = Array.from(stack.top()!.querySelectorAll('.refund-details__title')).map((t) => t.textContent)
+    const titles = Array.from(stack.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)
     expect(titles).toEqual(['用户信息', title, '订单记录'])
   })
 
