@@ -3,7 +3,7 @@ import viteConfig from './vite.config'
 
 // End-to-end tests: Chromium against the demo server, one server per file.
 export default mergeConfig(
-  viteConfig,
+  viteConfig({ command: 'serve', mode: 'test' }),
   defineConfig({
     test: {
       include: ['tests/e2e/**/*.e2e.ts'],

@@ -13,10 +13,13 @@ const work = resolve('.bench')
 rmSync(work, { recursive: true, force: true })
 mkdirSync(join(work, 'blank', 'src'), { recursive: true })
 
+/** Builds the app; also answers which output file holds the home screen's module. */
 async function buildApp() {
   const outDir = join(work, 'app-dist')
-  await build({ root, logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })
-  return outDir
+  const result = await build({ root, logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output)
+  const home = outputs.find((o) => o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith('/src/pages/index/index.vue')))
+  return { outDir, homeFile: home?.fileName }
 }
 
 async function buildBlank() {
@@ -33,11 +36,11 @@ async function buildBlank() {
     resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
     build: { outDir, manifest: true, emptyOutDir: true },
   })
-  return outDir
+  return { outDir }
 }
 
 /** Files the first screen loads: the entry chunk, the home screen's chunk, their static imports (recursively) and their CSS. */
-function firstScreen(outDir) {
+function firstScreen({ outDir, homeFile }) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const js = new Set()
@@ -50,8 +53,9 @@ function firstScreen(outDir) {
     for (const i of chunk.imports ?? []) visit(i)
   }
   visit(entryKey)
-  // The home screen opens first, so its own chunk counts as well.
-  if (manifest['src/pages/index/index.vue']) visit('src/pages/index/index.vue')
+  // The home screen opens first, so the chunk holding it counts as well.
+  const homeKey = Object.keys(manifest).find((k) => manifest[k].file === homeFile)
+  if (homeKey) visit(homeKey)
   const size = (files) =>
     [...files].reduce(
       (acc, f) => {

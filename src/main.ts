@@ -12,13 +12,17 @@ import { initStorage } from './platform/storage'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { filters } from './utils/filters'
-import { attachPushListeners, onLaunch } from './launch'
+// The request layer (with the feedback it hides) belongs to the shell: every
+// screen's first call needs it, so it travels in the entry chunk.
+import './utils/request'
 import 'vant/es/style/base.css'
 
 async function start(): Promise<void> {
-  // Listen for a tapped notification before anything else, so that a cold
-  // start from a notification loses no tap; it is delivered by the launch handler.
-  attachPushListeners()
+  // The launch handler is loaded beside the first screen. Its push listeners
+  // are attached as soon as it arrives; a notification tapped before then
+  // (a cold start) is kept by the push service and delivered once they are.
+  const launch = import('./launch')
+  void launch.then((m) => m.attachPushListeners())
 
   // The token key is kept in the phone's secure storage.
   await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
@@ -49,7 +53,7 @@ async function start(): Promise<void> {
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()
   document.getElementById('launch')?.remove()
-  onLaunch()
+  void launch.then((m) => m.onLaunch())
 }
 
 void start()

@@ -6,7 +6,7 @@
 // first display and kept alive until a relaunch) or, after a relaunch at a
 // non-tab route, that one screen. Pushed screens lie over the base. History
 // depth equals the number of pushed screens.
-import { defineAsyncComponent, getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import { ENTRY_ROUTE, findPage, type PageEntry } from '@/config/pages'
 import { isTabRoute } from '@/config/tabbar'
 import Blank from './BlankPage.vue'
@@ -22,7 +22,8 @@ export interface Screen {
   /** `#/<route>?<query>` */
   readonly address: string
   readonly page: PageEntry
-  readonly component: Component
+  /** The page's component; null while its chunk is still loading. */
+  component: Component | null
   title: string
   mounted: boolean
   readonly hooks: Record<HookName, Hook[]>
@@ -41,15 +42,16 @@ export interface NavigatorOptions {
   history?: HistoryPort
   /** Leaves the application (back on a quitting screen). */
   exit?: () => void
-  /** Screen components by route; defaults to the files under src/pages. */
-  resolveComponent?: (route: string) => Component
+  /** Screen components by route (or their loading); defaults to the files under src/pages. */
+  resolveComponent?: (route: string) => Component | Promise<Component>
 }
 
 const loaders = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-function pageComponent(route: string): Component {
+function pageComponent(route: string): Component | Promise<Component> {
   const loader = loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
-  return markRaw(loader ? defineAsyncComponent(loader) : Blank)
+  // A chunk that cannot be loaded (no connection) shows an empty screen.
+  return loader ? loader().then((m) => m.default, () => Blank) : Blank
 }
 
 /** Resolves a target written relative to the route of the opening screen. */
@@ -105,17 +107,20 @@ export function createNavigator(options: NavigatorOptions = {}) {
   })
 
   function makeScreen(route: string, qs: string, page: PageEntry): Screen {
-    return reactive({
+    const resolved = resolveComponent(route)
+    const screen = reactive({
       key: nextKey++,
       route,
       query: parseQuery(qs),
       address: `#/${route}${qs ? `?${qs}` : ''}`,
       page,
-      component: resolveComponent(route),
+      component: resolved instanceof Promise ? null : markRaw(resolved),
       title: page.title,
       mounted: false,
       hooks: { load: [], show: [], hide: [], unload: [] },
     }) as Screen
+    if (resolved instanceof Promise) void resolved.then((c) => (screen.component = markRaw(c)))
+    return screen
   }
 
   function tabScreen(): Screen | undefined {

@@ -76,7 +76,7 @@ export async function startApp(): Promise<AppUnderTest> {
       const menus = (await api('/mer/menus', { headers: { Authorization: `Bearer ${reply.data.token}` } })) as { data: unknown }
       await context.addInitScript(
         ([key, token, menuTree, admin]) => {
-          if (sessionStorage.getItem('e2e-seeded')) return
+          if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return
           sessionStorage.setItem('e2e-seeded', '1')
           localStorage.setItem(key, token)
           localStorage.setItem('menus', JSON.stringify(menuTree))
