@@ -54,9 +54,9 @@ describe('home dashboard in Chromium', () => {
 
   it('changes the deal period', async () => {
     const { page } = app
-    await page.locator(`${HOME} [data-test="deal-button"]`).click()
-    await page.locator(`${HOME} [data-test="deal-period"]`, { hasText: '近30天' }).click()
-    await expect.poll(() => page.locator(`${HOME} [data-test="deal-title"]`).textContent()).toBe('近30天')
+    await page.locator(`${HOME} [data-test="period"]`).click()
+    await page.locator(`${HOME} [data-test="period-item"]`, { hasText: '近30天' }).click()
+    await expect.poll(() => page.locator(`${HOME} [data-test="period-title"]`).textContent()).toBe('近30天')
     await expect.poll(() => page.locator(HOME).textContent()).toContain('5273')
   })
 

@@ -137,9 +137,9 @@ describe('the stock-alert list', () => {
 
 describe('the customer-deal periods', () => {
   const choose = async (el: HTMLElement, index: number) => {
-    ;(el.querySelector('[data-test="deal-button"]') as HTMLElement).click()
+    ;(el.querySelector('[data-test="period"]') as HTMLElement).click()
     await flushPromises()
-    ;(el.querySelectorAll('[data-test="deal-period"]')[index] as HTMLElement).click()
+    ;(el.querySelectorAll('[data-test="period-item"]')[index] as HTMLElement).click()
     await flushPromises()
   }
 
@@ -152,10 +152,10 @@ describe('the customer-deal periods', () => {
     const { el } = await open()
     await choose(el(), index)
     expect(api.statisticsUser).toHaveBeenLastCalledWith({ date: code })
-    expect(el().querySelector('[data-test="deal-title"]')?.textContent).toBe(title)
-    expect((el().querySelector('[data-test="deal-list"]') as HTMLElement).style.display).toBe('none')
+    expect(el().querySelector('[data-test="period-title"]')?.textContent).toBe(title)
+    expect((el().querySelector('[data-test="period-list"]') as HTMLElement).style.display).toBe('none')
     expect(el().textContent).toContain(`v-${code}`)
-    expect(el().querySelector('.deal__item--on')?.textContent?.trim()).toBe(['近7天', '近30天', '本月', '本年'][index])
+    expect(el().querySelector('.period-select__item--on')?.textContent?.trim()).toBe(['近7天', '近30天', '本月', '本年'][index])
   })
 
   it('fetches again when the chosen period is tapped again, and a reload keeps the last code', async () => {
