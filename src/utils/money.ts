@@ -1,7 +1,7 @@
 // Amounts the client computes itself (a line total, the sum of a deposit and a
 // balance) are computed as decimals, never as binary floating point, and shown
 // with a fixed number of decimals. Amounts read from a record are shown as sent.
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 
 /** Decimals shown for a computed amount. */
 export const MONEY_DECIMALS = 2
@@ -14,23 +14,24 @@ const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
  * absent, empty or non-numeric text, NaN, Infinity, hex or exponent texts,
  * booleans, objects) gives null.
  */
-export function toDecimal(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
+export function toDecimal(value: unknown): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
   if (typeof value === 'string') {
     const t = value.trim()
-    return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
+    // big.js reads no leading "+".
+    return DECIMAL_TEXT.test(t) ? new Big(t.replace(/^\+/, '')) : null
   }
   return null
 }
 
 /** An amount with the fixed decimals (half away from zero). */
-export function formatMoney(value: Decimal): string {
-  return value.toFixed(MONEY_DECIMALS, Decimal.ROUND_HALF_UP)
+export function formatMoney(value: Big): string {
+  return value.toFixed(MONEY_DECIMALS, Big.roundHalfUp)
 }
 
 /** The sum of amounts; "" when any of them cannot be read (a partial sum would be wrong). */
 export function addAmounts(...values: unknown[]): string {
-  let sum = new Decimal(0)
+  let sum = new Big(0)
   for (const v of values) {
     const d = toDecimal(v)
     if (!d) return ''
