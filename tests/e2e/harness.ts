@@ -3,6 +3,7 @@
 // viewport. Each test file gets its own server, so files never share data.
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { startServer } from '../../server/app'
 import { LOGIN_STATUS } from '../../src/config/settings'
 
@@ -31,6 +32,8 @@ export interface AppUnderTest {
   hook(name: string, body?: unknown): Promise<unknown>
   /** The code of the captcha the server issued last. */
   captchaCode(): Promise<string>
+  /** A GET of the merchant interface ("store/order/lst?page=1") with the token the page holds; the reply envelope. */
+  merGet<T = Record<string, unknown>>(path: string): Promise<{ status: number; message?: string; data: T }>
   /** Saves a screenshot under test-results/. */
   shot(name: string): Promise<void>
   close(): Promise<void>
@@ -91,6 +94,10 @@ export async function startApp(): Promise<AppUnderTest> {
       const { code } = (await api('/__test__/captcha/latest')) as { code: string }
       return code
     },
+    async merGet<T>(path: string) {
+      const token = await page.evaluate((key) => localStorage.getItem(key), LOGIN_STATUS)
+      return (await api(`/mer/${path}`, { headers: { Authorization: `Bearer ${token ?? ''}` } })) as { status: number; message?: string; data: T }
+    },
     async shot(name) {
       await page.screenshot({ path: `test-results/${name}.png` })
     },
@@ -99,4 +106,22 @@ export async function startApp(): Promise<AppUnderTest> {
       await server.close()
     },
   }
+}
+
+/**
+ * The app of one test file (call it inside the file's describe): started
+ * before its tests and closed after them; with `signIn` (the default) the
+ * server's seeded data is restored and the page signed in as "demo" first.
+ * The returned object is filled in when the tests start.
+ */
+export function appForFile({ signIn = true }: { signIn?: boolean } = {}): AppUnderTest {
+  const app = {} as AppUnderTest
+  beforeAll(async () => {
+    Object.assign(app, await startApp())
+    if (!signIn) return
+    await app.reset()
+    await app.login()
+  })
+  afterAll(() => app.close())
+  return app
 }

@@ -1,25 +1,15 @@
 // The home dashboard against the demo server: figures, stock alerts and the
 // deal funnel after sign-in; the shop switch round-trips to the server; the
 // product analytics screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
 
 describe('home dashboard in Chromium', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-    await app.reset()
-    await app.login()
-  })
-  afterAll(() => app.close())
+  const app = appForFile()
 
-  async function storeState(): Promise<unknown> {
-    const token = await app.page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))
-    const res = await fetch(`${app.baseURL}/mer/info`, { headers: { Authorization: `Bearer ${token}` } })
-    return ((await res.json()) as { data: { mer_state: unknown } }).data.mer_state
-  }
+  const storeState = async (): Promise<unknown> => (await app.merGet<{ mer_state: unknown }>('info')).data.mer_state
 
   it('shows the store header, the main figures, the stock alerts and the deal funnel', async () => {
     await app.open()

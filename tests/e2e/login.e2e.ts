@@ -1,8 +1,8 @@
 // Sign-in with the captcha from a fresh start, the home tab, and the sign-out
 // from the profile back to a fresh login screen with the storage wiped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS, UID } from '../../src/config/settings'
-import { startApp, type AppUnderTest } from './harness'
+import { appForFile } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
 const HOME = 'section.screen[data-route="pages/index/index"]'
@@ -11,11 +11,7 @@ const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
 const WEB_PUSH_ID_KEY = 'PUSH_WEB_REGISTRATION_ID'
 
 describe('sign-in and sign-out in Chromium', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-  })
-  afterAll(() => app.close())
+  const app = appForFile({ signIn: false })
 
   it('signs in with the captcha, lands on home, signs out from the profile onto a fresh login screen', async () => {
     const { page } = app

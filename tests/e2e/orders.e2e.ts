@@ -2,8 +2,8 @@
 // workbench, its tabs and second page, an order's details with the buyer, the
 // offline-transfer warning with its vouchers, and the write-off list.
 import type { Request } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
 
 const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
 const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
@@ -23,19 +23,9 @@ interface OrderRecord {
 }
 
 describe('orders in Chromium', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-    await app.reset()
-    await app.login()
-  })
-  afterAll(() => app.close())
+  const app = appForFile()
 
-  async function merGet<T>(path: string): Promise<T> {
-    const token = await app.page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))
-    const res = await fetch(`${app.baseURL}/mer/${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    return ((await res.json()) as { data: T }).data
-  }
+  const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
 
   const listRequest = (check: (q: URLSearchParams) => boolean) =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === '/mer/store/order/lst' && check(new URL(r.url()).searchParams))

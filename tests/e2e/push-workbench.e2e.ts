@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
 
 describe('workbench, feature directory and an opened push notification', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-  })
-  afterAll(() => app.close())
+  const app = appForFile({ signIn: false })
 
   /** Sends a development push until a client is listening to the channel. */
   async function sendPush(body: unknown): Promise<void> {

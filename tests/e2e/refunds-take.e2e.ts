@@ -1,27 +1,15 @@
 // Refunds and the pick-up point against the demo server: a refund opens with
 // its log; the pick-up point is edited (hours picker, location picker), saved,
 // and the saved record comes back from the server and into the form.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
 
 const LIST = 'section.screen[data-route="pages/work/list/refund/index"]'
 const DETAILS = 'section.screen[data-route="pages/work/list/refundDetails/index"]'
 const TAKE = 'section.screen[data-route="pages/work/list/takeGoods/index"]'
 
 describe('refunds and the pick-up point in Chromium', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-    await app.reset()
-    await app.login()
-  })
-  afterAll(() => app.close())
-
-  async function merGet(path: string): Promise<{ status: number; data: Record<string, unknown> }> {
-    const token = await app.page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))
-    const res = await fetch(`${app.baseURL}/mer/${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    return (await res.json()) as { status: number; data: Record<string, unknown> }
-  }
+  const app = appForFile()
 
   /** Opens an address in a freshly loaded page (a hash change alone would stack the screen on the current ones). */
   async function fresh(hash: string): Promise<void> {
@@ -47,9 +35,9 @@ describe('refunds and the pick-up point in Chromium', () => {
     await page.waitForSelector(`${DETAILS} .refund-log tbody tr`)
     await settled()
 
-    const reply = await merGet('store/refundorder/lst?status=3&page=1&limit=15')
+    const reply = await app.merGet('store/refundorder/lst?status=3&page=1&limit=15')
     const refund = ((reply.data.list as Array<Record<string, unknown>>) ?? []).find((r) => r.refund_order_sn === refundSn)!
-    const log = await merGet(`store/refundorder/log/${String(refund.refund_order_id)}`)
+    const log = await app.merGet(`store/refundorder/log/${String(refund.refund_order_id)}`)
     const entries = log.data.list as Array<{ refund_order_id: number; change_message: string; change_time: string }>
     expect(entries.length).toBeGreaterThan(0)
 
@@ -106,7 +94,7 @@ describe('refunds and the pick-up point in Chromium', () => {
 
     await page.locator(`${TAKE} button`, { hasText: '确认提交' }).click()
     await page.getByText('修改成功').waitFor()
-    const saved = await merGet('take/info')
+    const saved = await app.merGet('take/info')
     expect(saved.data).toMatchObject({
       mer_take_name: '云岫雀滨海自提点',
       mer_take_address: '广东省深圳市南山区滨海大道88号',
@@ -125,12 +113,12 @@ describe('refunds and the pick-up point in Chromium', () => {
 
   it('refuses an empty name with "校验失败" and sends nothing', async () => {
     const { page } = app
-    const before = await merGet('take/info')
+    const before = await app.merGet('take/info')
     await page.fill(`${TAKE} [data-row="name"] input`, '')
     await page.locator(`${TAKE} button`, { hasText: '确认提交' }).click()
     await page.getByText('校验失败').waitFor()
     expect(await page.locator(`${TAKE} [data-row="name"]`).getAttribute('class')).toContain('van-field--error')
     await app.shot('take-goods-invalid')
-    expect((await merGet('take/info')).data).toEqual(before.data)
+    expect((await app.merGet('take/info')).data).toEqual(before.data)
   })
 })

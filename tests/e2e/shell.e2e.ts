@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
 
 describe('application shell in Chromium', () => {
-  let app: AppUnderTest
-  beforeAll(async () => {
-    app = await startApp()
-  })
-  afterAll(() => app.close())
+  const app = appForFile({ signIn: false })
 
   it('a fresh start with no stored token shows the home bar and tab bar, then the login gate opens the login screen', async () => {
     const { page } = app

@@ -1,17 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type DemoClient, type Json, startDemo } from './demo-client'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDemoServer, type Json } from './demo-client'
 
-let demo: DemoClient
+const demo = useDemoServer({ signIn: false })
 
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-})
 afterEach(() => {
   vi.useRealTimers()
 })

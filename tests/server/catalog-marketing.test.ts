@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type DemoClient, type Json, startDemo } from './demo-client'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Json, type Page } from './demo-client'
 
-let demo: DemoClient
-
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-  await demo.login()
-})
-
-type Page = { list: Json[]; count: number }
+const demo = useDemoServer()
 
 async function coupons(query: Record<string, string | number> = {}): Promise<Json[]> {
   const reply = await demo.get<Page>('store/coupon/lst', { page: 1, limit: 100, status: '', coupon_name: '', type: '', send_type: '', ...query })

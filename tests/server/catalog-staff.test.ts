@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DemoClient, type Json, startDemo } from './demo-client'
+import { describe, expect, it } from 'vitest'
+import { DemoClient, useDemoServer, type Json, type Page } from './demo-client'
 
-let demo: DemoClient
-
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-  await demo.login()
-})
-
-type Page = { list: Json[]; count: number }
+const demo = useDemoServer()
 
 async function admins(): Promise<Json[]> {
   return (await demo.get<Page>('system/admin/lst', { page: 1, limit: 100 })).data.list
@@ -72,7 +59,7 @@ describe('administrators', () => {
 
 /** A second session of the same server, signed in with another account. */
 async function startDemoClientAs(account: string): Promise<DemoClient> {
-  const other = new DemoClient(demo.url, async () => {})
+  const other = new DemoClient(demo.url)
   await other.login(account)
   return other
 }

@@ -1,5 +1,6 @@
 // A small client of the demo server for the node-side tests: starts it in
 // this process on a free port (test mode) and speaks its merchant interface.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { type AppOptions, startServer } from '../../server/app'
 
 export interface Envelope<T = unknown> {
@@ -10,13 +11,21 @@ export interface Envelope<T = unknown> {
 
 export type Json = Record<string, unknown>
 
+/** The data of a list reply. */
+export type Page = { list: Json[]; count: number }
+
 export class DemoClient {
   token = ''
 
   constructor(
-    readonly url: string,
-    readonly close: () => Promise<void>,
+    public url = '',
+    private readonly stop: () => Promise<void> = async () => {},
   ) {}
+
+  /** Stops the server this client started (nothing for a second session of a server). */
+  close(): Promise<void> {
+    return this.stop()
+  }
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
     return { 'content-type': 'application/json', ...(this.token ? { Authorization: `Bearer ${this.token}` } : {}), ...extra }
@@ -70,4 +79,24 @@ export class DemoClient {
 export async function startDemo(opts: AppOptions = {}): Promise<DemoClient> {
   const { url, close } = await startServer({ testMode: true, log: () => {}, ...opts })
   return new DemoClient(url, close)
+}
+
+/**
+ * The demo server of a test file: started before the file's tests and closed
+ * after them; before each test its seeded data is restored and the client
+ * signs in as "demo" (unless `signIn` is false). Call it at the top of the file.
+ */
+export function useDemoServer({ signIn = true }: { signIn?: boolean } = {}): DemoClient {
+  let server: DemoClient | null = null
+  const demo = new DemoClient('', async () => server?.close())
+  beforeAll(async () => {
+    server = await startDemo()
+    demo.url = server.url
+  })
+  afterAll(() => demo.close())
+  beforeEach(async () => {
+    await demo.reset()
+    if (signIn) await demo.login()
+  })
+  return demo
 }

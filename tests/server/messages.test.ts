@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type DemoClient, type Json, startDemo } from './demo-client'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Json, type Page } from './demo-client'
 
-type Page = { list: Json[]; count: number }
 type Stat = { result: Record<string, number>; count: number }
 
 const CATEGORIES = ['new_refund_order', 'min_stock', 'new_order', 'reply', 'product']
 
-let demo: DemoClient
-
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo.close()
-})
-beforeEach(async () => {
-  await demo.reset()
-  await demo.login()
-})
+const demo = useDemoServer()
 
 async function allMessages(query: Json = {}): Promise<Json[]> {
   return (await demo.get<Page>('message/lst', { limit: 200, page: 1, ...(query as Record<string, string>) })).data.list

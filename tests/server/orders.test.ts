@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type DemoClient, type Json, startDemo } from './demo-client'
-
-type Page = { list: Json[]; count: number }
+import { type DemoClient, type Json, type Page, startDemo } from './demo-client'
 
 let demo: DemoClient
 let all: Json[]

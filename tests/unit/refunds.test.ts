@@ -12,14 +12,7 @@ vi.mock('@/api/order', () => ({
   refundorderDetail: vi.fn(),
   refundorderLog: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  closeToasts: vi.fn(),
-  isLoading: vi.fn(() => false),
-}))
+vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 
 const api = vi.mocked(await import('@/api/order'))
 const feedback = vi.mocked(await import('@/platform/feedback'))

@@ -8,14 +8,7 @@ import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  confirm: vi.fn(),
-  closeToasts: vi.fn(),
-  isLoading: vi.fn(() => false),
-}))
+vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 // The screen's picker is replaced; the picker's own helpers stay real.
 vi.mock('@/platform/location', async (actual) => ({ ...(await actual<typeof import('@/platform/location')>()), pickLocation: vi.fn() }))
 

@@ -1,0 +1,13 @@
+// A stand-in for the feedback module (src/platform/feedback.ts) in screen
+// tests: every function is a recording mock; no indicator is ever up and the
+// dialog answers undefined unless a test says otherwise.
+//   vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+//   const feedback = vi.mocked(await import('@/platform/feedback'))
+import { vi } from 'vitest'
+
+export const showLoading = vi.fn()
+export const hideLoading = vi.fn()
+export const isLoading = vi.fn(() => false)
+export const toast = vi.fn()
+export const closeToasts = vi.fn()
+export const confirm = vi.fn()
