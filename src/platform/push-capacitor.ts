@@ -34,7 +34,7 @@ import type { PushNotificationSchema } from '@capacitor/push-notifications'
 import type { PermissionState } from '@capacitor/core'
 import { text } from '@/utils/read'
 import { platformName } from './runtime'
-import { bufferedChannel, readExtras, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+import { pushEvents, readExtras, type PushNotificationEvent, type PushRecord, type PushService } from './push'
 
 /** How long the login waits for the first registration token. */
 const REGISTRATION_WAIT_MS = 5000
@@ -58,14 +58,7 @@ export async function createCapacitorPush(): Promise<PushService> {
   ])
   const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation)
 
-  let debug = false
-  const log = (what: string, value: unknown) => {
-    if (debug) console.info(`[push] ${what}`, value)
-  }
-
-  const notifications = bufferedChannel<PushNotificationEvent>()
-  const messages = bufferedChannel<PushRecord>()
-  const locals = bufferedChannel<PushRecord>()
+  const { notifications, messages, locals, log, members } = pushEvents()
   /** Delivered notifications by id, so removal can name their tag too. */
   const seen = new Map<string, PushNotificationSchema>()
 
@@ -145,12 +138,7 @@ export async function createCapacitorPush(): Promise<PushService> {
       else await PushNotifications.requestPermissions()
     },
 
-    setDebugMode(on) {
-      debug = on
-    },
-    onNotification: notifications.listen,
-    onCustomMessage: messages.listen,
-    onLocalNotification: locals.listen,
+    ...members,
 
     async removeNotification(notificationId) {
       const n = seen.get(notificationId)

@@ -6,9 +6,9 @@
 // its banner at any time, so every permission check reports "enabled".
 import { DEV_PUSH_URL } from '@/config/settings'
 import { hideBanner, showBanner } from '@/components/push/banner'
-import { text } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import { storage } from './storage'
-import { bufferedChannel, readExtras, type PushNotification, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+import { pushEvents, readExtras, type PushNotification, type PushRecord, type PushService } from './push'
 
 /** Storage key of the browser's registration id. */
 export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
@@ -29,11 +29,7 @@ export interface WebPushOptions {
 export function createWebPush(options: WebPushOptions = {}): PushService {
   const url = options.url ?? DEV_PUSH_URL
   const Source = options.EventSourceImpl ?? (typeof EventSource === 'function' ? EventSource : undefined)
-  let debug = false
-
-  const notifications = bufferedChannel<PushNotificationEvent>()
-  const messages = bufferedChannel<PushRecord>()
-  const locals = bufferedChannel<PushRecord>()
+  const { notifications, messages, locals, log, members } = pushEvents()
 
   function receive(raw: string): void {
     let record: unknown
@@ -42,9 +38,9 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     } catch {
       return
     }
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return
-    const r = record as PushRecord
-    if (debug) console.info('[push] event', r)
+    if (!isRecord(record)) return
+    const r: PushRecord = record
+    log('event', r)
     if (r.kind === 'message') messages.emit(r)
     else if (r.kind === 'local') locals.emit(r)
     else if (r.kind === 'notification') {
@@ -79,12 +75,7 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     requestNotificationAuthorization: async () => 2,
     isNotificationEnabled: async () => 1,
     openNotificationSettings: async () => {},
-    setDebugMode(on) {
-      debug = on
-    },
-    onNotification: notifications.listen,
-    onCustomMessage: messages.listen,
-    onLocalNotification: locals.listen,
+    ...members,
     async removeNotification(notificationId) {
       hideBanner(notificationId)
     },

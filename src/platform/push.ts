@@ -100,6 +100,36 @@ export function readExtras(value: unknown): PushNotification['extras'] {
 }
 
 /**
+ * The event side both implementations share: the channels of notification
+ * events, custom messages and local notifications, a debug log that the
+ * service's debug switch turns on, and the service members that listen to the
+ * channels and flip the switch (spread them into the service).
+ */
+export function pushEvents() {
+  let debug = false
+  const notifications = bufferedChannel<PushNotificationEvent>()
+  const messages = bufferedChannel<PushRecord>()
+  const locals = bufferedChannel<PushRecord>()
+  const members: Pick<PushService, 'setDebugMode' | 'onNotification' | 'onCustomMessage' | 'onLocalNotification'> = {
+    setDebugMode(on) {
+      debug = on
+    },
+    onNotification: notifications.listen,
+    onCustomMessage: messages.listen,
+    onLocalNotification: locals.listen,
+  }
+  return {
+    notifications,
+    messages,
+    locals,
+    log(what: string, value: unknown): void {
+      if (debug) console.info(`[push] ${what}`, value)
+    },
+    members,
+  }
+}
+
+/**
  * Delivers events to listeners; events that arrive before the first listener
  * is attached are kept and handed to it, so an early event is not lost.
  */
