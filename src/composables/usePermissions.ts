@@ -2,6 +2,7 @@
 // workbench and the all-features screen show. Routes compare as exact texts.
 // Three levels are read: top-level entries, their children, grandchildren.
 import { $Cache } from '@/utils/cache'
+import { recordsOf } from '@/utils/read'
 import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntry, type FeatureGroup } from '@/config/features'
 
 export interface MenuEntry {
@@ -10,9 +11,7 @@ export interface MenuEntry {
 }
 
 /** The entries of a `children` value; anything but a list has none. */
-function entries(value: unknown): MenuEntry[] {
-  return Array.isArray(value) ? value.filter((e): e is MenuEntry => !!e && typeof e === 'object') : []
-}
+const entries = (value: unknown): MenuEntry[] => recordsOf<MenuEntry>(value)
 
 /**
  * The cached menu tree, or null when none is cached (then nothing is filtered).

@@ -2,6 +2,7 @@
 // shown on screen. All of them are registered globally at start-up under
 // their export names (app.config.globalProperties.$filters), so any screen
 // can apply one by name. Every filter is a pure function that never throws.
+import { text } from '@/utils/read'
 
 type CodeTable = Readonly<Record<string, string>>
 
@@ -84,10 +85,8 @@ export const tables = {
  * "__proto__" never reach inherited properties.
  */
 export function lookup(table: CodeTable, code: unknown): string {
-  let key: string
-  if (typeof code === 'string') key = code
-  else if (typeof code === 'number' && Number.isFinite(code)) key = String(code)
-  else return ''
+  // No table has an entry for "", which is what any other value reads as.
+  const key = text(code)
   return Object.hasOwn(table, key) ? (table[key] ?? '') : ''
 }
 
