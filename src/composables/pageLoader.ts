@@ -2,13 +2,15 @@
 // screen asks for, "请求中..." unless it says otherwise, or none), put the page
 // number and size the paged list view asks for into the screen's query record,
 // send the whole record, hide the indicator on success and hand back the
-// page's items that are records. On failure the request layer has already
+// page's items that are records (with the size of the reply, so that a page
+// with an unusable entry does not look like the last one). On failure the request layer has already
 // hidden the indicator; the rejection tells the paged list view that the page
 // failed.
 import type { ListData, PageQuery } from '@/api/types'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { recordsOf } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
+import type { PageReply } from '@/components/PagedList.vue'
 
 export interface PagedQuery extends PageQuery {
   page: number
@@ -23,13 +25,14 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
   operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>,
   query: Q,
   loading: string | false = '请求中...',
-): (page: number, limit: number) => Promise<T[]> {
+): (page: number, limit: number) => Promise<PageReply<T>> {
   return async (page, limit) => {
     if (loading !== false) showLoading(loading)
     query.page = page
     query.limit = limit
     const res = await operation({ ...query })
     if (loading !== false) hideLoading()
-    return recordsOf<T>(res.data?.list)
+    const list = res.data?.list
+    return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0 }
   }
 }

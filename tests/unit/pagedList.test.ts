@@ -26,7 +26,7 @@ function source(total: number, fail: number[] = []) {
   return { load, calls }
 }
 
-function mountList(load: (page: number, limit: number) => Promise<number[] | null | undefined>) {
+function mountList(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number } | null | undefined>) {
   const list = ref<Api>()
   const wrapper = mount(
     defineComponent({
@@ -101,6 +101,19 @@ describe('PagedList', () => {
     await settle()
     expect(calls.map((c) => c[0])).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(20)
+    expect(list().state).toBe('done')
+  })
+})
+
+describe('PagedList with a screen that drops unusable entries', () => {
+  it('decides the end of the list by the entries received, not the entries kept', async () => {
+    const load = vi.fn(async (page: number) =>
+      page === 1 ? { items: Array.from({ length: 14 }, (_, i) => i), received: 15 } : { items: [100], received: 1 },
+    )
+    const { rows, list } = mountList(load)
+    await settle()
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(rows()).toHaveLength(15)
     expect(list().state).toBe('done')
   })
 })
