@@ -57,7 +57,7 @@ export interface StockProduct {
   /** 1 = several specifications. */
   spec_type?: number | string | null
   attrValue?: StockSku[] | null
-  /** Name of the specification with the smallest stock (set by the client). */
+  /** Name of the SKU with the smallest stock (set by the client). */
   attrNameMin?: string | null
   [key: string]: unknown
 }
