@@ -84,6 +84,8 @@ export function createApp(opts: AppOptions = {}): Hono {
   const mer = new Hono() as App
   // The rest of an oversized body is not read: the connection is closed after the reply.
   mer.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => { c.header('Connection', 'close'); return fail(c, '请求内容过大') } }))
+  // Outside the login check and the operation log: a garbled reply changes only what the client receives.
+  if (testMode) mer.use('*', hooks.garbler(merPath))
   mer.use('*', async (c, next) => {
     const p = merPath(c)
     if (testMode) {

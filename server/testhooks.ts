@@ -1,6 +1,7 @@
 // Test hooks of the demo server (only in test mode): read captcha codes,
-// reset all data, make the next replies of a merchant path fail or wait.
-import type { Hono } from 'hono'
+// reset all data, make the next replies of a merchant path fail, wait, or
+// arrive garbled.
+import type { Hono, MiddlewareHandler } from 'hono'
 import { BadRequest, bodyOf, num, resetAll, str } from './core'
 import { captchaCode, clearSessions, latestCaptcha } from './session'
 
@@ -16,6 +17,18 @@ interface DelayRule {
   ms: number
   times: number
 }
+
+export const GARBLE_MODES = ['nulls', 'missing', 'types', 'notjson'] as const
+export type GarbleMode = (typeof GARBLE_MODES)[number]
+
+interface GarbleRule {
+  path: string
+  mode: GarbleMode
+  times: number
+}
+
+/** The body of a 'notjson' reply (sent with HTTP 502, as a failing proxy would). */
+export const NOT_JSON_BODY = '<html>oops</html>'
 
 const DEFAULT_MESSAGES: Record<number, string> = {
   410000: '登录已过期，请重新登录',
@@ -41,13 +54,77 @@ export function hookMatches(rule: string, requestPath: string): boolean {
   return rule !== '' && (requestPath === rule || requestPath.startsWith(rule + '/'))
 }
 
+type Json = unknown
+
+function isPlainObject(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function mapValues(obj: Record<string, Json>, fn: (v: Json) => Json): Record<string, Json> {
+  return Object.fromEntries(Object.entries(obj).map(([k, v]) => [k, fn(v)]))
+}
+
+/** Every leaf value (text, number, boolean) becomes null; lists and records keep their shape. */
+function allNulls(value: Json): Json {
+  if (Array.isArray(value)) return value.map(allNulls)
+  if (isPlainObject(value)) return mapValues(value, allNulls)
+  return null
+}
+
+/** Every record loses all its keys; lists keep their entries (emptied records). */
+function emptied(value: Json): Json {
+  if (Array.isArray(value)) return value.map(emptied)
+  if (isPlainObject(value)) return {}
+  return value
+}
+
+/** Only the `list` and `count` of a list reply stay (with emptied entries); any other record becomes {}. */
+function allMissing(data: Json): Json {
+  if (isPlainObject(data) && Array.isArray(data.list)) {
+    const out: Record<string, Json> = { list: emptied(data.list) }
+    if ('count' in data) out.count = data.count
+    return out
+  }
+  return emptied(data)
+}
+
+/**
+ * Numbers become {}, texts become 12345 and [{}] by turns (in reading order),
+ * booleans become "x", lists of plain values (an empty list included) become
+ * the text "garbled"; null stays null and records keep their keys.
+ */
+function wrongTypes(data: Json): Json {
+  let texts = 0
+  const walk = (value: Json): Json => {
+    if (Array.isArray(value)) {
+      if (value.every((v) => v === null || typeof v !== 'object')) return 'garbled'
+      return value.map(walk)
+    }
+    if (isPlainObject(value)) return mapValues(value, walk)
+    if (typeof value === 'number') return {}
+    if (typeof value === 'string') return texts++ % 2 === 0 ? 12345 : [{}]
+    if (typeof value === 'boolean') return 'x'
+    return value
+  }
+  return walk(data)
+}
+
+/** The `data` of a reply rewritten by a garble mode ('notjson' replaces the whole body instead). */
+export function garbleData(mode: Exclude<GarbleMode, 'notjson'>, data: Json): Json {
+  if (mode === 'nulls') return allNulls(data)
+  if (mode === 'missing') return allMissing(data)
+  return wrongTypes(data)
+}
+
 export class TestHooks {
   private fails: FailRule[] = []
   private delays: DelayRule[] = []
+  private garbles: GarbleRule[] = []
 
   clear(): void {
     this.fails = []
     this.delays = []
+    this.garbles = []
   }
 
   /** The failure envelope to answer instead of the real reply, consuming one use. */
@@ -65,6 +142,36 @@ export class TestHooks {
     rule.times -= 1
     if (rule.times <= 0) this.delays = this.delays.filter((r) => r !== rule)
     return rule.ms
+  }
+
+  /**
+   * Middleware of the merchant interface that garbles the successful replies
+   * (JSON, status 200) of the paths with a garble rule; each garbled reply
+   * uses up one of the rule's times. Failure replies pass untouched.
+   */
+  garbler(pathOf: (c: Parameters<MiddlewareHandler>[0]) => string): MiddlewareHandler {
+    return async (c, next) => {
+      await next()
+      const requestPath = pathOf(c)
+      const rule = this.garbles.find((r) => hookMatches(r.path, requestPath))
+      if (!rule || !(c.res.headers.get('content-type') ?? '').includes('json')) return
+      let body: unknown
+      try {
+        body = await c.res.clone().json()
+      } catch {
+        return
+      }
+      if (!isPlainObject(body) || body.status !== 200) return
+      rule.times -= 1
+      if (rule.times <= 0) this.garbles = this.garbles.filter((r) => r !== rule)
+      c.res =
+        rule.mode === 'notjson'
+          ? new Response(NOT_JSON_BODY, { status: 502, headers: { 'content-type': 'text/html; charset=UTF-8' } })
+          : new Response(JSON.stringify({ ...body, data: garbleData(rule.mode, body.data) }), {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+            })
+    }
   }
 
   mount(app: Hono): void {
@@ -108,6 +215,18 @@ export class TestHooks {
       if (!Number.isInteger(times) || times < 1) throw new BadRequest('times 必须是正整数')
       this.delays.push({ path, ms, times })
       return c.json({ ok: true, path, ms, times })
+    })
+
+    app.post('/__test__/garble', async (c) => {
+      const body = await bodyOf(c)
+      const path = normaliseHookPath(str(body.path))
+      if (path === '') throw new BadRequest('path 不能为空')
+      const mode = GARBLE_MODES.find((m) => m === body.mode)
+      if (!mode) throw new BadRequest(`mode 必须是 ${GARBLE_MODES.join('、')} 之一`)
+      const times = body.times === undefined ? 1 : num(body.times, NaN)
+      if (!Number.isInteger(times) || times < 1) throw new BadRequest('times 必须是正整数')
+      this.garbles.push({ path, mode, times })
+      return c.json({ ok: true, path, mode, times })
     })
   }
 }
