@@ -45,9 +45,10 @@ function seedMessages(): Message[] {
     if (!r) continue
     add('new_refund_order', '退款申请', `订单 ${r.order.order_sn ?? ''} 申请退款￥${r.refund_price}，原因：${r.refund_message}。`, payload('new_refund_order', id))
   }
-  for (const g of [GOODS[2], GOODS[5], GOODS[8], GOODS[11], GOODS[6], GOODS[13]]) {
+  // The products that are really low in the product data, with their stock left.
+  for (const [productId, left] of [[4, 0], [6, 9], [9, 3], [11, 6], [15, 2]] as const) {
+    const g = GOODS.find((x) => x.product_id === productId)
     if (!g) continue
-    const left = 1 + Math.floor(random() * 9)
     add('min_stock', '库存不足', `商品「${g.store_name}」库存仅剩 ${left} 件，请及时补货。`, payload('min_stock', g.product_id))
   }
   for (let i = 0; i < 9; i++) {
