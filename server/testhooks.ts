@@ -228,5 +228,11 @@ export class TestHooks {
       this.garbles.push({ path, mode, times })
       return c.json({ ok: true, path, mode, times })
     })
+
+    // Drops every garble rule (the data and the sessions stay, unlike a reset).
+    app.post('/__test__/garble/clear', (c) => {
+      this.garbles = []
+      return c.json({ ok: true })
+    })
   }
 }

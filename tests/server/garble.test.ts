@@ -80,10 +80,15 @@ describe('the garble hook', () => {
     expect((await demo.get('info')).data).toHaveProperty('mer_name')
   })
 
-  it('is cleared by a reset', async () => {
+  it.each([
+    ['a reset', async () => {
+      await demo.reset()
+      await demo.login()
+    }],
+    ['its clearing, which keeps the session', async () => void (await demo.hook('garble/clear', {}))],
+  ])('is dropped by %s', async (_name, drop) => {
     await hook({ path: 'info', mode: 'nulls', times: 5 })
-    await demo.reset()
-    await demo.login()
+    await drop()
     expect(typeof (await demo.get('info')).data.mer_name).toBe('string')
   })
 
