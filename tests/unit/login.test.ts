@@ -151,6 +151,21 @@ describe('login screen', () => {
     expect(events).toEqual(['loading 加载中...', 'hide'])
   })
 
+  it.each([
+    ['a list', { captcha: [{}], key: 'k' }, 'k'],
+    ['a record', { captcha: { url: 'x' }, key: 'k' }, 'k'],
+    ['null', { captcha: null, key: null }, ''],
+    ['a list as the whole data', [{ captcha: 'data:image/png;base64,C1', key: 'k' }], ''],
+  ])('shows no captcha picture when the picture is %s, and sends the key only when it is a text', async (_name, data, key) => {
+    api.captcha.mockImplementationOnce(() => ok(data))
+    await open()
+    expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(api.login.mock.calls[0]?.[0]).toMatchObject({ key })
+  })
+
   it('shows the agreement toast, and no rule messages, when the box is not ticked', async () => {
     await open()
     await tapLogin()
