@@ -102,6 +102,19 @@ describe('pick-up point settings: load', () => {
   })
 
   it.each([
+    ['both hours and both coordinates absent', { mer_take_time: [null, null], mer_take_location: [null, null] }, '', ''],
+    ['one hour and one coordinate absent', { mer_take_time: ['09:00', null], mer_take_location: [{}, '113.934528'] }, '', ''],
+    ['hours and coordinates as numbers', { mer_take_time: ['09:00', '21:00'], mer_take_location: [22.5, 113.9] }, '09:00-21:00', '22.5,113.9'],
+    ['lists that are no lists', { mer_take_time: '09:00-21:00', mer_take_location: 'x' }, '', ''],
+  ])('shows %s as hours "%s" and position "%s"; an empty row stays to be filled in', async (_name, over, hours, position) => {
+    await open(record(over as Partial<TakeInfo>))
+    expect([rowValue('time'), rowValue('location')]).toEqual([hours, position])
+    submitButton().click()
+    await settle()
+    expect(marked()).toEqual([hours === '' && 'time', position === '' && 'location'].filter(Boolean))
+  })
+
+  it.each([
     ['a record with an empty name', () => api.takeInfo.mockResolvedValue(ok(record({ mer_take_name: '' })) as never)],
     ['a reply without record', () => api.takeInfo.mockResolvedValue(ok(null) as never)],
     ['a failed request', () => api.takeInfo.mockRejectedValue('系统错误')],
