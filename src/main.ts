@@ -45,6 +45,8 @@ async function start(): Promise<void> {
   const nav = installNavigator(
     createNavigator({
       history: browserHistory(),
+      // The launch image stays up until the first screen has rendered.
+      onScreenMounted: () => document.getElementById('launch')?.remove(),
       exit: isNative ? () => void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()) : undefined,
     }),
   )
@@ -52,7 +54,6 @@ async function start(): Promise<void> {
 
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()
-  document.getElementById('launch')?.remove()
   void launch.then((m) => m.onLaunch())
 }
 

@@ -42,6 +42,8 @@ export interface NavigatorOptions {
   history?: HistoryPort
   /** Leaves the application (back on a quitting screen). */
   exit?: () => void
+  /** Told each time a screen's page has mounted (the launch image waits for the first). */
+  onScreenMounted?: (screen: Screen) => void
   /** Screen components by route (or their loading); defaults to the files under src/pages. */
   resolveComponent?: (route: string) => Component | Promise<Component>
 }
@@ -291,6 +293,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     screen.mounted = true
     run(screen, 'load')
     if (top() === screen) run(screen, 'show')
+    options.onScreenMounted?.(screen)
   }
 
   return { state, top, push, relaunch, switchTab, back, setTitle, start, screenMounted, resolveRoute }
