@@ -37,9 +37,9 @@ describe('feedback', () => {
   })
 
   it('closes a toast after the given duration', async () => {
-    toast('已复制', { duration: 900 })
+    toast('已复制', { duration: 1500 })
     expect(await onScreen()).toEqual(['已复制'])
-    await new Promise((r) => setTimeout(r, 700))
+    await new Promise((r) => setTimeout(r, 1500))
     expect(await onScreen()).toEqual([])
   })
 
