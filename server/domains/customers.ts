@@ -243,6 +243,12 @@ function findByUid(c: Context): Customer | undefined {
   return customers.find((x) => x.seed.uid === uid)
 }
 
+/** The customer of the path with the row of its figures, as the list shows it. */
+async function rowByUid(c: Context): Promise<{ x: Customer; r: ReturnType<typeof row> } | undefined> {
+  const x = findByUid(c)
+  return x && { x, r: row(x, (await statsOfAll()).get(x.seed.uid) ?? NO_STATS) }
+}
+
 function userTimeMatches(c: Customer, kind: string, period: string): boolean {
   const text = period.trim()
   if (text === '' || text === '-') return true
@@ -350,9 +356,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('/user/detail/:id', async (c) => {
-    const x = findByUid(c)
-    if (!x) return fail(c, '用户不存在')
-    const r = row(x, (await statsOfAll()).get(x.seed.uid) ?? NO_STATS)
+    const found = await rowByUid(c)
+    if (!found) return fail(c, '用户不存在')
+    const { x, r } = found
     return ok(c, {
       uid: r.uid,
       user_merchant_id: x.user_merchant_id,
@@ -372,9 +378,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('/user/merDetail/:id', async (c) => {
-    const x = findByUid(c)
-    if (!x) return fail(c, '用户不存在')
-    const r = row(x, (await statsOfAll()).get(x.seed.uid) ?? NO_STATS)
+    const found = await rowByUid(c)
+    if (!found) return fail(c, '用户不存在')
+    const { x, r } = found
     return ok(c, {
       uid: r.uid,
       user_merchant_id: x.user_merchant_id,
