@@ -1,6 +1,7 @@
 // Shared plumbing of the demo merchant server: the reply envelope, paging,
 // safe body reading, and the registry of resettable data sets.
 import type { Context, Hono } from 'hono'
+import { z } from 'zod'
 
 export interface Envelope<T = unknown> {
   status: number
@@ -32,12 +33,20 @@ export function toInt(value: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
-/** One page of a list, honouring `page` and `limit` (limit capped at 200). */
-export function paginate<T>(items: readonly T[], query: Record<string, string | undefined>): Page<T> {
+/** Largest page a list operation answers (screens ask for up to 1000 rows at once). */
+export const MAX_LIMIT = 1000
+
+/**
+ * One page of a list, honouring `page` and `limit` (limit capped at MAX_LIMIT).
+ * Only the page's items are copied (`view` runs on them alone), so a long list
+ * costs no more than a short one.
+ */
+export function paginate<T, V = T>(items: readonly T[], query: Record<string, string | undefined>, view?: (item: T) => V): Page<V> {
   const page = toInt(query.page, 1)
-  const limit = Math.min(toInt(query.limit, 15), 200)
+  const limit = Math.min(toInt(query.limit, 15), MAX_LIMIT)
   const start = (page - 1) * limit
-  return { list: items.slice(start, start + limit), count: items.length }
+  const slice = items.slice(start, start + limit)
+  return { list: view ? slice.map(view) : (slice as unknown as V[]), count: items.length }
 }
 
 /** Query parameters of a request as a flat record. */
@@ -54,7 +63,7 @@ export class BadRequest extends Error {}
  */
 export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<string, unknown>> {
   const text = await c.req.text()
-  if (text.length > maxBytes) throw new BadRequest('请求内容过大')
+  if (Buffer.byteLength(text, 'utf8') > maxBytes) throw new BadRequest('请求内容过大')
   if (text.trim() === '') return {}
   let parsed: unknown
   try {
@@ -65,6 +74,49 @@ export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<s
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequest('请求格式错误')
   return parsed as Record<string, unknown>
 }
+
+/** The failure text of a schema refusal: the first problem, naming its field. */
+function problemText(error: z.ZodError): string {
+  const issue = error.issues[0]
+  if (!issue) return '请求参数错误'
+  const field = issue.path.map(String).join('.')
+  if (issue.code === 'unrecognized_keys') return `未知字段: ${issue.keys.join(', ')}`
+  if (issue.code === 'invalid_type' && issue.input === undefined) return `缺少字段: ${field}`
+  return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
+}
+
+/**
+ * The JSON body of a request checked against its operation's schema. Use
+ * `z.strictObject` so that an unknown field is refused like a missing or
+ * mistyped one: each refusal is a BadRequest (a failure envelope naming the
+ * field), so a misnamed field can never answer "success" and change nothing.
+ */
+export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+  const result = schema.safeParse(await bodyOf(c))
+  if (!result.success) throw new BadRequest(problemText(result.error))
+  return result.data
+}
+
+/** The query of a request checked against a schema (values arrive as texts). */
+export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
+  const result = schema.safeParse(c.req.query())
+  if (!result.success) throw new BadRequest(problemText(result.error))
+  return result.data
+}
+
+/** Schema pieces shared by the operations' schemas. */
+export const field = {
+  /** A number, or a text of digits as forms send them. */
+  int: () => z.union([z.number().int(), z.string().regex(/^-?\d+$/)]),
+  /** An amount: a number or a decimal text. */
+  amount: () => z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?$/)]),
+  /** A 0/1 flag as a number or a text. */
+  flag: () => z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
+  /** Paging of a list query: optional digit texts. */
+  page: { page: z.string().regex(/^\d+$/).optional(), limit: z.string().regex(/^\d+$/).optional() },
+}
+
+export { z }
 
 /** Numeric id of a path parameter, or BadRequest. */
 export function idParam(c: Context, name = 'id'): number {

@@ -10,50 +10,10 @@ import {
   checkCaptcha, issueCaptcha, issueToken, revokeAdmin, sameSecret, settings,
 } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
-import { GOODS } from './goods'
+import { GOODS } from '../store/goods'
+import { adminById, allAdmins, type Admin } from '../store/admins'
 
 // ---- administrators ----
-
-export interface Admin {
-  merchant_admin_id: number
-  mer_id: number
-  account: string
-  real_name: string
-  phone: string
-  avatar: string
-  roles: string
-  level: number
-  status: number
-  login_count: number
-  last_time: string
-  last_ip: string
-  create_time: string
-  password: string
-  menus: 'full' | 'partial'
-}
-
-let admins: Admin[] = []
-
-function seedAdmins(): Admin[] {
-  return [
-    {
-      merchant_admin_id: 1, mer_id: 1, account: 'demo', real_name: '陈晓雯', phone: '13800138000',
-      avatar: svgImage('晓雯', 200, 120), roles: '店长', level: 0, status: 1, login_count: 128,
-      last_time: stamp(SEED_NOW - 3600_000 * 20), last_ip: '183.14.28.102', create_time: '2025-03-12 09:30:00',
-      password: settings.demoPassword, menus: 'full',
-    },
-    {
-      merchant_admin_id: 2, mer_id: 1, account: 'clerk', real_name: '李俊峰', phone: '13912345678',
-      avatar: svgImage('俊峰', 30, 120), roles: '客服专员', level: 1, status: 1, login_count: 46,
-      last_time: stamp(SEED_NOW - 3600_000 * 30), last_ip: '113.88.61.7', create_time: '2025-06-01 14:00:00',
-      password: settings.clerkPassword, menus: 'partial',
-    },
-  ]
-}
-
-export function adminById(id: number): Admin | undefined {
-  return admins.find((a) => a.merchant_admin_id === id)
-}
 
 /** The administrator record as the client stores it (no password). */
 function publicAdmin(a: Admin) {
@@ -218,7 +178,7 @@ function seedLogs(): LogRow[] {
   const ips = ['183.14.28.102', '113.88.61.7', '120.229.14.33', '14.153.2.90']
   const rows: LogRow[] = []
   for (let i = 0; i < 48; i++) {
-    const admin = i % 3 === 2 ? admins[1] : admins[0]
+    const admin = i % 3 === 2 ? allAdmins()[1] : allAdmins()[0]
     if (!admin) continue
     const [route, path, method] = pick(random, LOG_ROUTES)
     rows.push({
@@ -306,7 +266,6 @@ function flag(value: unknown, message: string): number {
 }
 
 onReset(() => {
-  admins = seedAdmins()
   store = seedStore()
   take = seedTake()
   logs = seedLogs()
@@ -333,7 +292,7 @@ const domain: Domain = (mer) => {
     const check = checkCaptcha(key, code)
     if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
     if (check === 'wrong') return fail(c, '验证码错误')
-    const admin = admins.find((a) => a.account === account || a.phone === account)
+    const admin = allAdmins().find((a) => a.account === account || a.phone === account)
     // The same answer for an unknown account and a wrong password.
     if (!admin || !sameSecret(admin.password, password)) return fail(c, '账号或密码错误')
     if (admin.status !== 1) return fail(c, '账号已被禁用')
@@ -400,7 +359,7 @@ const domain: Domain = (mer) => {
     const phone = str(body.phone).trim()
     if (phone === '') return fail(c, '请输入手机号')
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号')
-    if (admins.some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
+    if (allAdmins().some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
     admin.real_name = realName
     admin.phone = phone
     return ok(c, null, '修改成功')

@@ -2,8 +2,8 @@
 // record) and the points log.
 import type { Domain } from '../core'
 import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, rng, SEED_NOW, stamp, str } from '../core'
-import { CUSTOMERS, customerBrief } from './customers'
-import { productBrief } from './products'
+import { CUSTOMERS, customerBrief } from '../store/customers'
+import { productBrief } from '../store/products'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR

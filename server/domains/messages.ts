@@ -4,8 +4,8 @@
 import {
   BadRequest, type Domain, SEED_NOW, fail, ok, onReset, paginate, pick, queryOf, rng, stamp,
 } from '../core'
-import { GOODS } from './goods'
-import { orderById, orderIds, refundById, refundIds } from './orders'
+import { GOODS } from '../store/goods'
+import { orderById, orderIds, refundById, refundIds } from '../store/orders'
 
 export const CATEGORIES = ['new_refund_order', 'min_stock', 'new_order', 'reply', 'product'] as const
 export type Category = (typeof CATEGORIES)[number]

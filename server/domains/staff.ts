@@ -4,8 +4,8 @@ import type { Context } from 'hono'
 import type { Domain } from '../core'
 import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, rng, SEED_NOW, stamp, str, svgImage } from '../core'
 import { revokeAdmin } from '../session'
-import { adminById } from './account'
-import { CUSTOMERS, customerBrief } from './customers'
+import { adminById } from '../store/admins'
+import { CUSTOMERS, customerBrief } from '../store/customers'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
