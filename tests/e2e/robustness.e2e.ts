@@ -9,33 +9,15 @@ import type { Request } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { garbleData, GARBLE_MODES, NOT_JSON_BODY, type GarbleMode } from '../../server/testhooks'
 import { appForFile } from './harness'
+import type { ScreenCase } from './screens/types'
 
-interface ScreenCase {
-  name: string
-  route: string
-  query?: string
-  /** The merchant paths the screen calls when it opens. */
-  paths: string[]
-}
-
-const SCREENS: ScreenCase[] = [
-  { name: 'home', route: 'pages/index/index', paths: ['statistics/main', 'store/product/lst', 'statistics/user', 'info'] },
-  { name: 'workbench', route: 'pages/work/workbench/index', paths: [] },
-  { name: 'all features', route: 'pages/work/allWork/index', paths: [] },
-  { name: 'profile', route: 'pages/my/my/index/index', paths: [] },
-  { name: 'operation log', route: 'pages/my/logS/index', paths: ['system/admin/log'] },
-  { name: 'login', route: 'pages/login/login/login', paths: ['captcha'] },
-  { name: 'phone change', route: 'pages/login/resetPhone/resetPhone', paths: [] },
-  { name: 'password change', route: 'pages/login/confirm/confirm', paths: [] },
-  { name: 'agreement', route: 'pages/login/userAgreement/index', query: 'id=156', paths: ['article/156'] },
-  { name: 'analytics', route: 'pages/compponts/compponts', paths: ['statistics/product', 'statistics/product_visit', 'statistics/product_cart'] },
-  { name: 'order list', route: 'pages/work/list/orderList/index', paths: ['store/order/lst'] },
-  { name: 'order details', route: 'pages/work/list/orderDetails/index', query: 'id=1001', paths: ['store/order/detail/1001'] },
-  { name: 'write-off list', route: 'pages/work/list/writeOff/index', paths: ['store/order/takelst'] },
-  { name: 'refund list', route: 'pages/work/list/refund/index', paths: ['store/refundorder/lst'] },
-  { name: 'refund details', route: 'pages/work/list/refundDetails/index', query: 'id=501', paths: ['store/refundorder/detail/501', 'store/refundorder/log/501'] },
-  { name: 'pick-up point', route: 'pages/work/list/takeGoods/index', paths: ['take/info'] },
-]
+/**
+ * The screens of the sweep, one list per domain in ./screens/ (each a default
+ * export of ScreenCase[]), so that a new domain adds its file and no list is shared.
+ */
+const SCREENS: ScreenCase[] = Object.values(
+  import.meta.glob<ScreenCase[]>(['./screens/*.ts', '!./screens/types.ts'], { eager: true, import: 'default' }),
+).flat()
 
 /** Server records the screens read from the cache (stored at sign-in and by the home screen). */
 const CACHED_RECORDS = ['menus', 'userInfo', 'mer']

@@ -1,0 +1,8 @@
+import type { ScreenCase } from './types'
+
+export default [
+  { name: 'home', route: 'pages/index/index', paths: ['statistics/main', 'store/product/lst', 'statistics/user', 'info'] },
+  { name: 'workbench', route: 'pages/work/workbench/index', paths: [] },
+  { name: 'all features', route: 'pages/work/allWork/index', paths: [] },
+  { name: 'analytics', route: 'pages/compponts/compponts', paths: ['statistics/product', 'statistics/product_visit', 'statistics/product_cart'] },
+] satisfies ScreenCase[]
