@@ -79,6 +79,8 @@ describe('coupons in Chromium', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确认删除该优惠券？')
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await still()
     await app.shot('coupons-delete-dialog')
     const removed = page.waitForRequest((r) => isPath(r, `store/coupon/delete/${seeded[2]!.coupon_id}`) && r.method() === 'DELETE')
     await dialog.locator('.van-dialog__confirm').click()
