@@ -231,6 +231,15 @@ describe('coupon list', () => {
     expect(openOverlays()).toEqual([])
   })
 
+  it('closes the open overlay when page 1 comes again', async () => {
+    await openList()
+    await tap(cards()[2])
+    await (stack!.wrapper.findComponent(PagedList).vm as unknown as { reload(): Promise<void> }).reload()
+    await settle()
+    expect(api.couponList.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    expect(openOverlays()).toEqual([])
+  })
+
   it.each([
     ['on', 1, 0, '关闭'],
     ['off', 0, 1, '开启'],
