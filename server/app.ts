@@ -13,7 +13,8 @@ import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
 import { staticHandler } from './static'
 import { TestHooks } from './testhooks'
-import account, { logAction } from './domains/account'
+import account, { logAction, menuTreeOf } from './domains/account'
+import { permission } from './permissions'
 import activities from './domains/activities'
 import orders from './domains/orders'
 import messages from './domains/messages'
@@ -99,6 +100,9 @@ export function createApp(opts: AppOptions = {}): Hono {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')
     const adminId = match?.[1] ? tokenAdmin(match[1]) : undefined
     if (adminId === undefined) return fail(c, EXPIRED, 410000)
+    // Each operation needs its route in the administrator's menu tree.
+    const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, menuTreeOf(adminId))
+    if (!verdict.allowed) return fail(c, verdict.message, verdict.status)
     c.set('adminId', adminId)
     await next()
     // Successful changes go to the operation log; a refused request leaves no trace.

@@ -53,8 +53,12 @@ export const INSECURE_HOSTS: readonly string[] = text(env.VITE_INSECURE_HOSTS, '
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
 
-/** Development push channel (server-sent events) that the web build listens to; empty turns it off. */
-export const DEV_PUSH_URL: string = typeof env.VITE_DEV_PUSH_URL === 'string' ? env.VITE_DEV_PUSH_URL : '/dev/push/stream'
+/**
+ * Development push channel (server-sent events) that the web build listens to;
+ * empty turns it off. Off unless set: `npm run dev` (.env.development) and the
+ * demo build of `npm start` (.env.demo) set it; a plain release build never opens it.
+ */
+export const DEV_PUSH_URL: string = typeof env.VITE_DEV_PUSH_URL === 'string' ? env.VITE_DEV_PUSH_URL : ''
 
 /** Map tile template for the location picker, e.g. https://tile.example/{z}/{x}/{y}.png; empty shows no map. */
 export const MAP_TILE_URL: string = text(env.VITE_MAP_TILE_URL, '')

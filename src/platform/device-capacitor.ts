@@ -25,16 +25,12 @@ const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener')
 
 const APK = 'application/vnd.android.package-archive'
 
-/** The file name an address ends in, or a fallback. */
-function fileName(url: string): string {
-  try {
-    const last = new URL(url).pathname.split('/').filter(Boolean).pop()
-    if (last) return decodeURIComponent(last)
-  } catch {
-    // use the fallback
-  }
-  return 'update.apk'
-}
+/**
+ * The package is always saved under this one name inside the folder the
+ * updater gives: a name taken from the address (decoded, "..%2F" and all)
+ * could climb out of the app's own folder.
+ */
+export const PACKAGE_FILE = 'update.apk'
 
 function isUnimplemented(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED'
@@ -54,7 +50,7 @@ export function capacitorDevice(platform: PlatformName): DeviceService {
     },
     async download(url, folder) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
-      const path = `${folder.replace(/\/?$/, '/')}${fileName(url)}`
+      const path = `${folder.replace(/\/?$/, '/')}${PACKAGE_FILE}`
       const res = await Filesystem.downloadFile({ url, path, directory: Directory.Data, recursive: true })
       const uri = res.path ?? (await Filesystem.getUri({ path, directory: Directory.Data })).uri
       return { uri, source: url }

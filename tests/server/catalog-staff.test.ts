@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DemoClient, useDemoServer, type Json, type Page } from './demo-client'
+import { adminById } from '../../server/store/admins'
 
 const demo = useDemoServer()
 
@@ -44,9 +45,19 @@ describe('administrators', () => {
   })
 
   it('refuses to switch off or delete the signed-in account', async () => {
+    // The clerk's menu does not hold the administrator list; here it is granted the whole tree.
+    adminById(2)!.menus = 'full'
     const clerk = await startDemoClientAs('clerk')
     expect(await clerk.post('system/admin/status/2', { status: 0 })).toEqual({ status: 400, message: '不能禁用当前登录的账号', data: null })
     expect(await clerk.post('system/admin/delete/2', undefined, 'DELETE')).toEqual({ status: 400, message: '不能删除当前登录的账号', data: null })
+    expect((await admins()).find((a) => a.merchant_admin_id === 2)?.status).toBe(1)
+  })
+
+  it('refuses the administrator operations to an account whose menu lacks them', async () => {
+    const clerk = await startDemoClientAs('clerk')
+    const refused = { status: 403, message: '没有「管理员」的权限，请联系店铺管理员开通', data: null }
+    expect(await clerk.post('system/admin/status/2', { status: 0 })).toEqual(refused)
+    expect(await clerk.post('system/admin/delete/2', undefined, 'DELETE')).toEqual(refused)
     expect((await admins()).find((a) => a.merchant_admin_id === 2)?.status).toBe(1)
   })
 
