@@ -15,6 +15,7 @@ import { staticHandler } from './static'
 import { TestHooks } from './testhooks'
 import account, { logAction } from './domains/account'
 import activities from './domains/activities'
+import consultations from './domains/consultations'
 import orders from './domains/orders'
 import messages from './domains/messages'
 import products from './domains/products'
@@ -104,7 +105,7 @@ export function createApp(opts: AppOptions = {}): Hono {
     // Successful changes go to the operation log; a refused request leaves no trace.
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) logAction(c, adminId)
   })
-  for (const domain of [account, orders, messages, products, activities, marketing, customers, staff]) domain(mer)
+  for (const domain of [account, orders, messages, consultations, products, activities, marketing, customers, staff]) domain(mer)
   mer.all('*', (c) => fail(c, '接口不存在', 404))
   app.route('/mer', mer)
 
