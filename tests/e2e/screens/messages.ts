@@ -1,0 +1,10 @@
+import type { ScreenCase } from './types'
+
+export default [
+  { name: 'message centre', route: 'pages/news/newsList/index', paths: ['message/stat'] },
+  { name: 'order messages', route: 'pages/news/orderList/orderList', query: 'type=new_order', paths: ['message/lst'] },
+  { name: 'consultation staff', route: 'pages/news/store/storeNews/index', paths: ['service/list'] },
+  { name: 'consultation customers', route: 'pages/news/store/userList/index', query: 'id=1', paths: ['service/1/user'] },
+  { name: 'conversation', route: 'pages/news/store/messageDetails/index', query: 'id=1&uid=4', paths: ['service/1/4/lst'] },
+  { name: 'system notices', route: 'pages/news/messageNo/index', paths: [] },
+] satisfies ScreenCase[]
