@@ -16,6 +16,7 @@ import { TestHooks } from './testhooks'
 import account, { logAction, menuTreeOf } from './domains/account'
 import { permission } from './permissions'
 import activities from './domains/activities'
+import consultations from './domains/consultations'
 import orders from './domains/orders'
 import messages from './domains/messages'
 import products from './domains/products'
@@ -108,7 +109,7 @@ export function createApp(opts: AppOptions = {}): Hono {
     // Successful changes go to the operation log; a refused request leaves no trace.
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) logAction(c, adminId)
   })
-  for (const domain of [account, orders, messages, products, activities, marketing, customers, staff]) domain(mer)
+  for (const domain of [account, orders, messages, consultations, products, activities, marketing, customers, staff]) domain(mer)
   mer.all('*', (c) => fail(c, '接口不存在', 404))
   app.route('/mer', mer)
 
