@@ -79,8 +79,9 @@ function filterRefunds(q: Query): Refund[] {
   )
 }
 
+/** One page of a filtered list; only the page's records are copied. */
 function page<T>(c: Context, items: T[]) {
-  return ok(c, paginate(items.map((x) => structuredClone(x)), queryOf(c)))
+  return ok(c, paginate(items, queryOf(c), (x) => structuredClone(x)))
 }
 
 const domain: Domain = (mer) => {
