@@ -79,9 +79,12 @@ function filterRefunds(q: Query): Refund[] {
   )
 }
 
-/** One page of a filtered list; only the page's records are copied. */
+/**
+ * One page of a filtered list: the page is cut out first, and its records are
+ * serialised into the reply at once, so nothing needs copying.
+ */
 function page<T>(c: Context, items: T[]) {
-  return ok(c, paginate(items, queryOf(c), (x) => structuredClone(x)))
+  return ok(c, paginate(items, queryOf(c)))
 }
 
 const domain: Domain = (mer) => {
