@@ -10,6 +10,7 @@ import { browserHistory, createNavigator, installNavigator } from './platform/na
 import { isNative, platformName } from './platform/runtime'
 import { barOf } from './config/pages'
 import { initStorage } from './platform/storage'
+import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { isTabRoute } from './config/tabbar'
@@ -19,6 +20,7 @@ import { filters } from './utils/filters'
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'
 import 'vant/es/style/base.css'
+import './styles/theme.css'
 
 async function start(): Promise<void> {
   // The launch handler is loaded beside the first screen. Its push listeners
@@ -67,6 +69,7 @@ async function start(): Promise<void> {
     )
   }
   app.mount('#app')
+  repairVantA11y()
 
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()

@@ -2,7 +2,7 @@
 // only that page, since the pages above keep the same props (their items, and
 // the screen's row renderer, handed over as a prop rather than as a slot, which
 // would make every page render again with the list around it).
-import { defineComponent, Fragment, h, type PropType, type VNodeChild } from 'vue'
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 
 export type RowRenderer = (props: { item: unknown; index: number }) => VNodeChild
 
@@ -22,7 +22,7 @@ export default defineComponent({
         { class: 'paged-list__page' },
         props.items.map((item, i) => {
           const index = props.offset + i
-          return h(Fragment, { key: props.itemKey ? props.itemKey(item as never, index) : index }, [props.row?.({ item, index })])
+          return h('div', { key: props.itemKey ? props.itemKey(item as never, index) : index, class: 'paged-list__item', role: 'article' }, [props.row?.({ item, index })])
         }),
       )
   },
