@@ -64,7 +64,8 @@ describe('feedback', () => {
       const el = document.querySelector('.van-dialog')
       if (!el) throw new Error('no dialog yet')
       return el
-    })
+      // the dialog's module is imported on first use, which takes a while in a busy test run
+    }, { timeout: 5000 })
     expect(dialog.textContent).toContain('确定删除吗？')
     ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
