@@ -99,8 +99,12 @@ function filterRefunds(q: Query): Refund[] {
   )
 }
 
+/**
+ * One page of a filtered list: the page is cut out first, and its records are
+ * serialised into the reply at once, so nothing needs copying.
+ */
 function page<T>(c: Context, items: T[], query: Query) {
-  return ok(c, paginate(items, query, (x) => structuredClone(x)))
+  return ok(c, paginate(items, query))
 }
 
 const domain: Domain = (mer) => {

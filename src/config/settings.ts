@@ -46,9 +46,9 @@ export const ADMIN_SITE_URL: string = text(env.VITE_ADMIN_SITE_URL, '/admin/')
 
 /**
  * Hosts that may be opened or downloaded from over plain http (the demo server);
- * every other address must be https.
+ * every other address must be https. Empty: none (a native release build has none).
  */
-export const INSECURE_HOSTS: readonly string[] = text(env.VITE_INSECURE_HOSTS, '127.0.0.1,localhost')
+export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '127.0.0.1,localhost')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
