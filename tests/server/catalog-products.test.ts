@@ -163,8 +163,8 @@ describe('state changes persist', () => {
   })
 
   it.each([
-    ['an empty price', (s: Json) => ({ ...s, price: '' }), '请输入正确的售价'],
-    ['a field the record does not have', (s: Json) => ({ ...s, discount: '1' }), '未知字段: discount'],
+    ['an empty price', (s: Json): Json => ({ ...s, price: '' }), '请输入正确的售价'],
+    ['a field the record does not have', (s: Json): Json => ({ ...s, discount: '1' }), '未知字段: discount'],
   ])('refuses a single-specification record with %s', async (_name, change, message) => {
     const record = (await demo.get<Json>('store/product/detail/5')).data
     const reply = await demo.post('store/product/update/5', editorBody(record, { attrValue: (record.attrValue as Json[]).map(change) }))
