@@ -142,6 +142,8 @@ describe('product list', () => {
     expect(feedback.toast).toHaveBeenCalledWith('修改成功')
     expect(vi.mocked(productList)).toHaveBeenCalledTimes(2)
     expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, type: 1 }))
+    // the toast comes once the reload's indicator is gone, so that it stays to be read
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(feedback.hideLoading.mock.invocationCallOrder.at(-1)!)
 
     await click(one('.product-card'))
     expect(stack!.nav.top()!.route).toBe(EDITOR)
@@ -168,8 +170,10 @@ describe('product list', () => {
     const asked = vi.mocked(productList).mock.calls.length
     products.splice(0, 1)
     await click(all('.product-card')[0]!)
+    feedback.showLoading.mockClear()
     stack!.nav.back()
     await flushPromises()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(productList).toHaveBeenCalledTimes(asked + 1)
     expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ page: 1, limit: 18 }))
     expect(all('.product-card')).toHaveLength(17)
