@@ -8,6 +8,10 @@ export interface InputRow {
   label: string
   field: string
   placeholder: string
+  /** The keyboard asked for (text when absent). */
+  inputmode?: 'text' | 'numeric' | 'decimal'
+  /** A line under the input. */
+  hint?: string
 }
 
 export const navTitle = ['商品信息', '其它设置', '规格设置'] as const
@@ -20,33 +24,39 @@ export const INFO_INPUTS: readonly InputRow[] = [
   { label: '商品简介：', field: 'store_info', placeholder: '请输入商品简介' },
 ]
 
+/** Tab "其它设置": the inputs before the two choices. */
+export const OTHER_INPUTS: readonly InputRow[] = [
+  { label: '单次购买件数：', field: 'once_count', placeholder: '单次购买件数', inputmode: 'numeric', hint: '默认为0，则不限购购买件数' },
+  { label: '排序：', field: 'sort', placeholder: '请输入排序', inputmode: 'numeric' },
+]
+
 /** Tab "规格设置" of a single-specification product: fields of its SKU entry. */
 export const SINGLE_SPEC_INPUTS: readonly InputRow[] = [
-  { label: '售价：', field: 'price', placeholder: '输入售价' },
-  { label: '成本价：', field: 'cost', placeholder: '输入成本价' },
-  { label: '原价：', field: 'ot_price', placeholder: '输入原价' },
+  { label: '售价：', field: 'price', placeholder: '输入售价', inputmode: 'decimal' },
+  { label: '成本价：', field: 'cost', placeholder: '输入成本价', inputmode: 'decimal' },
+  { label: '原价：', field: 'ot_price', placeholder: '输入原价', inputmode: 'decimal' },
   { label: '商品编号：', field: 'bar_code', placeholder: '商品编号' },
-  { label: '重量：', field: 'weight', placeholder: '输入重量' },
-  { label: '体积：', field: 'volume', placeholder: '输入体积' },
-  { label: '加工费(吨)：', field: 'process_cash', placeholder: '输入加工费(吨)' },
+  { label: '重量：', field: 'weight', placeholder: '输入重量', inputmode: 'decimal' },
+  { label: '体积：', field: 'volume', placeholder: '输入体积', inputmode: 'decimal' },
+  { label: '加工费(吨)：', field: 'process_cash', placeholder: '输入加工费(吨)', inputmode: 'decimal' },
 ]
 
 /** Commission inputs (fields of the record), for products with `extension_type` 1. */
 export const COMMISSION_INPUTS: readonly InputRow[] = [
-  { label: '一级返佣：', field: 'extension_one', placeholder: '一级返佣' },
-  { label: '二级返佣：', field: 'extension_two', placeholder: '二级返佣' },
+  { label: '一级返佣：', field: 'extension_one', placeholder: '一级返佣', inputmode: 'decimal' },
+  { label: '二级返佣：', field: 'extension_two', placeholder: '二级返佣', inputmode: 'decimal' },
 ]
 
 /** The editable rows of the specification grid, in order. */
 export const GRID_ROWS: readonly InputRow[] = [
-  { label: '售价', field: 'price', placeholder: '请输入售价' },
-  { label: '成本价', field: 'cost', placeholder: '请输入成本价' },
-  { label: '原价', field: 'ot_price', placeholder: '请输入原价' },
-  { label: '库存', field: 'stock', placeholder: '请输入库存' },
+  { label: '售价', field: 'price', placeholder: '请输入售价', inputmode: 'decimal' },
+  { label: '成本价', field: 'cost', placeholder: '请输入成本价', inputmode: 'decimal' },
+  { label: '原价', field: 'ot_price', placeholder: '请输入原价', inputmode: 'decimal' },
+  { label: '库存', field: 'stock', placeholder: '请输入库存', inputmode: 'numeric' },
   { label: '商品编码', field: 'bar_code', placeholder: '请输入编码' },
-  { label: '重量', field: 'weight', placeholder: '请输入重量' },
-  { label: '体积', field: 'volume', placeholder: '请输入体积' },
-  { label: '加工费(吨)', field: 'process_cash', placeholder: '请输入加工费' },
+  { label: '重量', field: 'weight', placeholder: '请输入重量', inputmode: 'decimal' },
+  { label: '体积', field: 'volume', placeholder: '请输入体积', inputmode: 'decimal' },
+  { label: '加工费(吨)', field: 'process_cash', placeholder: '请输入加工费', inputmode: 'decimal' },
 ]
 
 export const specificationsData = [
