@@ -9,6 +9,7 @@ import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator } from './platform/navigator'
 import { isNative } from './platform/runtime'
 import { initStorage } from './platform/storage'
+import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { filters } from './utils/filters'
@@ -16,6 +17,7 @@ import { filters } from './utils/filters'
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'
 import 'vant/es/style/base.css'
+import './styles/theme.css'
 
 async function start(): Promise<void> {
   // The launch handler is loaded beside the first screen. Its push listeners
@@ -51,6 +53,7 @@ async function start(): Promise<void> {
     }),
   )
   app.mount('#app')
+  repairVantA11y()
 
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()
