@@ -100,7 +100,7 @@ describe('decoration pages and customer-service staff', () => {
   it('edits a staff member through the form entries by field', async () => {
     const rule = await form('service/update/form/1')
     const byField = Object.fromEntries(rule.map((r) => [r.field, r.value]))
-    expect(byField.uid).toEqual({ id: 1001, src: expect.stringMatching(/^data:image\/svg\+xml/) })
+    expect(byField.uid).toEqual({ id: 1001, src: expect.stringMatching(/^\/demo\/pic\//) })
     const body = { uid: byField.uid, avatar: byField.avatar, nickname: '客服小雅（早班）', status: 1, notify: 0, customer: 0, sort: '12', is_verify: 1 }
     expect(await demo.post('service/update/1', body)).toEqual({ status: 200, message: '修改成功', data: null })
     const after = Object.fromEntries((await form('service/update/form/1')).map((r) => [r.field, r.value]))

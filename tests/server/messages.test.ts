@@ -151,7 +151,7 @@ describe('customer consultations', () => {
       expect(m).toEqual(expect.objectContaining({ msn: expect.any(String), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }))
       expect(m.user).toEqual(expect.objectContaining({ avatar: expect.any(String), nickname: expect.any(String) }))
     }
-    expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('data:image/'))).toBe(true)
+    expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('/demo/pic/'))).toBe(true)
   })
 
   it('shows the staff member as the staff editor last saved them', async () => {
