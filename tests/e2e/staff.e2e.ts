@@ -73,6 +73,8 @@ describe('staff and store settings in Chromium', () => {
     const other = seeded.find((a) => a.account === 'zhoukai')!
     const selector = `${ADMINS} .admins__row:has-text("${other.account}")`
     await swipeLeft(selector)
+    await page.waitForTimeout(700)
+    await app.shot('staff-admin-swiped')
     await page.locator(selector).locator('.admins__action', { hasText: '编辑' }).click()
     await page.waitForSelector(ADMIN_EDITOR)
     expect(page.url()).toContain(`addAdmin/index?id=${other.merchant_admin_id}`)
