@@ -16,6 +16,7 @@ import { filters } from './utils/filters'
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'
 import 'vant/es/style/base.css'
+import './styles/theme.css'
 
 async function start(): Promise<void> {
   // The launch handler is loaded beside the first screen. Its push listeners
