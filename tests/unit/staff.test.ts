@@ -242,6 +242,21 @@ describe('administrator editor', () => {
     expect(stack!.nav.top()?.route).toBe(ADMIN_EDITOR)
   })
 
+  it('a tap outside or "取消" closes the role picker and changes nothing', async () => {
+    await openEditor()
+    const shown = () => document.querySelector<HTMLElement>('.van-popup')?.style.display !== 'none'
+    for (const close of ['.van-overlay', '.van-picker__cancel']) {
+      top().querySelector<HTMLElement>('[data-row="idcardName"]')!.click()
+      await settle()
+      expect(shown()).toBe(true)
+      Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((i) => i.textContent === '仓库管理')!.click()
+      document.querySelector<HTMLElement>(close)!.click()
+      await settle()
+      expect(shown()).toBe(false)
+    }
+    expect(input('idcardName').value).toBe('运营专员')
+  })
+
   it('picking the role listed second does not list it twice', async () => {
     await openEditor()
     await pick('客服专员')
