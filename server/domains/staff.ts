@@ -145,7 +145,8 @@ function text(value: string, what: string, max: number, required: boolean): stri
 }
 
 /** A picture address the client may show: a web address or inline image data. */
-const PICTURE = /^(https?:\/\/|data:image\/)/
+/** A picture address: a web address, an image as data, or a path of the mall's own uploads. */
+const PICTURE = /^(https?:\/\/|data:image\/|\/(?!\/))/
 
 function findAdmin(c: Context): SubAdmin | undefined {
   const id = idParam(c)
