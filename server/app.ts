@@ -4,7 +4,7 @@
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { type App, BadRequest, fail, ok, PICTURE_PATH, svgPicture } from './core'
@@ -79,14 +79,22 @@ export function createApp(opts: AppOptions = {}): Hono {
 
   // A phone build (origin capacitor://localhost or http://localhost) calls this
   // server across origins; the token travels in a header, not in a cookie.
-  for (const prefix of ['/mer/*', '/api/*', '/dev/*']) {
-    app.use(prefix, cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'], maxAge: 600 }))
+  const preflight = cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'], maxAge: 600 })
+  const allowAnyOrigin: MiddlewareHandler = async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next)
+    // Set on the finished reply: a header set before it would make Hono copy
+    // the reply (and read its body as a stream) once the route answers.
+    await next()
+    c.res.headers.set('Access-Control-Allow-Origin', '*')
   }
+  for (const prefix of ['/mer/*', '/api/*', '/dev/*']) app.use(prefix, allowAnyOrigin)
 
   // ---- merchant interface ----
   const mer = new Hono() as App
   // The rest of an oversized body is not read: the connection is closed after the reply.
-  mer.use('*', bodyLimit({ maxSize: MAX_BODY, onError: (c) => { c.header('Connection', 'close'); return fail(c, '请求内容过大') } }))
+  const limitBody = bodyLimit({ maxSize: MAX_BODY, onError: (c) => { c.header('Connection', 'close'); return fail(c, '请求内容过大') } })
+  // A GET or HEAD has no body to limit; asking for one would build a full Request object for each of them.
+  mer.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)))
   // Outside the login check and the operation log: a garbled reply changes only what the client receives.
   if (testMode) mer.use('*', hooks.garbler(merPath))
   mer.use('*', async (c, next) => {

@@ -80,6 +80,22 @@ describe('the login check of the merchant interface', () => {
     expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i)
   })
 
+  it('lets other origins read the replies of the merchant interface, the version service and the push channel', async () => {
+    await demo.login()
+    const origin = { Origin: 'capacitor://localhost' }
+    const replies = [
+      await raw('/mer/store/order/lst?page=1&limit=15', { headers: { ...demo.headers(), ...origin } }),
+      await raw('/mer/info', { headers: origin }),
+      await raw('/api/bossVersion', { headers: origin }),
+    ]
+    for (const res of replies) expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(((await replies[0]!.json()) as Json).status).toBe(200)
+    const controller = new AbortController()
+    const stream = await fetch(`${demo.url}/dev/push/stream`, { headers: origin, signal: controller.signal })
+    expect(stream.headers.get('access-control-allow-origin')).toBe('*')
+    controller.abort()
+  })
+
   it('answers an unknown path of a signed-in administrator with a failure envelope', async () => {
     await demo.login()
     expect(await demo.get('store/nothing/here')).toEqual({ status: 404, message: '接口不存在', data: null })
