@@ -1,10 +1,26 @@
 // One page of the paged list, as its own component: appending a page renders
 // only that page, since the pages above keep the same props (their items, and
 // the screen's row renderer, handed over as a prop rather than as a slot, which
-// would make every page render again with the list around it).
+// would make every page render again with the list around it). Each row is a
+// component of its own too, so a page that grows by a few rows, or has one item
+// replaced, renders only those rows.
+/* eslint-disable vue/one-component-per-file -- the row exists only for the page */
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 
 export type RowRenderer = (props: { item: unknown; index: number }) => VNodeChild
+
+const PagedListRow = defineComponent({
+  name: 'PagedListRow',
+  props: {
+    item: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    row: { type: Function as PropType<RowRenderer>, default: undefined },
+  },
+  setup(props) {
+    // The list is a feed (Vant's role): each entry is one article of it.
+    return () => h('div', { class: 'paged-list__item', role: 'article' }, [props.row?.({ item: props.item, index: props.index })])
+  },
+})
 
 export default defineComponent({
   name: 'PagedListPage',
@@ -22,7 +38,7 @@ export default defineComponent({
         { class: 'paged-list__page' },
         props.items.map((item, i) => {
           const index = props.offset + i
-          return h('div', { key: props.itemKey ? props.itemKey(item as never, index) : index, class: 'paged-list__item', role: 'article' }, [props.row?.({ item, index })])
+          return h(PagedListRow, { key: props.itemKey ? props.itemKey(item as never, index) : index, item, index, row: props.row })
         }),
       )
   },

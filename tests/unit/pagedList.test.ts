@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 
 /** What the view exposes to its screen. */
@@ -106,7 +106,7 @@ describe('PagedList', () => {
 })
 
 describe('PagedList work per page', () => {
-  it('renders each row once however many pages are appended, keeps each page in its own block, and renders only the changed page on an update', async () => {
+  it('renders each row once however many pages are appended, keeps each page in its own block, and renders only the changed row on an update', async () => {
     const { load } = source(45)
     const list = ref<Api & { update(index: number, item: number): void }>()
     const rendered: number[] = []
@@ -119,8 +119,76 @@ describe('PagedList work per page', () => {
     rendered.length = 0
     list.value!.update(20, 999)
     await flushPromises()
-    expect(rendered).toEqual([16, 17, 18, 19, 20, 999, 22, 23, 24, 25, 26, 27, 28, 29, 30])
+    expect(rendered).toEqual([999])
     expect(wrapper.findAll('.row').map((r) => Number(r.text()))[20]).toBe(999)
+  })
+
+  describe('an appended page', () => {
+    let frames: FrameRequestCallback[] = []
+    const frame = async () => {
+      const due = frames
+      frames = []
+      due.forEach((f) => f(performance.now()))
+      await flushPromises()
+    }
+    /** The list's scroll area: its content height and its own. */
+    const area = (content: number, height: number) => {
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(content)
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height)
+    }
+    beforeEach(() => {
+      frames = []
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (frames.push(f), frames.length))
+    })
+    afterEach(() => {
+      vi.restoreAllMocks()
+    })
+
+    it('is shown one row per frame while the list is longer than its scroll area, and the list stays loading until its last row is in', async () => {
+      area(2000, 800)
+      const { load } = source(21)
+      const { list, rows } = mountList(load)
+      // the first page at once; the list asks for page 2 on its own while it is at the end
+      for (let i = 0; i < 5; i++) await flushPromises()
+      expect(load).toHaveBeenCalledTimes(2)
+      expect(rows()).toHaveLength(16)
+      expect(list().state).toBe('loading')
+      const shownAfterFrames: number[] = []
+      while (frames.length) {
+        await frame()
+        shownAfterFrames.push(rows().length)
+      }
+      expect(shownAfterFrames).toEqual([17, 18, 19, 20, 21])
+      expect(rows()).toEqual(Array.from({ length: 21 }, (_, i) => i + 1))
+      expect(list().state).toBe('done')
+    })
+
+    it('is shown at once while the list still has room in its scroll area', async () => {
+      area(600, 800)
+      const { load } = source(21)
+      const { list, rows } = mountList(load)
+      for (let i = 0; i < 5; i++) await flushPromises()
+      expect(rows()).toEqual(Array.from({ length: 21 }, (_, i) => i + 1))
+      expect(list().state).toBe('done')
+      expect(frames).toHaveLength(0)
+    })
+
+    it('stops being shown when a reload replaces the items, and the reload decides the state', async () => {
+      let run = 1
+      const load = vi.fn(async (page: number) =>
+        run === 1 ? Array.from({ length: 15 }, (_, i) => (page - 1) * 15 + i) : Array.from({ length: 10 }, (_, i) => 100 + i),
+      )
+      area(2000, 800)
+      const { list, rows } = mountList(load)
+      for (let i = 0; i < 5; i++) await flushPromises()
+      expect(rows()).toHaveLength(16)
+      run = 2
+      await list().reload()
+      await frame()
+      await frame()
+      expect(rows()).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
+      expect(list().state).toBe('done')
+    })
   })
 })
 
