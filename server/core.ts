@@ -81,7 +81,7 @@ function problemText(error: z.ZodError): string {
   if (!issue) return '请求参数错误'
   const field = issue.path.map(String).join('.')
   if (issue.code === 'unrecognized_keys') return `未知字段: ${issue.keys.join(', ')}`
-  if (issue.code === 'invalid_type' && issue.input === undefined) return `缺少字段: ${field}`
+  if ((issue.code === 'invalid_type' || issue.code === 'invalid_union') && issue.input === undefined) return `缺少字段: ${field}`
   return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
 }
 
@@ -92,14 +92,15 @@ function problemText(error: z.ZodError): string {
  * field), so a misnamed field can never answer "success" and change nothing.
  */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
-  const result = schema.safeParse(await bodyOf(c))
+  // the input is reported so that a missing field is told from a mistyped one
+  const result = schema.safeParse(await bodyOf(c), { reportInput: true })
   if (!result.success) throw new BadRequest(problemText(result.error))
   return result.data
 }
 
 /** The query of a request checked against a schema (values arrive as texts). */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
-  const result = schema.safeParse(c.req.query())
+  const result = schema.safeParse(c.req.query(), { reportInput: true })
   if (!result.success) throw new BadRequest(problemText(result.error))
   return result.data
 }

@@ -1,23 +1,25 @@
 // Customer and staff operations.
 import request from '@/utils/request'
-import type { Args, FormData, Id, PageQuery } from './types'
+import type { Args, FormData, Id, ListData, PageQuery } from './types'
+import type { Customer, CustomerCoupon, CustomerDetail, CustomerEdit, CustomerOrder } from './models/customer'
+import type { Label, LabelForm, LabelRule, LabelRuleForm } from './models/label'
 
-export const userList = (data: PageQuery) => request.get<unknown>('user/lst', data)
-export const userLabelList = (data: { page: number; limit: number; all: unknown }) => request.get<unknown>('user/label/lst', data)
-export const userDetailS = (id: Id) => request.get<unknown>(`user/detail/${id}`)
-export const usermerDetail = (id: Id) => request.get<unknown>(`user/merDetail/${id}`)
-export const userOrder = (id: Id, data: PageQuery) => request.get<unknown>(`user/order/${id}`, data)
-export const userCoupon = (id: Id, data: PageQuery) => request.get<unknown>(`user/coupon/${id}`, data)
+export const userList = (data: PageQuery) => request.get<ListData<Customer>>('user/lst', data)
+export const userLabelList = (data: { page: number; limit: number; all: unknown }) => request.get<ListData<Label>>('user/label/lst', data)
+export const userDetailS = (id: Id) => request.get<CustomerDetail>(`user/detail/${id}`)
+export const usermerDetail = (id: Id) => request.get<CustomerDetail>(`user/merDetail/${id}`)
+export const userOrder = (id: Id, data: PageQuery) => request.get<ListData<CustomerOrder>>(`user/order/${id}`, data)
+export const userCoupon = (id: Id, data: PageQuery) => request.get<ListData<CustomerCoupon>>(`user/coupon/${id}`, data)
 export const userShowDetail = (id: Id) => request.get<FormData>(`user/change_label/form/${id}`)
-export const userChange = (id: Id, data: Args) => request.post<unknown>(`user/change_label/${id}`, data)
-export const userLableList = (data: PageQuery) => request.get<unknown>('user/label/lst', data)
+export const userChange = (id: Id, data: CustomerEdit) => request.post<unknown>(`user/change_label/${id}`, data)
+export const userLableList = (data: PageQuery) => request.get<ListData<Label>>('user/label/lst', data)
 export const userLableDetail = (id: Id) => request.get<FormData>(`user/label/form/${id}`)
-export const addLabl = (data: Args) => request.post<unknown>('user/label/user/label', data)
-export const latRest = (id: Id, data: Args) => request.post<unknown>(`user/label/${id}`, data)
+export const addLabl = (data: LabelForm) => request.post<unknown>('user/label/user/label', data)
+export const latRest = (id: Id, data: LabelForm) => request.post<unknown>(`user/label/${id}`, data)
 export const deleteLable = (id: Id) => request.delete<unknown>(`user/label/${id}`)
-export const autoLabelList = (data: PageQuery) => request.get<unknown>('auto_label/lst', data)
-export const autoLabelCreate = (data: Args) => request.post<unknown>('auto_label/create', data)
-export const autoLabelUpdate = (id: Id, data: Args) => request.post<unknown>(`auto_label/update/${id}`, data)
+export const autoLabelList = (data: PageQuery) => request.get<ListData<LabelRule>>('auto_label/lst', data)
+export const autoLabelCreate = (data: LabelRuleForm) => request.post<unknown>('auto_label/create', data)
+export const autoLabelUpdate = (id: Id, data: LabelRuleForm) => request.post<unknown>(`auto_label/update/${id}`, data)
 export const autoLabelDelete = (id: Id) => request.delete<unknown>(`auto_label/delete/${id}`)
 export const sysAdminList = (data: PageQuery) => request.get<unknown>('system/admin/lst', data)
 export const sysAdminStatus = (id: Id, data: Args) => request.post<unknown>(`system/admin/status/${id}`, data)
