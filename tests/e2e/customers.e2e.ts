@@ -77,10 +77,13 @@ describe('customers in Chromium', () => {
     await expect.poll(() => page.locator(`${DETAIL} .customer-profile__name`).textContent()).toBe(nickname)
     const uid = new URL(page.url()).hash.match(/id=(\d+)/)?.[1]
     const detail = (await app.merGet<{ user_merchant_id: number }>(`user/detail/${uid}`)).data
+    // the push transition is over before the picture
+    await page.waitForTimeout(400)
     await app.shot('customers-detail')
     await page.locator(`${DETAIL} .user-detail__sub .van-tab`, { hasText: '信用额度' }).click()
     await page.locator('#user-detail-credit').fill('3500')
     await page.locator('#user-detail-remark').fill('季度结算')
+    await app.shot('customers-detail-credit')
     const saved = sent(`user/change_label/${detail.user_merchant_id}`)
     await page.locator(`${DETAIL} .user-detail__save`).click()
     const body = (await saved).postDataJSON() as Record<string, unknown>
@@ -116,7 +119,7 @@ describe('customers in Chromium', () => {
     await app.open('#/pages/work/list/manualLabel/index')
     await page.locator(`${MANUAL} .manual-label__row`).first().waitFor()
     await settled()
-    await page.locator(`${MANUAL} .manual-label__add`).click()
+    await page.locator(`${MANUAL} .add-label-bar__button`).click()
     const editor = page.locator('.manual-label__editor')
     await editor.locator('#manual-label-name').fill('春茶预订')
     await app.shot('customers-manual-editor')
@@ -141,7 +144,7 @@ describe('customers in Chromium', () => {
     await app.open('#/pages/work/list/autoLable/index')
     await page.locator(`${AUTO} .auto-label__row`).first().waitFor()
     await settled()
-    await page.locator(`${AUTO} .auto-label__add`).click()
+    await page.locator(`${AUTO} .add-label-bar__button`).click()
     const editor = page.locator('.auto-label__editor')
     await editor.getByRole('radio', { name: '订单金额' }).click()
     await expect.poll(() => editor.locator('.auto-label__bounds .van-field__label').textContent()).toBe('金额设置：')
