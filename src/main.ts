@@ -9,6 +9,7 @@ import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator } from './platform/navigator'
 import { isNative } from './platform/runtime'
 import { initStorage } from './platform/storage'
+import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { filters } from './utils/filters'
@@ -52,6 +53,7 @@ async function start(): Promise<void> {
     }),
   )
   app.mount('#app')
+  repairVantA11y()
 
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()

@@ -7,11 +7,14 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appForFile } from './harness'
-import type { ScreenCase } from './screens/types'
+import type { ScreenCase, StateCase } from './screens/types'
 
 const SCREENS: ScreenCase[] = Object.values(
   import.meta.glob<ScreenCase[]>(['./screens/*.ts', '!./screens/types.ts'], { eager: true, import: 'default' }),
 ).flat()
+const STATES: StateCase[] = Object.values(
+  import.meta.glob<StateCase[] | undefined>(['./screens/*.ts', '!./screens/types.ts'], { eager: true, import: 'states' }),
+).flatMap((list) => list ?? [])
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -98,7 +101,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 describe('accessibility of every screen in Chromium', () => {
   const app = appForFile()
 
-  async function openScreen({ route, query }: ScreenCase): Promise<void> {
+  async function openScreen({ route, query }: { route: string; query?: string }): Promise<void> {
     await app.open(`#/${route}${query ? `?${query}` : ''}`)
     await app.page.locator(`section.screen[data-route="${route}"] .screen__body > *`).first().waitFor()
     await app.page.waitForLoadState('networkidle').catch(() => undefined)
@@ -107,6 +110,14 @@ describe('accessibility of every screen in Chromium', () => {
 
   it.each(SCREENS)('$name has no serious findings and no small targets', async (screen) => {
     await openScreen(screen)
+    expect({ findings: await scan(app.page), small: await smallTargets(app.page) }).toEqual({ findings: [], small: [] })
+  })
+
+  it.each(STATES)('$name ($route) has no serious findings and no small targets', async (state) => {
+    const query = typeof state.query === 'function' ? await state.query((path) => app.merGet(path)) : state.query
+    await openScreen({ route: state.route, query })
+    await state.open(app.page)
+    await app.page.waitForTimeout(400)
     expect({ findings: await scan(app.page), small: await smallTargets(app.page) }).toEqual({ findings: [], small: [] })
   })
 })
