@@ -129,7 +129,7 @@ describe('manual labels screen', () => {
     expect(document.querySelector('.manual-label__title')!.textContent).toBe('修改标签')
     expect(nameInput().value).toBe('老客户')
     expect(pullRefresh()).toBe(false)
-    await click(document.querySelector('.manual-label__editor .van-popup__close-icon'))
+    await click(document.querySelector('.manual-label__editor .close-button'))
     expect(pullRefresh()).toBe(true)
 
     await click(button('添加标签', top()))

@@ -150,7 +150,7 @@ describe('filter panel', () => {
     await flushPromises()
     return wrapper
   }
-  const field = (label: string) => Array.from(document.querySelectorAll<HTMLElement>('.customer-filter .van-field')).find((f) => f.textContent?.includes(label))
+  const field = (label: string) => Array.from(document.querySelectorAll<HTMLElement>('.customer-filter__row, .customer-filter .van-field')).find((f) => f.textContent?.includes(label))
 
   it('reports the empty result on "确定" without a close', async () => {
     const wrapper = await panel()
@@ -177,11 +177,11 @@ describe('filter panel', () => {
     await click(byText('.customer-filter__chip', '今天'))
     expect(document.querySelectorAll('.customer-filter__date')).toHaveLength(0)
     await click(byText('.customer-filter__chip', '自定义'))
-    expect(Array.from(document.querySelectorAll<HTMLInputElement>('.customer-filter__date input'), (i) => i.value)).toEqual(['2026/12/20', '2026/12/20'])
+    expect(Array.from(document.querySelectorAll('.customer-filter__date'), (d) => d.textContent?.trim())).toEqual(['2026/12/20', '2026/12/20'])
 
     await click(field('用户标签：'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
-    expect(field('用户标签：')!.querySelector('input')!.value).toBe('全部')
+    expect(field('用户标签：')!.querySelector('.customer-filter__value')!.textContent).toBe('全部')
     await click(field('访问情况：'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
     await click(field('消费情况：'))
@@ -211,7 +211,7 @@ describe('filter panel', () => {
     const months = document.querySelectorAll<HTMLElement>('.customer-filter__picker .van-picker-column')[1]!.querySelectorAll<HTMLElement>('.van-picker-column__item')
     await click(Array.from(months).find((m) => m.textContent === '11月'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
-    expect(document.querySelectorAll<HTMLInputElement>('.customer-filter__date input')[0]!.value).toBe('2026/11/20')
+    expect(document.querySelector('.customer-filter__date')!.textContent?.trim()).toBe('2026/11/20')
     await click(document.querySelectorAll<HTMLElement>('.customer-filter__date')[1])
     // November 20 to December 20: one year, two months
     expect(years().slice(0, 2)).toEqual([1, 2])
@@ -270,7 +270,7 @@ describe('customer list screen', () => {
     vi.mocked(userLabelList).mockRejectedValue('系统错误')
     await open(LIST)
     await click(top().querySelector('.user-list__filter'))
-    await click(Array.from(document.querySelectorAll<HTMLElement>('.customer-filter .van-field')).find((f) => f.textContent?.includes('用户标签：')))
+    await click(document.getElementById('customer-filter-label'))
     expect(document.querySelectorAll('.customer-filter__picker .van-picker-column__item')).toHaveLength(0)
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
     await click(byText('.customer-filter button', '确定'))
