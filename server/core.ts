@@ -75,13 +75,30 @@ export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<s
   return parsed as Record<string, unknown>
 }
 
-/** The failure text of a schema refusal: the first problem, naming its field. */
-function problemText(error: z.ZodError): string {
+/** The value at a path of the input, or undefined when it is not there. */
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let v = input
+  for (const key of path) {
+    if (v === null || typeof v !== 'object') return undefined
+    v = (v as Record<PropertyKey, unknown>)[key]
+  }
+  return v
+}
+
+/**
+ * The failure text of a schema refusal, naming its field: an unknown field
+ * first (a misnamed field is also a missing one), then the first problem.
+ */
+function problemText(error: z.ZodError, input: unknown): string {
+  const unknown = error.issues.find((i) => i.code === 'unrecognized_keys')
+  if (unknown && unknown.code === 'unrecognized_keys') {
+    const prefix = unknown.path.map(String).join('.')
+    return `未知字段: ${unknown.keys.map((k) => (prefix ? `${prefix}.${k}` : k)).join(', ')}`
+  }
   const issue = error.issues[0]
   if (!issue) return '请求参数错误'
   const field = issue.path.map(String).join('.')
-  if (issue.code === 'unrecognized_keys') return `未知字段: ${issue.keys.join(', ')}`
-  if ((issue.code === 'invalid_type' || issue.code === 'invalid_union') && issue.input === undefined) return `缺少字段: ${field}`
+  if (field && valueAt(input, issue.path) === undefined) return `缺少字段: ${field}`
   return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
 }
 
@@ -92,16 +109,17 @@ function problemText(error: z.ZodError): string {
  * field), so a misnamed field can never answer "success" and change nothing.
  */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
-  // the input is reported so that a missing field is told from a mistyped one
-  const result = schema.safeParse(await bodyOf(c), { reportInput: true })
-  if (!result.success) throw new BadRequest(problemText(result.error))
+  const body = await bodyOf(c)
+  const result = schema.safeParse(body)
+  if (!result.success) throw new BadRequest(problemText(result.error, body))
   return result.data
 }
 
 /** The query of a request checked against a schema (values arrive as texts). */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
-  const result = schema.safeParse(c.req.query(), { reportInput: true })
-  if (!result.success) throw new BadRequest(problemText(result.error))
+  const query = c.req.query()
+  const result = schema.safeParse(query)
+  if (!result.success) throw new BadRequest(problemText(result.error, query))
   return result.data
 }
 

@@ -185,6 +185,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'auto_label/create', rule({ min: '1.5' }), '订单数须为整数'],
     ['POST', 'auto_label/create', rule({ label_name: '老客户' }), '标签名称已存在'],
     ['POST', 'auto_label/create', rule({ max: undefined }), '缺少字段: max'],
+    ['POST', 'auto_label/create', { type: 0, min: '1', max: '2' }, '缺少字段: label_name'],
     ['POST', 'auto_label/create', rule({ label_id: 3 }), '未知字段: label_id'],
     ['POST', 'auto_label/update/99', rule({}), '标签规则不存在'],
     ['DELETE', 'auto_label/delete/99', undefined, '标签规则不存在'],
