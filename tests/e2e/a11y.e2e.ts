@@ -39,7 +39,7 @@ interface Finding {
 }
 
 async function scan(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE) // evaluated by the driver: the page's policy refuses inline scripts
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; impact: string; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }> }> }> } }).axe
     const result = await axe.run(document, {

@@ -88,7 +88,7 @@ describe('coupons', () => {
     ['DELETE', 'store/coupon/delete/99', {}, '优惠券不存在'],
     ['POST', 'store/coupon/status/x', { status: 1 }, '参数错误'],
     ['POST', 'store/coupon/status/1', 'status=1', '请求格式错误'],
-    ['POST', 'store/coupon/status/1', {}, '字段 status 无效: Invalid input'],
+    ['POST', 'store/coupon/status/1', {}, '缺少字段: status'],
     ['POST', 'store/coupon/status/1', { status: 1, title: '改名' }, '未知字段: title'],
     ['DELETE', 'store/coupon/delete/1', { coupon_id: 1 }, '未知字段: coupon_id'],
   ])('refuses %s %s %j and changes nothing', async (method, path, body, message) => {
