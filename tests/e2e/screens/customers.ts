@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
 
 export default [
@@ -7,21 +8,24 @@ export default [
   { name: 'automatic labels', route: 'pages/work/list/autoLable/index', paths: ['auto_label/lst'] },
 ] satisfies ScreenCase[]
 
+/** Opens the customer list's filter panel. */
+async function openFilter(page: Page): Promise<void> {
+  await page.locator('.user-list__filter').click()
+  await page.locator('.customer-filter').waitFor()
+}
+
 /** Open states of the customer screens: the filter panel and its pickers, the credit form, the label editors and dialogs. */
 export const states: StateCase[] = [
   {
     name: 'customer filter panel',
     route: 'pages/work/list/userList/index',
-    async open(page) {
-      await page.locator('.user-list__filter').click()
-      await page.locator('.customer-filter').waitFor()
-    },
+    open: openFilter,
   },
   {
     name: 'customer label picker',
     route: 'pages/work/list/userList/index',
     async open(page) {
-      await page.locator('.user-list__filter').click()
+      await openFilter(page)
       await page.locator('#customer-filter-label').click()
       await page.locator('.customer-filter__picker .van-picker').waitFor()
     },
@@ -30,7 +34,7 @@ export const states: StateCase[] = [
     name: 'customer start-date picker',
     route: 'pages/work/list/userList/index',
     async open(page) {
-      await page.locator('.user-list__filter').click()
+      await openFilter(page)
       await page.locator('.customer-filter__chip', { hasText: '自定义' }).click()
       await page.locator('.customer-filter__date').first().click()
       await page.locator('.customer-filter__picker .van-picker').waitFor()
