@@ -75,13 +75,23 @@ export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<s
   return parsed as Record<string, unknown>
 }
 
+/** Whether the value at a path of the checked input is absent (zod's issues do not carry the input). */
+function absentAt(input: unknown, path: readonly PropertyKey[]): boolean {
+  let value = input
+  for (const key of path) {
+    if (value === null || typeof value !== 'object' || !(key in value)) return true
+    value = (value as Record<PropertyKey, unknown>)[key]
+  }
+  return value === undefined
+}
+
 /** The failure text of a schema refusal: the first problem, naming its field. */
-function problemText(error: z.ZodError): string {
+function problemText(error: z.ZodError, input: unknown): string {
   const issue = error.issues[0]
   if (!issue) return '请求参数错误'
   const field = issue.path.map(String).join('.')
   if (issue.code === 'unrecognized_keys') return `未知字段: ${issue.keys.join(', ')}`
-  if (issue.code === 'invalid_type' && issue.input === undefined) return `缺少字段: ${field}`
+  if (issue.path.length > 0 && absentAt(input, issue.path)) return `缺少字段: ${field}`
   return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
 }
 
@@ -92,15 +102,17 @@ function problemText(error: z.ZodError): string {
  * field), so a misnamed field can never answer "success" and change nothing.
  */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
-  const result = schema.safeParse(await bodyOf(c))
-  if (!result.success) throw new BadRequest(problemText(result.error))
+  const body = await bodyOf(c)
+  const result = schema.safeParse(body)
+  if (!result.success) throw new BadRequest(problemText(result.error, body))
   return result.data
 }
 
 /** The query of a request checked against a schema (values arrive as texts). */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
-  const result = schema.safeParse(c.req.query())
-  if (!result.success) throw new BadRequest(problemText(result.error))
+  const query = c.req.query()
+  const result = schema.safeParse(query)
+  if (!result.success) throw new BadRequest(problemText(result.error, query))
   return result.data
 }
 
