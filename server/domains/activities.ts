@@ -275,7 +275,7 @@ function buildGroups(): Group[] {
           product_id: 1201 + i,
           image: base.image,
           slider_image: [...base.slider_image],
-          store_name: `${base.store_name} 两人拼团`,
+          store_name: `${base.store_name} ${i % 2 === 0 ? '两人' : '三人'}拼团`,
           store_info: base.store_info,
           unit_name: base.unit_name,
           sort: 30 - i,
