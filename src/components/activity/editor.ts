@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import type { Args } from '@/api/types'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { onLoad } from '@/platform/navigator'
-import { isRecord } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import { failureText, type Envelope } from '@/utils/request'
 
 export interface ActivityEditorOptions<R extends object> {
@@ -16,6 +16,8 @@ export interface ActivityEditorOptions<R extends object> {
   save: (id: string, body: Args) => Promise<unknown>
   /** The update body, or null when the record cannot be sent. */
   body: (record: R, id: string) => Args | null
+  /** The loaded start and end moments, where the two date-time pickers start. */
+  moments: (record: R) => { start: unknown; end: unknown }
   /** Runs on each loaded record before it is shown. */
   loaded?: (record: R) => void
 }
@@ -26,6 +28,8 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
   const selectIndex = ref(0)
   const refreshing = ref(false)
   const saving = ref(false)
+  const startTime1 = ref('')
+  const endTime1 = ref('')
 
   async function load(): Promise<void> {
     if (id.value === '') return
@@ -38,6 +42,9 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
     }
     hideLoading()
     const data = (isRecord(res.data) ? res.data : {}) as R
+    const { start, end } = options.moments(data)
+    endTime1.value = text(end)
+    startTime1.value = text(start)
     options.loaded?.(data)
     record.value = data
   }
@@ -69,5 +76,5 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
     void load()
   })
 
-  return { id, record, selectIndex, refreshing, saving, refresh, submit }
+  return { id, record, selectIndex, refreshing, saving, startTime1, endTime1, refresh, submit }
 }
