@@ -1,21 +1,76 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+import { precompress } from './build/compress'
+import { vantIconFont } from './build/iconFont'
+import { insecureHosts, isNativeMode, targets } from './build/targets'
 
 // Vant components and their styles are pulled in per use, so every screen's
 // chunk carries only the controls it renders.
-export default defineConfig(() => ({
-  base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
-  server: {
-    port: 5173,
-    proxy: Object.fromEntries(
-      ['/mer', '/api', '/admin', '/dev'].map((p) => [p, { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true }]),
-    ),
-  },
-}))
+//
+// Targets: `vite build` makes the web app (installable, with a service
+// worker); `vite build --mode native` the phone apps' web contents (release
+// settings: absolute https: addresses, no plain-http hosts, no service
+// worker); `--mode native-debug` the same for debug builds.
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) }
+  const native = isNativeMode(mode)
+  return {
+    base: './',
+    define: native ? { 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) } : {},
+    plugins: [
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
+      vantIconFont(fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url))),
+      targets(env, mode),
+      VitePWA({
+        disable: native,
+        registerType: 'autoUpdate',
+        // A script file of its own: the page's policy allows no inline script.
+        injectRegister: 'script',
+        includeAssets: ['favicon.png'],
+        manifest: {
+          name: '云岫雀BOSS',
+          short_name: '云岫雀BOSS',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#437EFF',
+          background_color: '#437EFF',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and every screen's chunk; nothing the servers answer
+          // (merchant interface, version service, articles, administration pages).
+          globPatterns: ['**/*.{js,css,html,png,svg,woff2,ico}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/(?:mer|api|admin|dev|__test__)\//],
+          runtimeCaching: [],
+          // A new build takes over at once, so the next start runs it.
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      precompress(),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
+    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    server: {
+      port: 5173,
+      proxy: Object.fromEntries(
+        ['/mer', '/api', '/admin', '/dev'].map((p) => [p, { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true }]),
+      ),
+    },
+  }
+})

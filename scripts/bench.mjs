@@ -1,85 +1,233 @@
-// Builds the app and a blank Vue 3 + Vite app side by side and prints the
-// JavaScript and CSS that the first screen loads (the entry and its static
-// imports, from each build's manifest), raw and gzipped, with their ratio.
-// Not part of the tests: run it with `npm run bench`.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+// Speed benchmark (not a test): `npm run bench`.
+//
+// Builds the app and a blank Vue 3 + Vite app, serves each from the demo
+// server (compressed as it serves them), and measures in Chromium:
+// 1. the first screen, under mobile throttling (150 ms round trip, 1.6 Mbit/s
+//    down, 4× slower CPU): a fresh start (the login screen), a signed-in start
+//    (the home screen) and the blank app: files loaded, bytes as served,
+//    first and largest contentful paint, layout shift, and the time until the
+//    screen's own content is there;
+// 2. scrolling the order list through ten pages at 4× CPU: long tasks over
+//    50 ms, the longest task, and the number of elements in the page;
+// 3. the demo server's order list and order details: requests per second at
+//    50 connections.
+import { spawn } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { precompress } from '../build/compress.ts'
 
 const root = resolve('.')
 const work = resolve('.bench')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
 rmSync(work, { recursive: true, force: true })
 mkdirSync(join(work, 'blank', 'src'), { recursive: true })
 
-/** Builds the app; also answers which output file holds the home screen's module. */
 async function buildApp() {
   const outDir = join(work, 'app-dist')
-  const result = await build({ root, logLevel: 'warn', build: { outDir, manifest: true, emptyOutDir: true } })
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output)
-  const home = outputs.find((o) => o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith('/src/pages/index/index.vue')))
-  return { outDir, homeFile: home?.fileName }
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return outDir
 }
 
 async function buildBlank() {
   const dir = join(work, 'blank')
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>')
   writeFileSync(join(dir, 'src', 'main.js'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
-  writeFileSync(join(dir, 'src', 'App.vue'), '<template><h1>Hello</h1></template>\n<style>h1 { color: #437eff; }</style>\n')
+  writeFileSync(join(dir, 'src', 'App.vue'), '<template><h1 class="hello">Hello</h1></template>\n<style>h1 { color: #437eff; }</style>\n')
   const outDir = join(work, 'blank-dist')
   await build({
     root: dir,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
-    build: { outDir, manifest: true, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   })
-  return { outDir }
+  return outDir
 }
 
-/** Files the first screen loads: the entry chunk, the home screen's chunk, their static imports (recursively) and their CSS. */
-function firstScreen({ outDir, homeFile }) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const js = new Set()
-  const css = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const i of chunk.imports ?? []) visit(i)
+/** The demo server in a child process; resolves with its address. */
+function startServer(staticDir, extraEnv = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', TEST_MODE: '1', STATIC_DIR: staticDir, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (d) => {
+      out += d
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out)
+      if (m) done({ url: m[1], stop: () => child.kill() })
+    })
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)))
+  })
+}
+
+async function json(url, init) {
+  return (await fetch(url, init)).json()
+}
+
+/** A demo login, as the login screen stores it. */
+async function signIn(base) {
+  const captcha = await json(`${base}/mer/captcha`)
+  const { code } = await json(`${base}/__test__/captcha?key=${encodeURIComponent(captcha.data.key)}`)
+  const reply = await json(`${base}/mer/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'demo', password: 'demo123456', code, key: captcha.data.key, jg_register_id: 'bench' }),
+  })
+  const menus = await json(`${base}/mer/menus`, { headers: { Authorization: `Bearer ${reply.data.token}` } })
+  return { token: reply.data.token, menus: menus.data, admin: reply.data.admin }
+}
+
+const OBSERVE = () => {
+  const m = { fcp: 0, lcp: 0, cls: 0, longTasks: [] }
+  window.__bench = m
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (m.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (m.cls += e.value))).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => m.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+}
+
+async function newPage(browser, { throttle, cpu, seed }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (seed) {
+    await context.addInitScript((s) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      localStorage.setItem('LOGIN_STATUS_TOKEN', s.token)
+      localStorage.setItem('menus', JSON.stringify(s.menus))
+      localStorage.setItem('userInfo', JSON.stringify(s.admin))
+    }, seed)
   }
-  visit(entryKey)
-  // The home screen opens first, so the chunk holding it counts as well.
-  const homeKey = Object.keys(manifest).find((k) => manifest[k].file === homeFile)
-  if (homeKey) visit(homeKey)
-  const size = (files) =>
-    [...files].reduce(
-      (acc, f) => {
-        const buf = readFileSync(join(outDir, f))
-        return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length }
-      },
-      { raw: 0, gzip: 0 },
-    )
-  return { js: size(js), css: size(css), files: [...js, ...css] }
+  await context.addInitScript(OBSERVE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttle) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttle })
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const files = new Map()
+  cdp.on('Network.responseReceived', (e) => files.set(e.requestId, { url: e.response.url, type: e.type, bytes: 0 }))
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = files.get(e.requestId)
+    if (f) f.bytes = e.encodedDataLength
+  })
+  return { context, page, files }
 }
 
-const kb = (n) => `${(n / 1024).toFixed(2)} kB`
-const app = firstScreen(await buildApp())
-const blank = firstScreen(await buildBlank())
+/** Loads `url` and waits for `selector` (the screen's own content). */
+async function firstScreen(browser, name, url, selector, seed) {
+  const { context, page, files } = await newPage(browser, { throttle: THROTTLE, cpu: 4, seed })
+  const t0 = Date.now()
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(selector, { timeout: 60_000 })
+  const content = Date.now() - t0
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  const m = await page.evaluate(() => window.__bench)
+  const list = [...files.values()].filter((f) => !f.url.startsWith('data:'))
+  const statics = list.filter((f) => !/\/(mer|api|dev)\//.test(new URL(f.url).pathname))
+  const sum = (fs) => fs.reduce((n, f) => n + f.bytes, 0)
+  const jsCss = statics.filter((f) => f.type === 'Script' || f.type === 'Stylesheet')
+  await context.close()
+  return {
+    name,
+    files: statics.length,
+    stylesheets: statics.filter((f) => f.type === 'Stylesheet').length,
+    scripts: statics.filter((f) => f.type === 'Script').length,
+    'JS+CSS kB': (sum(jsCss) / 1024).toFixed(1),
+    'all static kB': (sum(statics) / 1024).toFixed(1),
+    'FCP ms': Math.round(m.fcp),
+    'LCP ms': Math.round(m.lcp),
+    CLS: m.cls.toFixed(3),
+    'content ms': content,
+    _statics: statics.map((f) => new URL(f.url).pathname.replace(/^\/assets\//, '')),
+  }
+}
 
-const rows = [
-  ['', 'app raw', 'app gzip', 'blank raw', 'blank gzip', 'ratio (gzip)'],
-  ['JavaScript', kb(app.js.raw), kb(app.js.gzip), kb(blank.js.raw), kb(blank.js.gzip), (app.js.gzip / blank.js.gzip).toFixed(2)],
-  ['CSS', kb(app.css.raw), kb(app.css.gzip), kb(blank.css.raw), kb(blank.css.gzip), (app.css.gzip / Math.max(1, blank.css.gzip)).toFixed(2)],
-]
-console.log('\nFirst screen (entry, home screen chunk and their static imports):')
-for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(12) : c.padStart(13))).join(''))
-console.log(`\nFiles: ${app.files.join(', ')}`)
-const budget = { js: 60 * 1024, css: 40 * 1024 }
-const within = app.js.gzip <= budget.js && app.css.gzip <= budget.css
-console.log(`Budget: JavaScript ≤ 60 kB gzip, CSS ≤ 40 kB gzip: ${within ? 'within' : 'OVER'}`)
-process.exitCode = within ? 0 : 1
+/** Scrolls the order list until ten pages have arrived, at 4× CPU. */
+async function scrollBench(browser, base, seed) {
+  const { context, page } = await newPage(browser, { cpu: 4, seed })
+  await page.goto(`${base}/#/pages/work/list/orderList/index`)
+  const cards = 'section.screen[data-route="pages/work/list/orderList/index"] .paged-list__page > *'
+  await page.waitForSelector(cards)
+  await page.evaluate(() => (window.__bench.longTasks = []))
+  const start = Date.now()
+  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, cards)
+  // Scroll down in steps, as a finger would, until the tenth page has arrived.
+  while ((await count()) < 150 && Date.now() - start < 60_000) {
+    await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body').scrollBy(0, 400))
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(500)
+  const result = await page.evaluate((sel) => ({ tasks: window.__bench.longTasks, elements: document.querySelectorAll('*').length, cards: document.querySelectorAll(sel).length }), cards)
+  await context.close()
+  return {
+    cards: result.cards,
+    'long tasks > 50 ms': result.tasks.length,
+    'over 100 ms': result.tasks.filter((d) => d > 100).length,
+    'longest ms': Math.round(Math.max(0, ...result.tasks)),
+    elements: result.elements,
+    'seconds': ((Date.now() - start) / 1000).toFixed(1),
+  }
+}
+
+/** Requests per second of one GET at `connections` keep-alive connections for `seconds`. */
+async function throughput(url, headers, connections = 50, seconds = 4) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const until = Date.now() + seconds * 1000
+  let done = 0
+  let failed = 0
+  const one = () =>
+    new Promise((r) => {
+      http
+        .get(url, { agent, headers }, (res) => {
+          res.resume()
+          res.on('end', () => (res.statusCode === 200 ? done++ : failed++, r()))
+        })
+        .on('error', () => (failed++, r()))
+    })
+  const worker = async () => {
+    while (Date.now() < until) await one()
+  }
+  await Promise.all(Array.from({ length: connections }, worker))
+  agent.destroy()
+  return { 'requests/s': Math.round(done / seconds), failed }
+}
+
+const appDir = await buildApp()
+const blankDir = await buildBlank()
+const app = await startServer(appDir, { DEMO_ORDERS: '400' })
+const blank = await startServer(blankDir)
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  const seed = await signIn(app.url)
+  const screens = [
+    await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button'),
+    await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', seed),
+    await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello'),
+  ]
+  console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
+  console.table(screens.map(({ _statics, ...r }) => r))
+  for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
+
+  console.log('\nOrder list, ten pages scrolled at CPU 4×:')
+  console.table([await scrollBench(browser, app.url, seed)])
+
+  const auth = { Authorization: `Bearer ${seed.token}` }
+  console.log('\nDemo server at 50 connections (400 seeded orders):')
+  console.table({
+    'order list': await throughput(`${app.url}/mer/store/order/lst?page=1&limit=15`, auth),
+    'order details': await throughput(`${app.url}/mer/store/order/detail/1001`, auth),
+  })
+} finally {
+  await browser.close()
+  app.stop()
+  blank.stop()
+}

@@ -13,8 +13,10 @@ import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
 import { staticHandler } from './static'
 import { TestHooks } from './testhooks'
-import account, { logAction } from './domains/account'
+import account, { logAction, menuTreeOf } from './domains/account'
+import { permission } from './permissions'
 import activities from './domains/activities'
+import consultations from './domains/consultations'
 import orders from './domains/orders'
 import messages from './domains/messages'
 import products from './domains/products'
@@ -99,12 +101,15 @@ export function createApp(opts: AppOptions = {}): Hono {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')
     const adminId = match?.[1] ? tokenAdmin(match[1]) : undefined
     if (adminId === undefined) return fail(c, EXPIRED, 410000)
+    // Each operation needs its route in the administrator's menu tree.
+    const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, menuTreeOf(adminId))
+    if (!verdict.allowed) return fail(c, verdict.message, verdict.status)
     c.set('adminId', adminId)
     await next()
     // Successful changes go to the operation log; a refused request leaves no trace.
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) logAction(c, adminId)
   })
-  for (const domain of [account, orders, messages, products, activities, marketing, customers, staff]) domain(mer)
+  for (const domain of [account, orders, messages, consultations, products, activities, marketing, customers, staff]) domain(mer)
   mer.all('*', (c) => fail(c, '接口不存在', 404))
   app.route('/mer', mer)
 

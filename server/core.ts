@@ -75,23 +75,30 @@ export async function bodyOf(c: Context, maxBytes = 64 * 1024): Promise<Record<s
   return parsed as Record<string, unknown>
 }
 
-/** Whether the value at a path of the checked input is absent (zod's issues do not carry the input). */
-function absentAt(input: unknown, path: readonly PropertyKey[]): boolean {
-  let value = input
+/** The value at a path of the input, or undefined when it is not there. */
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let v = input
   for (const key of path) {
-    if (value === null || typeof value !== 'object' || !(key in value)) return true
-    value = (value as Record<PropertyKey, unknown>)[key]
+    if (v === null || typeof v !== 'object') return undefined
+    v = (v as Record<PropertyKey, unknown>)[key]
   }
-  return value === undefined
+  return v
 }
 
-/** The failure text of a schema refusal: the first problem, naming its field. */
+/**
+ * The failure text of a schema refusal, naming its field: an unknown field
+ * first (a misnamed field is also a missing one), then the first problem.
+ */
 function problemText(error: z.ZodError, input: unknown): string {
+  const unknown = error.issues.find((i) => i.code === 'unrecognized_keys')
+  if (unknown && unknown.code === 'unrecognized_keys') {
+    const prefix = unknown.path.map(String).join('.')
+    return `未知字段: ${unknown.keys.map((k) => (prefix ? `${prefix}.${k}` : k)).join(', ')}`
+  }
   const issue = error.issues[0]
   if (!issue) return '请求参数错误'
   const field = issue.path.map(String).join('.')
-  if (issue.code === 'unrecognized_keys') return `未知字段: ${issue.keys.join(', ')}`
-  if (issue.path.length > 0 && absentAt(input, issue.path)) return `缺少字段: ${field}`
+  if (field && valueAt(input, issue.path) === undefined) return `缺少字段: ${field}`
   return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
 }
 

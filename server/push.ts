@@ -1,6 +1,7 @@
 // Sends one development push event to the running demo server:
 //   npx tsx server/push.ts TYPE ID [TITLE] [CONTENT] [--kind notification|message|local]
-// e.g. `npx tsx server/push.ts new_order 1001`. Address from DEMO_SERVER (default http://127.0.0.1:8787).
+// e.g. `npx tsx server/push.ts new_order 1001`. The server's address: DEMO_SERVER when set,
+// else http://HOST:PORT with the same HOST and PORT as `npm start` (default http://127.0.0.1:8787).
 // The demo's orders are 1001-1064, refunds 501-518, products 1-16; the client also
 // marks the message with that id read.
 
@@ -21,7 +22,14 @@ if (!type || id === undefined) {
   process.exit(2)
 }
 
-const base = (process.env.DEMO_SERVER || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+/** The running demo server: DEMO_SERVER, or the HOST and PORT it was started with. */
+function serverAddress(env: NodeJS.ProcessEnv): string {
+  if (env.DEMO_SERVER) return env.DEMO_SERVER.replace(/\/+$/, '')
+  const host = !env.HOST || env.HOST === '0.0.0.0' || env.HOST === '::' ? '127.0.0.1' : env.HOST
+  return `http://${host.includes(':') ? `[${host}]` : host}:${env.PORT || '8787'}`
+}
+
+const base = serverAddress(process.env)
 const body = { kind, title, content, extras: { id: /^\d+$/.test(id) ? Number(id) : id, type } }
 try {
   const res = await fetch(`${base}/dev/push/send`, {

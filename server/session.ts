@@ -9,6 +9,10 @@ export interface Settings {
   tokenTtlSeconds: number
   captchaTtlSeconds: number
   newVersion: string
+  /** Failed logins of one account, within the lock time, before it is locked. */
+  loginMaxFailures: number
+  /** How long those failures count and the account stays locked. */
+  loginLockSeconds: number
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -23,6 +27,8 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     tokenTtlSeconds: positive(env.TOKEN_TTL_SECONDS, 86_400),
     captchaTtlSeconds: positive(env.CAPTCHA_TTL_SECONDS, 300),
     newVersion: env.BOSS_NEW_VERSION || '1.0.11',
+    loginMaxFailures: positive(env.LOGIN_MAX_FAILURES, 5),
+    loginLockSeconds: positive(env.LOGIN_LOCK_SECONDS, 900),
   }
 }
 
@@ -92,19 +98,53 @@ export function issueCaptcha(): { key: string; code: string; image: string } {
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong'
 
 /**
- * Checks a captcha answer (case-insensitive). A right answer uses the captcha
- * up; a wrong one leaves it for another try until it expires.
+ * Checks a captcha answer (case-insensitive). Any answer uses the captcha up,
+ * a wrong one too: each picture gets one guess.
  */
 export function checkCaptcha(key: string, code: string): CaptchaCheck {
   const entry = captchas.get(key)
   if (!entry) return 'expired'
-  if (Date.now() >= entry.expiresAt) {
-    captchas.delete(key)
-    return 'expired'
-  }
-  if (entry.code !== code.trim().toUpperCase()) return 'wrong'
   captchas.delete(key)
-  return 'ok'
+  if (Date.now() >= entry.expiresAt) return 'expired'
+  return entry.code === code.trim().toUpperCase() ? 'ok' : 'wrong'
+}
+
+// ---- login attempts ----
+
+const failures = new Map<string, number[]>()
+
+const accountKey = (account: string) => account.trim().toLowerCase()
+
+function recentFailures(account: string, now = Date.now()): number[] {
+  const since = now - settings.loginLockSeconds * 1000
+  const list = (failures.get(accountKey(account)) ?? []).filter((t) => t > since)
+  if (list.length > 0) failures.set(accountKey(account), list)
+  else failures.delete(accountKey(account))
+  return list
+}
+
+/**
+ * Seconds until an account may try again, or 0. After `loginMaxFailures`
+ * failed logins within `loginLockSeconds` the account is locked until the
+ * oldest of them is that old.
+ */
+export function loginLockedFor(account: string, now = Date.now()): number {
+  const list = recentFailures(account, now)
+  if (list.length < settings.loginMaxFailures) return 0
+  const oldest = list[list.length - settings.loginMaxFailures] ?? now
+  return Math.max(1, Math.ceil((oldest + settings.loginLockSeconds * 1000 - now) / 1000))
+}
+
+/** Counts a failed login of an account (a wrong password, or an unknown account). */
+export function noteLoginFailure(account: string): void {
+  const list = recentFailures(account)
+  list.push(Date.now())
+  failures.set(accountKey(account), list)
+}
+
+/** A successful login clears the account's count. */
+export function clearLoginFailures(account: string): void {
+  failures.delete(accountKey(account))
 }
 
 export function captchaCode(key: string): string | undefined {
@@ -118,6 +158,7 @@ export function latestCaptcha(): { key: string; code: string } | undefined {
 export function clearSessions(): void {
   tokens.clear()
   captchas.clear()
+  failures.clear()
   latest = undefined
 }
 

@@ -1,77 +1,46 @@
-// Serves the built client from one folder: index.html for "/", the content
-// type by file extension, never a file outside the folder.
-import { readFile, stat } from 'node:fs/promises'
+// Serves the built client from one folder with @hono/node-server's static
+// handler: the brotli or gzip file made at build time when the browser takes
+// it (content negotiation), hashed assets cached for a year, the page and the
+// service worker revalidated on every start, and index.html for the client's
+// own routes (a path without a file extension that names no file).
+import { existsSync } from 'node:fs'
 import path from 'node:path'
-import type { Context } from 'hono'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.apk': 'application/vnd.android.package-archive',
-}
-
-export function contentType(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
-
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile()
-  } catch {
-    return false
-  }
-}
+import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context, MiddlewareHandler, Next } from 'hono'
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>云岫雀BOSS</title>
 <body style="font-family:sans-serif;padding:24px"><h2>客户端尚未构建</h2><p>请先运行 <code>npm run build</code>，再重新启动演示服务器。</p></body></html>`
 
-/**
- * Answers a GET for a file of `root`. A path without a file extension that
- * names no file gets index.html (the client's own routes); a missing file
- * with an extension is a 404. Paths that leave the folder are refused.
- */
-export function staticHandler(root: string) {
+/** Files whose name carries a content hash (Vite's `assets/name-HASH.ext`): they never change. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/** The cache lifetime of the file a request path names. */
+export function cacheControl(requestPath: string): string {
+  if (HASHED.test(requestPath)) return 'public, max-age=31536000, immutable'
+  // The page, the service worker and its manifest are asked again at every start, so a new build is taken at once.
+  return requestPath === "/" || !/\.[a-z0-9]+$/i.test(requestPath) || /\.(?:html|webmanifest|js)$/.test(requestPath) ? 'no-cache' : 'public, max-age=3600'
+}
+
+/** The handler of every GET that no other route answered. */
+export function staticHandler(root: string): MiddlewareHandler {
   const base = path.resolve(root)
-  return async (c: Context) => {
-    let rel: string
-    try {
-      rel = decodeURIComponent(c.req.path)
-    } catch {
-      return c.text('Bad Request', 400)
+  const files = serveStatic({ root: base, precompressed: true })
+  const page = serveStatic({ root: base, path: 'index.html', precompressed: true })
+  const withHeaders = (res: Response, c: Context): Response => {
+    res.headers.set('Cache-Control', cacheControl(c.req.path))
+    // A compressible answer depends on the request's encodings, the plain one too.
+    if (!res.headers.has('Vary') && /^(?:text\/|application\/(?:json|javascript|manifest)|image\/svg)/.test(res.headers.get('Content-Type') ?? '')) {
+      res.headers.set('Vary', 'Accept-Encoding')
     }
-    if (rel.includes('\0')) return c.text('Bad Request', 400)
-    const target = path.resolve(base, '.' + path.posix.normalize('/' + rel))
-    if (target !== base && !target.startsWith(base + path.sep)) return c.text('Not Found', 404)
-    let file = target
-    if (!(await isFile(file))) {
-      const index = path.join(target, 'index.html')
-      if (await isFile(index)) file = index
-      else if (path.extname(target) === '') file = path.join(base, 'index.html')
-      else return c.text('Not Found', 404)
-    }
-    if (!(await isFile(file))) {
-      return c.req.path === '/' || path.extname(target) === '' ? c.html(NOT_BUILT) : c.text('Not Found', 404)
-    }
-    const body = await readFile(file)
-    const headers: Record<string, string> = { 'content-type': contentType(file) }
-    headers['cache-control'] = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600'
-    return c.body(body, 200, headers)
+    return res
+  }
+  return async (c: Context, next: Next) => {
+    const found = await files(c, async () => {})
+    if (found) return withHeaders(found, c)
+    // A client route (no extension) gets the page; a missing file is a 404.
+    if (path.posix.extname(c.req.path) !== '') return c.text('Not Found', 404)
+    if (!existsSync(path.join(base, 'index.html'))) return c.html(NOT_BUILT)
+    const index = await page(c, next)
+    return index ? withHeaders(index, c) : c.text('Not Found', 404)
   }
 }

@@ -8,22 +8,7 @@ import { confirm, toast } from '@/platform/feedback'
 import { push } from '@/platform/navigator'
 import { pushService, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
-
-/** Screen of an opened notification by its `type`; `withId` adds `?id=` with the extras' id. */
-export const PUSH_ROUTES: Readonly<Record<string, { route: string; withId: boolean }>> = {
-  new_order: { route: '/pages/work/list/orderDetails/index', withId: true },
-  reply: { route: '/pages/work/list/productComment/index', withId: false },
-  product_success: { route: '/pages/work/list/productDetails/index', withId: true },
-  min_stock: { route: '/pages/work/list/productDetails/index', withId: true },
-  new_refund_order: { route: '/pages/work/list/refundDetails/index', withId: true },
-}
-
-/** The address an opened notification opens, or null when its type opens nothing. */
-export function notificationTarget(extras: PushNotificationEvent['extras']): string | null {
-  const entry = typeof extras.type === 'string' && Object.hasOwn(PUSH_ROUTES, extras.type) ? PUSH_ROUTES[extras.type] : undefined
-  if (!entry) return null
-  return entry.withId ? `${entry.route}?id=${encodeURIComponent(String(extras.id ?? ''))}` : entry.route
-}
+import { messageTarget } from '@/utils/messageRoute'
 
 export const NOTIFICATION_PROMPT = { title: '提醒', content: '检查到您没有开启消息提醒，是否开启消息提醒？' } as const
 
@@ -69,7 +54,7 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
       // ignored like a failed reply
     }
     // 2. The screen of its type, on top of whatever is open.
-    const target = notificationTarget(e.extras)
+    const target = messageTarget(e.extras.type, e.extras.id)
     if (target) deps.open(target)
     // 3. Off the system's list.
     deps.service.removeNotification(e.notificationId).catch(() => {})

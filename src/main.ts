@@ -2,20 +2,25 @@
 // the control kit is set up, `$Cache` and every display filter are made
 // available by name, the application is created and started, the entry
 // screen opens (or the screen named in the address) and the launch handler runs.
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator } from './platform/navigator'
-import { isNative } from './platform/runtime'
+import { isNative, platformName } from './platform/runtime'
+import { barOf } from './config/pages'
 import { initStorage } from './platform/storage'
+import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
+import { isTabRoute } from './config/tabbar'
+import { checkLogin, toLogin } from './utils/login'
 import { filters } from './utils/filters'
 // The request layer (with the feedback it hides) belongs to the shell: every
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'
 import 'vant/es/style/base.css'
+import './styles/theme.css'
 
 async function start(): Promise<void> {
   // The launch handler is loaded beside the first screen. Its push listeners
@@ -42,18 +47,36 @@ async function start(): Promise<void> {
   app.config.globalProperties.$filters = filters
 
   // 5. The application object is created and started.
+  // On the phones: the back key, the status bar and the native splash screen.
+  const shell = platformName === 'web' ? null : import('./platform/nativeShell').then((m) => m.nativeShell(nav, platformName as 'android' | 'ios'))
   const nav = installNavigator(
     createNavigator({
       history: browserHistory(),
-      // The launch image stays up until the first screen has rendered.
-      onScreenMounted: () => document.getElementById('launch')?.remove(),
+      // The launch image (and the phone's splash screen) stay up until the first screen has rendered.
+      onScreenMounted: () => {
+        document.getElementById('launch')?.remove()
+        void shell?.then((s) => s.hideSplash())
+      },
       exit: isNative ? () => void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()) : undefined,
     }),
   )
+  if (shell) {
+    void shell.then((s) =>
+      watchEffect(() => {
+        const top = nav.top()
+        if (top) s.follow(barOf(top.page))
+      }),
+    )
+  }
   app.mount('#app')
+  repairVantA11y()
 
   // 6. The entry screen (or the address being reloaded) and the launch handler.
   nav.start()
+  // Without a login, a tab screen's first request meets the login gate at once:
+  // open the login screen now, so the tab's page is not loaded under it.
+  const first = nav.top()
+  if (first && nav.state.pushed.length === 0 && isTabRoute(first.route) && !checkLogin()) toLogin()
   void launch.then((m) => m.onLaunch())
 }
 

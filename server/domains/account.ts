@@ -3,11 +3,12 @@
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
 import {
-  BadRequest, type Domain, SEED_NOW, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, queryOf, rng,
-  stamp, str, svgImage,
+  BadRequest, type Domain, SEED_NOW, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
+  rng, stamp, svgImage, z,
 } from '../core'
 import {
-  checkCaptcha, issueCaptcha, issueToken, revokeAdmin, sameSecret, settings,
+  checkCaptcha, clearLoginFailures, issueCaptcha, issueToken, loginLockedFor, noteLoginFailure, revokeAdmin, sameSecret,
+  settings,
 } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
 import { GOODS } from '../store/goods'
@@ -87,6 +88,11 @@ const PARTIAL_MENUS: MenuSpec[] = [
   ]],
   ['用户', '/merchant/user', []],
 ]
+
+/** The permission menu tree of an administrator (the partial one for an unknown id). */
+export function menuTreeOf(adminId: number): MenuEntry[] {
+  return buildMenus(adminById(adminId)?.menus === 'full' ? FULL_MENUS : PARTIAL_MENUS)
+}
 
 // ---- store and pick-up point ----
 
@@ -247,22 +253,67 @@ const ARTICLES: Record<number, { title: string; html: string; synopsis: string }
   161: { title: PRIVACY_POLICY_TITLE, html: PRIVACY_POLICY_HTML, synopsis: '我们如何收集、使用和保护您的个人信息。' },
 }
 
-// ---- validation helpers ----
+// ---- schemas of the bodies and queries ----
 
 const PHONE = /^1[3-9]\d{9}$/
 
-function reqText(body: Record<string, unknown>, key: string, message: string, max = 100): string {
-  const v = body[key]
-  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(message)
-  const s = String(v).trim()
+/** A text or a number as forms and records send them. */
+const textish = () => z.union([z.string(), z.number()])
+/** A record field the server sent and the client hands back as it was (possibly garbled to null). */
+const echoed = () => z.union([z.string(), z.number(), z.null()]).optional()
+
+const LoginBody = z.strictObject({
+  account: z.string(),
+  password: z.string(),
+  code: z.string(),
+  key: z.string(),
+  jg_register_id: z.string(),
+})
+
+// The shop switch sends the store record back whole; only `mer_state` changes.
+const StoreBody = z.strictObject({
+  mer_id: echoed(), mer_name: echoed(), mer_avatar: echoed(), mer_banner: echoed(), mer_info: echoed(),
+  mer_keyword: echoed(), mer_phone: echoed(), service_phone: echoed(), mer_address: echoed(), real_name: echoed(),
+  mer_state: field.flag(), status: echoed(), is_trader: echoed(), postage_score: echoed(), product_score: echoed(),
+  service_score: echoed(), care_count: echoed(), type_name: echoed(), category_name: echoed(), create_time: echoed(),
+})
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
+
+// The pick-up point screen sends the record with its three display texts, and
+// `time` (the picker's text) after a cancelled pick.
+const TakeBody = z.strictObject({
+  mer_take_name: textish(),
+  mer_take_phone: textish(),
+  mer_take_address: textish(),
+  mer_take_day: z.array(z.union([z.number().int().min(1).max(7), z.string().regex(/^[1-7]$/)])).optional(),
+  mer_take_time: z.array(z.string()),
+  mer_take_location: z.array(textish()),
+  mer_take_status: field.flag().optional(),
+  mer_take_day_T: z.string().optional(),
+  mer_take_time_t: z.string().optional(),
+  mer_take_location_t: z.string().optional(),
+  time: z.string().optional(),
+})
+
+const PhoneBody = z.strictObject({ real_name: z.string().max(32), phone: z.string() })
+
+const PasswordBody = z.strictObject({ pwd: z.string(), againPassword: z.string() })
+
+const LogQuery = z.strictObject({
+  ...field.page,
+  admin_id: z.string().regex(/^\d*$/).optional(),
+  method: z.string().optional(),
+  date: z.string().optional(),
+})
+
+const PeriodQuery = z.strictObject({ date: z.string().optional() })
+
+function reqText(value: string | number, message: string, max = 100): string {
+  const s = String(value).trim()
   if (s === '') throw new BadRequest(message)
   if (s.length > max) throw new BadRequest(`${message}（最多${max}个字符）`)
   return s
-}
-
-function flag(value: unknown, message: string): number {
-  if (value === 0 || value === 1 || value === '0' || value === '1') return Number(value)
-  throw new BadRequest(message)
 }
 
 onReset(() => {
@@ -278,102 +329,90 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('login', async (c) => {
-    const body = await bodyOf(c)
-    const account = str(body.account).trim()
-    const password = str(body.password)
-    const code = str(body.code).trim()
-    const key = str(body.key).trim()
-    const registerId = str(body.jg_register_id).trim()
+    const body = await parseBody(c, LoginBody)
+    const account = body.account.trim()
+    const code = body.code.trim()
+    const key = body.key.trim()
     if (account === '') return fail(c, '请填写账号')
-    if (password === '') return fail(c, '请填写密码')
+    if (body.password === '') return fail(c, '请填写密码')
     if (code === '') return fail(c, '请填写验证码')
     if (key === '') return fail(c, '验证码已失效，请刷新验证码')
-    if (registerId === '') return fail(c, '缺少设备推送标识，请稍后重试')
+    if (body.jg_register_id.trim() === '') return fail(c, '缺少设备推送标识，请稍后重试')
+    const locked = loginLockedFor(account)
+    if (locked > 0) return fail(c, `登录失败次数过多，请${Math.ceil(locked / 60)}分钟后再试`)
     const check = checkCaptcha(key, code)
     if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
-    if (check === 'wrong') return fail(c, '验证码错误')
+    if (check === 'wrong') return fail(c, '验证码错误，请刷新验证码后重试')
     const admin = allAdmins().find((a) => a.account === account || a.phone === account)
-    // The same answer for an unknown account and a wrong password.
-    if (!admin || !sameSecret(admin.password, password)) return fail(c, '账号或密码错误')
+    // The same answer for an unknown account and a wrong password; both count against the account.
+    if (!admin || !sameSecret(admin.password, body.password)) {
+      noteLoginFailure(account)
+      return fail(c, '账号或密码错误')
+    }
     if (admin.status !== 1) return fail(c, '账号已被禁用')
+    clearLoginFailures(account)
     admin.login_count += 1
     admin.last_time = stamp(Date.now())
     const { token, exp } = issueToken(admin.merchant_admin_id)
     return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
   })
 
-  mer.get('menus', (c) => {
-    const admin = adminById(c.get('adminId'))
-    return ok(c, buildMenus(admin?.menus === 'full' ? FULL_MENUS : PARTIAL_MENUS))
-  })
+  mer.get('menus', (c) => ok(c, menuTreeOf(c.get('adminId'))))
 
   mer.get('info', (c) => ok(c, { ...store }))
 
   mer.post('info/update', async (c) => {
-    const body = await bodyOf(c)
-    const state = flag(body.mer_state, '店铺状态错误')
-    store.mer_state = state
+    const body = await parseBody(c, StoreBody)
+    store.mer_state = Number(body.mer_state)
     return ok(c, { ...store }, '修改成功')
   })
 
   mer.get('take/info', (c) => ok(c, structuredClone(take)))
 
   mer.post('take/update', async (c) => {
-    const body = await bodyOf(c)
-    const name = reqText(body, 'mer_take_name', '请填写提货点', 50)
-    const phone = reqText(body, 'mer_take_phone', '请填写提货点手机号', 20)
+    const body = await parseBody(c, TakeBody)
+    const name = reqText(body.mer_take_name, '请填写提货点', 50)
+    const phone = reqText(body.mer_take_phone, '请填写提货点手机号', 20)
     if (!/^[\d\-+ ]{5,20}$/.test(phone)) throw new BadRequest('请填写正确的提货点手机号')
-    const address = reqText(body, 'mer_take_address', '请输入详细地址', 200)
+    const address = reqText(body.mer_take_address, '请输入详细地址', 200)
     const time = body.mer_take_time
-    if (!Array.isArray(time) || time.length !== 2 || !time.every((t) => typeof t === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(t))) {
-      throw new BadRequest('请选择营业时间')
-    }
-    const loc = body.mer_take_location
-    if (!Array.isArray(loc) || loc.length !== 2) throw new BadRequest('请选择提货点经纬度')
-    const [lat, lng] = loc.map((v) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN))
-    if (lat === undefined || lng === undefined || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+    if (time.length !== 2 || !time.every((t) => CLOCK.test(t))) throw new BadRequest('请选择营业时间')
+    const loc = body.mer_take_location.map((v) => String(v).trim())
+    const [lat, lng] = loc.map((v) => (v === '' ? NaN : Number(v)))
+    if (loc.length !== 2 || lat === undefined || lng === undefined || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
       throw new BadRequest('请选择提货点经纬度')
     }
-    let days = take.mer_take_day
-    if (body.mer_take_day !== undefined) {
-      const d = body.mer_take_day
-      if (!Array.isArray(d) || !d.every((x) => Number.isInteger(Number(x)) && Number(x) >= 1 && Number(x) <= 7)) {
-        throw new BadRequest('营业日期错误')
-      }
-      days = d.map(Number)
-    }
-    const status = body.mer_take_status === undefined ? take.mer_take_status : flag(body.mer_take_status, '门店自提状态错误')
     take = {
-      mer_take_name: name, mer_take_phone: phone, mer_take_address: address, mer_take_day: days,
-      mer_take_time: [time[0] as string, time[1] as string], mer_take_location: loc.map((v) => String(v).trim()),
-      mer_take_status: status,
+      mer_take_name: name, mer_take_phone: phone, mer_take_address: address,
+      mer_take_day: body.mer_take_day ? body.mer_take_day.map(Number) : take.mer_take_day,
+      mer_take_time: [time[0]!, time[1]!], mer_take_location: loc,
+      mer_take_status: body.mer_take_status === undefined ? take.mer_take_status : Number(body.mer_take_status),
     }
     return ok(c, null, '修改成功')
   })
 
   mer.post('system/admin/edit', async (c) => {
-    const body = await bodyOf(c)
+    const body = await parseBody(c, PhoneBody)
     const admin = adminById(c.get('adminId'))
     if (!admin) return fail(c, '管理员不存在')
-    const realName = reqText(body, 'real_name', '请填写管理员姓名', 32)
-    const phone = str(body.phone).trim()
+    const realName = body.real_name.trim()
+    const phone = body.phone.trim()
     if (phone === '') return fail(c, '请输入手机号')
     if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号')
     if (allAdmins().some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
-    admin.real_name = realName
+    // An empty name (a cached record without one) keeps the name on file.
+    if (realName !== '') admin.real_name = realName
     admin.phone = phone
     return ok(c, null, '修改成功')
   })
 
   mer.post('system/admin/edit/password', async (c) => {
-    const body = await bodyOf(c)
+    const { pwd, againPassword } = await parseBody(c, PasswordBody)
     const admin = adminById(c.get('adminId'))
     if (!admin) return fail(c, '管理员不存在')
-    const pwd = typeof body.pwd === 'string' ? body.pwd : ''
-    const again = typeof body.againPassword === 'string' ? body.againPassword : ''
     if (pwd.length < 6) return fail(c, '密码长度不能小于6')
     if (pwd.length > 32) return fail(c, '密码长度不能大于32')
-    if (pwd !== again) return fail(c, '两次输入的密码不相同')
+    if (pwd !== againPassword) return fail(c, '两次输入的密码不相同')
     admin.password = pwd
     // Every session of this administrator ends; the client signs out too.
     revokeAdmin(admin.merchant_admin_id)
@@ -381,7 +420,7 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('system/admin/log', (c) => {
-    const q = queryOf(c)
+    const q = parseQuery(c, LogQuery)
     const adminId = (q.admin_id ?? '').trim()
     const method = (q.method ?? '').trim().toUpperCase()
     const rows = logs.filter(
@@ -399,10 +438,10 @@ const domain: Domain = (mer) => {
     return ok(c, { today, yesterday, lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' } })
   })
 
-  mer.get('statistics/user', (c) => ok(c, userStats(periodOf(queryOf(c).date))))
+  mer.get('statistics/user', (c) => ok(c, userStats(periodOf(parseQuery(c, PeriodQuery).date))))
 
   mer.get('statistics/product', (c) => {
-    const period = periodOf(queryOf(c).date)
+    const period = periodOf(parseQuery(c, PeriodQuery).date)
     return ok(
       c,
       ranking(period, 1).map(({ g, total }) => ({
@@ -414,12 +453,12 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('statistics/product_visit', (c) => {
-    const period = periodOf(queryOf(c).date)
+    const period = periodOf(parseQuery(c, PeriodQuery).date)
     return ok(c, ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
   })
 
   mer.get('statistics/product_cart', (c) => {
-    const period = periodOf(queryOf(c).date)
+    const period = periodOf(parseQuery(c, PeriodQuery).date)
     return ok(c, ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
   })
 

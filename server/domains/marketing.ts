@@ -1,7 +1,7 @@
 // Coupons of the store (list, switch, delete, details, products, issue
 // record) and the points log.
 import type { Domain } from '../core'
-import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, pick, rng, SEED_NOW, stamp, str } from '../core'
+import { fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick, rng, SEED_NOW, stamp, z } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import { productBrief } from '../store/products'
 
@@ -68,7 +68,15 @@ function day(offset: number, h = 0): string {
   return stamp(Math.floor((SEED_NOW + offset * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
 }
 
-type Plan = [title: string, type: number, send: number, price: number, min: number, days: number | [number, number], limit: number | null, sent: number, status: number, products: number[]]
+/**
+ * A seeded coupon. `days`: a number of days, or a fixed period as day offsets
+ * from now. `keptStart`: the start of a fixed period that a day-count coupon
+ * kept from before it was changed (the period has no end).
+ */
+type Plan = [
+  title: string, type: number, send: number, price: number, min: number, days: number | [number, number],
+  limit: number | null, sent: number, status: number, products: number[], keptStart?: number,
+]
 
 const PLANS: Plan[] = [
   ['新人专享无门槛券', 0, 2, 5, 0, 30, null, 46, 1, []],
@@ -81,6 +89,8 @@ const PLANS: Plan[] = [
   ['冬日暖饮券', 1, 0, 8, 49, 10, 50, 0, 1, []],
   ['满59减5', 0, 0, 5, 59, 20, null, 63, 1, []],
   ['年货节 满999减120', 0, 0, 120, 999, [10, 45], 60, 0, 0, []],
+  ['会员日专享券', 0, 1, 15, 100, 30, 120, 19, 1, [], -40],
+  ['紫砂壶品鉴 满800减100', 1, 3, 100, 800, 60, null, 7, 1, [8, 15]],
 ]
 
 onReset(() => {
@@ -88,7 +98,7 @@ onReset(() => {
   coupons = []
   issues = []
   let issueId = 1
-  PLANS.forEach(([title, type, send, price, min, days, limit, sent, status, productIds], i) => {
+  PLANS.forEach(([title, type, send, price, min, days, limit, sent, status, productIds, keptStart], i) => {
     const fixed = Array.isArray(days)
     const created = SEED_NOW - (60 - i * 4) * DAY
     const coupon: Coupon = {
@@ -101,7 +111,7 @@ onReset(() => {
       use_min_price: min.toFixed(2),
       coupon_type: fixed ? 1 : 0,
       coupon_time: fixed ? 0 : days,
-      use_start_time: fixed ? day(days[0]) : '',
+      use_start_time: fixed ? day(days[0]) : keptStart !== undefined ? day(keptStart) : '',
       use_end_time: fixed ? stamp(Date.parse(day(days[1] + 1).replace(' ', 'T') + '+08:00') - 1000) : '',
       start_time: fixed ? day(days[0] - 2) : '',
       end_time: fixed ? day(days[1]) : '',
@@ -197,33 +207,44 @@ export function couponsOfUser(uid: number) {
     })
 }
 
+/** A code filter of a list query: empty for all, or one of the codes. */
+const code = (...codes: string[]) => z.enum(['', ...codes]).optional()
+
+const schemas = {
+  couponList: z.strictObject({ ...field.page, status: code('0', '1'), coupon_name: z.string().max(64).optional(), type: code('0', '1'), send_type: code('0', '1', '2', '3') }),
+  couponStatus: z.strictObject({ status: field.flag() }),
+  couponDelete: z.strictObject({}),
+  couponProduct: z.strictObject({ ...field.page }),
+  couponIssue: z.strictObject({ ...field.page, coupon_id: z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional(), status: code('0', '1', '2') }),
+  integralList: z.strictObject({ ...field.page, keyword: z.string().max(64).optional(), date: z.string().max(64).optional() }),
+}
+
+const matches = (value: number, filter: string | undefined): boolean => filter === undefined || filter === '' || String(value) === filter
+
 const domain: Domain = (mer) => {
   mer.get('/store/coupon/lst', (c) => {
-    const q = c.req.query()
-    const name = str(q.coupon_name).trim()
+    const q = parseQuery(c, schemas.couponList)
+    const name = (q.coupon_name ?? '').trim()
     const list = coupons
-      .filter((k) => k.is_del === 0)
-      .filter((k) => q.status === undefined || q.status === '' || String(k.status) === q.status)
+      .filter((k) => k.is_del === 0 && matches(k.status, q.status) && matches(k.type, q.type) && matches(k.send_type, q.send_type))
       .filter((k) => !name || k.title.includes(name))
-      .filter((k) => q.type === undefined || q.type === '' || String(k.type) === q.type)
-      .filter((k) => q.send_type === undefined || q.send_type === '' || String(k.send_type) === q.send_type)
       .sort((a, b) => b.sort - a.sort || b.coupon_id - a.coupon_id)
-      .map(couponView)
-    return ok(c, paginate(list, q))
+    return ok(c, paginate(list, q, couponView))
   })
 
   mer.post('/store/coupon/status/:id', async (c) => {
-    const coupon = findCoupon(idParam(c))
+    const id = idParam(c)
+    const { status } = await parseBody(c, schemas.couponStatus)
+    const coupon = findCoupon(id)
     if (!coupon) return fail(c, '优惠券不存在')
-    const b = await bodyOf(c)
-    const status = b.status === 1 || b.status === '1' ? 1 : b.status === 0 || b.status === '0' ? 0 : null
-    if (status === null) throw new BadRequest('状态参数错误')
-    coupon.status = status
+    coupon.status = Number(status)
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/store/coupon/delete/:id', (c) => {
-    const coupon = findCoupon(idParam(c))
+  mer.delete('/store/coupon/delete/:id', async (c) => {
+    const id = idParam(c)
+    await parseBody(c, schemas.couponDelete)
+    const coupon = findCoupon(id)
     if (!coupon) return fail(c, '优惠券不存在')
     coupon.is_del = 1
     return ok(c, null, '删除成功')
@@ -236,44 +257,38 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('/store/coupon/product/:id', (c) => {
-    const coupon = findCoupon(idParam(c))
+    const id = idParam(c)
+    const q = parseQuery(c, schemas.couponProduct)
+    const coupon = findCoupon(id)
     if (!coupon) return fail(c, '优惠券不存在')
-    const list = coupon.product_ids.flatMap((id) => {
-      const product = productBrief(id)
-      return product ? [{ coupon_id: coupon.coupon_id, product_id: id, product }] : []
+    const list = coupon.product_ids.flatMap((pid) => {
+      const product = productBrief(pid)
+      return product ? [{ coupon_id: coupon.coupon_id, product_id: pid, product }] : []
     })
-    return ok(c, paginate(list, c.req.query()))
-  })
-
-  mer.get('/store/coupon/issue', (c) => {
-    const q = c.req.query()
-    const couponId = str(q.coupon_id).trim()
-    const nickname = str(q.nickname ?? q.username).trim()
-    const name = str(q.coupon_name).trim()
-    const list = issues
-      .filter((x) => couponId === '' || String(x.coupon_id) === couponId)
-      .filter((x) => q.status === undefined || q.status === '' || String(x.status) === q.status)
-      .flatMap((x) => {
-        const coupon = coupons.find((k) => k.coupon_id === x.coupon_id)
-        const user = customerBrief(x.uid)
-        if (nickname && !user?.nickname.includes(nickname)) return []
-        if (name && !coupon?.title.includes(name)) return []
-        return [
-          {
-            ...x,
-            coupon_title: coupon?.title ?? '',
-            coupon_price: coupon?.coupon_price ?? '0.00',
-            use_min_price: coupon?.use_min_price ?? '0.00',
-            user: user ?? null,
-          },
-        ]
-      })
     return ok(c, paginate(list, q))
   })
 
+  mer.get('/store/coupon/issue', (c) => {
+    const q = parseQuery(c, schemas.couponIssue)
+    const list = issues.filter((x) => matches(x.coupon_id, q.coupon_id) && matches(x.status, q.status))
+    return ok(
+      c,
+      paginate(list, q, (x) => {
+        const coupon = coupons.find((k) => k.coupon_id === x.coupon_id)
+        return {
+          ...x,
+          coupon_title: coupon?.title ?? '',
+          coupon_price: coupon?.coupon_price ?? '0.00',
+          use_min_price: coupon?.use_min_price ?? '0.00',
+          user: customerBrief(x.uid) ?? null,
+        }
+      }),
+    )
+  })
+
   mer.get('/integral/lst', (c) => {
-    const q = c.req.query()
-    const keyword = str(q.keyword).trim()
+    const q = parseQuery(c, schemas.integralList)
+    const keyword = (q.keyword ?? '').trim()
     const list = points
       .filter((p) => matchDate(p.create_time, q.date))
       .flatMap((p) => {

@@ -2,7 +2,7 @@
 // message detail, which marks a message read and carries the payload (JSON
 // text) naming the order, refund or product concerned.
 import {
-  BadRequest, type Domain, SEED_NOW, fail, ok, onReset, paginate, pick, queryOf, rng, stamp,
+  type Domain, SEED_NOW, fail, field, ok, onReset, paginate, parseQuery, pick, rng, stamp, z,
 } from '../core'
 import { GOODS } from '../store/goods'
 import { orderById, orderIds, refundById, refundIds } from '../store/orders'
@@ -99,27 +99,32 @@ function unreadCounts(): Record<Category, number> {
   return result
 }
 
+/** The query of a message list: one category of store notices, or every message. */
+const listQuery = z.strictObject({
+  ...field.page,
+  msg_type: z.enum(['', 'notice'], { error: '消息类型错误' }).optional(),
+  type: z.enum(CATEGORIES, { error: '消息分类错误' }).optional(),
+})
+
+const detailQuery = z.strictObject({ message_id: z.string().regex(/^\d+$/, '参数错误') })
+
 const domain: Domain = (mer) => {
   mer.get('message/stat', (c) => {
+    parseQuery(c, z.strictObject({}))
     const result = unreadCounts()
     return ok(c, { result, count: Object.values(result).reduce((a, b) => a + b, 0) })
   })
 
   mer.get('message/lst', (c) => {
-    const q = queryOf(c)
-    const msgType = (q.msg_type ?? '').trim()
-    const type = (q.type ?? '').trim()
-    if (msgType !== '' && msgType !== 'notice') throw new BadRequest('消息类型错误')
-    if (type !== '' && !(CATEGORIES as readonly string[]).includes(type)) throw new BadRequest('消息分类错误')
-    const rows = messages.filter((m) => (msgType === '' || m.msg_type === msgType) && (type === '' || m.type === type))
-    return ok(c, paginate(rows.map((m) => ({ ...m })), q))
+    const q = parseQuery(c, listQuery)
+    const rows = messages.filter((m) => (!q.msg_type || m.msg_type === q.msg_type) && (!q.type || m.type === q.type))
+    return ok(c, paginate(rows, q, (m) => ({ ...m })))
   })
 
-  // Reading a message marks it read.
+  // Reading a message marks it read, which lowers its category's count.
   mer.get('message/detail', (c) => {
-    const raw = (queryOf(c).message_id ?? '').trim()
-    if (!/^\d+$/.test(raw)) return fail(c, '参数错误')
-    const m = messages.find((x) => x.id === Number(raw))
+    const q = parseQuery(c, detailQuery)
+    const m = messages.find((x) => x.id === Number(q.message_id))
     if (!m) return fail(c, '消息不存在')
     m.is_read = 1
     return ok(c, { ...m })

@@ -1,20 +1,40 @@
 // Orders and refunds: the order list with its filters, order details, the
 // pick-up (write-off) orders, refund orders with their logs. Read-only, like
-// the client's screens; the records live in the shared store.
+// the client's screens; the records live in the shared store. Every list
+// query is checked against its schema: an unknown filter is refused, never ignored.
 import type { Context } from 'hono'
-import { BadRequest, type Domain, fail, idParam, matchDate, ok, paginate, queryOf } from '../core'
+import { BadRequest, type Domain, fail, field, idParam, matchDate, ok, paginate, parseQuery, z } from '../core'
 import { allOrders, allRefunds, orderById, refundById, refundLogsOf, type Order, type Refund } from '../store/orders'
+
+// ---- query schemas ----
+
+const text = () => z.string().optional()
+
+// The order lists send their whole query record; `type` names the list (1
+// orders, 4 write-off) and is not a filter.
+const OrderQuery = z.strictObject({
+  ...field.page,
+  status: text(), order_sn: text(), order_type: text(), keywords: text(), date: text(), type: text(),
+  username: text(), order_id: text(), activity_type: text(), pay_type: text(), take_type: text(),
+})
+
+const RefundQuery = z.strictObject({
+  ...field.page,
+  delivery_id: text(), refund_type: text(), date: text(), status: text(), order_sn: text(), id: text(),
+})
+
+const PageQuery = z.strictObject({ ...field.page })
 
 // ---- filters ----
 
 type Query = Record<string, string | undefined>
 
-function text(q: Query, key: string): string {
+function value(q: Query, key: string): string {
   return (q[key] ?? '').trim()
 }
 
 function code(q: Query, key: string, allowed: readonly string[], message: string): string {
-  const v = text(q, key)
+  const v = value(q, key)
   if (v !== '' && !allowed.includes(v)) throw new BadRequest(message)
   return v
 }
@@ -42,11 +62,11 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
   const payType = code(q, 'pay_type', ['0', '1', '2', '3', '4', '5', '6', '7'], '支付方式参数错误')
   const takeType = code(q, 'take_type', ['1', '2', '3'], '配送方式参数错误')
   const activity = code(q, 'activity_type', ['0', '1', '2', '3', '4'], '活动类型参数错误')
-  const orderId = text(q, 'order_id')
-  const sn = text(q, 'order_sn')
-  const keywords = text(q, 'keywords')
-  const username = text(q, 'username')
-  const date = text(q, 'date')
+  const orderId = value(q, 'order_id')
+  const sn = value(q, 'order_sn')
+  const keywords = value(q, 'keywords')
+  const username = value(q, 'username')
+  const date = value(q, 'date')
   return list.filter((o) =>
     orderStatusMatch(o, status) &&
     (orderType === '' || String(o.order_type) === orderType) &&
@@ -65,10 +85,10 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
 function filterRefunds(q: Query): Refund[] {
   const status = code(q, 'status', ['0', '-1', '1', '2', '3'], '退款状态参数错误')
   const refundType = code(q, 'refund_type', ['1', '2'], '退款类型参数错误')
-  const sn = text(q, 'order_sn')
-  const deliveryId = text(q, 'delivery_id')
-  const id = text(q, 'id')
-  const date = text(q, 'date')
+  const sn = value(q, 'order_sn')
+  const deliveryId = value(q, 'delivery_id')
+  const id = value(q, 'id')
+  const date = value(q, 'date')
   return allRefunds().filter((r) =>
     (status === '' || String(r.status) === status) &&
     (refundType === '' || String(r.refund_type) === refundType) &&
@@ -79,12 +99,19 @@ function filterRefunds(q: Query): Refund[] {
   )
 }
 
-function page<T>(c: Context, items: T[]) {
-  return ok(c, paginate(items.map((x) => structuredClone(x)), queryOf(c)))
+/**
+ * One page of a filtered list: the page is cut out first, and its records are
+ * serialised into the reply at once, so nothing needs copying.
+ */
+function page<T>(c: Context, items: T[], query: Query) {
+  return ok(c, paginate(items, query))
 }
 
 const domain: Domain = (mer) => {
-  mer.get('store/order/lst', (c) => page(c, filterOrders(allOrders(), queryOf(c))))
+  mer.get('store/order/lst', (c) => {
+    const q = parseQuery(c, OrderQuery)
+    return page(c, filterOrders(allOrders(), q), q)
+  })
 
   mer.get('store/order/detail/:id', (c) => {
     const order = orderById(idParam(c))
@@ -93,12 +120,15 @@ const domain: Domain = (mer) => {
 
   // Pick-up orders that can be written off (paid, not deleted), whatever the query's order type.
   mer.get('store/order/takelst', (c) => {
-    const q = { ...queryOf(c), order_type: '' }
+    const q = { ...parseQuery(c, OrderQuery), order_type: '' }
     const takeOrders = allOrders().filter((o) => o.order_type === 1 && o.paid === 1 && o.is_del === 0)
-    return page(c, filterOrders(takeOrders, q))
+    return page(c, filterOrders(takeOrders, q), q)
   })
 
-  mer.get('store/refundorder/lst', (c) => page(c, filterRefunds(queryOf(c))))
+  mer.get('store/refundorder/lst', (c) => {
+    const q = parseQuery(c, RefundQuery)
+    return page(c, filterRefunds(q), q)
+  })
 
   mer.get('store/refundorder/detail/:id', (c) => {
     const refund = refundById(idParam(c))
@@ -107,8 +137,9 @@ const domain: Domain = (mer) => {
 
   mer.get('store/refundorder/log/:id', (c) => {
     const id = idParam(c)
+    const q = parseQuery(c, PageQuery)
     if (!refundById(id)) return fail(c, '退款单不存在')
-    return page(c, refundLogsOf(id))
+    return page(c, refundLogsOf(id), q)
   })
 }
 

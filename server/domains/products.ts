@@ -2,11 +2,11 @@
 // alerts), product editor, the store's category tree and product reviews.
 // The product and category records live in the shared store.
 import type { Domain } from '../core'
-import { bodyOf, fail, matchDate, ok, onReset, paginate, rng, SEED_NOW, stamp, str, svgImage } from '../core'
+import { fail, field, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
-  ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, allCategories, allProducts, amount, applySkus, categoryOf, count, flag, found, hasCategory, inTab, optional, productById, removeCategory, resum, skuEdits, statusOf, text, usStatus, type Product, type Category,
+  ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, allCategories, allProducts, amount, applySkus, categoryOf, count, flag, found, hasCategory, inTab, productById, removeCategory, resum, skuEdits, text, usStatus, type Product, type Category,
 } from '../store/products'
 
 const HOUR = 3600_000
@@ -114,14 +114,138 @@ function productView(p: Product) {
   }
 }
 
+function replyView(r: Reply) {
+  const p = productById(r.product_id)
+  return { ...r, pics: [...r.pics], is_reply: r.merchant_reply_content ? 1 : 0, image: p?.image ?? '', store_name: p?.store_name ?? '' }
+}
+
+// ---------------------------------------------------------------- schemas
+
+/** A value as a record sends it back: a number, or the text an input typed. */
+const typed = () => z.union([z.number(), z.string()])
+/** Empty, or a text of digits. */
+const idFilter = () => z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional()
+
+const statusBody = z.strictObject({ status: field.flag() })
+
+const productListQuery = z.strictObject({
+  ...field.page,
+  type: z.enum(['', '1', '2', '3', '4', '5', '6']).optional(),
+  mer_cate_id: idFilter(),
+  cate_id: idFilter(),
+  keyword: z.string().optional(),
+  is_gift_bag: z.enum(['', '0', '1']).optional(),
+  us_status: z.enum(['', '0', '1', '-1']).optional(),
+  product_id: idFilter(),
+  /** The home screen's stock list asks with this flag. */
+  isAll: z.enum(['true', 'false']).optional(),
+})
+
+const skuBody = z.strictObject({
+  sku: z.string().optional(),
+  detail: z.record(z.string(), z.string()).optional(),
+  image: z.string().optional(),
+  unique: z.string().optional(),
+  price: typed(),
+  cost: typed(),
+  ot_price: typed(),
+  stock: typed(),
+  bar_code: typed(),
+  weight: typed(),
+  volume: typed(),
+  process_cash: typed(),
+  extension_one: typed().optional(),
+  extension_two: typed().optional(),
+})
+
+/**
+ * The product editor sends the record it received, every field included, with
+ * its edits and its `checkboxGroup`. Only the edited fields are taken; the
+ * others are checked for their shape and left as stored.
+ */
+const productBody = z.strictObject({
+  store_name: z.string(),
+  keyword: z.string(),
+  unit_name: z.string(),
+  store_info: z.string(),
+  once_count: typed(),
+  sort: typed(),
+  is_good: z.union([z.literal(0), z.literal(1)]),
+  /** Held by the editor as a text. */
+  is_gift_bag: z.enum(['0', '1']),
+  checkboxGroup: z.array(z.literal('is_good')).max(1),
+  spec_type: z.union([z.literal(0), z.literal(1)]),
+  attr: z.array(z.strictObject({ value: z.string(), detail: z.array(z.string()) })),
+  attrValue: z.array(skuBody),
+  extension_type: z.union([z.literal(0), z.literal(1)]),
+  extension_one: typed(),
+  extension_two: typed(),
+  // shown elsewhere, sent back as received
+  product_id: z.number().int(),
+  mer_id: z.number().int().optional(),
+  image: z.string().optional(),
+  slider_image: z.array(z.string()).optional(),
+  price: typed().optional(),
+  cost: typed().optional(),
+  ot_price: typed().optional(),
+  sales: z.number().optional(),
+  stock: z.number().optional(),
+  care_count: z.number().optional(),
+  brand_id: z.number().optional(),
+  cate_id: z.number().optional(),
+  mer_cate_id: z.array(z.number()).optional(),
+  is_show: z.number().optional(),
+  status: z.number().optional(),
+  refusal: z.string().optional(),
+  is_used: z.number().optional(),
+  is_del: z.number().optional(),
+  temp_id: z.number().optional(),
+  guarantee_template_id: z.number().optional(),
+  rate: typed().optional(),
+  reply_count: z.number().optional(),
+  content: z.string().optional(),
+  create_time: z.string().optional(),
+  us_status: z.number().optional(),
+  brand: z.strictObject({ brand_id: z.number(), brand_name: z.string() }).nullable().optional(),
+  brandCategory: z.array(z.string()).optional(),
+  storeCategory: z.strictObject({ store_category_id: z.number(), cate_name: z.string() }).optional(),
+  merCateId: z
+    .array(z.strictObject({ product_id: z.number(), mer_cate_id: z.number(), category: z.strictObject({ store_category_id: z.number(), cate_name: z.string() }) }))
+    .optional(),
+  stock_alarm: z.number().optional(),
+})
+
+/** The category editor's form, all six fields. */
+const categoryBody = z.strictObject({
+  cate_name: z.string(),
+  is_show: field.flag(),
+  pic: z.string(),
+  pid: field.int(),
+  sort: field.int(),
+  pidTitle: z.string(),
+})
+
+const replyListQuery = z.strictObject({
+  is_reply: z.enum(['', '0', '1']).optional(),
+  nickname: z.string().optional(),
+  keyword: z.string().optional(),
+  status: z.string().optional(),
+  order_sn: z.string().optional(),
+  date: z.string().optional(),
+  ...field.page,
+})
+
+/** An answer; the editor sends no `content` when nothing was typed. */
+const replyBody = z.strictObject({ content: z.string().optional() })
+
 // ---------------------------------------------------------------- routes
 
 const domain: Domain = (mer) => {
   // ---- products
   mer.get('/store/product/lst', (c) => {
-    const q = c.req.query()
-    const type = str(q.type).trim()
-    const keyword = str(q.keyword).trim()
+    const q = parseQuery(c, productListQuery)
+    const type = q.type ?? ''
+    const keyword = (q.keyword ?? '').trim()
     const merCate = Number(q.mer_cate_id)
     const cate = Number(q.cate_id)
     const list = allProducts()
@@ -129,18 +253,17 @@ const domain: Domain = (mer) => {
       .filter((p) => !q.mer_cate_id || hasCategory(p.mer_cate_id, merCate))
       .filter((p) => !q.cate_id || p.cate_id === cate)
       .filter((p) => !keyword || p.store_name.includes(keyword) || p.keyword.includes(keyword) || String(p.product_id) === keyword)
-      .filter((p) => q.is_gift_bag === undefined || q.is_gift_bag === '' || String(p.is_gift_bag) === q.is_gift_bag)
-      .filter((p) => q.us_status === undefined || q.us_status === '' || String(usStatus(p)) === q.us_status)
+      .filter((p) => !q.is_gift_bag || String(p.is_gift_bag) === q.is_gift_bag)
+      .filter((p) => !q.us_status || String(usStatus(p)) === q.us_status)
       .filter((p) => !q.product_id || String(p.product_id) === q.product_id)
       .sort((a, b) => (type === '4' ? a.stock - b.stock : 0) || b.sort - a.sort || b.product_id - a.product_id)
-      .map(productView)
-    return ok(c, paginate(list, q))
+    return ok(c, paginate(list, q, productView))
   })
 
   mer.post('/store/product/status/:id', async (c) => {
     const p = found(c, allProducts(), 'product_id')
     if (!p) return fail(c, '商品不存在')
-    const status = statusOf(await bodyOf(c))
+    const status = flag((await parseBody(c, statusBody)).status, '状态')
     if (p.is_del === 1) return fail(c, '商品已在回收站')
     if (status === 1 && p.status !== 1) return fail(c, '商品未通过审核，不能上架')
     if (status === 1 && p.is_used === 0) return fail(c, '商品已被平台关闭，不能上架')
@@ -158,26 +281,30 @@ const domain: Domain = (mer) => {
     const p = found(c, allProducts(), 'product_id')
     if (!p) return fail(c, '商品不存在')
     if (p.is_del === 1) return fail(c, '商品已在回收站')
-    const b = await bodyOf(c)
+    const b = await parseBody(c, productBody)
+    if (b.product_id !== p.product_id) return fail(c, '商品不匹配')
     const next = {
-      store_name: optional(b, 'store_name', (v) => text(v, '商品名称', 60, true), p.store_name),
-      keyword: optional(b, 'keyword', (v) => text(v, '商品关键字', 60), p.keyword),
-      unit_name: optional(b, 'unit_name', (v) => text(v, '单位', 10, true), p.unit_name),
-      store_info: optional(b, 'store_info', (v) => text(v, '商品简介', 200), p.store_info),
-      once_count: optional(b, 'once_count', (v) => count(v, '单次购买件数', 0, 9999), p.once_count),
-      sort: optional(b, 'sort', (v) => count(v, '排序', 0, 99999), p.sort),
-      is_good: optional(b, 'is_good', (v) => flag(v, '商品推荐'), p.is_good),
-      is_gift_bag: optional(b, 'is_gift_bag', (v) => flag(v, '礼包'), p.is_gift_bag),
+      store_name: text(b.store_name, '商品名称', 60, true),
+      keyword: text(b.keyword, '商品关键字', 60),
+      unit_name: text(b.unit_name, '单位', 10, true),
+      store_info: text(b.store_info, '商品简介', 200),
+      once_count: count(b.once_count, '单次购买件数', 0, 9999),
+      sort: count(b.sort, '排序', 0, 99999),
+      is_good: b.is_good,
+      is_gift_bag: flag(b.is_gift_bag, '礼包'),
       extension_one: p.extension_one,
       extension_two: p.extension_two,
     }
     if (p.extension_type === 1) {
-      next.extension_one = optional(b, 'extension_one', (v) => amount(v, '一级返佣'), p.extension_one)
-      next.extension_two = optional(b, 'extension_two', (v) => amount(v, '二级返佣'), p.extension_two)
+      next.extension_one = amount(b.extension_one, '一级返佣')
+      next.extension_two = amount(b.extension_two, '二级返佣')
     }
     const edits = skuEdits(b.attrValue, p.attrValue)
     Object.assign(p, next)
     applySkus(p.attrValue, edits)
+    // a single specification pays the product's own commission
+    const single = p.spec_type === 0 ? p.attrValue[0] : undefined
+    if (single && p.extension_type === 1) Object.assign(single, { extension_one: p.extension_one, extension_two: p.extension_two })
     resum(p)
     return ok(c, null, '更新成功')
   })
@@ -198,7 +325,7 @@ const domain: Domain = (mer) => {
   mer.post('/store/category/status/:id', async (c) => {
     const cat = found(c, allCategories(), 'store_category_id')
     if (!cat) return fail(c, '分类不存在')
-    cat.is_show = statusOf(await bodyOf(c))
+    cat.is_show = flag((await parseBody(c, statusBody)).status, '状态')
     return ok(c, null, '修改成功')
   })
 
@@ -238,12 +365,12 @@ const domain: Domain = (mer) => {
   mer.post('/store/category/update/:id', async (c) => {
     const cat = found(c, allCategories(), 'store_category_id')
     if (!cat) return fail(c, '分类不存在')
-    const b = await bodyOf(c)
-    const name = optional(b, 'cate_name', (v) => text(v, '分类名称', 30, true), cat.cate_name)
-    const show = optional(b, 'is_show', (v) => flag(v, '是否显示'), cat.is_show)
-    const sort = optional(b, 'sort', (v) => count(v, '排序', 0, 99999), cat.sort)
-    const pic = optional(b, 'pic', (v) => (typeof v === 'string' ? v : text(v, '分类图标', 0)), cat.pic)
-    const pid = optional(b, 'pid', (v) => count(v, '上级分类'), cat.pid)
+    const b = await parseBody(c, categoryBody)
+    const name = text(b.cate_name, '分类名称', 30, true)
+    const show = flag(b.is_show, '是否显示')
+    const sort = count(b.sort, '排序', 0, 99999)
+    const pic = b.pic
+    const pid = count(b.pid, '上级分类')
     if (pid !== cat.pid) {
       if (pid === cat.store_category_id) return fail(c, '上级分类不能是自己')
       if (pid !== 0 && categoryOf(pid)?.pid !== 0) return fail(c, '上级分类不存在')
@@ -255,12 +382,12 @@ const domain: Domain = (mer) => {
 
   // ---- reviews
   mer.get('/store/reply/lst', (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, replyListQuery)
     const nickname = str(q.nickname).trim()
     const keyword = str(q.keyword).trim()
     const orderSn = str(q.order_sn).trim()
     const list = replies
-      .filter((r) => q.is_reply === undefined || q.is_reply === '' || (q.is_reply === '1') === (r.merchant_reply_content !== ''))
+      .filter((r) => !q.is_reply || (q.is_reply === '1') === (r.merchant_reply_content !== ''))
       .filter((r) => !nickname || r.nickname.includes(nickname))
       .filter((r) => {
         if (!keyword) return true
@@ -269,17 +396,13 @@ const domain: Domain = (mer) => {
       })
       .filter((r) => !orderSn || r.order_sn.includes(orderSn))
       .filter((r) => matchDate(r.create_time, q.date))
-      .map((r) => {
-        const p = productById(r.product_id)
-        return { ...r, pics: [...r.pics], is_reply: r.merchant_reply_content ? 1 : 0, image: p?.image ?? '', store_name: p?.store_name ?? '' }
-      })
-    return ok(c, paginate(list, q))
+    return ok(c, paginate(list, q, replyView))
   })
 
   mer.post('/store/reply/reply/:id', async (c) => {
     const r = found(c, replies, 'reply_id')
     if (!r) return fail(c, '评价不存在')
-    const b = await bodyOf(c)
+    const b = await parseBody(c, replyBody)
     const content = text(b.content ?? '', '回复内容', 500, true)
     if (r.merchant_reply_content) return fail(c, '该评价已回复')
     r.merchant_reply_content = content

@@ -1,11 +1,12 @@
 // Staff and store settings: the store's sub-administrators, the decoration
-// pages, the customer-service staff and their consultations with customers.
+// pages and the customer-service staff (their consultations with customers are
+// the consultations domain's).
 import type { Context } from 'hono'
 import type { Domain } from '../core'
 import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, rng, SEED_NOW, stamp, str, svgImage } from '../core'
 import { revokeAdmin } from '../session'
 import { adminById } from '../store/admins'
-import { CUSTOMERS, customerBrief } from '../store/customers'
+import { serviceStaff, serviceStaffById, type ServiceStaff } from '../store/service'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -45,70 +46,8 @@ interface DecorationPage {
   add_time: string
 }
 
-interface ServiceStaff {
-  service_id: number
-  user?: { uid: number; nickname: string; avatar: string }
-  avatar: string
-  nickname: string
-  phone: string
-  status: number
-  notify: number
-  customer: number
-  is_verify: number
-  sort: number
-  create_time: string
-}
-
-interface ChatMessage {
-  service_log_id: number
-  service_id: number
-  uid: number
-  msn: string
-  /** 1 text, 2 emoji, 3 image */
-  msn_type: number
-  /** who sent it: 1 the staff member, 0 the customer */
-  send_type: number
-  create_time: string
-}
-
-/** Names of the emoji that chat messages of kind 2 carry in `msn`. */
-export const EMOJI_NAMES = ['微笑', '憨笑', '点赞', '抱拳', '玫瑰', '握手', '爱心', '鼓掌'] as const
-
 let admins: SubAdmin[] = []
 let pages: DecorationPage[] = []
-let staff: ServiceStaff[] = []
-/** Conversations by "staff id:customer id", oldest message first. */
-let chats = new Map<string, ChatMessage[]>()
-
-const CHAT_SCRIPT: Array<[number, number, string]> = [
-  [0, 1, '您好，请问这款龙井是今年的明前茶吗？'],
-  [1, 1, '您好，是的，今年三月底采摘的明前特级，香气很足。'],
-  [0, 3, 'product'],
-  [0, 1, '250g礼盒装和125g罐装口感一样吗？'],
-  [1, 1, '口感是一样的，只是包装规格不同，送礼推荐礼盒装。'],
-  [0, 2, '点赞'],
-  [0, 1, '大概多久能发货？'],
-  [1, 1, '下午四点前下单当天发货，江浙沪一般次日达。'],
-  [0, 1, '可以开发票吗？'],
-  [1, 1, '可以的，下单时备注抬头和税号即可。'],
-  [1, 2, '微笑'],
-  [0, 1, '好的，我先下单了。'],
-  [1, 1, '感谢支持！收到后有任何问题随时联系我们。'],
-  [0, 3, 'photo'],
-  [0, 1, '收到了，外包装有点压痕，茶叶没问题吧？'],
-  [1, 1, '非常抱歉，茶叶是独立密封的不受影响，给您补偿一张10元优惠券。'],
-  [0, 2, '抱拳'],
-  [0, 1, '泡了一杯，确实很香。'],
-  [1, 1, '推荐80度左右的水温，第二泡最好喝。'],
-  [0, 1, '请问白茶有没有活动？'],
-  [1, 1, '福鼎白牡丹本周参加满199减20，可以叠加会员价。'],
-  [0, 1, '那我再买两盒送朋友。'],
-  [1, 3, 'coupon'],
-  [1, 1, '这是活动说明，您参考一下。'],
-  [0, 2, '玫瑰'],
-  [0, 1, '谢谢，已经下单了。'],
-  [1, 1, '好的，今天就给您发出，祝您生活愉快！'],
-]
 
 onReset(() => {
   const random = rng(6601)
@@ -147,61 +86,6 @@ onReset(() => {
     status: 1,
     add_time: stamp(SEED_NOW - (120 - i * 12) * DAY),
   }))
-  const staffNames: Array<[string, string | null]> = [
-    ['客服小雅', '雅雅爱喝茶'],
-    ['客服阿杰', '杰哥'],
-    ['茶艺师林老师', '林间茶语'],
-    ['售后小周', '周周'],
-    ['客服糖糖', null],
-    ['夜班客服', '夜猫子'],
-    ['客服小满', '满满'],
-    ['大客户经理', '陈经理'],
-    ['客服豆豆', '豆豆'],
-    ['客服晨晨', '晨曦'],
-    ['客服木木', '木木'],
-    ['质检专员', '老质检'],
-  ]
-  staff = staffNames.map(([nickname, account], i) => {
-    const s: ServiceStaff = {
-      service_id: i + 1,
-      avatar: svgImage(nickname.slice(-2), i * 41 + 180, 120),
-      nickname,
-      phone: i % 3 === 0 ? `1390000${String(1000 + i)}` : '',
-      status: i === 5 ? 0 : 1,
-      notify: i % 2 === 0 ? 1 : 0,
-      customer: i === 7 ? 0 : 1,
-      is_verify: i % 4 === 0 ? 1 : 0,
-      sort: 100 - i * 5,
-      create_time: stamp(SEED_NOW - (200 - i * 9) * DAY),
-    }
-    if (account) s.user = { uid: 1001 + i, nickname: account, avatar: svgImage(account.slice(0, 1), i * 41 + 90, 120) }
-    return s
-  })
-  chats = new Map()
-  let logId = 1
-  const write = (sid: number, uid: number, script: Array<[number, number, string]>, end: number) => {
-    let t = end - script.length * 4 * MINUTE
-    const list = script.map(([sender, type, text]) => {
-      t += Math.floor((1 + random() * 6) * MINUTE)
-      const msn =
-        type === 3
-          ? svgImage(text === 'product' ? '龙井' : text === 'coupon' ? '满减' : '实拍', (sid * 40 + uid * 7) % 360, 240)
-          : text
-      return { service_log_id: logId++, service_id: sid, uid, msn, msn_type: type, send_type: sender, create_time: stamp(t) }
-    })
-    chats.set(`${sid}:${uid}`, list)
-  }
-  for (const s of staff.slice(0, 6)) {
-    const customers = CUSTOMERS.filter((_, k) => (k + s.service_id) % 4 === 0).slice(0, 3 + (s.service_id % 4))
-    customers.forEach((cu, k) => {
-      const end = SEED_NOW - (s.service_id * 5 + k * 17) * HOUR
-      // the first conversation is long enough to need a second page
-      const script = s.service_id === 1 && k === 0 ? CHAT_SCRIPT : CHAT_SCRIPT.slice(k * 3, k * 3 + 3 + ((s.service_id + k) % 6))
-      write(s.service_id, cu.uid, script, end)
-    })
-  }
-  // a customer whose account has been removed since
-  write(1, 9001, CHAT_SCRIPT.slice(6, 10), SEED_NOW - 80 * HOUR)
 })
 
 function roleNames(ids: number[]): string {
@@ -243,14 +127,8 @@ function findAdmin(c: Context): SubAdmin | undefined {
   return admins.find((a) => a.merchant_admin_id === id)
 }
 
-function findStaff(c: Context, name = 'id'): ServiceStaff | undefined {
-  const id = idParam(c, name)
-  return staff.find((s) => s.service_id === id)
-}
-
-function person(uid: number) {
-  const user = customerBrief(uid)
-  return user ? { avatar: user.avatar, nickname: user.nickname } : null
+function findStaff(c: Context): ServiceStaff | undefined {
+  return serviceStaffById(idParam(c))
 }
 
 const domain: Domain = (mer) => {
@@ -334,7 +212,7 @@ const domain: Domain = (mer) => {
   mer.get('/service/list', (c) => {
     const q = c.req.query()
     const keyword = str(q.keyword).trim()
-    const list = staff
+    const list = serviceStaff()
       .filter((s) => !keyword || s.nickname.includes(keyword) || (s.user?.nickname.includes(keyword) ?? false))
       .filter((s) => q.status === undefined || q.status === '' || String(s.status) === q.status)
       .sort((a, b) => b.sort - a.sort || a.service_id - b.service_id)
@@ -384,44 +262,6 @@ const domain: Domain = (mer) => {
     }
     Object.assign(s, next)
     return ok(c, null, '修改成功')
-  })
-
-  mer.get('/service/:id/user', (c) => {
-    const s = findStaff(c)
-    if (!s) return fail(c, '客服不存在')
-    const list = [...chats.entries()]
-      .filter(([key]) => key.startsWith(`${s.service_id}:`))
-      .map(([, messages]) => {
-        const last = messages.at(-1)
-        const uid = messages[0]?.uid ?? 0
-        const user = customerBrief(uid)
-        return {
-          service_id: s.service_id,
-          uid,
-          create_time: last?.create_time ?? '',
-          last_msn: last ? (last.msn_type === 3 ? '[图片]' : last.msn_type === 2 ? `[${last.msn}]` : last.msn) : '',
-          ...(user ? { user: { uid, avatar: user.avatar, nickname: user.nickname } } : {}),
-        }
-      })
-      .sort((a, b) => b.create_time.localeCompare(a.create_time))
-    return ok(c, paginate(list, c.req.query()))
-  })
-
-  mer.get('/service/:sid/:uid/lst', (c) => {
-    const s = findStaff(c, 'sid')
-    if (!s) return fail(c, '客服不存在')
-    const uid = idParam(c, 'uid')
-    const messages = chats.get(`${s.service_id}:${uid}`) ?? []
-    // page 1 holds the latest messages; every page is in time order
-    const q = c.req.query()
-    const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1)
-    const limit = Math.min(200, Math.max(1, Number.parseInt(q.limit ?? '20', 10) || 20))
-    const end = messages.length - (page - 1) * limit
-    const slice = end > 0 ? messages.slice(Math.max(0, end - limit), end) : []
-    const service = { avatar: s.avatar, nickname: s.nickname }
-    const user = person(uid) ?? { avatar: '', nickname: '' }
-    const list = slice.map((m) => ({ ...m, service, user }))
-    return ok(c, { list, count: messages.length })
   })
 }
 

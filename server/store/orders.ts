@@ -192,7 +192,8 @@ function money(n: number): string {
 function seedOrders(): Order[] {
   const random = rng(20261220)
   const list: Order[] = []
-  const total = 64
+  // DEMO_ORDERS seeds a longer list (the scroll benchmark); the first 64 stay the same.
+  const total = Math.max(64, Number.parseInt(process.env.DEMO_ORDERS ?? '', 10) || 64)
   let productEntryId = 1
   for (let i = 0; i < total; i++) {
     const s: Spec = SCENARIOS[i] ?? {

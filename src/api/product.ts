@@ -1,18 +1,21 @@
 // Product and activity operations.
 import request from '@/utils/request'
-import type { Args, Id, ListData, PageQuery } from './types'
+import type { Args, FormData, Id, ListData, PageQuery } from './types'
 import type { Assist, Group, Presell, Seckill } from './models/activity'
+import type { Category } from './models/category'
+import type { Product } from './models/product'
+import type { Review } from './models/review'
 
-export const productList = (data: PageQuery) => request.get<unknown>('store/product/lst', data)
+export const productList = (data: PageQuery) => request.get<ListData<Product>>('store/product/lst', data)
 export const productStatus = (id: Id, data: Args) => request.post<unknown>(`store/product/status/${id}`, data)
-export const productDetail = (id: Id) => request.get<unknown>(`store/product/detail/${id}`)
+export const productDetail = (id: Id) => request.get<Product | null>(`store/product/detail/${id}`)
 export const productUpdata = (id: Id, data: Args) => request.post<unknown>(`store/product/update/${id}`, data)
-export const categoryList = () => request.get<unknown>('store/category/lst')
+export const categoryList = () => request.get<Category[] | null>('store/category/lst')
 export const categoryStatus = (id: Id, data: Args) => request.post<unknown>(`store/category/status/${id}`, data)
 export const categoryDelete = (id: Id) => request.delete<unknown>(`store/category/delete/${id}`)
-export const categoryUpData = (id: Id) => request.get<unknown>(`store/category/update/form/${id}`)
+export const categoryUpData = (id: Id) => request.get<FormData | null>(`store/category/update/form/${id}`)
 export const categoryUpDatas = (id: Id, data: Args) => request.post<unknown>(`store/category/update/${id}`, data)
-export const replyList = (data: PageQuery) => request.get<unknown>('store/reply/lst', data)
+export const replyList = (data: PageQuery) => request.get<ListData<Review>>('store/reply/lst', data)
 export const replyReply = (id: Id, data: Args) => request.post<unknown>(`store/reply/reply/${id}`, data)
 export const seckill_product_list = (data: PageQuery) => request.get<ListData<Seckill>>('store/seckill_product/lst', data)
 export const seckill_product_status = (id: Id, data: Args) => request.post<unknown>(`store/seckill_product/status/${id}`, data)

@@ -46,15 +46,19 @@ export const ADMIN_SITE_URL: string = text(env.VITE_ADMIN_SITE_URL, '/admin/')
 
 /**
  * Hosts that may be opened or downloaded from over plain http (the demo server);
- * every other address must be https.
+ * every other address must be https. Empty: none (a native release build has none).
  */
-export const INSECURE_HOSTS: readonly string[] = text(env.VITE_INSECURE_HOSTS, '127.0.0.1,localhost')
+export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '127.0.0.1,localhost')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
 
-/** Development push channel (server-sent events) that the web build listens to; empty turns it off. */
-export const DEV_PUSH_URL: string = typeof env.VITE_DEV_PUSH_URL === 'string' ? env.VITE_DEV_PUSH_URL : '/dev/push/stream'
+/**
+ * Development push channel (server-sent events) that the web build listens to;
+ * empty turns it off. Off unless set: `npm run dev` (.env.development) and the
+ * demo build of `npm start` (.env.demo) set it; a plain release build never opens it.
+ */
+export const DEV_PUSH_URL: string = typeof env.VITE_DEV_PUSH_URL === 'string' ? env.VITE_DEV_PUSH_URL : ''
 
 /** Map tile template for the location picker, e.g. https://tile.example/{z}/{x}/{y}.png; empty shows no map. */
 export const MAP_TILE_URL: string = text(env.VITE_MAP_TILE_URL, '')

@@ -1,6 +1,7 @@
 // Feedback over Vant: the loading indicator, toasts and confirm dialogs.
 import { allowMultipleToast, closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/overlay/style'
 
 // One slot, as on the phones: the loading indicator and the toasts replace
 // one another, so they never pile up on the screen. Hiding the indicator
@@ -19,9 +20,26 @@ function replace(kind: 'loading' | 'toast', open: (onClose: () => void) => Toast
   shown = entry
 }
 
-/** Shows the loading indicator with a title; `mask` blocks touches (the default). */
+/**
+ * Shows the loading indicator with a title; `mask` blocks touches (the default)
+ * with a clear overlay element under the indicator that takes them. (Vant's
+ * own `forbidClick` puts a class on <body> whose rule reaches every element,
+ * so each request would restyle the whole page twice.)
+ */
 export function showLoading(title = '加载中...', mask = true): void {
-  replace('loading', (onClose) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: false, className: 'app-loading', onClose }))
+  replace('loading', (onClose) =>
+    showLoadingToast({
+      message: title,
+      forbidClick: false,
+      duration: 0,
+      overlay: mask,
+      overlayClass: 'app-loading__mask',
+      overlayStyle: { background: 'transparent' },
+      transition: 'none',
+      className: 'app-loading',
+      onClose,
+    }),
+  )
 }
 
 export function hideLoading(): void {

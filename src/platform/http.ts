@@ -1,8 +1,10 @@
 // The HTTP client: one call, one deadline for the whole exchange (headers and
 // body), and failures told apart by kind rather than by browser wording.
 //
-// fetch serves both the web build and the phones (Capacitor's native HTTP can
-// take over fetch through its config without any change here).
+// fetch serves both the web build and the phones. Capacitor's native HTTP can
+// take over fetch through its config, and that transport does not honour the
+// abort signal; so every call also races one timer of its own, and the
+// deadline holds whatever the transport does.
 
 export interface HttpRequest {
   method: string
@@ -28,6 +30,16 @@ export class HttpFailure extends Error {
   }
 }
 
+/** The transport: fetch by default; tests put in one that never answers. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>
+
+let transport: Transport = (url, init) => fetch(url, init)
+
+/** Replaces the transport (tests); null restores fetch. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? ((url, init) => fetch(url, init))
+}
+
 /** RFC 3986 query encoding of a flat record; absent values are left out. */
 export function encodeQuery(data: Record<string, unknown>): string {
   const parts: string[] = []
@@ -41,13 +53,28 @@ export function encodeQuery(data: Record<string, unknown>): string {
 
 const BODYLESS = new Set(['GET', 'HEAD'])
 
+async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
+  const res = await transport(url, init)
+  // Reading the body sits under the same deadline and the same failure handling.
+  const text = await res.text()
+  let body: unknown
+  try {
+    body = text === '' ? undefined : JSON.parse(text)
+  } catch {
+    body = undefined
+  }
+  return { statusCode: res.status, body }
+}
+
 export async function send(req: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new HttpFailure('timeout'))
+    }, req.timeout)
+  })
   const method = req.method.toUpperCase()
   let url = req.url
   const init: RequestInit = { method, headers: req.header, signal: controller.signal }
@@ -57,20 +84,15 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
   } else {
     init.body = JSON.stringify(req.data)
   }
+  const attempt = exchange(url, init).catch(() => {
+    throw new HttpFailure(controller.signal.aborted ? 'timeout' : 'network')
+  })
   try {
-    const res = await fetch(url, init)
-    // Reading the body sits under the same deadline and the same failure handling.
-    const text = await res.text()
-    let body: unknown
-    try {
-      body = text === '' ? undefined : JSON.parse(text)
-    } catch {
-      body = undefined
-    }
-    return { statusCode: res.status, body }
-  } catch {
-    throw new HttpFailure(timedOut ? 'timeout' : 'network')
+    return await Promise.race([attempt, deadline])
   } finally {
     clearTimeout(timer)
+    // The loser of the race settles later (or never); its outcome is not wanted.
+    attempt.catch(() => {})
+    deadline.catch(() => {})
   }
 }

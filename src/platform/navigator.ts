@@ -22,7 +22,7 @@ export interface Screen {
   /** `#/<route>?<query>` */
   readonly address: string
   readonly page: PageEntry
-  /** The page's component; null while its chunk is still loading. */
+  /** The page's component; null until its host asks for it (`want`) and while its chunk is loading. */
   component: Component | null
   title: string
   mounted: boolean
@@ -108,21 +108,34 @@ export function createNavigator(options: NavigatorOptions = {}) {
     pushed: [] as Screen[],
   })
 
+  /** Screens whose component was asked for. */
+  const wanted = new WeakSet<Screen>()
+
   function makeScreen(route: string, qs: string, page: PageEntry): Screen {
-    const resolved = resolveComponent(route)
     const screen = reactive({
       key: nextKey++,
       route,
       query: parseQuery(qs),
       address: `#/${route}${qs ? `?${qs}` : ''}`,
       page,
-      component: resolved instanceof Promise ? null : markRaw(resolved),
+      component: null,
       title: page.title,
       mounted: false,
       hooks: { load: [], show: [], hide: [], unload: [] },
     }) as Screen
-    if (resolved instanceof Promise) void resolved.then((c) => (screen.component = markRaw(c)))
     return screen
+  }
+
+  /**
+   * Loads a screen's page (once). Its host asks when the screen is to be seen,
+   * so a tab screen that the login screen covers from the start costs nothing.
+   */
+  function want(screen: Screen): void {
+    if (wanted.has(screen)) return
+    wanted.add(screen)
+    const resolved = resolveComponent(screen.route)
+    if (resolved instanceof Promise) void resolved.then((c) => (screen.component = markRaw(c)))
+    else screen.component = markRaw(resolved)
   }
 
   function tabScreen(): Screen | undefined {
@@ -296,7 +309,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     options.onScreenMounted?.(screen)
   }
 
-  return { state, top, push, relaunch, switchTab, back, setTitle, start, screenMounted, resolveRoute }
+  return { state, top, push, relaunch, switchTab, back, setTitle, start, screenMounted, want, resolveRoute }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

@@ -15,15 +15,13 @@
 //   are 3 or more), 'denied' → 2 (denied or restricted, both below 3),
 //   'prompt' / 'prompt-with-rationale' → 0 (not determined).
 //
-// Notification settings page: Capacitor 7 and its official plugins offer no
-// call that opens it. On iOS the app's own page in the Settings app
-// (UIApplication.openSettingsURLString, "app-settings:", where its
-// notification switches are) is opened by navigating the web view to that
-// address: Capacitor hands every navigation outside the app to
-// UIApplication.open. On Android a web view navigation can only start a VIEW
-// intent, which cannot reach the settings screens, so the app asks for the
-// notification permission instead (Android 13 and later show the system's
-// "allow notifications" dialog; earlier versions show nothing).
+// Notification settings page: capacitor-native-settings opens the app's own
+// notification settings on Android (Settings.ACTION_APP_NOTIFICATION_SETTINGS)
+// and the app's page in the Settings app on iOS (openSettingsURLString, the
+// one page Apple supports), where its notification switches are. Only when
+// that plugin is missing from the native project does iOS fall back to
+// navigating the web view to "app-settings:" (Capacitor hands it to
+// UIApplication.open); Android then asks for the permission instead.
 //
 // Events: a tapped notification (`pushNotificationActionPerformed`) is an
 // opened notification whose extras are the notification's `data`; a push that
@@ -134,8 +132,14 @@ export async function createCapacitorPush(): Promise<PushService> {
       return value ? 1 : 0
     },
     async openNotificationSettings() {
-      if (platformName === 'ios') window.location.href = 'app-settings:'
-      else await PushNotifications.requestPermissions()
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings')
+      try {
+        await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App })
+      } catch (e) {
+        log('settings page failed', e)
+        if (platformName === 'ios') window.location.href = 'app-settings:'
+        else await PushNotifications.requestPermissions()
+      }
     },
 
     ...members,

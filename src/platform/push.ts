@@ -104,8 +104,11 @@ export function readExtras(value: unknown): PushNotification['extras'] {
  * events, custom messages and local notifications, a debug log that the
  * service's debug switch turns on, and the service members that listen to the
  * channels and flip the switch (spread them into the service).
+ *
+ * The log carries registration tokens and notification contents, so it writes
+ * to the console in development builds only (`devBuild`), whatever the switch says.
  */
-export function pushEvents() {
+export function pushEvents(devBuild: boolean = import.meta.env.DEV) {
   let debug = false
   const notifications = bufferedChannel<PushNotificationEvent>()
   const messages = bufferedChannel<PushRecord>()
@@ -123,7 +126,7 @@ export function pushEvents() {
     messages,
     locals,
     log(what: string, value: unknown): void {
-      if (debug) console.info(`[push] ${what}`, value)
+      if (debug && devBuild) console.info(`[push] ${what}`, value)
     },
     members,
   }

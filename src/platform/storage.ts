@@ -43,14 +43,28 @@ function reportWriteFailure(key: string, err: unknown): void {
   console.warn(`storage: could not persist key "${key}"`, err instanceof Error ? err.name : typeof err)
 }
 
+/** Preferences key marking that this install has started once (never shown to the cache facade). */
+export const INSTALL_MARK = 'boss.installed'
+
 async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore> {
-  const [{ Preferences }, { SecureStorage }] = await Promise.all([
+  const [{ Preferences }, { SecureStorage, KeychainAccess }] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
   ])
+  // Secrets stay on this device: not synchronised, not in backups, readable
+  // only while it is unlocked.
+  await SecureStorage.setSynchronize(false).catch(() => {})
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch(() => {})
+  // Preferences go with an uninstall, the iOS Keychain does not: a first start
+  // (no mark) drops a token left there by an earlier install.
+  if ((await Preferences.get({ key: INSTALL_MARK })).value === null) {
+    await SecureStorage.clear(false).catch(() => {})
+    await Preferences.set({ key: INSTALL_MARK, value: '1' })
+  }
   const mirror = memoryStore()
   const { keys } = await Preferences.keys()
   for (const key of keys) {
+    if (key === INSTALL_MARK) continue
     const { value } = await Preferences.get({ key })
     if (value !== null) mirror.set(key, value)
   }
@@ -68,7 +82,7 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
     keys: mirror.keys,
     set(key, value) {
       mirror.set(key, value)
-      const write = isSecret(key) ? SecureStorage.set(key, value, false, false) : Preferences.set({ key, value })
+      const write = isSecret(key) ? SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly) : Preferences.set({ key, value })
       write.catch((e: unknown) => reportWriteFailure(key, e))
     },
     remove(key) {
@@ -78,7 +92,9 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
     },
     clear() {
       mirror.clear()
-      Preferences.clear().catch((e: unknown) => reportWriteFailure('*', e))
+      Preferences.clear()
+        .then(() => Preferences.set({ key: INSTALL_MARK, value: '1' }))
+        .catch((e: unknown) => reportWriteFailure('*', e))
       SecureStorage.clear(false).catch((e: unknown) => reportWriteFailure('*', e))
     },
   }

@@ -19,7 +19,8 @@ export interface AppState {
   token: string | null
   uid: string | number | null
   userInfo: Rec | null
-  menus: MenuEntry[] | null
+  /** The menu reply as received (a list of entries when the server is sound). */
+  menus: unknown
   selectUserData: Rec | null
   backgroundColor: string
   homeActive: boolean
@@ -40,7 +41,7 @@ function initialState(): AppState {
 export interface Mutations {
   LOGIN: { token: string; time?: unknown }
   UPDATE_LOGIN: string
-  menus: MenuEntry[]
+  menus: unknown
   UPDATE_USERINFO: Rec
   upUserData: Rec
   LOGOUT: undefined

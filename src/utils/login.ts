@@ -12,13 +12,15 @@ export function checkLogin(): boolean {
 
 /**
  * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
- * screen on top of the current screens. When the login screen is already on
- * top, a second one is not stacked over it.
+ * screen on top of the current screens. When a login screen is already open
+ * anywhere in the stack (say under the agreement page it opened), a second
+ * one is not stacked.
  */
 export function toLogin(): void {
   useAppStore().commit('LOGOUT')
   const nav = navigator()
-  if (nav.top()?.route === LOGIN_ROUTE) return
+  const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
+  if (open) return
   nav.push(`/${LOGIN_ROUTE}`)
 }
 

@@ -44,7 +44,8 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
   }
 
   const header: Record<string, string> = { ...HEADER }
-  header[TOKENNAME] = $Cache.has(LOGIN_STATUS) ? `Bearer ${$Cache.get(LOGIN_STATUS) ?? ''}` : ''
+  const sentToken = $Cache.get(LOGIN_STATUS)
+  header[TOKENNAME] = sentToken !== undefined ? `Bearer ${sentToken}` : ''
 
   let body: unknown
   try {
@@ -60,7 +61,9 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
     const status = Number(body.status)
     if (status === 200) return body as Envelope<T>
     if (LOGIN_EXPIRED.has(status)) {
-      toLogin()
+      // A late answer to a request sent with an earlier token must not end the
+      // session signed in since: only the token that was refused is signed out.
+      if ($Cache.get(LOGIN_STATUS) === sentToken) toLogin()
       throw body satisfies RequestFailure
     }
     if (status === 501) {

@@ -32,6 +32,9 @@ describe('home dashboard in Chromium', () => {
     const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
     expect(await storeState()).toBe(1)
     await sw.click()
+    // Closing asks first.
+    await page.locator('.van-dialog', { hasText: '确定要关闭店铺吗' }).waitFor()
+    await page.locator('.van-dialog__confirm').click()
     await page.getByText('更新成功').waitFor()
     expect(await storeState()).toBe(0)
     await app.open()

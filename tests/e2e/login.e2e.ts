@@ -42,12 +42,17 @@ describe('sign-in and sign-out in Chromium', () => {
 
     await profile.locator('.van-cell', { hasText: '退出登录' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '是否确定要退出登录?' })
+    const captchas: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/mer/captcha')) captchas.push(r.url())
+    })
     await dialog.getByRole('button', { name: '确认' }).click()
-    // The wipe is immediate; the relaunch follows 2000 ms later. Meanwhile the home
-    // tab reloads on the sign-out and its login gate may push a login screen,
-    // which asks the push service for its device id again.
+    // The wipe is immediate; the relaunch follows 2000 ms later. Meanwhile no
+    // login screen is pushed under the dialog (the home tab does not reload on a sign-out).
     const keys = () => page.evaluate((skip) => Object.keys(localStorage).filter((k) => k !== skip), WEB_PUSH_ID_KEY)
     await expect.poll(keys, { timeout: 1500 }).toEqual([])
+    await page.waitForTimeout(1000)
+    expect(await page.locator(LOGIN).count()).toBe(0)
 
     await page.waitForFunction(
       () => {
@@ -66,6 +71,8 @@ describe('sign-in and sign-out in Chromium', () => {
     const left = await page.evaluate(() => Object.keys(localStorage))
     expect(left.filter((k) => [LOGIN_STATUS, UID, 'menus', 'userInfo', 'mer'].includes(k))).toEqual([])
     expect(await keys()).toEqual([])
+    // One login screen, one captcha.
+    expect(captchas).toHaveLength(1)
     await app.shot('login-after-signout')
   })
 })

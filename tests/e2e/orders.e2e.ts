@@ -43,6 +43,23 @@ describe('orders in Chromium', () => {
     await page.waitForSelector(`${LIST} .order-card`)
     await settled()
     expect(await page.locator(`${LIST} .order-card`).count()).toBe(15)
+    // Names and figures wrap between words: "454g" never splits mid-number.
+    const lines = await page.evaluate((list) => {
+      const tops: number[][] = []
+      for (const el of Array.from(document.querySelectorAll(`${list} .order-card *`))) {
+        for (const node of Array.from(el.childNodes)) {
+          const at = node.nodeType === 3 ? (node.textContent ?? '').indexOf('454g') : -1
+          if (at < 0) continue
+          const range = document.createRange()
+          range.setStart(node, at)
+          range.setEnd(node, at + 4)
+          tops.push([...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))])
+        }
+      }
+      return tops
+    }, LIST)
+    expect(lines.length).toBeGreaterThan(0)
+    for (const t of lines) expect(t).toHaveLength(1)
 
     // the second page arrives when the list is scrolled to its end
     const second = listRequest((q) => q.get('page') === '2' && q.get('status') === '')
@@ -62,7 +79,7 @@ describe('orders in Chromium', () => {
     )
     const statuses = new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())
     expect([...statuses].every((s) => s === '待发货' || s === '待提货')).toBe(true)
-    await page.locator(`${LIST} .order-list__tabs`).scrollIntoViewIfNeeded()
+    await page.locator(`${LIST} .status-tabs`).scrollIntoViewIfNeeded()
     await app.shot('orders-list-to-ship')
 
     const unpaid = listRequest((q) => q.get('status') === '1' && q.get('page') === '1')

@@ -155,9 +155,82 @@ describe('request layer', () => {
     }
   })
 
+  it.each(['post', 'delete'] as const)('a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline', async (m) => {
+    const { request, $Cache, settings, hideLoading } = await load()
+    const http = await import('@/platform/http')
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    vi.useFakeTimers()
+    http.setTransport(() => new Promise<Response>(() => {}))
+    try {
+      let settled: { ok: boolean; value: unknown } | undefined
+      void outcome(request[m]('store/product/update/3', { store_name: 'x' })).then((o) => (settled = o))
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(settled).toBeUndefined()
+      expect(hideLoading).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toEqual({ ok: false, value: '请求失败' })
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+    } finally {
+      http.setTransport(null)
+      vi.useRealTimers()
+    }
+  })
+
+  it('a reply body that never ends is cut by the same deadline', async () => {
+    const http = await import('@/platform/http')
+    vi.useFakeTimers()
+    http.setTransport(async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response)
+    try {
+      const sent = http.send({ method: 'GET', url: '/x', header: {}, data: {}, timeout: 500 })
+      const check = expect(sent).rejects.toMatchObject({ name: 'HttpFailure', kind: 'timeout' })
+      await vi.advanceTimersByTimeAsync(500)
+      await check
+    } finally {
+      http.setTransport(null)
+      vi.useRealTimers()
+    }
+  })
+
   it('the default time-out is 60000 ms', async () => {
     const { requestConfig } = await load()
     expect(requestConfig.timeout).toBe(60000)
+  })
+})
+
+describe('a late login-expired reply', () => {
+  it('does not end a session signed in after the request was sent', async () => {
+    let answer: () => void = () => {}
+    handler = (_req, res) => {
+      answer = () => json({ status: 410000, message: '登录过期', data: null })(_req, res, '')
+    }
+    const { request, app, $Cache, settings, navigator } = await load()
+    app.commit('LOGIN', { token: 'old' })
+    const pending = outcome(request.get('statistics/main'))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    // The user signs in again before the old request's answer arrives.
+    app.commit('LOGIN', { token: 'new' })
+    app.commit('menus', [{ route: '/merchant/order' }])
+    answer()
+    expect(await pending).toEqual({ ok: false, value: { status: 410000, message: '登录过期', data: null } })
+    expect(app.token).toBe('new')
+    expect($Cache.get(settings.LOGIN_STATUS)).toBe('new')
+    expect($Cache.has('menus')).toBe(true)
+    expect(navigator.state.pushed).toHaveLength(0)
+  })
+
+  it('still signs out when the stored token is the one the request carried', async () => {
+    let answer: () => void = () => {}
+    handler = (_req, res) => {
+      answer = () => json({ status: 410001, message: '登录过期', data: null })(_req, res, '')
+    }
+    const { request, app, navigator } = await load()
+    app.commit('LOGIN', { token: 'same' })
+    const pending = outcome(request.get('statistics/main'))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    answer()
+    await pending
+    expect(app.isLogin).toBe(false)
+    expect(navigator.top()?.route).toBe('pages/login/login/login')
   })
 })
 
@@ -176,6 +249,14 @@ describe('login gate and token header', () => {
     await outcome(request.get('info'))
     await outcome(request.get('statistics/main'))
     expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login'])
+  })
+
+  it('a gate failure while a login screen lies anywhere in the stack (under its agreement page) stacks no second one', async () => {
+    const { request, navigator } = await load()
+    await outcome(request.get('info'))
+    navigator.push('/pages/login/userAgreement/index?id=156')
+    await outcome(request.get('statistics/main'))
+    expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login', 'pages/login/userAgreement/index'])
   })
 
   it.each([

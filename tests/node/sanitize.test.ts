@@ -6,9 +6,13 @@ import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 const win = new JSDOM('').window
-const clean = (html: string) => sanitizeHtml(html, win as unknown as WindowLike)
+const MALL = 'https://mall.example/'
+const clean = (html: string) => sanitizeHtml(html, win as unknown as WindowLike, { base: MALL, insecureHosts: ['127.0.0.1'] })
 
-const BANNED_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript']
+/** Inline style properties that may stay (pictures also keep width and height). */
+const STYLE_OK = /^(text-align|color|background-color|font-(size|weight|style)|text-decoration(-line|-color|-style)?|line-height|(margin|padding)(-(top|right|bottom|left))?|width|height)$/
+
+const BANNED_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'audio', 'video', 'source', 'track']
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'cite', 'data']
 
 /** Parses the output the way v-html does and lists whatever is still unsafe in it. */
@@ -22,8 +26,16 @@ function hazards(html: string): string[] {
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
       if (name.startsWith('on')) found.push(`${tag}[${name}]`)
-      if (name === 'style') found.push(`${tag}[style]`)
-      if (URL_ATTRS.includes(name) && !/^(https:|#)/i.test(attr.value.trim())) found.push(`${tag}[${name}=${attr.value}]`)
+      if (name === 'style') {
+        const style = (el as HTMLElement).style
+        for (let i = 0; i < style.length; i++) {
+          const prop = style.item(i)
+          const value = style.getPropertyValue(prop)
+          if (!STYLE_OK.test(prop) || /url\(|expression|var\(/i.test(value) || ((prop === 'width' || prop === 'height') && tag !== 'img')) found.push(`${tag}[style ${prop}: ${value}]`)
+        }
+      }
+      const picture = tag === 'img' && name === 'src' && (/^data:image\/(png|jpeg|gif|webp);base64,/i.test(attr.value) || /^http:\/\/127\.0\.0\.1[:/]/.test(attr.value))
+      if (URL_ATTRS.includes(name) && !picture && !/^(https:|#)/i.test(attr.value.trim())) found.push(`${tag}[${name}=${attr.value}]`)
     }
   }
   return found
@@ -71,6 +83,17 @@ describe('sanitizeHtml with hostile input', () => {
     ['an http link', '<a href="http://plain.example">x</a>'],
     ['a relative link', '<a href="/mer/login">x</a>'],
     ['a protocol-relative image', '<img src="//evil.example/i.png">'],
+    ['an http image from another host', '<img src="http://plain.example/i.png">'],
+    ['an image with a user-info part', '<img src="https://u:p@cdn.example/i.png">'],
+    ['an svg picture as data', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
+    ['an audio element', '<audio src="https://a.example/x.mp3" autoplay></audio>'],
+    ['a video with sources', '<video autoplay><source src="https://a.example/x.mp4"><track src="https://a.example/x.vtt"></video>'],
+    ['a picture with a source set', '<picture><source srcset="https://a.example/x.webp"><img src="https://a.example/x.png"></picture>'],
+    ['an overlay by style', '<div style="position:fixed;top:0;left:0;z-index:9999;width:100%;height:100%;opacity:0">x</div>'],
+    ['a background picture by style', '<p style="background-image:url(https://track.example/p.gif);background:url(https://t.example/x)">x</p>'],
+    ['an escaped url in a style', '<p style="color:red;background-color:u\\72l(https://t.example/x)">x</p>'],
+    ['a negative margin over the text around', '<p style="margin-top:-500px">x</p>'],
+    ['a transform and a content', '<p style="transform:translateY(-100px);content:\'x\'">x</p>'],
   ])('leaves nothing unsafe from %s', (_name, payload) => {
     const out = clean(payload)
     expect(hazards(out)).toEqual([])
@@ -119,6 +142,40 @@ describe('sanitizeHtml with ordinary article markup', () => {
     const img = parse('<img src="https://cdn.example/a.png" alt="图" width="100">').querySelector('img')
     expect(img?.getAttribute('src')).toBe('https://cdn.example/a.png')
     expect(img?.getAttribute('alt')).toBe('图')
+  })
+
+  it.each([
+    ['a path, against the mall', '/uploads/a.png', 'https://mall.example/uploads/a.png'],
+    ['a relative file, against the mall', 'uploads/a.png', 'https://mall.example/uploads/a.png'],
+    ['png data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['jpeg data', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['gif data', 'data:image/gif;base64,R0lGODlh', 'data:image/gif;base64,R0lGODlh'],
+    ['webp data', 'data:image/webp;base64,UklGRg==', 'data:image/webp;base64,UklGRg=='],
+    ['http on an insecure host', 'http://127.0.0.1:8787/a.png', 'http://127.0.0.1:8787/a.png'],
+  ])('keeps an image source that is %s', (_name, src, kept) => {
+    expect(parse(`<img src="${src}" alt="图">`).querySelector('img')?.getAttribute('src')).toBe(kept)
+  })
+
+  it('keeps the text and box styles and drops every other property', () => {
+    const host = parse(
+      '<p style="text-align:center;color:#333;background-color:rgb(255, 250, 230);font-size:16px;font-weight:bold;font-style:italic;' +
+        'text-decoration:underline;line-height:1.8;margin:0 0 12px;padding:4px 8px;position:absolute;width:9999px">文字</p>' +
+        '<img src="https://cdn.example/a.png" alt="" style="width:100%;height:auto;float:left">',
+    )
+    const p = host.querySelector('p') as HTMLElement
+    expect(p.style.textAlign).toBe('center')
+    expect(p.style.color).toBe('rgb(51, 51, 51)')
+    expect(p.style.backgroundColor).toBe('rgb(255, 250, 230)')
+    expect([p.style.fontSize, p.style.fontWeight, p.style.fontStyle, p.style.lineHeight]).toEqual(['16px', 'bold', 'italic', '1.8'])
+    expect(p.style.textDecoration).toContain('underline')
+    expect([p.style.marginBottom, p.style.paddingLeft]).toEqual(['12px', '8px'])
+    expect([p.style.position, p.style.width]).toEqual(['', ''])
+    const img = host.querySelector('img') as HTMLElement
+    expect([img.style.width, img.style.height, img.style.cssFloat]).toEqual(['100%', 'auto', ''])
+  })
+
+  it('drops a style attribute that keeps nothing', () => {
+    expect(clean('<p style="position:fixed">x</p>')).toBe('<p>x</p>')
   })
 
   it('keeps plain formatting as it is', () => {

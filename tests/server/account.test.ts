@@ -44,11 +44,13 @@ describe('captcha and login', () => {
     ['an empty password', { password: '' }, '请填写密码'],
     ['an empty code', { code: '' }, '请填写验证码'],
     ['no push registration id', { jg_register_id: '' }, '缺少设备推送标识，请稍后重试'],
-    ['a wrong code', { code: 'ZZZZZ' }, '验证码错误'],
+    ['a wrong code', { code: 'ZZZZZ' }, '验证码错误，请刷新验证码后重试'],
     ['an unknown key', { key: 'nope' }, '验证码已失效，请刷新验证码'],
     ['a wrong password', { password: 'wrong-password' }, '账号或密码错误'],
     ['an unknown account', { account: 'nobody' }, '账号或密码错误'],
-    ['a number as password', { password: 123456 }, '账号或密码错误'],
+    ['a number as password', { password: 123456 }, '字段 password 无效: Invalid input: expected string, received number'],
+    ['no key at all', { key: undefined }, '缺少字段: key'],
+    ['a misnamed field', { jg_register_id: undefined, registration_id: 'reg-1' }, '未知字段: registration_id'],
   ])('refuses a login with %s', async (_name, change, message) => {
     const { key, code } = await demo.captcha()
     const form = { account: 'demo', password: 'demo123456', code, key, jg_register_id: 'reg-1', ...change }
@@ -63,12 +65,33 @@ describe('captcha and login', () => {
     expect(await demo.post('login', form)).toMatchObject({ status: 400, message: '验证码已失效，请刷新验证码' })
   })
 
-  it('keeps a captcha after a wrong answer but uses it up once answered right', async () => {
-    const { key, code } = await demo.captcha()
-    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: 'AAAA', key, jg_register_id: 'r' })).message).toBe('验证码错误')
-    // right code, wrong password: the captcha is spent all the same
-    expect((await demo.post('login', { account: 'demo', password: 'x', code: code.toLowerCase(), key, jg_register_id: 'r' })).message).toBe('账号或密码错误')
-    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code, key, jg_register_id: 'r' })).message).toBe('验证码已失效，请刷新验证码')
+  it('uses a captcha up with any answer: a wrong one, or a right one with a wrong password', async () => {
+    const first = await demo.captcha()
+    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: 'AAAA', key: first.key, jg_register_id: 'r' })).message).toBe('验证码错误，请刷新验证码后重试')
+    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: first.code, key: first.key, jg_register_id: 'r' })).message).toBe('验证码已失效，请刷新验证码')
+    const second = await demo.captcha()
+    expect((await demo.post('login', { account: 'demo', password: 'x', code: second.code.toLowerCase(), key: second.key, jg_register_id: 'r' })).message).toBe('账号或密码错误')
+    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: second.code, key: second.key, jg_register_id: 'r' })).message).toBe('验证码已失效，请刷新验证码')
+  })
+
+  it('locks an account for fifteen minutes after five failed logins, and only that account', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const attempt = async (account: string, password: string) => {
+      const { key, code } = await demo.captcha()
+      return demo.post('login', { account, password, code, key, jg_register_id: 'r' })
+    }
+    for (let i = 0; i < 5; i++) expect((await attempt('demo', 'wrong-password')).message).toBe('账号或密码错误')
+    expect(await attempt('demo', 'demo123456')).toEqual({ status: 400, message: '登录失败次数过多，请15分钟后再试', data: null })
+    // Another account is not affected; a locked try spends no captcha guess of its own.
+    expect((await attempt('clerk', 'clerk123456')).status).toBe(200)
+    vi.setSystemTime(Date.now() + 14 * 60_000)
+    expect((await attempt('demo', 'demo123456')).message).toBe('登录失败次数过多，请1分钟后再试')
+    vi.setSystemTime(Date.now() + 60_000 + 1)
+    expect((await attempt('demo', 'demo123456')).status).toBe(200)
+    // A success clears the count.
+    for (let i = 0; i < 4; i++) await attempt('demo', 'wrong-password')
+    expect((await attempt('demo', 'demo123456')).status).toBe(200)
+    expect((await attempt('demo', 'wrong-password')).message).toBe('账号或密码错误')
   })
 
   it('lets a captcha expire after five minutes', async () => {
@@ -180,12 +203,16 @@ describe('store, pick-up point and dashboard', () => {
   })
 
   it.each([
-    ['a missing state', { mer_state: undefined }],
-    ['a state of 2', { mer_state: 2 }],
-    ['a state as text', { mer_state: 'open' }],
-  ])('refuses a shop switch with %s and changes nothing', async (_n, change) => {
+    ['a missing state', { mer_state: undefined }, '缺少字段: mer_state'],
+    ['a state of 2', { mer_state: 2 }, '字段 mer_state 无效'],
+    ['a state as text', { mer_state: 'open' }, '字段 mer_state 无效'],
+    ['a misnamed state', { mer_state: undefined, merState: 0 }, '未知字段: merState'],
+    ['a name as a record', { mer_name: { text: 'x' } }, '字段 mer_name 无效'],
+  ])('refuses a shop switch with %s and changes nothing', async (_n, change, message) => {
     const store = (await demo.get('info')).data
-    expect(await demo.post('info/update', { ...store, ...change })).toMatchObject({ status: 400, message: '店铺状态错误' })
+    const reply = await demo.post('info/update', { ...store, ...change })
+    expect(reply.status).toBe(400)
+    expect(reply.message).toContain(message)
     expect((await demo.get('info')).data).toEqual(store)
   })
 
@@ -203,17 +230,21 @@ describe('store, pick-up point and dashboard', () => {
 
   it.each([
     ['an empty name', { mer_take_name: '' }, '请填写提货点'],
-    ['a missing phone', { mer_take_phone: null }, '请填写提货点手机号'],
+    ['a missing phone', { mer_take_phone: undefined }, '缺少字段: mer_take_phone'],
+    ['a phone of null', { mer_take_phone: null }, '字段 mer_take_phone 无效'],
+    ['a misnamed name', { mer_take_name: undefined, take_name: 'x' }, '未知字段: take_name'],
     ['an empty address', { mer_take_address: '  ' }, '请输入详细地址'],
     ['one time only', { mer_take_time: ['08:00'] }, '请选择营业时间'],
     ['a time of 25:00', { mer_take_time: ['08:00', '25:00'] }, '请选择营业时间'],
     ['a latitude out of range', { mer_take_location: ['122.5', '114.1'] }, '请选择提货点经纬度'],
-    ['a location as text', { mer_take_location: '22.5,114.1' }, '请选择提货点经纬度'],
-    ['a day 8', { mer_take_day: [1, 8] }, '营业日期错误'],
-    ['a status of 3', { mer_take_status: 3 }, '门店自提状态错误'],
+    ['a location as text', { mer_take_location: '22.5,114.1' }, '字段 mer_take_location 无效'],
+    ['a day 8', { mer_take_day: [1, 8] }, '字段 mer_take_day.1 无效'],
+    ['a status of 3', { mer_take_status: 3 }, '字段 mer_take_status 无效'],
   ])('refuses a pick-up point with %s and changes nothing', async (_n, change, message) => {
     const take = (await demo.get('take/info')).data
-    expect(await demo.post('take/update', { ...take, ...change })).toMatchObject({ status: 400, message })
+    const reply = await demo.post('take/update', { ...take, ...change })
+    expect(reply.status).toBe(400)
+    expect(reply.message).toContain(message)
     expect((await demo.get('take/info')).data).toEqual(take)
   })
 
@@ -231,9 +262,18 @@ describe('store, pick-up point and dashboard', () => {
     ['no phone', { real_name: '陈晓雯', phone: '' }, '请输入手机号'],
     ['a short phone', { real_name: '陈晓雯', phone: '1360000' }, '请输入正确的手机号'],
     ['the clerk\'s phone', { real_name: '陈晓雯', phone: '13912345678' }, '该手机号已被其他账号使用'],
-    ['no name', { phone: '13600001111' }, '请填写管理员姓名'],
+    ['no name field', { phone: '13600001111' }, '缺少字段: real_name'],
+    ['a number as phone', { real_name: '陈晓雯', phone: 13600001111 }, '字段 phone 无效: Invalid input: expected string, received number'],
+    ['an extra field', { real_name: '陈晓雯', phone: '13600001111', account: 'boss' }, '未知字段: account'],
   ])('refuses a phone change with %s', async (_n, body, message) => {
     expect(await demo.post('system/admin/edit', body)).toMatchObject({ status: 400, message })
+  })
+
+  it('keeps the name on file when the phone change sends an empty one', async () => {
+    expect(await demo.post('system/admin/edit', { real_name: '', phone: '13600001111' })).toMatchObject({ status: 200 })
+    demo.token = ''
+    const admin = (await demo.login()).data.admin as Json
+    expect(admin).toMatchObject({ real_name: '陈晓雯', phone: '13600001111' })
   })
 
   it('changes the password, ends the sessions and signs in with the new one only', async () => {
@@ -248,7 +288,8 @@ describe('store, pick-up point and dashboard', () => {
   it.each([
     ['a short password', { pwd: '12345', againPassword: '12345' }, '密码长度不能小于6'],
     ['different passwords', { pwd: '123456', againPassword: '1234567' }, '两次输入的密码不相同'],
-    ['a number', { pwd: 12345678, againPassword: 12345678 }, '密码长度不能小于6'],
+    ['a number', { pwd: 12345678, againPassword: 12345678 }, '字段 pwd 无效: Invalid input: expected string, received number'],
+    ['a misnamed confirmation', { pwd: '123456', again_password: '123456' }, '未知字段: again_password'],
   ])('refuses a password change with %s and keeps the old password', async (_n, body, message) => {
     expect(await demo.post('system/admin/edit/password', body)).toMatchObject({ status: 400, message })
     demo.token = ''

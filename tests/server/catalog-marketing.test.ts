@@ -24,6 +24,11 @@ describe('coupons', () => {
     has((c) => c.coupon_type === 1 && c.use_start_time !== '' && c.use_end_time !== '')
     has((c) => c.coupon_type === 0 && (c.coupon_time as number) > 0 && c.use_start_time === '')
     has((c) => c.status === 0)
+    // a day-count coupon that kept the start of its former fixed period, without an end
+    has((c) => c.coupon_type === 0 && c.use_start_time !== '' && c.use_end_time === '')
+    // a product coupon that applies to no product yet
+    has((c) => c.type === 1 && c.coupon_id === 8)
+    has((c) => (c.send_num as number) > 15)
     expect(new Set(list.map((c) => c.send_type))).toEqual(new Set([0, 1, 2, 3]))
   })
 
@@ -80,15 +85,44 @@ describe('coupons', () => {
     ['GET', 'store/coupon/detail/99', undefined, '优惠券不存在'],
     ['GET', 'store/coupon/product/99', undefined, '优惠券不存在'],
     ['POST', 'store/coupon/status/99', { status: 1 }, '优惠券不存在'],
-    ['DELETE', 'store/coupon/delete/99', undefined, '优惠券不存在'],
-    ['POST', 'store/coupon/status/1', { status: 2 }, '状态参数错误'],
-    ['POST', 'store/coupon/status/1', 'status=1', '请求格式错误'],
+    ['DELETE', 'store/coupon/delete/99', {}, '优惠券不存在'],
     ['POST', 'store/coupon/status/x', { status: 1 }, '参数错误'],
-  ])('refuses %s %s and changes nothing', async (method, path, body, message) => {
+    ['POST', 'store/coupon/status/1', 'status=1', '请求格式错误'],
+    ['POST', 'store/coupon/status/1', {}, '缺少字段: status'],
+    ['POST', 'store/coupon/status/1', { status: 1, title: '改名' }, '未知字段: title'],
+    ['DELETE', 'store/coupon/delete/1', { coupon_id: 1 }, '未知字段: coupon_id'],
+  ])('refuses %s %s %j and changes nothing', async (method, path, body, message) => {
     const before = await coupons()
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)
     expect(reply).toEqual({ status: 400, message, data: null })
     expect(await coupons()).toEqual(before)
+  })
+
+  it.each([[2], ['on'], [true], [null]])('refuses the status %j', async (status) => {
+    const reply = await demo.post('store/coupon/status/1', { status })
+    expect(reply.status).toBe(400)
+    expect(reply.message).toMatch(/^字段 status 无效/)
+    expect((await demo.get<Json>('store/coupon/detail/1')).data.status).toBe(1)
+  })
+
+  it.each([
+    ['store/coupon/lst', { page: 1, limit: 15, keywords: '满' }, '未知字段: keywords'],
+    ['store/coupon/lst', { page: 1, limit: 15, status: 'on' }, '字段 status 无效'],
+    ['store/coupon/lst', { page: 'one', limit: 15 }, '字段 page 无效'],
+    ['store/coupon/product/3', { page: 1, limit: 1000, type: 1 }, '未知字段: type'],
+    ['store/coupon/issue', { page: 1, limit: 15, coupon_id: 'abc' }, '字段 coupon_id 无效'],
+    ['store/coupon/issue', { page: 1, limit: 15, uid: 3 }, '未知字段: uid'],
+    ['integral/lst', { page: 1, limit: 15, type: 1 }, '未知字段: type'],
+  ])('refuses the query of %s with %j', async (path, query, message) => {
+    const reply = await demo.get(path, query)
+    expect(reply.status).toBe(400)
+    expect(reply.message.startsWith(message)).toBe(true)
+  })
+
+  it('answers a page of 1000 products in one reply', async () => {
+    const reply = await demo.get<Page>('store/coupon/product/4', { page: 1, limit: 1000 })
+    expect(reply.data.count).toBe(4)
+    expect(reply.data.list).toHaveLength(4)
   })
 })
 

@@ -3,6 +3,14 @@ import { useDemoServer, type Json, type Page } from './demo-client'
 
 const demo = useDemoServer()
 
+/** A product record as the editor sends it back: whole, the gift flag as text, with the recommendation boxes. */
+function editorBody(record: Json, over: Json = {}): Json {
+  return { ...record, is_gift_bag: String(record.is_gift_bag), checkboxGroup: record.is_good === 1 ? ['is_good'] : [], ...over }
+}
+
+/** The category editor's whole form for 绿茶 (under 茶叶). */
+const GREEN_TEA_FORM = { cate_name: '绿茶', is_show: 1, pic: '', pid: 1, sort: 50, pidTitle: '茶叶' }
+
 async function list(path: string, query: Record<string, string | number> = {}): Promise<Json[]> {
   const reply = await demo.get<Page>(path, { page: 1, limit: 200, ...query })
   expect(reply.status).toBe(200)
@@ -32,6 +40,28 @@ describe('the catalogue answers every read with the fields the screens read', ()
     expect(skus).toHaveLength(4)
     for (const s of skus) for (const f of ['detail', 'price', 'cost', 'ot_price', 'stock', 'bar_code', 'weight', 'volume', 'process_cash', 'sku']) expect(s).toHaveProperty(f)
     expect(skus[0]?.detail).toEqual({ 颜色: '月白', 尺码: 'M' })
+  })
+})
+
+describe('the seeded products, reviews and categories cover what the product screens show', () => {
+  it('has single and multi specifications, both commission kinds, absent favourites and platform category, and two store categories', async () => {
+    const all = await list('store/product/lst', { type: '' })
+    const has = (rule: (p: Json) => boolean) => expect(all.some(rule)).toBe(true)
+    has((p) => p.spec_type === 0 && p.extension_type === 1)
+    has((p) => p.spec_type === 0 && p.extension_type === 0)
+    has((p) => p.spec_type === 1 && (p.attr as Json[]).length === 2 && (p.attrValue as Json[]).length === 4)
+    has((p) => !('care_count' in p))
+    has((p) => !('storeCategory' in p))
+    has((p) => (p.merCateId as Json[]).length === 2)
+  })
+
+  it('has answered and unanswered reviews, some with pictures, and a tree with folded children and empty icons', async () => {
+    const reviews = await list('store/reply/lst')
+    expect(reviews.some((r) => r.merchant_reply_content === '') && reviews.some((r) => r.merchant_reply_content !== '')).toBe(true)
+    expect(reviews.some((r) => (r.pics as string[]).length > 0)).toBe(true)
+    const tree = (await demo.get<Json[]>('store/category/lst')).data
+    expect(tree.some((t) => Array.isArray(t.children) && (t.children as Json[]).length > 0)).toBe(true)
+    expect(tree.some((t) => t.pic === '') && tree.flatMap((t) => (t.children as Json[] | undefined) ?? []).some((c) => c.pic === '')).toBe(true)
   })
 })
 
@@ -99,6 +129,29 @@ describe('state changes persist', () => {
     expect(after).not.toHaveProperty('checkboxGroup')
   })
 
+  it('saves a single-specification product as the editor sends it: typed texts, the gift flag as text, and its commission', async () => {
+    const record = (await demo.get<Json>('store/product/detail/5')).data
+    expect(record).toEqual(expect.objectContaining({ spec_type: 0, extension_type: 1 }))
+    const [sku] = record.attrValue as Json[]
+    const body = editorBody(record, {
+      once_count: '3', sort: '12', is_gift_bag: '1', is_good: 1, checkboxGroup: ['is_good'], extension_one: '6.5', extension_two: '3',
+      attrValue: [{ ...sku, price: '36.8', cost: '20', ot_price: '48', bar_code: 'A-001', weight: '0.5', volume: '', process_cash: '0' }],
+    })
+    expect(await demo.post('store/product/update/5', body)).toEqual({ status: 200, message: '更新成功', data: null })
+    const after = (await demo.get<Json>('store/product/detail/5')).data
+    expect(after).toEqual(expect.objectContaining({ once_count: 3, sort: 12, is_gift_bag: 1, is_good: 1, price: '36.80', extension_one: '6.50', extension_two: '3.00' }))
+    expect((after.attrValue as Json[])[0]).toEqual(expect.objectContaining({ bar_code: 'A-001', volume: '0', extension_one: '6.50', extension_two: '3.00' }))
+  })
+
+  it.each([
+    ['an empty price', (s: Json): Json => ({ ...s, price: '' }), '请输入正确的售价'],
+    ['a field the record does not have', (s: Json): Json => ({ ...s, discount: '1' }), '未知字段: attrValue.0.discount'],
+  ])('refuses a single-specification record with %s', async (_name, change, message) => {
+    const record = (await demo.get<Json>('store/product/detail/5')).data
+    const reply = await demo.post('store/product/update/5', editorBody(record, { attrValue: (record.attrValue as Json[]).map(change) }))
+    expect(reply).toEqual({ status: 400, message, data: null })
+  })
+
   it('answers a review once', async () => {
     const open = await list('store/reply/lst', { is_reply: 0 })
     const answered = await list('store/reply/lst', { is_reply: 1 })
@@ -145,12 +198,20 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'store/product/status/1', '{"status": 1', '请求格式错误'],
     ['POST', 'store/product/status/1', '[1]', '请求格式错误'],
     ['POST', 'store/product/status/1', JSON.stringify({ status: 0, note: 'x'.repeat(70_000) }), '请求内容过大'],
-    ['POST', 'store/product/status/1', { status: 'on' }, '状态参数错误'],
+    ['POST', 'store/product/status/1', { status: 'on' }, '字段 status 无效: Invalid input'],
+    ['POST', 'store/product/status/1', { status: 1, is_show: 1 }, '未知字段: is_show'],
+    ['POST', 'store/category/status/11', {}, '缺少字段: status'],
+    ['GET', 'store/product/lst?type=9', undefined, '字段 type 无效: Invalid option: expected one of "1"|"2"|"3"|"4"|"5"|"6"|""'],
+    ['GET', 'store/reply/lst?is_reply=2', undefined, '字段 is_reply 无效: Invalid option: expected one of "0"|"1"|""'],
+    ['POST', 'store/reply/reply/2', {}, '请输入回复内容'],
+    ['POST', 'store/reply/reply/2', { content: '好', reply: '好' }, '未知字段: reply'],
     ['POST', 'store/product/status/13', { status: 1 }, '商品未通过审核，不能上架'],
     ['POST', 'store/reply/reply/2', { content: '   ' }, '请输入回复内容'],
-    ['POST', 'store/category/update/11', { cate_name: '' }, '请输入分类名称'],
-    ['POST', 'store/category/update/11', { pid: 11 }, '上级分类不能是自己'],
-    ['POST', 'store/category/update/1', { pid: 2 }, '该分类下有子分类，不能移动'],
+    ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, cate_name: '' }, '请输入分类名称'],
+    ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, pid: 11 }, '上级分类不能是自己'],
+    ['POST', 'store/category/update/1', { cate_name: '茶叶', is_show: 1, pic: '', pid: 2, sort: 90, pidTitle: '茶器' }, '该分类下有子分类，不能移动'],
+    ['POST', 'store/category/update/11', { cate_name: '绿茶' }, '缺少字段: is_show'],
+    ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, sort: 'first' }, '字段 sort 无效: Invalid string: must match pattern /^-?\\d+$/'],
   ])('%s %s', async (method, path, body, message) => {
     const before = JSON.stringify((await demo.get('store/product/lst', { type: '', limit: 200 })).data)
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)
@@ -162,10 +223,10 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['a stock that is no number', (s: Json[]) => s.map((e, k) => (k === 2 ? { ...e, stock: 'abc' } : e)), '请输入正确的规格「黛青,M」的库存'],
     ['a negative price', (s: Json[]) => s.map((e, k) => (k === 0 ? { ...e, price: '-1' } : e)), '请输入正确的规格「月白,M」的售价'],
     ['one SKU entry less', (s: Json[]) => s.slice(1), '不能增删商品规格'],
-    ['SKU entries that are no list', () => 'all', '规格格式错误'],
+    ['SKU entries that are no list', () => 'all', '字段 attrValue 无效: Invalid input: expected array, received string'],
   ])('refuses a product record with %s and keeps the stored one', async (_name, change, message) => {
     const record = (await demo.get<Json>('store/product/detail/17')).data
-    const reply = await demo.post('store/product/update/17', { ...record, store_name: '不该保存', attrValue: change(record.attrValue as Json[]) })
+    const reply = await demo.post('store/product/update/17', editorBody(record, { store_name: '不该保存', attrValue: change(record.attrValue as Json[]) }))
     expect(reply).toEqual({ status: 400, message, data: null })
     expect((await demo.get<Json>('store/product/detail/17')).data).toEqual(record)
   })

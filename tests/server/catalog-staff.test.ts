@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DemoClient, useDemoServer, type Json, type Page } from './demo-client'
+import { adminById } from '../../server/store/admins'
 
 const demo = useDemoServer()
 
@@ -44,9 +45,19 @@ describe('administrators', () => {
   })
 
   it('refuses to switch off or delete the signed-in account', async () => {
+    // The clerk's menu does not hold the administrator list; here it is granted the whole tree.
+    adminById(2)!.menus = 'full'
     const clerk = await startDemoClientAs('clerk')
     expect(await clerk.post('system/admin/status/2', { status: 0 })).toEqual({ status: 400, message: '不能禁用当前登录的账号', data: null })
     expect(await clerk.post('system/admin/delete/2', undefined, 'DELETE')).toEqual({ status: 400, message: '不能删除当前登录的账号', data: null })
+    expect((await admins()).find((a) => a.merchant_admin_id === 2)?.status).toBe(1)
+  })
+
+  it('refuses the administrator operations to an account whose menu lacks them', async () => {
+    const clerk = await startDemoClientAs('clerk')
+    const refused = { status: 403, message: '没有「管理员」的权限，请联系店铺管理员开通', data: null }
+    expect(await clerk.post('system/admin/status/2', { status: 0 })).toEqual(refused)
+    expect(await clerk.post('system/admin/delete/2', undefined, 'DELETE')).toEqual(refused)
     expect((await admins()).find((a) => a.merchant_admin_id === 2)?.status).toBe(1)
   })
 
@@ -97,34 +108,6 @@ describe('decoration pages and customer-service staff', () => {
     // the staff member whose account was removed has no account in the form
     expect((await form('service/update/form/5')).find((r) => r.field === 'uid')?.value).toBe('')
   })
-
-  it('lists the customers a staff member talked with, newest first', async () => {
-    const rows = (await demo.get<Page>('service/1/user', { page: 1, limit: 20 })).data.list
-    expect(rows.length).toBeGreaterThan(1)
-    const times = rows.map((r) => String(r.create_time))
-    expect(times).toEqual([...times].sort().reverse())
-    expect(rows.some((r) => !('user' in r))).toBe(true)
-    expect(rows.filter((r) => 'user' in r).every((r) => typeof (r.user as Json).nickname === 'string')).toBe(true)
-  })
-
-  it('pages a conversation back in time: latest page first, every page in time order', async () => {
-    const rows = (await demo.get<Page>('service/1/user', { page: 1, limit: 20 })).data.list
-    const longest = await Promise.all(rows.map(async (r) => ({ uid: r.uid, count: (await demo.get<Page>(`service/1/${String(r.uid)}/lst`, { page: 1, limit: 20 })).data.count })))
-    const uid = longest.find((x) => x.count === 27)?.uid
-    expect(uid).toBeDefined()
-    const one = (await demo.get<Page>(`service/1/${String(uid)}/lst`, { page: 1, limit: 20 })).data.list
-    const two = (await demo.get<Page>(`service/1/${String(uid)}/lst`, { page: 2, limit: 20 })).data.list
-    const three = (await demo.get<Page>(`service/1/${String(uid)}/lst`, { page: 3, limit: 20 })).data.list
-    expect([one.length, two.length, three.length]).toEqual([20, 7, 0])
-    const times = [...two, ...one].map((m) => String(m.create_time))
-    expect(times).toEqual([...times].sort())
-    expect(new Set([...two, ...one].map((m) => m.msn_type))).toEqual(new Set([1, 2, 3]))
-    for (const m of one) {
-      expect(m).toEqual(expect.objectContaining({ msn: expect.any(String), send_type: expect.any(Number), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }))
-      expect(m.user).toEqual(expect.objectContaining({ avatar: expect.any(String), nickname: expect.any(String) }))
-    }
-    expect(one.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('data:image/'))).toBe(true)
-  })
 })
 
 describe('bad input is refused with a message and changes nothing', () => {
@@ -144,8 +127,6 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'service/update/1', { nickname: '' }, '客服昵称不能为空'],
     ['POST', 'service/update/1', { nickname: '小雅', sort: 'abc' }, '请输入正确的排序'],
     ['POST', 'service/update/1', { nickname: '小雅', notify: 'yes' }, '订单通知参数错误'],
-    ['GET', 'service/99/user', undefined, '客服不存在'],
-    ['GET', 'service/99/1/lst', undefined, '客服不存在'],
     ['POST', 'service/update/1', 'nickname', '请求格式错误'],
   ])('%s %s', async (method, path, body, message) => {
     const snapshot = async () => JSON.stringify([await admins(), (await demo.get('service/list', { limit: 100 })).data])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useDemoServer, type Json, type Page } from './demo-client'
+import { DemoClient, useDemoServer, type Json, type Page } from './demo-client'
 
 type Stat = { result: Record<string, number>; count: number }
 
@@ -70,10 +70,15 @@ describe('message lists', () => {
   })
 
   it.each([
-    [{ type: 'orders' }, '消息分类错误'],
-    [{ msg_type: 'chat' }, '消息类型错误'],
+    [{ type: 'orders' }, '字段 type 无效: 消息分类错误'],
+    [{ msg_type: 'chat' }, '字段 msg_type 无效: 消息类型错误'],
+    [{ type: '' }, '字段 type 无效: 消息分类错误'],
+    [{ page: 'x' }, '字段 page 无效'],
+    [{ category: 'new_order' }, '未知字段: category'],
   ])('refuses the query %o', async (query, message) => {
-    expect(await demo.get('message/lst', query)).toMatchObject({ status: 400, message })
+    const reply = await demo.get('message/lst', query)
+    expect(reply.status).toBe(400)
+    expect(reply.message.startsWith(message)).toBe(true)
   })
 })
 
@@ -99,9 +104,72 @@ describe('message payloads', () => {
 
   it.each([
     [{ message_id: '9999' }, '消息不存在'],
-    [{ message_id: 'abc' }, '参数错误'],
-    [{}, '参数错误'],
-  ])('refuses the message detail query %o', async (query, message) => {
+    [{ message_id: 'abc' }, '字段 message_id 无效: 参数错误'],
+    [{}, '缺少字段: message_id'],
+    [{ message_id: '1', id: '1' }, '未知字段: id'],
+  ])('refuses the message detail query %o and marks nothing read', async (query, message) => {
+    const before = (await demo.get<Stat>('message/stat')).data
     expect(await demo.get('message/detail', query)).toEqual({ status: 400, message, data: null })
+    expect((await demo.get<Stat>('message/stat')).data).toEqual(before)
+  })
+
+  it('answers only with a login, though the client sends these without its login check', async () => {
+    const guest = new DemoClient(demo.url)
+    for (const path of ['message/stat', 'message/lst', 'service/list', 'service/1/user', 'service/1/1/lst']) {
+      expect((await guest.get(path)).status, path).toBe(410000)
+    }
+  })
+})
+
+describe('customer consultations', () => {
+  const conversation = (uid: unknown, page: number) => demo.get<Page>(`service/1/${String(uid)}/lst`, { page, limit: 20 })
+
+  it('lists the customers a staff member talked with, newest first, one without an account', async () => {
+    const rows = (await demo.get<Page>('service/1/user', { page: 1, limit: 20 })).data.list
+    expect(rows.length).toBeGreaterThan(1)
+    const times = rows.map((r) => String(r.create_time))
+    expect(times).toEqual([...times].sort().reverse())
+    expect(rows.some((r) => !('user' in r))).toBe(true)
+    expect(rows.filter((r) => 'user' in r).every((r) => typeof (r.user as Json).nickname === 'string')).toBe(true)
+    // a staff member without conversations
+    expect((await demo.get<Page>('service/9/user', { page: 1, limit: 20 })).data).toEqual({ list: [], count: 0 })
+  })
+
+  it('pages a conversation back in time over three pages: latest first, every page in time order, every kind', async () => {
+    const rows = (await demo.get<Page>('service/1/user', { page: 1, limit: 20 })).data.list
+    const counts = await Promise.all(rows.map(async (r) => ({ uid: r.uid, count: (await conversation(r.uid, 1)).data.count })))
+    const uid = counts.find((x) => x.count === 47)?.uid
+    expect(uid).toBeDefined()
+    const pages = await Promise.all([1, 2, 3, 4].map(async (p) => (await conversation(uid, p)).data.list))
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 7, 0])
+    const all = [...(pages[2] ?? []), ...(pages[1] ?? []), ...(pages[0] ?? [])]
+    const times = all.map((m) => String(m.create_time))
+    expect(times).toEqual([...times].sort())
+    expect(new Set(all.map((m) => m.msn_type))).toEqual(new Set([1, 2, 3, 5, 6, 9]))
+    expect(new Set(all.map((m) => m.send_type))).toEqual(new Set([0, 1]))
+    for (const m of all) {
+      expect(m).toEqual(expect.objectContaining({ msn: expect.any(String), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }))
+      expect(m.user).toEqual(expect.objectContaining({ avatar: expect.any(String), nickname: expect.any(String) }))
+    }
+    expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('data:image/'))).toBe(true)
+  })
+
+  it('shows the staff member as the staff editor last saved them', async () => {
+    const uid = (await demo.get<Page>('service/1/user', { page: 1, limit: 1 })).data.list[0]?.uid
+    const rule = (await demo.get<{ rule: Json[] }>('service/update/form/1')).data.rule
+    const body = Object.fromEntries(rule.filter((r) => r.field !== 'uid').map((r) => [r.field, r.value]))
+    expect((await demo.post('service/update/1', { ...body, nickname: '客服小雅（早班）' })).status).toBe(200)
+    expect((await conversation(uid, 1)).data.list[0]?.service).toMatchObject({ nickname: '客服小雅（早班）' })
+  })
+
+  it.each([
+    ['service/99/user', {}, '客服不存在'],
+    ['service/99/1/lst', {}, '客服不存在'],
+    ['service/1/user', { keyword: 'x' }, '未知字段: keyword'],
+    ['service/1/1/lst', { page: 'last' }, '字段 page 无效'],
+  ])('refuses %s %o', async (path, query, message) => {
+    const reply = await demo.get(path, query)
+    expect(reply.status).toBe(400)
+    expect(reply.message.startsWith(message)).toBe(true)
   })
 })

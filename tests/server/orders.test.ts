@@ -218,3 +218,17 @@ describe('refunds', () => {
     expect(await demo.get(path)).toEqual({ status: 400, message: '退款单不存在', data: null })
   })
 })
+
+describe('list queries are checked against their schemas', () => {
+  it.each([
+    ['an unknown order filter', 'store/order/lst', { ...ORDER_QUERY, statuss: '2' }, '未知字段: statuss'],
+    ['a page that is no number', 'store/order/lst', { ...ORDER_QUERY, page: 'first' }, '字段 page 无效'],
+    ['an unknown write-off filter', 'store/order/takelst', { ...TAKE_QUERY, verified: '1' }, '未知字段: verified'],
+    ['an unknown refund filter', 'store/refundorder/lst', { ...REFUND_QUERY, refund_status: '3' }, '未知字段: refund_status'],
+    ['a filter on a refund log', 'store/refundorder/log/501', { status: '1' }, '未知字段: status'],
+  ])('refuses %s, naming the field', async (_name, path, query, message) => {
+    const reply = await demo.get(path, query)
+    expect(reply.status).toBe(400)
+    expect(reply.message).toContain(message)
+  })
+})

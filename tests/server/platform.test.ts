@@ -64,7 +64,7 @@ describe('the login check of the merchant interface', () => {
     expect((await (await raw('/mer/captcha')).json() as Json).status).toBe(200)
     expect((await (await raw('/mer/article/161')).json() as Json).status).toBe(200)
     const login = (await (await raw('/mer/login', { method: 'POST', body: '{}' })).json()) as Json
-    expect(login).toMatchObject({ status: 400, message: '请填写账号' })
+    expect(login).toMatchObject({ status: 400, message: '缺少字段: account' })
   })
 
   it('reaches the same routes through a doubled slash', async () => {

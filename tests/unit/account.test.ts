@@ -95,6 +95,7 @@ describe('phone change', () => {
     ['a landline number', '07558666888', '输入正确的手机号'],
     ['a 12x prefix', '12800138000', '输入正确的手机号'],
     ['letters', '1380013800a', '输入正确的手机号'],
+    ['a pasted number of thirteen digits', '1380013800123', '输入正确的手机号'],
   ])('refuses %s with "%s" and sends nothing', async (_name, phone, message) => {
     seedSignedIn()
     await openOverProfile(ROUTE)
@@ -102,6 +103,8 @@ describe('phone change', () => {
     await tap('提交')
     expect(errors()).toEqual([message])
     expect(api.editphone).not.toHaveBeenCalled()
+    // Nothing is cut: the field keeps what was typed or pasted.
+    expect(input('phone').value).toBe(phone)
   })
 
   it('checks the number as it is typed', async () => {
@@ -125,8 +128,18 @@ describe('phone change', () => {
   })
 
   it.each([
-    ['no record', null],
+    ['an empty name', '{"real_name":"","phone":"1"}'],
     ['a record without a name', '{"phone":"1"}'],
+  ])('sends the change with an empty name when the cached record has %s', async (_name, cached) => {
+    localStorage.setItem('userInfo', cached)
+    await openOverProfile(ROUTE)
+    await type('phone', '13800138001')
+    await tap('提交')
+    expect(api.editphone.mock.calls).toEqual([[{ real_name: '', phone: '13800138001' }]])
+  })
+
+  it.each([
+    ['no record', null],
     ['unreadable text', '{oops'],
   ])('sends nothing when the cache holds %s', async (_name, cached) => {
     if (cached !== null) localStorage.setItem('userInfo', cached)
@@ -137,14 +150,15 @@ describe('phone change', () => {
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
-  it('shows nothing when the change fails', async () => {
+  it('tells the failure text when the change fails and keeps the number', async () => {
     seedSignedIn()
     api.editphone.mockRejectedValue('该手机号已被其他账号使用')
     await openOverProfile(ROUTE)
     await type('phone', '13912345678')
     await tap('提交')
     expect(api.editphone).toHaveBeenCalledTimes(1)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([['该手机号已被其他账号使用', 'none']])
+    expect(input('phone').value).toBe('13912345678')
   })
 })
 
@@ -211,7 +225,7 @@ describe('password change', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap('确认修改')
     vi.advanceTimersByTime(3000)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([['系统错误', 'none']])
     expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')
     expect(input('pwd').value).toBe('newpass1')
     expect(stack.nav.top()?.route).toBe(ROUTE)

@@ -22,8 +22,21 @@ describe('feedback', () => {
     expect(isLoading()).toBe(true)
     expect(await onScreen()).toEqual(['请求中...'])
     expect(document.querySelector('.van-toast--loading')).not.toBeNull()
+    // Touches land on an overlay element; nothing restyles the page.
+    const mask = document.querySelector<HTMLElement>('.app-loading__mask')
+    expect(mask?.style.display).not.toBe('none')
+    expect(document.body.className).not.toMatch(/unclickable/)
     hideLoading()
     expect(isLoading()).toBe(false)
+    await onScreen()
+    expect(document.querySelector<HTMLElement>('.app-loading__mask')?.style.display ?? 'none').toBe('none')
+  })
+
+  it('shows no overlay for an indicator that lets touches through', async () => {
+    showLoading('加载中...', false)
+    expect(await onScreen()).toEqual(['加载中...'])
+    const mask = document.querySelector<HTMLElement>('.app-loading__mask')
+    expect(mask === null || mask.style.display === 'none').toBe(true)
   })
 
   it('keeps one message on screen: a toast replaces the indicator, and a late hide leaves the toast', async () => {
@@ -51,7 +64,8 @@ describe('feedback', () => {
       const el = document.querySelector('.van-dialog')
       if (!el) throw new Error('no dialog yet')
       return el
-    })
+      // the dialog's module is imported on first use, which takes a while in a busy test run
+    }, { timeout: 5000 })
     expect(dialog.textContent).toContain('确定删除吗？')
     ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()

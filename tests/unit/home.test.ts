@@ -124,6 +124,7 @@ describe('the store rating', () => {
 
 describe('the shop switch', () => {
   it('sends the whole store record with the new state and toasts on success', async () => {
+    feedback.confirm.mockResolvedValue(true)
     const { el } = await open()
     ;(el().querySelector('[data-test="shop-switch"]') as HTMLElement).click()
     await flushPromises()
@@ -131,27 +132,62 @@ describe('the shop switch', () => {
     expect(feedback.toast).toHaveBeenCalledWith('更新成功')
   })
 
-  it('keeps its new position and leaves the cached store untouched when the update fails', async () => {
-    api.merUpdata.mockImplementation(fail('merUpdata'))
+  it('keeps its new position, tells the failure and leaves the cached store untouched when the update fails', async () => {
+    api.merUpdata.mockImplementation(() => Promise.reject('无权限操作: 店铺设置'))
     const { el } = await open()
     const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
     sw.click()
     await flushPromises()
     expect(sw.classList.contains('van-switch--on')).toBe(false)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('无权限操作: 店铺设置')
     expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
+  })
+
+  it('asks before closing the shop; declining sends nothing and leaves it open', async () => {
+    feedback.confirm.mockResolvedValue(false)
+    const { el } = await open()
+    const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
+    sw.click()
+    await flushPromises()
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+    expect(api.merUpdata).not.toHaveBeenCalled()
+    expect(sw.classList.contains('van-switch--on')).toBe(true)
+  })
+
+  it('opens a closed shop without asking', async () => {
+    api.merInfo.mockImplementation(ok('merInfo', { ...STORE, mer_state: 0 }))
+    const { el } = await open()
+    ;(el().querySelector('[data-test="shop-switch"]') as HTMLElement).click()
+    await flushPromises()
+    expect(feedback.confirm).not.toHaveBeenCalled()
+    expect(api.merUpdata).toHaveBeenCalledWith({ ...STORE, mer_state: 1 })
+  })
+})
+
+describe('pulling the screen down', () => {
+  it('runs the load sequence again under the pull indicator, not the blocking one', async () => {
+    const { wrapper } = await open()
+    calls.length = 0
+    feedback.showLoading.mockClear()
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.exists()).toBe(true)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(pull.props('modelValue')).toBe(false)
   })
 })
 
 describe('sign-in changes', () => {
-  it('reload the screen on sign-out and on sign-in', async () => {
+  it('reload the screen on sign-in, not on sign-out (whose login screen must stay the only one)', async () => {
     await open()
     const app = useAppStore()
     calls.length = 0
     app.commit('LOGOUT')
     await flushPromises()
-    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
-    calls.length = 0
+    expect(calls).toEqual([])
     app.commit('LOGIN', { token: 't2' })
     await flushPromises()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])

@@ -230,6 +230,19 @@ describe('login screen', () => {
     },
   )
 
+  it.each([
+    ['a record', { route: '/merchant/order' }, '{"route":"/merchant/order"}'],
+    ['null', null, 'null'],
+  ])('stores a menu reply that is %s as received and goes on to the home tab', async (_name, data, stored) => {
+    api.menus.mockImplementationOnce(() => ok(data))
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(localStorage.getItem('menus')).toBe(stored)
+    expect(stack.nav.top()?.route).toBe('pages/index/index')
+  })
+
   it('stays on the screen with the token stored when menus fails', async () => {
     api.menus.mockRejectedValueOnce('系统错误')
     await open()

@@ -105,6 +105,25 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList work per page', () => {
+  it('renders each row once however many pages are appended, keeps each page in its own block, and renders only the changed page on an update', async () => {
+    const { load } = source(45)
+    const list = ref<Api & { update(index: number, item: number): void }>()
+    const rendered: number[] = []
+    const slots = { default: ({ item }: { item: number }) => (rendered.push(item), [h('p', { class: 'row' }, String(item))]), _: 1 }
+    const wrapper = mount(defineComponent({ setup: () => () => h(PagedList<number>, { ref: list, load }, slots as never) }))
+    await settle()
+    expect(list.value!.state).toBe('done')
+    expect(rendered).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+    expect(wrapper.findAll('.paged-list__page').map((b) => b.findAll('.row').length)).toEqual([15, 15, 15])
+    rendered.length = 0
+    list.value!.update(20, 999)
+    await flushPromises()
+    expect(rendered).toEqual([16, 17, 18, 19, 20, 999, 22, 23, 24, 25, 26, 27, 28, 29, 30])
+    expect(wrapper.findAll('.row').map((r) => Number(r.text()))[20]).toBe(999)
+  })
+})
+
 describe('PagedList with a screen that drops unusable entries', () => {
   it('decides the end of the list by the entries received, not the entries kept', async () => {
     const load = vi.fn(async (page: number) =>

@@ -226,6 +226,11 @@ describe('browser push service', () => {
     expect(FakeSource.last).toBeNull()
   })
 
+  it('does not connect in a build that does not set the development channel', () => {
+    createWebPush({ EventSourceImpl: Source })
+    expect(FakeSource.last).toBeNull()
+  })
+
   it('shows a notification as a banner whose tap is the opened event, and removal hides it', async () => {
     const service = createWebPush({ url: '/dev/push/stream', EventSourceImpl: Source })
     expect(FakeSource.last?.url).toBe('/dev/push/stream')
@@ -274,5 +279,23 @@ describe('browser push service', () => {
   it('reports notifications as enabled so no prompt shows in a browser', async () => {
     const s = createWebPush({ url: '' })
     expect([await s.isNotificationEnabled(), await s.requestNotificationAuthorization()]).toEqual([1, 2])
+  })
+})
+
+describe('the debug log', () => {
+  it.each([
+    ['a development build', true, 1],
+    ['a release build', false, 0],
+  ])('in %s writes registration tokens and notifications to the console %i times', async (_name, dev, lines) => {
+    const { pushEvents } = await import('@/platform/push')
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    try {
+      const events = pushEvents(dev)
+      events.members.setDebugMode(true)
+      events.log('registration', 'secret-device-token')
+      expect(info).toHaveBeenCalledTimes(lines)
+    } finally {
+      info.mockRestore()
+    }
   })
 })

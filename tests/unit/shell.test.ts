@@ -262,4 +262,21 @@ describe('screen bars', () => {
     await flushPromises()
     expect([nav.top()?.route, nav.state.base]).toEqual(['pages/index/index', null])
   })
+
+  it('makes every covered screen inert, tab screens included, and moves the focus to the title of the screen on top', async () => {
+    const { nav, wrapper, top } = await mountStack('pages/my/my/index/index')
+    const section = (route: string) => document.querySelector<HTMLElement>(`section.screen[data-route="${route}"]`)!
+    expect(section('pages/my/my/index/index').inert).toBe(false)
+    nav.push('/pages/login/confirm/confirm')
+    await flushPromises()
+    expect(section('pages/my/my/index/index').inert).toBe(true)
+    expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
+    nav.push('/pages/login/resetPhone/resetPhone')
+    await flushPromises()
+    expect(section('pages/login/confirm/confirm').inert).toBe(true)
+    nav.back()
+    await flushPromises()
+    expect([section('pages/login/confirm/confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
+    wrapper.unmount()
+  })
 })

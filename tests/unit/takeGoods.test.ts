@@ -199,7 +199,7 @@ describe('pick-up point settings: rules and save', () => {
     expect(api.takeInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the edits and shows no success when the save fails', async () => {
+  it('keeps the edits and tells the failure text when the save fails', async () => {
     await open()
     api.takeUPdata.mockRejectedValue('请填写正确的提货点手机号')
     api.takeInfo.mockClear()
@@ -209,14 +209,31 @@ describe('pick-up point settings: rules and save', () => {
     vi.advanceTimersByTime(5000)
     await settle()
     expect(feedback.toast).not.toHaveBeenCalledWith('修改成功', expect.anything())
+    expect(feedback.toast).toHaveBeenCalledWith('请填写正确的提货点手机号')
     expect(api.takeInfo).not.toHaveBeenCalled()
     expect(rowValue('name')).toBe('科技园自提点')
   })
 })
 
 describe('pick-up point settings: business hours', () => {
-  it('opens the picker from the hours row; confirming untouched wheels gives 08:00-18:00 the first time', async () => {
+  it('opens the picker at the saved hours, so confirming untouched wheels keeps them', async () => {
     await open()
+    row('time').click()
+    await settle()
+    expect(selectedOptions()).toEqual(['09', '00', '至', '21', '00'])
+    bar('确定').click()
+    await settle()
+    expect(rowValue('time')).toBe('09:00-21:00')
+    submitButton().click()
+    await settle()
+    expect(api.takeUPdata.mock.calls[0]![0]).toMatchObject({ mer_take_time: ['09:00', '21:00'], mer_take_time_t: '09:00-21:00' })
+  })
+
+  it.each([
+    ['no hours', []],
+    ['unreadable hours', ['9点', '21:00']],
+  ])('with %s saved, confirming untouched wheels gives 08:00-18:00 the first time', async (_name, hours) => {
+    await open(record({ mer_take_time: hours }))
     expect(document.querySelector('.time-range')).toBeNull()
     row('days').click()
     await settle()
@@ -229,9 +246,6 @@ describe('pick-up point settings: business hours', () => {
     await settle()
     expect(document.querySelector('.time-range')).toBeNull()
     expect(rowValue('time')).toBe('08:00-18:00')
-    submitButton().click()
-    await settle()
-    expect(api.takeUPdata.mock.calls[0]![0]).toMatchObject({ mer_take_time: ['08:00', '18:00'], mer_take_time_t: '08:00-18:00' })
   })
 
   it('reopens where it was left after a cancel, keeps the hours, and sends the cancelled text as `time`', async () => {
@@ -247,12 +261,12 @@ describe('pick-up point settings: business hours', () => {
     expect(rowValue('time')).toBe('09:00-21:00')
     row('time').click()
     await settle()
-    expect(selectedOptions()).toEqual(['10', '30', '至', '18', '45'])
+    expect(selectedOptions()).toEqual(['10', '30', '至', '21', '45'])
     bar('取消').click()
     await settle()
     submitButton().click()
     await settle()
-    expect(api.takeUPdata.mock.calls[0]![0]).toMatchObject({ mer_take_time: ['09:00', '21:00'], mer_take_time_t: '09:00-21:00', time: '10:30-18:45' })
+    expect(api.takeUPdata.mock.calls[0]![0]).toMatchObject({ mer_take_time: ['09:00', '21:00'], mer_take_time_t: '09:00-21:00', time: '10:30-21:45' })
   })
 })
 

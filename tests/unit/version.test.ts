@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setDevice, type DeviceService } from '@/platform/device'
 import UpdateDialog from '@/components/dashboard/UpdateDialog.vue'
-import { encodeAddress, isSafeAddress } from '@/utils/url'
+import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
@@ -37,6 +37,7 @@ describe('percent-encoding a whole address', () => {
     ['https://h/升级.apk', 'https://h/%E5%8D%87%E7%BA%A7.apk'],
     ['https://h/"<>\\^`{|}', 'https://h/%22%3C%3E%5C%5E%60%7B%7C%7D'],
     ['https://h/😀', 'https://h/%F0%9F%98%80'],
+    ['https://h/\ud800', ''],
   ])('%s becomes %s', (address, encoded) => {
     expect(encodeAddress(address)).toBe(encoded)
   })
@@ -55,8 +56,38 @@ describe('addresses that may be opened or downloaded', () => {
     ['intent://scan#Intent;end', false],
     ['/admin/release.html', false],
     ['', false],
+    ['https://user:pw@example.com/app.apk', false],
+    ['https://user@example.com/app.apk', false],
+    ['https:example.com/app.apk', false],
+    ['https:/example.com/app.apk', false],
+    ['https:\\\\example.com/app.apk', false],
+    ['//example.com/app.apk', false],
+    ['example.com/app.apk', false],
+    [' https://example.com/app.apk', false],
+    ['https://example.com/a\tb', false],
   ])('%s: %s', (address, safe) => {
     expect(isSafeAddress(address, ['127.0.0.1', 'localhost'])).toBe(safe)
+  })
+})
+
+describe('picture sources from server fields', () => {
+  it.each([
+    ['an https address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['inline png data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['inline svg data (an img runs none of it)', 'data:image/svg+xml;base64,PHN2Zy8+', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['a path of the app or the mall', '/uploads/a.png', '/uploads/a.png'],
+    ['a relative file', 'uploads/a.png', 'uploads/a.png'],
+    ['http on an insecure host', 'http://127.0.0.1:8787/a.png', 'http://127.0.0.1:8787/a.png'],
+    ['http elsewhere', 'http://cdn.example/a.png', ''],
+    ['javascript:', 'javascript:alert(1)', ''],
+    ['data: that is no picture', 'data:text/html,<script>alert(1)</script>', ''],
+    ['a protocol-relative address', '//evil.example/a.png', ''],
+    ['a user-info part', 'https://u:p@cdn.example/a.png', ''],
+    ['a blob: address', 'blob:https://x/1', ''],
+    ['a record', { url: 'https://x' }, ''],
+    ['null', null, ''],
+  ])('%s gives %j', (_name, value, expected) => {
+    expect(imageSource(value, ['127.0.0.1', 'localhost'])).toBe(expected)
   })
 })
 
@@ -174,13 +205,14 @@ describe('confirming the update', () => {
     expect(open()).toBe(false)
   })
 
-  it('a failed download hides the touch-blocking indicator and keeps the dialog', async () => {
+  it('a failed download hides the touch-blocking indicator and closes the dialog', async () => {
     const dev = fakeDevice('android', { download: vi.fn(async () => Promise.reject(new Error('offline'))) })
     const { open } = await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(feedback.toast).toHaveBeenCalledWith('下载失败')
     expect(dev.installPackage).not.toHaveBeenCalled()
-    expect(open()).toBe(true)
+    await flushPromises()
+    expect(open()).toBe(false)
   })
 
   it('a failed installation shows nothing and does not restart', async () => {
@@ -195,11 +227,15 @@ describe('confirming the update', () => {
     [2, 'http://example.com/release'],
     [1, 'http://example.com/app.apk'],
     [1, 'file:///sdcard/app.apk'],
-  ])('type %s with the unsafe address %s opens and downloads nothing', async (type, url) => {
+    [1, 'https://user:pw@h/app.apk'],
+    [2, 'https:h/release'],
+  ])('type %s with the unsafe address %s opens and downloads nothing and closes the dialog', async (type, url) => {
     const dev = fakeDevice('android')
-    await confirmWith({ new_version: '1.0.12', type, url }, dev)
+    const { open } = await confirmWith({ new_version: '1.0.12', type, url }, dev)
     expect(dev.openInBrowser).not.toHaveBeenCalled()
     expect(dev.download).not.toHaveBeenCalled()
     expect(feedback.toast).toHaveBeenCalledWith('升级地址无效')
+    await flushPromises()
+    expect(open()).toBe(false)
   })
 })

@@ -34,3 +34,17 @@ export function rangeText(wheels: readonly string[]): string {
   const v = (i: number) => wheels[i] ?? '00'
   return `${v(0)}:${v(1)}-${v(3)}:${v(4)}`
 }
+
+const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/
+
+/**
+ * Wheel values for saved hours (["09:00", "21:00"]), so the picker opens at
+ * them and a confirm without turning a wheel keeps them; null when the hours
+ * are not two readable times.
+ */
+export function wheelsOf(hours: readonly unknown[], middle = '0'): string[] | null {
+  if (hours.length !== 2) return null
+  const [open, close] = hours.map((h) => (typeof h === 'string' ? CLOCK.exec(h.trim()) : null))
+  if (!open || !close) return null
+  return [open[1]!, open[2]!, middle, close[1]!, close[2]!]
+}

@@ -1,4 +1,4 @@
-import type { ScreenCase } from './types'
+import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'profile', route: 'pages/my/my/index/index', paths: [] },
@@ -8,3 +8,14 @@ export default [
   { name: 'password change', route: 'pages/login/confirm/confirm', paths: [] },
   { name: 'agreement', route: 'pages/login/userAgreement/index', query: 'id=156', paths: ['article/156'] },
 ] satisfies ScreenCase[]
+
+export const states: StateCase[] = [
+  {
+    name: 'sign-out dialog',
+    route: 'pages/my/my/index/index',
+    async open(page) {
+      await page.getByText('退出登录', { exact: true }).click()
+      await page.locator('.van-dialog').waitFor()
+    },
+  },
+]

@@ -1,4 +1,4 @@
-import type { ScreenCase } from './types'
+import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'order list', route: 'pages/work/list/orderList/index', paths: ['store/order/lst'] },
@@ -8,3 +8,37 @@ export default [
   { name: 'refund details', route: 'pages/work/list/refundDetails/index', query: 'id=501', paths: ['store/refundorder/detail/501', 'store/refundorder/log/501'] },
   { name: 'pick-up point', route: 'pages/work/list/takeGoods/index', paths: ['take/info'] },
 ] satisfies ScreenCase[]
+
+interface OfflineOrder {
+  order_id: number
+  pay_type: number
+  paid: number
+  is_del: number
+  status: number
+  offline_imgs: string
+}
+
+export const states: StateCase[] = [
+  {
+    name: 'voucher preview',
+    route: 'pages/work/list/orderDetails/index',
+    async query(merGet) {
+      const { data } = await merGet<{ list: OfflineOrder[] }>('store/order/lst?page=1&limit=100')
+      const order = data.list.find((o) => o.pay_type === 7 && o.paid === 1 && o.is_del === 0 && o.status === 0 && o.offline_imgs.startsWith('["'))
+      return `id=${order?.order_id ?? 0}`
+    },
+    async open(page) {
+      await page.locator('.van-dialog__confirm').click()
+      await page.locator('.voucher-album__image').first().click()
+      await page.locator('.van-image-preview').waitFor()
+    },
+  },
+  {
+    name: 'business hours picker',
+    route: 'pages/work/list/takeGoods/index',
+    async open(page) {
+      await page.locator('[data-row="time"]').click()
+      await page.locator('.van-picker').waitFor()
+    },
+  },
+]

@@ -1,0 +1,63 @@
+// The store's customer-service staff, as the staff screens (list and editor)
+// change them and the consultations show them beside their conversations.
+import { SEED_NOW, onReset, stamp, svgImage } from '../core'
+
+const DAY = 24 * 60 * 60_000
+
+export interface ServiceStaff {
+  service_id: number
+  user?: { uid: number; nickname: string; avatar: string }
+  avatar: string
+  nickname: string
+  phone: string
+  status: number
+  notify: number
+  customer: number
+  is_verify: number
+  sort: number
+  create_time: string
+}
+
+let staff: ServiceStaff[] = []
+
+onReset(() => {
+  const staffNames: Array<[string, string | null]> = [
+    ['客服小雅', '雅雅爱喝茶'],
+    ['客服阿杰', '杰哥'],
+    ['茶艺师林老师', '林间茶语'],
+    ['售后小周', '周周'],
+    ['客服糖糖', null],
+    ['夜班客服', '夜猫子'],
+    ['客服小满', '满满'],
+    ['大客户经理', '陈经理'],
+    ['客服豆豆', '豆豆'],
+    ['客服晨晨', '晨曦'],
+    ['客服木木', '木木'],
+    ['质检专员', '老质检'],
+  ]
+  staff = staffNames.map(([nickname, account], i) => {
+    const s: ServiceStaff = {
+      service_id: i + 1,
+      avatar: svgImage(nickname.slice(-2), i * 41 + 180, 120),
+      nickname,
+      phone: i % 3 === 0 ? `1390000${String(1000 + i)}` : '',
+      status: i === 5 ? 0 : 1,
+      notify: i % 2 === 0 ? 1 : 0,
+      customer: i === 7 ? 0 : 1,
+      is_verify: i % 4 === 0 ? 1 : 0,
+      sort: 100 - i * 5,
+      create_time: stamp(SEED_NOW - (200 - i * 9) * DAY),
+    }
+    if (account) s.user = { uid: 1001 + i, nickname: account, avatar: svgImage(account.slice(0, 1), i * 41 + 90, 120) }
+    return s
+  })
+})
+
+/** Every staff member (the live records: changes stay). */
+export function serviceStaff(): ServiceStaff[] {
+  return staff
+}
+
+export function serviceStaffById(id: number): ServiceStaff | undefined {
+  return staff.find((s) => s.service_id === id)
+}

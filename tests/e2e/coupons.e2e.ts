@@ -1,0 +1,140 @@
+// Coupons in Chromium against the demo server: the coupon list opened from
+// the feature directory, a coupon switched off (and a failed switch), one
+// deleted without a reload, a product coupon's details with its products,
+// the issue record paging on, and the points log.
+import type { Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
+
+const ALL_WORK = 'section.screen[data-route="pages/work/allWork/index"]'
+const LIST = 'section.screen[data-route="pages/work/list/coupon/index"]'
+const DETAILS = 'section.screen[data-route="pages/work/list/couponDetails/index"]'
+const RECORD = 'section.screen[data-route="pages/work/list/couponRecord/index"]'
+const POINTS = 'section.screen[data-route="pages/work/list/integralLog/index"]'
+
+interface CouponRecord {
+  coupon_id: number
+  title: string
+  status: number
+  send_num: number
+}
+
+describe('coupons in Chromium', () => {
+  const app = appForFile()
+
+  const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
+  const isPath = (r: Request, path: string) => new URL(r.url()).pathname === `/mer/${path}`
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const toastText = () => app.page.locator('.van-toast:visible').last().textContent()
+  const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
+  /** Waits for the screen transitions to end (before a screenshot). */
+  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined))
+  const titles = () => app.page.locator(`${LIST} .coupon-card__title`).allTextContents()
+
+  it('opens from the feature directory, switches a coupon off, deletes one card without a reload, and opens details and the issue record', async () => {
+    const { page } = app
+    const listCalls: string[] = []
+    page.on('request', (r) => {
+      if (isPath(r, 'store/coupon/lst')) listCalls.push(r.url())
+    })
+    await app.open('#/pages/work/allWork/index')
+    const first = page.waitForRequest((r) => isPath(r, 'store/coupon/lst'))
+    await page.locator(`${ALL_WORK} [data-test="feature-cell"]`, { hasText: '优惠券' }).click()
+    const sent = new URL((await first).url()).searchParams
+    expect([...sent]).toEqual([['page', '1'], ['limit', '15'], ['status', ''], ['coupon_name', ''], ['type', ''], ['send_type', '']])
+    await page.waitForSelector(`${LIST} .coupon-card`)
+    const seeded = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15')).list
+    expect(await titles()).toEqual(seeded.map((c) => c.title))
+    noBadText(await page.locator(LIST).textContent())
+    await still()
+    await app.shot('coupons-list')
+
+    // switch the first coupon (on) off through its overlay
+    const card = page.locator(`${LIST} .coupon-card`).first()
+    expect(await card.locator('.coupon-card__status').textContent()).toBe('开启')
+    await card.locator('.coupon-card__head').click()
+    const overlay = card.locator('.coupon-card__overlay')
+    expect(await overlay.locator('button').textContent()).toContain('关闭')
+    await app.shot('coupons-overlay')
+    const switched = page.waitForRequest((r) => isPath(r, `store/coupon/status/${seeded[0]!.coupon_id}`))
+    await overlay.locator('button').click()
+    expect((await switched).postDataJSON()).toEqual({ status: 0 })
+    await expect.poll(toastText).toBe('修改成功')
+    await expect.poll(() => card.locator('.coupon-card__status').textContent()).toBe('关闭')
+    expect(await overlay.count()).toBe(0)
+    expect((await merGet<CouponRecord>(`store/coupon/detail/${seeded[0]!.coupon_id}`)).status).toBe(0)
+
+    // a failing switch tells so and keeps the status
+    await app.hook('fail', { path: `store/coupon/status/${seeded[0]!.coupon_id}`, status: 400, message: '优惠券不存在' })
+    await card.locator('.coupon-card__head').click()
+    await overlay.locator('button').click()
+    await expect.poll(toastText).toBe('修改失败')
+    expect(await card.locator('.coupon-card__status').textContent()).toBe('关闭')
+    expect(await overlay.count()).toBe(0)
+
+    // delete the third card: only it leaves, and the list is not asked for again
+    const before = await titles()
+    const asked = listCalls.length
+    await page.locator(`${LIST} .coupon-card`).nth(2).locator('.coupon-card__delete').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确认删除该优惠券？')
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await still()
+    await app.shot('coupons-delete-dialog')
+    const removed = page.waitForRequest((r) => isPath(r, `store/coupon/delete/${seeded[2]!.coupon_id}`) && r.method() === 'DELETE')
+    await dialog.locator('.van-dialog__confirm').click()
+    await removed
+    await expect.poll(toastText).toBe('删除成功')
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await titles()).toEqual(before.filter((_, i) => i !== 2))
+    expect(listCalls.length).toBe(asked)
+    const left = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15')).list
+    expect(left.map((c) => c.coupon_id)).not.toContain(seeded[2]!.coupon_id)
+
+    // the details of a product coupon with its products, all in one request
+    const productCoupon = seeded.find((c) => c.title === '茶器满300减40')!
+    const productsAsked = page.waitForRequest((r) => isPath(r, `store/coupon/product/${productCoupon.coupon_id}`))
+    await page.locator(`${LIST} .coupon-card`, { hasText: productCoupon.title }).locator('[data-action="details"]').click()
+    await page.waitForSelector(DETAILS)
+    expect(Object.fromEntries(new URL((await productsAsked).url()).searchParams)).toEqual({ page: '1', limit: '1000' })
+    await page.waitForSelector(`${DETAILS} .coupon-products tbody tr`)
+    await settled()
+    const rows = (await page.locator(`${DETAILS} .order-row`).allTextContents()).map((t) => t.replace(/\s+/g, ''))
+    expect(rows.slice(0, 4)).toEqual([`优惠券名称:${productCoupon.title}`, '优惠券类型：商品券', '优惠券面值：40.00', '使用门槛：最低消费300.00'])
+    expect(rows).toContain('是否限量：✔')
+    expect(rows).toContain('已发布总数：不限量')
+    expect(await page.locator(`${DETAILS} .coupon-products tbody tr`).count()).toBe(4)
+    noBadText(await page.locator(DETAILS).textContent())
+    await still()
+    await app.shot('coupons-details')
+
+    // back to the list, then the issue record of a coupon with many recipients, paging on
+    await page.locator(`${DETAILS} .screen__back`).click()
+    const busy = seeded.find((c) => c.send_num > 15 && c.coupon_id !== seeded[2]!.coupon_id)!
+    const page1 = page.waitForRequest((r) => isPath(r, 'store/coupon/issue'))
+    await page.locator(`${LIST} .coupon-card`, { hasText: busy.title }).locator('[data-action="record"]').click()
+    expect([...new URL((await page1).url()).searchParams]).toEqual([['page', '1'], ['limit', '15'], ['coupon_id', String(busy.coupon_id)], ['status', '']])
+    await page.waitForSelector(`${RECORD} .coupon-record__row`)
+    expect(await page.locator(`${RECORD} .coupon-record__row`).count()).toBe(15)
+    await still()
+    await app.shot('coupons-record')
+    const page2 = page.waitForRequest((r) => isPath(r, 'store/coupon/issue') && new URL(r.url()).searchParams.get('page') === '2')
+    await page.locator(RECORD).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page2
+    await expect.poll(() => page.locator(`${RECORD} .coupon-record__row`).count()).toBeGreaterThan(15)
+    noBadText(await page.locator(RECORD).textContent())
+  })
+
+  it('shows the points log: three tiles and four sample entries', async () => {
+    const { page } = app
+    const asked = page.waitForRequest((r) => isPath(r, 'integral/lst'))
+    await app.open('#/pages/work/list/integralLog/index')
+    expect([...new URL((await asked).url()).searchParams]).toEqual([['page', '1'], ['limit', '15'], ['keyword', ''], ['date', '']])
+    await page.waitForSelector(`${POINTS} .integral-log__entry`)
+    expect(await page.locator(`${POINTS} .integral-log__figure`).allTextContents()).toEqual(['255', '521', '546'])
+    expect(await page.locator(`${POINTS} .integral-log__entry`).count()).toBe(4)
+    await still()
+    await app.shot('coupons-points')
+  })
+})

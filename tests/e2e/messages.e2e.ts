@@ -1,0 +1,195 @@
+// Messages in Chromium against the demo server: the message centre's badges,
+// a new-order message opened to its order and back with the count lowered, a
+// conversation scrolled back to its first message, the system notices, and a
+// push notification of every type opening its screen.
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appForFile } from './harness'
+
+const screen = (route: string) => `section.screen[data-route="${route}"]`
+const CENTRE = screen('pages/news/newsList/index')
+const MESSAGES = screen('pages/news/orderList/orderList')
+const ORDER = screen('pages/work/list/orderDetails/index')
+const STAFF = screen('pages/news/store/storeNews/index')
+const CUSTOMERS = screen('pages/news/store/userList/index')
+const CHAT = screen('pages/news/store/messageDetails/index')
+const NOTICES = screen('pages/news/messageNo/index')
+
+type Stat = { result: Record<string, number> }
+
+const merRequest = (page: Page, path: string, check: (q: URLSearchParams) => boolean = () => true) =>
+  page.waitForRequest((r: Request) => new URL(r.url()).pathname === `/mer/${path}` && check(new URL(r.url()).searchParams))
+
+describe('messages in Chromium', () => {
+  const app = appForFile()
+  /** A screenshot once the screen's slide-in has ended. */
+  const shot = async (name: string) => {
+    await app.page.waitForTimeout(400)
+    await app.shot(name)
+  }
+
+  const badges = async () =>
+    Object.fromEntries(
+      await app.page.locator(`${CENTRE} [data-test="news-row"]`).evaluateAll((rows) =>
+        rows.map((r) => [r.querySelector('.news-list__title')?.textContent ?? '', r.querySelector('[data-test="news-badge"]')?.textContent ?? '']),
+      ),
+    ) as Record<string, string>
+
+  it('shows the unread counts, opens a new-order message to its order, and comes back with the count lowered', async () => {
+    const { page } = app
+    await app.open('#/pages/news/newsList/index')
+    const stat = (await app.merGet<Stat>('message/stat')).data.result
+    await page.locator(`${CENTRE} [data-test="news-badge"]`).first().waitFor()
+    expect(await badges()).toEqual({
+      新退款单: String(stat.new_refund_order),
+      库存不足: String(stat.min_stock),
+      新订单: String(stat.new_order),
+      新评价: String(stat.reply),
+      商品信息: String(stat.product),
+      用户咨询: '',
+    })
+    await shot('messages-centre')
+
+    const listed = merRequest(page, 'message/lst', (q) => q.get('page') === '1')
+    await page.locator(`${CENTRE} [data-test="news-row"]`, { hasText: '新订单' }).click()
+    expect(Object.fromEntries(new URL((await listed).url()).searchParams)).toEqual({ limit: '15', page: '1', msg_type: 'notice', type: 'new_order' })
+    const unread = page.locator(`${MESSAGES} [data-test="message-row"]`).filter({ has: page.locator('[data-test="unread-dot"]') }).first()
+    await unread.waitFor()
+    await shot('messages-order-messages')
+    const text = (await unread.textContent()) ?? ''
+    const orderSn = /订单号：(\w+)/.exec(text)?.[1]
+    expect(orderSn).toBeTruthy()
+
+    const detail = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/message/detail')
+    await unread.click()
+    const payload = JSON.parse(((await (await detail).json()) as { data: { data: string } }).data.data) as { data: { id: number } }
+    await page.locator(`${ORDER}`).waitFor()
+    expect(page.url()).toContain(`#/pages/work/list/orderDetails/index?id=${payload.data.id}`)
+    await expect.poll(() => page.locator(ORDER).innerText()).toContain(orderSn ?? '')
+
+    // back: the loaded rows are asked again and the message shows as read
+    const refreshed = merRequest(page, 'message/lst')
+    await page.locator(`${ORDER} .screen__back`).click()
+    await refreshed
+    const row = page.locator(`${MESSAGES} [data-test="message-row"]`, { hasText: orderSn ?? '' })
+    await expect.poll(() => row.locator('[data-test="unread-dot"]').count()).toBe(0)
+
+    await page.locator(`${MESSAGES} .screen__back`).click()
+    await expect.poll(async () => (await badges()).新订单).toBe(String((stat.new_order ?? 0) - 1))
+  })
+
+  it('reads a consultation back to its first message, keeping the reading place as older pages come in', async () => {
+    const { page } = app
+    // the staff list is titled with the store's name, as the home screen cached it
+    await app.open('#/pages/index/index')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mer'))).toBeTruthy()
+    const merName = (JSON.parse((await page.evaluate(() => localStorage.getItem('mer'))) ?? '{}') as { mer_name: string }).mer_name
+    await app.open('#/pages/news/newsList/index')
+    await page.locator(`${CENTRE} [data-test="news-row"]`, { hasText: '用户咨询' }).click()
+    await page.locator(`${STAFF} [data-test="person-row"]`).first().waitFor()
+    expect(await page.locator(`${STAFF} .screen__title`).textContent()).toBe(merName)
+    await shot('messages-staff')
+
+    await page.locator(`${STAFF} [data-test="person-row"]`).first().click()
+    await page.locator(`${CUSTOMERS} [data-test="person-row"]`).first().waitFor()
+    await shot('messages-customers')
+
+    await page.locator(`${CUSTOMERS} [data-test="person-row"]`).first().click()
+    const view = page.locator(`${CHAT} [data-test="conversation"]`)
+    const bubbles = view.locator('[data-test="chat-message"]')
+    await expect.poll(() => bubbles.count()).toBe(20)
+    // it opens at the latest message
+    await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+    await shot('messages-conversation')
+
+    for (const [pageNo, total] of [[2, 40], [3, 47]] as const) {
+      const marker = bubbles.first()
+      const markerText = await marker.innerText()
+      const older = merRequest(page, chatPath(page.url()), (q) => q.get('page') === String(pageNo) && q.get('limit') === '20')
+      await view.evaluate((el) => el.scrollTo({ top: 0 }))
+      await older
+      await expect.poll(() => bubbles.count()).toBe(total)
+      // the message that was at the top is still where the reader left it
+      const top = await view.evaluate((el) => el.getBoundingClientRect().top)
+      const at = await bubbles.nth(total - (total === 40 ? 20 : 40)).evaluate((el) => el.getBoundingClientRect().top)
+      expect(Math.abs(at - top - 8)).toBeLessThan(12)
+      expect(await bubbles.nth(total - (total === 40 ? 20 : 40)).innerText()).toBe(markerText)
+    }
+    await shot('messages-conversation-start')
+
+    // the third page was short: reaching the top asks for nothing more
+    let asked = false
+    const watch = (r: Request) => {
+      if (new URL(r.url()).pathname.endsWith('/lst') && new URL(r.url()).pathname.startsWith('/mer/service/')) asked = true
+    }
+    page.on('request', watch)
+    await view.evaluate((el) => el.scrollTo({ top: 200 }))
+    await view.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(500)
+    page.off('request', watch)
+    expect(asked).toBe(false)
+  })
+
+  it('opens one system notice at a time', async () => {
+    const { page } = app
+    await app.open('#/pages/news/messageNo/index')
+    const notices = page.locator(`${NOTICES} [data-test="notice"]`)
+    await expect.poll(() => notices.count()).toBe(3)
+    await notices.nth(0).locator('.van-cell').click()
+    await notices.nth(1).locator('.van-cell').click()
+    await expect.poll(() => page.locator(`${NOTICES} .van-collapse-item__wrapper:visible`).count()).toBe(1)
+    await expect.poll(() => notices.nth(1).locator('.van-collapse-item__wrapper').isVisible()).toBe(true)
+    await shot('messages-notices')
+  })
+
+  it('opens the screen of every type of push notification, and none for an unknown type', async () => {
+    const { page } = app
+    await app.open('#/pages/news/newsList/index')
+    // the banner shown, not the one still sliding away
+    const banner = page.locator('[data-test="push-banner"]:not(.push-banner-leave-active)')
+    const cases: Array<[string, number, string]> = [
+      ['new_order', 1001, 'pages/work/list/orderDetails/index?id=1001'],
+      ['new_refund_order', 501, 'pages/work/list/refundDetails/index?id=501'],
+      ['reply', 3, 'pages/work/list/productComment/index'],
+      ['product_success', 4, 'pages/work/list/productDetails/index?id=4'],
+      ['min_stock', 6, 'pages/work/list/productDetails/index?id=6'],
+      ['product_seckill_success', 101, 'pages/work/list/seckillDetail/index?id=101'],
+      ['product_group_success', 201, 'pages/work/list/collageDetails/index?id=201'],
+      ['product_presell_success', 7, 'pages/work/list/preSale/index'],
+      ['product_assist_success', 8, 'pages/work/list/helpCommod/index'],
+    ]
+    for (const [type, id, address] of cases) {
+      await sendPush({ kind: 'notification', title: type, content: '', extras: { id, type } })
+      const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === String(id))
+      await banner.filter({ hasText: type }).click()
+      await marked
+      await page.waitForSelector(screen(address.split('?')[0] ?? ''))
+      expect(page.url().split('#/')[1], type).toBe(address)
+      await page.goBack()
+      await page.waitForSelector(`${CENTRE}:not([inert])`)
+    }
+    // an unknown type is marked read and opens nothing
+    await sendPush({ kind: 'notification', title: 'product_fail', content: '', extras: { id: 9, type: 'product_fail' } })
+    const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === '9')
+    await banner.filter({ hasText: 'product_fail' }).click()
+    await marked
+    await page.waitForTimeout(300)
+    expect(await page.locator('section.screen').count()).toBe(1)
+  })
+
+  /** Sends a development push once the page listens to the channel. */
+  async function sendPush(body: unknown): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      const res = await fetch(`${app.baseURL}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      const { data } = (await res.json()) as { data?: { listeners?: number } }
+      if ((data?.listeners ?? 0) > 0) return
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    throw new Error('no client listens to the push channel')
+  }
+})
+
+function chatPath(url: string): string {
+  const q = new URLSearchParams(url.slice(url.indexOf('?') + 1))
+  return `service/${q.get('id') ?? ''}/${q.get('uid') ?? ''}/lst`
+}

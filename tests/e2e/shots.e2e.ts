@@ -1,0 +1,35 @@
+// Not a test: `npm run shots [-- -t <name>]` saves a screenshot of every
+// screen of the sweep lists at 375×812, at normal text size and with every
+// text twice as large (as a phone's largest text setting makes it), under
+// test-results/shots/, for a look at each screen. Skipped in `npm test`.
+import { mkdirSync } from 'node:fs'
+import { describe, it } from 'vitest'
+import { appForFile } from './harness'
+import type { ScreenCase } from './screens/types'
+
+const SCREENS: ScreenCase[] = Object.values(
+  import.meta.glob<ScreenCase[]>(['./screens/*.ts', '!./screens/types.ts'], { eager: true, import: 'default' }),
+).flat()
+
+describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
+  const app = appForFile()
+
+  it.each(SCREENS)('$name', async ({ name, route, query }) => {
+    mkdirSync('test-results/shots', { recursive: true })
+    for (const scale of [1, 2]) {
+      await app.open(`#/${route}${query ? `?${query}` : ''}`)
+      await app.page.waitForLoadState('networkidle').catch(() => undefined)
+      await app.page.waitForTimeout(400)
+      if (scale !== 1) {
+        // Every element's own text size times the scale, measured before any is changed.
+        await app.page.evaluate((k) => {
+          const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+          const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
+          els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`))
+        }, scale)
+        await app.page.waitForTimeout(200)
+      }
+      await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x.png` })
+    }
+  })
+})

@@ -1,0 +1,469 @@
+// Product screens: the product list (tabs, cards, the shelf switch, refresh on
+// return), the product editor's body, the category tree and editor, reviews.
+import { flushPromises } from '@vue/test-utils'
+import { markRaw } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Product } from '@/api/models/product'
+import {
+  categoryDelete, categoryList, categoryStatus, categoryUpData, categoryUpDatas, productDetail, productList, productStatus, productUpdata, replyList, replyReply,
+} from '@/api/product'
+import { PRODUCT_TABS, hasShelfSwitch, productCardView } from '@/components/product/productList'
+import { emptyCategoryForm, readCategoryForm } from '@/components/product/categoryForm'
+import AddClass from '@/pages/work/list/addClass/index.vue'
+import CommoditClass from '@/pages/work/list/commoditClass/index.vue'
+import ProductComment from '@/pages/work/list/productComment/index.vue'
+import ProductDetails from '@/pages/work/list/productDetails/index.vue'
+import ProductList from '@/pages/work/list/productList/index.vue'
+import { mountStack, type MountedStack } from './helpers/screen'
+
+vi.mock('@/api/product', () => ({
+  productList: vi.fn(), productStatus: vi.fn(), productDetail: vi.fn(), productUpdata: vi.fn(),
+  categoryList: vi.fn(), categoryStatus: vi.fn(), categoryDelete: vi.fn(), categoryUpData: vi.fn(), categoryUpDatas: vi.fn(),
+  replyList: vi.fn(), replyReply: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+const feedback = vi.mocked(await import('@/platform/feedback'))
+
+const LIST = 'pages/work/list/productList/index'
+const EDITOR = 'pages/work/list/productDetails/index'
+const TREE = 'pages/work/list/commoditClass/index'
+const CATEGORY = 'pages/work/list/addClass/index'
+const REVIEWS = 'pages/work/list/productComment/index'
+const screens = { [LIST]: markRaw(ProductList), [EDITOR]: markRaw(ProductDetails), [TREE]: markRaw(CommoditClass), [CATEGORY]: markRaw(AddClass), [REVIEWS]: markRaw(ProductComment) }
+
+const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
+const page = (list: unknown[]) => envelope({ list: list as Product[], count: list.length })
+
+function product(over: Partial<Product> = {}): Product {
+  return {
+    product_id: 17, image: 'https://img.test/p.png', store_name: '棉麻茶服', price: '239.00', sales: 12, stock: 46, care_count: 69,
+    brandCategory: ['云岫'], storeCategory: { cate_name: '服饰' },
+    merCateId: [{ category: { cate_name: '茶服' } }, { category: { cate_name: '礼盒' } }], us_status: 1, is_show: 1, ...over,
+  }
+}
+
+/** A multi-specification record: two attributes, four SKU entries. */
+function multiRecord(): Product {
+  const detail = [['月白', 'M'], ['月白', 'L'], ['黛青', 'M'], ['黛青', 'L']]
+  return {
+    product_id: 17, store_name: '棉麻茶服', keyword: '茶服', unit_name: '件', store_info: '简介', once_count: 0, sort: 49, is_good: 1, is_gift_bag: 0,
+    spec_type: 1, extension_type: 0, extension_one: '0.00', extension_two: '0.00', rate: '4.5', slider_image: ['a.png'],
+    attr: [{ value: '颜色', detail: ['月白', '黛青'] }, { value: '尺码', detail: ['M', 'L'] }],
+    attrValue: detail.map(([c, s], k) => ({
+      sku: `${c},${s}`, detail: { 颜色: c, 尺码: s }, price: '239.00', cost: '131.45', ot_price: '298.75', stock: 3 + k, bar_code: `69${k}`, weight: '0.50', volume: '0.005', process_cash: '0.00',
+    })),
+  }
+}
+
+function singleRecord(over: Partial<Product> = {}): Product {
+  return {
+    product_id: 5, store_name: '红糖姜茶', keyword: '姜茶', unit_name: '盒', store_info: '', once_count: 5, sort: 85, is_good: 0, is_gift_bag: 1,
+    spec_type: 0, extension_type: 1, extension_one: '2.88', extension_two: '1.44',
+    attr: [], attrValue: [{ sku: '', detail: {}, price: '36.00', cost: '19.80', ot_price: '45.00', stock: 210, bar_code: '690005', weight: '0.30', volume: '0.002', process_cash: '0.00' }],
+    ...over,
+  }
+}
+
+let stack: MountedStack | null = null
+async function open(address: string): Promise<MountedStack> {
+  stack = await mountStack(address, screens)
+  await flushPromises()
+  return stack
+}
+const top = () => stack!.top()!
+const all = (selector: string) => Array.from(top().querySelectorAll<HTMLElement>(selector))
+const one = (selector: string) => top().querySelector<HTMLElement>(selector)!
+async function click(el: Element | null): Promise<void> {
+  ;(el as HTMLElement).click()
+  await flushPromises()
+}
+async function type(el: Element | null, value: string): Promise<void> {
+  const input = el as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+const fieldInput = (label: string) => all('.van-field').find((f) => f.querySelector('.van-field__label')?.textContent === label)?.querySelector('input') ?? null
+const actions = () => all('.category-editor__actions .van-button').map((b) => b.textContent)
+const tab = (name: string) => all('.van-tab').find((t) => t.textContent === name)!
+const lastBody = <T>(fn: unknown, arg = 1) => (vi.mocked(fn as () => unknown).mock.calls.at(-1) as unknown[])[arg] as T
+
+const operations = [productList, productStatus, productDetail, productUpdata, categoryList, categoryStatus, categoryDelete, categoryUpData, categoryUpDatas, replyList, replyReply]
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  // an operation a test does not answer stays pending
+  for (const op of operations) vi.mocked(op).mockReset().mockReturnValue(new Promise(() => {}))
+})
+afterEach(() => {
+  stack?.wrapper.unmount()
+  stack = null
+  document.body.innerHTML = ''
+})
+
+describe('product list', () => {
+  it.each(PRODUCT_TABS.map((t, i) => [t.name, t.type, hasShelfSwitch(i)] as const))('tab "%s" sends type %s and shows the shelf switch: %s', (name, code, shown) => {
+    const expected: Record<string, [number, boolean]> = { 出售中: [1, true], 仓库中: [2, true], 已售完: [3, false], 警戒库存: [4, true], 回收站: [5, false], 待审核: [6, false] }
+    expect([code, shown]).toEqual(expected[name])
+  })
+
+  it.each([
+    ['every field', product(), { care: '69', brand: '云岫', platformCategory: '服饰', storeCategories: '茶服礼盒', status: '上架显示', price: '￥239.00' }],
+    ['no favourites, platform category or brand', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined }), { care: '0', brand: '', platformCategory: '' }],
+    ['garbled lists and codes', product({ care_count: null, merCateId: 'x' as never, brandCategory: {} as never, us_status: 7, storeCategory: [] as never }), { care: '0', storeCategories: '', brand: '', status: '', platformCategory: '' }],
+  ])('a card with %s', (_name, p, expected) => {
+    expect(productCardView(p)).toEqual(expect.objectContaining(expected))
+  })
+
+  it('asks page 1 of "出售中" with the nine fields in order, and a tab reloads with its code', async () => {
+    vi.mocked(productList).mockResolvedValue(page([product()]))
+    await open(LIST)
+    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    const first = vi.mocked(productList).mock.calls[0]![0]
+    expect(Object.keys(first)).toEqual(['page', 'limit', 'mer_cate_id', 'cate_id', 'keyword', 'type', 'is_gift_bag', 'us_status', 'product_id'])
+    expect(first).toEqual({ page: 1, limit: 15, mer_cate_id: '', cate_id: '', keyword: '', type: 1, is_gift_bag: '', us_status: '', product_id: '' })
+    expect(top().textContent).toContain('注：添加商品请在PC端完成')
+    expect(all('[data-test="shelf-switch"]')).toHaveLength(1)
+    expect(one('.product-card__facts').textContent).toBe('品牌：云岫平台分类：服饰商品分类：茶服礼盒')
+
+    await click(tab('回收站'))
+    expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ type: 5, page: 1 }))
+    expect(all('.product-card')).toHaveLength(1)
+    expect(all('[data-test="shelf-switch"]')).toHaveLength(0)
+  })
+
+  it('a card opens the editor; its switch only flips the shelf and reloads the list', async () => {
+    vi.mocked(productList).mockResolvedValue(page([product()]))
+    vi.mocked(productStatus).mockResolvedValue(envelope(null))
+    await open(LIST)
+    await click(one('.van-switch'))
+    expect(productStatus).toHaveBeenCalledWith('17', { status: 0 })
+    expect(stack!.nav.top()!.route).toBe(LIST)
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+    expect(vi.mocked(productList)).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, type: 1 }))
+    // the toast comes once the reload's indicator is gone, so that it stays to be read
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(feedback.hideLoading.mock.invocationCallOrder.at(-1)!)
+
+    await click(one('.product-card'))
+    expect(stack!.nav.top()!.route).toBe(EDITOR)
+    expect(stack!.nav.top()!.query).toEqual({ id: '17' })
+  })
+
+  it('a refused switch tells why and goes back to what the server holds', async () => {
+    vi.mocked(productList).mockResolvedValue(page([product()]))
+    vi.mocked(productStatus).mockRejectedValue('商品已被平台关闭，不能上架')
+    await open(LIST)
+    await click(one('.van-switch'))
+    expect(feedback.toast).toHaveBeenCalledWith('商品已被平台关闭，不能上架')
+    expect(one('.van-switch').getAttribute('aria-checked')).toBe('true')
+    expect(productList).toHaveBeenCalledTimes(1)
+  })
+
+  it('back from the editor, refreshes the loaded cards in place in one request', async () => {
+    const products = Array.from({ length: 18 }, (_, k) => product({ product_id: k + 1 }))
+    vi.mocked(productList).mockImplementation(async (q) => page(products.slice((q.page! - 1) * q.limit!, q.page! * q.limit!)))
+    vi.mocked(productDetail).mockReturnValue(new Promise(() => {}))
+    await open(LIST)
+    // the view has asked page 2 by itself: 18 cards
+    expect(all('.product-card')).toHaveLength(18)
+    const asked = vi.mocked(productList).mock.calls.length
+    products.splice(0, 1)
+    await click(all('.product-card')[0]!)
+    feedback.showLoading.mockClear()
+    stack!.nav.back()
+    await flushPromises()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(productList).toHaveBeenCalledTimes(asked + 1)
+    expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ page: 1, limit: 18 }))
+    expect(all('.product-card')).toHaveLength(17)
+  })
+})
+
+describe('product editor', () => {
+  async function openEditor(record: Product): Promise<void> {
+    vi.mocked(productDetail).mockResolvedValue(envelope(record))
+    vi.mocked(productUpdata).mockResolvedValue(envelope(null))
+    // on top of another screen, so that it can go back
+    await open('pages/work/list/orderList/index')
+    stack!.nav.push(`/${EDITOR}?id=${String(record.product_id)}`)
+    await flushPromises()
+  }
+  const submit = () => click(all('.van-button').find((b) => b.textContent === '提交')!)
+
+  it('sends the whole record untouched but for the gift flag as text and the recommendation boxes', async () => {
+    const record = multiRecord()
+    await openEditor(record)
+    expect(productDetail).toHaveBeenCalledWith('17')
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    await submit()
+    expect(feedback.showLoading).toHaveBeenCalledWith('更新中...')
+    expect(productUpdata).toHaveBeenCalledWith('17', { ...record, is_gift_bag: '0', checkboxGroup: ['is_good'] })
+    expect(feedback.toast).toHaveBeenCalledWith('更新成功')
+    expect(stack!.nav.top()!.route).toBe('pages/work/list/orderList/index')
+  })
+
+  it('keeps edits across tabs: typed texts replace fields, the box sets is_good, the radio the gift text', async () => {
+    await openEditor(multiRecord())
+    await type(fieldInput('商品名称：'), '棉麻茶服 新款')
+    await click(tab('其它设置'))
+    await type(fieldInput('排序：'), '7')
+    await click(one('.van-checkbox'))
+    await click(all('.van-radio').find((r) => r.textContent === '是')!)
+    await click(tab('商品信息'))
+    expect(fieldInput('商品名称：')!.value).toBe('棉麻茶服 新款')
+    await submit()
+    const body = lastBody<Product>(productUpdata)
+    expect(body).toEqual(expect.objectContaining({ store_name: '棉麻茶服 新款', sort: '7', is_good: 0, checkboxGroup: [], is_gift_bag: '1', once_count: 0, product_id: 17 }))
+  })
+
+  it('lays the grid out as ten labelled rows and four columns, and sends a typed cell', async () => {
+    await openEditor(multiRecord())
+    await click(tab('规格设置'))
+    expect(all('.spec-grid__label').map((l) => l.textContent)).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
+    expect(all('.spec-grid__attr-row')[0]!.querySelectorAll('td')).toHaveLength(4)
+    expect(Array.from(all('.spec-grid__attr-row')[1]!.querySelectorAll('td')).map((c) => c.textContent)).toEqual(['M', 'L', 'M', 'L'])
+    expect(all('.spec-grid__input')).toHaveLength(32)
+    expect(all('.van-radio').filter((r) => r.classList.contains('van-radio--disabled'))).toHaveLength(2)
+    expect(all('.van-field').some((f) => f.textContent?.includes('一级返佣'))).toBe(false)
+    await type(one('tr[data-field="price"] td:nth-of-type(2) input'), '199.5')
+    await submit()
+    const skus = lastBody<Product>(productUpdata).attrValue!
+    expect(skus.map((s) => s.price)).toEqual(['239.00', '199.5', '239.00', '239.00'])
+  })
+
+  it.each(['0', '12.1234567', 'abc', ''])('refuses to send a grid with a stock of "%s" and shows the dialog', async (value) => {
+    await openEditor(multiRecord())
+    await click(tab('规格设置'))
+    await type(one('tr[data-field="stock"] td input'), value)
+    await submit()
+    expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入正确的规格值', content: '', showCancel: false }))
+    expect(productUpdata).not.toHaveBeenCalled()
+  })
+
+  it('sends a single specification without a check, with commission inputs for extension_type 1 only', async () => {
+    await openEditor(singleRecord())
+    await click(tab('规格设置'))
+    expect(all('.van-field__label').map((l) => l.textContent)).toEqual(['商品规格：', '售价：', '成本价：', '原价：', '商品编号：', '重量：', '体积：', '加工费(吨)：', '一级返佣：', '二级返佣：'])
+    await type(fieldInput('售价：'), '')
+    await type(fieldInput('一级返佣：'), '3.2')
+    await submit()
+    expect(feedback.confirm).not.toHaveBeenCalled()
+    const body = lastBody<Product>(productUpdata)
+    expect(body).toEqual(expect.objectContaining({ extension_one: '3.2', extension_two: '1.44', is_gift_bag: '1', checkboxGroup: [] }))
+    expect(body.attrValue![0]).toEqual(expect.objectContaining({ price: '', cost: '19.80', stock: 210 }))
+  })
+
+  it.each([
+    ['extension_type 0', { extension_type: 0 }],
+    ['extension_type as the text "1"', { extension_type: '1' }],
+  ])('shows no commission inputs for %s', async (_name, over) => {
+    await openEditor(singleRecord(over))
+    await click(tab('规格设置'))
+    expect(all('.van-field__label').map((l) => l.textContent)).not.toContain('一级返佣：')
+  })
+
+  it('on a refused save shows the failure text and keeps the screen and the edits', async () => {
+    await openEditor(singleRecord())
+    vi.mocked(productUpdata).mockRejectedValue('请输入正确的售价')
+    await type(fieldInput('商品名称：'), '新名字')
+    await submit()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('请输入正确的售价')
+    expect(stack!.nav.top()!.route).toBe(EDITOR)
+    expect(fieldInput('商品名称：')!.value).toBe('新名字')
+  })
+
+  it('shows only the tabs and the button, and sends nothing, when the record does not load', async () => {
+    vi.mocked(productDetail).mockRejectedValue('商品不存在')
+    await open(`${EDITOR}?id=999`)
+    expect(all('.van-field')).toHaveLength(0)
+    await submit()
+    expect(productUpdata).not.toHaveBeenCalled()
+  })
+})
+
+describe('category tree', () => {
+  const tree = [
+    { store_category_id: 1, cate_name: '茶叶', pic: 'https://img.test/c1.png', is_show: 1, children: [{ store_category_id: 11, cate_name: '绿茶', pic: '', is_show: 1, children: [] }] },
+    { store_category_id: 4, cate_name: '咖啡', pic: '', is_show: 0 },
+    { store_category_id: 5, cate_name: '周边', pic: '', is_show: 1, children: [] },
+  ]
+  const rows = () => all('[data-test="category-row"]').map((r) => r.querySelector('.category-row__name')!.textContent)
+
+  it('shows the top level folded with default icons; a branch unfolds, a sub-category opens with its own id', async () => {
+    vi.mocked(categoryList).mockImplementation(async () => envelope(structuredClone(tree)))
+    await open(TREE)
+    expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+    expect(all('.category-row__expand').map((e) => e.tagName)).toEqual(['BUTTON', 'SPAN', 'BUTTON'])
+    expect(all('.category-row__icon').map((i) => i.getAttribute('src')!.includes('bjt'))).toEqual([false, true, true])
+    await click(all('button.category-row__expand')[1]!)
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+    await click(all('button.category-row__expand')[0]!)
+    expect(rows()).toEqual(['茶叶', '绿茶', '咖啡', '周边'])
+    // a sub-category with children of its own shows the mark but nothing below it
+    await click(all('button.category-row__expand')[1]!)
+    expect(rows()).toEqual(['茶叶', '绿茶', '咖啡', '周边'])
+    await click(all('.category-row__open')[1]!)
+    expect(stack!.nav.top()!.route).toBe(CATEGORY)
+    expect(stack!.nav.top()!.query).toEqual({ id: '11' })
+    // shown again: loaded again, every branch folded
+    stack!.nav.back()
+    await flushPromises()
+    expect(categoryList).toHaveBeenCalledTimes(2)
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+  })
+
+  it('switches a category; a refused switch says "更新失败" and reloads the tree', async () => {
+    vi.mocked(categoryList).mockImplementation(async () => envelope(structuredClone(tree)))
+    vi.mocked(categoryStatus).mockResolvedValue(envelope(null))
+    await open(TREE)
+    await click(all('.van-switch')[1]!)
+    expect(categoryStatus).toHaveBeenCalledWith('4', { status: 1 })
+    expect(feedback.toast).toHaveBeenCalledWith('更新成功', { icon: 'success' })
+    vi.mocked(categoryStatus).mockRejectedValue('系统错误')
+    await click(all('button.category-row__expand')[0]!)
+    await click(all('.van-switch')[1]!)
+    expect(feedback.toast).toHaveBeenCalledWith('更新失败', { icon: 'error' })
+    expect(categoryList).toHaveBeenCalledTimes(2)
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+  })
+
+  it('shows the empty state when the tree does not load', async () => {
+    vi.mocked(categoryList).mockRejectedValue('系统错误')
+    await open(TREE)
+    expect(all('.van-empty')).toHaveLength(1)
+  })
+})
+
+describe('category editor', () => {
+  const rule = (over: { pid?: unknown; options?: unknown } = {}) => [
+    { field: 'pid', value: 'pid' in over ? over.pid : 1, props: { options: over.options ?? [{ value: 0, label: '顶级分类' }, { value: '1', label: '茶叶' }] } },
+    { field: 'cate_name', value: '绿茶' },
+    { field: 'pic', value: 'https://img.test/g.png' },
+    { field: 'is_show', value: 0 },
+    { field: 'sort', value: 50 },
+  ]
+
+  it.each([
+    ['a parent given as a number matching a text option', rule(), { pid: 1, pidTitle: '茶叶' }],
+    ['a top-level category', rule({ pid: 0 }), { pid: 0, pidTitle: '顶级分类' }],
+    ['a parent without an option', rule({ pid: 9 }), { pid: 9, pidTitle: '' }],
+    ['garbled options', rule({ options: 'x' }), { pid: 1, pidTitle: '' }],
+    ['a null parent', rule({ pid: null }), { pid: 0, pidTitle: '顶级分类' }],
+  ])('reads the form by position: %s', (_name, r, expected) => {
+    expect(readCategoryForm(r, emptyCategoryForm())).toEqual({ cate_name: '绿茶', is_show: 0, pic: 'https://img.test/g.png', sort: 50, ...expected })
+  })
+
+  it('keeps the start values for a description without rules', () => {
+    expect(readCategoryForm(null, emptyCategoryForm())).toEqual(emptyCategoryForm())
+    expect(readCategoryForm([null, { value: { x: 1 } }], emptyCategoryForm())).toEqual(emptyCategoryForm())
+  })
+
+  it('saves the six fields in order, and after a delete keeps the values without "删除" and saves nothing', async () => {
+    vi.mocked(categoryUpData).mockResolvedValue(envelope({ rule: rule() }))
+    vi.mocked(categoryUpDatas).mockResolvedValue(envelope(null))
+    vi.mocked(categoryDelete).mockResolvedValue(envelope(null))
+    await open(`${CATEGORY}?id=11`)
+    expect(categoryUpData).toHaveBeenCalledWith('11')
+    expect(fieldInput('上级分类：')!.value).toBe('茶叶')
+    await type(fieldInput('分类名称：'), '绿茶·明前')
+    await click(one('.van-switch'))
+    await click(all('.van-button').find((b) => b.textContent === '保存')!)
+    const body = lastBody<Record<string, unknown>>(categoryUpDatas)
+    expect(vi.mocked(categoryUpDatas).mock.calls[0]![0]).toBe('11')
+    expect(Object.keys(body)).toEqual(['cate_name', 'is_show', 'pic', 'pid', 'sort', 'pidTitle'])
+    expect(body).toEqual({ cate_name: '绿茶·明前', is_show: 1, pic: 'https://img.test/g.png', pid: 1, sort: 50, pidTitle: '茶叶' })
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+
+    await click(all('.van-button').find((b) => b.textContent === '删除')!)
+    expect(document.body.textContent).toContain('确认删除该分类?')
+    await click(Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-button')).find((b) => b.textContent === '确认')!)
+    expect(categoryDelete).toHaveBeenCalledWith('11')
+    expect(feedback.toast).toHaveBeenCalledWith('删除成功', { duration: 2000 })
+    expect(actions()).toEqual(['保存'])
+    expect(fieldInput('分类名称：')!.value).toBe('绿茶·明前')
+    await click(all('.van-button').find((b) => b.textContent === '保存')!)
+    expect(categoryUpDatas).toHaveBeenCalledTimes(1)
+  })
+
+  it('opened without an id asks nothing, offers no "删除" and saves nothing', async () => {
+    await open(CATEGORY)
+    expect(categoryUpData).not.toHaveBeenCalled()
+    expect(actions()).toEqual(['保存'])
+    expect(all('.category-editor__pic--empty')).toHaveLength(1)
+    await click(all('.van-button')[0]!)
+    expect(categoryUpDatas).not.toHaveBeenCalled()
+  })
+
+  it('tells why a save or a delete was refused', async () => {
+    vi.mocked(categoryUpData).mockResolvedValue(envelope({ rule: rule() }))
+    vi.mocked(categoryUpDatas).mockRejectedValue('请输入分类名称')
+    vi.mocked(categoryDelete).mockRejectedValue('该分类下有子分类，请先删除子分类')
+    await open(`${CATEGORY}?id=1`)
+    await click(all('.van-button').find((b) => b.textContent === '保存')!)
+    expect(feedback.toast).toHaveBeenCalledWith('请输入分类名称')
+    await click(all('.van-button').find((b) => b.textContent === '删除')!)
+    await click(Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-button')).find((b) => b.textContent === '确认')!)
+    expect(feedback.toast).toHaveBeenCalledWith('该分类下有子分类，请先删除子分类')
+    expect(actions()).toEqual(['保存', '删除'])
+  })
+})
+
+describe('product reviews', () => {
+  const review = (over: Record<string, unknown> = {}) => ({
+    reply_id: 3, image: 'https://img.test/p.png', store_name: '明前龙井', avatar: 'https://img.test/a.png', nickname: '小雨', create_time: '2026-12-18 09:00:00',
+    postage_score: 5, service_score: 3.5, product_score: 0, comment: '好喝', pics: ['https://img.test/1.png'], merchant_reply_content: '', ...over,
+  })
+
+  it('asks with the eight fields in order under "获取中...", and "未回复" sends is_reply as the number 0', async () => {
+    vi.mocked(replyList).mockResolvedValue(page([review()]))
+    await open(REVIEWS)
+    expect(feedback.showLoading).toHaveBeenCalledWith('获取中...')
+    const first = vi.mocked(replyList).mock.calls[0]![0]
+    expect(Object.keys(first)).toEqual(['is_reply', 'nickname', 'keyword', 'status', 'order_sn', 'date', 'page', 'limit'])
+    expect(first).toEqual(expect.objectContaining({ is_reply: '', page: 1, limit: 15 }))
+    await click(tab('未回复'))
+    expect(vi.mocked(replyList).mock.calls.at(-1)![0].is_reply).toBe(0)
+    await click(tab('已回复'))
+    expect(vi.mocked(replyList).mock.calls.at(-1)![0].is_reply).toBe(1)
+  })
+
+  it('fills the stars to score × 20 per cent and shows an answer in place of the input', async () => {
+    vi.mocked(replyList).mockResolvedValue(page([review(), review({ reply_id: 4, merchant_reply_content: '感谢支持' })]))
+    await open(REVIEWS)
+    const [open1, answered] = all('.review-card')
+    expect(Array.from(open1!.querySelectorAll<HTMLElement>('.score-stars__row--full')).map((s) => s.style.width)).toEqual(['100.00%', '70.00%', '0.00%'])
+    expect(open1!.querySelector('input')).not.toBeNull()
+    expect(answered!.querySelector('input')).toBeNull()
+    expect(answered!.querySelector('.review-card__answer')!.textContent).toBe('感谢支持')
+  })
+
+  it('sends the typed answer and shows it; nothing typed sends no content and keeps the input', async () => {
+    vi.mocked(replyList).mockResolvedValue(page([review(), review({ reply_id: 5 })]))
+    vi.mocked(replyReply).mockResolvedValue(envelope(null))
+    await open(REVIEWS)
+    await click(all('.review-card')[1]!.querySelector('.review-card__send'))
+    expect(replyReply).toHaveBeenLastCalledWith('5', { content: undefined })
+    expect(all('.review-card')[1]!.querySelector('input')).not.toBeNull()
+
+    await type(all('.review-card')[0]!.querySelector('input'), '谢谢惠顾')
+    await click(all('.review-card')[0]!.querySelector('.review-card__send'))
+    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(replyReply).toHaveBeenLastCalledWith('3', { content: '谢谢惠顾' })
+    expect(all('.review-card')[0]!.querySelector('input')).toBeNull()
+    expect(all('.review-card')[0]!.querySelector('.review-card__answer')!.textContent).toBe('谢谢惠顾')
+    expect(replyList).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused answer tells why and keeps the typed text', async () => {
+    vi.mocked(replyList).mockResolvedValue(page([review()]))
+    vi.mocked(replyReply).mockRejectedValue('该评价已回复')
+    await open(REVIEWS)
+    await type(one('.review-card input'), '谢谢')
+    await click(one('.review-card__send'))
+    expect(feedback.toast).toHaveBeenCalledWith('该评价已回复')
+    expect((one('.review-card input') as HTMLInputElement).value).toBe('谢谢')
+  })
+})
