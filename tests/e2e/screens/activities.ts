@@ -1,4 +1,4 @@
-import type { ScreenCase } from './types'
+import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'flash-sale list', route: 'pages/work/list/seckill/index', paths: ['store/seckill_product/lst'] },
@@ -8,3 +8,17 @@ export default [
   { name: 'pre-sale list', route: 'pages/work/list/preSale/index', paths: ['store/product/presell/lst'] },
   { name: 'assist list', route: 'pages/work/list/helpCommod/index', paths: ['store/product/assist/lst'] },
 ] satisfies ScreenCase[]
+
+/** The flash-sale editor's date-time picker, open on the start day. */
+export const states = [
+  {
+    name: 'flash-sale date picker',
+    route: 'pages/work/list/seckillDetail/index',
+    query: 'id=101',
+    async open(page) {
+      await page.locator('section.screen .van-field', { hasText: '开始日期：' }).click()
+      await page.locator('.date-time-field__popup .van-picker-column').first().waitFor()
+      await page.waitForTimeout(350)
+    },
+  },
+] satisfies StateCase[]
