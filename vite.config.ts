@@ -69,7 +69,7 @@ export default defineConfig(({ mode }) => {
     server: {
       port: 5173,
       proxy: Object.fromEntries(
-        ['/mer', '/api', '/admin', '/dev'].map((p) => [p, { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true }]),
+        ['/mer', '/api', '/admin', '/dev', '/demo'].map((p) => [p, { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true }]),
       ),
     },
   }

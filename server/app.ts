@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { type App, BadRequest, fail, ok } from './core'
+import { type App, BadRequest, fail, ok, PICTURE_PATH, svgPicture } from './core'
 import { configure, type Settings, settings, tokenAdmin } from './session'
 import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
@@ -112,6 +112,17 @@ export function createApp(opts: AppOptions = {}): Hono {
   for (const domain of [account, orders, messages, consultations, products, activities, marketing, customers, staff]) domain(mer)
   mer.all('*', (c) => fail(c, '接口不存在', 404))
   app.route('/mer', mer)
+
+  // ---- generated pictures of the demo records ----
+  app.get(`${PICTURE_PATH}/:hue/:size/:label`, (c) => {
+    const hue = Number(c.req.param('hue'))
+    const size = Number(c.req.param('size'))
+    const label = c.req.param('label').replace(/\.svg$/, '')
+    if (!Number.isFinite(hue) || !Number.isFinite(size)) return c.text('Not Found', 404)
+    c.header('Cache-Control', 'public, max-age=31536000, immutable')
+    c.header('Content-Type', 'image/svg+xml; charset=utf-8')
+    return c.body(svgPicture(label, hue, size))
+  })
 
   // ---- version service ----
   app.get('/api/bossVersion', (c) => {

@@ -194,23 +194,35 @@ export function resetAll(): void {
 /** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
 export type Domain = (mer: App) => void
 
-/**
- * A small generated picture as an SVG data URL (no network needed): a tinted
- * tile with up to four characters of the label. The same label and hue always
- * give the same picture.
- */
-export function svgImage(label: string, hue: number, size = 200): string {
+/** Where the demo server serves its generated pictures (see `svgImage`). */
+export const PICTURE_PATH = '/demo/pic'
+
+/** The SVG of a generated picture: a tinted tile with up to four characters of the label. */
+export function svgPicture(label: string, hue: number, size = 200): string {
   const text = Array.from(label).slice(0, 4).join('')
   const esc = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
   const h = ((Math.round(hue) % 360) + 360) % 360
-  const font = Math.round(size / Math.max(2.2, Array.from(text).length + 0.6))
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="${size}" height="${size}" fill="hsl(${h},62%,88%)"/>` +
-    `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.3}" fill="hsl(${h},62%,78%)"/>` +
+  const s = Math.min(Math.max(Math.round(size), 16), 800)
+  const font = Math.round(s / Math.max(2.2, Array.from(text).length + 0.6))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">` +
+    `<rect width="${s}" height="${s}" fill="hsl(${h},62%,88%)"/>` +
+    `<circle cx="${s * 0.82}" cy="${s * 0.18}" r="${s * 0.3}" fill="hsl(${h},62%,78%)"/>` +
     `<text x="50%" y="54%" font-family="sans-serif" font-size="${font}" fill="hsl(${h},55%,30%)" ` +
     `text-anchor="middle" dominant-baseline="middle">${esc}</text></svg>`
-  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`
+  )
+}
+
+/**
+ * The address of a small generated picture, as the records carry it: a path of
+ * this server (relative to the mall's base address, as real records' uploads
+ * are), so that a list reply stays small and the picture is cached. The same
+ * label and hue always give the same picture.
+ */
+export function svgImage(label: string, hue: number, size = 200): string {
+  const h = ((Math.round(hue) % 360) + 360) % 360
+  const text = Array.from(label).slice(0, 4).join('')
+  return `${PICTURE_PATH}/${h}/${Math.round(size)}/${encodeURIComponent(text)}.svg`
 }
 
 const DAY_MS = 86_400_000

@@ -3,9 +3,9 @@
 // the consultations domain's).
 import type { Context } from 'hono'
 import type { Domain } from '../core'
-import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, rng, SEED_NOW, stamp, str, svgImage } from '../core'
+import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
 import { revokeAdmin } from '../session'
-import { adminById } from '../store/admins'
+import { adminById, allAdmins } from '../store/admins'
 import { serviceStaff, serviceStaffById, type ServiceStaff } from '../store/service'
 
 const MINUTE = 60_000
@@ -108,19 +108,45 @@ function syncLogin(a: SubAdmin): void {
   if (a.status !== 1) revokeAdmin(a.merchant_admin_id)
 }
 
-function flag(value: unknown, what: string): number {
-  if (value === 1 || value === '1' || value === true) return 1
-  if (value === 0 || value === '0' || value === false) return 0
-  throw new BadRequest(`${what}参数错误`)
-}
+const flagOf = (value: 0 | 1 | '0' | '1'): number => Number(value)
 
-function text(value: unknown, what: string, max: number, required: boolean): string {
-  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`${what}格式错误`)
-  const t = str(value).trim()
+// ---- what the screens send
+
+const listQuery = z.strictObject({ ...field.page, keyword: z.string().optional(), status: z.enum(['', '0', '1']).optional(), date: z.string().optional() })
+const pageQuery = z.strictObject({ ...field.page })
+const statusBody = z.strictObject({ status: field.flag() })
+/** The administrator editor's whole record; `idcardName` is the shown role name and is not stored. */
+const adminBody = z.strictObject({
+  idcardName: z.string(),
+  roles: z.array(field.int()),
+  status: field.flag(),
+  real_name: z.string(),
+  account: z.string(),
+  phone: z.string(),
+})
+/** The staff editor's whole record; the linked account and the avatar come back as the form gave them. */
+const staffBody = z.strictObject({
+  uid: z.union([z.strictObject({ id: z.number().int(), src: z.string() }), z.literal('')]),
+  avatar: z.string(),
+  nickname: z.string(),
+  status: field.flag(),
+  notify: field.flag(),
+  customer: field.flag(),
+  sort: z.union([z.number(), z.string()]),
+  is_verify: field.flag(),
+})
+
+/** A required or optional text of at most `max` characters, trimmed. */
+function text(value: string, what: string, max: number, required: boolean): string {
+  const t = value.trim()
   if (required && t === '') throw new BadRequest(`${what}不能为空`)
   if (Array.from(t).length > max) throw new BadRequest(`${what}不能超过${max}个字`)
   return t
 }
+
+/** A picture address the client may show: a web address or inline image data. */
+/** A picture address: a web address, an image as data, or a path of the mall's own uploads. */
+const PICTURE = /^(https?:\/\/|data:image\/|\/(?!\/))/
 
 function findAdmin(c: Context): SubAdmin | undefined {
   const id = idParam(c)
@@ -134,20 +160,19 @@ function findStaff(c: Context): ServiceStaff | undefined {
 const domain: Domain = (mer) => {
   // ---- administrators
   mer.get('/system/admin/lst', (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, listQuery)
     const keyword = str(q.keyword).trim()
     const list = admins
       .filter((a) => !keyword || a.real_name.includes(keyword) || a.account.includes(keyword) || a.phone.includes(keyword))
-      .filter((a) => q.status === undefined || q.status === '' || String(a.status) === q.status)
+      .filter((a) => !q.status || String(a.status) === q.status)
       .filter((a) => matchDate(a.create_time, q.date))
-      .map(adminRow)
-    return ok(c, paginate(list, q))
+    return ok(c, paginate(list, q, adminRow))
   })
 
   mer.post('/system/admin/status/:id', async (c) => {
     const a = findAdmin(c)
     if (!a) return fail(c, '管理员不存在')
-    const status = flag((await bodyOf(c)).status, '状态')
+    const status = flagOf((await parseBody(c, statusBody)).status)
     if (status === 0 && a.merchant_admin_id === c.get('adminId')) return fail(c, '不能禁用当前登录的账号')
     a.status = status
     syncLogin(a)
@@ -184,19 +209,18 @@ const domain: Domain = (mer) => {
   mer.post('/system/admin/update/:id', async (c) => {
     const a = findAdmin(c)
     if (!a) return fail(c, '管理员不存在')
-    const b = await bodyOf(c)
-    const rawRoles = Array.isArray(b.roles) ? b.roles : b.roles === undefined ? a.roles : [b.roles]
-    const roles = rawRoles.map((r) => (typeof r === 'number' ? r : typeof r === 'string' && /^\d+$/.test(r.trim()) ? Number(r) : NaN))
+    const b = await parseBody(c, adminBody)
+    const roles = b.roles.map(Number)
     if (roles.length === 0) return fail(c, '身份信息不能为空')
     if (roles.some((r) => !ROLES.some((x) => x.role_id === r))) return fail(c, '身份不存在')
-    const realName = text(b.real_name ?? a.real_name, '管理员姓名', 16, true)
-    const account = text(b.account ?? a.account, '账号', 32, true)
+    const realName = text(b.real_name, '管理员姓名', 16, true)
+    const account = text(b.account, '账号', 32, true)
     if (!/^[A-Za-z0-9_@.-]+$/.test(account)) return fail(c, '账号只能包含字母、数字和下划线')
-    const phone = text(b.phone ?? a.phone, '手机号', 11, false)
+    const phone = text(b.phone, '手机号', 11, false)
     if (phone !== '' && !/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号')
-    const status = b.status === undefined ? a.status : flag(b.status, '账号状态')
+    const status = flagOf(b.status)
     if (status === 0 && a.merchant_admin_id === c.get('adminId')) return fail(c, '不能禁用当前登录的账号')
-    const taken = admins.some((x) => x !== a && x.account === account) || (adminById(1)?.account === account && a.merchant_admin_id !== 1)
+    const taken = admins.some((x) => x !== a && x.account === account) || allAdmins().some((x) => x.merchant_admin_id !== a.merchant_admin_id && x.account === account)
     if (taken) return fail(c, '账号已存在')
     Object.assign(a, { roles: [...new Set(roles)], real_name: realName, account, phone, status })
     syncLogin(a)
@@ -204,20 +228,19 @@ const domain: Domain = (mer) => {
   })
 
   // ---- decoration pages
-  mer.get('/store/page/lst', (c) => ok(c, paginate(pages.map((p) => ({ ...p })), c.req.query())))
+  mer.get('/store/page/lst', (c) => ok(c, paginate(pages, parseQuery(c, pageQuery), (p) => ({ ...p }))))
 
   // ---- customer-service staff
   const staffRow = (s: ServiceStaff) => ({ ...s, ...(s.user ? { user: { ...s.user } } : {}), uid: s.user?.uid ?? 0 })
 
   mer.get('/service/list', (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, listQuery)
     const keyword = str(q.keyword).trim()
     const list = serviceStaff()
       .filter((s) => !keyword || s.nickname.includes(keyword) || (s.user?.nickname.includes(keyword) ?? false))
-      .filter((s) => q.status === undefined || q.status === '' || String(s.status) === q.status)
+      .filter((s) => !q.status || String(s.status) === q.status)
       .sort((a, b) => b.sort - a.sort || a.service_id - b.service_id)
-      .map(staffRow)
-    return ok(c, paginate(list, q))
+    return ok(c, paginate(list, q, staffRow))
   })
 
   mer.get('/service/update/form/:id', (c) => {
@@ -245,22 +268,23 @@ const domain: Domain = (mer) => {
   mer.post('/service/update/:id', async (c) => {
     const s = findStaff(c)
     if (!s) return fail(c, '客服不存在')
-    const b = await bodyOf(c)
-    const nickname = text(b.nickname ?? s.nickname, '客服昵称', 20, true)
-    if (b.avatar !== undefined && typeof b.avatar !== 'string') return fail(c, '客服头像格式错误')
-    const avatar = typeof b.avatar === 'string' && b.avatar !== '' ? b.avatar : s.avatar
-    const sortText = str(b.sort ?? s.sort).trim()
+    const b = await parseBody(c, staffBody)
+    // the linked account is changed in the back office only
+    if ((b.uid === '' ? undefined : b.uid.id) !== s.user?.uid) return fail(c, '关联用户不可修改')
+    const nickname = text(b.nickname, '客服昵称', 20, true)
+    const avatar = b.avatar.trim()
+    if (avatar !== '' && !PICTURE.test(avatar)) return fail(c, '客服头像格式错误')
+    const sortText = String(b.sort).trim()
     if (!/^\d{1,5}$/.test(sortText)) return fail(c, '请输入正确的排序')
-    const next = {
+    Object.assign(s, {
       nickname,
-      avatar,
+      avatar: avatar || s.avatar,
       sort: Number(sortText),
-      status: b.status === undefined ? s.status : flag(b.status, '客服状态'),
-      notify: b.notify === undefined ? s.notify : flag(b.notify, '订单通知'),
-      customer: b.customer === undefined ? s.customer : flag(b.customer, '手机端查看'),
-      is_verify: b.is_verify === undefined ? s.is_verify : flag(b.is_verify, '开启核销'),
-    }
-    Object.assign(s, next)
+      status: flagOf(b.status),
+      notify: flagOf(b.notify),
+      customer: flagOf(b.customer),
+      is_verify: flagOf(b.is_verify),
+    })
     return ok(c, null, '修改成功')
   })
 }

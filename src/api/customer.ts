@@ -1,6 +1,7 @@
 // Customer and staff operations.
 import request from '@/utils/request'
-import type { Args, FormData, Id, PageQuery } from './types'
+import type { Args, FormData, Id, ListData, PageQuery } from './types'
+import type { AdminRow, ServiceStaff, TemplatePage } from './models/staff'
 
 export const userList = (data: PageQuery) => request.get<unknown>('user/lst', data)
 export const userLabelList = (data: { page: number; limit: number; all: unknown }) => request.get<unknown>('user/label/lst', data)
@@ -19,12 +20,12 @@ export const autoLabelList = (data: PageQuery) => request.get<unknown>('auto_lab
 export const autoLabelCreate = (data: Args) => request.post<unknown>('auto_label/create', data)
 export const autoLabelUpdate = (id: Id, data: Args) => request.post<unknown>(`auto_label/update/${id}`, data)
 export const autoLabelDelete = (id: Id) => request.delete<unknown>(`auto_label/delete/${id}`)
-export const sysAdminList = (data: PageQuery) => request.get<unknown>('system/admin/lst', data)
-export const sysAdminStatus = (id: Id, data: Args) => request.post<unknown>(`system/admin/status/${id}`, data)
-export const sysAdminDelete = (id: Id) => request.delete<unknown>(`system/admin/delete/${id}`)
+export const sysAdminList = (data: PageQuery) => request.get<ListData<AdminRow> | null>('system/admin/lst', data)
+export const sysAdminStatus = (id: Id, data: Args) => request.post<null>(`system/admin/status/${id}`, data)
+export const sysAdminDelete = (id: Id) => request.delete<null>(`system/admin/delete/${id}`)
 export const sysAdminDetai = (id: Id) => request.get<FormData>(`system/admin/update/form/${id}`)
-export const sysAdminUpdata = (id: Id, data: Args) => request.post<unknown>(`system/admin/update/${id}`, data)
-export const storeList = (data: PageQuery) => request.get<unknown>('store/page/lst', data)
-export const severList = (data: PageQuery) => request.get<unknown>('service/list', data)
+export const sysAdminUpdata = (id: Id, data: Args) => request.post<null>(`system/admin/update/${id}`, data)
+export const storeList = (data: PageQuery) => request.get<ListData<TemplatePage> | null>('store/page/lst', data)
+export const severList = (data: PageQuery) => request.get<ListData<ServiceStaff> | null>('service/list', data)
 export const serviceDetail = (id: Id) => request.get<FormData>(`service/update/form/${id}`)
-export const serviceUpdata = (id: Id, data: Args) => request.post<unknown>(`service/update/${id}`, data)
+export const serviceUpdata = (id: Id, data: Args) => request.post<null>(`service/update/${id}`, data)

@@ -79,7 +79,7 @@ describe('orders in Chromium', () => {
     )
     const statuses = new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())
     expect([...statuses].every((s) => s === '待发货' || s === '待提货')).toBe(true)
-    await page.locator(`${LIST} .status-tabs`).scrollIntoViewIfNeeded()
+    await page.locator(`${LIST} .list-tabs`).scrollIntoViewIfNeeded()
     await app.shot('orders-list-to-ship')
 
     const unpaid = listRequest((q) => q.get('status') === '1' && q.get('page') === '1')

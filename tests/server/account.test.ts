@@ -171,7 +171,7 @@ describe('store, pick-up point and dashboard', () => {
       const first = rows[0] as Json
       expect(first.total).toEqual(expect.any(Number))
       const product = path === 'statistics/product' ? ((first.cart_info as Json).product as Json) : first
-      expect(product).toEqual(expect.objectContaining({ image: expect.stringMatching(/^data:image\//), store_name: expect.any(String) }))
+      expect(product).toEqual(expect.objectContaining({ image: expect.stringMatching(/^\/demo\/pic\//), store_name: expect.any(String) }))
     }
   })
 

@@ -100,7 +100,7 @@ describe('decoration pages and customer-service staff', () => {
   it('edits a staff member through the form entries by field', async () => {
     const rule = await form('service/update/form/1')
     const byField = Object.fromEntries(rule.map((r) => [r.field, r.value]))
-    expect(byField.uid).toEqual({ id: 1001, src: expect.stringMatching(/^data:image\/svg\+xml/) })
+    expect(byField.uid).toEqual({ id: 1001, src: expect.stringMatching(/^\/demo\/pic\//) })
     const body = { uid: byField.uid, avatar: byField.avatar, nickname: '客服小雅（早班）', status: 1, notify: 0, customer: 0, sort: '12', is_verify: 1 }
     expect(await demo.post('service/update/1', body)).toEqual({ status: 200, message: '修改成功', data: null })
     const after = Object.fromEntries((await form('service/update/form/1')).map((r) => [r.field, r.value]))
@@ -110,23 +110,38 @@ describe('decoration pages and customer-service staff', () => {
   })
 })
 
+/** Whole records as the two editors send them; each case below changes one thing. */
+const ADMIN = { idcardName: '运营专员', roles: [3], status: 1, real_name: '王雨桐', account: 'yutong', phone: '' }
+const STAFF = { uid: { id: 1001, src: 'data:image/svg+xml;base64,' }, avatar: '', nickname: '客服小雅', status: 1, notify: 1, customer: 1, sort: '100', is_verify: 1 }
+
 describe('bad input is refused with a message and changes nothing', () => {
   it.each([
     ['POST', 'system/admin/status/1', { status: 0 }, '管理员不存在'],
-    ['POST', 'system/admin/status/3', { status: 'off' }, '状态参数错误'],
+    ['POST', 'system/admin/status/3', { status: 'off' }, '字段 status 无效: Invalid input'],
+    ['POST', 'system/admin/status/3', {}, '缺少字段: status'],
+    ['POST', 'system/admin/status/3', { status: 0, reason: 'x' }, '未知字段: reason'],
     ['GET', 'system/admin/update/form/99', undefined, '管理员不存在'],
     ['DELETE', 'system/admin/delete/99', undefined, '管理员不存在'],
-    ['POST', 'system/admin/update/3', { roles: [], real_name: 'a', account: 'a' }, '身份信息不能为空'],
-    ['POST', 'system/admin/update/3', { roles: [42], real_name: 'a', account: 'a' }, '身份不存在'],
-    ['POST', 'system/admin/update/3', { roles: [3], real_name: '', account: 'a' }, '管理员姓名不能为空'],
-    ['POST', 'system/admin/update/3', { roles: [3], real_name: 'a', account: 'clerk' }, '账号已存在'],
-    ['POST', 'system/admin/update/3', { roles: [3], real_name: 'a', account: 'a', phone: '12345' }, '请输入正确的手机号'],
-    ['POST', 'system/admin/update/3', { roles: [3], real_name: { x: 1 }, account: 'a' }, '管理员姓名格式错误'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, roles: [] }, '身份信息不能为空'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, roles: [42] }, '身份不存在'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, real_name: '  ' }, '管理员姓名不能为空'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, account: 'clerk' }, '账号已存在'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, account: 'demo' }, '账号已存在'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, phone: '12345' }, '请输入正确的手机号'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, real_name: { x: 1 } }, '字段 real_name 无效: Invalid input: expected string, received object'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, real_name: undefined }, '缺少字段: real_name'],
+    ['POST', 'system/admin/update/3', { roles: [3], real_name: 'a', account: 'a', phone: '', status: 1 }, '缺少字段: idcardName'],
+    // the editor has no password: one sent along is refused, never stored
+    ['POST', 'system/admin/update/3', { ...ADMIN, password: 'secret123' }, '未知字段: password'],
     ['GET', 'service/update/form/99', undefined, '客服不存在'],
-    ['POST', 'service/update/99', { nickname: 'x' }, '客服不存在'],
-    ['POST', 'service/update/1', { nickname: '' }, '客服昵称不能为空'],
-    ['POST', 'service/update/1', { nickname: '小雅', sort: 'abc' }, '请输入正确的排序'],
-    ['POST', 'service/update/1', { nickname: '小雅', notify: 'yes' }, '订单通知参数错误'],
+    ['POST', 'service/update/99', STAFF, '客服不存在'],
+    ['POST', 'service/update/1', { ...STAFF, nickname: '' }, '客服昵称不能为空'],
+    ['POST', 'service/update/1', { ...STAFF, sort: 'abc' }, '请输入正确的排序'],
+    ['POST', 'service/update/1', { ...STAFF, notify: 'yes' }, '字段 notify 无效: Invalid input'],
+    ['POST', 'service/update/1', { ...STAFF, uid: { id: 1002, src: '' } }, '关联用户不可修改'],
+    ['POST', 'service/update/1', { ...STAFF, avatar: 'javascript:alert(1)' }, '客服头像格式错误'],
+    ['POST', 'service/update/1', { ...STAFF, phone: '13900000000' }, '未知字段: phone'],
+    ['GET', 'service/list?limit=5&sort=1', undefined, '未知字段: sort'],
     ['POST', 'service/update/1', 'nickname', '请求格式错误'],
   ])('%s %s', async (method, path, body, message) => {
     const snapshot = async () => JSON.stringify([await admins(), (await demo.get('service/list', { limit: 100 })).data])

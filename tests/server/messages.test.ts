@@ -151,13 +151,15 @@ describe('customer consultations', () => {
       expect(m).toEqual(expect.objectContaining({ msn: expect.any(String), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }))
       expect(m.user).toEqual(expect.objectContaining({ avatar: expect.any(String), nickname: expect.any(String) }))
     }
-    expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('data:image/'))).toBe(true)
+    expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('/demo/pic/'))).toBe(true)
   })
 
   it('shows the staff member as the staff editor last saved them', async () => {
     const uid = (await demo.get<Page>('service/1/user', { page: 1, limit: 1 })).data.list[0]?.uid
     const rule = (await demo.get<{ rule: Json[] }>('service/update/form/1')).data.rule
-    const body = Object.fromEntries(rule.filter((r) => r.field !== 'uid').map((r) => [r.field, r.value]))
+    // the record the staff editor sends back: its eight fields, the linked account as the form gave it
+    const fields = ['uid', 'avatar', 'nickname', 'status', 'notify', 'customer', 'sort', 'is_verify']
+    const body = Object.fromEntries(rule.filter((r) => fields.includes(String(r.field))).map((r) => [r.field, r.value]))
     expect((await demo.post('service/update/1', { ...body, nickname: '客服小雅（早班）' })).status).toBe(200)
     expect((await conversation(uid, 1)).data.list[0]?.service).toMatchObject({ nickname: '客服小雅（早班）' })
   })

@@ -74,7 +74,7 @@ describe('order list', () => {
     const vouchers = all.filter((o) => o.pay_type === 7).map((o) => String(o.offline_imgs))
     const parse = (t: string) => { try { return JSON.parse(t) as unknown } catch { return 'invalid' } }
     const parsed = vouchers.map(parse)
-    expect(parsed.some((v) => Array.isArray(v) && v.length > 0 && v.every((x) => String(x).startsWith('data:image/')))).toBe(true)
+    expect(parsed.some((v) => Array.isArray(v) && v.length > 0 && v.every((x) => String(x).startsWith('/demo/pic/')))).toBe(true)
     expect(parsed.some((v) => Array.isArray(v) && v.length === 0)).toBe(true)
     expect(parsed).toContain('invalid')
     // a paid live offline transfer waiting for shipment (the warning case)

@@ -1,10 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
+import { deferred, settle } from './helpers/async'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/order', () => ({
@@ -23,15 +24,6 @@ const screens = { [LIST]: markRaw(RefundList), [DETAILS]: markRaw(RefundDetails)
 
 const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** A refund with one product entry whose cart snapshot carries the given attributes. */
 function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, activity: unknown = 0): Refund {
@@ -69,10 +61,6 @@ afterEach(() => {
   stack = null
   document.body.innerHTML = ''
 })
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 describe('refund card', () => {
   it.each([
