@@ -225,7 +225,7 @@ describe('customer list screen', () => {
 
   beforeEach(() => {
     vi.mocked(userLabelList).mockResolvedValue(page([{ label_id: 1, label_name: '老客户' }]))
-    vi.mocked(userList).mockResolvedValue(page([row, { uid: 8, nickname: '山间明月', label: [] }]))
+    vi.mocked(userList).mockResolvedValue(page([row, { uid: 8, nickname: '山间明月', label: [], avatar: 'javascript:alert(1)' }]))
   })
 
   it('asks the labels once and page 1 with the twelve query fields, and shows each row', async () => {
@@ -238,6 +238,8 @@ describe('customer list screen', () => {
     expect(Array.from(cards, (c) => c.querySelector('.customer-card__name')!.textContent)).toEqual(['茶小白(老客户、企业采购）', '山间明月'])
     expect(Array.from(cards[0]!.querySelectorAll('.customer-card__line'), (l) => l.textContent)).toEqual(['用户姓名:李婷', '用户手机号:13800000000', '信用额度：2000.00'])
     expect(cards[1]!.textContent).toContain('用户姓名:用户手机号:信用额度：')
+    // an avatar address that is not a picture's shows no picture
+    expect(Array.from(cards, (c) => c.querySelector('img')?.getAttribute('src') ?? '')).toEqual(['https://img.test/a.png', ''])
   })
 
   it('adds up tab and panel conditions: a channel, then the panel, then all channels keeping the panel', async () => {
