@@ -4,7 +4,7 @@
 // and the editors opened by address, typed into, saved and refused.
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Assist, Group, Presell, Seckill } from '@/api/models/activity'
 import {
   groupDetail, groupDetailUpdata, groupStatus, productAssisList, productAssisStatus, productGroup, productPresell, productPresellUpdata,
@@ -99,11 +99,6 @@ async function type(label: string, value: string): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 describe('card figures', () => {

@@ -38,9 +38,6 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
