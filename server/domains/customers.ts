@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { Domain } from '../core'
 import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, z } from '../core'
 import { EVERYONE, type CustomerSeed } from '../store/customers'
+import { couponsOfUser } from '../store/coupons'
 import { ordersOfUser } from '../store/orders'
 
 interface Label {
@@ -389,7 +390,6 @@ const domain: Domain = (mer) => {
   mer.get('/user/coupon/:id', async (c) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
-    const { couponsOfUser } = await import('./marketing')
     return ok(c, paginate(couponsOfUser(x.seed.uid), parseQuery(c, pageQuery)))
   })
 
