@@ -1,9 +1,9 @@
 // Activity products of the store: flash-sale, group-buy, pre-sale and assist
 // products, each built on a product of the shared store.
 import type { Domain } from '../core'
-import { bodyOf, fail, ok, onReset, paginate, SEED_NOW, stamp, str } from '../core'
+import { BadRequest, fail, field, idParam, ok, onReset, paginate, parseBody, parseQuery, SEED_NOW, stamp, z } from '../core'
 import {
-  BRANDS, applySkus, count, found, hasCategory, hour, inTab, money, optional, parseTime, productById, resum, skuEdits, statusOf, text, time, usStatus, type Attr, type Product, type ActivitySku,
+  BRANDS, applySkus, count, found, hasCategory, hour, inTab, money, parseTime, productById, resum, skuEdits, text, time, usStatus, type Attr, type Product, type ActivitySku,
 } from '../store/products'
 
 const HOUR = 3600_000
@@ -164,7 +164,7 @@ function buildSeckills(): Seckill[] {
   const plans: Array<{ base: number; start: number; end: number; hours: [number, number]; show: number; status?: number; del?: number; sold?: 'all' | 'most'; noSku?: boolean }> = [
     { base: 1, start: -3, end: 4, hours: [10, 12], show: 1 },
     { base: 6, start: -1, end: 6, hours: [20, 22], show: 1, noSku: true },
-    { base: 5, start: 3, end: 10, hours: [0, 24], show: 1 },
+    { base: 5, start: 3, end: 14, hours: [0, 24], show: 1 },
     { base: 8, start: -20, end: -10, hours: [8, 10], show: 0 },
     { base: 14, start: -2, end: 5, hours: [12, 14], show: 1, sold: 'all' },
     { base: 3, start: -1, end: 3, hours: [14, 16], show: 1, sold: 'most' },
@@ -275,7 +275,7 @@ function buildGroups(): Group[] {
           product_id: 1201 + i,
           image: base.image,
           slider_image: [...base.slider_image],
-          store_name: `${base.store_name} 两人拼团`,
+          store_name: `${base.store_name} ${i % 2 === 0 ? '两人' : '三人'}拼团`,
           store_info: base.store_info,
           unit_name: base.unit_name,
           sort: 30 - i,
@@ -379,7 +379,115 @@ onReset(() => {
   assists = buildAssists()
 })
 
+// ---------------------------------------------------------------- schemas
+
+/** A list query: optional texts, nothing else. */
+function listQuery<K extends string>(...keys: K[]) {
+  const texts = Object.fromEntries(keys.map((k) => [k, z.string().optional()])) as Record<K, z.ZodOptional<z.ZodString>>
+  return z.strictObject({ ...field.page, ...texts })
+}
+
+const seckillQuery = listQuery('mer_cate_id', 'cate_id', 'keyword', 'type', 'seckill_status', 'us_status', 'product_id')
+const groupQuery = listQuery('keyword', 'product_status', 'active_type', 'type', 'us_status', 'product_group_id')
+const presellQuery = listQuery('keyword', 'product_status', 'type', 'presell_type', 'us_status', 'product_presell_id')
+const assistQuery = listQuery('keywords', 'product_status', 'type', 'us_status', 'product_assist_id')
+
+const statusBody = z.strictObject({ status: field.flag() })
+
+/** A value of an input: the text typed, or the number as loaded. */
+const typed = () => z.union([z.string(), z.number()])
+
+const attrSchema = z.array(z.strictObject({ value: z.string(), detail: z.array(z.string()) }))
+
+/** An SKU entry as the editors send it back: as loaded, with the typed figures. */
+const skuSchema = z.strictObject({
+  sku: z.string(),
+  detail: z.record(z.string(), z.string()),
+  image: z.string(),
+  price: typed(),
+  cost: typed(),
+  ot_price: typed(),
+  stock: typed(),
+  bar_code: typed(),
+  weight: typed(),
+  volume: typed(),
+  process_cash: typed(),
+  extension_one: typed(),
+  extension_two: typed(),
+  unique: z.string(),
+  old_stock: field.int(),
+  _sku: z.strictObject({ active_price: typed(), price: typed().optional(), stock: field.int().optional(), unique: z.string().optional() }).optional(),
+  active_price: typed().optional(),
+})
+
+/** What both editors send of the product (the specification only for a type of 0 or 1). */
+const productPart = {
+  brand_id: field.int(),
+  buying_count_num: typed(),
+  content: z.string(),
+  ficti_num: field.int(),
+  ficti_status: z.boolean(),
+  guarantee_template_id: field.int(),
+  image: z.string(),
+  is_gift_bag: field.flag(),
+  is_good: field.flag(),
+  is_show: field.flag(),
+  once_pay_count: typed(),
+  pay_count: field.int(),
+  product_id: z.number().int(),
+  slider_image: z.array(z.string()),
+  sort: typed(),
+  spec_type: field.int(),
+  store_info: z.string(),
+  store_name: z.string(),
+  temp_id: field.int(),
+  time: typed(),
+  unit_name: z.string(),
+  attr: attrSchema.optional(),
+  attrValue: z.array(skuSchema).optional(),
+}
+
+const seckillBodySchema = z.strictObject({
+  ...productPart,
+  cate_id: field.int(),
+  end_day: z.string(),
+  end_time: z.string(),
+  start_day: z.string(),
+  start_time: z.string(),
+  extension_type: field.int(),
+  mer_cate_id: z.array(z.number().int()),
+  old_product_id: z.number().int(),
+  all_pay_count: typed(),
+})
+
+const groupBodySchema = z.strictObject({
+  ...productPart,
+  /** The editor never changes the platform category. */
+  cate_id: z.literal(''),
+  end_time: z.string(),
+  start_time: z.string(),
+})
+
+/** The body names the record of its address. */
+function sameRecord(c: Parameters<typeof idParam>[0], productId: number): void {
+  if (productId !== idParam(c)) throw new BadRequest('商品ID不一致')
+}
+
+// ---------------------------------------------------------------- routes
+
 const domain: Domain = (mer) => {
+  /** Answers a show switch of one of the lists: the record's `is_show` takes the body's status. */
+  const showSwitch = <T extends { is_show: number; is_del: number }>(path: string, rows: () => T[], key: keyof T, missing: string, check?: (row: T, status: number) => string | null) =>
+    mer.post(path, async (c) => {
+      const row = found(c, rows(), key)
+      const { status } = await parseBody(c, statusBody)
+      if (!row || row.is_del) return fail(c, missing)
+      const refusal = check?.(row, Number(status))
+      if (refusal) return fail(c, refusal)
+      row.is_show = Number(status)
+      return ok(c, null, '修改成功')
+    })
+
   // ---- flash sale
   const seckillView = (s: Seckill) => {
     const { active, ...rest } = s
@@ -399,9 +507,9 @@ const domain: Domain = (mer) => {
   }
 
   mer.get('/store/seckill_product/lst', (c) => {
-    const q = c.req.query()
-    const type = str(q.type).trim()
-    const keyword = str(q.keyword).trim()
+    const q = parseQuery(c, seckillQuery)
+    const type = (q.type ?? '').trim()
+    const keyword = (q.keyword ?? '').trim()
     const list = seckills
       .filter((s) => inTab(type, s, s.stock - s.sales))
       .filter((s) => !q.mer_cate_id || hasCategory(s.mer_cate_id, Number(q.mer_cate_id)))
@@ -409,19 +517,19 @@ const domain: Domain = (mer) => {
       .filter((s) => !keyword || s.store_name.includes(keyword) || String(s.product_id) === keyword)
       .filter((s) => !q.product_id || String(s.product_id) === q.product_id)
       .map(seckillView)
-      .filter((s) => q.seckill_status === undefined || q.seckill_status === '' || String(s.seckill_status) === q.seckill_status)
-      .filter((s) => q.us_status === undefined || q.us_status === '' || String(s.us_status) === q.us_status)
+      .filter((s) => !q.seckill_status || String(s.seckill_status) === q.seckill_status)
+      .filter((s) => !q.us_status || String(s.us_status) === q.us_status)
       .sort((a, b) => b.sort - a.sort || b.product_id - a.product_id)
     return ok(c, paginate(list, q))
   })
 
   mer.post('/store/seckill_product/status/:id', async (c) => {
     const s = found(c, seckills, 'product_id')
+    const { status } = await parseBody(c, statusBody)
     if (!s) return fail(c, '秒杀商品不存在')
-    const status = statusOf(await bodyOf(c))
     if (s.is_del === 1) return fail(c, '商品已在回收站')
-    if (status === 1 && s.status !== 1) return fail(c, '商品未通过审核，不能上架')
-    s.is_show = status
+    if (Number(status) === 1 && s.status !== 1) return fail(c, '商品未通过审核，不能上架')
+    s.is_show = Number(status)
     return ok(c, null, '修改成功')
   })
 
@@ -433,28 +541,36 @@ const domain: Domain = (mer) => {
 
   mer.post('/store/seckill_product/update/:id', async (c) => {
     const s = found(c, seckills, 'product_id')
+    const b = await parseBody(c, seckillBodySchema)
     if (!s) return fail(c, '秒杀商品不存在')
-    const b = await bodyOf(c)
-    const a = s.active
-    const startDay = optional(b, 'start_day', (v) => time(v, '开始日期'), a.start_day)
-    const endDay = optional(b, 'end_day', (v) => time(v, '结束日期'), a.end_day)
+    sameRecord(c, b.product_id)
+    const startDay = time(b.start_day, '开始日期')
+    const endDay = time(b.end_day, '结束日期')
     if (parseTime(endDay) < parseTime(startDay)) return fail(c, '结束日期不能早于开始日期')
-    const startTime = optional(b, 'start_time', (v) => hour(v, '开始时间'), a.start_time)
-    const endTime = optional(b, 'end_time', (v) => hour(v, '结束时间'), a.end_time)
+    const startTime = hour(b.start_time, '开始时间')
+    const endTime = hour(b.end_time, '结束时间')
     if (endTime <= startTime) return fail(c, '结束时间必须晚于开始时间')
     const next = {
-      store_name: optional(b, 'store_name', (v) => text(v, '活动名称', 60, true), s.store_name),
-      store_info: optional(b, 'store_info', (v) => text(v, '活动简介', 200), s.store_info),
-      unit_name: optional(b, 'unit_name', (v) => text(v, '单位', 10, true), s.unit_name),
-      sort: optional(b, 'sort', (v) => count(v, '排序', 0, 99999), s.sort),
+      store_name: text(b.store_name, '活动名称', 60, true),
+      store_info: text(b.store_info, '活动简介', 200),
+      unit_name: text(b.unit_name, '单位', 10, true),
+      sort: count(b.sort, '排序', 0, 99999),
     }
-    const once = optional(b, 'once_pay_count', (v) => count(v, '单次限购'), a.once_pay_count)
-    const all = optional(b, 'all_pay_count', (v) => count(v, '活动限购'), a.all_pay_count)
+    const active = {
+      start_day: startDay,
+      end_day: endDay,
+      start_time: startTime,
+      end_time: endTime,
+      once_pay_count: count(b.once_pay_count, '单次限购'),
+      all_pay_count: count(b.all_pay_count, '活动限购'),
+    }
     const edits = skuEdits(b.attrValue, s.attrValue)
     Object.assign(s, next)
-    Object.assign(a, { start_day: startDay, end_day: endDay, start_time: startTime, end_time: endTime, once_pay_count: once, all_pay_count: all })
+    Object.assign(s.active, active)
     applySkus(s.attrValue, edits)
+    const sales = s.sales
     resum(s)
+    s.sales = Math.min(sales, s.stock)
     return ok(c, null, '更新成功')
   })
 
@@ -485,25 +601,26 @@ const domain: Domain = (mer) => {
   }
 
   mer.get('/store/product/group/lst', (c) => {
-    const q = c.req.query()
-    const keyword = str(q.keyword).trim()
+    const q = parseQuery(c, groupQuery)
+    const keyword = (q.keyword ?? '').trim()
     const list = groups
       .filter((g) => g.is_del === 0)
       .map(groupView)
-      .filter((g) => q.product_status === undefined || q.product_status === '' || String(g.product_status) === q.product_status)
+      .filter((g) => !q.product_status || String(g.product_status) === q.product_status)
       .filter((g) => !keyword || g.product.store_name.includes(keyword) || String(g.product_group_id) === keyword)
       .filter((g) => stateMatches(q.active_type, g.action_status) && stateMatches(q.type, g.action_status))
-      .filter((g) => q.us_status === undefined || q.us_status === '' || String(g.us_status) === q.us_status)
+      .filter((g) => !q.us_status || String(g.us_status) === q.us_status)
       .filter((g) => !q.product_group_id || String(g.product_group_id) === q.product_group_id)
     return ok(c, paginate(list, q))
   })
 
   mer.post('/store/product/group/status/:id', async (c) => {
     const g = found(c, groups, 'product_group_id')
+    const { status } = await parseBody(c, statusBody)
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
-    const status = statusOf(await bodyOf(c))
-    g.is_show = status
-    g.product.is_show = status
+    if (Number(status) === 1 && g.product_status !== 1) return fail(c, '拼团商品未通过审核，不能显示')
+    g.is_show = Number(status)
+    g.product.is_show = g.is_show
     return ok(c, null, '修改成功')
   })
 
@@ -515,23 +632,24 @@ const domain: Domain = (mer) => {
 
   mer.post('/store/product/group/update/:id', async (c) => {
     const g = found(c, groups, 'product_group_id')
+    const b = await parseBody(c, groupBodySchema)
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
-    const b = await bodyOf(c)
-    const start = optional(b, 'start_time', (v) => time(v, '开始时间'), g.start_time)
-    const end = optional(b, 'end_time', (v) => time(v, '结束时间'), g.end_time)
+    sameRecord(c, b.product_id)
+    const start = time(b.start_time, '开始时间')
+    const end = time(b.end_time, '结束时间')
     if (parseTime(end) <= parseTime(start)) return fail(c, '结束时间必须晚于开始时间')
     const top = {
       start_time: start,
       end_time: end,
-      time: optional(b, 'time', (v) => count(v, '成团时效', 1, 720), g.time),
-      buying_count_num: optional(b, 'buying_count_num', (v) => count(v, '成团人数', 2, 100), g.buying_count_num),
-      once_pay_count: optional(b, 'once_pay_count', (v) => count(v, '活动限购', 0, 9999), g.once_pay_count),
+      time: count(b.time, '成团时效', 1, 720),
+      buying_count_num: count(b.buying_count_num, '成团人数', 2, 100),
+      once_pay_count: count(b.once_pay_count, '活动限购', 0, 9999),
     }
     const prod = {
-      store_name: optional(b, 'store_name', (v) => text(v, '拼团名称', 60, true), g.product.store_name),
-      store_info: optional(b, 'store_info', (v) => text(v, '拼团简介', 200), g.product.store_info),
-      unit_name: optional(b, 'unit_name', (v) => text(v, '单位', 10, true), g.product.unit_name),
-      sort: optional(b, 'sort', (v) => count(v, '排序', 0, 99999), g.product.sort),
+      store_name: text(b.store_name, '拼团名称', 60, true),
+      store_info: text(b.store_info, '拼团简介', 200),
+      unit_name: text(b.unit_name, '单位', 10, true),
+      sort: count(b.sort, '排序', 0, 99999),
     }
     const edits = skuEdits(b.attrValue, g.product.attrValue)
     Object.assign(g, top)
@@ -542,11 +660,19 @@ const domain: Domain = (mer) => {
 
   // ---- pre-sale
   mer.get('/store/product/presell/lst', (c) => {
-    const q = c.req.query()
-    const keyword = str(q.keyword).trim()
+    const q = parseQuery(c, presellQuery)
+    const keyword = (q.keyword ?? '').trim()
     const list = presells
       .filter((p) => p.is_del === 0)
-      .map((p) => {
+      .filter((p) => !q.presell_type || String(p.presell_type) === q.presell_type)
+      .filter((p) => !keyword || p.store_name.includes(keyword) || String(p.product_presell_id) === keyword)
+      .filter((p) => !q.product_status || String(p.product_status) === q.product_status)
+      .filter((p) => stateMatches(q.type, activityState(p.start_time, p.end_time)))
+      .filter((p) => !q.us_status || String(p.is_show === 1 && p.product_status === 1 ? 1 : 0) === q.us_status)
+      .filter((p) => !q.product_presell_id || String(p.product_presell_id) === q.product_presell_id)
+    return ok(
+      c,
+      paginate(list, q, (p) => {
         const base = productById(p.product_id)
         return {
           ...p,
@@ -555,30 +681,26 @@ const domain: Domain = (mer) => {
           us_status: p.is_show === 1 && p.product_status === 1 ? 1 : 0,
           product: base ? { product_id: base.product_id, image: base.image, store_name: base.store_name, price: base.price, stock: base.stock } : null,
         }
-      })
-      .filter((p) => !q.presell_type || String(p.presell_type) === q.presell_type)
-      .filter((p) => !keyword || p.store_name.includes(keyword) || String(p.product_presell_id) === keyword)
-      .filter((p) => q.product_status === undefined || q.product_status === '' || String(p.product_status) === q.product_status)
-      .filter((p) => stateMatches(q.type, p.presell_status))
-      .filter((p) => q.us_status === undefined || q.us_status === '' || String(p.us_status) === q.us_status)
-      .filter((p) => !q.product_presell_id || String(p.product_presell_id) === q.product_presell_id)
-    return ok(c, paginate(list, q))
+      }),
+    )
   })
 
-  mer.post('/store/product/presell/status/:id', async (c) => {
-    const p = found(c, presells, 'product_presell_id')
-    if (!p || p.is_del) return fail(c, '预售商品不存在')
-    p.is_show = statusOf(await bodyOf(c))
-    return ok(c, null, '修改成功')
-  })
+  showSwitch('/store/product/presell/status/:id', () => presells, 'product_presell_id', '预售商品不存在')
 
   // ---- assist
   mer.get('/store/product/assist/lst', (c) => {
-    const q = c.req.query()
-    const keyword = str(q.keywords ?? q.keyword).trim()
+    const q = parseQuery(c, assistQuery)
+    const keyword = (q.keywords ?? '').trim()
     const list = assists
       .filter((a) => a.is_del === 0)
-      .map((a) => {
+      .filter((a) => !keyword || a.store_name.includes(keyword) || String(a.product_assist_id) === keyword)
+      .filter((a) => !q.product_status || String(a.product_status) === q.product_status)
+      .filter((a) => stateMatches(q.type, activityState(a.start_time, a.end_time)))
+      .filter((a) => !q.us_status || String(a.is_show === 1 && a.product_status === 1 ? 1 : 0) === q.us_status)
+      .filter((a) => !q.product_assist_id || String(a.product_assist_id) === q.product_assist_id)
+    return ok(
+      c,
+      paginate(list, q, (a) => {
         const base = productById(a.product_id)
         return {
           ...a,
@@ -587,21 +709,11 @@ const domain: Domain = (mer) => {
           us_status: a.is_show === 1 && a.product_status === 1 ? 1 : 0,
           product: base ? { product_id: base.product_id, image: base.image, store_name: base.store_name, price: base.price, stock: base.stock } : null,
         }
-      })
-      .filter((a) => !keyword || a.store_name.includes(keyword) || String(a.product_assist_id) === keyword)
-      .filter((a) => q.product_status === undefined || q.product_status === '' || String(a.product_status) === q.product_status)
-      .filter((a) => stateMatches(q.type, a.assist_status))
-      .filter((a) => q.us_status === undefined || q.us_status === '' || String(a.us_status) === q.us_status)
-      .filter((a) => !q.product_assist_id || String(a.product_assist_id) === q.product_assist_id)
-    return ok(c, paginate(list, q))
+      }),
+    )
   })
 
-  mer.post('/store/product/assist/status/:id', async (c) => {
-    const a = found(c, assists, 'product_assist_id')
-    if (!a || a.is_del) return fail(c, '助力商品不存在')
-    a.is_show = statusOf(await bodyOf(c))
-    return ok(c, null, '修改成功')
-  })
+  showSwitch('/store/product/assist/status/:id', () => assists, 'product_assist_id', '助力商品不存在')
 }
 
 export default domain

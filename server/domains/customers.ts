@@ -3,8 +3,9 @@
 // manual labels and automatic label rules.
 import type { Context } from 'hono'
 import type { Domain } from '../core'
-import { BadRequest, bodyOf, fail, idParam, matchDate, ok, onReset, paginate, rng, SEED_NOW, stamp, str } from '../core'
+import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, z } from '../core'
 import { EVERYONE, type CustomerSeed } from '../store/customers'
+import { couponsOfUser } from '../store/coupons'
 import { ordersOfUser } from '../store/orders'
 
 interface Label {
@@ -68,6 +69,62 @@ let nextRuleId = 1
 function money(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
 }
+
+const text = () => z.string().optional()
+
+/**
+ * The customer list's query: the channel tab, the fields the list always
+ * sends, and every field of the filter panel's result (the list merges the
+ * whole result into its query; the period chip, picker times and shown names
+ * are not conditions).
+ */
+const customerListQuery = z.strictObject({
+  ...field.page,
+  label_id: text(),
+  user_type: z.enum(['', 'wechat', 'routine', 'h5']).optional(),
+  sex: text(),
+  is_promoter: text(),
+  country: text(),
+  pay_count: z.string().regex(/^(-?\d+)?$/).optional(),
+  user_time_type: z.enum(['', 'visit', 'add_time']).optional(),
+  user_time: text(),
+  nickname: text(),
+  group_id: text(),
+  selctNavIndex: text(),
+  startTime: text(),
+  endTime: text(),
+  startTime1: text(),
+  endTime1: text(),
+  phone: text(),
+  label_name: text(),
+  user_time_name: text(),
+  user_pay_name: text(),
+})
+
+const labelListQuery = z.strictObject({ ...field.page, all: text() })
+const pageQuery = z.strictObject(field.page)
+const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: text() })
+
+/** A list of label ids as the label form sent it, or empty text for none. */
+const labelIds = z.union([z.literal(''), z.array(field.int())])
+
+/** The customer details' edit record: labels as the form sent them, the credit line and its note. */
+const customerEditBody = z.strictObject({
+  name: z.string(),
+  credit_line: z.union([z.string(), z.number()]),
+  credit_line_remark: z.string(),
+  label_id: labelIds,
+  label_name: z.string().optional(),
+})
+
+const labelBody = z.strictObject({ label_name: z.string() })
+
+const ruleBodySchema = z.strictObject({
+  type: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
+  label_name: z.string(),
+  min: z.union([z.string(), z.number()]),
+  max: z.union([z.string(), z.number()]),
+})
 
 onReset(() => {
   const random = rng(9202)
@@ -196,15 +253,9 @@ function userTimeMatches(c: Customer, kind: string, period: string): boolean {
   return matchDate(time, text)
 }
 
-/** A list of ids as the forms send it: a list, one id, a comma text, or empty text for none. */
-function idList(value: unknown, what: string): number[] {
-  if (value === undefined || value === null || value === '') return []
-  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value]
-  return items.map((v) => {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
-    if (!Number.isInteger(n) || n <= 0) throw new BadRequest(`${what}格式错误`)
-    return n
-  })
+/** The label ids of an edit record (empty text for none). */
+function idList(value: z.infer<typeof labelIds>): number[] {
+  return value === '' ? [] : value.map(Number)
 }
 
 function boundText(value: unknown, what: string): string {
@@ -237,21 +288,20 @@ function ruleView(r: LabelRule, stats: Map<number, Stats>) {
   }
 }
 
-function ruleBody(b: Record<string, unknown>, selfLabelId: number | null) {
-  const type = b.type === 0 || b.type === '0' ? 0 : b.type === 1 || b.type === '1' ? 1 : null
-  if (type === null) throw new BadRequest('请选择标签类型')
+function ruleBody(b: z.infer<typeof ruleBodySchema>, selfLabelId: number | null) {
+  const type = Number(b.type) as 0 | 1
   const name = labelName(b.label_name)
   const min = boundText(b.min, type === 0 ? '最少订单数' : '最少消费金额')
   const max = boundText(b.max, type === 0 ? '最大订单数' : '最大消费金额')
   if (Number(min) > Number(max)) throw new BadRequest('最小值不能大于最大值')
   if (type === 0 && (!Number.isInteger(Number(min)) || !Number.isInteger(Number(max)))) throw new BadRequest('订单数须为整数')
   if (labels.some((l) => l.label_name === name && l.label_id !== selfLabelId)) throw new BadRequest('标签名称已存在')
-  return { type: type as 0 | 1, name, min, max }
+  return { type, name, min, max }
 }
 
 const domain: Domain = (mer) => {
   mer.get('/user/lst', async (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, customerListQuery)
     const stats = await statsOfAll()
     const st = (x: Customer) => stats.get(x.seed.uid) ?? NO_STATS
     const labelId = str(q.label_id).trim()
@@ -281,7 +331,7 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('/user/label/lst', (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, labelListQuery)
     // `all` asks for every label of the store, the rule-given ones included, in one list
     const all = q.all === '1' || q.all === 'true'
     const list = labels.filter((l) => all || l.type === 0).map((l) => ({ ...l }))
@@ -334,14 +384,13 @@ const domain: Domain = (mer) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
     const st = (await statsOfAll()).get(x.seed.uid) ?? NO_STATS
-    return ok(c, paginate(st.orders, c.req.query()))
+    return ok(c, paginate(st.orders, parseQuery(c, pageQuery)))
   })
 
   mer.get('/user/coupon/:id', async (c) => {
     const x = findByUid(c)
     if (!x) return fail(c, '用户不存在')
-    const { couponsOfUser } = await import('./marketing')
-    return ok(c, paginate(couponsOfUser(x.seed.uid), c.req.query()))
+    return ok(c, paginate(couponsOfUser(x.seed.uid), parseQuery(c, pageQuery)))
   })
 
   const byMerchantId = (c: Context) => {
@@ -369,26 +418,16 @@ const domain: Domain = (mer) => {
   mer.post('/user/change_label/:id', async (c) => {
     const x = byMerchantId(c)
     if (!x) return fail(c, '用户不存在')
-    const b = await bodyOf(c)
-    const ids = 'label_id' in b ? idList(b.label_id, '标签') : x.label_ids
+    const b = await parseBody(c, customerEditBody)
+    const ids = idList(b.label_id)
     if (ids.some((id) => !labels.some((l) => l.label_id === id && l.type === 0))) return fail(c, '标签不存在')
-    let credit = x.credit_line
-    if ('credit_line' in b && b.credit_line !== '' && b.credit_line !== null) {
-      const raw = typeof b.credit_line === 'number' ? String(b.credit_line) : typeof b.credit_line === 'string' ? b.credit_line.trim() : '?'
-      if (!/^\d+(\.\d{1,2})?$/.test(raw) || Number(raw) > 99_999_999) return fail(c, '请输入正确的信用额度')
-      credit = money(Number(raw))
-    } else if ('credit_line' in b) {
-      credit = '0.00'
-    }
-    let remark = x.credit_line_remark
-    if ('credit_line_remark' in b && b.credit_line_remark !== null) {
-      if (typeof b.credit_line_remark !== 'string') return fail(c, '说明格式错误')
-      if (b.credit_line_remark.length > 500) return fail(c, '说明不能超过500个字')
-      remark = b.credit_line_remark
-    }
+    // an emptied credit line is no credit
+    const raw = String(b.credit_line).trim()
+    if (raw !== '' && (!/^\d+(\.\d{1,2})?$/.test(raw) || Number(raw) > 99_999_999)) return fail(c, '请输入正确的信用额度')
+    if (Array.from(b.credit_line_remark).length > 500) return fail(c, '说明不能超过500个字')
     x.label_ids = [...new Set(ids)]
-    x.credit_line = credit
-    x.credit_line_remark = remark
+    x.credit_line = raw === '' ? '0.00' : money(Number(raw))
+    x.credit_line_remark = b.credit_line_remark
     return ok(c, null, '编辑成功')
   })
 
@@ -409,8 +448,7 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/user/label/user/label', async (c) => {
-    const b = await bodyOf(c)
-    const name = labelName(b.label_name)
+    const name = labelName((await parseBody(c, labelBody)).label_name)
     if (labels.some((l) => l.label_name === name)) return fail(c, '标签名称已存在')
     labels.push({ label_id: nextLabelId++, label_name: name, type: 0, create_time: stamp(Date.now()) })
     return ok(c, null, '添加成功')
@@ -419,8 +457,7 @@ const domain: Domain = (mer) => {
   mer.post('/user/label/:id', async (c) => {
     const label = manualLabel(c)
     if (!label) return fail(c, '标签不存在')
-    const b = await bodyOf(c)
-    const name = labelName(b.label_name)
+    const name = labelName((await parseBody(c, labelBody)).label_name)
     if (labels.some((l) => l.label_name === name && l.label_id !== label.label_id)) return fail(c, '标签名称已存在')
     label.label_name = name
     return ok(c, null, '修改成功')
@@ -435,7 +472,7 @@ const domain: Domain = (mer) => {
   })
 
   mer.get('/auto_label/lst', async (c) => {
-    const q = c.req.query()
+    const q = parseQuery(c, ruleListQuery)
     const stats = await statsOfAll()
     const keyword = str(q.keyword).trim()
     const list = rules
@@ -446,7 +483,7 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/auto_label/create', async (c) => {
-    const v = ruleBody(await bodyOf(c), null)
+    const v = ruleBody(await parseBody(c, ruleBodySchema), null)
     const now = stamp(Date.now())
     const label: Label = { label_id: nextLabelId++, label_name: v.name, type: 1, create_time: now }
     labels.push(label)
@@ -458,7 +495,7 @@ const domain: Domain = (mer) => {
     const id = idParam(c)
     const rule = rules.find((r) => r.label_rule_id === id)
     if (!rule) return fail(c, '标签规则不存在')
-    const v = ruleBody(await bodyOf(c), rule.label_id)
+    const v = ruleBody(await parseBody(c, ruleBodySchema), rule.label_id)
     const label = labels.find((l) => l.label_id === rule.label_id)
     if (label) label.label_name = v.name
     Object.assign(rule, { type: v.type, min: v.min, max: v.max, update_time: stamp(Date.now()) })

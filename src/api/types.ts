@@ -23,7 +23,7 @@ export interface FormData {
   [key: string]: unknown
 }
 
-/** An id as the catalogue appends it to a path (unchanged; 0 stays 0). */
+/** An id as the catalogue appends it to a path (one encoded segment, see `seg`; 0 stays 0). */
 export type Id = number | string
 
 /** A record argument of an operation. */

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PAGES } from '../../src/config/pages'
 import { appForFile } from './harness'
 import type { ScreenCase, StateCase } from './screens/types'
 
@@ -99,6 +100,11 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 describe('accessibility of every screen in Chromium', () => {
+  it('sweeps every registered screen', () => {
+    const swept = new Set(SCREENS.map((s) => s.route))
+    expect(PAGES.map((p) => p.route).filter((route) => !swept.has(route))).toEqual([])
+  })
+
   const app = appForFile()
 
   async function openScreen({ route, query }: { route: string; query?: string }): Promise<void> {

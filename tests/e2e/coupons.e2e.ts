@@ -28,7 +28,8 @@ describe('coupons in Chromium', () => {
   const toastText = () => app.page.locator('.van-toast:visible').last().textContent()
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   /** Waits for the screen transitions to end (before a screenshot). */
-  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined))
+  // An animation cancelled meanwhile (a transition replaced) counts as over.
+  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
   const titles = () => app.page.locator(`${LIST} .coupon-card__title`).allTextContents()
 
   it('opens from the feature directory, switches a coupon off, deletes one card without a reload, and opens details and the issue record', async () => {

@@ -48,10 +48,21 @@ describe('customer list', () => {
     for (const c of list) expect(rule(c), String(c.nickname)).toBe(true)
   })
 
-  it('takes the filter panel fields it does not know, and an empty period, as no condition', async () => {
+  it('takes the whole filter panel result, with an empty period, as no condition', async () => {
     const all = await customers()
-    const panel = { selctNavIndex: -1, startTime: '', endTime: '', startTime1: 1766196000000, endTime1: 1766196000000, user_time: '-', phone: '', user_time_name: '', label_id: '' }
+    const panel = { selctNavIndex: -1, startTime: '', endTime: '', startTime1: 1766196000000, endTime1: 1766196000000, user_time: '-', label_id: '', user_time_type: '', user_time_name: '', pay_count: '', nickname: '', phone: '' }
     expect(await customers(panel)).toEqual(all)
+    const reset = { ...panel, selctNavIndex: '', startTime1: '', endTime1: '', user_time: '', label_name: '', user_pay_name: '' }
+    expect(await customers(reset)).toEqual(all)
+  })
+
+  it.each([
+    ['an unknown field', { keyword: '茶' }, '未知字段: keyword'],
+    ['an unknown channel', { user_type: 'app' }, /^字段 user_type 无效/],
+    ['a purchase count that is not a code', { pay_count: 'many' }, /^字段 pay_count 无效/],
+  ])('refuses a list query with %s', async (_name, change, message) => {
+    const reply = await demo.get('user/lst', customerQuery(change))
+    expect(reply).toEqual({ status: 400, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null })
   })
 
   it('lists all labels in one reply when asked for all', async () => {
@@ -139,34 +150,51 @@ describe('manual labels and label rules', () => {
 })
 
 describe('bad input is refused with a message and changes nothing', () => {
-  it.each([
+  const edit = (change: Record<string, unknown>) => ({ name: '', credit_line: '100', credit_line_remark: '', label_id: [1], ...change })
+  const rule = (change: Record<string, unknown>) => ({ type: 0, label_name: 'x', min: '1', max: '2', ...change })
+  it.each<[string, string, unknown, string | RegExp]>([
     ['GET', 'user/detail/999', undefined, '用户不存在'],
     ['GET', 'user/merDetail/999', undefined, '用户不存在'],
     ['GET', 'user/order/999', undefined, '用户不存在'],
     ['GET', 'user/coupon/999', undefined, '用户不存在'],
     ['GET', 'user/change_label/form/1', undefined, '用户不存在'],
-    ['POST', 'user/change_label/302', { label_id: [999] }, '标签不存在'],
-    ['POST', 'user/change_label/302', { label_id: ['x'] }, '标签格式错误'],
-    ['POST', 'user/change_label/302', { credit_line: '-5' }, '请输入正确的信用额度'],
-    ['POST', 'user/change_label/302', { credit_line: '100', credit_line_remark: 5 }, '说明格式错误'],
+    ['POST', 'user/change_label/302', edit({ label_id: [999] }), '标签不存在'],
+    ['POST', 'user/change_label/302', edit({ label_id: [7] }), '标签不存在'],
+    ['POST', 'user/change_label/302', edit({ label_id: ['x'] }), /^字段 label_id/],
+    ['POST', 'user/change_label/302', edit({ label_id: 3 }), /^字段 label_id 无效/],
+    ['POST', 'user/change_label/302', edit({ credit_line: '-5' }), '请输入正确的信用额度'],
+    ['POST', 'user/change_label/302', edit({ credit_line: '12.345' }), '请输入正确的信用额度'],
+    ['POST', 'user/change_label/302', edit({ credit_line: 'abc' }), '请输入正确的信用额度'],
+    ['POST', 'user/change_label/302', edit({ credit_line_remark: 5 }), /^字段 credit_line_remark 无效/],
+    ['POST', 'user/change_label/302', edit({ credit_line_remark: '备'.repeat(501) }), '说明不能超过500个字'],
+    ['POST', 'user/change_label/302', { credit_line: '100' }, '缺少字段: name'],
+    ['POST', 'user/change_label/302', edit({ uid: 2 }), '未知字段: uid'],
     ['GET', 'user/label/form/7', undefined, '标签不存在'],
     ['POST', 'user/label/user/label', { label_name: '' }, '标签名不能为空'],
     ['POST', 'user/label/user/label', { label_name: '老客户' }, '标签名称已存在'],
-    ['POST', 'user/label/user/label', { label_name: ['a'] }, '标签名不能为空'],
+    ['POST', 'user/label/user/label', { label_name: '   ' }, '标签名不能为空'],
+    ['POST', 'user/label/user/label', { label_name: ['a'] }, /^字段 label_name 无效/],
+    ['POST', 'user/label/user/label', { label_name: 'a', name: 'a' }, '未知字段: name'],
+    ['POST', 'user/label/user/label', {}, '缺少字段: label_name'],
     ['POST', 'user/label/99', { label_name: '新名' }, '标签不存在'],
     ['DELETE', 'user/label/99', undefined, '标签不存在'],
-    ['POST', 'auto_label/create', { type: 2, label_name: 'x', min: '1', max: '2' }, '请选择标签类型'],
-    ['POST', 'auto_label/create', { type: 0, label_name: 'x', min: '5.', max: '9' }, '请输入正确的最少订单数'],
-    ['POST', 'auto_label/create', { type: 1, label_name: 'x', min: '10', max: 'abc' }, '请输入正确的最大消费金额'],
-    ['POST', 'auto_label/create', { type: 1, label_name: 'x', min: '10', max: '2' }, '最小值不能大于最大值'],
-    ['POST', 'auto_label/update/99', { type: 0, label_name: 'x', min: '1', max: '2' }, '标签规则不存在'],
+    ['POST', 'auto_label/create', rule({ type: 2 }), /^字段 type 无效/],
+    ['POST', 'auto_label/create', rule({ min: '5.', max: '9' }), '请输入正确的最少订单数'],
+    ['POST', 'auto_label/create', rule({ type: 1, min: '10', max: 'abc' }), '请输入正确的最大消费金额'],
+    ['POST', 'auto_label/create', rule({ type: 1, min: '10', max: '2' }), '最小值不能大于最大值'],
+    ['POST', 'auto_label/create', rule({ min: '1.5' }), '订单数须为整数'],
+    ['POST', 'auto_label/create', rule({ label_name: '老客户' }), '标签名称已存在'],
+    ['POST', 'auto_label/create', rule({ max: undefined }), '缺少字段: max'],
+    ['POST', 'auto_label/create', { type: 0, min: '1', max: '2' }, '缺少字段: label_name'],
+    ['POST', 'auto_label/create', rule({ label_id: 3 }), '未知字段: label_id'],
+    ['POST', 'auto_label/update/99', rule({}), '标签规则不存在'],
     ['DELETE', 'auto_label/delete/99', undefined, '标签规则不存在'],
     ['POST', 'user/label/user/label', '{"label_name":', '请求格式错误'],
   ])('%s %s', async (method, path, body, message) => {
     const snapshot = async () => JSON.stringify([await customers(), (await demo.get('user/label/lst', { all: 1 })).data, (await demo.get('auto_label/lst', { limit: 1000 })).data])
     const before = await snapshot()
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)
-    expect(reply).toEqual({ status: 400, message, data: null })
+    expect(reply).toEqual({ status: 400, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null })
     expect(await snapshot()).toBe(before)
   })
 })

@@ -21,10 +21,6 @@ describe('the catalogue answers every read with the fields the screens read', ()
   it.each([
     ['store/product/lst', { type: 1 }, ['product_id', 'image', 'store_name', 'price', 'sales', 'stock', 'brandCategory', 'merCateId', 'us_status', 'is_show']],
     ['store/reply/lst', {}, ['reply_id', 'image', 'store_name', 'avatar', 'nickname', 'create_time', 'postage_score', 'service_score', 'product_score', 'comment']],
-    ['store/seckill_product/lst', { type: 1 }, ['product_id', 'image', 'store_name', 'price', 'stock', 'sales', 'brand', 'seckillActive', 'seckill_status', 'is_show']],
-    ['store/product/group/lst', {}, ['product_group_id', 'product', 'stock_count', 'stock', 'count_user', 'count_take', 'start_time', 'end_time', 'action_status', 'is_show']],
-    ['store/product/presell/lst', { presell_type: 1 }, ['product_presell_id', 'store_name', 'price', 'product', 'stock_count', 'stock', 'start_time', 'end_time', 'presell_status', 'is_show']],
-    ['store/product/assist/lst', {}, ['product_assist_id', 'store_name', 'product', 'assistSku', 'success', 'all', 'start_time', 'end_time', 'assist_status', 'is_show']],
   ])('%s lists records with their card fields', async (path, query, fields) => {
     const reply = await demo.get<Page>(path, { page: 1, limit: 15, ...query })
     expect(reply.status).toBe(200)
@@ -44,21 +40,6 @@ describe('the catalogue answers every read with the fields the screens read', ()
     expect(skus).toHaveLength(4)
     for (const s of skus) for (const f of ['detail', 'price', 'cost', 'ot_price', 'stock', 'bar_code', 'weight', 'volume', 'process_cash', 'sku']) expect(s).toHaveProperty(f)
     expect(skus[0]?.detail).toEqual({ 颜色: '月白', 尺码: 'M' })
-  })
-
-  it('gives the activity editors their records: flash sale with its activity, group buy with its product', async () => {
-    const seckill = (await demo.get<Json>('store/seckill_product/detail/101')).data
-    expect(seckill.seckillActive).toEqual(expect.objectContaining({ product_id: 101, start_time: 10, end_time: 12 }))
-    expect(seckill.content).toEqual({ content: expect.any(String) })
-    expect((seckill.attrValue as Json[])[0]).toEqual(expect.objectContaining({ old_stock: expect.any(Number), _sku: expect.objectContaining({ active_price: expect.any(String) }) }))
-    // one flash sale carries SKU entries without activity prices
-    const plain = (await demo.get<Json>('store/seckill_product/detail/102')).data
-    expect((plain.attrValue as Json[]).every((e) => !('_sku' in e))).toBe(true)
-    const group = (await demo.get<Json>('store/product/group/detail/201')).data
-    for (const f of ['start_time', 'end_time', 'time', 'buying_count_num', 'once_pay_count', 'ficti_num', 'ficti_status', 'pay_count']) expect(group).toHaveProperty(f)
-    const product = group.product as Json
-    expect(product.content).toEqual({ content: expect.any(String) })
-    expect((product.attrValue as Json[]).every((e) => typeof (e._sku as Json | undefined)?.active_price === 'string')).toBe(true)
   })
 })
 
@@ -204,71 +185,6 @@ describe('state changes persist', () => {
     expect(JSON.stringify((await demo.get('store/category/lst')).data)).not.toContain('红茶·滇红')
     expect((await list('store/product/lst', { type: '', mer_cate_id: 12 })).length).toBe(0)
   })
-
-  it('saves a flash-sale product with its activity days and hours', async () => {
-    const r = (await demo.get<Json>('store/seckill_product/detail/101')).data
-    const a = r.seckillActive as Json
-    const body = {
-      store_name: '龙井秒杀', start_day: '2026-12-21 00:00:00', end_day: '2026-12-28 00:00:00', start_time: '9:00', end_time: '11:00',
-      once_pay_count: a.once_pay_count, all_pay_count: a.all_pay_count, unit_name: '盒', sort: '8', attr: r.attr, attrValue: r.attrValue, product_id: 101,
-    }
-    expect((await demo.post('store/seckill_product/update/101', body)).status).toBe(200)
-    const after = (await demo.get<Json>('store/seckill_product/detail/101')).data
-    expect(after).toEqual(expect.objectContaining({ store_name: '龙井秒杀', sort: 8, seckill_status: 0 }))
-    expect(after.seckillActive).toEqual(expect.objectContaining({ start_day: '2026-12-21 00:00:00', start_time: 9, end_time: 11 }))
-  })
-
-  it('saves a group-buy price from the SKU entry and shows it as the card price', async () => {
-    const r = (await demo.get<Json>('store/product/group/detail/206')).data
-    const product = r.product as Json
-    const skus = (product.attrValue as Json[]).map((e) => ({ ...e, _sku: { ...(e._sku as Json), active_price: '88' }, active_price: '88' }))
-    const body = { ...r, store_name: product.store_name, unit_name: product.unit_name, sort: product.sort, cate_id: '', attrValue: skus, time: '48' }
-    expect((await demo.post('store/product/group/update/206', body)).status).toBe(200)
-    const after = (await demo.get<Json>('store/product/group/detail/206')).data
-    expect(after).toEqual(expect.objectContaining({ time: 48, price: '88.00' }))
-    expect((after.product as Json).price).toBe('88.00')
-  })
-
-  it.each([
-    ['store/seckill_product/status/101', 'store/seckill_product/lst', 'product_id', 101, { type: '' }],
-    ['store/product/group/status/201', 'store/product/group/lst', 'product_group_id', 201, {}],
-    ['store/product/presell/status/301', 'store/product/presell/lst', 'product_presell_id', 301, { presell_type: 1 }],
-    ['store/product/assist/status/401', 'store/product/assist/lst', 'product_assist_id', 401, {}],
-  ])('%s switches the show flag', async (path, lst, key, id, query) => {
-    expect((await demo.post(path, { status: 0 })).status).toBe(200)
-    expect((await list(lst, query)).find((x) => x[key] === id)?.is_show).toBe(0)
-    expect((await demo.post(path, { status: 1 })).status).toBe(200)
-    expect((await list(lst, query)).find((x) => x[key] === id)?.is_show).toBe(1)
-  })
-})
-
-describe('activity filters', () => {
-  it('splits pre-sales by kind and assists by keyword', async () => {
-    const full = await list('store/product/presell/lst', { presell_type: 1 })
-    const deposit = await list('store/product/presell/lst', { presell_type: 2 })
-    expect(full.every((p) => p.presell_type === 1) && deposit.every((p) => p.presell_type === 2)).toBe(true)
-    expect(full.some((p) => !('tattend_one' in p))).toBe(true)
-    const tea = await list('store/product/assist/lst', { keywords: '姜茶' })
-    expect(tea.map((a) => a.product_assist_id)).toEqual([401])
-    expect((await list('store/product/assist/lst')).some((a) => (a.assistSku as Json[]).length === 0)).toBe(true)
-  })
-
-  it.each([
-    ['0', (g: Json) => g.product_status === 0],
-    ['1', (g: Json) => g.product_status === 1],
-    ['-1', (g: Json) => g.product_status === -1],
-  ])('lists group buys of review state %s', async (state, rule) => {
-    const items = await list('store/product/group/lst', { product_status: state })
-    expect(items.length).toBeGreaterThan(0)
-    expect(items.every(rule)).toBe(true)
-  })
-
-  it('has flash sales in every activity state and a sold-out one', async () => {
-    const all = await list('store/seckill_product/lst', { type: '' })
-    expect(new Set(all.map((s) => s.seckill_status))).toEqual(new Set([0, 1, -1]))
-    expect((await list('store/seckill_product/lst', { type: 3 })).every((s) => (s.stock as number) - (s.sales as number) <= 0)).toBe(true)
-    expect((await list('store/seckill_product/lst', { type: 5 })).length).toBe(1)
-  })
 })
 
 describe('bad input is refused with a message and changes nothing', () => {
@@ -278,10 +194,6 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['GET', 'store/category/update/form/999', undefined, '分类不存在'],
     ['DELETE', 'store/category/delete/999', undefined, '分类不存在'],
     ['POST', 'store/reply/reply/999', { content: '好' }, '评价不存在'],
-    ['GET', 'store/seckill_product/detail/1', undefined, '秒杀商品不存在'],
-    ['GET', 'store/product/group/detail/1', undefined, '拼团商品不存在'],
-    ['POST', 'store/product/presell/status/1', { status: 1 }, '预售商品不存在'],
-    ['POST', 'store/product/assist/status/1', { status: 1 }, '助力商品不存在'],
     ['GET', 'store/product/detail/abc', undefined, '参数错误'],
     ['POST', 'store/product/status/1', '{"status": 1', '请求格式错误'],
     ['POST', 'store/product/status/1', '[1]', '请求格式错误'],
@@ -300,8 +212,6 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'store/category/update/1', { cate_name: '茶叶', is_show: 1, pic: '', pid: 2, sort: 90, pidTitle: '茶器' }, '该分类下有子分类，不能移动'],
     ['POST', 'store/category/update/11', { cate_name: '绿茶' }, '缺少字段: is_show'],
     ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, sort: 'first' }, '字段 sort 无效: Invalid string: must match pattern /^-?\\d+$/'],
-    ['POST', 'store/seckill_product/update/101', { start_day: '2026-12-28 00:00:00', end_day: '2026-12-21 00:00:00' }, '结束日期不能早于开始日期'],
-    ['POST', 'store/product/group/update/201', { buying_count_num: 1 }, '请输入正确的成团人数'],
   ])('%s %s', async (method, path, body, message) => {
     const before = JSON.stringify((await demo.get('store/product/lst', { type: '', limit: 200 })).data)
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Coupon } from '@/api/models/coupon'
 import PagedList from '@/components/PagedList.vue'
 import CouponCard from '@/components/coupon/CouponCard.vue'
@@ -62,11 +62,6 @@ let stack: MountedStack | null = null
 
 beforeEach(() => {
   vi.clearAllMocks()
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 const squash = (el: Element) => (el.textContent ?? '').replace(/\s+/g, '')

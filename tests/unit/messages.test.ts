@@ -49,9 +49,6 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 

@@ -2,7 +2,7 @@
 // amounts, the offline-transfer warning, vouchers, the queries sent, bad input.
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Order, OrderProduct } from '@/api/models/order'
 import { orderDetail, orderList, orderTakelst } from '@/api/order'
 import PagedList from '@/components/PagedList.vue'
@@ -91,11 +91,6 @@ const rowValues = (label: string) => rows().filter((r) => r.startsWith(`${label}
 
 beforeEach(() => {
   vi.clearAllMocks()
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 describe('status texts', () => {

@@ -2,7 +2,7 @@
 // return), the product editor's body, the category tree and editor, reviews.
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/api/models/product'
 import {
   categoryDelete, categoryList, categoryStatus, categoryUpData, categoryUpDatas, productDetail, productList, productStatus, productUpdata, replyList, replyReply,
@@ -94,11 +94,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   // an operation a test does not answer stays pending
   for (const op of operations) vi.mocked(op).mockReset().mockReturnValue(new Promise(() => {}))
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 describe('product list', () => {

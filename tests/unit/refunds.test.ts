@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
@@ -55,11 +55,6 @@ let stack: MountedStack | null = null
 
 beforeEach(() => {
   vi.clearAllMocks()
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 describe('refund card', () => {

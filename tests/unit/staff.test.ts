@@ -4,7 +4,7 @@
 // decoration templates.
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FormRule } from '@/api/types'
 import AddAdmin from '@/pages/work/list/addAdmin/index.vue'
 import AddCoustomer from '@/pages/work/list/addCoustomer/index.vue'
@@ -66,11 +66,6 @@ beforeEach(() => {
   // the editors opened from the lists
   api.sysAdminDetai.mockResolvedValue(ok({ rule: [] }))
   api.serviceDetail.mockResolvedValue(ok({ rule: [] }))
-})
-afterEach(() => {
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 describe('administrator list', () => {

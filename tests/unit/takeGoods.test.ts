@@ -40,9 +40,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  stack?.wrapper.unmount()
-  stack = null
-  document.body.innerHTML = ''
 })
 
 async function settle() {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { filterCommonFunctions, filterFeatureGroups, readMenuTree, type MenuEntry } from '@/composables/usePermissions'
 import { FEATURE_GROUPS } from '@/config/features'
 import Workbench from '@/pages/work/workbench/index.vue'
@@ -67,11 +67,6 @@ describe('cached menu tree', () => {
 
 describe('workbench and all-features screens', () => {
   let stack: MountedStack | null = null
-  afterEach(() => {
-    stack?.wrapper.unmount()
-    stack = null
-    document.body.innerHTML = ''
-  })
 
   const open = async (address: string) => {
     stack = await mountStack(address, { 'pages/work/workbench/index': markRaw(Workbench), 'pages/work/allWork/index': markRaw(AllWork) })

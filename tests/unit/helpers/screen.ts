@@ -7,6 +7,19 @@ import App from '@/App.vue'
 import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/platform/navigator'
 import Blank from '@/platform/BlankPage.vue'
 
+/** Stacks mounted by the running test; the shared setup unmounts them after each test. */
+const mounted: VueWrapper[] = []
+
+/**
+ * Unmounts every stack the test mounted and then empties the document (run
+ * after each test by tests/unit/setup.ts); a test that mounted none is left as it is.
+ */
+export function unmountStacks(): void {
+  if (mounted.length === 0) return
+  for (const w of mounted.splice(0)) w.unmount()
+  document.body.innerHTML = ''
+}
+
 export interface MountedStack {
   wrapper: VueWrapper
   nav: Navigator
@@ -25,6 +38,7 @@ export async function mountStack(address: string, screens: Record<string, Compon
     createNavigator({ history: memoryHistory(), exit: () => {}, resolveComponent: (route) => markRaw(screens[route] ?? Blank) }),
   )
   const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted.push(wrapper)
   nav.start(address)
   await flushPromises()
   const top = () => {

@@ -1,0 +1,132 @@
+// The customer filter panel's choices and result record: the visit-period
+// chips with their dates, the kinds of visit, the purchase counts, and what
+// "确定" and "重置" hand to the customer list.
+import type { PickerOption } from 'vant'
+import type { CustomerFilter } from '@/api/models/customer'
+import { DateUtil, getYMD } from '@/utils/date'
+
+/** Visit-period chips; "自定义" (the last) keeps the dates the pickers or the previous chip left. */
+export const PERIODS = [
+  { name: '全部', code: 'all' },
+  { name: '今天', code: 'theDay' },
+  { name: '昨天', code: 'dayNed' },
+  { name: '本月', code: 'mo' },
+  { name: '本年', code: 'year' },
+  { name: '自定义', code: 'styleA' },
+] as const
+
+export const CUSTOM_PERIOD = PERIODS.length - 1
+
+export const VISIT_KINDS = [
+  { text: '最后访问', value: 'visit' },
+  { text: '首次访问', value: 'add_time' },
+] as const
+
+/** Purchase counts; the code sent is the count minus one ("-1": no purchase at all). */
+export const PAY_COUNTS = [
+  { text: '0次', value: '-1' },
+  { text: '1次以上', value: '0' },
+  { text: '2次以上', value: '1' },
+  { text: '3次以上', value: '2' },
+  { text: '4次以上', value: '3' },
+  { text: '5次以上', value: '4' },
+] as const
+
+/** The label picker's "全部" entry (any label). */
+export const ALL_LABELS_ID = -1
+
+/** The result before anything is chosen; both picker values start at the panel's creation time. */
+export function emptyFilter(createdMs: number): CustomerFilter {
+  return {
+    selctNavIndex: -1,
+    startTime: '',
+    endTime: '',
+    startTime1: createdMs,
+    endTime1: createdMs,
+    label_id: '',
+    user_time_type: '',
+    user_time_name: '',
+    pay_count: '',
+    nickname: '',
+    phone: '',
+  }
+}
+
+/** Start and end of a period chip (YYYY/MM/DD), or null for "自定义", which keeps the dates. */
+export function periodDates(index: number): { startTime: string; endTime: string } | null {
+  const today = DateUtil.getNowDay()
+  switch (PERIODS[index]?.code) {
+    case 'all':
+      return { startTime: '', endTime: '' }
+    case 'theDay':
+      return { startTime: today, endTime: today }
+    case 'dayNed':
+      return { startTime: DateUtil.getDayOption(-1), endTime: today }
+    case 'mo':
+      return { startTime: DateUtil.getStartDayOfMonth(), endTime: today }
+    case 'year':
+      return { startTime: DateUtil.getStartYear(), endTime: today }
+    default:
+      return null
+  }
+}
+
+/** Applies a tapped period chip to the result. */
+export function choosePeriod(result: CustomerFilter, index: number): void {
+  result.selctNavIndex = index
+  const dates = periodDates(index)
+  if (dates) Object.assign(result, dates)
+}
+
+/** Whether a chip shows as selected; after a reset (index empty) "全部" does. */
+export function periodSelected(result: CustomerFilter, index: number): boolean {
+  return result.selctNavIndex === '' ? index === 0 : result.selctNavIndex === index
+}
+
+/** Applies a confirmed label: "全部" gives its name and an empty id. */
+export function chooseLabel(result: CustomerFilter, entry: { label_id?: unknown; label_name?: unknown } | undefined): void {
+  if (!entry) return
+  const name = typeof entry.label_name === 'string' ? entry.label_name : ''
+  result.label_name = name
+  result.label_id = entry.label_id === ALL_LABELS_ID || (typeof entry.label_id !== 'number' && typeof entry.label_id !== 'string') ? '' : entry.label_id
+}
+
+/** Applies a confirmed start date: the end picker then starts at it. */
+export function chooseStart(result: CustomerFilter, date: Date): void {
+  result.startTime1 = date.getTime()
+  result.startTime = getYMD(date)
+}
+
+export function chooseEnd(result: CustomerFilter, date: Date): void {
+  result.endTime1 = date.getTime()
+  result.endTime = getYMD(date)
+}
+
+/** "确定": the period as one text ("-" alone when none is set) and the record handed to the list. */
+export function confirmFilter(result: CustomerFilter): CustomerFilter {
+  result.user_time = `${result.startTime}-${result.endTime}`
+  return { ...result }
+}
+
+/** "重置": every field present becomes empty text (fields never set stay absent). */
+export function resetFilter(result: CustomerFilter): CustomerFilter {
+  for (const key of Object.keys(result) as Array<keyof CustomerFilter>) (result as unknown as Record<string, unknown>)[key] = ''
+  return { ...result }
+}
+
+/** A date-picker value (["2026", "12", "20"]) of a time, and back. */
+export function pickerValue(ms: number | ''): string[] {
+  const d = new Date(typeof ms === 'number' ? ms : Date.now())
+  return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+}
+
+export function pickerDate(values: readonly string[]): Date {
+  const [y, m, d] = values.map(Number)
+  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1)
+}
+
+/** The date pickers' column texts: "2026年", "12月", "20日". */
+export function dateColumnText(type: string, option: PickerOption): PickerOption {
+  const suffix = type === 'year' ? '年' : type === 'month' ? '月' : type === 'day' ? '日' : ''
+  return { ...option, text: `${option.text ?? ''}${suffix}` }
+}
