@@ -222,9 +222,14 @@ try {
 
   const auth = { Authorization: `Bearer ${seed.token}` }
   console.log('\nDemo server at 50 connections (400 seeded orders):')
+  const list = `${app.url}/mer/store/order/lst?page=1&limit=15`
+  const details = `${app.url}/mer/store/order/detail/1001`
+  // One second of each first, so that both are measured with the server's code warmed up.
+  await throughput(list, auth, 50, 1)
+  await throughput(details, auth, 50, 1)
   console.table({
-    'order list': await throughput(`${app.url}/mer/store/order/lst?page=1&limit=15`, auth),
-    'order details': await throughput(`${app.url}/mer/store/order/detail/1001`, auth),
+    'order list': await throughput(list, auth),
+    'order details': await throughput(details, auth),
   })
 } finally {
   await browser.close()
