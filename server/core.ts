@@ -129,6 +129,8 @@ export const field = {
   int: () => z.union([z.number().int(), z.string().regex(/^-?\d+$/)]),
   /** An amount: a number or a decimal text. */
   amount: () => z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?$/)]),
+  /** The value of an input: the text typed, or the number as loaded. */
+  typed: () => z.union([z.string(), z.number()]),
   /** A 0/1 flag as a number or a text. */
   flag: () => z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
   /** Paging of a list query: optional digit texts. */

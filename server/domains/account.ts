@@ -33,19 +33,19 @@ interface MenuEntry {
   children: MenuEntry[]
 }
 
-type MenuSpec = [string, string, MenuSpec[]?]
+type MenuPlan = [string, string, MenuPlan[]?]
 
-function buildMenus(specs: MenuSpec[]): MenuEntry[] {
+function buildMenus(variants: MenuPlan[]): MenuEntry[] {
   let nextId = 1
-  const build = (list: MenuSpec[], pid: number): MenuEntry[] =>
+  const build = (list: MenuPlan[], pid: number): MenuEntry[] =>
     list.map(([menu_name, route, children]) => {
       const menu_id = nextId++
       return { menu_id, pid, menu_name, icon: pid === 0 ? 'el-icon-menu' : '', route, children: build(children ?? [], menu_id) }
     })
-  return build(specs, 0)
+  return build(variants, 0)
 }
 
-const FULL_MENUS: MenuSpec[] = [
+const FULL_MENUS: MenuPlan[] = [
   ['店铺', '/merchant/config', [
     ['客服管理', '/merchant/config/service'],
     ['提货点与装修', '/merchant/systemForm/systemStore'],
@@ -77,7 +77,7 @@ const FULL_MENUS: MenuSpec[] = [
 
 // The clerk sees orders and refunds, the product list and reviews; the user
 // area is listed without children, so its whole group stays hidden.
-const PARTIAL_MENUS: MenuSpec[] = [
+const PARTIAL_MENUS: MenuPlan[] = [
   ['订单', '/merchant/order', [
     ['订单列表', '/merchant/order/list'],
     ['退款单', '/merchant/order/refund'],

@@ -4,6 +4,7 @@ import type { Domain } from '../core'
 import { BadRequest, fail, field, idParam, ok, onReset, paginate, parseBody, parseQuery, SEED_NOW, stamp, z } from '../core'
 import {
   BRANDS, applySkus, count, found, hasCategory, hour, inTab, money, parseTime, productById, resum, skuEdits, text, time, usStatus, type Attr, type Product, type ActivitySku,
+  SKU_FIGURES,
 } from '../store/products'
 
 const HOUR = 3600_000
@@ -394,8 +395,7 @@ const assistQuery = listQuery('keywords', 'product_status', 'type', 'us_status',
 
 const statusBody = z.strictObject({ status: field.flag() })
 
-/** A value of an input: the text typed, or the number as loaded. */
-const typed = () => z.union([z.string(), z.number()])
+const typed = field.typed
 
 const attrSchema = z.array(z.strictObject({ value: z.string(), detail: z.array(z.string()) }))
 
@@ -404,14 +404,7 @@ const skuSchema = z.strictObject({
   sku: z.string(),
   detail: z.record(z.string(), z.string()),
   image: z.string(),
-  price: typed(),
-  cost: typed(),
-  ot_price: typed(),
-  stock: typed(),
-  bar_code: typed(),
-  weight: typed(),
-  volume: typed(),
-  process_cash: typed(),
+  ...SKU_FIGURES,
   extension_one: typed(),
   extension_two: typed(),
   unique: z.string(),
@@ -420,7 +413,7 @@ const skuSchema = z.strictObject({
   active_price: typed().optional(),
 })
 
-/** What both editors send of the product (the specification only for a type of 0 or 1). */
+/** What both editors send of the product (the variant only for a type of 0 or 1). */
 const productPart = {
   brand_id: field.int(),
   buying_count_num: typed(),

@@ -7,6 +7,7 @@ import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
   ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, allCategories, allProducts, amount, applySkus, categoryOf, count, flag, found, hasCategory, inTab, productById, removeCategory, resum, skuEdits, text, usStatus, type Product, type Category,
+  SKU_FIGURES,
 } from '../store/products'
 
 const HOUR = 3600_000
@@ -57,7 +58,7 @@ function buildReplies(random: () => number): Reply[] {
     const score = (low: number) => Math.min(5, low + Math.floor(random() * (6 - low)))
     const answered = i % 3 === 0
     const t = SEED_NOW - (i * 2.7 + 0.3) * DAY
-    const spec = good.specs[i % Math.max(1, good.specs.length)] ?? ''
+    const variant = good.variants[i % Math.max(1, good.variants.length)] ?? ''
     list.push({
       reply_id: i + 1,
       product_id: good.product_id,
@@ -67,7 +68,7 @@ function buildReplies(random: () => number): Reply[] {
       avatar: who.avatar,
       comment: COMMENTS[i % COMMENTS.length] ?? '',
       pics: i % 4 === 1 ? [svgImage('晒图', i * 31), svgImage('实拍', i * 31 + 60)] : [],
-      sku: spec,
+      sku: variant,
       postage_score: i % 9 === 3 ? 0 : score(3),
       service_score: score(3),
       product_score: i % 9 === 3 ? 2 : score(2),
@@ -121,8 +122,7 @@ function replyView(r: Reply) {
 
 // ---------------------------------------------------------------- schemas
 
-/** A value as a record sends it back: a number, or the text an input typed. */
-const typed = () => z.union([z.number(), z.string()])
+const typed = field.typed
 /** Empty, or a text of digits. */
 const idFilter = () => z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional()
 
@@ -146,14 +146,7 @@ const skuBody = z.strictObject({
   detail: z.record(z.string(), z.string()).optional(),
   image: z.string().optional(),
   unique: z.string().optional(),
-  price: typed(),
-  cost: typed(),
-  ot_price: typed(),
-  stock: typed(),
-  bar_code: typed(),
-  weight: typed(),
-  volume: typed(),
-  process_cash: typed(),
+  ...SKU_FIGURES,
   extension_one: typed().optional(),
   extension_two: typed().optional(),
 })
@@ -302,7 +295,7 @@ const domain: Domain = (mer) => {
     const edits = skuEdits(b.attrValue, p.attrValue)
     Object.assign(p, next)
     applySkus(p.attrValue, edits)
-    // a single specification pays the product's own commission
+    // a single variant pays the product's own commission
     const single = p.spec_type === 0 ? p.attrValue[0] : undefined
     if (single && p.extension_type === 1) Object.assign(single, { extension_one: p.extension_one, extension_two: p.extension_two })
     resum(p)

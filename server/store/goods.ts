@@ -1,5 +1,5 @@
 // The store's goods as the order, message and statistics data of the demo
-// refer to them: id, name, picture, unit price and specifications.
+// refer to them: id, name, picture, unit price and variants.
 import { svgImage } from '../core'
 
 export interface Good {
@@ -7,7 +7,7 @@ export interface Good {
   store_name: string
   image: string
   price: string
-  specs: string[]
+  variants: string[]
 }
 
 const NAMES: Array<[string, number, string[]]> = [
@@ -29,12 +29,12 @@ const NAMES: Array<[string, number, string[]]> = [
   ['桑葚果干 独立小包 200g', 35.8, []],
 ]
 
-export const GOODS: readonly Good[] = NAMES.map(([name, price, specs], i) => ({
+export const GOODS: readonly Good[] = NAMES.map(([name, price, variants], i) => ({
   product_id: i + 1,
   store_name: name,
   image: svgImage(name.slice(0, 2), i * 37 + 20),
   price: price.toFixed(2),
-  specs,
+  variants,
 }))
 
 export function goodById(id: number): Good | undefined {

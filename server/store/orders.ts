@@ -122,7 +122,7 @@ const VERIFIERS = [
   { service_id: 2, nickname: '店员-阿杰', avatar: svgImage('杰', 90, 80) },
 ]
 
-interface Spec {
+interface Scenario {
   order_type?: number
   take_type?: number
   status?: number
@@ -146,7 +146,7 @@ function voucherList(n: number, seed: number): string {
 
 // Every status, order type, pay type, delivery method and activity type is here
 // at least once; the remaining orders are filled at random below.
-const SCENARIOS: Spec[] = [
+const SCENARIOS: Scenario[] = [
   { status: 0, pay_type: 7, offline_imgs: voucherList(2, 1) },
   { status: 1, pay_type: 7, offline_imgs: voucherList(1, 2), take_type: 2 },
   { status: 0, pay_type: 7, offline_imgs: '[]' },
@@ -196,7 +196,7 @@ function seedOrders(): Order[] {
   const total = Math.max(64, Number.parseInt(process.env.DEMO_ORDERS ?? '', 10) || 64)
   let productEntryId = 1
   for (let i = 0; i < total; i++) {
-    const s: Spec = SCENARIOS[i] ?? {
+    const s: Scenario = SCENARIOS[i] ?? {
       status: pick(random, [0, 0, 1, 1, 2, 3, 3, -1]),
       pay_type: pick(random, [1, 1, 2, 4, 0, 3, 5, 6]),
       activity_type: pick(random, [0, 0, 0, 0, 1, 3]),
@@ -224,7 +224,7 @@ function seedOrders(): Order[] {
       while (used.has(g.product_id)) g = pick(random, GOODS)
       used.add(g.product_id)
       const num = 1 + Math.floor(random() * (activity === 0 ? 3 : 2))
-      const sku = g.specs.length > 0 ? pick(random, g.specs) : '默认'
+      const sku = g.variants.length > 0 ? pick(random, g.variants) : '默认'
       const base = Number(g.price)
       const entry: OrderProduct = {
         order_product_id: productEntryId++, order_id: orderId, product_id: g.product_id, product_sku: sku,

@@ -3,7 +3,7 @@
 // dashboard's stock alerts. Also the input checks the product and activity
 // operations share.
 import type { Context } from 'hono'
-import { BadRequest, idParam, onReset, pick, rng, SEED_NOW, stamp, str, svgImage } from '../core'
+import { BadRequest, field, idParam, onReset, pick, rng, SEED_NOW, stamp, str, svgImage } from '../core'
 import { GOODS } from './goods'
 
 /** Products with at most this much stock are listed under "警戒库存" and on the home screen. */
@@ -13,6 +13,18 @@ const HOUR = 3600_000
 const DAY = 24 * HOUR
 
 // ---------------------------------------------------------------- records
+
+/** The figures of an SKU entry as the editors send them back (typed text, or the number as loaded). */
+export const SKU_FIGURES = {
+  price: field.typed(),
+  cost: field.typed(),
+  ot_price: field.typed(),
+  stock: field.typed(),
+  bar_code: field.typed(),
+  weight: field.typed(),
+  volume: field.typed(),
+  process_cash: field.typed(),
+}
 
 export interface Sku {
   sku: string
@@ -182,7 +194,7 @@ function buildProducts(random: () => number): Product[] {
     id: g.product_id,
     name: g.store_name,
     price: Number(g.price),
-    attr: g.specs.length ? [{ value: '规格', detail: [...g.specs] }] : [],
+    attr: g.variants.length ? [{ value: '规格', detail: [...g.variants] }] : [],
     plan: PLANS[g.product_id] ?? { cats: [], brand: 1, stocks: [50] },
   }))
   const extras = EXTRAS.map((e, i) => ({ id: goods.length + i + 1, ...e }))

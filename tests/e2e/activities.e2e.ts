@@ -99,7 +99,7 @@ describe('activity products in Chromium', () => {
     const price = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '秒杀价：' }).locator('input')
     await page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '原价：' }).locator('input').fill('66')
     expect(await price.inputValue()).toBe('66')
-    await app.shot('activities-seckill-spec')
+    await app.shot('activities-seckill-sku')
 
     const update = posted('store/seckill_product/update/103')
     await page.locator(`${SECKILL_EDIT} .activity-editor__bar .van-button`).click()
@@ -111,10 +111,10 @@ describe('activity products in Chromium', () => {
     expect(saved).toMatchObject({ store_name: '花草茶 秒杀专场', price: '66.00' })
     expect((saved.seckillActive as Json).start_day).toBe(picked)
 
-    // a multi-specification product shows its SKU table
+    // a multi-variant product shows its SKU table
     await app.open('#/pages/work/list/seckillDetail/index?id=101')
     await page.locator(`${SECKILL_EDIT} .van-tab`, { hasText: '规格设置' }).click()
-    const table = page.locator(`${SECKILL_EDIT} .spec-block__table`)
+    const table = page.locator(`${SECKILL_EDIT} .sku-block__table`)
     await table.waitFor()
     await settled()
     expect(await table.locator('th').allTextContents()).toEqual(['重量', '售价', '成本价', '原价', '库存', '商品编码', '体积', '秒杀价', '限量'])
@@ -148,7 +148,7 @@ describe('activity products in Chromium', () => {
     await app.shot('activities-group-editor')
     await page.locator(`${GROUP_EDIT} .van-field`, { hasText: '成团时效：' }).locator('input').fill('48')
     await page.locator(`${GROUP_EDIT} .van-tab`, { hasText: '规格设置' }).click()
-    await app.shot('activities-group-spec')
+    await app.shot('activities-group-sku')
     await page.locator(`${GROUP_EDIT} .van-field`, { hasText: '拼团价：' }).locator('input').fill('88')
     const update = posted('store/product/group/update/206')
     await page.locator(`${GROUP_EDIT} .activity-editor__bar .van-button`).click()

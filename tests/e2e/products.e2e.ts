@@ -1,6 +1,6 @@
 // Products in Chromium against the demo server: the product list with its
-// shelf switch, the editor's specification grid saved and the list refreshed
-// on return, a single-specification product, the category tree and editor,
+// shelf switch, the editor's SKU grid saved and the list refreshed
+// on return, a single-variant product, the category tree and editor,
 // answering a review, and the editor opened from a push notification and from
 // the home screen's stock alerts.
 import type { Request } from 'playwright-core'
@@ -50,7 +50,7 @@ describe('products in Chromium', () => {
     expect(await page.locator(EDITOR).count()).toBe(0)
     expect((await merGet<ProductRecord>('store/product/detail/1')).is_show).toBe(0)
 
-    // the editor of a product with two attributes and four specifications
+    // the editor of a product with two attributes and four variants
     const target = page.locator(`${LIST} .product-card`, { hasText: '云岫雀定制棉麻茶服' })
     await target.scrollIntoViewIfNeeded()
     await target.locator('.product-card__name').click()
@@ -62,7 +62,7 @@ describe('products in Chromium', () => {
     await page.waitForTimeout(300)
     await app.shot('products-editor-other')
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
-    const grid = page.locator(`${EDITOR} .spec-grid`)
+    const grid = page.locator(`${EDITOR} .sku-grid`)
     await grid.waitFor()
     expect(await grid.locator('th').allTextContents()).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
     await app.shot('products-editor-grid')
@@ -81,7 +81,7 @@ describe('products in Chromium', () => {
     // the last column is reached by scrolling the grid sideways
     const price = grid.locator('tr[data-field="price"] td').nth(3).locator('input')
     await price.scrollIntoViewIfNeeded()
-    expect(await page.locator(`${EDITOR} [data-test="spec-grid-scroll"]`).evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    expect(await page.locator(`${EDITOR} [data-test="sku-grid-scroll"]`).evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
     await price.fill('99.5')
     const update = sent('store/product/update/17', 'POST')
     const refresh = sent('store/product/lst')
@@ -100,13 +100,13 @@ describe('products in Chromium', () => {
     expect((await merGet<ProductRecord>('store/product/detail/17')).attrValue.map((s) => s.stock)).toEqual([3, 20, 15, 12])
   })
 
-  it('shows a single specification with its commission inputs', async () => {
+  it('shows a single variant with its commission inputs', async () => {
     const { page } = app
     await app.open('#/pages/work/list/productDetails/index?id=5')
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
-    await page.locator(`${EDITOR} [data-tab="spec"] .van-field`).first().waitFor()
-    expect(await page.locator(`${EDITOR} [data-tab="spec"] .van-field__label`).allTextContents()).toEqual(
+    await page.locator(`${EDITOR} [data-tab="sku"] .van-field`).first().waitFor()
+    expect(await page.locator(`${EDITOR} [data-tab="sku"] .van-field__label`).allTextContents()).toEqual(
       ['商品规格：', '售价：', '成本价：', '原价：', '商品编号：', '重量：', '体积：', '加工费(吨)：', '一级返佣：', '二级返佣：'],
     )
     await app.shot('products-editor-single')

@@ -136,7 +136,7 @@ describe('the flash-sale editor', () => {
     expect(after.attrValue?.[0]).toEqual(expect.objectContaining({ price: '66.00', cost: '30.50', bar_code: 'SK-103', weight: '0.5', volume: '0.002' }))
   })
 
-  it('saves a multi-specification product whose entries carry no activity price', async () => {
+  it('saves a multi-variant product whose entries carry no activity price', async () => {
     const s = await seckill(102)
     expect(s.spec_type).toBe(1)
     expect((await demo.post('store/seckill_product/update/102', seckillBody(s, '102'))).status).toBe(200)

@@ -44,7 +44,7 @@ describe('the catalogue answers every read with the fields the screens read', ()
 })
 
 describe('the seeded products, reviews and categories cover what the product screens show', () => {
-  it('has single and multi specifications, both commission kinds, absent favourites and platform category, and two store categories', async () => {
+  it('has single- and multi-variant products, both commission kinds, absent favourites and platform category, and two store categories', async () => {
     const all = await list('store/product/lst', { type: '' })
     const has = (rule: (p: Json) => boolean) => expect(all.some(rule)).toBe(true)
     has((p) => p.spec_type === 0 && p.extension_type === 1)
@@ -80,7 +80,7 @@ describe('product list tabs and filters', () => {
     for (const p of items) expect(rule(p), `product ${String(p.product_id)}`).toBe(true)
   })
 
-  it('lists low stock for the home screen with multi-specification products and their SKU stocks', async () => {
+  it('lists low stock for the home screen with multi-variant products and their SKU stocks', async () => {
     const items = await list('store/product/lst', { type: 4, limit: 20, isAll: 'true' })
     const stocks = items.map((p) => p.stock as number)
     expect(stocks).toEqual([...stocks].sort((a, b) => a - b))
@@ -129,7 +129,7 @@ describe('state changes persist', () => {
     expect(after).not.toHaveProperty('checkboxGroup')
   })
 
-  it('saves a single-specification product as the editor sends it: typed texts, the gift flag as text, and its commission', async () => {
+  it('saves a single-variant product as the editor sends it: typed texts, the gift flag as text, and its commission', async () => {
     const record = (await demo.get<Json>('store/product/detail/5')).data
     expect(record).toEqual(expect.objectContaining({ spec_type: 0, extension_type: 1 }))
     const [sku] = record.attrValue as Json[]
@@ -146,7 +146,7 @@ describe('state changes persist', () => {
   it.each([
     ['an empty price', (s: Json): Json => ({ ...s, price: '' }), '请输入正确的售价'],
     ['a field the record does not have', (s: Json): Json => ({ ...s, discount: '1' }), '未知字段: attrValue.0.discount'],
-  ])('refuses a single-specification record with %s', async (_name, change, message) => {
+  ])('refuses a single-variant record with %s', async (_name, change, message) => {
     const record = (await demo.get<Json>('store/product/detail/5')).data
     const reply = await demo.post('store/product/update/5', editorBody(record, { attrValue: (record.attrValue as Json[]).map(change) }))
     expect(reply).toEqual({ status: 400, message, data: null })

@@ -159,9 +159,9 @@ describe('update bodies', () => {
     ['ficti_status 0', false, true, { ficti_status: 0 }],
     ['ficti_status "1"', true, true, { ficti_status: '1' }],
     ['no ficti_status', false, true, { ficti_status: undefined }],
-    ['multiple specifications', false, true, { spec_type: 1 }],
-    ['a specification type of 2', false, false, { spec_type: 2 }],
-    ['no specification type', false, false, { spec_type: null }],
+    ['multiple variants', false, true, { spec_type: 1 }],
+    ['a variant type of 2', false, false, { spec_type: 2 }],
+    ['no variant type', false, false, { spec_type: null }],
   ] as const)('a flash sale with %s sends ficti_status %s and its SKU entries: %s', (_name, ficti, withSkus, over) => {
     const entries = [sku({ _sku: undefined }), sku({ price: '1' })]
     const body = seckillBody(seckill({ ...over, attrValue: entries }), '7')!
@@ -191,7 +191,7 @@ describe('update bodies', () => {
     })
   })
 
-  it('prices every SKU entry of a multi-specification group buy from its _sku, and leaves what is no entry alone', () => {
+  it('prices every SKU entry of a multi-variant group buy from its _sku, and leaves what is no entry alone', () => {
     const entries = [sku({ _sku: { active_price: '10.00' } }), sku({ _sku: { active_price: '12.00' } }), sku({ _sku: null }), null]
     const body = groupBody(group({}, { spec_type: 1, attrValue: entries }), '206')!
     expect((body.attrValue as unknown[]).map((e) => (e as { active_price?: unknown } | null)?.active_price)).toEqual(['10.00', '12.00', undefined, undefined])
@@ -426,12 +426,12 @@ describe('flash-sale editor screen', () => {
     expect(seckill_product_updata).not.toHaveBeenCalled()
   })
 
-  it('shows the SKU table of a multi-specification product, 0 as the price of an entry without _sku', async () => {
+  it('shows the SKU table of a multi-variant product, 0 as the price of an entry without _sku', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill({ spec_type: 1, attrValue: [sku(), sku({ _sku: undefined, price: '99.00', stock: 5 })] })))
     await open(`${route('seckillDetail')}?id=101`)
     tab('规格设置').click()
     await flushPromises()
-    const rows = Array.from(el().querySelectorAll('.spec-block__table tr')).map((r) => Array.from(r.children).map((c) => c.textContent))
+    const rows = Array.from(el().querySelectorAll('.sku-block__table tr')).map((r) => Array.from(r.children).map((c) => c.textContent))
     expect(rows).toEqual([
       ['重量', '1.59', '1.59'], ['售价', '151.00', '0'], ['成本价', '236.00', '236.00'], ['原价', '189.00', '99.00'], ['库存', '120', '120'],
       ['商品编码', '6900010019', '6900010019'], ['体积', '0.006', '0.006'], ['秒杀价', '189.00', '99.00'], ['限量', '20', '5'],

@@ -1,5 +1,5 @@
 // Dashboard widgets on the home screen: the stock alerts (smallest-stock
-// specification, paging to the server's count, opening a product) and the
+// variant, paging to the server's count, opening a product) and the
 // customer-deal funnel with its periods.
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -56,7 +56,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('the smallest-stock specification', () => {
+describe('the smallest-stock variant', () => {
   const sku = (name: string, stock: unknown) => ({ sku: name, stock })
   it.each([
     ['5, 2, 2: the last of the tied smallest wins', [sku('a', 5), sku('b', 2), sku('c', 2)], 'c'],
@@ -69,13 +69,13 @@ describe('the smallest-stock specification', () => {
   })
 
   it.each([
-    ['an empty specification list', { spec_type: 1, attrValue: [] }],
-    ['a single-specification product', { spec_type: 0, attrValue: [sku('a', 1)] }],
+    ['an empty variant list', { spec_type: 1, attrValue: [] }],
+    ['a single-variant product', { spec_type: 0, attrValue: [sku('a', 1)] }],
   ])('is not set for %s', (_name, p) => {
     expect(prepareStockPage([p])[0]).not.toHaveProperty('attrNameMin')
   })
 
-  it('is shown only for products with several specifications', async () => {
+  it('is shown only for products with several variants', async () => {
     serveStock(2, [
       { product_id: 1, store_name: '多规格', stock: 7, spec_type: 1, attrValue: [sku('红', 5), sku('蓝', 2), sku('绿', 2)] },
       { product_id: 2, store_name: '单规格', stock: 4, spec_type: 0 },

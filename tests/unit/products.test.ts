@@ -42,7 +42,7 @@ function product(over: Partial<Product> = {}): Product {
   }
 }
 
-/** A multi-specification record: two attributes, four SKU entries. */
+/** A multi-variant record: two attributes, four SKU entries. */
 function multiRecord(): Product {
   const detail = [['月白', 'M'], ['月白', 'L'], ['黛青', 'M'], ['黛青', 'L']]
   return {
@@ -215,10 +215,10 @@ describe('product editor', () => {
   it('lays the grid out as ten labelled rows and four columns, and sends a typed cell', async () => {
     await openEditor(multiRecord())
     await click(tab('规格设置'))
-    expect(all('.spec-grid__label').map((l) => l.textContent)).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
-    expect(all('.spec-grid__attr-row')[0]!.querySelectorAll('td')).toHaveLength(4)
-    expect(Array.from(all('.spec-grid__attr-row')[1]!.querySelectorAll('td')).map((c) => c.textContent)).toEqual(['M', 'L', 'M', 'L'])
-    expect(all('.spec-grid__input')).toHaveLength(32)
+    expect(all('.sku-grid__label').map((l) => l.textContent)).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
+    expect(all('.sku-grid__attr-row')[0]!.querySelectorAll('td')).toHaveLength(4)
+    expect(Array.from(all('.sku-grid__attr-row')[1]!.querySelectorAll('td')).map((c) => c.textContent)).toEqual(['M', 'L', 'M', 'L'])
+    expect(all('.sku-grid__input')).toHaveLength(32)
     expect(all('.van-radio').filter((r) => r.classList.contains('van-radio--disabled'))).toHaveLength(2)
     expect(all('.van-field').some((f) => f.textContent?.includes('一级返佣'))).toBe(false)
     await type(one('tr[data-field="price"] td:nth-of-type(2) input'), '199.5')
@@ -236,7 +236,7 @@ describe('product editor', () => {
     expect(productUpdata).not.toHaveBeenCalled()
   })
 
-  it('sends a single specification without a check, with commission inputs for extension_type 1 only', async () => {
+  it('sends a single variant without a check, with commission inputs for extension_type 1 only', async () => {
     await openEditor(singleRecord())
     await click(tab('规格设置'))
     expect(all('.van-field__label').map((l) => l.textContent)).toEqual(['商品规格：', '售价：', '成本价：', '原价：', '商品编号：', '重量：', '体积：', '加工费(吨)：', '一级返佣：', '二级返佣：'])

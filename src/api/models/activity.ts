@@ -9,7 +9,7 @@ import type { Amount } from './order'
 /** A code, flag, count or id as the server may send it. */
 type Num = number | string
 
-/** A specification definition (sent back unchanged). */
+/** A attribute definition (sent back unchanged). */
 export interface ActivityAttr {
   value?: string | null
   detail?: string[] | null
@@ -55,7 +55,7 @@ export interface ActivityProductFields {
   store_info?: string | null
   unit_name?: string | null
   sort?: Num | null
-  /** 0 single specification, 1 multiple specifications. */
+  /** 0 single variant, 1 multiple variants. */
   spec_type?: Num | null
   attr?: ActivityAttr[] | null
   attrValue?: ActivitySku[] | null

@@ -12,7 +12,7 @@ export interface ProductStoreCategory {
   category?: { store_category_id?: Value | null; cate_name?: string | null } | null
 }
 
-/** A specification attribute: `value` is its name. */
+/** A variant attribute: `value` is its name. */
 export interface ProductAttr {
   value?: string | null
   detail?: string[] | null
@@ -64,7 +64,7 @@ export interface Product {
   is_good?: Value | null
   /** 1 gift pack; the editor holds it as the text "1" or "0". */
   is_gift_bag?: Value | null
-  /** 0 single specification, 1 multiple. */
+  /** 0 single variant, 1 multiple. */
   spec_type?: Value | null
   attr?: ProductAttr[] | null
   attrValue?: ProductSku[] | null

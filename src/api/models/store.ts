@@ -41,7 +41,7 @@ export interface UserStatistics {
   payOrderRate?: number | string | null
 }
 
-/** One specification of a product. */
+/** One variant of a product. */
 export interface StockSku {
   sku?: string | null
   stock?: number | string | null
@@ -54,7 +54,7 @@ export interface StockProduct {
   image?: string | null
   store_name?: string | null
   stock?: number | string | null
-  /** 1 = several specifications. */
+  /** 1 = several variants. */
   spec_type?: number | string | null
   attrValue?: StockSku[] | null
   /** Name of the SKU with the smallest stock (set by the client). */

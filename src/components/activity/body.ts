@@ -1,7 +1,7 @@
 // The update bodies of the two activity editors, built from the record as it
 // stands on screen. Typed values go as the text typed, everything else as the
 // server sent it; ids go as numbers and the virtual-sales flag as a boolean.
-// The specification definitions and SKU entries go only with a specification
+// The attribute definitions and SKU entries go only with a variant
 // type of 0 or 1.
 import type { ActivityProductFields, ActivitySku, Group, Seckill } from '@/api/models/activity'
 import type { Args } from '@/api/types'
@@ -17,8 +17,8 @@ const fictiStatus = (value: unknown): boolean => num(value) === 1
 /** A whole hour of the flash-sale time slot as the server takes it ("10" → "10:00"). */
 const hourText = (value: unknown): string => `${text(value)}:00`
 
-/** `attr` and `attrValue` for a specification type of 0 or 1, else nothing. */
-function specPart(product: ActivityProductFields, entries: (list: unknown) => unknown): Args {
+/** `attr` and `attrValue` for a variant type of 0 or 1, else nothing. */
+function skuPart(product: ActivityProductFields, entries: (list: unknown) => unknown): Args {
   const type = num(product.spec_type)
   return type === 0 || type === 1 ? { attr: product.attr, attrValue: entries(product.attrValue) } : {}
 }
@@ -58,7 +58,7 @@ export function seckillBody(record: Seckill, id: string): Args | null {
     unit_name: record.unit_name,
     old_product_id: idNumber(id),
     all_pay_count: active.all_pay_count,
-    ...specPart(record, (list) => list),
+    ...skuPart(record, (list) => list),
   }
 }
 
@@ -97,6 +97,6 @@ export function groupBody(record: Group, id: string): Args | null {
     temp_id: product.temp_id,
     time: record.time,
     unit_name: product.unit_name,
-    ...specPart(product, withGroupPrice),
+    ...skuPart(product, withGroupPrice),
   }
 }

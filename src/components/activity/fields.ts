@@ -1,5 +1,5 @@
 // What the activity editors show and edit: the rows of the basic tab and the
-// specification tab, each bound to a field of the loaded record. Inputs show
+// SKU tab, each bound to a field of the loaded record. Inputs show
 // a field through `text` (a garbled value shows empty) and write what is
 // typed into the record itself.
 import { isRecord, text } from '@/utils/read'
@@ -31,7 +31,7 @@ export function bound(record: unknown, key: string): Pick<EditorRow, 'value' | '
   }
 }
 
-/** An input of the single-specification form, bound to the first SKU entry. */
+/** An input of the single-variant form, bound to the first SKU entry. */
 export interface SkuInput {
   label: string
   placeholder: string
@@ -39,7 +39,7 @@ export interface SkuInput {
   set(entry: Record<string, unknown>, value: string): void
 }
 
-/** A row of the read-only SKU table of a multi-specification product. */
+/** A row of the read-only SKU table of a multi-variant product. */
 export interface SkuRow {
   label: string
   value(entry: Record<string, unknown>): string
@@ -84,7 +84,7 @@ const code = skuField('商品编号：', 'bar_code', '商品编号')
 const weight = skuField('重量：', 'weight', '输入重量')
 const volume = skuField('体积：', 'volume', '体积（m³）')
 
-/** The single-specification inputs of the flash-sale editor: "原价：" and "秒杀价：" both edit `price`. */
+/** The single-variant inputs of the flash-sale editor: "原价：" and "秒杀价：" both edit `price`. */
 export const SECKILL_INPUTS: SkuInput[] = [
   skuField('原价：', 'price', '输入原价'),
   skuField('成本价：', 'cost', '输入成本价'),
@@ -94,7 +94,7 @@ export const SECKILL_INPUTS: SkuInput[] = [
   volume,
 ]
 
-/** The single-specification inputs of the group-buy editor. */
+/** The single-variant inputs of the group-buy editor. */
 export const GROUP_INPUTS: SkuInput[] = [
   skuField('原价：', 'price', '输入原价'),
   skuField('成本价：', 'ot_price', '输入成本价'),

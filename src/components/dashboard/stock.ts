@@ -1,5 +1,5 @@
 // The stock-alert list: the home screen's query, the smallest-stock
-// specification of each product, and when to fetch another page.
+// variant of each product, and when to fetch another page.
 import type { ListData } from '@/api/types'
 import type { StockProduct } from '@/api/models/store'
 import { num, recordsOf } from '@/utils/read'
@@ -12,7 +12,7 @@ export function stockQuery() {
 export type StockQuery = ReturnType<typeof stockQuery>
 
 /**
- * Sets `attrNameMin` on every product with several specifications: the `sku`
+ * Sets `attrNameMin` on every product with several variants: the `sku`
  * of the entry with the smallest stock, the last of them when several share it.
  */
 export function prepareStockPage(list: unknown): StockProduct[] {

@@ -30,8 +30,8 @@ export const OTHER_INPUTS: readonly InputRow[] = [
   { label: '排序：', field: 'sort', placeholder: '请输入排序', inputmode: 'numeric' },
 ]
 
-/** Tab "规格设置" of a single-specification product: fields of its SKU entry. */
-export const SINGLE_SPEC_INPUTS: readonly InputRow[] = [
+/** Tab "规格设置" of a single-variant product: fields of its SKU entry. */
+export const SINGLE_SKU_INPUTS: readonly InputRow[] = [
   { label: '售价：', field: 'price', placeholder: '输入售价', inputmode: 'decimal' },
   { label: '成本价：', field: 'cost', placeholder: '输入成本价', inputmode: 'decimal' },
   { label: '原价：', field: 'ot_price', placeholder: '输入原价', inputmode: 'decimal' },
@@ -47,7 +47,7 @@ export const COMMISSION_INPUTS: readonly InputRow[] = [
   { label: '二级返佣：', field: 'extension_two', placeholder: '二级返佣', inputmode: 'decimal' },
 ]
 
-/** The editable rows of the specification grid, in order. */
+/** The editable rows of the SKU grid, in order. */
 export const GRID_ROWS: readonly InputRow[] = [
   { label: '售价', field: 'price', placeholder: '请输入售价', inputmode: 'decimal' },
   { label: '成本价', field: 'cost', placeholder: '请输入成本价', inputmode: 'decimal' },

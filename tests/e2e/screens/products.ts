@@ -2,8 +2,8 @@ import type { ScreenCase } from './types'
 
 export default [
   { name: 'product list', route: 'pages/work/list/productList/index', paths: ['store/product/lst'] },
-  { name: 'product editor (multiple specifications)', route: 'pages/work/list/productDetails/index', query: 'id=17', paths: ['store/product/detail/17'] },
-  { name: 'product editor (single specification)', route: 'pages/work/list/productDetails/index', query: 'id=5', paths: ['store/product/detail/5'] },
+  { name: 'product editor (multiple variants)', route: 'pages/work/list/productDetails/index', query: 'id=17', paths: ['store/product/detail/17'] },
+  { name: 'product editor (single variant)', route: 'pages/work/list/productDetails/index', query: 'id=5', paths: ['store/product/detail/5'] },
   { name: 'category tree', route: 'pages/work/list/commoditClass/index', paths: ['store/category/lst'] },
   { name: 'category editor', route: 'pages/work/list/addClass/index', query: 'id=12', paths: ['store/category/update/form/12'] },
   { name: 'product reviews', route: 'pages/work/list/productComment/index', paths: ['store/reply/lst'] },

@@ -1,7 +1,7 @@
-// The check of the specification grid's values before a multi-specification
+// The check of the SKU grid's values before a multi-variant
 // product is saved.
 import { describe, expect, it } from 'vitest'
-import { isSpecValue, readDecimal, specGridPasses } from '@/utils/specValue'
+import { isSkuValue, readDecimal, skuGridPasses } from '@/utils/skuValue'
 
 describe('a grid value', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('a grid value', () => {
     [true, false],
     [{}, false],
   ])('%j passes: %s', (value, passes) => {
-    expect(isSpecValue(value)).toBe(passes)
+    expect(isSkuValue(value)).toBe(passes)
   })
 
   it.each([
@@ -60,6 +60,6 @@ describe('the grid', () => {
     ['an entry that is no record', [sku, null], false],
     ['no entries', [], true],
   ])('with %s passes: %s', (_name, skus, passes) => {
-    expect(specGridPasses(skus)).toBe(passes)
+    expect(skuGridPasses(skus)).toBe(passes)
   })
 })

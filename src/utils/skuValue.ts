@@ -1,4 +1,4 @@
-// The check of a multi-specification product's grid before it is saved: the
+// The check of a multi-variant product's grid before it is saved: the
 // six numeric fields of every SKU entry must hold a positive decimal number
 // with at most six decimals.
 
@@ -30,16 +30,16 @@ export function readDecimal(value: unknown): number {
  * negatives, texts that are no number, more than six decimals and numbers
  * whose shortest form has an exponent (10^21 and up, below 10^-6) fail.
  */
-export function isSpecValue(value: unknown): boolean {
+export function isSkuValue(value: unknown): boolean {
   return ACCEPTED.test(String(readDecimal(value)))
 }
 
 /** Whether every SKU entry passes in each checked field; an entry that is no record fails. */
-export function specGridPasses(skus: unknown): boolean {
+export function skuGridPasses(skus: unknown): boolean {
   if (!Array.isArray(skus)) return true
   return skus.every((sku) => {
     if (typeof sku !== 'object' || sku === null || Array.isArray(sku)) return false
     const entry = sku as Record<string, unknown>
-    return CHECKED_SKU_FIELDS.every((field) => isSpecValue(entry[field]))
+    return CHECKED_SKU_FIELDS.every((field) => isSkuValue(entry[field]))
   })
 }
