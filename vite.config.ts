@@ -64,8 +64,22 @@ export default defineConfig(({ mode }) => {
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
-    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    build: {
+      manifest: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      // One stylesheet for the whole app (about 20 kB compressed), asked for
+      // with the entry script: a screen then waits for its scripts only, and
+      // Vant's per-control scripts, free of style imports, can be merged.
+      cssCodeSplit: false,
+      // Chunks under 20 kB are merged into others where no screen runs code
+      // it would not have run: a screen asks for a few files instead of a
+      // dozen (each one more round trip on a slow link).
+      rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
+    },
     server: {
       port: 5173,
       proxy: Object.fromEntries(

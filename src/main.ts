@@ -1,7 +1,8 @@
 // Start-up, in order: storage is read, the sign-in state is created from it,
 // the control kit is set up, `$Cache` and every display filter are made
 // available by name, the application is created and started, the entry
-// screen opens (or the screen named in the address) and the launch handler runs.
+// screen opens (or the screen named in the address) and, once it has
+// rendered, the launch handler runs.
 import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -23,12 +24,6 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 
 async function start(): Promise<void> {
-  // The launch handler is loaded beside the first screen. Its push listeners
-  // are attached as soon as it arrives; a notification tapped before then
-  // (a cold start) is kept by the push service and delivered once they are.
-  const launch = import('./launch')
-  void launch.then((m) => m.attachPushListeners())
-
   // The token key is kept in the phone's secure storage.
   await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
 
@@ -56,6 +51,7 @@ async function start(): Promise<void> {
       onScreenMounted: () => {
         document.getElementById('launch')?.remove()
         void shell?.then((s) => s.hideSplash())
+        startLaunchHandler()
       },
       exit: isNative ? () => void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()) : undefined,
     }),
@@ -71,13 +67,30 @@ async function start(): Promise<void> {
   app.mount('#app')
   repairVantA11y()
 
-  // 6. The entry screen (or the address being reloaded) and the launch handler.
+  // 6. The entry screen (or the address being reloaded); the launch handler
+  // follows once it has rendered.
   nav.start()
   // Without a login, a tab screen's first request meets the login gate at once:
   // open the login screen now, so the tab's page is not loaded under it.
   const first = nav.top()
   if (first && nav.state.pushed.length === 0 && isTabRoute(first.route) && !checkLogin()) toLogin()
-  void launch.then((m) => m.onLaunch())
+}
+
+let launchStarted = false
+
+/**
+ * The launch handler is loaded once the first screen has rendered, so its
+ * files do not queue before that screen's. A notification tapped before its
+ * push listeners are attached (a cold start) is kept by the push service and
+ * delivered once they are.
+ */
+function startLaunchHandler(): void {
+  if (launchStarted) return
+  launchStarted = true
+  void import('./launch').then((m) => {
+    m.attachPushListeners()
+    m.onLaunch()
+  })
 }
 
 void start()

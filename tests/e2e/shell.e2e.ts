@@ -4,7 +4,7 @@ import { appForFile } from './harness'
 describe('application shell in Chromium', () => {
   const app = appForFile({ signIn: false })
 
-  it('a fresh start with no stored token shows the home bar and tab bar, then the login gate opens the login screen', async () => {
+  it('a fresh start with no stored token opens the home screen, then the login gate opens the login screen without drawing the tab bar under it', async () => {
     const { page } = app
     // Record what the first frames show before the login screen covers them.
     await page.addInitScript(() => {
@@ -17,9 +17,12 @@ describe('application shell in Chromium', () => {
         if (bar && !seen.homeBar) seen.homeBar = getComputedStyle(bar).backgroundColor
       }).observe(document, { childList: true, subtree: true })
     })
+    const pictures: string[] = []
+    page.on('request', (r) => void (/\/assets\/(index|work|news|my)(_1)?-[\w-]+\.png$/.test(r.url()) && pictures.push(r.url())))
     await app.open()
     await page.waitForSelector('section.screen[data-route="pages/login/login/login"]')
-    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ tabs: '首页,工作台,消息,我的', homeBar: 'rgb(67, 126, 255)' })
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ tabs: '', homeBar: 'rgb(67, 126, 255)' })
+    expect(pictures).toEqual([])
     expect(page.url()).toContain('#/pages/login/login/login')
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'PUSH_WEB_REGISTRATION_ID'))).toEqual([])
     await app.shot('shell-login-gate')
