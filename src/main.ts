@@ -17,6 +17,7 @@ import { $Cache } from './utils/cache'
 import { isTabRoute } from './config/tabbar'
 import { checkLogin, toLogin } from './utils/login'
 import { filters } from './utils/filters'
+import { afterPaint } from './utils/afterPaint'
 // The request layer (with the feedback it hides) belongs to the shell: every
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'
@@ -79,18 +80,20 @@ async function start(): Promise<void> {
 let launchStarted = false
 
 /**
- * The launch handler is loaded once the first screen has rendered, so its
- * files do not queue before that screen's. A notification tapped before its
- * push listeners are attached (a cold start) is kept by the push service and
- * delivered once they are.
+ * The launch handler is loaded once the first screen has been painted, so its
+ * files queue neither before that screen's nor before its first frame. A
+ * notification tapped before its push listeners are attached (a cold start)
+ * is kept by the push service and delivered once they are.
  */
 function startLaunchHandler(): void {
   if (launchStarted) return
   launchStarted = true
-  void import('./launch').then((m) => {
-    m.attachPushListeners()
-    m.onLaunch()
-  })
+  void afterPaint()
+    .then(() => import('./launch'))
+    .then((m) => {
+      m.attachPushListeners()
+      m.onLaunch()
+    })
 }
 
 void start()

@@ -3,6 +3,7 @@
 // push and local notification plugins) and push-web.ts in a browser (a stable
 // random registration id and the demo server's development channel).
 // Both are loaded on first use, so the web bundle carries no phone plugin.
+import { afterPaint } from '@/utils/afterPaint'
 import { isRecord } from '@/utils/read'
 import { isNative } from './runtime'
 
@@ -62,9 +63,11 @@ let loading: Promise<PushService> | null = null
 
 /** Loads the implementation for this platform once. */
 export function loadPushService(): Promise<PushService> {
-  loading ??= isNative
-    ? import('./push-capacitor').then((m) => m.createCapacitorPush())
-    : import('./push-web').then((m) => m.createWebPush())
+  // After the first frame: the start of a screen that asks at once (the login
+  // screen does) is not held up by this chunk.
+  loading ??= afterPaint().then(() =>
+    isNative ? import('./push-capacitor').then((m) => m.createCapacitorPush()) : import('./push-web').then((m) => m.createWebPush()),
+  )
   return loading
 }
 
