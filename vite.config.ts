@@ -75,9 +75,10 @@ export default defineConfig(({ mode }) => {
       // with the entry script: a screen then waits for its scripts only, and
       // Vant's per-control scripts, free of style imports, can be merged.
       cssCodeSplit: false,
-      // Chunks under 20 kB are merged into others where no screen runs code
-      // it would not have run: a screen asks for a few files instead of a
-      // dozen (each one more round trip on a slow link).
+      // Chunks under 20 kB are merged into others wherever that changes no
+      // screen's side effects (a screen may load a little code it does not
+      // use): a screen asks for a few files instead of a dozen, each one more
+      // round trip on a slow link.
       rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
     },
     server: {
