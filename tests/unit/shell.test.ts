@@ -12,7 +12,6 @@ import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
 import { mountStack } from './helpers/screen'
-import { nextFrame } from './helpers/async'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -271,14 +270,12 @@ describe('screen bars', () => {
     nav.push('/pages/login/confirm/confirm')
     await flushPromises()
     expect(section('pages/my/my/index/index').inert).toBe(true)
-    await nextFrame()
     expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
     nav.push('/pages/login/resetPhone/resetPhone')
     await flushPromises()
     expect(section('pages/login/confirm/confirm').inert).toBe(true)
     nav.back()
     await flushPromises()
-    await nextFrame()
     expect([section('pages/login/confirm/confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
     wrapper.unmount()
   })

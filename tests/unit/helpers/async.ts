@@ -16,8 +16,3 @@ export function deferred<T>() {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
-
-/** Waits for the next animation frame (and its callbacks). */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
-}
