@@ -124,11 +124,12 @@ describe('PagedList work per page', () => {
   })
 
   describe('an appended page', () => {
-    let frames: FrameRequestCallback[] = []
+    /** The idle callbacks asked for (each one step of the rows). */
+    let frames: (() => void)[] = []
     const frame = async () => {
       const due = frames
       frames = []
-      due.forEach((f) => f(performance.now()))
+      due.forEach((f) => f())
       await flushPromises()
     }
     /** The list's scroll area: its content height and its own. */
@@ -138,13 +139,14 @@ describe('PagedList work per page', () => {
     }
     beforeEach(() => {
       frames = []
-      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (frames.push(f), frames.length))
+      vi.stubGlobal('requestIdleCallback', (f: () => void) => (frames.push(f), frames.length))
     })
     afterEach(() => {
       vi.restoreAllMocks()
+      vi.unstubAllGlobals()
     })
 
-    it('is shown one row per frame while the list is longer than its scroll area, and the list stays loading until its last row is in', async () => {
+    it('is shown one row per idle moment while the list is longer than its scroll area, and the list stays loading until its last row is in', async () => {
       area(2000, 800)
       const { load } = source(21)
       const { list, rows } = mountList(load)
@@ -161,6 +163,20 @@ describe('PagedList work per page', () => {
       expect(shownAfterFrames).toEqual([17, 18, 19, 20, 21])
       expect(rows()).toEqual(Array.from({ length: 21 }, (_, i) => i + 1))
       expect(list().state).toBe('done')
+    })
+
+    it('is shown one row per frame where the browser has no idle callbacks', async () => {
+      vi.stubGlobal('requestIdleCallback', undefined)
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (frames.push(() => f(performance.now())), frames.length))
+      area(2000, 800)
+      const { load } = source(18)
+      const { rows } = mountList(load)
+      for (let i = 0; i < 5; i++) await flushPromises()
+      expect(rows()).toHaveLength(16)
+      await frame()
+      expect(rows()).toHaveLength(17)
+      await frame()
+      expect(rows()).toHaveLength(18)
     })
 
     it('is shown at once while the list still has room in its scroll area', async () => {
