@@ -17,7 +17,7 @@ import { $Cache } from './utils/cache'
 import { isTabRoute } from './config/tabbar'
 import { checkLogin, toLogin } from './utils/login'
 import { filters } from './utils/filters'
-import { afterPaint } from './utils/afterPaint'
+import { afterPaint } from './utils/frames'
 // The request layer (with the feedback it hides) belongs to the shell: every
 // screen's first call needs it, so it travels in the entry chunk.
 import './utils/request'

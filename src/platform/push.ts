@@ -3,7 +3,7 @@
 // push and local notification plugins) and push-web.ts in a browser (a stable
 // random registration id and the demo server's development channel).
 // Both are loaded on first use, so the web bundle carries no phone plugin.
-import { afterPaint } from '@/utils/afterPaint'
+import { afterPaint } from '@/utils/frames'
 import { isRecord } from '@/utils/read'
 import { isNative } from './runtime'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint } from '@/utils/afterPaint'
+import { afterPaint } from '@/utils/frames'
 
 describe('afterPaint', () => {
   afterEach(() => {
