@@ -20,11 +20,12 @@ export default defineConfig(({ mode }) => {
   const native = isNativeMode(mode)
   return {
     base: './',
-    define: native ? { 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) } : {},
+    // The screens and Vant use the Composition API only: Vue's Options API is left out.
+    define: { __VUE_OPTIONS_API__: 'false', ...(native ? { 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) } : {}) },
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
-      vantIconFont(fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url))),
+      vantIconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)) }),
       targets(env, mode),
       VitePWA({
         disable: native,
@@ -79,7 +80,16 @@ export default defineConfig(({ mode }) => {
       // screen's side effects (a screen may load a little code it does not
       // use): a screen asks for a few files instead of a dozen, each one more
       // round trip on a slow link.
-      rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
+      //
+      // Vue is a file of its own beside the entry (the page preloads it): the
+      // two arrive side by side, sooner than one file of both on a fresh
+      // connection, and Vue's file stays cached from one release to the next.
+      rollupOptions: {
+        output: {
+          experimentalMinChunkSize: 20_000,
+          manualChunks: (id) => (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : undefined),
+        },
+      },
     },
     server: {
       port: 5173,
