@@ -7,9 +7,9 @@ import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
-import { browserHistory, createNavigator, installNavigator } from './platform/navigator'
+import { browserHistory, createNavigator, installNavigator, pageComponent } from './platform/navigator'
 import { isNative, platformName } from './platform/runtime'
-import { barOf } from './config/pages'
+import { barOf, LOGIN_ROUTE } from './config/pages'
 import { initStorage } from './platform/storage'
 import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
@@ -23,6 +23,11 @@ import { afterPaint } from './utils/frames'
 import './utils/request'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
+// The login screen travels in the entry chunk too: a first start (no token
+// yet) always opens it, so it arrives with the shell instead of one round
+// trip later. Imported after the styles above, its controls' rules follow
+// the theme's in the stylesheet, as they did when it was a chunk of its own.
+import LoginPage from './pages/login/login/login.vue'
 
 async function start(): Promise<void> {
   // The token key is kept in the phone's secure storage.
@@ -48,6 +53,7 @@ async function start(): Promise<void> {
   const nav = installNavigator(
     createNavigator({
       history: browserHistory(),
+      resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
       // The launch image (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {
         document.getElementById('launch')?.remove()

@@ -48,9 +48,11 @@ export interface NavigatorOptions {
   resolveComponent?: (route: string) => Component | Promise<Component>
 }
 
-const loaders = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Each page is a chunk of its own, loaded when first shown; the login page
+// is bundled with the shell instead (main.ts hands it over).
+const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login/login.vue'])
 
-function pageComponent(route: string): Component | Promise<Component> {
+export function pageComponent(route: string): Component | Promise<Component> {
   const loader = loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
   // A chunk that cannot be loaded (no connection) shows an empty screen.
   return loader ? loader().then((m) => m.default, () => Blank) : Blank

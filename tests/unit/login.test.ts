@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
 import { LOGIN_STATUS } from '@/config/settings'
+import { afterPaint } from '@/utils/frames'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
@@ -53,6 +54,9 @@ afterEach(() => stack?.wrapper.unmount())
 async function open(): Promise<void> {
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
   await flushPromises()
+  // the captcha is asked for once the form has been painted
+  await afterPaint()
+  await flushPromises()
   const app = useAppStore()
   const commit = app.commit
   vi.spyOn(app, 'commit').mockImplementation(((...args: Parameters<typeof commit>) => {
@@ -90,8 +94,13 @@ const errors = () => Array.from(screen().querySelectorAll('.van-field__error-mes
 const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
 
 describe('login screen', () => {
-  it('loads a captcha on load and asks the push service once for the registration id', async () => {
-    await open()
+  it('loads a captcha once the form has been painted and asks the push service once for the registration id', async () => {
+    stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
+    await flushPromises()
+    expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
+    expect(events).toEqual([])
+    await afterPaint()
+    await flushPromises()
     expect(events).toEqual(['loading 加载中...', 'captcha', 'hide'])
     expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
