@@ -3,17 +3,23 @@
 // that draws no frames (hidden, in the background).
 const LONGEST_WAIT_MS = 100
 
-/** Resolves once `schedule` calls back, or after the longest wait. */
-function soonest(schedule: (go: () => void) => void): Promise<void> {
+/**
+ * Resolves once `schedule` calls back, or after the longest wait; what
+ * `schedule` returns is called then (to stop listening).
+ */
+function soonest(schedule: (go: () => void) => (() => void) | void): Promise<void> {
   return new Promise((resolve) => {
     let settled = false
+    let stop: (() => void) | void
     const go = () => {
       if (settled) return
       settled = true
+      stop?.()
       resolve()
     }
     setTimeout(go, LONGEST_WAIT_MS)
-    schedule(go)
+    stop = schedule(go)
+    if (settled) stop?.()
   })
 }
 
@@ -29,5 +35,23 @@ export function nextIdle(): Promise<void> {
   return soonest((go) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: LONGEST_WAIT_MS })
     else requestAnimationFrame(go)
+  })
+}
+
+/**
+ * Once the element marked `elementtiming="<id>"` is on screen: the browser's
+ * element timing tells when the frame holding it was shown, which follows
+ * its painting by a few milliseconds to a few frames. Where the browser does
+ * not tell (WebKit), once the next frame has been painted.
+ */
+export function afterShown(id: string): Promise<void> {
+  const supported = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')
+  if (!supported) return afterPaint()
+  return soonest((go) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)) go()
+    })
+    observer.observe({ type: 'element', buffered: true })
+    return () => observer.disconnect()
   })
 }

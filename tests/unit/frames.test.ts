@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint } from '@/utils/frames'
+import { afterPaint, afterShown } from '@/utils/frames'
 
 describe('afterPaint', () => {
   afterEach(() => {
@@ -28,6 +28,79 @@ describe('afterPaint', () => {
     await vi.advanceTimersByTimeAsync(99)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+  })
+})
+
+describe('afterShown', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** A browser with element timing: `show(id)` reports the element marked `id` as shown. */
+  function elementTiming() {
+    const observers = new Set<{ cb: PerformanceObserverCallback }>()
+    class Observer {
+      static supportedEntryTypes = ['element', 'paint']
+      constructor(readonly cb: PerformanceObserverCallback) {}
+      observe() {
+        observers.add(this)
+      }
+      disconnect() {
+        observers.delete(this)
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return {
+      observers,
+      show: (identifier: string) => {
+        for (const o of [...observers]) o.cb({ getEntries: () => [{ identifier }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
+      },
+    }
+  }
+
+  it('resolves once the marked element is reported shown, not for another element, and stops listening', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(0), 1))
+    const browser = elementTiming()
+    let done = false
+    void afterShown('account-brand').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(20)
+    browser.show('other')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(false)
+    browser.show('account-brand')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    expect(browser.observers.size).toBe(0)
+  })
+
+  it('resolves after 100 ms when nothing is shown, and stops listening', async () => {
+    vi.useFakeTimers()
+    const browser = elementTiming()
+    let done = false
+    void afterShown('account-brand').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(browser.observers.size).toBe(0)
+  })
+
+  it('waits for the next painted frame where the browser does not report shown elements', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('PerformanceObserver', class {
+      static supportedEntryTypes = ['paint']
+    })
+    let frame: FrameRequestCallback | null = null
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => ((frame = cb), 1))
+    let done = false
+    void afterShown('account-brand').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(done).toBe(false)
+    frame!(0)
+    await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(true)
   })
 })
