@@ -73,6 +73,9 @@ async function start(): Promise<void> {
   }
   app.mount('#app')
   repairVantA11y()
+  // The first screen renders in a task of its own, after the one that created
+  // the app: no single long task holds the page (and a tap) up.
+  await new Promise((resolve) => setTimeout(resolve))
 
   // 6. The entry screen (or the address being reloaded); the launch handler
   // follows once it has rendered.

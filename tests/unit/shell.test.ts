@@ -270,6 +270,9 @@ describe('screen bars', () => {
     nav.push('/pages/login/confirm/confirm')
     await flushPromises()
     expect(section('pages/my/my/index/index').inert).toBe(true)
+    // a pushed screen takes the focus in its first frame
+    expect(document.activeElement).not.toBe(top()?.querySelector('.screen__title'))
+    await new Promise(requestAnimationFrame)
     expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
     nav.push('/pages/login/resetPhone/resetPhone')
     await flushPromises()
