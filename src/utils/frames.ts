@@ -10,16 +10,18 @@ const LONGEST_WAIT_MS = 100
 function soonest(schedule: (go: () => void) => (() => void) | void): Promise<void> {
   return new Promise((resolve) => {
     let settled = false
-    let stop: (() => void) | void
+    const stops: Array<() => void> = []
     const go = () => {
       if (settled) return
       settled = true
-      stop?.()
+      for (const stop of stops) stop()
       resolve()
     }
     setTimeout(go, LONGEST_WAIT_MS)
-    stop = schedule(go)
-    if (settled) stop?.()
+    const stop = schedule(go)
+    if (!stop) return
+    if (settled) stop()
+    else stops.push(stop)
   })
 }
 
