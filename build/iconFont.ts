@@ -5,9 +5,9 @@
 // outside the app is named.
 //
 // A build keeps only the glyphs of icons that are named somewhere in the app's
-// sources or in Vant's own components (about 80 of 260, 5 kB instead of
-// 26 kB): the login screen's first frame waits for this file. The dev server
-// serves the whole font, so an icon added while it runs shows at once.
+// sources or in Vant's own components (76 of 259 now, 7 kB instead of 26 kB):
+// the login screen's first frame waits for this file. The dev server serves
+// the whole font, so an icon added while it runs shows at once.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import subsetFont from 'subset-font'
