@@ -1,17 +1,17 @@
 // Feedback over Vant: the loading indicator, toasts and confirm dialogs.
-import { allowMultipleToast, closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/overlay/style'
 
 // One slot, as on the phones: the loading indicator and the toasts replace
 // one another, so they never pile up on the screen. Hiding the indicator
 // closes it only while it is the one shown, never a toast shown after it.
-allowMultipleToast(true)
+// Vant keeps a single toast for the whole app and shows each message in it,
+// so a request's indicator costs one update of that toast, not a new app.
 
 let shown: { kind: 'loading' | 'toast'; handle: ToastWrapperInstance } | null = null
 
 function replace(kind: 'loading' | 'toast', open: (onClose: () => void) => ToastWrapperInstance): void {
-  shown?.handle.close()
   const entry = { kind, handle: null as unknown as ToastWrapperInstance }
   // A toast that closes by itself frees the slot.
   entry.handle = open(() => {
@@ -63,7 +63,7 @@ export function toast(text: string, options: { icon?: ToastIcon; duration?: numb
 }
 
 export function closeToasts(): void {
-  closeToast(true)
+  closeToast()
   shown = null
 }
 

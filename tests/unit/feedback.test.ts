@@ -49,6 +49,18 @@ describe('feedback', () => {
     expect(await onScreen()).toEqual(['校验失败'])
   })
 
+  it('shows every message in one toast element instead of mounting one per message', async () => {
+    for (let i = 0; i < 5; i++) {
+      showLoading('请求中...')
+      await flushPromises()
+      hideLoading()
+    }
+    toast('保存成功')
+    await flushPromises()
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+    expect(await onScreen()).toEqual(['保存成功'])
+  })
+
   it('closes a toast after the given duration', async () => {
     toast('已复制', { duration: 1500 })
     expect(await onScreen()).toEqual(['已复制'])
