@@ -224,9 +224,11 @@ try {
   console.log('\nDemo server at 50 connections (400 seeded orders):')
   const list = `${app.url}/mer/store/order/lst?page=1&limit=15`
   const details = `${app.url}/mer/store/order/detail/1001`
-  // One second of each first, so that both are measured with the server's code warmed up.
-  await throughput(list, auth, 50, 1)
-  await throughput(details, auth, 50, 1)
+  // Five seconds of each first, so that both are measured with the server's
+  // code warmed up (a cold server answers the list about a third slower in
+  // its first seconds, and speeds up for about ten).
+  await throughput(list, auth, 50, 5)
+  await throughput(details, auth, 50, 5)
   console.table({
     'order list': await throughput(list, auth),
     'order details': await throughput(details, auth),

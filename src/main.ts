@@ -7,7 +7,7 @@ import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
-import { browserHistory, createNavigator, installNavigator, pageComponent } from './platform/navigator'
+import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, LOGIN_ROUTE } from './config/pages'
 import { initStorage } from './platform/storage'
@@ -33,6 +33,13 @@ async function start(): Promise<void> {
   // The token key is kept in the phone's secure storage.
   await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
 
+  // The first screen's files are asked for now, so that they download while
+  // the app is built. Without a login, a tab screen gives way to the login
+  // screen (below), which is in this chunk.
+  const history = browserHistory()
+  const firstRoute = startRoute(history.address)
+  if (checkLogin() || !isTabRoute(firstRoute)) preloadPage(firstRoute)
+
   // 1. The sign-in state reads the token and the user id from the cache now.
   const pinia = createPinia()
   const app = createApp(App)
@@ -52,7 +59,7 @@ async function start(): Promise<void> {
   const shell = platformName === 'web' ? null : import('./platform/nativeShell').then((m) => m.nativeShell(nav, platformName as 'android' | 'ios'))
   const nav = installNavigator(
     createNavigator({
-      history: browserHistory(),
+      history,
       resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
       // The launch image (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {

@@ -52,10 +52,29 @@ export interface NavigatorOptions {
 // is bundled with the shell instead (main.ts hands it over).
 const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login/login.vue'])
 
+function loaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
+}
+
 export function pageComponent(route: string): Component | Promise<Component> {
-  const loader = loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
+  const loader = loaderOf(route)
   // A chunk that cannot be loaded (no connection) shows an empty screen.
   return loader ? loader().then((m) => m.default, () => Blank) : Blank
+}
+
+/**
+ * Starts fetching a screen's files before the screen is opened (the first
+ * screen, while the app is being built); opening it later takes the same
+ * download. A failure is left to the opening.
+ */
+export function preloadPage(route: string): void {
+  void loaderOf(route)?.().catch(() => undefined)
+}
+
+/** The route that `start` opens for an address: the page it names, else the entry screen. */
+export function startRoute(address: string): string {
+  const route = splitUrl(address).path.replace(/^\/+/, '')
+  return route !== '' && findPage(route) ? route : ENTRY_ROUTE
 }
 
 /** Resolves a target written relative to the route of the opening screen. */
@@ -263,10 +282,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /** Opens the screen named by the address (start-up and reloads). */
   function start(address = history.address): void {
-    const { path, qs } = splitUrl(address)
-    const route = path.replace(/^\/+/, '')
-    const ok = route !== '' && findPage(route) ? relaunch(`/${route}${qs ? `?${qs}` : ''}`) : false
-    if (!ok) relaunch(`/${ENTRY_ROUTE}`)
+    const route = startRoute(address)
+    const { qs } = splitUrl(address)
+    if (route === ENTRY_ROUTE || !relaunch(`/${route}${qs ? `?${qs}` : ''}`)) relaunch(`/${ENTRY_ROUTE}`)
   }
 
   history.onPop((depth, address) => {

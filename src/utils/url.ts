@@ -66,3 +66,11 @@ export function imageSource(value: unknown, insecureHosts: readonly string[] = I
   if (/[\u0000-\u001f\\]/.test(v)) return ''
   return RELATIVE.test(v) ? v : ''
 }
+
+/**
+ * Starts downloading a picture now, so that an <img> rendered for it later
+ * takes the same download instead of starting its own after the render.
+ */
+export function preloadImage(src: string): void {
+  if (src !== '' && typeof Image !== 'undefined') new Image().src = src
+}

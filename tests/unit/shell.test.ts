@@ -7,7 +7,7 @@ import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { LOGIN_STATUS, UID } from '@/config/settings'
-import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute } from '@/platform/navigator'
+import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute, startRoute } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
@@ -151,6 +151,18 @@ describe('navigator', () => {
     const b = createNavigator({ history: memoryHistory('pages/nowhere'), resolveComponent: () => ({}) })
     b.start()
     expect(b.top()?.route).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['pages/work/list/orderDetails/index?id=9', 'pages/work/list/orderDetails/index'],
+    ['#/pages/my/my/index/index', 'pages/my/my/index/index'],
+    ['pages/nowhere?x=1', 'pages/index/index'],
+    ['', 'pages/index/index'],
+  ])('names the screen a start at %j opens (its files are fetched ahead): %s', (address, route) => {
+    expect(startRoute(address)).toBe(route)
+    const n = createNavigator({ history: memoryHistory(address), resolveComponent: () => ({}) })
+    n.start()
+    expect(n.top()?.route).toBe(route)
   })
 
   it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
