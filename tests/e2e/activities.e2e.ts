@@ -23,7 +23,7 @@ describe('activity products in Chromium', () => {
   const request = (path: string, check: (q: URLSearchParams) => boolean = () => true) =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === `/mer/${path}` && check(new URL(r.url()).searchParams))
   const posted = (path: string) => app.page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `/mer/${path}`)
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
   const toastText = async () => (await app.page.locator('.van-toast__text').last().textContent()) ?? ''
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
 

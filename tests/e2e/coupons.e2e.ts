@@ -24,7 +24,7 @@ describe('coupons in Chromium', () => {
 
   const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
   const isPath = (r: Request, path: string) => new URL(r.url()).pathname === `/mer/${path}`
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
   const toastText = () => app.page.locator('.van-toast:visible').last().textContent()
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   /** Waits for the screen transitions to end (before a screenshot). */

@@ -24,7 +24,7 @@ describe('customers in Chromium', () => {
 
   const sent = (path: string, check: (r: Request) => boolean = () => true) =>
     app.page.waitForRequest((r) => new URL(r.url()).pathname === `/mer/${path}` && check(r))
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
   const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
   it('filters the list by a channel and the panel, then opens a customer and changes the credit line', async () => {

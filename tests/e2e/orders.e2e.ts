@@ -29,7 +29,7 @@ describe('orders in Chromium', () => {
 
   const listRequest = (check: (q: URLSearchParams) => boolean) =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === '/mer/store/order/lst' && check(new URL(r.url()).searchParams))
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN/)
 
   it('opens from the workbench, switches tabs, pages on, and opens an order and its buyer', async () => {

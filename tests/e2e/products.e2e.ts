@@ -21,7 +21,7 @@ describe('products in Chromium', () => {
   const app = appForFile()
 
   const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   const sent = (path: string, method = 'GET') =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === `/mer/${path}` && r.method() === method)

@@ -18,7 +18,7 @@ describe('refunds and the pick-up point in Chromium', () => {
     await app.page.waitForSelector('#app section.screen')
   }
 
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'detached' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
 
   it('lists refunds under the status tabs and opens one with its log', async () => {
     await app.open('#/pages/work/list/refund/index')
