@@ -6,16 +6,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
 import { LOGIN_STATUS } from '@/config/settings'
-import { afterPaint } from '@/utils/frames'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// The brand's showing on screen, released by the test (`frames.show()`).
+const frames = vi.hoisted(() => ({ afterShown: vi.fn(), show: () => {} }))
 
 vi.mock('@/api/store', () => api)
 vi.mock('@/platform/push', () => ({ pushService: push }))
 vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/utils/frames', async (original) => ({ ...(await original<object>()), afterShown: frames.afterShown }))
 
 const ROUTE = 'pages/login/login/login'
 const ADMIN = { merchant_admin_id: 1, account: 'demo', real_name: '陈晓雯' }
@@ -29,6 +31,7 @@ const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', da
 
 beforeEach(() => {
   events = []
+  frames.afterShown.mockReset().mockImplementation(() => new Promise<void>((resolve) => (frames.show = resolve)))
   let captchaNo = 0
   api.captcha.mockReset().mockImplementation(() => {
     events.push('captcha')
@@ -54,8 +57,8 @@ afterEach(() => stack?.wrapper.unmount())
 async function open(): Promise<void> {
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
   await flushPromises()
-  // the captcha is asked for once the form has been painted
-  await afterPaint()
+  // the captcha is asked for once the brand is on screen
+  frames.show()
   await flushPromises()
   const app = useAppStore()
   const commit = app.commit
@@ -94,12 +97,13 @@ const errors = () => Array.from(screen().querySelectorAll('.van-field__error-mes
 const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
 
 describe('login screen', () => {
-  it('loads a captcha once the form has been painted and asks the push service once for the registration id', async () => {
+  it('loads a captcha once the brand is on screen and asks the push service once for the registration id', async () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
     await flushPromises()
     expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
     expect(events).toEqual([])
-    await afterPaint()
+    expect(frames.afterShown).toHaveBeenCalledWith('account-brand')
+    frames.show()
     await flushPromises()
     expect(events).toEqual(['loading 加载中...', 'captcha', 'hide'])
     expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
