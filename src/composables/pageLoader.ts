@@ -3,13 +3,14 @@
 // number and size the paged list view asks for into the screen's query record,
 // send the whole record, hide the indicator on success and hand back the
 // page's items that are records (with the size of the reply, so that a page
-// with an unusable entry does not look like the last one). On failure the request layer has already
-// hidden the indicator; the rejection tells the paged list view that the page
-// failed.
+// with an unusable entry does not look like the last one). On failure the
+// request layer has already hidden the indicator; the failure text is shown
+// as a toast and the rejection tells the paged list view that the page failed
+// (it offers to load that page again).
 import type { ListData, PageQuery } from '@/api/types'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { recordsOf } from '@/utils/read'
-import type { Envelope } from '@/utils/request'
+import { failureText, isGateFailure, type Envelope } from '@/utils/request'
 import type { PageReply } from '@/components/PagedList.vue'
 
 export interface PagedQuery extends PageQuery {
@@ -30,7 +31,13 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
     if (loading !== false) showLoading(loading)
     query.page = page
     query.limit = limit
-    const res = await operation({ ...query })
+    let res: Envelope<ListData<T> | null | undefined>
+    try {
+      res = await operation({ ...query })
+    } catch (failure) {
+      if (!isGateFailure(failure)) toast(failureText(failure))
+      throw failure
+    }
     if (loading !== false) hideLoading()
     const list = res.data?.list
     return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0 }

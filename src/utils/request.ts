@@ -104,3 +104,8 @@ export function failureText(failure: unknown): string {
   }
   return '系统错误'
 }
+
+/** Whether a call was stopped by the login gate (the login screen is opening: nothing else to tell). */
+export function isGateFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { msg?: unknown }).msg === '未登录' && !('status' in failure)
+}

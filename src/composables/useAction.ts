@@ -1,0 +1,76 @@
+// The one shape of a save, switch, delete or answer: `run` sends it under the
+// loading indicator (its title, or none), ignores a second run while the
+// first is pending, and on failure shows the failure text (the server's
+// message, "请求失败", "系统错误", or a fixed text the screen gives) as a
+// toast and calls `onFailure`, where a switch puts back the value the server
+// still holds. Tried offline, nothing is sent and nothing changes: the user is
+// told "网络不可用，请稍后再试". Once the screen is closed, a late reply runs no
+// callback (it must not move a screen that is no longer there) and says
+// nothing but a failure.
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
+import { isOffline } from '@/platform/network'
+import { failureText, isGateFailure } from '@/utils/request'
+
+export const OFFLINE_TEXT = '网络不可用，请稍后再试'
+
+export interface ActionOptions<A extends unknown[], R> {
+  /** The indicator's title while the call runs; false for none. Default "请求中...". */
+  loading?: string | false
+  /** A toast after a success: its text (or a function of the result). */
+  success?: string | ((result: R, ...args: A) => string)
+  successIcon?: ToastIcon
+  /** The toast after a failure: a fixed text instead of the failure's own. */
+  failure?: string | ((failure: unknown) => string)
+  failureIcon?: ToastIcon
+  /** Runs after a success, once the indicator is hidden and the success toast shown. */
+  onSuccess?: (result: R, ...args: A) => unknown
+  /** Runs after a failure, before the failure toast (undo an optimistic change here). */
+  onFailure?: (failure: unknown, ...args: A) => unknown
+}
+
+export interface Action<A extends unknown[]> {
+  /** Whether a run is under way. */
+  pending: Ref<boolean>
+  /** Runs the action; true once it succeeded, false when it failed, was refused or was already running. */
+  run: (...args: A) => Promise<boolean>
+}
+
+export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<R>, options: ActionOptions<A, R> = {}): Action<A> {
+  const pending = ref(false)
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+  const title = options.loading === undefined ? '请求中...' : options.loading
+
+  async function run(...args: A): Promise<boolean> {
+    if (pending.value) return false
+    if (isOffline()) {
+      toast(OFFLINE_TEXT)
+      return false
+    }
+    pending.value = true
+    if (title !== false) showLoading(title)
+    let result: R
+    try {
+      result = await send(...args)
+    } catch (failure) {
+      pending.value = false
+      if (title !== false) hideLoading()
+      if (!disposed) await options.onFailure?.(failure, ...args)
+      if (!isGateFailure(failure)) {
+        const f = options.failure
+        toast(typeof f === 'function' ? f(failure) : (f ?? failureText(failure)), options.failureIcon ? { icon: options.failureIcon } : {})
+      }
+      return false
+    }
+    pending.value = false
+    if (title !== false) hideLoading()
+    if (disposed) return false
+    const s = options.success
+    if (s !== undefined) toast(typeof s === 'function' ? s(result, ...args) : s, options.successIcon ? { icon: options.successIcon } : {})
+    await options.onSuccess?.(result, ...args)
+    return true
+  }
+
+  return { pending, run }
+}

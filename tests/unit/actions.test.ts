@@ -1,0 +1,135 @@
+import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useAction } from '@/composables/useAction'
+import { useLoad } from '@/composables/useLoad'
+
+vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+const feedback = vi.mocked(await import('@/platform/feedback'))
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
+function setOnline(value: boolean): void {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => value })
+}
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => {
+  if (online) Object.defineProperty(window.navigator, 'onLine', online)
+  else setOnline(true)
+})
+
+describe('useAction', () => {
+  it('runs under the indicator, ignores a second run while pending, and tells a success', async () => {
+    const call = deferred<string>()
+    const send = vi.fn(() => call.promise)
+    const onSuccess = vi.fn()
+    const action = useAction(send, { loading: '保存中...', success: (r) => `已保存${r}`, successIcon: 'success', onSuccess })
+    const first = action.run()
+    expect(action.pending.value).toBe(true)
+    expect(await action.run()).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).toHaveBeenCalledWith('保存中...')
+    call.resolve('1')
+    expect(await first).toBe(true)
+    expect(action.pending.value).toBe(false)
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('已保存1', { icon: 'success' })
+    expect(onSuccess).toHaveBeenCalledWith('1')
+  })
+
+  it.each([
+    ['the failure text', {}, '没有权限', '没有权限'],
+    ['"系统错误" for a failure without text', {}, { status: 500 }, '系统错误'],
+    ['a fixed text', { failure: '更新失败' }, '没有权限', '更新失败'],
+  ])('on failure undoes through onFailure and toasts %s', async (_, options, failure, shown) => {
+    const row = { is_show: 1 }
+    const action = useAction(
+      async (value: number) => {
+        row.is_show = value
+        throw failure
+      },
+      { ...options, onFailure: (_f, value) => (row.is_show = value === 1 ? 0 : 1) },
+    )
+    expect(await action.run(0)).toBe(false)
+    expect(row.is_show).toBe(1)
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith(shown, {})
+    expect(action.pending.value).toBe(false)
+  })
+
+  it('says nothing when the login gate stopped the call (the login screen opens)', async () => {
+    const action = useAction(() => Promise.reject({ msg: '未登录' }))
+    expect(await action.run()).toBe(false)
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing offline and says so', async () => {
+    setOnline(false)
+    const send = vi.fn(async () => {})
+    const action = useAction(send)
+    expect(await action.run()).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('网络不可用，请稍后再试')
+  })
+
+  it('runs no callback for a reply that comes after the screen closed', async () => {
+    const call = deferred()
+    const onSuccess = vi.fn()
+    const scope = effectScope()
+    const action = scope.run(() => useAction(() => call.promise, { success: '保存成功', onSuccess }))!
+    const run = action.run()
+    scope.stop()
+    call.resolve()
+    expect(await run).toBe(false)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('useLoad', () => {
+  it('applies the value, sets fresh and clears a previous failure', async () => {
+    const apply = vi.fn()
+    let fail = true
+    const load = useLoad({ fetch: async () => (fail ? Promise.reject('请求失败') : 7), apply, loading: '加载中...' })
+    expect(await load.run()).toBe(false)
+    expect(load.error.value).toBe('请求失败')
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败')
+    expect(load.fresh.value).toBe(false)
+    expect(apply).not.toHaveBeenCalled()
+    fail = false
+    expect(await load.run()).toBe(true)
+    expect(apply).toHaveBeenCalledWith(7)
+    expect(load.error.value).toBe('')
+    expect(load.fresh.value).toBe(true)
+    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
+  })
+
+  it('drops a reply overtaken by a newer run, and any reply after the screen closed', async () => {
+    const calls = [deferred<number>(), deferred<number>(), deferred<number>()]
+    let n = 0
+    const apply = vi.fn()
+    const scope = effectScope()
+    const load = scope.run(() => useLoad({ fetch: () => calls[n++]!.promise, apply }))!
+    const older = load.run()
+    const newer = load.run(false)
+    calls[1]!.resolve(2)
+    calls[0]!.resolve(1)
+    expect(await newer).toBe(true)
+    expect(await older).toBe(false)
+    expect(apply.mock.calls).toEqual([[2]])
+    const late = load.run()
+    scope.stop()
+    calls[2]!.reject('请求失败')
+    expect(await late).toBe(false)
+    await flushPromises()
+    expect(apply).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
