@@ -5,7 +5,9 @@
 // anything but a picture, or points anywhere but an https address or an
 // anchor of the same page.
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
+import type { Directive } from 'vue'
 import { HTTP_REQUEST_URL, INSECURE_HOSTS } from '@/config/settings'
+import { isSafeAddress } from './url'
 
 /** Attributes whose value is an address (or a list of them). */
 const URL_ATTRS = new Set([
@@ -45,10 +47,14 @@ const URL_NOISE = /[\u0000-\u0020\u007f-\u009f]+/g
 
 const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,[a-z0-9+/=]*$/i
 
-/** Only https addresses and in-page anchors are kept. */
+/**
+ * Only in-page anchors and https addresses written out in full are kept, by
+ * the rule of the addresses the app opens: "https:host" (no slashes) and
+ * "https://user:pw@host" are refused.
+ */
 export function isAllowedAddress(value: string): boolean {
   const v = value.replace(URL_NOISE, '')
-  return /^https:/i.test(v) || v.startsWith('#')
+  return v.startsWith('#') || (/^https:/i.test(v) && isSafeAddress(v, []))
 }
 
 export interface SanitizeOptions {
@@ -80,20 +86,29 @@ function pictureSource(value: string, base: string | null, insecureHosts: readon
   return null
 }
 
-/** The inline style with only the allowed properties left; empty when none is. */
+/** Whether an inline style declaration may stay on an element of this tag. */
+function allowedDeclaration(tag: string, name: string, value: string): boolean {
+  if (!TEXT_AND_BOX.has(name) && !(tag === 'IMG' && PICTURE_BOX.has(name))) return false
+  if (value === '' || UNSAFE_VALUE.test(value)) return false
+  // Negative margins pull text over its neighbours.
+  return !(name.startsWith('margin') && /(^|\s)-/.test(value))
+}
+
+/**
+ * The inline style with only the allowed properties left; empty when none is.
+ * The attribute's text is read through a scratch element's CSSOM: under the
+ * page's policy the parsed element's own `style` stays empty.
+ */
 function allowedStyle(el: Element): string {
-  const style = (el as HTMLElement).style
+  const scratch = el.ownerDocument.createElement('p')
+  const style = scratch.style
   if (!style) return ''
-  const boxes = el.nodeName === 'IMG' ? PICTURE_BOX : null
+  style.cssText = el.getAttribute('style') ?? ''
   const kept: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i).toLowerCase()
-    if (!TEXT_AND_BOX.has(name) && !boxes?.has(name)) continue
     const value = style.getPropertyValue(name).trim()
-    if (value === '' || UNSAFE_VALUE.test(value)) continue
-    // Negative margins pull text over its neighbours.
-    if (name.startsWith('margin') && /(^|\s)-/.test(value)) continue
-    kept.push(`${name}: ${value}`)
+    if (allowedDeclaration(el.nodeName, name, value)) kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')
 }
@@ -116,7 +131,12 @@ function defaultBase(win: WindowLike): string | null {
 
 const purifiers = new WeakMap<object, Purifier>()
 /** The options of the sanitize call in progress (hooks are installed once per window). */
-let current: { base: string | null; insecureHosts: readonly string[] } = { base: null, insecureHosts: INSECURE_HOSTS }
+let current: {
+  base: string | null
+  insecureHosts: readonly string[]
+  /** When set, the kept styles are taken off their elements and listed here instead. */
+  styles?: Array<[HTMLElement, string]>
+} = { base: null, insecureHosts: INSECURE_HOSTS }
 
 function purifierFor(win: WindowLike): Purifier {
   let p = purifiers.get(win)
@@ -137,7 +157,8 @@ function purifierFor(win: WindowLike): Purifier {
     const el = node as Element
     if (typeof el.hasAttribute === 'function' && el.hasAttribute('style')) {
       const style = allowedStyle(el)
-      if (style) el.setAttribute('style', style)
+      if (style && current.styles) current.styles.push([el as HTMLElement, style])
+      if (style && !current.styles) el.setAttribute('style', style)
       else el.removeAttribute('style')
     }
     if (node.nodeName !== 'A') return
@@ -165,4 +186,50 @@ export function sanitizeHtml(html: unknown, win?: WindowLike, options: SanitizeO
   if (!purifier.isSupported) return ''
   current = { base: options.base ?? defaultBase(target), insecureHosts: options.insecureHosts ?? INSECURE_HOSTS }
   return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+}
+
+/** The declarations of a style text written by `allowedStyle` ("name: value; name: value"). */
+function declarations(text: string): Array<[string, string]> {
+  return text.split(';').flatMap((part) => {
+    const i = part.indexOf(':')
+    return i < 0 ? [] : [[part.slice(0, i).trim().toLowerCase(), part.slice(i + 1).trim()] as [string, string]]
+  })
+}
+
+/**
+ * Puts the cleaned rich text into `target`. The page's content security
+ * policy refuses style attributes in markup, so the allowed declarations are
+ * taken off the cleaned elements before they join the page and set through
+ * the CSSOM afterwards, which the policy allows.
+ */
+export function renderRichText(target: HTMLElement, html: unknown): void {
+  const doc = target.ownerDocument
+  const win = doc.defaultView as unknown as WindowLike | null
+  const purifier = win && typeof html === 'string' && html !== '' ? purifierFor(win) : null
+  if (!purifier?.isSupported) {
+    target.replaceChildren()
+    return
+  }
+  const styles: Array<[HTMLElement, string]> = []
+  current = { base: defaultBase(win!), insecureHosts: INSECURE_HOSTS, styles }
+  let fragment: DocumentFragment
+  try {
+    fragment = purifier.sanitize(html as string, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment()
+  } finally {
+    current = { base: null, insecureHosts: INSECURE_HOSTS }
+  }
+  target.replaceChildren(doc.adoptNode(fragment))
+  for (const [el, text] of styles) {
+    for (const [name, value] of declarations(text)) {
+      if (allowedDeclaration(el.nodeName, name, value)) el.style.setProperty(name, value)
+    }
+  }
+}
+
+/** `v-rich-text="html"`: the element shows the cleaned rich text (instead of v-html). */
+export const vRichText: Directive<HTMLElement, unknown> = {
+  mounted: (el, { value }) => renderRichText(el, value),
+  updated: (el, { value, oldValue }) => {
+    if (value !== oldValue) renderRichText(el, value)
+  },
 }

@@ -106,3 +106,38 @@ describe('feedback and back while something loads', () => {
     await page.locator('.tab-bar').waitFor()
   })
 })
+
+describe('rich text under the page policy', () => {
+  const app = appForFile({ signIn: false })
+
+  it("keeps the article's allowed inline styles (a centred paragraph) under a policy without 'unsafe-inline', and drops the others", async () => {
+    const { page } = app
+    await page.route('**/mer/article/156', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 200,
+          message: 'success',
+          data: {
+            title: '用户协议',
+            content: { content: '<p id="c" style="text-align:center;color:rgb(200, 0, 0);position:fixed">居中</p><p id="l">左对齐</p>' },
+          },
+        }),
+      }),
+    )
+    await app.open('#/pages/login/userAgreement/index?id=156')
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toMatch(/style-src 'self'/)
+    expect(policy).not.toContain('unsafe-inline')
+    const centred = page.locator('.agreement__body #c')
+    await centred.waitFor()
+    const look = (sel: string) =>
+      page.locator(`.agreement__body ${sel}`).evaluate((el) => {
+        const s = getComputedStyle(el)
+        return [s.textAlign, s.color, s.position]
+      })
+    expect(await look('#c')).toEqual(['center', 'rgb(200, 0, 0)', 'static'])
+    expect((await look('#l'))[0]).not.toBe('center')
+    await page.unroute('**/mer/article/156')
+  })
+})
