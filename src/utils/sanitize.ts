@@ -5,7 +5,6 @@
 // anything but a picture, or points anywhere but an https address or an
 // anchor of the same page.
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
-import type { Directive } from 'vue'
 import { HTTP_REQUEST_URL, INSECURE_HOSTS } from '@/config/settings'
 import { isSafeAddress } from './url'
 
@@ -62,6 +61,12 @@ export interface SanitizeOptions {
   base?: string
   /** Hosts whose pictures may come over plain http. */
   insecureHosts?: readonly string[]
+  /**
+   * When given, the kept inline styles are listed here and each styled
+   * element carries the index of its style in `data-rich-style` instead of a
+   * style attribute (see `renderRichText`).
+   */
+  styles?: string[]
 }
 
 /**
@@ -87,7 +92,7 @@ function pictureSource(value: string, base: string | null, insecureHosts: readon
 }
 
 /** Whether an inline style declaration may stay on an element of this tag. */
-function allowedDeclaration(tag: string, name: string, value: string): boolean {
+export function allowedDeclaration(tag: string, name: string, value: string): boolean {
   if (!TEXT_AND_BOX.has(name) && !(tag === 'IMG' && PICTURE_BOX.has(name))) return false
   if (value === '' || UNSAFE_VALUE.test(value)) return false
   // Negative margins pull text over its neighbours.
@@ -129,13 +134,16 @@ function defaultBase(win: WindowLike): string | null {
   return null
 }
 
+/** Marks an element whose kept style is set after rendering (`renderRichText`). */
+export const STYLE_MARK = 'data-rich-style'
+
 const purifiers = new WeakMap<object, Purifier>()
 /** The options of the sanitize call in progress (hooks are installed once per window). */
 let current: {
   base: string | null
   insecureHosts: readonly string[]
-  /** When set, the kept styles are taken off their elements and listed here instead. */
-  styles?: Array<[HTMLElement, string]>
+  /** When set, the kept styles are listed here and their elements marked with their index instead. */
+  styles?: string[]
 } = { base: null, insecureHosts: INSECURE_HOSTS }
 
 function purifierFor(win: WindowLike): Purifier {
@@ -157,7 +165,7 @@ function purifierFor(win: WindowLike): Purifier {
     const el = node as Element
     if (typeof el.hasAttribute === 'function' && el.hasAttribute('style')) {
       const style = allowedStyle(el)
-      if (style && current.styles) current.styles.push([el as HTMLElement, style])
+      if (style && current.styles) el.setAttribute(STYLE_MARK, String(current.styles.push(style) - 1))
       if (style && !current.styles) el.setAttribute('style', style)
       else el.removeAttribute('style')
     }
@@ -184,52 +192,11 @@ export function sanitizeHtml(html: unknown, win?: WindowLike, options: SanitizeO
   if (!target) return ''
   const purifier = purifierFor(target)
   if (!purifier.isSupported) return ''
-  current = { base: options.base ?? defaultBase(target), insecureHosts: options.insecureHosts ?? INSECURE_HOSTS }
-  return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
-}
-
-/** The declarations of a style text written by `allowedStyle` ("name: value; name: value"). */
-function declarations(text: string): Array<[string, string]> {
-  return text.split(';').flatMap((part) => {
-    const i = part.indexOf(':')
-    return i < 0 ? [] : [[part.slice(0, i).trim().toLowerCase(), part.slice(i + 1).trim()] as [string, string]]
-  })
-}
-
-/**
- * Puts the cleaned rich text into `target`. The page's content security
- * policy refuses style attributes in markup, so the allowed declarations are
- * taken off the cleaned elements before they join the page and set through
- * the CSSOM afterwards, which the policy allows.
- */
-export function renderRichText(target: HTMLElement, html: unknown): void {
-  const doc = target.ownerDocument
-  const win = doc.defaultView as unknown as WindowLike | null
-  const purifier = win && typeof html === 'string' && html !== '' ? purifierFor(win) : null
-  if (!purifier?.isSupported) {
-    target.replaceChildren()
-    return
-  }
-  const styles: Array<[HTMLElement, string]> = []
-  current = { base: defaultBase(win!), insecureHosts: INSECURE_HOSTS, styles }
-  let fragment: DocumentFragment
+  current = { base: options.base ?? defaultBase(target), insecureHosts: options.insecureHosts ?? INSECURE_HOSTS, styles: options.styles }
   try {
-    fragment = purifier.sanitize(html as string, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment()
+    return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
   } finally {
     current = { base: null, insecureHosts: INSECURE_HOSTS }
   }
-  target.replaceChildren(doc.adoptNode(fragment))
-  for (const [el, text] of styles) {
-    for (const [name, value] of declarations(text)) {
-      if (allowedDeclaration(el.nodeName, name, value)) el.style.setProperty(name, value)
-    }
-  }
 }
 
-/** `v-rich-text="html"`: the element shows the cleaned rich text (instead of v-html). */
-export const vRichText: Directive<HTMLElement, unknown> = {
-  mounted: (el, { value }) => renderRichText(el, value),
-  updated: (el, { value, oldValue }) => {
-    if (value !== oldValue) renderRichText(el, value)
-  },
-}

@@ -3,7 +3,8 @@
 import { JSDOM } from 'jsdom'
 import type { WindowLike } from 'dompurify'
 import { describe, expect, it, vi } from 'vitest'
-import { renderRichText, sanitizeHtml } from '@/utils/sanitize'
+import { renderRichText } from '@/utils/richText'
+import { sanitizeHtml } from '@/utils/sanitize'
 
 const win = new JSDOM('').window
 const MALL = 'https://mall.example/'
