@@ -53,9 +53,10 @@ export const ADMIN_SITE_URL: string = text(env.VITE_ADMIN_SITE_URL, '/admin/')
 
 /**
  * Hosts that may be opened or downloaded from over plain http (the demo server);
- * every other address must be https. Empty: none (a native release build has none).
+ * every other address must be https. The build sets it: the demo server's hosts in
+ * the demo, development and native debug builds, none in a release unless configured.
  */
-export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '127.0.0.1,localhost')
+export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
