@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { type App, BadRequest, fail, ok, PICTURE_PATH, svgPicture } from './core'
+import { type App, BadRequest, fail, ok, PICTURE_PATH, resetAll, setClock, svgPicture } from './core'
 import { configure, type Settings, settings, tokenAdmin } from './session'
 import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
@@ -31,6 +31,11 @@ export interface AppOptions extends Partial<Settings> {
   staticDir?: string
   /** Where server-side errors are reported (default: console.error). */
   log?: (line: string) => void
+  /**
+   * The server's current time at start (default: the wall clock); the clock runs
+   * on from it, and the seeded records are laid out back from it (tests pin the day).
+   */
+  now?: number | Date
 }
 
 export interface ServerOptions extends AppOptions {
@@ -61,8 +66,10 @@ async function succeeded(res: Response): Promise<boolean> {
 }
 
 export function createApp(opts: AppOptions = {}): Hono {
-  const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), ...overrides } = opts
+  const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), now, ...overrides } = opts
   configure(overrides)
+  setClock(now === undefined ? undefined : Number(now))
+  resetAll()
 
   // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })

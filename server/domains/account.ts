@@ -3,7 +3,7 @@
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
 import {
-  BadRequest, type Domain, SEED_NOW, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
+  BadRequest, type Domain, seedNow, clockNow, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
   rng, stamp, svgImage, z,
 } from '../core'
 import {
@@ -190,7 +190,7 @@ function seedLogs(): LogRow[] {
     rows.push({
       log_id: 48 - i, admin_id: admin.merchant_admin_id, admin_name: admin.real_name, ip: pick(random, ips),
       route, url: `https://mall.yunxiuque.example/mer/${path}`, method,
-      create_time: stamp(SEED_NOW - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
+      create_time: stamp(seedNow() - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
     })
   }
   return rows
@@ -205,7 +205,7 @@ export function logAction(c: Context, adminId: number): void {
   const nextId = logs.reduce((m, r) => Math.max(m, r.log_id), 0) + 1
   logs.unshift({
     log_id: nextId, admin_id: adminId, admin_name: admin.real_name, ip,
-    route: url.pathname.replace(/^\/+/, '/'), url: url.href, method: c.req.method, create_time: stamp(Date.now()),
+    route: url.pathname.replace(/^\/+/, '/'), url: url.href, method: c.req.method, create_time: stamp(clockNow()),
   })
 }
 
@@ -352,7 +352,7 @@ const domain: Domain = (mer) => {
     if (admin.status !== 1) return fail(c, '账号已被禁用')
     clearLoginFailures(account)
     admin.login_count += 1
-    admin.last_time = stamp(Date.now())
+    admin.last_time = stamp(clockNow())
     const { token, exp } = issueToken(admin.merchant_admin_id)
     return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
   })

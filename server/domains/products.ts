@@ -2,7 +2,7 @@
 // alerts), product editor, the store's category tree and product reviews.
 // The product and category records live in the shared store.
 import type { Domain } from '../core'
-import { fail, field, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
+import { contains, fail, field, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, clockNow, stamp, str, svgImage, z } from '../core'
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
@@ -57,7 +57,7 @@ function buildReplies(random: () => number): Reply[] {
     if (!who || !good) break
     const score = (low: number) => Math.min(5, low + Math.floor(random() * (6 - low)))
     const answered = i % 3 === 0
-    const t = SEED_NOW - (i * 2.7 + 0.3) * DAY
+    const t = seedNow() - (i * 2.7 + 0.3) * DAY
     const variant = good.variants[i % Math.max(1, good.variants.length)] ?? ''
     list.push({
       reply_id: i + 1,
@@ -133,7 +133,7 @@ const productListQuery = z.strictObject({
   type: z.enum(['', '1', '2', '3', '4', '5', '6']).optional(),
   mer_cate_id: idFilter(),
   cate_id: idFilter(),
-  keyword: z.string().optional(),
+  keyword: z.string().max(64).optional(),
   is_gift_bag: z.enum(['', '0', '1']).optional(),
   us_status: z.enum(['', '0', '1', '-1']).optional(),
   product_id: idFilter(),
@@ -245,7 +245,7 @@ const domain: Domain = (mer) => {
       .filter((p) => inTab(type, p, p.stock))
       .filter((p) => !q.mer_cate_id || hasCategory(p.mer_cate_id, merCate))
       .filter((p) => !q.cate_id || p.cate_id === cate)
-      .filter((p) => !keyword || p.store_name.includes(keyword) || p.keyword.includes(keyword) || String(p.product_id) === keyword)
+      .filter((p) => !keyword || contains(p.store_name, keyword) || contains(p.keyword, keyword) || String(p.product_id) === keyword)
       .filter((p) => !q.is_gift_bag || String(p.is_gift_bag) === q.is_gift_bag)
       .filter((p) => !q.us_status || String(usStatus(p)) === q.us_status)
       .filter((p) => !q.product_id || String(p.product_id) === q.product_id)
@@ -399,7 +399,7 @@ const domain: Domain = (mer) => {
     const content = text(b.content ?? '', '回复内容', 500, true)
     if (r.merchant_reply_content) return fail(c, '该评价已回复')
     r.merchant_reply_content = content
-    r.merchant_reply_time = stamp(Date.now())
+    r.merchant_reply_time = stamp(clockNow())
     return ok(c, null, '回复成功')
   })
 

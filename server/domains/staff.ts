@@ -3,7 +3,7 @@
 // the consultations domain's).
 import type { Context } from 'hono'
 import type { Domain } from '../core'
-import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
+import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, stamp, str, svgImage, z } from '../core'
 import { revokeAdmin } from '../session'
 import { adminById, allAdmins } from '../store/admins'
 import { serviceStaff, serviceStaffById, type ServiceStaff } from '../store/service'
@@ -67,8 +67,8 @@ onReset(() => {
     phone,
     roles,
     status,
-    create_time: stamp(SEED_NOW - (300 - i * 30) * DAY),
-    last_time: stamp(SEED_NOW - Math.floor((1 + random() * 20) * DAY)),
+    create_time: stamp(seedNow() - (300 - i * 30) * DAY),
+    last_time: stamp(seedNow() - Math.floor((1 + random() * 20) * DAY)),
     last_ip: `113.88.${10 + i}.${Math.floor(random() * 250)}`,
   }))
   pages = [
@@ -84,7 +84,7 @@ onReset(() => {
     src: withPic ? svgImage(String(name), i * 53 + 30, 240) : '',
     is_default: i === 0 ? 1 : 0,
     status: 1,
-    add_time: stamp(SEED_NOW - (120 - i * 12) * DAY),
+    add_time: stamp(seedNow() - (120 - i * 12) * DAY),
   }))
 })
 
