@@ -226,6 +226,18 @@ export function resetAll(): void {
 /** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
 export type Domain = (mer: App) => void
 
+/** Longest picture address a record takes. */
+export const PICTURE_MAX = 512
+
+/**
+ * Whether a text is a picture address a record may hold: a web address or a
+ * path of the mall's uploads ("/uploads/…", also this server's generated
+ * pictures), at most PICTURE_MAX characters, without spaces, quotes or angle brackets.
+ */
+export function isPictureAddress(value: string): boolean {
+  return value.length <= PICTURE_MAX && /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/.test(value)
+}
+
 /** Where the demo server serves its generated pictures (see `svgImage`). */
 export const PICTURE_PATH = '/demo/pic'
 

@@ -472,8 +472,8 @@ const domain: Domain = (mer) => {
   /** Answers a show switch of one of the lists: the record's `is_show` takes the body's status. */
   const showSwitch = <T extends { is_show: number; is_del: number }>(path: string, rows: () => T[], key: keyof T, missing: string, check?: (row: T, status: number) => string | null) =>
     mer.post(path, async (c) => {
-      const row = found(c, rows(), key)
       const { status } = await parseBody(c, statusBody)
+      const row = found(c, rows(), key)
       if (!row || row.is_del) return fail(c, missing)
       const refusal = check?.(row, Number(status))
       if (refusal) return fail(c, refusal)
@@ -517,8 +517,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/seckill_product/status/:id', async (c) => {
-    const s = found(c, seckills, 'product_id')
     const { status } = await parseBody(c, statusBody)
+    const s = found(c, seckills, 'product_id')
     if (!s) return fail(c, '秒杀商品不存在')
     if (s.is_del === 1) return fail(c, '商品已在回收站')
     if (Number(status) === 1 && s.status !== 1) return fail(c, '商品未通过审核，不能上架')
@@ -533,8 +533,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/seckill_product/update/:id', async (c) => {
-    const s = found(c, seckills, 'product_id')
     const b = await parseBody(c, seckillBodySchema)
+    const s = found(c, seckills, 'product_id')
     if (!s) return fail(c, '秒杀商品不存在')
     sameRecord(c, b.product_id)
     const startDay = time(b.start_day, '开始日期')
@@ -608,8 +608,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/group/status/:id', async (c) => {
-    const g = found(c, groups, 'product_group_id')
     const { status } = await parseBody(c, statusBody)
+    const g = found(c, groups, 'product_group_id')
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
     if (Number(status) === 1 && g.product_status !== 1) return fail(c, '拼团商品未通过审核，不能显示')
     g.is_show = Number(status)
@@ -624,8 +624,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/group/update/:id', async (c) => {
-    const g = found(c, groups, 'product_group_id')
     const b = await parseBody(c, groupBodySchema)
+    const g = found(c, groups, 'product_group_id')
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
     sameRecord(c, b.product_id)
     const start = time(b.start_time, '开始时间')

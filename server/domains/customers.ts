@@ -101,6 +101,8 @@ const customerListQuery = z.strictObject({
   user_pay_name: text(),
 })
 
+/** The body of a delete: nothing, or an empty object. */
+const emptyBody = z.strictObject({})
 const labelListQuery = z.strictObject({ ...field.page, all: text() })
 const pageQuery = z.strictObject(field.page)
 const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: text() })
@@ -416,9 +418,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/user/change_label/:id', async (c) => {
+    const b = await parseBody(c, customerEditBody)
     const x = byMerchantId(c)
     if (!x) return fail(c, '用户不存在')
-    const b = await parseBody(c, customerEditBody)
     const ids = idList(b.label_id)
     if (ids.some((id) => !labels.some((l) => l.label_id === id && l.type === 0))) return fail(c, '标签不存在')
     // an emptied credit line is no credit
@@ -455,15 +457,16 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/user/label/:id', async (c) => {
+    const name = labelName((await parseBody(c, labelBody)).label_name)
     const label = manualLabel(c)
     if (!label) return fail(c, '标签不存在')
-    const name = labelName((await parseBody(c, labelBody)).label_name)
     if (labels.some((l) => l.label_name === name && l.label_id !== label.label_id)) return fail(c, '标签名称已存在')
     label.label_name = name
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/user/label/:id', (c) => {
+  mer.delete('/user/label/:id', async (c) => {
+    await parseBody(c, emptyBody)
     const label = manualLabel(c)
     if (!label) return fail(c, '标签不存在')
     labels = labels.filter((l) => l !== label)
@@ -493,17 +496,19 @@ const domain: Domain = (mer) => {
 
   mer.post('/auto_label/update/:id', async (c) => {
     const id = idParam(c)
+    const b = await parseBody(c, ruleBodySchema)
     const rule = rules.find((r) => r.label_rule_id === id)
     if (!rule) return fail(c, '标签规则不存在')
-    const v = ruleBody(await parseBody(c, ruleBodySchema), rule.label_id)
+    const v = ruleBody(b, rule.label_id)
     const label = labels.find((l) => l.label_id === rule.label_id)
     if (label) label.label_name = v.name
     Object.assign(rule, { type: v.type, min: v.min, max: v.max, update_time: stamp(clockNow()) })
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/auto_label/delete/:id', (c) => {
+  mer.delete('/auto_label/delete/:id', async (c) => {
     const id = idParam(c)
+    await parseBody(c, emptyBody)
     const rule = rules.find((r) => r.label_rule_id === id)
     if (!rule) return fail(c, '标签规则不存在')
     rules = rules.filter((r) => r !== rule)
