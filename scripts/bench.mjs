@@ -291,6 +291,7 @@ async function serverBench(app, seed) {
 }
 
 if (process.env.BENCH === 'server') {
+  mkdirSync(join(work, 'none'), { recursive: true })
   const app = await startServer(join(work, 'none'), { DEMO_ORDERS: '400' })
   try {
     await serverBench(app, await signIn(app.url))

@@ -248,7 +248,6 @@ interface CaptchaLook {
   fontSize: number
   noise: number
   color: boolean
-  background: string
 }
 
 // The library's drawing function: the code's glyphs as outlines (paths), with
@@ -256,6 +255,9 @@ interface CaptchaLook {
 const drawCaptcha = createRequire(import.meta.url)('svg-captcha') as (text: string, look: CaptchaLook) => string
 
 function captchaSvg(code: string): string {
-  const svg = drawCaptcha(code, { width: 120, height: 44, fontSize: 46, noise: 3, color: true, background: '#f3f5f8' })
+  // Dark grey glyphs (the library's colours are pale on a light ground, and it
+  // colours whenever it draws the ground itself): the ground is added here.
+  const drawn = drawCaptcha(code, { width: 120, height: 44, fontSize: 46, noise: 3, color: false })
+  const svg = drawn.replace(/^(<svg[^>]*>)/, '$1<rect width="100%" height="100%" fill="#f3f5f8"/>')
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }

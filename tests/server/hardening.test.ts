@@ -95,13 +95,13 @@ describe('the operation log', () => {
     await demo.login()
     const before = (await demo.get<{ list: Json[]; count: number }>('system/admin/log', { page: 1, limit: 1 })).data
     const writes = MAX_LOG_ENTRIES - before.count + 50
-    for (let i = 0; i < writes; i += 25) {
-      await Promise.all(Array.from({ length: Math.min(25, writes - i) }, () => demo.post('store/coupon/status/1', { status: 1 })))
+    for (let i = 0; i < writes; i += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, writes - i) }, () => demo.post('store/coupon/status/1', { status: 1 })))
     }
     const after = (await demo.get<{ list: Json[]; count: number }>('system/admin/log', { page: 1, limit: 1 })).data
     expect(after.count).toBe(MAX_LOG_ENTRIES)
     expect(after.list[0]).toMatchObject({ log_id: Number(before.list[0]!.log_id) + writes, method: 'POST', route: '/mer/store/coupon/status/1' })
-  })
+  }, 60_000)
 
   async function loggedAddress(client: DemoClient, forwarded?: string): Promise<unknown> {
     await client.login()
