@@ -1,6 +1,7 @@
-// The colour scheme in Chromium: the app follows the browser's dark setting,
-// and the profile's choice 深色模式 overrides it, kept through a reload and a
-// sign-out.
+// The shell's look in Chromium. The colour scheme: the app follows the
+// browser's dark setting, and the profile's choice 深色模式 overrides it, kept
+// through a reload and a sign-out. Large text: the tab bar keeps its labels on
+// the screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appForFile } from './harness'
@@ -62,6 +63,36 @@ describe('the colour scheme in Chromium', () => {
     await expect.poll(() => look(page)).toEqual({ dark: false, page: 'light' })
   })
 
+  it('keeps the tab bar labels on the screen at double text size, and the screens scroll their last rows above the bar', async () => {
+    const { page } = app
+    await page.emulateMedia({ colorScheme: 'light' })
+    await app.open('#/pages/index/index')
+    await page.locator('.tab-bar').waitFor()
+    const before = await page.locator('.tab-bar').evaluate((bar) => bar.getBoundingClientRect().height)
+    // every element's own text size twice as large, as a phone's largest text setting makes it
+    await page.evaluate(() => {
+      const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
+      els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
+    })
+    const layout = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.tab-bar')!.getBoundingClientRect()
+        const labels = Array.from(document.querySelectorAll('.tab-bar__text'), (t) => t.getBoundingClientRect())
+        const body = document.querySelector<HTMLElement>('section.screen[data-route="pages/index/index"] .screen__body')!
+        return {
+          barHeight: Math.round(bar.height),
+          labelsInside: labels.every((r) => r.bottom <= innerHeight && r.right <= innerWidth && r.left >= 0 && r.top >= bar.top),
+          bodyPadding: Math.round(parseFloat(getComputedStyle(body).paddingBottom)),
+        }
+      })
+    await expect.poll(async () => (await layout()).barHeight).toBeGreaterThan(before)
+    const { barHeight, labelsInside, bodyPadding } = await layout()
+    expect(labelsInside).toBe(true)
+    expect(bodyPadding).toBeGreaterThanOrEqual(barHeight)
+  })
+
+  // Last: the sign-out ends the session of this file.
   it('keeps the choice through the sign-out, which wipes the administrator\'s data', async () => {
     const { page } = app
     await page.emulateMedia({ colorScheme: 'light' })
