@@ -57,6 +57,12 @@ describe('the colour scheme in Chromium', () => {
     expect(await look(page)).toEqual({ dark: false, page: 'light' })
 
     await app.open('#/pages/my/my/index/index')
+    // a tap beside the sheet closes it without a change
+    await page.locator(PROFILE).locator('.van-cell', { hasText: '深色模式' }).click()
+    await page.locator('.van-action-sheet').waitFor()
+    await page.mouse.click(180, 100)
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    expect(await look(page)).toEqual({ dark: false, page: 'light' })
     await choose('跟随系统')
     expect(await look(page)).toEqual({ dark: true, page: 'dark' })
     await page.emulateMedia({ colorScheme: 'light' })
