@@ -19,6 +19,7 @@ interface PointsEntry {
   create_time: string
 }
 
+/** A code filter of a list query: empty for all, or one of the codes. */
 const code = (...codes: string[]) => z.enum(['', ...codes]).optional()
 
 const schemas = {
@@ -73,8 +74,6 @@ const domain: Domain = (mer, ctx) => {
   function findCoupon(id: number): Coupon | undefined {
     return allCoupons().find((c) => c.coupon_id === id && c.is_del === 0)
   }
-
-  /** A code filter of a list query: empty for all, or one of the codes. */
 
   mer.get('/store/coupon/lst', (c) => {
     const q = parseQuery(c, schemas.couponList)
