@@ -348,9 +348,9 @@ export interface Account {
 export function createAccount(ctx: StoreContext): Account {
   const { settings, sessions, clock } = ctx
   const { adminById, allAdmins } = ctx.db.admins
-  let store = seedStore()
-  let take = seedTake()
-  let logs = new LogRing(MAX_LOG_ENTRIES)
+  let store: Store
+  let take: Take
+  let logs: LogRing
   ctx.onReset(() => {
     store = seedStore()
     take = seedTake()
@@ -368,8 +368,6 @@ export function createAccount(ctx: StoreContext): Account {
       route: url.pathname.replace(/^\/+/, '/'), url: `${settings.publicUrl}${url.pathname}${url.search}`, method: c.req.method, create_time: stamp(clock.now()),
     })
   }
-
-  return { menuTreeOf, logAction, routes: (mer) => routes(mer) }
 
   function routes(mer: App): void {
     mer.get('captcha', (c) => {
@@ -524,4 +522,6 @@ export function createAccount(ctx: StoreContext): Account {
       })
     })
   }
+
+  return { menuTreeOf, logAction, routes }
 }
