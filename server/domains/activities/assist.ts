@@ -68,7 +68,6 @@ const domain: Domain = (mer, ctx) => {
     assists = buildAssists(productById, clock.seedNow())
   })
 
-  // ---- assist
   mer.get('/store/product/assist/lst', (c) => {
     const q = parseQuery(c, assistQuery)
     const keyword = (q.keywords ?? '').trim()

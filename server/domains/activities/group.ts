@@ -125,7 +125,6 @@ const domain: Domain = (mer, ctx) => {
     groups = buildGroups(productById, clock.seedNow())
   })
 
-  // ---- group buy
   const groupView = (g: Group) => {
     const prices = g.product.attrValue.map((e) => Number(e._sku?.active_price ?? e.price))
     const price = money(prices.length ? Math.min(...prices) : 0)

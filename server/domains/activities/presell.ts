@@ -68,6 +68,7 @@ function buildPresells(productById: (id: number) => Product | undefined, seedNow
 }
 
 const presellQuery = listQuery('keyword', 'product_status', 'type', 'presell_type', 'us_status', 'product_presell_id')
+
 const domain: Domain = (mer, ctx) => {
   const { clock } = ctx
   const { productById } = ctx.db.products
@@ -76,7 +77,6 @@ const domain: Domain = (mer, ctx) => {
     presells = buildPresells(productById, clock.seedNow())
   })
 
-  // ---- pre-sale
   mer.get('/store/product/presell/lst', (c) => {
     const q = parseQuery(c, presellQuery)
     const keyword = (q.keyword ?? '').trim()

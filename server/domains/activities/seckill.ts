@@ -151,7 +151,6 @@ const domain: Domain = (mer, ctx) => {
     seckills = buildSeckills(productById, clock.seedNow())
   })
 
-  // ---- flash sale
   const seckillView = (s: Seckill) => {
     const { active, ...rest } = s
     const brand = BRANDS[s.brand_id]
