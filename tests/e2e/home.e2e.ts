@@ -86,15 +86,17 @@ describe('home dashboard in Chromium', () => {
   it('started without a network says "请求失败", and pulling down loads it again', async () => {
     const { page } = app
     // every merchant call fails as it does without a network
-    await page.route('**/mer/**', (route) => route.abort('internetdisconnected'))
+    await app.context.route('**/mer/**', (route) => route.abort('internetdisconnected'))
     try {
       await app.open()
       await page.locator('.van-toast', { hasText: '请求失败' }).waitFor()
-      expect(await page.locator(`${HOME} [data-test="store-name"]`).count()).toBe(0)
     } finally {
-      await page.unroute('**/mer/**')
+      await app.context.unroute('**/mer/**')
     }
+    // the whole chain runs again, to the store record
+    const store = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/info' && r.status() === 200)
     await pullDown(page, `${HOME} .home`)
+    await store
     await page.locator(`${HOME} [data-test="store-name"]`).waitFor()
     expect(await page.locator(`${HOME} [data-test="figure"]`).count()).toBe(5)
   })

@@ -38,8 +38,8 @@ export function chatHistory() {
       state.loading = false
       state.finished = received < HISTORY_LIMIT
     },
+    // each page is put before the others, so none is shown from a copy: no key
     loading: false,
-    key: () => `UserserverListDetail:${state.staffId}:${state.customerId}:${state.page}`,
   })
 
   /** Asks for the next older page; resolves true when a page was put before the history. */
