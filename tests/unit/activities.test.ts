@@ -21,6 +21,7 @@ import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
 import PreSale from '@/pages/work/list/preSale/index.vue'
 import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
+import { deferred } from './helpers/async'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
@@ -96,6 +97,9 @@ async function type(label: string, value: string): Promise<void> {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
+
+/** The texts toasted so far. */
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -279,7 +283,7 @@ describe('flash-sale list screen', () => {
     expect(seckill_product_status).toHaveBeenCalledWith('101', { status: 1 })
     expect(seckill_product_list).toHaveBeenCalledTimes(2)
     expect(isOn(cards()[0]!)).toBe(false)
-    expect(toast).toHaveBeenCalledWith('商品未通过审核，不能上架')
+    expect(toasts()).toContain('商品未通过审核，不能上架')
   })
 })
 
@@ -309,7 +313,7 @@ describe('group-buy list screen', () => {
     expect(groupStatus).toHaveBeenCalledWith('206', { status: 0 })
     expect(isOn(cards()[0]!)).toBe(true)
     expect(productGroup).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('系统错误')
+    expect(toasts()).toContain('系统错误')
   })
 
   it('keeps a successful switch without reloading and opens the editor by the activity id', async () => {
@@ -325,6 +329,24 @@ describe('group-buy list screen', () => {
     await flushPromises()
     expect(stack!.nav.top()?.route).toBe(route('collageDetails'))
     expect(stack!.nav.top()?.query).toEqual({ id: '206' })
+  })
+})
+
+describe('show switches while one is under way', () => {
+  it('ignores a second flip until the server has answered the first', async () => {
+    vi.mocked(productGroup).mockResolvedValue(page([group({ product_group_id: 1 }), group({ product_group_id: 2 })]))
+    const reply = deferred<unknown>()
+    vi.mocked(groupStatus).mockReturnValue(reply.promise as never)
+    await open(route('collage'))
+    switchOf(cards()[0]!).click()
+    await flushPromises()
+    switchOf(cards()[1]!).click()
+    await flushPromises()
+    expect(groupStatus).toHaveBeenCalledTimes(1)
+    expect(isOn(cards()[1]!)).toBe(true)
+    reply.resolve(envelope(null))
+    await flushPromises()
+    expect(isOn(cards()[0]!)).toBe(false)
   })
 })
 
@@ -351,7 +373,7 @@ describe('pre-sale and assist list screens', () => {
     expect(status).toHaveBeenCalledWith(id, { status: 0 })
     expect(list).toHaveBeenCalledTimes(2)
     expect(isOn(cards()[0]!)).toBe(true)
-    expect(toast).toHaveBeenCalledWith('预售商品不存在')
+    expect(toasts()).toContain('预售商品不存在')
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(list).toHaveBeenCalledTimes(2)
@@ -400,7 +422,7 @@ describe('flash-sale editor screen', () => {
     expect(id).toBe('101')
     expect(body).toEqual(seckillBody({ ...seckill({ store_name: '龙井 秒杀', attrValue: [sku({ price: '66' })] }), seckillTime: '10:00:00 - 12:00:00' }, '101'))
     expect(seckill_product_detail).toHaveBeenCalledTimes(2)
-    expect(toast).toHaveBeenCalledWith('更新成功')
+    expect(toasts()).toContain('更新成功')
   })
 
   it('keeps the edits after a refused update, tells why and does not reload', async () => {
@@ -410,7 +432,7 @@ describe('flash-sale editor screen', () => {
     await type('活动名称：', '')
     el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!.click()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('请输入活动名称')
+    expect(toasts()).toContain('请输入活动名称')
     expect(seckill_product_detail).toHaveBeenCalledTimes(1)
     expect(field('活动名称：')!.value).toBe('')
   })
@@ -454,6 +476,44 @@ describe('flash-sale editor screen', () => {
   })
 })
 
+describe('editor loads and saves', () => {
+  it('tells why a load failed and loads again: the group-buy editor on "重新加载", the flash-sale editor on pull-down', async () => {
+    vi.mocked(groupDetail).mockRejectedValueOnce('拼团商品不存在').mockResolvedValue(envelope(group()))
+    await open(`${route('collageDetails')}?id=206`)
+    expect(toasts()).toEqual(['拼团商品不存在'])
+    expect(el().querySelector('.load-retry__text')!.textContent).toBe('拼团商品不存在')
+    el().querySelector<HTMLElement>('.load-retry__button')!.click()
+    await flushPromises()
+    expect(field('成团时效：')!.value).toBe('24')
+    stack!.wrapper.unmount()
+    document.body.innerHTML = ''
+
+    vi.mocked(seckill_product_detail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(seckill()))
+    await open(`${route('seckillDetail')}?id=101`)
+    expect(el().querySelector('.load-retry__text')!.textContent).toBe('请求失败')
+    stack!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(seckill_product_detail).toHaveBeenCalledTimes(2)
+    expect(field('活动名称：')!.value).toBe('【限时秒杀】明前龙井')
+  })
+
+  it('sends one update however often 提交 is tapped while it runs', async () => {
+    vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
+    const reply = deferred<unknown>()
+    vi.mocked(seckill_product_updata).mockReturnValue(reply.promise as never)
+    await open(`${route('seckillDetail')}?id=101`)
+    const submit = el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!
+    submit.click()
+    submit.click()
+    await flushPromises()
+    submit.click()
+    expect(seckill_product_updata).toHaveBeenCalledTimes(1)
+    reply.resolve(envelope(null))
+    await flushPromises()
+    expect(toasts()).toEqual(['更新成功'])
+  })
+})
+
 describe('group-buy editor screen', () => {
   it('shows nothing before its record arrives, then the fields and help texts', async () => {
     let answer: (v: Awaited<ReturnType<typeof groupDetail>>) => void = () => {}
@@ -470,34 +530,25 @@ describe('group-buy editor screen', () => {
     ])
   })
 
-  it('sends a typed group price in the _sku and the entry, and the category empty', async () => {
-    vi.mocked(groupDetail).mockResolvedValue(envelope(group()))
+  it.each([
+    ['with its _sku', {}, '104.00', '88', { _sku: { active_price: '88', price: '104.00', stock: 30, unique: 'abc' } }],
+    ['without _sku, which it is given', { attrValue: [sku({ _sku: undefined })] }, '', '50', { _sku: { active_price: '50' } }],
+  ])('sends a group price typed for an entry %s in the _sku and the entry, and the category empty', async (_name, product, shown, typed, sent) => {
+    vi.mocked(groupDetail).mockResolvedValue(envelope(group({}, product)))
     vi.mocked(groupDetailUpdata).mockResolvedValue(envelope(null))
     await open(`${route('collageDetails')}?id=206`)
     tab('规格设置').click()
     await flushPromises()
     expect(field('成本价：')!.value).toBe('236.00')
-    await type('拼团价：', '88')
+    expect(field('拼团价：')!.value).toBe(shown)
+    await type('拼团价：', typed)
     el().querySelector<HTMLElement>('.activity-editor__bar .van-button')!.click()
     await flushPromises()
     const body = vi.mocked(groupDetailUpdata).mock.calls[0]![1]
     expect(body.cate_id).toBe('')
-    expect((body.attrValue as Array<{ active_price: unknown; _sku: { active_price: unknown } }>)[0]).toMatchObject({ active_price: '88', _sku: { active_price: '88' } })
-    expect(toast).toHaveBeenCalledWith('更新成功')
+    expect((body.attrValue as unknown[])[0]).toMatchObject({ active_price: typed, ...sent })
+    expect(toasts()).toContain('更新成功')
     expect(groupDetail).toHaveBeenCalledTimes(2)
-  })
-
-  it('gives an entry without _sku one when the group price is typed', async () => {
-    vi.mocked(groupDetail).mockResolvedValue(envelope(group({}, { attrValue: [sku({ _sku: undefined })] })))
-    vi.mocked(groupDetailUpdata).mockResolvedValue(envelope(null))
-    await open(`${route('collageDetails')}?id=206`)
-    tab('规格设置').click()
-    await flushPromises()
-    expect(field('拼团价：')!.value).toBe('')
-    await type('拼团价：', '50')
-    el().querySelector<HTMLElement>('.activity-editor__bar .van-button')!.click()
-    await flushPromises()
-    expect((vi.mocked(groupDetailUpdata).mock.calls[0]![1].attrValue as unknown[])[0]).toMatchObject({ active_price: '50', _sku: { active_price: '50' } })
   })
 
   it.each([
