@@ -112,14 +112,14 @@ describe('card figures', () => {
     ['a flash sale with an unknown state', seckillCard(seckill({ seckill_status: 2, stock: '8', sales: '8' })), ['秒杀价：￥151.00', '限量：8', '剩余限量：0'], ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'], ''],
     ['a group buy', groupCard(group()), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '正在进行'],
     ['a group buy with state 2 and no counts', groupCard(group({ action_status: 2, count_user: null, count_take: undefined })), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：/', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
-    ['a group buy without a state', groupCard(group({ action_status: undefined, product: null })), ['拼团价：￥', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
+    ['a group buy without a state', groupCard(group({ action_status: undefined, product: null })), ['拼团价：', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
     ['a pre-sale', presellCard({ store_name: '预售茶', price: '207.68', product: { image: 'p.png', price: '236.00' }, stock_count: 100, stock: 88, tattend_one: { pay: 9, all: 12 }, start_time: 'a', end_time: 'b', presell_status: 0 } as Presell), ['￥207.68', '售价：￥236.00', '限量：100', '限量剩余：88'], ['成功人数/参与人数：9 / 12', '开始时间：a', '结束时间：b'], '未开始'],
-    ['a pre-sale without participation counts', presellCard({ presell_status: -1 }), ['￥', '售价：￥', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['a pre-sale without participation counts', presellCard({ presell_status: -1 }), ['', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
     ['an assist', assistCard({ store_name: '助力茶', product: { price: '39.90' }, assistSku: [{ assist_price: '3.99', stock_count: 20, stock: 12 }, { assist_price: '1.00', stock_count: 99, stock: 98 }], success: 4, all: 10, assist_status: 1 } as Assist), ['￥3.99', '售价：￥39.90', '限量：20', '限量剩余：12'], ['成功人数/参与人数：4 / 10', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist without SKU settings', assistCard({ assistSku: [], assist_status: 0 }), ['￥0', '售价：￥', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '未开始'],
-    ['an assist whose SKU settings are missing', assistCard({ assist_status: '1' }), ['￥0', '售价：￥', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist priced 0 or "0.00"', assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }), ['￥0', '售价：￥', '限量：5', '限量剩余：5'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
-    ['an assist priced "0.00"', assistCard({ assistSku: [{ assist_price: '0.00' }] }), ['￥0.00', '售价：￥', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['an assist without SKU settings', assistCard({ assistSku: [], assist_status: 0 }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '未开始'],
+    ['an assist whose SKU settings are missing', assistCard({ assist_status: '1' }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '正在进行'],
+    ['an assist priced 0 or "0.00"', assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }), ['￥0', '售价：', '限量：5', '限量剩余：5'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['an assist priced "0.00"', assistCard({ assistSku: [{ assist_price: '0.00' }] }), ['￥0.00', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
   ])('%s shows its figures, lines and status', (_name, view, figures, lines, status) => {
     expect(view.figures.map((f) => `${f.label}${f.value}`)).toEqual(figures)
     expect(view.lines).toEqual(lines)

@@ -23,7 +23,11 @@ export interface ActivityCardView {
   status: string
 }
 
-const yuan = (value: unknown): string => `￥${text(value)}`
+/** An amount after "￥"; nothing at all when the amount is absent (no lone "￥"). */
+const yuan = (value: unknown): string => {
+  const amount = text(value)
+  return amount === '' ? '' : `￥${amount}`
+}
 
 /** A nested record, or an empty one. */
 const rec = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
