@@ -45,7 +45,8 @@ async function load() {
   const nav = await import('@/platform/navigator')
   const navigator = nav.installNavigator(nav.createNavigator({ history: nav.memoryHistory(), resolveComponent: () => ({}) }))
   navigator.start('pages/index/index')
-  const { request, requestConfig } = await import('@/utils/request')
+  const { request, requestConfig } = await import('@/api/client')
+  ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
   const settings = await import('@/config/settings')
@@ -294,5 +295,31 @@ describe('login gate and token header', () => {
     for (const m of ['options', 'get', 'post', 'put', 'head', 'delete'] as const) await outcome(request[m]('x'))
     expect(seen.map((s) => s.method)).toEqual(['OPTIONS', 'GET', 'POST', 'PUT', 'HEAD', 'DELETE'])
     expect(Object.keys(request).sort()).toEqual(['connect', 'delete', 'get', 'head', 'options', 'post', 'put', 'trace'])
+  })
+})
+
+describe('the client hooks', () => {
+  it('reads the token from its one source for the gate, the header and the refusal check, and calls the hooks', async () => {
+    const { request } = await load()
+    const { configureClient } = await import('@/api/client')
+    const settings = await import('@/config/settings')
+    let token: string | undefined = 'hooked'
+    const onLoginRequired = vi.fn(() => (token = undefined))
+    const onFatal = vi.fn()
+    configureClient({ token: () => token, onLoginRequired, onFatal })
+    try {
+      handler = json({ status: 501, message: '维护中', data: null })
+      await outcome(request.get('info'))
+      expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()]).toBe('Bearer hooked')
+      expect([onFatal.mock.calls.length, onLoginRequired.mock.calls.length]).toEqual([1, 0])
+      handler = json({ status: 410000, message: '登录过期', data: null })
+      await outcome(request.get('info'))
+      expect(onLoginRequired).toHaveBeenCalledTimes(1)
+      // No token now: the gate stops the next call before anything is sent.
+      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
+      expect([seen.length, onLoginRequired.mock.calls.length]).toEqual([2, 2])
+    } finally {
+      ;(await import('@/store/session')).connectClient()
+    }
   })
 })
