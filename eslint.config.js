@@ -23,4 +23,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // platform/ talks to the device and the browser only: it imports no
+    // screens, components, state or endpoint modules (they import it).
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/*', '@/pages/*', '@/shell/*', '@/store/*', '@/composables/*', '@/api/*', '@/App.vue', '@/main', '@/launch', '../*'],
+              message: 'platform/ imports nothing from the layers above it; hand it what it needs (a hook or an option) instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|App|main|launch)\\b|\\.\\.\\/)/]",
+          message: 'platform/ loads nothing from the layers above it.',
+        },
+      ],
+    },
+  },
 )

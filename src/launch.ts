@@ -6,7 +6,8 @@
 import { messageDetail } from '@/api/newsMessage'
 import { confirm, toast } from '@/platform/feedback'
 import { push } from '@/platform/navigator'
-import { pushService, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
+import { bannerView } from '@/components/push/banner'
+import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
 import { messageTarget } from '@/utils/messageRoute'
 
@@ -112,6 +113,8 @@ const app = createLaunchHandler()
 
 /** Attaches the push listeners early (before mounting), so no tap of a cold start is lost. */
 export function attachPushListeners(): void {
+  // In a browser, notifications show as the in-app banner.
+  if (platformName === 'web') setNotificationView(bannerView)
   app.attach()
 }
 

@@ -12,7 +12,8 @@ const { confirm, toast } = await import('@/platform/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
-const { BANNER_MS } = await import('@/components/push/banner')
+const { BANNER_MS, bannerView } = await import('@/components/push/banner')
+const { setNotificationView } = await import('@/platform/push')
 
 type Fake = PushService & {
   open(e: Partial<PushNotificationEvent>): void
@@ -208,9 +209,23 @@ describe('browser push service', () => {
 
   beforeEach(() => {
     FakeSource.last = null
+    setNotificationView(bannerView)
   })
   afterEach(() => {
     vi.useRealTimers()
+    setNotificationView(null)
+  })
+
+  it('without a registered view still delivers the notification and shows nothing', async () => {
+    setNotificationView(null)
+    const service = createWebPush({ url: '/s', EventSourceImpl: Source })
+    const events: PushNotificationEvent[] = []
+    service.onNotification((e) => events.push(e))
+    FakeSource.last?.send({ kind: 'notification', notificationId: 'n8', title: '新订单提醒', content: '', extras: { id: 8, type: 'new_order' } })
+    await tick()
+    expect(events.map((e) => e.kind)).toEqual(['received'])
+    expect(banner()).toBeNull()
+    await expect(service.removeNotification('n8')).resolves.toBeUndefined()
   })
 
   it('keeps one random registration id in storage across calls and services', async () => {
