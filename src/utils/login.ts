@@ -23,6 +23,3 @@ export function rememberedAccount(): string {
 export function rememberAccount(account: string): void {
   if (account !== '') $Cache.set(LAST_ACCOUNT, account)
 }
-
-// Until the last callers import them from the session module.
-export { signOutAndWipe, toLogin } from '@/store/session'
