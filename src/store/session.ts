@@ -17,7 +17,7 @@ export const ERROR_ROUTE = 'pages/error/index'
  * one is not stacked.
  */
 export function toLogin(): void {
-  useAppStore().commit('LOGOUT')
+  useAppStore().LOGOUT()
   const nav = navigator()
   const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
   if (open) return
@@ -26,7 +26,7 @@ export function toLogin(): void {
 
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
 export function signOutAndWipe(): void {
-  useAppStore().commit('LOGOUT')
+  useAppStore().LOGOUT()
   $Cache.wipe()
 }
 

@@ -89,7 +89,7 @@ describe('request layer', () => {
   it.each([410000, 410001, 410002, 40000])('login-expired status %i signs out, pushes the login screen and fails with the envelope', async (status) => {
     handler = json({ status, message: '登录过期', data: null })
     const { request, $Cache, settings, app, navigator, hideLoading } = await load()
-    app.commit('LOGIN', { token: 'tok' })
+    app.LOGIN({ token: 'tok' })
     $Cache.set('menus', [{ route: '/merchant/order' }])
     const result = await outcome(request.get('info'))
     expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
@@ -205,12 +205,12 @@ describe('a late login-expired reply', () => {
       answer = () => json({ status: 410000, message: '登录过期', data: null })(_req, res, '')
     }
     const { request, app, $Cache, settings, navigator } = await load()
-    app.commit('LOGIN', { token: 'old' })
+    app.LOGIN({ token: 'old' })
     const pending = outcome(request.get('statistics/main'))
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     // The user signs in again before the old request's answer arrives.
-    app.commit('LOGIN', { token: 'new' })
-    app.commit('menus', [{ route: '/merchant/order' }])
+    app.LOGIN({ token: 'new' })
+    app.menus([{ route: '/merchant/order' }])
     answer()
     expect(await pending).toEqual({ ok: false, value: { status: 410000, message: '登录过期', data: null } })
     expect(app.token).toBe('new')
@@ -225,7 +225,7 @@ describe('a late login-expired reply', () => {
       answer = () => json({ status: 410001, message: '登录过期', data: null })(_req, res, '')
     }
     const { request, app, navigator } = await load()
-    app.commit('LOGIN', { token: 'same' })
+    app.LOGIN({ token: 'same' })
     const pending = outcome(request.get('statistics/main'))
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     answer()
