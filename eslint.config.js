@@ -23,17 +23,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // platform/ talks to the device and the browser only: it imports no
-    // screens, components, state or endpoint modules (they import it).
-    files: ['src/platform/**'],
+  // platform/ talks to the device and the browser only: it imports no
+  // screens, components, state or endpoint modules (they import it).
+  ...[
+    { files: ['src/platform/*'], parent: '../' },
+    { files: ['src/platform/*/**'], parent: '../../' },
+  ].map(({ files, parent }) => ({
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@/components/*', '@/pages/*', '@/shell/*', '@/store/*', '@/composables/*', '@/api/*', '@/App.vue', '@/main', '@/launch', '../*'],
+              group: ['@/components/*', '@/pages/*', '@/shell/*', '@/store/*', '@/composables/*', '@/api/*', '@/App.vue', '@/main', '@/launch', `${parent}*`],
               message: 'platform/ imports nothing from the layers above it; hand it what it needs (a hook or an option) instead.',
             },
           ],
@@ -42,10 +45,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|App|main|launch)\\b|\\.\\.\\/)/]",
+          selector: `ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|App|main|launch)\\b|${parent.replace(/[./]/g, (c) => `\\${c}`)})/]`,
           message: 'platform/ loads nothing from the layers above it.',
         },
       ],
     },
-  },
+  })),
 )

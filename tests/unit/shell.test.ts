@@ -7,7 +7,7 @@ import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { LOGIN_STATUS, UID } from '@/config/settings'
-import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute, startRoute } from '@/platform/navigator'
+import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
@@ -65,10 +65,10 @@ describe('navigator', () => {
     expect(resolveRoute(target, from)).toBe(route)
   })
 
-  function nav() {
+  function nav(strict?: boolean) {
     const history = memoryHistory()
     const exit = vi.fn()
-    const n = createNavigator({ history, exit, resolveComponent: () => ({}) })
+    const n = createNavigator({ history, exit, strict, resolveComponent: () => ({}) })
     n.start('pages/index/index')
     return { n, history, exit }
   }
@@ -86,14 +86,41 @@ describe('navigator', () => {
     expect(routes(n)).toEqual({ tabs: ['pages/index/index'], pushed: ['pages/work/list/orderDetails/index'], top: 'pages/work/list/orderDetails/index' })
   })
 
-  it('opens nothing for an unregistered route and leaves the screens as they are', () => {
-    const { n } = nav()
+  it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
+    const { n } = nav(false)
     n.push('/pages/work/list/orderList/index')
     const before = routes(n)
     expect(n.push('/pages/error/index')).toBe(false)
     expect(n.relaunch('/pages/error/index')).toBe(false)
     expect(n.switchTab('/pages/error/index')).toBe(false)
     expect(routes(n)).toEqual(before)
+  })
+
+  it('in development throws for an unregistered route, opening nothing', () => {
+    const { n } = nav()
+    n.push('/pages/work/list/orderList/index')
+    const before = routes(n)
+    for (const request of [n.push, n.relaunch, n.switchTab]) expect(() => request('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
+    expect(routes(n)).toEqual(before)
+  })
+
+  it.each([
+    ['orderDetails', { id: 5 }, '/pages/work/list/orderDetails/index?id=5'],
+    ['messageDetails', { id: 'a b', uid: '&=?' }, '/pages/news/store/messageDetails/index?id=a%20b&uid=%26%3D%3F'],
+    ['newsOrderList', { type: 1, id: undefined, uid: null }, '/pages/news/orderList/orderList?type=1'],
+    ['home', {}, '/pages/index/index'],
+    ['storeUserList', { id: '' }, '/pages/news/store/userList/index?id='],
+  ] as const)('builds the address of %s from the registry with its query encoded', (name, query, address) => {
+    expect(route(name, query)).toBe(address)
+    const { n } = nav()
+    if (name !== 'home') n.push(address)
+    expect(n.top()?.query).toEqual(Object.fromEntries(Object.entries(query).filter(([, v]) => v != null).map(([k, v]) => [k, String(v)])))
+  })
+
+  it('names every registered screen once, and names only them', () => {
+    expect(new Set(PAGES.map((p) => p.name)).size).toBe(PAGES.length)
+    // @ts-expect-error an unregistered name is refused by the types
+    expect(() => route('error')).toThrow()
   })
 
   it('switching tab closes every non-tab screen and keeps the other tabs alive', async () => {
