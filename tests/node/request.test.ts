@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { testNavigator } from '../unit/helpers/navigator'
 
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/config/settings', async (importOriginal) => ({
@@ -42,9 +43,7 @@ async function load() {
   const storage = await import('@/platform/storage')
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
-  const nav = await import('@/platform/navigator')
-  const navigator = nav.installNavigator(nav.createNavigator({ history: nav.memoryHistory(), resolveComponent: () => ({}) }))
-  navigator.start('pages/index/index')
+  const { n: navigator } = testNavigator('pages/index/index', { install: true })
   const { request, requestConfig } = await import('@/api/client')
   ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')

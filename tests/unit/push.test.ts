@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/platform/navigator'
+import type { Navigator } from '@/platform/navigator'
+import { testNavigator } from './helpers/navigator'
 import Blank from '@/platform/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
@@ -51,8 +52,7 @@ const pushed = () => nav.state.pushed.map((s) => ({ route: s.route, query: { ...
 
 beforeEach(() => {
   vi.clearAllMocks()
-  nav = installNavigator(createNavigator({ history: memoryHistory(), exit: () => {}, resolveComponent: () => Blank }))
-  nav.start('pages/index/index')
+  nav = testNavigator('pages/index/index', { install: true, resolveComponent: () => Blank }).n
 })
 
 async function launched(platform: PlatformName = 'web', answers: Partial<PushService> = {}) {

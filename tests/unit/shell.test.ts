@@ -2,16 +2,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { LOGIN_STATUS, UID } from '@/config/settings'
-import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute } from '@/platform/navigator'
+import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, type Navigator } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
 import { mountStack } from './helpers/screen'
+import { testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -65,14 +66,8 @@ describe('navigator', () => {
     expect(resolveRoute(target, from)).toBe(route)
   })
 
-  function nav(strict?: boolean) {
-    const history = memoryHistory()
-    const exit = vi.fn()
-    const n = createNavigator({ history, exit, strict, resolveComponent: () => ({}) })
-    n.start('pages/index/index')
-    return { n, history, exit }
-  }
-  const routes = (n: ReturnType<typeof createNavigator>) => ({
+  const nav = (strict?: boolean) => testNavigator('pages/index/index', { strict })
+  const routes = (n: Navigator) => ({
     tabs: n.state.tabs.map((s) => s.route),
     pushed: n.state.pushed.map((s) => s.route),
     top: n.top()?.route,
@@ -164,11 +159,8 @@ describe('navigator', () => {
     ['a link to a feature screen', 'pages/work/list/productList/index'],
     ['the login screen after a sign-out', 'pages/login/login/login'],
   ])('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address) => {
-    const history = memoryHistory(address)
-    const exit = vi.fn()
     const closed: string[][] = []
-    const n = createNavigator({ history, exit, resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
-    n.start()
+    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
     expect(n.canGoBack()).toBe(true)
     n.back()
     await flushPromises()
@@ -187,8 +179,7 @@ describe('navigator', () => {
 
   it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
     const closed: string[][] = []
-    const n = createNavigator({ history: memoryHistory(), resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
-    n.start('pages/index/index')
+    const { n } = testNavigator('pages/index/index', { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
     n.push('/pages/work/list/orderList/index')
     n.push('/pages/work/list/orderDetails/index?id=1')
     n.back()
@@ -217,25 +208,16 @@ describe('navigator', () => {
     expect(n.top()?.address).toBe('#/pages/work/list/orderDetails/index?id=3')
   })
 
-  it('starts at the address of a reload, or at the entry screen for an unknown one', () => {
-    const a = createNavigator({ history: memoryHistory('pages/work/list/orderDetails/index?id=9'), resolveComponent: () => ({}) })
-    a.start()
-    expect([a.top()?.route, a.top()?.query.id]).toEqual(['pages/work/list/orderDetails/index', '9'])
-    const b = createNavigator({ history: memoryHistory('pages/nowhere'), resolveComponent: () => ({}) })
-    b.start()
-    expect(b.top()?.route).toBe('pages/index/index')
-  })
-
   it.each([
-    ['pages/work/list/orderDetails/index?id=9', 'pages/work/list/orderDetails/index'],
-    ['#/pages/my/my/index/index', 'pages/my/my/index/index'],
-    ['pages/nowhere?x=1', 'pages/index/index'],
-    ['', 'pages/index/index'],
-  ])('names the screen a start at %j opens (its files are fetched ahead): %s', (address, route) => {
+    ['pages/work/list/orderDetails/index?id=9', 'pages/work/list/orderDetails/index', { id: '9' }],
+    ['#/pages/my/my/index/index', 'pages/my/my/index/index', {}],
+    ['pages/nowhere', 'pages/index/index', {}],
+    ['pages/nowhere?x=1', 'pages/index/index', {}],
+    ['', 'pages/index/index', {}],
+  ])('starts at the address of a reload %j, or at the entry screen for an unknown one (its files are fetched ahead): %s', (address, route, query) => {
     expect(startRoute(address)).toBe(route)
-    const n = createNavigator({ history: memoryHistory(address), resolveComponent: () => ({}) })
-    n.start()
-    expect(n.top()?.route).toBe(route)
+    const { n } = testNavigator(address)
+    expect([n.top()?.route, { ...n.top()?.query }]).toEqual([route, query])
   })
 
   it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
