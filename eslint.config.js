@@ -23,6 +23,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Type-aware checks of the application's code: a promise is awaited,
+    // handled or marked as left running with `void`; no promise goes where a
+    // plain value (a condition, a handler returning nothing) is expected.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // platform/ talks to the device and the browser only: it imports no
   // screens, components, state or endpoint modules (they import it).
   ...[

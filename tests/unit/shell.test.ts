@@ -225,7 +225,7 @@ describe('navigator', () => {
     const Probe = defineComponent({
       setup() {
         onShow(() => log.push('show'))
-        onLoad((q) => log.push(`load ${JSON.stringify(q)}`))
+        onLoad((q) => void log.push(`load ${JSON.stringify(q)}`))
         onHide(() => log.push('hide'))
         onUnload(() => log.push('unload'))
         return () => h('p', 'probe')

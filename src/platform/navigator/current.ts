@@ -24,8 +24,15 @@ function hook(name: HookName, fn: Hook): void {
   screen.hooks[name].push(fn)
 }
 
-/** Runs once when the screen opens, with its query parameters as texts. */
-export const onLoad = (fn: (query: Query) => void) => hook('load', fn)
+/**
+ * Runs once when the screen opens, with its query parameters as texts. The
+ * handler may be asynchronous: it loads on its own (and tells its own
+ * failures); the stack does not wait for it.
+ */
+export const onLoad = (fn: (query: Query) => void | Promise<void>) =>
+  hook('load', (query) => {
+    void fn(query)
+  })
 /** Runs each time the screen becomes the top screen, the first time included. */
 export const onShow = (fn: () => void) => hook('show', () => fn())
 /** Runs each time another screen covers this one or the tab changes. */
