@@ -34,6 +34,26 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // The request layer, the helpers and the settings lie below the state, the
+    // screen stack and the screens: the application hands them what they need
+    // at start (the request layer's hooks) instead.
+    files: ['src/api/**', 'src/utils/**', 'src/config/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/store/*', '@/platform/navigator', '@/platform/navigator/*', '@/components/*', '@/pages/*', '@/composables/*', '@/shell/*', '@/App.vue', '@/main', '@/launch'],
+              allowTypeImports: true,
+              message: 'This layer lies below the state, the screen stack and the screens; take a hook or an argument instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // platform/ talks to the device and the browser only: it imports no
   // screens, components, state or endpoint modules (they import it).
   ...[
