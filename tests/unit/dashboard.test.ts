@@ -164,7 +164,7 @@ describe('the customer-deal periods', () => {
     await choose(el(), 2)
     expect(api.statisticsUser.mock.calls.map(([q]) => q.date)).toEqual(['lately7', 'month', 'month'])
     const { useAppStore } = await import('@/store/app')
-    useAppStore().commit('LOGOUT')
+    useAppStore().LOGOUT()
     await flushPromises()
     expect(api.statisticsUser).toHaveBeenLastCalledWith({ date: 'month' })
   })
