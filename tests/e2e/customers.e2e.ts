@@ -108,13 +108,13 @@ describe('customers in Chromium', () => {
 
   it('finds customers by the panel\'s keyword, shows it as a chip kept over a visit to a customer, and offers to clear an empty result', async () => {
     const { page } = app
+    await app.open('#/pages/work/list/userList/index')
     const seeded = (await app.merGet<{ list: Row[] }>('user/lst?page=1&limit=100')).data.list
     const keyword = seeded.find((c) => c.phone !== '')!.phone.slice(-4)
     const expected = (await app.merGet<{ list: Row[] }>(`user/lst?phone=${keyword}&page=1&limit=100`)).data.list
     expect(expected.length).toBeGreaterThan(0)
     expect(expected.length).toBeLessThan(seeded.length)
 
-    await app.open('#/pages/work/list/userList/index')
     await expect.poll(() => page.locator(`${LIST} .customer-card`).count()).toBe(15)
     await page.locator(`${LIST} .user-list__filter`).click()
     const panel = page.locator('.customer-filter')
@@ -128,7 +128,8 @@ describe('customers in Chromium', () => {
     await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(expected.map(rowName))
     const chips = page.locator(`${LIST} .user-list__chips`)
     expect(await chips.locator('.chip').allTextContents()).toEqual([`关键词：${keyword}×`])
-    expect(await page.locator(`${LIST} .user-list__filter`).getAttribute('aria-label')).toBe('筛选（已选1项）')
+    // the filter button says that the panel's filters are in force
+    await expect.poll(() => page.getByRole('button', { name: /^筛选\s*（已启用）$/ }).count()).toBe(1)
     await settled()
     await app.shot('customers-list-filtered')
 

@@ -300,7 +300,8 @@ describe('customer list screen', () => {
     expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ phone: '138', nickname: '茶', page: 1 })
     const chips = () => Array.from(top().querySelectorAll('.user-list__chips .chip'), (c) => c.textContent?.replace('×', ''))
     expect(chips()).toEqual(['昵称：茶', '关键词：138'])
-    expect(top().querySelector('.user-list__filter')!.getAttribute('aria-label')).toBe('筛选（已选2项）')
+    expect(top().querySelector('.user-list__filter')!.textContent!.replace(/\s/g, '')).toBe('筛选（已启用）')
+    expect(top().querySelector('.user-list__filter .user-list__dot')).not.toBeNull()
     expect(top().querySelector('.no-match')?.textContent).toContain('没有找到匹配的用户')
 
     vi.mocked(userList).mockResolvedValue(page([row]))
@@ -313,7 +314,7 @@ describe('customer list screen', () => {
     await click(byText('.user-list__chips button', '清除筛选', top()))
     expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ phone: '', nickname: '', user_time: '', page: 1 })
     expect(top().querySelector('.user-list__chips')).toBeNull()
-    expect(top().querySelector('.user-list__filter')!.getAttribute('aria-label')).toBe('筛选')
+    expect(top().querySelector('.user-list__filter')!.textContent!.trim()).toBe('筛选')
   })
 
   it('keeps the tapped row in the sign-in state and opens its details by uid', async () => {
