@@ -31,7 +31,7 @@ describe('customers in Chromium', () => {
 
   const sent = (path: string, check: (r: Request) => boolean = () => true) =>
     app.page.waitForRequest((r) => new URL(r.url()).pathname === `/mer/${path}` && check(r))
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
   it('filters the list by a channel and the panel, then opens a customer and changes the credit line', async () => {
@@ -130,6 +130,7 @@ describe('customers in Chromium', () => {
     expect(await chips.locator('.chip').allTextContents()).toEqual([`关键词：${keyword}×`])
     // the filter button says that the panel's filters are in force
     await expect.poll(() => page.getByRole('button', { name: /^筛选\s*（已启用）$/ }).count()).toBe(1)
+    await panel.waitFor({ state: 'hidden' })
     await settled()
     await app.shot('customers-list-filtered')
 
@@ -148,6 +149,7 @@ describe('customers in Chromium', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     const none = page.locator(`${LIST} .no-match`)
     await none.waitFor()
+    await panel.waitFor({ state: 'hidden' })
     expect(await none.textContent()).toContain('没有找到匹配的用户')
     await settled()
     await app.shot('customers-list-no-match')

@@ -29,7 +29,7 @@ interface FormEntry {
 describe('staff and store settings in Chromium', () => {
   const app = appForFile()
 
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   const posted = (path: string) => app.page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `/mer/${path}`)
   const toast = () => app.page.locator('.van-toast:visible').last()
   const admins = async () => (await app.merGet<{ list: Row[] }>('system/admin/lst?page=1&limit=100')).data.list
