@@ -162,7 +162,8 @@ describe('staff and store settings in Chromium', () => {
     await phone.click()
     const sheet = page.locator('.van-action-sheet')
     expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual([`呼叫 ${withPhone.phone}`, '复制号码'])
-    await sheet.locator('.van-action-sheet__cancel').click()
+    // a tap outside closes the actions
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
     await sheet.waitFor({ state: 'hidden' })
     await app.shot('staff-service-list')
 
