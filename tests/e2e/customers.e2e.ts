@@ -1,9 +1,9 @@
 // Customers in Chromium against the demo server: the list filtered by a
 // channel tab and the filter panel (its keyword sent as phone, its filters as
 // chips, the empty result), a phone number called and copied, a customer's
-// details with a credit line change and a refused one, a manual label added,
-// renamed and deleted, an automatic label rule added and deleted; each
-// success message is seen.
+// details with a credit line change and a refused one, an order number
+// copied, a manual label added, renamed and deleted, an automatic label rule
+// added and deleted; each success message is seen.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
@@ -199,6 +199,12 @@ describe('customers in Chromium', () => {
     await page.locator(`${DETAIL} .customer-order`).first().waitFor()
     await settled()
     await app.shot('customers-detail-orders')
+    // an order number is copied whole
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const sn = (await app.merGet<{ list: Array<{ order_sn: string }> }>('user/order/2?page=1&limit=15')).data.list[0]!.order_sn
+    await page.locator(`${DETAIL} .customer-order`).first().getByRole('button', { name: '复制订单号' }).click()
+    await page.locator('.van-toast:visible', { hasText: '已复制' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     await page.locator(`${DETAIL} .user-detail__tabs .van-tab`, { hasText: '持有优惠券' }).click()
     await page.locator(`${DETAIL} .customer-coupon`).first().waitFor()
     await settled()
