@@ -231,6 +231,17 @@ describe('automatic labels screen', () => {
     expect(Array.from(top().querySelectorAll('.auto-label__action'), (b) => b.textContent)).toEqual(['编辑', '删除', '编辑', '删除'])
   })
 
+  it('tells why the rules cannot be had and fetches them again on "重新加载"', async () => {
+    vi.mocked(autoLabelList).mockRejectedValueOnce('请求失败')
+    await open(AUTO)
+    expect(toast).toHaveBeenCalledWith('请求失败')
+    expect(top().querySelector('.van-empty')).toBeNull()
+    await click(button('重新加载', top()))
+    expect(autoLabelList).toHaveBeenCalledTimes(2)
+    expect(top().querySelectorAll('.auto-label__row')).toHaveLength(2)
+    expect(button('重新加载', top())).toBeUndefined()
+  })
+
   it('shows the empty state and the add button without rules', async () => {
     vi.mocked(autoLabelList).mockResolvedValue(page([]))
     await open(AUTO)

@@ -325,9 +325,10 @@ describe('customer list screen', () => {
     expect(stack!.nav.top()).toMatchObject({ route: DETAIL, query: { id: '7' } })
   })
 
-  it('offers no label at all when the labels cannot be had', async () => {
+  it('offers no label at all when the labels cannot be had, and says why', async () => {
     vi.mocked(userLabelList).mockRejectedValue('系统错误')
     await open(LIST)
+    expect(toast).toHaveBeenCalledWith('系统错误')
     await click(top().querySelector('.user-list__filter'))
     await click(document.getElementById('customer-filter-label'))
     expect(document.querySelectorAll('.customer-filter__picker .van-picker-column__item')).toHaveLength(0)
