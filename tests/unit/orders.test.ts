@@ -9,7 +9,7 @@ import PagedList from '@/components/PagedList.vue'
 import {
   acitveAll, detailStatusText, listStatusText, needsOfflineWarning, paidAmount, unitPrice, verifierText, voucherImages, writeOffStatusText,
 } from '@/components/order/orderView'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { showImagePreview } from 'vant'
 import OrderDetails from '@/pages/work/list/orderDetails/index.vue'
@@ -347,12 +347,22 @@ describe('order details screen', () => {
     expect(rowValues('订单状态：')).toEqual([''])
   })
 
-  it('keeps its empty layout, shows nothing and hides no loading of its own when the order fails to load', async () => {
-    vi.mocked(orderDetail).mockRejectedValue('订单不存在')
+  it('keeps its empty layout without lone "￥", tells the failure and loads again on "重新加载"', async () => {
+    vi.mocked(orderDetail).mockRejectedValueOnce('订单不存在').mockResolvedValue(envelope(order()))
     await open(`${DETAILS}?id=9`)
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('订单不存在')
     expect(rowValues('订单号:')).toEqual([''])
+    expect(rowValues('优惠:')).toEqual([''])
+    expect(screenText()).not.toContain('￥')
     expect(document.querySelector('.van-dialog')).toBeNull()
+    const retry = stack!.top()!.querySelector<HTMLElement>('.load-retry button')!
+    expect(retry.textContent).toBe('重新加载')
+    retry.click()
+    await flushPromises()
+    expect(orderDetail).toHaveBeenCalledTimes(2)
+    expect(rowValues('订单号:')).toEqual(['wx2026122010001'])
+    expect(stack!.top()!.querySelector('.load-retry')).toBeNull()
   })
 
   it.each([

@@ -101,7 +101,7 @@ describe('refund card', () => {
     }
   })
 
-  it('shows an entry without product as an empty image, name and price beside its quantity, and never prints null', () => {
+  it('shows an entry without product as an empty image, name and price beside its quantity, and never prints null or a lone "￥"', () => {
     const r = refund({ refundProduct: [{ refund_num: 3 }], order: null, user: null, refund_price: null, status_time: null })
     const w = mount(RefundCard, { props: { refund: r } })
     expect(w.find('.refund-card__name').text()).toBe('')
@@ -109,7 +109,8 @@ describe('refund card', () => {
     expect(w.find('.refund-card__num').text()).toBe('X3')
     expect(w.find('img').exists()).toBe(false)
     expect(w.text()).not.toMatch(/undefined|null|NaN/)
-    expect(w.text()).toContain('退款金额：￥')
+    expect(w.find('.refund-card__money').text()).toBe('')
+    expect(w.text()).not.toContain('￥')
   })
 })
 
@@ -167,12 +168,13 @@ describe('refund list', () => {
     expect(feedback.hideLoading).not.toHaveBeenCalled()
   })
 
-  it('hands no page to the list when the request fails, and shows no message', async () => {
+  it('hands no page to the list when the request fails, tells the failure and offers to load it again', async () => {
     api.orderRefundorder.mockRejectedValue('系统错误')
     stack = await mountStack(LIST, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('系统错误')
+    expect(stack.top()!.textContent).toContain('加载失败，点击重试')
   })
 })
 
@@ -198,7 +200,9 @@ describe('refund details', () => {
     await settle()
     expect(api.refundorderDetail).toHaveBeenCalledWith('7')
     expect(api.refundorderLog.mock.invocationCallOrder[0]!).toBeLessThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    // the indicator is down once both have arrived
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
+    expect(feedback.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
   })
 
   it('shows every row with its label, the nested refund number and the product names', async () => {
@@ -262,8 +266,10 @@ describe('refund details', () => {
     expect(top.textContent!.includes('暂无数据')).toBe(!table)
   })
 
-  it('stops when the log fails: the details are not asked for and the record stays empty', async () => {
-    api.refundorderLog.mockRejectedValue('请求失败')
+  const retry = () => Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.load-retry button'))
+
+  it('stops when the log fails: the details are not asked for, the failure is told, and a retry asks both', async () => {
+    api.refundorderLog.mockRejectedValueOnce('请求失败').mockResolvedValue(ok({ list: logs }) as never)
     api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
@@ -272,7 +278,16 @@ describe('refund details', () => {
     expect(top.textContent).toContain('暂无数据')
     expect(top.textContent).not.toContain('用户昵称')
     expect(top.textContent).not.toMatch(/wx100|undefined|null/)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(rows()).toEqual(expect.arrayContaining(['退款商品件数：', '退款总金额：']))
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败')
+    expect(top.querySelector('.load-retry')!.textContent).toContain('请求失败')
+    retry()[0]!.click()
+    await settle()
+    expect(api.refundorderLog).toHaveBeenCalledTimes(2)
+    expect(api.refundorderDetail).toHaveBeenCalledTimes(1)
+    expect(top.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
+    expect(rows()).toContain('订单编号：wx100')
+    expect(retry()).toHaveLength(0)
   })
 
   it('keeps the log shown when the details fail, with the other sections empty', async () => {
@@ -284,8 +299,16 @@ describe('refund details', () => {
     expect(top.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
     expect(top.textContent).not.toContain('用户昵称')
     expect(rows()).toContain('订单编号：')
+    expect(rows()).toContain('退款总金额：')
     expect(top.textContent).not.toMatch(/undefined|null|NaN/)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('退款单不存在')
+    // a retry asks the details again, not the log
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    retry()[0]!.click()
+    await settle()
+    expect(api.refundorderLog).toHaveBeenCalledTimes(1)
+    expect(rows()).toContain('订单编号：wx100')
+    expect(top.textContent).toContain('用户昵称')
   })
 
   it('reads a reply with wrong types without printing them', async () => {
@@ -294,6 +317,6 @@ describe('refund details', () => {
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN|object/)
-    expect(rows()).toContain('退款总金额：元')
+    expect(rows()).toContain('退款总金额：')
   })
 })
