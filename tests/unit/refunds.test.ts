@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
@@ -175,6 +175,51 @@ describe('refund list', () => {
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
     expect(feedback.toast).toHaveBeenCalledWith('系统错误')
     expect(stack.top()!.textContent).toContain('加载失败，点击重试')
+  })
+})
+
+describe('refund list search and filters', () => {
+  const baseQuery = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
+  const top = () => stack!.top()!
+  const chip = (label: string) => Array.from(top().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)!
+  const last = () => api.orderRefundorder.mock.calls.at(-1)![0]
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('sends the search as `order_sn`, the date chips as a day range and the kind as `refund_type`, each field in its place', async () => {
+    api.orderRefundorder.mockImplementation(async (q) => ok({ list: q.order_sn === '' ? [refund()] : [] }) as never)
+    stack = await mountStack(LIST, screens)
+    await settle()
+    const input = top().querySelector<HTMLInputElement>('.list-search input')!
+    expect(input.placeholder).toBe('搜索退款单的订单号')
+    input.value = ' wx100 '
+    input.dispatchEvent(new Event('input'))
+    top().querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100' })
+    expect(Object.keys(last())).toEqual(Object.keys(baseQuery))
+    chip('近30天').click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05' })
+    chip('退货退款').click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '2' })
+    chip('退款').click()
+    await settle()
+    expect(last()).toMatchObject({ refund_type: '1' })
+    Array.from(top().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent?.trim() === '已完成')!.click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '1', status: '3' })
+    expect(top().textContent).toContain('没有找到匹配的退款单')
+    expect(Array.from(top().querySelectorAll('.filter-chips button')).map((b) => b.getAttribute('aria-label'))).toEqual(['移除筛选：近30天', '移除筛选：退款'])
+    Array.from(top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '清除筛选')!.click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, status: '3' })
+    expect(top().querySelectorAll('.refund-card')).toHaveLength(1)
   })
 })
 

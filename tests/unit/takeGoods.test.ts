@@ -144,6 +144,16 @@ describe('pick-up point settings: load', () => {
     expect(top.querySelector('.load-retry')).toBeNull()
   })
 
+  it('offers to call or copy the pick-up point\'s phone from its row', async () => {
+    await open()
+    const call = row('phone').querySelector<HTMLElement>('button.phone-link')!
+    expect(call.getAttribute('aria-label')).toBe('呼叫或复制提货点电话 13800138000')
+    call.click()
+    await settle()
+    const actions = Array.from(document.querySelectorAll('.van-action-sheet__item')).map((a) => a.textContent?.trim())
+    expect(actions).toEqual(['呼叫 13800138000', '复制号码'])
+  })
+
   it('keeps the form while the user empties the name', async () => {
     await open()
     const input = row('name').querySelector('input')!
