@@ -1,7 +1,7 @@
 // What a refund card and the refund details show, from a refund record that
 // may come with missing, null or oddly typed fields. Amounts and times are
 // shown exactly as the server sends them.
-import type { Refund, RefundProductEntry } from '@/api/models/refund'
+import type { Refund, RefundLog, RefundProductEntry } from '@/api/models/refund'
 import { orderRefundFilter } from '@/utils/filters'
 import { isRecord, num, recordsOf, text } from '@/utils/read'
 
@@ -152,3 +152,13 @@ export function refundDetailView(refund: Refund): RefundDetailView {
 
 /** The refund in a reply's `data`; an empty record for anything else. */
 export const refundOf = (data: unknown): Refund => (isRecord(data) ? (data as Refund) : {})
+
+/** A row of the refund's status history. */
+export interface RefundLogRow {
+  id: string
+  message: string
+  time: string
+}
+
+export const refundLogRows = (logs: readonly RefundLog[]): RefundLogRow[] =>
+  logs.map((log) => ({ id: text(log.refund_order_id), message: text(log.change_message), time: text(log.change_time) }))
