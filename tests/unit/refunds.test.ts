@@ -6,6 +6,10 @@ import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
 import { deferred, settle } from './helpers/async'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/order', () => ({
@@ -49,6 +53,14 @@ function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, 
     ],
     ...over,
   }
+}
+
+/** A signed-in administrator, so that loads keep their last copies (in memory). */
+async function signedInWithCopies(): Promise<void> {
+  setCopyStore(memoryCopyStore())
+  await wipeCopies()
+  $Cache.set(LOGIN_STATUS, 'token-1')
+  $Cache.set('userInfo', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -248,6 +260,25 @@ describe('refund details', () => {
     // the indicator is down once both have arrived
     expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
     expect(feedback.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
+  })
+
+  it('asks for the details only once the log has come from the server, also when kept copies are shown first', async () => {
+    await signedInWithCopies()
+    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    vi.clearAllMocks()
+    const log = deferred<unknown>()
+    api.refundorderLog.mockReturnValue(log.promise as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(stack.top()!.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
+    expect(api.refundorderDetail).not.toHaveBeenCalled()
+    log.resolve(ok({ list: logs }))
+    await settle()
+    expect(api.refundorderDetail).toHaveBeenCalledTimes(1)
   })
 
   it('shows every row with its label, the nested refund number and the product names', async () => {

@@ -5,6 +5,10 @@ import type { TakeInfo } from '@/api/models/take'
 import LocationPicker from '@/components/location/LocationPicker.vue'
 import TimeRange from '@/components/timeRange/TimeRange.vue'
 import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
@@ -30,6 +34,14 @@ function record(over: Partial<TakeInfo> = {}): TakeInfo {
     mer_take_status: 1,
     ...over,
   }
+}
+
+/** A signed-in administrator, so that loads keep their last copies (in memory). */
+async function signedInWithCopies(): Promise<void> {
+  setCopyStore(memoryCopyStore())
+  await wipeCopies()
+  $Cache.set(LOGIN_STATUS, 'token-1')
+  $Cache.set('userInfo', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -152,6 +164,26 @@ describe('pick-up point settings: load', () => {
     await settle()
     const actions = Array.from(document.querySelectorAll('.van-action-sheet__item')).map((a) => a.textContent?.trim())
     expect(actions).toEqual(['呼叫 13800138000', '复制号码'])
+  })
+
+  it('shows the last copy read-only until the record comes, and sends nothing from it', async () => {
+    await signedInWithCopies()
+    await open()
+    let answer: (v: unknown) => void = () => {}
+    api.takeInfo.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
+    await settle()
+    expect(rowValue('name')).toBe('科技园自提点')
+    expect(row('name').querySelector('input')!.readOnly).toBe(true)
+    expect(submitButton().hasAttribute('disabled')).toBe(true)
+    submitButton().click()
+    await settle()
+    expect(api.takeUPdata).not.toHaveBeenCalled()
+    answer(ok(record({ mer_take_name: '新自提点' })))
+    await settle()
+    expect(rowValue('name')).toBe('新自提点')
+    expect(row('name').querySelector('input')!.readOnly).toBe(false)
+    expect(submitButton().hasAttribute('disabled')).toBe(false)
   })
 
   it('keeps the form while the user empties the name', async () => {
