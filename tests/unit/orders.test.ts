@@ -12,6 +12,7 @@ import {
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { showImagePreview } from 'vant'
+import { copyText } from '@/platform/clipboard'
 import OrderDetails from '@/pages/work/list/orderDetails/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
@@ -24,6 +25,7 @@ vi.mock('@/platform/feedback', async (original) => ({
   hideLoading: vi.fn(),
   toast: vi.fn(),
 }))
+vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn() }))
 
 const LIST = 'pages/work/list/orderList/index'
@@ -462,6 +464,16 @@ describe('order list screen', () => {
     stack!.nav.back()
     await flushPromises()
     expect(orderList).toHaveBeenCalledTimes(1)
+  })
+
+  it('copies a card\'s order number without opening the order', async () => {
+    vi.mocked(orderList).mockResolvedValue(page([order({ order_id: 1001, order_sn: 'wx1' }), order({ order_id: 1002, order_sn: 'wx2' })]))
+    await open(LIST)
+    stack!.top()!.querySelectorAll<HTMLElement>('.order-card button[aria-label="复制订单号"]')[1]!.click()
+    await flushPromises()
+    expect(copyText).toHaveBeenCalledWith('wx2')
+    expect(toast).toHaveBeenCalledWith('已复制')
+    expect(stack!.nav.top()?.route).toBe(LIST)
   })
 
   it('shows the retry line and no cards when a page fails', async () => {
