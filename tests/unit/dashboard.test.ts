@@ -168,4 +168,31 @@ describe('the customer-deal periods', () => {
     await flushPromises()
     expect(api.statisticsUser).toHaveBeenLastCalledWith({ date: 'month' })
   })
+
+  it('keeps the figures of the period chosen last when the reload\'s reply comes after them, and the reload goes on', async () => {
+    const { el, wrapper } = await open()
+    let late!: () => void
+    api.statisticsUser.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve({ status: 200, message: 'ok', data: { visitUser: 'v-stale' } }))))
+    api.merInfo.mockClear()
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    await choose(el(), 1)
+    expect(el().textContent).toContain('v-lately30')
+    late()
+    await flushPromises()
+    expect(el().textContent).toContain('v-lately30')
+    expect(el().textContent).not.toContain('v-stale')
+    expect(api.merInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the figures shown and tells the failure when a period fails to load', async () => {
+    const { el } = await open()
+    api.statisticsUser.mockImplementationOnce(() => Promise.reject('请求失败'))
+    await choose(el(), 3)
+    expect(el().textContent).toContain('v-lately7')
+    const { toast } = await import('./helpers/feedback')
+    expect(vi.mocked(toast)).toHaveBeenCalledWith('请求失败')
+  })
 })
