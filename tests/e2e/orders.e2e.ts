@@ -254,6 +254,31 @@ describe('finding orders, calling and copying in Chromium', () => {
     expect(await page.locator(`${LIST} .filter-chips`).count()).toBe(0)
   })
 
+  it('keeps every fact of an order card whole at double text size', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(`${LIST} .order-card__fact`).first().waitFor()
+    await settled()
+    // Every element's own text size doubled, as a phone's largest text setting does.
+    await page.evaluate(() => {
+      const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
+      els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
+    })
+    const cut = await page.locator(`${LIST} .order-card`).first().evaluate((card) => {
+      const box = card.getBoundingClientRect()
+      return Array.from(card.querySelectorAll<HTMLElement>('.order-card__fact dt, .order-card__fact dd, .order-card__sn'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          return el.scrollWidth > el.clientWidth + 1 || r.right > box.right + 1 || r.left < box.left - 1
+        })
+        .map((el) => el.textContent)
+    })
+    expect(cut).toEqual([])
+    const total = await page.locator(`${LIST} .order-card__fact`, { hasText: '商品总价：' }).first().textContent()
+    expect(total).toMatch(/^商品总价：￥\d/)
+  })
+
   it('searches and narrows the write-off list by days', async () => {
     const { page } = app
     await app.open('#/pages/work/list/writeOff/index')
