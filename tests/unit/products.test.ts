@@ -105,7 +105,7 @@ describe('product list', () => {
 
   it.each([
     ['every field', product(), { care: '69', brand: '云岫', platformCategory: '服饰', storeCategories: '茶服礼盒', status: '上架显示', price: '￥239.00' }],
-    ['no favourites, platform category or brand', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined }), { care: '0', brand: '', platformCategory: '' }],
+    ['no favourites, platform category, brand or price', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined, price: null }), { care: '0', brand: '', platformCategory: '', price: '' }],
     ['garbled lists and codes', product({ care_count: null, merCateId: 'x' as never, brandCategory: {} as never, us_status: 7, storeCategory: [] as never }), { care: '0', storeCategories: '', brand: '', status: '', platformCategory: '' }],
   ])('a card with %s', (_name, p, expected) => {
     expect(productCardView(p)).toEqual(expect.objectContaining(expected))

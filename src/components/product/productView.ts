@@ -29,13 +29,14 @@ export interface ProductCardView {
   shown: 0 | 1
 }
 
-/** The texts of a product card; absent values are empty (favourites: 0). */
+/** The texts of a product card; absent values are empty (favourites: 0, the price without its "￥"). */
 export function productCardView(p: Product): ProductCardView {
   const brands = Array.isArray(p.brandCategory) ? p.brandCategory : []
   return {
     image: text(p.image),
     name: text(p.store_name),
-    price: `￥${text(p.price)}`,
+    // no lone "￥" for a product sent without a price
+    price: text(p.price) === '' ? '' : `￥${text(p.price)}`,
     sales: text(p.sales),
     stock: text(p.stock),
     care: text(p.care_count) || '0',
