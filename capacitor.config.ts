@@ -1,11 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { NATIVE_OUT_DIR } from './build/targets'
 
-// The same web build, wrapped as the Android and iOS apps.
+// The phone apps' web build (`vite build --mode native`, in a folder of its
+// own so that a native sync never overwrites the demo build in dist/),
+// wrapped as the Android and iOS apps.
 // Web contents debugging is left to its default: on in debug builds only.
 const config: CapacitorConfig = {
   appId: 'com.yunxiuque.boss',
   appName: '云岫雀BOSS',
-  webDir: 'dist',
+  webDir: NATIVE_OUT_DIR,
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false },
   // The screens paint under the status bar and keep clear of the notch with the safe-area insets.

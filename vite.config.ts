@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/compress'
 import { vantIconFont } from './build/iconFont'
-import { insecureHosts, isNativeMode, targets } from './build/targets'
+import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/targets'
 
 // Vant components and their styles are pulled in per use, so every screen's
 // chunk carries only the controls it renders.
@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // The screens and Vant use the Composition API only: Vue's Options API is left out.
-    define: { __VUE_OPTIONS_API__: 'false', ...(native ? { 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) } : {}) },
+    // The plain-http hosts of this target (none in release builds unless set).
+    define: { __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) },
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
@@ -66,7 +67,10 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
-      manifest: true,
+      // The phone apps' web contents in a folder of their own (capacitor.config.ts).
+      outDir: native ? NATIVE_OUT_DIR : 'dist',
+      // No .vite/manifest.json: nothing reads it, and it maps the source tree.
+      manifest: false,
       target: 'es2020',
       chunkSizeWarningLimit: 600,
       // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.

@@ -8,6 +8,12 @@ export type Settings = Record<string, string | undefined>
 /** Modes of `vite build --mode …` that make the phone apps' web contents. */
 export const NATIVE_MODES = ['native', 'native-debug'] as const
 
+/** Where a native build's web contents go (the phone projects' web folder); the web builds go to dist/. */
+export const NATIVE_OUT_DIR = 'dist-native'
+
+/** Modes whose builds may reach the local demo server over plain http by default. */
+const LOCAL_MODES = ['demo', 'development', 'test', 'native-debug']
+
 export function isNativeMode(mode: string): boolean {
   return (NATIVE_MODES as readonly string[]).includes(mode)
 }
@@ -34,10 +40,15 @@ export function nativeProblems(env: Settings): string[] {
   })
 }
 
-/** Hosts allowed over plain http: the setting's, except in a native release build, where none are. */
+/**
+ * Hosts allowed over plain http: none in a native release build; the
+ * setting's elsewhere, which defaults to the local demo server's hosts in the
+ * demo, development, test and native debug builds only (a release web build
+ * has none unless they are set).
+ */
 export function insecureHosts(env: Settings, mode: string): string[] {
   if (mode === 'native') return []
-  return (env.VITE_INSECURE_HOSTS ?? '127.0.0.1,localhost')
+  return (env.VITE_INSECURE_HOSTS ?? (LOCAL_MODES.includes(mode) ? '127.0.0.1,localhost' : ''))
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean)

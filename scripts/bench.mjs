@@ -10,9 +10,14 @@
 // 2. scrolling the order list through ten pages at 4× CPU: long tasks over
 //    50 ms, the longest task, and the number of elements in the page;
 // 3. the demo server's order list and order details: requests per second at
-//    50 connections.
-import { spawn } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+//    50 connections;
+// 4. the demo server under one minute of writes (a coupon switch, each one
+//    an operation log entry) at 50 connections: requests per second in the
+//    first and the last ten seconds, and the server's memory (resident set)
+//    at the start, after ten seconds and at the end.
+// `BENCH=server npm run bench` runs parts 3 and 4 only (no builds, no browser).
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -62,7 +67,7 @@ function startServer(staticDir, extraEnv = {}) {
     child.stdout.on('data', (d) => {
       out += d
       const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (m) done({ url: m[1], stop: () => child.kill() })
+      if (m) done({ url: m[1], pid: child.pid, stop: () => child.kill() })
     })
     child.once('exit', (code) => fail(new Error(`server exited with ${code}`)))
   })
@@ -201,6 +206,101 @@ async function throughput(url, headers, connections = 50, seconds = 4) {
   return { 'requests/s': Math.round(done / seconds), failed }
 }
 
+/** Resident memory of a process in MB (Linux /proc; elsewhere `ps`). */
+function residentMb(pid) {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+    const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1])
+    if (Number.isFinite(kb)) return Math.round(kb / 1024)
+  } catch {
+    // no /proc here: ask ps
+  }
+  const r = spawnSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })
+  return Math.round(Number(r.stdout.trim()) / 1024)
+}
+
+/**
+ * `seconds` of POSTs at `connections` keep-alive connections: requests per
+ * second in each second, the failures, and the server's memory over time.
+ */
+async function writeLoad(server, headers, connections = 50, seconds = 60) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const url = new URL(`${server.url}/mer/store/coupon/status/1`)
+  const body = JSON.stringify({ status: 1 })
+  const start = Date.now()
+  const until = start + seconds * 1000
+  const perSecond = new Array(seconds).fill(0)
+  const memory = { start: residentMb(server.pid) }
+  let failed = 0
+  const sampler = setInterval(() => {
+    const s = Math.round((Date.now() - start) / 1000)
+    if (s === 10) memory['after 10 s'] = residentMb(server.pid)
+    if (s === 30) memory['after 30 s'] = residentMb(server.pid)
+  }, 1000)
+  const one = () =>
+    new Promise((r) => {
+      const req = http.request(url, { method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+        const chunks = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => {
+          const ok = res.statusCode === 200 && /"status":200/.test(Buffer.concat(chunks).toString())
+          const s = Math.floor((Date.now() - start) / 1000)
+          if (ok && s < seconds) perSecond[s]++
+          else if (!ok) failed++
+          r()
+        })
+      })
+      req.on('error', () => (failed++, r()))
+      req.end(body)
+    })
+  const worker = async () => {
+    while (Date.now() < until) await one()
+  }
+  await Promise.all(Array.from({ length: connections }, worker))
+  clearInterval(sampler)
+  agent.destroy()
+  memory.end = residentMb(server.pid)
+  const rate = (from, to) => Math.round(perSecond.slice(from, to).reduce((a, b) => a + b, 0) / (to - from))
+  const first = rate(0, 10)
+  const last = rate(seconds - 10, seconds)
+  return {
+    throughput: { 'first 10 s (requests/s)': first, 'last 10 s (requests/s)': last, change: `${(((last - first) / first) * 100).toFixed(1)} %`, failed },
+    memory: Object.fromEntries(Object.entries(memory).map(([k, v]) => [k, `${v} MB`])),
+  }
+}
+
+/** Parts 3 and 4: the demo server's reads and a minute of writes. */
+async function serverBench(app, seed) {
+  const auth = { Authorization: `Bearer ${seed.token}` }
+  console.log('\nDemo server at 50 connections (400 seeded orders):')
+  const list = `${app.url}/mer/store/order/lst?page=1&limit=15`
+  const details = `${app.url}/mer/store/order/detail/1001`
+  // Five seconds of each first, so that both are measured with the server's
+  // code warmed up (a cold server answers the list about a third slower in
+  // its first seconds, and speeds up for about ten).
+  await throughput(list, auth, 50, 5)
+  await throughput(details, auth, 50, 5)
+  console.table({
+    'order list': await throughput(list, auth),
+    'order details': await throughput(details, auth),
+  })
+  console.log('\nDemo server, one minute of writes at 50 connections (each an operation log entry):')
+  const load = await writeLoad(app, auth)
+  console.table(load.throughput)
+  console.table(load.memory)
+}
+
+if (process.env.BENCH === 'server') {
+  mkdirSync(join(work, 'none'), { recursive: true })
+  const app = await startServer(join(work, 'none'), { DEMO_ORDERS: '400' })
+  try {
+    await serverBench(app, await signIn(app.url))
+  } finally {
+    app.stop()
+  }
+  process.exit(0)
+}
+
 const appDir = await buildApp()
 const blankDir = await buildBlank()
 const app = await startServer(appDir, { DEMO_ORDERS: '400' })
@@ -220,19 +320,7 @@ try {
   console.log('\nOrder list, ten pages scrolled at CPU 4×:')
   console.table([await scrollBench(browser, app.url, seed)])
 
-  const auth = { Authorization: `Bearer ${seed.token}` }
-  console.log('\nDemo server at 50 connections (400 seeded orders):')
-  const list = `${app.url}/mer/store/order/lst?page=1&limit=15`
-  const details = `${app.url}/mer/store/order/detail/1001`
-  // Five seconds of each first, so that both are measured with the server's
-  // code warmed up (a cold server answers the list about a third slower in
-  // its first seconds, and speeds up for about ten).
-  await throughput(list, auth, 50, 5)
-  await throughput(details, auth, 50, 5)
-  console.table({
-    'order list': await throughput(list, auth),
-    'order details': await throughput(details, auth),
-  })
+  await serverBench(app, seed)
 } finally {
   await browser.close()
   app.stop()

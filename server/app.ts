@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { type App, BadRequest, fail, ok, PICTURE_PATH, svgPicture } from './core'
+import { type App, BadRequest, fail, ok, PICTURE_PATH, resetAll, setClock, svgPicture } from './core'
 import { configure, type Settings, settings, tokenAdmin } from './session'
 import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
@@ -31,6 +31,11 @@ export interface AppOptions extends Partial<Settings> {
   staticDir?: string
   /** Where server-side errors are reported (default: console.error). */
   log?: (line: string) => void
+  /**
+   * The server's current time at start (default: the wall clock); the clock runs
+   * on from it, and the seeded records are laid out back from it (tests pin the day).
+   */
+  now?: number | Date
 }
 
 export interface ServerOptions extends AppOptions {
@@ -44,6 +49,30 @@ const PUBLIC = [/^captcha$/, /^login$/, /^article\/[^/]+$/]
 const MAX_BODY = 2 * 1024 * 1024
 
 const hubs = new WeakMap<Hono, PushHub>()
+
+/** Largest body the push channel and the test hooks read. */
+const MAX_HOOK_BODY = 64 * 1024
+
+/**
+ * Lets through requests of this server's own pages or of scripts (no Origin,
+ * or the server's own origin; not a cross-site fetch), with a JSON body when
+ * they carry one, read up to MAX_HOOK_BODY.
+ */
+function sameOriginJson(refuse: (c: Context, message: string) => Response): MiddlewareHandler {
+  const limit = bodyLimit({ maxSize: MAX_HOOK_BODY, onError: (c) => { c.header('Connection', 'close'); return refuse(c, '请求内容过大') } })
+  return async (c, next) => {
+    const origin = c.req.header('origin')
+    const own = [new URL(c.req.url).origin, ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : [])]
+    const site = c.req.header('sec-fetch-site')
+    if ((origin !== undefined && !own.includes(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+      return refuse(c, '只接受本站的请求')
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+    const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase()
+    if (type !== 'application/json') return refuse(c, '请求须为 JSON')
+    return limit(c, next)
+  }
+}
 
 /** The merchant path of a request, without "/mer/" ("store/order/lst"). */
 function merPath(c: Context): string {
@@ -61,8 +90,10 @@ async function succeeded(res: Response): Promise<boolean> {
 }
 
 export function createApp(opts: AppOptions = {}): Hono {
-  const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), ...overrides } = opts
+  const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), now, ...overrides } = opts
   configure(overrides)
+  setClock(now === undefined ? undefined : Number(now))
+  resetAll()
 
   // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
@@ -87,7 +118,23 @@ export function createApp(opts: AppOptions = {}): Hono {
     await next()
     c.res.headers.set('Access-Control-Allow-Origin', '*')
   }
-  for (const prefix of ['/mer/*', '/api/*', '/dev/*']) app.use(prefix, allowAnyOrigin)
+  for (const prefix of ['/mer/*', '/api/*']) app.use(prefix, allowAnyOrigin)
+
+  // The app's pages may not be shown inside another site's frame (a <meta>
+  // policy cannot forbid framing, so it is said in the reply's headers).
+  app.use('*', async (c, next) => {
+    await next()
+    if ((c.res.headers.get('content-type') ?? '').includes('text/html')) {
+      c.res.headers.set('X-Frame-Options', 'DENY')
+      c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'")
+    }
+  })
+
+  // The development push channel and the test hooks take same-origin JSON
+  // requests only (no page of another site can send a push or reset the data
+  // with a simple request), and refuse a body over their limit while reading it.
+  if (settings.devPush) app.use('/dev/*', sameOriginJson((c, m) => fail(c, m, 403)))
+  if (testMode) app.use('/__test__/*', sameOriginJson((c, m) => c.json({ error: m }, 403)))
 
   // ---- merchant interface ----
   const mer = new Hono() as App
@@ -133,10 +180,10 @@ export function createApp(opts: AppOptions = {}): Hono {
   })
 
   // ---- version service ----
+  // Addresses come from PUBLIC_URL, or are paths of this server: never from the request's Host.
   app.get('/api/bossVersion', (c) => {
-    const origin = new URL(c.req.url).origin
     const version = settings.newVersion
-    const page = `${origin}/admin/release.html`
+    const page = `${settings.publicUrl}/admin/release.html`
     return ok(c, {
       android: { new_version: version, type: 2, url: page },
       ios: { new_version: version, type: 2, url: page },
@@ -145,17 +192,17 @@ export function createApp(opts: AppOptions = {}): Hono {
   })
 
   // ---- administration web site ----
-  app.get('/admin/release.html', (c) => {
-    const origin = new URL(c.req.url).origin
-    return c.html(releasePage(settings.newVersion, `${origin}/admin/release.html`))
-  })
+  app.get('/admin/release.html', (c) => c.html(releasePage(settings.newVersion, `${settings.publicUrl}/admin/release.html`)))
   app.get('/admin/:page', (c) => {
-    const render = ADMIN_PAGES[c.req.param('page')]
+    const name = c.req.param('page')
+    // the table's own entries only ("constructor", "__proto__" are no pages)
+    const render = Object.hasOwn(ADMIN_PAGES, name) ? ADMIN_PAGES[name] : undefined
     return render ? c.html(render()) : c.text('Not Found', 404)
   })
 
-  // ---- development push channel ----
-  hub.mount(app)
+  // ---- development push channel (DEV_PUSH=0 turns it off) ----
+  if (settings.devPush) hub.mount(app)
+  app.all('/dev/*', (c) => fail(c, '接口不存在', 404))
 
   // ---- test hooks ----
   if (testMode) hooks.mount(app)
@@ -177,8 +224,12 @@ export function startServer(opts: ServerOptions = {}): Promise<{ url: string; cl
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
+      const url = `http://${shownHost}:${info.port}`
+      // Without PUBLIC_URL the addresses the server writes name the address it
+      // listens on (when that is one address, not all of them).
+      if (!settings.publicUrl && info.address !== '0.0.0.0' && info.address !== '::') settings.publicUrl = url
       resolve({
-        url: `http://${shownHost}:${info.port}`,
+        url,
         close: () =>
           new Promise<void>((done) => {
             hubs.get(app)?.closeAll()

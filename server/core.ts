@@ -173,11 +173,41 @@ export function pick<T>(random: () => number, items: readonly T[]): T {
   return item
 }
 
-/** Fixed "now" of the seeded data, so that the demo looks the same on every start. */
-export const SEED_NOW = new Date('2026-12-20T10:00:00+08:00').getTime()
+// ---- the server's clock ----
+// Every time the server writes or reads ("2026-12-20 09:40:00", a date filter's
+// days) is the mall's local time, China Standard Time (UTC+8), whatever the
+// host's time zone is: the seeded records, the filters and new records agree.
+
+/** Offset of the mall's local time from UTC. */
+export const ZONE_OFFSET_MS = 8 * 3600_000
+
+let clockOrigin = Date.now()
+let clockStartedAt = Date.now()
+
+/**
+ * Sets the server's clock: `now` (default: the wall clock) is the current
+ * time from this moment on, and the seeded data is laid out back from it.
+ */
+export function setClock(now?: number): void {
+  clockStartedAt = Date.now()
+  clockOrigin = now ?? clockStartedAt
+}
+
+/** The server's current time in ms (the wall clock, or the pinned time as it runs on). */
+export function clockNow(): number {
+  return clockOrigin + (Date.now() - clockStartedAt)
+}
+
+/**
+ * The time the seeded data counts back from: the server's start (or the pinned
+ * clock). It stays the same across test resets, so a reset lays out the same records.
+ */
+export function seedNow(): number {
+  return clockOrigin
+}
 
 export function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
+  const d = new Date(ms + ZONE_OFFSET_MS)
   return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
@@ -195,6 +225,18 @@ export function resetAll(): void {
 
 /** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
 export type Domain = (mer: App) => void
+
+/** Longest picture address a record takes. */
+export const PICTURE_MAX = 512
+
+/**
+ * Whether a text is a picture address a record may hold: a web address or a
+ * path of the mall's uploads ("/uploads/…", also this server's generated
+ * pictures), at most PICTURE_MAX characters, without spaces, quotes or angle brackets.
+ */
+export function isPictureAddress(value: string): boolean {
+  return value.length <= PICTURE_MAX && /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/.test(value)
+}
 
 /** Where the demo server serves its generated pictures (see `svgImage`). */
 export const PICTURE_PATH = '/demo/pic'
@@ -229,9 +271,66 @@ export function svgImage(label: string, hue: number, size = 200): string {
 
 const DAY_MS = 86_400_000
 
-/** Local (UTC+8) calendar day start of a time in ms. */
-function dayStart(ms: number): number {
-  return Math.floor((ms + 8 * 3600_000) / DAY_MS) * DAY_MS - 8 * 3600_000
+/** Start of the local (UTC+8) calendar day of a time in ms. */
+export function dayStart(ms: number): number {
+  return Math.floor((ms + ZONE_OFFSET_MS) / DAY_MS) * DAY_MS - ZONE_OFFSET_MS
+}
+
+/** The ms of a record time written by `stamp`, or NaN. */
+export function parseStamp(time: string): number {
+  return Date.parse(time.replace(' ', 'T') + '+08:00')
+}
+
+const RANGE = /^(\d{4})\/(\d{2})\/(\d{2})-(\d{4})\/(\d{2})\/(\d{2})$/
+
+/** Start of a local calendar day, or NaN when the day does not exist ("2026/02/30"). */
+function localDay(y: string, m: string, d: string): number {
+  const ms = Date.UTC(Number(y), Number(m) - 1, Number(d))
+  const back = new Date(ms)
+  if (back.getUTCFullYear() !== Number(y) || back.getUTCMonth() !== Number(m) - 1 || back.getUTCDate() !== Number(d)) return NaN
+  return ms - ZONE_OFFSET_MS
+}
+
+/**
+ * A day range as the list filters send it, "YYYY/MM/DD-YYYY/MM/DD" (both days
+ * included, local time), as [from, to) in ms; null for an empty filter.
+ * Anything else (another form, a day that does not exist, an end before the
+ * start) throws BadRequest with `message`.
+ */
+export function dayRange(value: string | undefined, message = DAY_RANGE_MESSAGE): [number, number] | null {
+  const v = (value ?? '').trim()
+  if (v === '') return null
+  const range = readRange(v)
+  if (!range) throw new BadRequest(message)
+  return range
+}
+
+function readRange(v: string): [number, number] | null {
+  const m = RANGE.exec(v)
+  if (!m) return null
+  const from = localDay(m[1]!, m[2]!, m[3]!)
+  const last = localDay(m[4]!, m[5]!, m[6]!)
+  if (!Number.isFinite(from) || !Number.isFinite(last) || last < from) return null
+  return [from, last + DAY_MS]
+}
+
+export const DAY_RANGE_MESSAGE = '日期应为 YYYY/MM/DD-YYYY/MM/DD，结束日不早于开始日'
+
+/** Whether a text is a day range that `dayRange` reads (empty or whitespace: unused). */
+export function isDayRange(value: string): boolean {
+  return value.trim() === '' || readRange(value.trim()) !== null
+}
+
+/** Whether a record time (text as made by `stamp`) lies in a range from `dayRange` (null: any time). */
+export function inRange(time: string, range: [number, number] | null): boolean {
+  if (!range) return true
+  const t = parseStamp(time)
+  return t >= range[0] && t < range[1]
+}
+
+/** Case-insensitive substring match of a search text (empty: everything matches). */
+export function contains(haystack: string | undefined | null, needle: string): boolean {
+  return needle === '' || (haystack ?? '').toLowerCase().includes(needle.toLowerCase())
 }
 
 /**
@@ -241,13 +340,13 @@ function dayStart(ms: number): number {
  * then separated by " - " or "~"). Periods count back from `now` (the demo clock).
  * An unreadable filter matches nothing.
  */
-export function matchDate(time: string, date: string | undefined, now = SEED_NOW): boolean {
+export function matchDate(time: string, date: string | undefined, now = clockNow()): boolean {
   const filter = (date ?? '').trim()
   if (filter === '') return true
   const t = Date.parse(time.replace(' ', 'T') + '+08:00')
   if (!Number.isFinite(t)) return false
   const today = dayStart(now)
-  const local = new Date(now + 8 * 3600_000)
+  const local = new Date(now + ZONE_OFFSET_MS)
   let from: number
   let to = today + DAY_MS
   switch (filter) {

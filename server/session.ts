@@ -2,6 +2,7 @@
 // environment, issued bearer tokens and image captchas. Everything is kept in
 // memory; a restart or a test reset forgets it.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createRequire } from 'node:module'
 
 export interface Settings {
   demoPassword: string
@@ -13,6 +14,20 @@ export interface Settings {
   loginMaxFailures: number
   /** How long those failures count and the account stays locked. */
   loginLockSeconds: number
+  /**
+   * The server's public address ("https://boss.example.com", no path): the base
+   * of the addresses it writes (the version service's `url`, page links). Empty:
+   * the addresses are paths of this server ("/admin/release.html").
+   */
+  publicUrl: string
+  /**
+   * Proxies in front of the server whose `X-Forwarded-For` entries are trusted:
+   * 0 (default) takes the client address from the connection; n takes the n-th
+   * entry from the right of `X-Forwarded-For` (one proxy: the address it added).
+   */
+  trustProxy: number
+  /** Whether the development push channel (/dev/push/*) is served. */
+  devPush: boolean
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -29,7 +44,31 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     newVersion: env.BOSS_NEW_VERSION || '1.0.11',
     loginMaxFailures: positive(env.LOGIN_MAX_FAILURES, 5),
     loginLockSeconds: positive(env.LOGIN_LOCK_SECONDS, 900),
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
+    trustProxy: proxyHops(env.TRUST_PROXY),
+    devPush: env.DEV_PUSH !== '0' && env.DEV_PUSH !== 'false',
   }
+}
+
+/** The origin of a PUBLIC_URL setting (an http or https address), or empty for an unset or unreadable one. */
+export function publicUrlOf(value: string | undefined): string {
+  const v = (value ?? '').trim()
+  if (v === '') return ''
+  try {
+    const url = new URL(v)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not a web address')
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`
+  } catch {
+    throw new Error(`PUBLIC_URL 不是有效的网址：${v}`)
+  }
+}
+
+/** TRUST_PROXY: "1"/"true" one proxy, a number of proxies, anything else none. */
+function proxyHops(value: string | undefined): number {
+  const v = (value ?? '').trim().toLowerCase()
+  if (v === 'true' || v === 'yes') return 1
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 && n <= 10 ? n : 0
 }
 
 /** Settings in force; `createApp` replaces them. */
@@ -37,6 +76,7 @@ export const settings: Settings = settingsFromEnv()
 
 export function configure(next: Partial<Settings>): void {
   Object.assign(settings, settingsFromEnv(), next)
+  settings.publicUrl = publicUrlOf(settings.publicUrl)
 }
 
 // ---- tokens ----
@@ -78,21 +118,38 @@ interface CaptchaEntry {
   expiresAt: number
 }
 
+/** Most captchas kept at once: issuing one more drops the oldest. */
+export const MAX_CAPTCHAS = 2000
+
+// Kept in issue order; with one lifetime for all, the oldest expire first, so
+// expired entries are dropped from the front only (no scan of the others).
 const captchas = new Map<string, CaptchaEntry>()
 let latest: { key: string; code: string } | undefined
 
 // No 0/O, 1/I/L: the code must be readable.
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 
+function dropOldCaptchas(now: number): void {
+  for (const [key, entry] of captchas) {
+    if (now < entry.expiresAt && captchas.size < MAX_CAPTCHAS) break
+    captchas.delete(key)
+  }
+}
+
 export function issueCaptcha(): { key: string; code: string; image: string } {
   const now = Date.now()
-  for (const [k, e] of captchas) if (now >= e.expiresAt) captchas.delete(k)
+  dropOldCaptchas(now)
   let code = ''
   for (let i = 0; i < 4; i++) code += ALPHABET[randomInt(ALPHABET.length)]
   const key = randomBytes(16).toString('hex')
   captchas.set(key, { code, expiresAt: now + settings.captchaTtlSeconds * 1000 })
   latest = { key, code }
   return { key, code, image: captchaSvg(code) }
+}
+
+/** How many captchas are kept (for the tests of the bound). */
+export function captchaCount(): number {
+  return captchas.size
 }
 
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong'
@@ -111,15 +168,19 @@ export function checkCaptcha(key: string, code: string): CaptchaCheck {
 
 // ---- login attempts ----
 
+/** Most accounts whose failed logins are kept at once: one more drops the one failed longest ago. */
+export const MAX_FAILURE_RECORDS = 1000
+
+// Failed logins per account record ("admin:1", whatever alias was typed) or, for
+// a name no account has, per typed name ("name:…"). Each list holds the newest
+// `loginMaxFailures` times at most; the map is kept in order of the latest
+// failure, so the records that failed longest ago are dropped first.
 const failures = new Map<string, number[]>()
 
-const accountKey = (account: string) => account.trim().toLowerCase()
-
-function recentFailures(account: string, now = Date.now()): number[] {
+function recentFailures(key: string, now = Date.now()): number[] {
   const since = now - settings.loginLockSeconds * 1000
-  const list = (failures.get(accountKey(account)) ?? []).filter((t) => t > since)
-  if (list.length > 0) failures.set(accountKey(account), list)
-  else failures.delete(accountKey(account))
+  const list = (failures.get(key) ?? []).filter((t) => t > since)
+  if (list.length === 0) failures.delete(key)
   return list
 }
 
@@ -128,23 +189,35 @@ function recentFailures(account: string, now = Date.now()): number[] {
  * failed logins within `loginLockSeconds` the account is locked until the
  * oldest of them is that old.
  */
-export function loginLockedFor(account: string, now = Date.now()): number {
-  const list = recentFailures(account, now)
+export function loginLockedFor(key: string, now = Date.now()): number {
+  const list = recentFailures(key, now)
   if (list.length < settings.loginMaxFailures) return 0
   const oldest = list[list.length - settings.loginMaxFailures] ?? now
   return Math.max(1, Math.ceil((oldest + settings.loginLockSeconds * 1000 - now) / 1000))
 }
 
 /** Counts a failed login of an account (a wrong password, or an unknown account). */
-export function noteLoginFailure(account: string): void {
-  const list = recentFailures(account)
-  list.push(Date.now())
-  failures.set(accountKey(account), list)
+export function noteLoginFailure(key: string): void {
+  const now = Date.now()
+  const list = recentFailures(key, now)
+  list.push(now)
+  failures.delete(key)
+  failures.set(key, list.slice(-settings.loginMaxFailures))
+  const since = now - settings.loginLockSeconds * 1000
+  for (const [k, times] of failures) {
+    if (failures.size <= MAX_FAILURE_RECORDS && (times[times.length - 1] ?? 0) > since) break
+    failures.delete(k)
+  }
 }
 
 /** A successful login clears the account's count. */
-export function clearLoginFailures(account: string): void {
-  failures.delete(accountKey(account))
+export function clearLoginFailures(key: string): void {
+  failures.delete(key)
+}
+
+/** How many accounts have failed logins kept (for the tests of the bound). */
+export function failureRecordCount(): number {
+  return failures.size
 }
 
 export function captchaCode(key: string): string | undefined {
@@ -169,21 +242,22 @@ export function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb)
 }
 
+interface CaptchaLook {
+  width: number
+  height: number
+  fontSize: number
+  noise: number
+  color: boolean
+}
+
+// The library's drawing function: the code's glyphs as outlines (paths), with
+// noise lines, so that the code is not in the picture as text.
+const drawCaptcha = createRequire(import.meta.url)('svg-captcha') as (text: string, look: CaptchaLook) => string
+
 function captchaSvg(code: string): string {
-  const w = 120
-  const h = 44
-  const r = (min: number, max: number) => min + randomInt(Math.max(1, max - min + 1))
-  let noise = ''
-  for (let i = 0; i < 5; i++) {
-    noise += `<path d="M${r(0, 30)} ${r(5, 40)} Q${r(30, 90)} ${r(0, 44)} ${r(90, 120)} ${r(5, 40)}" stroke="hsl(${r(0, 359)},45%,60%)" stroke-width="1.2" fill="none"/>`
-  }
-  for (let i = 0; i < 24; i++) noise += `<circle cx="${r(0, w)}" cy="${r(0, h)}" r="1" fill="hsl(${r(0, 359)},40%,55%)"/>`
-  let glyphs = ''
-  Array.from(code).forEach((ch, i) => {
-    const x = 18 + i * 27
-    const y = r(28, 34)
-    glyphs += `<text x="${x}" y="${y}" transform="rotate(${r(-18, 18)} ${x} ${y - 8})" font-family="Arial,sans-serif" font-weight="bold" font-size="${r(24, 28)}" fill="hsl(${r(0, 359)},65%,32%)" text-anchor="middle">${ch}</text>`
-  })
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#f3f5f8"/>${noise}${glyphs}</svg>`
+  // Dark grey glyphs (the library's colours are pale on a light ground, and it
+  // colours whenever it draws the ground itself): the ground is added here.
+  const drawn = drawCaptcha(code, { width: 120, height: 44, fontSize: 46, noise: 3, color: false })
+  const svg = drawn.replace(/^(<svg[^>]*>)/, '$1<rect width="100%" height="100%" fill="#f3f5f8"/>')
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }

@@ -8,6 +8,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
+import { hideLoading } from './platform/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, LOGIN_ROUTE } from './config/pages'
 import { initStorage } from './platform/storage'
@@ -61,6 +62,8 @@ async function start(): Promise<void> {
     createNavigator({
       history,
       resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
+      // A screen closed while it loads takes its indicator along (its late reply shows nothing).
+      onScreensClosed: () => hideLoading(),
       // The launch image (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {
         document.getElementById('launch')?.remove()

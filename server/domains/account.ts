@@ -3,7 +3,7 @@
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
 import {
-  BadRequest, type Domain, SEED_NOW, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
+  BadRequest, type Domain, seedNow, clockNow, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
   rng, stamp, svgImage, z,
 } from '../core'
 import {
@@ -12,6 +12,7 @@ import {
 } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
 import { GOODS } from '../store/goods'
+import { clientAddress } from '../address'
 import { adminById, allAdmins, type Admin } from '../store/admins'
 
 // ---- administrators ----
@@ -164,7 +165,51 @@ interface LogRow {
   create_time: string
 }
 
-let logs: LogRow[] = []
+/** Most entries the operation log keeps: the newest, older ones are overwritten. */
+export const MAX_LOG_ENTRIES = 5000
+
+/**
+ * The operation log: a ring of the newest entries. An append writes one slot
+ * (constant time, no copy); reading walks it newest first.
+ */
+class LogRing {
+  private readonly slots: Array<LogRow | undefined>
+  private next = 0
+  private size = 0
+  lastId = 0
+
+  constructor(readonly capacity: number) {
+    this.slots = new Array<LogRow | undefined>(capacity)
+  }
+
+  push(row: LogRow): void {
+    this.slots[this.next] = row
+    this.next = (this.next + 1) % this.capacity
+    this.size = Math.min(this.size + 1, this.capacity)
+    this.lastId = Math.max(this.lastId, row.log_id)
+  }
+
+  get length(): number {
+    return this.size
+  }
+
+  /** The entries, newest first, that pass `keep`. */
+  filter(keep: (row: LogRow) => boolean): LogRow[] {
+    const out: LogRow[] = []
+    for (let i = 1; i <= this.size; i++) {
+      const row = this.slots[(this.next - i + this.capacity) % this.capacity]
+      if (row && keep(row)) out.push(row)
+    }
+    return out
+  }
+}
+
+let logs = new LogRing(MAX_LOG_ENTRIES)
+
+/** How many entries the operation log holds (for the tests of its bound). */
+export function logLength(): number {
+  return logs.length
+}
 
 const LOG_ROUTES: Array<[string, string, string]> = [
   ['merchantStoreOrderLst', 'store/order/lst?page=1&limit=15', 'GET'],
@@ -179,7 +224,7 @@ const LOG_ROUTES: Array<[string, string, string]> = [
   ['merchantStoreReplyReply', 'store/reply/reply/12', 'POST'],
 ]
 
-function seedLogs(): LogRow[] {
+function seedLogs(): LogRing {
   const random = rng(4242)
   const ips = ['183.14.28.102', '113.88.61.7', '120.229.14.33', '14.153.2.90']
   const rows: LogRow[] = []
@@ -190,10 +235,13 @@ function seedLogs(): LogRow[] {
     rows.push({
       log_id: 48 - i, admin_id: admin.merchant_admin_id, admin_name: admin.real_name, ip: pick(random, ips),
       route, url: `https://mall.yunxiuque.example/mer/${path}`, method,
-      create_time: stamp(SEED_NOW - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
+      create_time: stamp(seedNow() - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
     })
   }
-  return rows
+  const ring = new LogRing(MAX_LOG_ENTRIES)
+  // oldest first, so the newest is read first
+  for (const row of rows.reverse()) ring.push(row)
+  return ring
 }
 
 /** Records a changing request of a signed-in administrator in the operation log. */
@@ -201,11 +249,9 @@ export function logAction(c: Context, adminId: number): void {
   const admin = adminById(adminId)
   if (!admin) return
   const url = new URL(c.req.url)
-  const ip = (c.req.header('x-forwarded-for') ?? '').split(',')[0]?.trim() || '127.0.0.1'
-  const nextId = logs.reduce((m, r) => Math.max(m, r.log_id), 0) + 1
-  logs.unshift({
-    log_id: nextId, admin_id: adminId, admin_name: admin.real_name, ip,
-    route: url.pathname.replace(/^\/+/, '/'), url: url.href, method: c.req.method, create_time: stamp(Date.now()),
+  logs.push({
+    log_id: logs.lastId + 1, admin_id: adminId, admin_name: admin.real_name, ip: clientAddress(c),
+    route: url.pathname.replace(/^\/+/, '/'), url: `${settings.publicUrl}${url.pathname}${url.search}`, method: c.req.method, create_time: stamp(clockNow()),
   })
 }
 
@@ -263,11 +309,11 @@ const textish = () => z.union([z.string(), z.number()])
 const echoed = () => z.union([z.string(), z.number(), z.null()]).optional()
 
 const LoginBody = z.strictObject({
-  account: z.string(),
-  password: z.string(),
-  code: z.string(),
-  key: z.string(),
-  jg_register_id: z.string(),
+  account: z.string().max(64),
+  password: z.string().max(64),
+  code: z.string().max(16),
+  key: z.string().max(64),
+  jg_register_id: z.string().max(128),
 })
 
 // The shop switch sends the store record back whole; only `mer_state` changes.
@@ -338,21 +384,23 @@ const domain: Domain = (mer) => {
     if (code === '') return fail(c, '请填写验证码')
     if (key === '') return fail(c, '验证码已失效，请刷新验证码')
     if (body.jg_register_id.trim() === '') return fail(c, '缺少设备推送标识，请稍后重试')
-    const locked = loginLockedFor(account)
+    const admin = allAdmins().find((a) => a.account === account || a.phone === account)
+    // Failures count per account record, whichever of its names (account, phone) was typed.
+    const failureKey = admin ? `admin:${admin.merchant_admin_id}` : `name:${account.toLowerCase()}`
+    const locked = loginLockedFor(failureKey)
     if (locked > 0) return fail(c, `登录失败次数过多，请${Math.ceil(locked / 60)}分钟后再试`)
     const check = checkCaptcha(key, code)
     if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
     if (check === 'wrong') return fail(c, '验证码错误，请刷新验证码后重试')
-    const admin = allAdmins().find((a) => a.account === account || a.phone === account)
     // The same answer for an unknown account and a wrong password; both count against the account.
     if (!admin || !sameSecret(admin.password, body.password)) {
-      noteLoginFailure(account)
+      noteLoginFailure(failureKey)
       return fail(c, '账号或密码错误')
     }
     if (admin.status !== 1) return fail(c, '账号已被禁用')
-    clearLoginFailures(account)
+    clearLoginFailures(failureKey)
     admin.login_count += 1
-    admin.last_time = stamp(Date.now())
+    admin.last_time = stamp(clockNow())
     const { token, exp } = issueToken(admin.merchant_admin_id)
     return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
   })

@@ -1,7 +1,7 @@
 // Activity products of the store: flash-sale, group-buy, pre-sale and assist
 // products, each built on a product of the shared store.
 import type { Domain } from '../core'
-import { BadRequest, fail, field, idParam, ok, onReset, paginate, parseBody, parseQuery, SEED_NOW, stamp, z } from '../core'
+import { BadRequest, fail, field, idParam, ok, onReset, paginate, parseBody, parseQuery, seedNow, clockNow, stamp, z } from '../core'
 import {
   BRANDS, applySkus, count, found, hasCategory, hour, inTab, money, parseTime, productById, resum, skuEdits, text, time, usStatus, type Attr, type Product, type ActivitySku,
   SKU_FIGURES,
@@ -138,12 +138,12 @@ interface Assist {
   create_time: string
 }
 
-/** 0 not started, 1 running, -1 ended, by the seeded clock. */
+/** 0 not started, 1 running, -1 ended, by the server clock. */
 function activityState(start: string, end: string): number {
   const s = parseTime(start)
   const e = parseTime(end)
-  if (SEED_NOW < s) return 0
-  if (SEED_NOW > e) return -1
+  if (clockNow() < s) return 0
+  if (clockNow() > e) return -1
   return 1
 }
 
@@ -181,7 +181,7 @@ function buildSeckills(): Seckill[] {
     for (const entry of attrValue) entry.price = money(Math.round(Number(entry.price) * 0.8))
     const stock = limits.reduce((a, b) => a + b, 0)
     const sales = plan.sold === 'all' ? stock : plan.sold === 'most' ? stock - 4 : Math.floor(stock * 0.3)
-    const day = (d: number, h: number) => stamp(Math.floor((SEED_NOW + d * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
+    const day = (d: number, h: number) => stamp(Math.floor((seedNow() + d * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
     const s: Seckill = {
       product_id: id,
       old_product_id: base.product_id,
@@ -227,7 +227,7 @@ function buildSeckills(): Seckill[] {
         once_pay_count: 2,
         all_pay_count: 5,
       },
-      create_time: stamp(SEED_NOW + (plan.start - 5) * DAY),
+      create_time: stamp(seedNow() + (plan.start - 5) * DAY),
     }
     resum(s)
     s.sales = Math.min(s.stock, sales)
@@ -251,7 +251,7 @@ function buildGroups(): Group[] {
     const attrValue = activitySkus(base, (price) => Math.round(price * 0.75), limits)
     const stockCount = limits.reduce((a, b) => a + b, 0)
     const take = 6 + i * 7
-    const at = (d: number) => stamp(Math.floor((SEED_NOW + d * DAY) / DAY) * DAY - 8 * HOUR + 10 * HOUR)
+    const at = (d: number) => stamp(Math.floor((seedNow() + d * DAY) / DAY) * DAY - 8 * HOUR + 10 * HOUR)
     return [
       {
         product_group_id: 201 + i,
@@ -291,7 +291,7 @@ function buildGroups(): Group[] {
           attrValue,
           content: base.content,
         },
-        create_time: stamp(SEED_NOW + (plan.start - 3) * DAY),
+        create_time: stamp(seedNow() + (plan.start - 3) * DAY),
       },
     ]
   })
@@ -309,7 +309,7 @@ function buildPresells(): Presell[] {
   return plans.flatMap((plan, i) => {
     const base = productById(plan.base)
     if (!base) return []
-    const at = (d: number) => stamp(Math.floor((SEED_NOW + d * DAY) / DAY) * DAY - 8 * HOUR + 9 * HOUR)
+    const at = (d: number) => stamp(Math.floor((seedNow() + d * DAY) / DAY) * DAY - 8 * HOUR + 9 * HOUR)
     const stockCount = 100 + i * 20
     const left = stockCount - (plan.attend ? 12 + i * 3 : 0)
     const p: Presell = {
@@ -330,7 +330,7 @@ function buildPresells(): Presell[] {
       is_show: plan.show,
       product_status: plan.status,
       is_del: 0,
-      create_time: stamp(SEED_NOW + (plan.start - 4) * DAY),
+      create_time: stamp(seedNow() + (plan.start - 4) * DAY),
     }
     if (plan.attend) p.tattend_one = { pay: Math.floor((stockCount - left) * 0.8), all: stockCount - left }
     return [p]
@@ -347,7 +347,7 @@ function buildAssists(): Assist[] {
   return plans.flatMap((plan, i) => {
     const base = productById(plan.base)
     if (!base) return []
-    const at = (d: number) => stamp(Math.floor((SEED_NOW + d * DAY) / DAY) * DAY - 8 * HOUR + 10 * HOUR)
+    const at = (d: number) => stamp(Math.floor((seedNow() + d * DAY) / DAY) * DAY - 8 * HOUR + 10 * HOUR)
     const id = 401 + i
     const all = 10 + i * 9
     return [
@@ -367,7 +367,7 @@ function buildAssists(): Assist[] {
         is_show: plan.show,
         product_status: plan.status,
         is_del: 0,
-        create_time: stamp(SEED_NOW + (plan.start - 2) * DAY),
+        create_time: stamp(seedNow() + (plan.start - 2) * DAY),
       },
     ]
   })
@@ -472,8 +472,8 @@ const domain: Domain = (mer) => {
   /** Answers a show switch of one of the lists: the record's `is_show` takes the body's status. */
   const showSwitch = <T extends { is_show: number; is_del: number }>(path: string, rows: () => T[], key: keyof T, missing: string, check?: (row: T, status: number) => string | null) =>
     mer.post(path, async (c) => {
-      const row = found(c, rows(), key)
       const { status } = await parseBody(c, statusBody)
+      const row = found(c, rows(), key)
       if (!row || row.is_del) return fail(c, missing)
       const refusal = check?.(row, Number(status))
       if (refusal) return fail(c, refusal)
@@ -517,8 +517,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/seckill_product/status/:id', async (c) => {
-    const s = found(c, seckills, 'product_id')
     const { status } = await parseBody(c, statusBody)
+    const s = found(c, seckills, 'product_id')
     if (!s) return fail(c, '秒杀商品不存在')
     if (s.is_del === 1) return fail(c, '商品已在回收站')
     if (Number(status) === 1 && s.status !== 1) return fail(c, '商品未通过审核，不能上架')
@@ -533,8 +533,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/seckill_product/update/:id', async (c) => {
-    const s = found(c, seckills, 'product_id')
     const b = await parseBody(c, seckillBodySchema)
+    const s = found(c, seckills, 'product_id')
     if (!s) return fail(c, '秒杀商品不存在')
     sameRecord(c, b.product_id)
     const startDay = time(b.start_day, '开始日期')
@@ -608,8 +608,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/group/status/:id', async (c) => {
-    const g = found(c, groups, 'product_group_id')
     const { status } = await parseBody(c, statusBody)
+    const g = found(c, groups, 'product_group_id')
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
     if (Number(status) === 1 && g.product_status !== 1) return fail(c, '拼团商品未通过审核，不能显示')
     g.is_show = Number(status)
@@ -624,8 +624,8 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/group/update/:id', async (c) => {
-    const g = found(c, groups, 'product_group_id')
     const b = await parseBody(c, groupBodySchema)
+    const g = found(c, groups, 'product_group_id')
     if (!g || g.is_del) return fail(c, '拼团商品不存在')
     sameRecord(c, b.product_id)
     const start = time(b.start_time, '开始时间')

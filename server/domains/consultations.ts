@@ -3,7 +3,7 @@
 // customers, newest conversation first, and one conversation page by page,
 // page 1 holding the latest messages.
 import {
-  SEED_NOW, fail, field, idParam, ok, onReset, paginate, parseQuery, rng, stamp, svgImage, toInt, z, type Domain,
+  seedNow, fail, field, idParam, ok, onReset, paginate, parseQuery, rng, stamp, svgImage, toInt, z, type Domain,
 } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import { GOODS } from '../store/goods'
@@ -113,14 +113,14 @@ onReset(() => {
   for (const s of serviceStaff().slice(0, 6)) {
     const customers = CUSTOMERS.filter((_, k) => (k + s.service_id) % 4 === 0).slice(0, 3 + (s.service_id % 4))
     customers.forEach((cu, k) => {
-      const end = SEED_NOW - (s.service_id * 5 + k * 17) * HOUR
+      const end = seedNow() - (s.service_id * 5 + k * 17) * HOUR
       // the first conversation spans three pages of 20 (the last one short)
       const script = s.service_id === 1 && k === 0 ? CHAT_SCRIPT : CHAT_SCRIPT.slice(k * 3, k * 3 + 3 + ((s.service_id + k) % 6))
       write(s.service_id, cu.uid, script, end)
     })
   }
   // a customer whose account has been removed since
-  write(1, 9001, CHAT_SCRIPT.slice(6, 10), SEED_NOW - 80 * HOUR)
+  write(1, 9001, CHAT_SCRIPT.slice(6, 10), seedNow() - 80 * HOUR)
 })
 
 const pageQuery = z.strictObject(field.page)

@@ -3,10 +3,10 @@
 // manual labels and automatic label rules.
 import type { Context } from 'hono'
 import type { Domain } from '../core'
-import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, z } from '../core'
+import { BadRequest, contains, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, clockNow, stamp, str, z } from '../core'
 import { EVERYONE, type CustomerSeed } from '../store/customers'
 import { couponsOfUser } from '../store/coupons'
-import { ordersOfUser } from '../store/orders'
+import { orderKeyMatches, ordersOfUser } from '../store/orders'
 
 interface Label {
   label_id: number
@@ -95,12 +95,14 @@ const customerListQuery = z.strictObject({
   endTime: text(),
   startTime1: text(),
   endTime1: text(),
-  phone: text(),
+  phone: z.string().max(64).optional(),
   label_name: text(),
   user_time_name: text(),
   user_pay_name: text(),
 })
 
+/** The body of a delete: nothing, or an empty object. */
+const emptyBody = z.strictObject({})
 const labelListQuery = z.strictObject({ ...field.page, all: text() })
 const pageQuery = z.strictObject(field.page)
 const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: text() })
@@ -129,22 +131,22 @@ const ruleBodySchema = z.strictObject({
 onReset(() => {
   const random = rng(9202)
   const manual = ['老客户', '茶艺爱好者', '企业采购', '价格敏感', '高复购意向', '待回访']
-  labels = manual.map((label_name, i) => ({ label_id: i + 1, label_name, type: 0 as const, create_time: stamp(SEED_NOW - (200 - i * 9) * DAY) }))
+  labels = manual.map((label_name, i) => ({ label_id: i + 1, label_name, type: 0 as const, create_time: stamp(seedNow() - (200 - i * 9) * DAY) }))
   labels.push(
-    { label_id: 7, label_name: '复购达人', type: 1, create_time: stamp(SEED_NOW - 120 * DAY) },
-    { label_id: 8, label_name: '高消费客户', type: 1, create_time: stamp(SEED_NOW - 110 * DAY) },
-    { label_id: 9, label_name: '未下单访客', type: 1, create_time: stamp(SEED_NOW - 90 * DAY) },
+    { label_id: 7, label_name: '复购达人', type: 1, create_time: stamp(seedNow() - 120 * DAY) },
+    { label_id: 8, label_name: '高消费客户', type: 1, create_time: stamp(seedNow() - 110 * DAY) },
+    { label_id: 9, label_name: '未下单访客', type: 1, create_time: stamp(seedNow() - 90 * DAY) },
   )
   nextLabelId = 10
   rules = [
-    { label_rule_id: 1, label_id: 7, type: 0, min: '3.00', max: '50.00', create_time: stamp(SEED_NOW - 120 * DAY), update_time: stamp(SEED_NOW - 20 * DAY) },
-    { label_rule_id: 2, label_id: 8, type: 1, min: '1500.00', max: '99999.00', create_time: stamp(SEED_NOW - 110 * DAY), update_time: stamp(SEED_NOW - 15 * DAY) },
-    { label_rule_id: 3, label_id: 9, type: 0, min: '0.00', max: '0.00', create_time: stamp(SEED_NOW - 90 * DAY), update_time: stamp(SEED_NOW - 90 * DAY) },
+    { label_rule_id: 1, label_id: 7, type: 0, min: '3.00', max: '50.00', create_time: stamp(seedNow() - 120 * DAY), update_time: stamp(seedNow() - 20 * DAY) },
+    { label_rule_id: 2, label_id: 8, type: 1, min: '1500.00', max: '99999.00', create_time: stamp(seedNow() - 110 * DAY), update_time: stamp(seedNow() - 15 * DAY) },
+    { label_rule_id: 3, label_id: 9, type: 0, min: '0.00', max: '0.00', create_time: stamp(seedNow() - 90 * DAY), update_time: stamp(seedNow() - 90 * DAY) },
   ]
   nextRuleId = 4
   customers = EVERYONE.map((seed, i) => {
-    const firstVisit = SEED_NOW - Math.floor((40 + random() * 320) * DAY)
-    const lastVisit = SEED_NOW - Math.floor((0.05 + random() * (i % 5 === 2 ? 30 : 3)) * DAY)
+    const firstVisit = seedNow() - Math.floor((40 + random() * 320) * DAY)
+    const lastVisit = seedNow() - Math.floor((0.05 + random() * (i % 5 === 2 ? 30 : 3)) * DAY)
     const labelIds = i % 4 === 1 ? [] : [1 + (i % 6), ...(i % 3 === 0 ? [1 + ((i + 2) % 6)] : [])]
     return {
       seed,
@@ -322,7 +324,7 @@ const domain: Domain = (mer) => {
           if (Number.isFinite(n) && (n < 0 ? st(x).num !== 0 : st(x).num <= n)) return false
         }
         if (nickname && !x.seed.nickname.includes(nickname) && String(x.seed.uid) !== nickname) return false
-        if (phone && !x.seed.phone.includes(phone)) return false
+        if (phone && !contains(x.seed.phone, phone) && !ordersOfUser(x.seed.uid).some((o) => orderKeyMatches(o, phone))) return false
         return userTimeMatches(x, str(q.user_time_type), str(q.user_time))
       })
       .sort((a, b) => b.last_time.localeCompare(a.last_time) || b.seed.uid - a.seed.uid)
@@ -416,9 +418,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/user/change_label/:id', async (c) => {
+    const b = await parseBody(c, customerEditBody)
     const x = byMerchantId(c)
     if (!x) return fail(c, '用户不存在')
-    const b = await parseBody(c, customerEditBody)
     const ids = idList(b.label_id)
     if (ids.some((id) => !labels.some((l) => l.label_id === id && l.type === 0))) return fail(c, '标签不存在')
     // an emptied credit line is no credit
@@ -450,20 +452,21 @@ const domain: Domain = (mer) => {
   mer.post('/user/label/user/label', async (c) => {
     const name = labelName((await parseBody(c, labelBody)).label_name)
     if (labels.some((l) => l.label_name === name)) return fail(c, '标签名称已存在')
-    labels.push({ label_id: nextLabelId++, label_name: name, type: 0, create_time: stamp(Date.now()) })
+    labels.push({ label_id: nextLabelId++, label_name: name, type: 0, create_time: stamp(clockNow()) })
     return ok(c, null, '添加成功')
   })
 
   mer.post('/user/label/:id', async (c) => {
+    const name = labelName((await parseBody(c, labelBody)).label_name)
     const label = manualLabel(c)
     if (!label) return fail(c, '标签不存在')
-    const name = labelName((await parseBody(c, labelBody)).label_name)
     if (labels.some((l) => l.label_name === name && l.label_id !== label.label_id)) return fail(c, '标签名称已存在')
     label.label_name = name
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/user/label/:id', (c) => {
+  mer.delete('/user/label/:id', async (c) => {
+    await parseBody(c, emptyBody)
     const label = manualLabel(c)
     if (!label) return fail(c, '标签不存在')
     labels = labels.filter((l) => l !== label)
@@ -484,7 +487,7 @@ const domain: Domain = (mer) => {
 
   mer.post('/auto_label/create', async (c) => {
     const v = ruleBody(await parseBody(c, ruleBodySchema), null)
-    const now = stamp(Date.now())
+    const now = stamp(clockNow())
     const label: Label = { label_id: nextLabelId++, label_name: v.name, type: 1, create_time: now }
     labels.push(label)
     rules.push({ label_rule_id: nextRuleId++, label_id: label.label_id, type: v.type, min: v.min, max: v.max, create_time: now, update_time: now })
@@ -493,17 +496,19 @@ const domain: Domain = (mer) => {
 
   mer.post('/auto_label/update/:id', async (c) => {
     const id = idParam(c)
+    const b = await parseBody(c, ruleBodySchema)
     const rule = rules.find((r) => r.label_rule_id === id)
     if (!rule) return fail(c, '标签规则不存在')
-    const v = ruleBody(await parseBody(c, ruleBodySchema), rule.label_id)
+    const v = ruleBody(b, rule.label_id)
     const label = labels.find((l) => l.label_id === rule.label_id)
     if (label) label.label_name = v.name
-    Object.assign(rule, { type: v.type, min: v.min, max: v.max, update_time: stamp(Date.now()) })
+    Object.assign(rule, { type: v.type, min: v.min, max: v.max, update_time: stamp(clockNow()) })
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/auto_label/delete/:id', (c) => {
+  mer.delete('/auto_label/delete/:id', async (c) => {
     const id = idParam(c)
+    await parseBody(c, emptyBody)
     const rule = rules.find((r) => r.label_rule_id === id)
     if (!rule) return fail(c, '标签规则不存在')
     rules = rules.filter((r) => r !== rule)

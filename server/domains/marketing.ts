@@ -1,7 +1,7 @@
 // Coupons of the store (list, switch, delete, details, products, issue
 // record) and the points log.
 import type { Domain } from '../core'
-import { fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick, rng, SEED_NOW, stamp, z } from '../core'
+import { contains, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick, rng, seedNow, stamp, z } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import { allCoupons, allIssues, type Coupon } from '../store/coupons'
 import { productBrief } from '../store/products'
@@ -42,7 +42,7 @@ onReset(() => {
       pm,
       number: pm ? 10 + Math.floor(random() * 90) : 20 + Math.floor(random() * 200),
       balance: 100 + Math.floor(random() * 2000),
-      create_time: stamp(SEED_NOW - i * 0.9 * DAY - 2 * HOUR),
+      create_time: stamp(seedNow() - i * 0.9 * DAY - 2 * HOUR),
     })
   }
 })
@@ -77,7 +77,7 @@ const domain: Domain = (mer) => {
     const name = (q.coupon_name ?? '').trim()
     const list = allCoupons()
       .filter((k) => k.is_del === 0 && matches(k.status, q.status) && matches(k.type, q.type) && matches(k.send_type, q.send_type))
-      .filter((k) => !name || k.title.includes(name))
+      .filter((k) => contains(k.title, name))
       .sort((a, b) => b.sort - a.sort || b.coupon_id - a.coupon_id)
     return ok(c, paginate(list, q, couponView))
   })

@@ -2,7 +2,7 @@
 // message detail, which marks a message read and carries the payload (JSON
 // text) naming the order, refund or product concerned.
 import {
-  type Domain, SEED_NOW, fail, field, ok, onReset, paginate, parseQuery, pick, rng, stamp, z,
+  type Domain, seedNow, fail, field, ok, onReset, paginate, parseQuery, pick, rng, stamp, z,
 } from '../core'
 import { GOODS } from '../store/goods'
 import { orderById, orderIds, refundById, refundIds } from '../store/orders'
@@ -84,7 +84,7 @@ function seedMessages(): Message[] {
     slots[k] = a
   }
   return list
-    .map((m, i) => ({ ...m, id: i + 1, create_time: stamp(SEED_NOW - Math.floor(((slots[i] ?? i) * 37 + random() * 30) * 60_000)) }))
+    .map((m, i) => ({ ...m, id: i + 1, create_time: stamp(seedNow() - Math.floor(((slots[i] ?? i) * 37 + random() * 30) * 60_000)) }))
     .map((m, i) => ({ ...m, is_read: i % 3 === 2 ? 1 : 0 }))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }

@@ -3,24 +3,28 @@
 // the client's screens; the records live in the shared store. Every list
 // query is checked against its schema: an unknown filter is refused, never ignored.
 import type { Context } from 'hono'
-import { BadRequest, type Domain, fail, field, idParam, matchDate, ok, paginate, parseQuery, z } from '../core'
-import { allOrders, allRefunds, orderById, refundById, refundLogsOf, type Order, type Refund } from '../store/orders'
+import { BadRequest, contains, DAY_RANGE_MESSAGE, dayRange, isDayRange, type Domain, fail, field, idParam, inRange, ok, paginate, parseQuery, z } from '../core'
+import { allOrders, allRefunds, orderById, orderMatches, refundById, refundLogsOf, type Order, type Refund } from '../store/orders'
 
 // ---- query schemas ----
 
 const text = () => z.string().optional()
+/** A search text of a list: bounded, empty when unused. */
+const search = () => z.string().max(64).optional()
+/** A day range "YYYY/MM/DD-YYYY/MM/DD" (both days included), empty when unused. */
+const range = () => z.string().max(32).refine(isDayRange, DAY_RANGE_MESSAGE).optional()
 
 // The order lists send their whole query record; `type` names the list (1
 // orders, 4 write-off) and is not a filter.
 const OrderQuery = z.strictObject({
   ...field.page,
-  status: text(), order_sn: text(), order_type: text(), keywords: text(), date: text(), type: text(),
-  username: text(), order_id: text(), activity_type: text(), pay_type: text(), take_type: text(),
+  status: text(), order_sn: search(), order_type: z.enum(['', '0', '1']).optional(), keywords: search(), date: range(), type: text(),
+  username: search(), order_id: text(), activity_type: text(), pay_type: text(), take_type: text(),
 })
 
 const RefundQuery = z.strictObject({
   ...field.page,
-  delivery_id: text(), refund_type: text(), date: text(), status: text(), order_sn: text(), id: text(),
+  delivery_id: search(), refund_type: z.enum(['', '1', '2']).optional(), date: range(), status: text(), order_sn: search(), id: text(),
 })
 
 const PageQuery = z.strictObject({ ...field.page })
@@ -66,7 +70,7 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
   const sn = value(q, 'order_sn')
   const keywords = value(q, 'keywords')
   const username = value(q, 'username')
-  const date = value(q, 'date')
+  const days = dayRange(q.date)
   return list.filter((o) =>
     orderStatusMatch(o, status) &&
     (orderType === '' || String(o.order_type) === orderType) &&
@@ -74,11 +78,10 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
     (takeType === '' || String(o.take_type) === takeType) &&
     (activity === '' || String(o.activity_type) === activity) &&
     (orderId === '' || String(o.order_id) === orderId) &&
-    (sn === '' || o.order_sn.includes(sn)) &&
+    contains(o.order_sn, sn) &&
     (username === '' || o.real_name.includes(username) || (o.user?.nickname ?? '').includes(username) || String(o.uid) === username) &&
-    (keywords === '' || o.order_sn.includes(keywords) || o.real_name.includes(keywords) || o.user_phone.includes(keywords) ||
-      o.orderProduct.some((e) => e.cart_info.product.store_name.includes(keywords))) &&
-    matchDate(o.create_time, date),
+    (keywords === '' || orderMatches(o, keywords)) &&
+    inRange(o.create_time, days),
   )
 }
 
@@ -88,14 +91,14 @@ function filterRefunds(q: Query): Refund[] {
   const sn = value(q, 'order_sn')
   const deliveryId = value(q, 'delivery_id')
   const id = value(q, 'id')
-  const date = value(q, 'date')
+  const days = dayRange(q.date)
   return allRefunds().filter((r) =>
     (status === '' || String(r.status) === status) &&
     (refundType === '' || String(r.refund_type) === refundType) &&
-    (sn === '' || (r.order.order_sn ?? '').includes(sn) || r.refund_order_sn.includes(sn)) &&
+    (sn === '' || contains(r.order.order_sn, sn) || contains(r.refund_order_sn, sn)) &&
     (deliveryId === '' || r.delivery_id.includes(deliveryId)) &&
     (id === '' || String(r.refund_order_id) === id) &&
-    matchDate(r.create_time, date),
+    inRange(r.create_time, days),
   )
 }
 

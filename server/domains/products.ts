@@ -2,7 +2,7 @@
 // alerts), product editor, the store's category tree and product reviews.
 // The product and category records live in the shared store.
 import type { Domain } from '../core'
-import { fail, field, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
+import { contains, fail, field, isPictureAddress, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, clockNow, stamp, str, svgImage, z } from '../core'
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
@@ -57,7 +57,7 @@ function buildReplies(random: () => number): Reply[] {
     if (!who || !good) break
     const score = (low: number) => Math.min(5, low + Math.floor(random() * (6 - low)))
     const answered = i % 3 === 0
-    const t = SEED_NOW - (i * 2.7 + 0.3) * DAY
+    const t = seedNow() - (i * 2.7 + 0.3) * DAY
     const variant = good.variants[i % Math.max(1, good.variants.length)] ?? ''
     list.push({
       reply_id: i + 1,
@@ -127,13 +127,15 @@ const typed = field.typed
 const idFilter = () => z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional()
 
 const statusBody = z.strictObject({ status: field.flag() })
+/** The body of a delete: nothing, or an empty object. */
+const emptyBody = z.strictObject({})
 
 const productListQuery = z.strictObject({
   ...field.page,
   type: z.enum(['', '1', '2', '3', '4', '5', '6']).optional(),
   mer_cate_id: idFilter(),
   cate_id: idFilter(),
-  keyword: z.string().optional(),
+  keyword: z.string().max(64).optional(),
   is_gift_bag: z.enum(['', '0', '1']).optional(),
   us_status: z.enum(['', '0', '1', '-1']).optional(),
   product_id: idFilter(),
@@ -245,7 +247,7 @@ const domain: Domain = (mer) => {
       .filter((p) => inTab(type, p, p.stock))
       .filter((p) => !q.mer_cate_id || hasCategory(p.mer_cate_id, merCate))
       .filter((p) => !q.cate_id || p.cate_id === cate)
-      .filter((p) => !keyword || p.store_name.includes(keyword) || p.keyword.includes(keyword) || String(p.product_id) === keyword)
+      .filter((p) => !keyword || contains(p.store_name, keyword) || contains(p.keyword, keyword) || String(p.product_id) === keyword)
       .filter((p) => !q.is_gift_bag || String(p.is_gift_bag) === q.is_gift_bag)
       .filter((p) => !q.us_status || String(usStatus(p)) === q.us_status)
       .filter((p) => !q.product_id || String(p.product_id) === q.product_id)
@@ -254,9 +256,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/status/:id', async (c) => {
+    const status = flag((await parseBody(c, statusBody)).status, '状态')
     const p = found(c, allProducts(), 'product_id')
     if (!p) return fail(c, '商品不存在')
-    const status = flag((await parseBody(c, statusBody)).status, '状态')
     if (p.is_del === 1) return fail(c, '商品已在回收站')
     if (status === 1 && p.status !== 1) return fail(c, '商品未通过审核，不能上架')
     if (status === 1 && p.is_used === 0) return fail(c, '商品已被平台关闭，不能上架')
@@ -271,10 +273,10 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/product/update/:id', async (c) => {
+    const b = await parseBody(c, productBody)
     const p = found(c, allProducts(), 'product_id')
     if (!p) return fail(c, '商品不存在')
     if (p.is_del === 1) return fail(c, '商品已在回收站')
-    const b = await parseBody(c, productBody)
     if (b.product_id !== p.product_id) return fail(c, '商品不匹配')
     const next = {
       store_name: text(b.store_name, '商品名称', 60, true),
@@ -316,13 +318,15 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/category/status/:id', async (c) => {
+    const status = flag((await parseBody(c, statusBody)).status, '状态')
     const cat = found(c, allCategories(), 'store_category_id')
     if (!cat) return fail(c, '分类不存在')
-    cat.is_show = flag((await parseBody(c, statusBody)).status, '状态')
+    cat.is_show = status
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/store/category/delete/:id', (c) => {
+  mer.delete('/store/category/delete/:id', async (c) => {
+    await parseBody(c, emptyBody)
     const cat = found(c, allCategories(), 'store_category_id')
     if (!cat) return fail(c, '分类不存在')
     if (allCategories().some((x) => x.pid === cat.store_category_id)) return fail(c, '该分类下有子分类，请先删除子分类')
@@ -356,13 +360,14 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/category/update/:id', async (c) => {
+    const b = await parseBody(c, categoryBody)
     const cat = found(c, allCategories(), 'store_category_id')
     if (!cat) return fail(c, '分类不存在')
-    const b = await parseBody(c, categoryBody)
     const name = text(b.cate_name, '分类名称', 30, true)
     const show = flag(b.is_show, '是否显示')
     const sort = count(b.sort, '排序', 0, 99999)
-    const pic = b.pic
+    const pic = b.pic.trim()
+    if (pic !== '' && !isPictureAddress(pic)) return fail(c, '分类图标格式错误')
     const pid = count(b.pid, '上级分类')
     if (pid !== cat.pid) {
       if (pid === cat.store_category_id) return fail(c, '上级分类不能是自己')
@@ -393,13 +398,13 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/store/reply/reply/:id', async (c) => {
+    const b = await parseBody(c, replyBody)
     const r = found(c, replies, 'reply_id')
     if (!r) return fail(c, '评价不存在')
-    const b = await parseBody(c, replyBody)
     const content = text(b.content ?? '', '回复内容', 500, true)
     if (r.merchant_reply_content) return fail(c, '该评价已回复')
     r.merchant_reply_content = content
-    r.merchant_reply_time = stamp(Date.now())
+    r.merchant_reply_time = stamp(clockNow())
     return ok(c, null, '回复成功')
   })
 

@@ -3,7 +3,7 @@
 // the consultations domain's).
 import type { Context } from 'hono'
 import type { Domain } from '../core'
-import { BadRequest, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, SEED_NOW, stamp, str, svgImage, z } from '../core'
+import { BadRequest, fail, field, idParam, isPictureAddress, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, stamp, str, svgImage, z } from '../core'
 import { revokeAdmin } from '../session'
 import { adminById, allAdmins } from '../store/admins'
 import { serviceStaff, serviceStaffById, type ServiceStaff } from '../store/service'
@@ -67,8 +67,8 @@ onReset(() => {
     phone,
     roles,
     status,
-    create_time: stamp(SEED_NOW - (300 - i * 30) * DAY),
-    last_time: stamp(SEED_NOW - Math.floor((1 + random() * 20) * DAY)),
+    create_time: stamp(seedNow() - (300 - i * 30) * DAY),
+    last_time: stamp(seedNow() - Math.floor((1 + random() * 20) * DAY)),
     last_ip: `113.88.${10 + i}.${Math.floor(random() * 250)}`,
   }))
   pages = [
@@ -84,7 +84,7 @@ onReset(() => {
     src: withPic ? svgImage(String(name), i * 53 + 30, 240) : '',
     is_default: i === 0 ? 1 : 0,
     status: 1,
-    add_time: stamp(SEED_NOW - (120 - i * 12) * DAY),
+    add_time: stamp(seedNow() - (120 - i * 12) * DAY),
   }))
 })
 
@@ -115,6 +115,8 @@ const flagOf = (value: 0 | 1 | '0' | '1'): number => Number(value)
 const listQuery = z.strictObject({ ...field.page, keyword: z.string().optional(), status: z.enum(['', '0', '1']).optional(), date: z.string().optional() })
 const pageQuery = z.strictObject({ ...field.page })
 const statusBody = z.strictObject({ status: field.flag() })
+/** The body of a delete: nothing, or an empty object. */
+const emptyBody = z.strictObject({})
 /** The administrator editor's whole record; `idcardName` is the shown role name and is not stored. */
 const adminBody = z.strictObject({
   idcardName: z.string(),
@@ -144,9 +146,8 @@ function text(value: string, what: string, max: number, required: boolean): stri
   return t
 }
 
-/** A picture address the client may show: a web address or inline image data. */
-/** A picture address: a web address, an image as data, or a path of the mall's own uploads. */
-const PICTURE = /^(https?:\/\/|data:image\/|\/(?!\/))/
+/** An avatar: a picture address as other records hold them, or an image as data (a picture taken on the phone). */
+const isAvatar = (v: string) => isPictureAddress(v) || /^data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=]+$/.test(v)
 
 function findAdmin(c: Context): SubAdmin | undefined {
   const id = idParam(c)
@@ -170,16 +171,17 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/system/admin/status/:id', async (c) => {
+    const status = flagOf((await parseBody(c, statusBody)).status)
     const a = findAdmin(c)
     if (!a) return fail(c, '管理员不存在')
-    const status = flagOf((await parseBody(c, statusBody)).status)
     if (status === 0 && a.merchant_admin_id === c.get('adminId')) return fail(c, '不能禁用当前登录的账号')
     a.status = status
     syncLogin(a)
     return ok(c, null, '修改成功')
   })
 
-  mer.delete('/system/admin/delete/:id', (c) => {
+  mer.delete('/system/admin/delete/:id', async (c) => {
+    await parseBody(c, emptyBody)
     const a = findAdmin(c)
     if (!a) return fail(c, '管理员不存在')
     if (a.merchant_admin_id === c.get('adminId')) return fail(c, '不能删除当前登录的账号')
@@ -207,9 +209,9 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/system/admin/update/:id', async (c) => {
+    const b = await parseBody(c, adminBody)
     const a = findAdmin(c)
     if (!a) return fail(c, '管理员不存在')
-    const b = await parseBody(c, adminBody)
     const roles = b.roles.map(Number)
     if (roles.length === 0) return fail(c, '身份信息不能为空')
     if (roles.some((r) => !ROLES.some((x) => x.role_id === r))) return fail(c, '身份不存在')
@@ -266,14 +268,14 @@ const domain: Domain = (mer) => {
   })
 
   mer.post('/service/update/:id', async (c) => {
+    const b = await parseBody(c, staffBody)
     const s = findStaff(c)
     if (!s) return fail(c, '客服不存在')
-    const b = await parseBody(c, staffBody)
     // the linked account is changed in the back office only
     if ((b.uid === '' ? undefined : b.uid.id) !== s.user?.uid) return fail(c, '关联用户不可修改')
     const nickname = text(b.nickname, '客服昵称', 20, true)
     const avatar = b.avatar.trim()
-    if (avatar !== '' && !PICTURE.test(avatar)) return fail(c, '客服头像格式错误')
+    if (avatar !== '' && !isAvatar(avatar)) return fail(c, '客服头像格式错误')
     const sortText = String(b.sort).trim()
     if (!/^\d{1,5}$/.test(sortText)) return fail(c, '请输入正确的排序')
     Object.assign(s, {

@@ -2,7 +2,7 @@
 // screens (marketing domain) and the customer details (customers domain) read
 // them. Every kind, hand-out kind, limited and unlimited quantities, store and
 // product coupons, and more than 15 recipients for one coupon.
-import { onReset, pick, rng, SEED_NOW, stamp } from '../core'
+import { onReset, pick, rng, seedNow, stamp } from '../core'
 import { CUSTOMERS } from './customers'
 
 const HOUR = 3600_000
@@ -53,7 +53,7 @@ let coupons: Coupon[] = []
 let issues: Issue[] = []
 
 function day(offset: number, h = 0): string {
-  return stamp(Math.floor((SEED_NOW + offset * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
+  return stamp(Math.floor((seedNow() + offset * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
 }
 
 /**
@@ -88,7 +88,7 @@ onReset(() => {
   let issueId = 1
   PLANS.forEach(([title, type, send, price, min, days, limit, sent, status, productIds, keptStart], i) => {
     const fixed = Array.isArray(days)
-    const created = SEED_NOW - (60 - i * 4) * DAY
+    const created = seedNow() - (60 - i * 4) * DAY
     const coupon: Coupon = {
       coupon_id: i + 1,
       mer_id: 1,
@@ -115,14 +115,14 @@ onReset(() => {
     }
     coupons.push(coupon)
     for (let k = 0; k < sent; k++) {
-      const t = created + Math.floor(random() * (SEED_NOW - HOUR - created))
+      const t = created + Math.floor(random() * (seedNow() - HOUR - created))
       // a few records belong to accounts that no longer exist
       const uid = k % 17 === 16 ? 9000 + k : (pick(random, CUSTOMERS)?.uid ?? 1)
       const usedAt = t + Math.floor((0.1 + random() * 3) * DAY)
-      const used = random() < 0.35 && usedAt < SEED_NOW
+      const used = random() < 0.35 && usedAt < seedNow()
       const start = fixed ? coupon.use_start_time : stamp(t)
       const end = fixed ? coupon.use_end_time : stamp(t + coupon.coupon_time * DAY)
-      const expired = !used && Date.parse(end.replace(' ', 'T') + '+08:00') < SEED_NOW
+      const expired = !used && Date.parse(end.replace(' ', 'T') + '+08:00') < seedNow()
       issues.push({
         coupon_user_id: issueId++,
         coupon_id: coupon.coupon_id,

@@ -2,7 +2,7 @@
 // message data of the demo read them. The data covers every status, order type,
 // pay type, delivery method and activity type, with a few deliberate oddities of
 // real data (an unreadable voucher list, a refund product entry without product).
-import { SEED_NOW, onReset, pick, rng, stamp, svgImage } from '../core'
+import { contains, dayStart, onReset, parseStamp, pick, rng, seedNow, stamp, svgImage } from '../core'
 import { CUSTOMERS } from './customers'
 import { GOODS, type Good } from './goods'
 
@@ -116,7 +116,11 @@ const ADDRESSES = [
 const COMPANIES = ['', '深圳市清源贸易有限公司', '', '杭州茶语文化传播有限公司', '', '']
 const MARKS = ['', '', '请尽快发货，谢谢', '送人的，麻烦不要放价格单', '周末不在家，请工作日送达', '包装结实一点', '']
 const REMARKS = ['', '', '老客户，已赠送试饮装', '已电话确认地址', '', '客户要求开发票']
-const USER_TIMES = ['', '', '2026-12-21 09:00-12:00', '尽快送达', '2026-12-22 14:00-18:00']
+/** Delivery times the buyers asked for: tomorrow and the day after the seed day. */
+function userTimes(): string[] {
+  const day = (d: number) => stamp(dayStart(seedNow()) + d * DAY).slice(0, 10)
+  return ['', '', `${day(1)} 09:00-12:00`, '尽快送达', `${day(2)} 14:00-18:00`]
+}
 const VERIFIERS = [
   { service_id: 1, nickname: '前台-小林', avatar: svgImage('林', 210, 80) },
   { service_id: 2, nickname: '店员-阿杰', avatar: svgImage('杰', 90, 80) },
@@ -189,12 +193,58 @@ function money(n: number): string {
   return n.toFixed(2)
 }
 
+/**
+ * Days back from the seed day of order i (0 today, 1 yesterday, …): a few
+ * orders today and yesterday, a few a day in the week before, then sparser
+ * back to almost sixty days, so that every date filter finds orders. Four
+ * pick-up orders (write-off list) are moved to today and yesterday.
+ */
+export function daysBack(i: number): number {
+  const moved: Record<number, number> = { 17: 0, 18: 0, 19: 1, 20: 1 }
+  if (moved[i] !== undefined) return moved[i]
+  if (i < 4) return 0
+  if (i < 8) return 1
+  if (i < 20) return 2 + Math.floor(((i - 8) * 5) / 12)
+  if (i < 44) return 7 + Math.floor(((i - 20) * 23) / 24)
+  if (i < 64) return 30 + Math.floor(((i - 44) * 3) / 2)
+  // longer lists (DEMO_ORDERS) go on further back
+  return 59 + Math.floor((i - 64) / 4)
+}
+
+/** A time `ms` after `from`, but never after the seed time (then half-way there). */
+function later(from: number, ms: number): number {
+  const now = seedNow()
+  return from + ms <= now ? from + ms : from + Math.max(0, Math.floor((now - from) / 2))
+}
+
+/**
+ * Creation times of the orders: today's spread between midnight and the seed
+ * time, older days' between 02:00 and 22:00, newer orders of a day later.
+ */
+function creationTimes(total: number, random: () => number): number[] {
+  const now = seedNow()
+  const today = dayStart(now)
+  const days = Array.from({ length: total }, (_, i) => daysBack(i))
+  const counts = new Map<number, number>()
+  for (const d of days) counts.set(d, (counts.get(d) ?? 0) + 1)
+  const ranks = new Map<number, number>()
+  return days.map((d) => {
+    const n = counts.get(d) ?? 1
+    const k = ranks.get(d) ?? 0
+    ranks.set(d, k + 1)
+    const jitter = Math.floor(random() * 30 * 60_000)
+    if (d === 0) return today + Math.floor(((now - today) * (n - k)) / (n + 1))
+    return today - d * DAY + 22 * HOUR - Math.floor((k * 20 * HOUR) / n) - jitter
+  })
+}
+
 function seedOrders(): Order[] {
   const random = rng(20261220)
   const list: Order[] = []
   // DEMO_ORDERS seeds a longer list (the scroll benchmark); the first 64 stay the same.
   const total = Math.max(64, Number.parseInt(process.env.DEMO_ORDERS ?? '', 10) || 64)
   let productEntryId = 1
+  const times = creationTimes(total, random)
   for (let i = 0; i < total; i++) {
     const s: Scenario = SCENARIOS[i] ?? {
       status: pick(random, [0, 0, 1, 1, 2, 3, 3, -1]),
@@ -211,7 +261,7 @@ function seedOrders(): Order[] {
     const customer = CUSTOMERS[(i * 7 + 3) % CUSTOMERS.length] ?? CUSTOMERS[0]
     if (!customer) throw new Error('no customers to seed orders with')
     const orderId = 1001 + i
-    const created = SEED_NOW - Math.floor(i * 9.7 * HOUR) - Math.floor(random() * 2 * HOUR) - 20 * 60_000
+    const created = times[i] ?? seedNow()
 
     const count = activity === 0 ? 1 + Math.floor(random() * 3) : 1
     const used = new Set<number>()
@@ -268,7 +318,7 @@ function seedOrders(): Order[] {
       user_phone: customer.phone || '13700000000',
       user_address: orderType === 1 ? '到店自提' : pick(random, ADDRESSES),
       paid,
-      pay_time: paid ? stamp(created + 3 * 60_000) : null,
+      pay_time: paid ? stamp(later(created, 3 * 60_000)) : null,
       pay_type: payType,
       pay_price: money(payPrice),
       pay_postage: money(postage),
@@ -279,7 +329,7 @@ function seedOrders(): Order[] {
       offline_imgs: s.offline_imgs ?? '',
       take_type: takeType,
       mer_self_delivery_type: takeType === 2 ? (s.lala ? 'lala_delivery' : 'mer_delivery') : '',
-      user_time: takeType === 2 ? pick(random, USER_TIMES.slice(2)) : pick(random, USER_TIMES),
+      user_time: takeType === 2 ? pick(random, userTimes().slice(2)) : pick(random, userTimes()),
       order_type: orderType,
       status,
       is_del: s.is_del ?? 0,
@@ -289,7 +339,7 @@ function seedOrders(): Order[] {
       mark: pick(random, MARKS),
       remark: pick(random, REMARKS),
       verify_code: orderType === 1 ? String(100000000000 + orderId * 7919).slice(0, 12) : '',
-      verify_time: verified ? stamp(created + 26 * HOUR) : null,
+      verify_time: verified ? stamp(later(created, 26 * HOUR)) : null,
       delivery_type: status >= 1 && orderType === 0 && takeType === 1 ? 'express' : '',
       delivery_name: status >= 1 && orderType === 0 && takeType === 1 ? pick(random, ['顺丰速运', '中通快递', '圆通速递']) : '',
       delivery_id: status >= 1 && orderType === 0 && takeType === 1 ? `SF${1400000000 + orderId * 131}` : '',
@@ -331,7 +381,7 @@ function seedRefunds(): { refunds: Refund[]; logs: Map<number, RefundLog[]> } {
     const order = candidates[(i * 3 + 1) % candidates.length]
     if (!order) return
     const id = 501 + i
-    const created = Date.parse(order.create_time.replace(' ', 'T') + '+08:00') + (20 + i) * HOUR
+    const created = later(parseStamp(order.create_time), (20 + i) * HOUR)
     const refundType = i % 3 === 0 ? 1 : 2
     const entries = order.orderProduct.slice(0, 1 + (i % 2))
     const num = entries.reduce((n, e) => n + e.product_num, 0)
@@ -340,11 +390,11 @@ function seedRefunds(): { refunds: Refund[]; logs: Map<number, RefundLog[]> } {
     const sn = `rwx${stamp(created).replace(/\D/g, '')}${String(id)}`
     const steps: Array<[string, string, number]> = [['create', `创建退款单，申请退款金额￥${money(price)}`, created]]
     let t = created
-    if (status === -1) steps.push(['refund_refuse', `退款申请已拒绝，原因：${pick(random, ['商品已拆封影响二次销售', '已超过售后期限', '未提供有效凭证'])}`, (t += 5 * HOUR)])
+    if (status === -1) steps.push(['refund_refuse', `退款申请已拒绝，原因：${pick(random, ['商品已拆封影响二次销售', '已超过售后期限', '未提供有效凭证'])}`, (t = later(t, 5 * HOUR))])
     if (status >= 1) {
-      steps.push(['refund_agree', refundType === 1 ? '退款申请已通过' : '退款申请已通过，请用户寄回商品', (t += 3 * HOUR)])
-      if (refundType !== 1 && status >= 2) steps.push(['refund_express', `用户已退货，快递单号 YT${9800000000 + id * 17}`, (t += 20 * HOUR)])
-      if (status === 3) steps.push(['refund_price', `退款成功，已退款￥${money(price)}`, (t += 6 * HOUR)])
+      steps.push(['refund_agree', refundType === 1 ? '退款申请已通过' : '退款申请已通过，请用户寄回商品', (t = later(t, 3 * HOUR))])
+      if (refundType !== 1 && status >= 2) steps.push(['refund_express', `用户已退货，快递单号 YT${9800000000 + id * 17}`, (t = later(t, 20 * HOUR))])
+      if (status === 3) steps.push(['refund_price', `退款成功，已退款￥${money(price)}`, (t = later(t, 6 * HOUR))])
     }
     const refund: Refund = {
       refund_order_id: id,
@@ -423,4 +473,14 @@ export function allRefunds(): readonly Refund[] {
 
 export function refundLogsOf(id: number): RefundLog[] {
   return refundLogs.get(id) ?? []
+}
+
+/** Whether the order number, the receiver's name or the receiver's phone contains the text (letters in any case). */
+export function orderKeyMatches(o: Order, text: string): boolean {
+  return contains(o.order_sn, text) || contains(o.real_name, text) || contains(o.user_phone, text)
+}
+
+/** The search of the order lists: `orderKeyMatches`, or a product's name contains the text. */
+export function orderMatches(o: Order, keywords: string): boolean {
+  return orderKeyMatches(o, keywords) || o.orderProduct.some((e) => contains(e.cart_info.product.store_name, keywords))
 }

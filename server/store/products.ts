@@ -3,7 +3,7 @@
 // dashboard's stock alerts. Also the input checks the product and activity
 // operations share.
 import type { Context } from 'hono'
-import { BadRequest, field, idParam, onReset, pick, rng, SEED_NOW, stamp, str, svgImage } from '../core'
+import { BadRequest, field, idParam, onReset, pick, rng, seedNow, stamp, str, svgImage } from '../core'
 import { GOODS } from './goods'
 
 /** Products with at most this much stock are listed under "警戒库存" and on the home screen. */
@@ -199,7 +199,7 @@ function buildProducts(random: () => number): Product[] {
   }))
   const extras = EXTRAS.map((e, i) => ({ id: goods.length + i + 1, ...e }))
   return [...goods, ...extras].map(({ id, name, price, attr, plan }) => {
-    const created = SEED_NOW - (400 - id * 11) * DAY
+    const created = seedNow() - (400 - id * 11) * DAY
     const p: Product = {
       product_id: id,
       mer_id: 1,
@@ -457,7 +457,7 @@ function buildCategories(): Category[] {
     pic: withPic ? svgImage(name, id * 29 + 10, 110) : '',
     is_show: hidden.has(id) ? 0 : 1,
     sort,
-    create_time: stamp(SEED_NOW - (300 - i) * DAY),
+    create_time: stamp(seedNow() - (300 - i) * DAY),
   }))
 }
 
@@ -483,8 +483,20 @@ export function usStatus(p: { is_used: number; is_show: number; status: number }
 }
 
 
+/**
+ * Whether a product filed under `ids` belongs to store category `wanted`: one
+ * of its categories is `wanted` or lies under it (a parent category holds its
+ * children's products, at any depth).
+ */
 export function hasCategory(ids: number[], wanted: number): boolean {
-  return ids.some((id) => id === wanted || categoryOf(id)?.pid === wanted)
+  return ids.some((id) => {
+    const seen = new Set<number>()
+    for (let c = categoryOf(id); c && !seen.has(c.store_category_id); c = c.pid ? categoryOf(c.pid) : undefined) {
+      if (c.store_category_id === wanted) return true
+      seen.add(c.store_category_id)
+    }
+    return id === wanted
+  })
 }
 
 

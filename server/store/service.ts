@@ -1,6 +1,6 @@
 // The store's customer-service staff, as the staff screens (list and editor)
 // change them and the consultations show them beside their conversations.
-import { SEED_NOW, onReset, stamp, svgImage } from '../core'
+import { seedNow, onReset, stamp, svgImage } from '../core'
 
 const DAY = 24 * 60 * 60_000
 
@@ -46,7 +46,7 @@ onReset(() => {
       customer: i === 7 ? 0 : 1,
       is_verify: i % 4 === 0 ? 1 : 0,
       sort: 100 - i * 5,
-      create_time: stamp(SEED_NOW - (200 - i * 9) * DAY),
+      create_time: stamp(seedNow() - (200 - i * 9) * DAY),
     }
     if (account) s.user = { uid: 1001 + i, nickname: account, avatar: svgImage(account.slice(0, 1), i * 41 + 90, 120) }
     return s

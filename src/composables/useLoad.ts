@@ -3,23 +3,34 @@
 // was shown, tells the user its text (the server's message, "请求失败",
 // "系统错误") and leaves `error` set, so that the screen can offer to load
 // again (pull down, or the "重新加载" button of LoadRetry); nothing is retried
-// by itself. A reply that comes after a newer run started, or after the
-// screen was closed, changes nothing and shows nothing. `fresh` turns true
-// with the first reply applied: an editor takes edits only from then on.
+// by itself but once, when the device comes back online. A reply that comes
+// after a newer run started, or after the screen was closed, changes nothing
+// and shows nothing. `fresh` turns true with the first reply applied: an
+// editor takes edits only from then on.
+//
+// A load with a `key` keeps the last reply as the copy of that key (see
+// utils/lastCopy) and, until its first reply of this screen, shows the copy
+// as soon as it has it; while the copy stands in for a reply that failed (or
+// for one that cannot come: the device is offline) the screen's banner says
+// how old it is.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { navigator, useScreen } from '@/platform/navigator'
+import { isOffline, onReconnect } from '@/platform/network'
+import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
+import { loadsOf, reloadFailed } from './screenLoads'
 import { failureText, isGateFailure } from '@/utils/request'
 
 export interface LoadOptions<T> {
   /** The call (or calls) of the load; its value goes to `apply`. */
   fetch: () => Promise<T>
-  /** Shows a fetched value on the screen. */
+  /** Shows a fetched value (or the last copy of one) on the screen. */
   apply: (value: T) => void
   /** The indicator's title; false for none (a pull-down shows its own). Default "请求中...". */
   loading?: string | false
   /**
-   * Names what is loaded, for the last copy of it that the screen may show
-   * before the reply comes ("orderDetail:1001"); none for loads never kept.
+   * Names what is loaded ("orderDetail:1001"), for the last copy of it that
+   * the screen shows before the reply comes; none for loads never kept.
    */
   key?: () => string
   /** No failure toast (the screen tells the failure its own way). */
@@ -33,22 +44,59 @@ export interface Load {
   error: Ref<string>
   /** Whether a fetched value has been applied since the screen opened. */
   fresh: Ref<boolean>
+  /** When the copy on screen was kept, while it stands in for a failed reply; else null. */
+  stale: Ref<number | null>
   /** Loads; true once the value was applied. `indicator` false skips the indicator (a pull-down). */
   run: (indicator?: boolean) => Promise<boolean>
+}
+
+let reconnectInstalled = false
+function reloadTopOnReconnect(): void {
+  if (reconnectInstalled) return
+  reconnectInstalled = true
+  onReconnect(() => reloadFailed(navigator().top() ?? null))
 }
 
 export function useLoad<T>(options: LoadOptions<T>): Load {
   const pending = ref(false)
   const error = ref('')
   const fresh = ref(false)
+  const stale = ref<number | null>(null)
   let generation = 0
   let disposed = false
-  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+  /** When the copy on screen was kept (null: none shown). */
+  let copyAt: number | null = null
   const title = options.loading === undefined ? '请求中...' : options.loading
+
+  const screen = getCurrentScope() ? useScreen() : null
+
+  function showCopy(value: T, at: number): void {
+    copyAt = at
+    options.apply(value)
+  }
+
+  /** Shows the last copy until the first reply: at once when this run already has it, else once it is read. */
+  function fillFromCopy(gen: number): void {
+    if (!options.key || fresh.value || copyAt !== null) return
+    const name = options.key()
+    const now = copyNow<T>(name)
+    if (now) {
+      showCopy(now.value, now.at)
+      return
+    }
+    void readCopy<T>(name).then((copy) => {
+      if (!copy || disposed || fresh.value || copyAt !== null || gen !== generation) return
+      showCopy(copy.value, copy.at)
+      if (!pending.value && error.value !== '') stale.value = copy.at
+      else if (isOffline()) stale.value = copy.at
+    })
+  }
 
   async function run(indicator = true): Promise<boolean> {
     const gen = ++generation
     pending.value = true
+    fillFromCopy(gen)
+    if (copyAt !== null && !fresh.value && isOffline()) stale.value = copyAt
     const showing = indicator && title !== false
     if (showing) showLoading(title)
     let value: T
@@ -59,6 +107,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
       pending.value = false
       if (showing) hideLoading()
       error.value = failureText(failure)
+      if (copyAt !== null && !fresh.value) stale.value = copyAt
       if (!options.quiet && !isGateFailure(failure)) toast(error.value)
       return false
     }
@@ -66,10 +115,20 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     pending.value = false
     if (showing) hideLoading()
     error.value = ''
+    stale.value = null
     options.apply(value)
     fresh.value = true
+    if (options.key) keepCopy(options.key(), value)
     return true
   }
 
-  return { pending, error, fresh, run }
+  const load: Load = { pending, error, fresh, stale, run }
+  if (screen) {
+    const loads = loadsOf(screen)
+    loads.add(load)
+    reloadTopOnReconnect()
+    onScopeDispose(() => loads.delete(load))
+  }
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+  return load
 }

@@ -38,6 +38,13 @@ export const LOGIN_STATUS: string = text(env.VITE_LOGIN_STATUS, 'LOGIN_STATUS_TO
 /** Cache key of the user id. */
 export const UID: string = text(env.VITE_UID, 'UID')
 
+/**
+ * Cache key of the account that signed in last on this device (never its
+ * password). It is no secret and belongs to the device, not to a session:
+ * sign-outs leave it, the whole-storage wipe included.
+ */
+export const LAST_ACCOUNT = 'lastAccount'
+
 /** Full address of the version service (the product's own server, path /api/bossVersion). */
 export const VERSION_URL: string = text(env.VITE_VERSION_URL, '/api/bossVersion')
 
@@ -46,9 +53,10 @@ export const ADMIN_SITE_URL: string = text(env.VITE_ADMIN_SITE_URL, '/admin/')
 
 /**
  * Hosts that may be opened or downloaded from over plain http (the demo server);
- * every other address must be https. Empty: none (a native release build has none).
+ * every other address must be https. The build sets it: the demo server's hosts in
+ * the demo, development and native debug builds, none in a release unless configured.
  */
-export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '127.0.0.1,localhost')
+export const INSECURE_HOSTS: readonly string[] = (typeof env.VITE_INSECURE_HOSTS === 'string' ? env.VITE_INSECURE_HOSTS : '')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)

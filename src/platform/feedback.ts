@@ -1,70 +1,112 @@
 // Feedback over Vant: the loading indicator, toasts and confirm dialogs.
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/overlay/style'
+import 'vant/es/loading/style'
+import './feedback.css'
 
-// One slot, as on the phones: the loading indicator and the toasts replace
-// one another, so they never pile up on the screen. Hiding the indicator
-// closes it only while it is the one shown, never a toast shown after it.
-// Vant keeps a single toast for the whole app and shows each message in it,
-// so a request's indicator costs one update of that toast, not a new app.
+// A message and the loading indicator are kept apart, so that a message is
+// never replaced by an indicator asked for after it:
+// - a message (Vant's one toast) stays for its whole duration; it ends an
+//   indicator that was up before it (the message is the newer news);
+// - an indicator asked for while a message is up blocks touches at once with
+//   its mask and shows its spinner once the message has closed;
+// - hiding the indicator closes only the indicator, never a message.
+// The indicator is one element of its own, made on first use and shown or
+// hidden after that: a request's indicator costs two attribute changes.
 
-let shown: { kind: 'loading' | 'toast'; handle: ToastWrapperInstance } | null = null
-
-function replace(kind: 'loading' | 'toast', open: (onClose: () => void) => ToastWrapperInstance): void {
-  const entry = { kind, handle: null as unknown as ToastWrapperInstance }
-  // A toast that closes by itself frees the slot.
-  entry.handle = open(() => {
-    if (shown === entry) shown = null
-  })
-  shown = entry
+interface Loading {
+  title: string
+  mask: boolean
 }
 
-/**
- * Shows the loading indicator with a title; `mask` blocks touches (the default)
- * with a clear overlay element under the indicator that takes them. (Vant's
- * own `forbidClick` puts a class on <body> whose rule reaches every element,
- * so each request would restyle the whole page twice.)
- */
+let loading: Loading | null = null
+/** The message on screen: its number, or 0 when none is. */
+let message = 0
+let messages = 0
+
+let root: HTMLElement | null = null
+let maskEl: HTMLElement | null = null
+let box: HTMLElement | null = null
+let textEl: HTMLElement | null = null
+
+function build(): HTMLElement {
+  root = document.createElement('div')
+  root.className = 'app-loading'
+  maskEl = document.createElement('div')
+  maskEl.className = 'app-loading__mask'
+  box = document.createElement('div')
+  box.className = 'app-loading__box'
+  box.setAttribute('role', 'status')
+  box.innerHTML =
+    '<div class="van-loading van-loading--circular" aria-hidden="true"><span class="van-loading__spinner van-loading__spinner--circular">' +
+    '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div>'
+  textEl = document.createElement('div')
+  textEl.className = 'app-loading__text'
+  box.append(textEl)
+  root.append(maskEl, box)
+  document.body.append(root)
+  return root
+}
+
+function render(): void {
+  if (!loading) {
+    if (root) root.hidden = true
+    return
+  }
+  const el = root ?? build()
+  el.hidden = false
+  maskEl!.hidden = !loading.mask
+  box!.hidden = message !== 0
+  if (textEl!.textContent !== loading.title) textEl!.textContent = loading.title
+}
+
+/** Shows the loading indicator with a title; `mask` blocks touches (the default) below the navigation bar. */
 export function showLoading(title = '加载中...', mask = true): void {
-  replace('loading', (onClose) =>
-    showLoadingToast({
-      message: title,
-      forbidClick: false,
-      duration: 0,
-      overlay: mask,
-      overlayClass: 'app-loading__mask',
-      overlayStyle: { background: 'transparent' },
-      transition: 'none',
-      className: 'app-loading',
-      onClose,
-    }),
-  )
+  loading = { title, mask }
+  render()
 }
 
 export function hideLoading(): void {
-  if (shown?.kind !== 'loading') return
-  shown.handle.close()
-  shown = null
+  if (!loading) return
+  loading = null
+  render()
 }
 
 export function isLoading(): boolean {
-  return shown?.kind === 'loading'
+  return loading !== null
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
 /** A toast that closes by itself after `duration` ms (Vant's default 2000 ms when absent). */
 export function toast(text: string, options: { icon?: ToastIcon; duration?: number } = {}): void {
-  replace('toast', (onClose) => {
-    const opts = { message: text, onClose, ...(options.duration !== undefined ? { duration: options.duration } : {}) }
-    return options.icon === 'success' ? showSuccessToast(opts) : options.icon === 'error' ? showFailToast(opts) : showToast(opts)
-  })
+  // The message ends the indicator that was up before it.
+  loading = null
+  const id = ++messages
+  message = id
+  const opts = {
+    message: text,
+    // Vant keeps one toast and shows each message in it; only the close of
+    // the message still on screen frees the indicator's spinner.
+    onClose: () => {
+      if (message !== id) return
+      message = 0
+      render()
+    },
+    ...(options.duration !== undefined ? { duration: options.duration } : {}),
+  }
+  if (options.icon === 'success') showSuccessToast(opts)
+  else if (options.icon === 'error') showFailToast(opts)
+  else showToast(opts)
+  render()
 }
 
+/** Closes the message and the indicator. */
 export function closeToasts(): void {
+  message = 0
+  loading = null
   closeToast()
-  shown = null
+  render()
 }
 
 export interface ConfirmOptions {

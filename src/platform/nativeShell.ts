@@ -16,7 +16,8 @@ export interface BackButtonSource {
 
 /**
  * One listener for the hardware back key: back one screen through the
- * navigator, which leaves the app on a base screen (a tab screen with `isQuit`).
+ * navigator, which leaves the app on a tab screen (`isQuit`) and opens the
+ * entry tab from any other base screen.
  */
 export function listenToBackButton(source: BackButtonSource, nav: BackTarget): void {
   void source.addListener('backButton', () => nav.back())

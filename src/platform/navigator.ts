@@ -42,6 +42,11 @@ export interface NavigatorOptions {
   history?: HistoryPort
   /** Leaves the application (back on a quitting screen). */
   exit?: () => void
+  /**
+   * Told when screens close (back, a relaunch, a tab switch): what they had
+   * asked for is over, so the shell closes their loading indicator.
+   */
+  onScreensClosed?: (screens: Screen[]) => void
   /** Told each time a screen's page has mounted (the launch image waits for the first). */
   onScreenMounted?: (screen: Screen) => void
   /** Screen components by route (or their loading); defaults to the files under src/pages. */
@@ -174,6 +179,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   function unload(screens: Screen[]): void {
     for (const s of screens) run(s, 'unload')
+    if (screens.length) options.onScreensClosed?.(screens)
   }
 
   /** Moves the browser history back to depth 0 and leaves `address` there. */
@@ -259,10 +265,16 @@ export function createNavigator(options: NavigatorOptions = {}) {
     run(top(), 'show')
   }
 
-  /** Closes the top screen; on a base screen (a tab: `isQuit`) it leaves the application. */
+  /**
+   * Closes the top screen. On a tab screen (`isQuit`) it leaves the
+   * application; a base screen that is not a tab (a reload of a pushed
+   * screen, a link) has nothing below it, so back opens the entry tab there
+   * instead of leaving.
+   */
   function back(): void {
     if (state.pushed.length === 0) {
-      leave()
+      if (state.base) switchTab(`/${ENTRY_ROUTE}`)
+      else leave()
       return
     }
     popScreens(1)
@@ -329,7 +341,12 @@ export function createNavigator(options: NavigatorOptions = {}) {
     options.onScreenMounted?.(screen)
   }
 
-  return { state, top, push, relaunch, switchTab, back, setTitle, start, screenMounted, want, resolveRoute }
+  /** Whether back stays in the application from the top screen (every screen but a tab screen). */
+  function canGoBack(): boolean {
+    return state.pushed.length > 0 || state.base !== null
+  }
+
+  return { state, top, push, relaunch, switchTab, back, canGoBack, setTitle, start, screenMounted, want, resolveRoute }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

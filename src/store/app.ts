@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { computed, reactive } from 'vue'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { $Cache } from '@/utils/cache'
+import { wipeCopies } from '@/utils/lastCopy'
 
 export type Rec = Record<string, unknown>
 
@@ -77,6 +78,8 @@ export const useAppStore = defineStore('app', () => {
       $Cache.clear(LOGIN_STATUS)
       $Cache.clear(UID)
       $Cache.clear('menus')
+      // The last copies of the screens' data go with the sign-in.
+      void wipeCopies()
     },
   }
 

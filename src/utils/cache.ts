@@ -1,6 +1,10 @@
 // The persistent cache `$Cache`: texts in, texts out. `get` never decodes JSON;
 // `set` stores records and lists as their JSON text and texts unchanged.
+import { LAST_ACCOUNT } from '@/config/settings'
 import { storage } from '@/platform/storage'
+
+/** Keys of the device rather than of a sign-in: the wipe keeps them. */
+const DEVICE_KEYS = [LAST_ACCOUNT]
 
 function get(key: string): string | undefined {
   return storage().get(key) ?? undefined
@@ -30,9 +34,14 @@ function getJSON<T>(key: string, fallback: T): T {
   }
 }
 
-/** Wipes the application's whole storage (every key). */
+/** Wipes the application's whole storage: every key but the device's own (the last account). */
 function wipe(): void {
+  const kept = DEVICE_KEYS.flatMap((key) => {
+    const value = storage().get(key)
+    return value === null ? [] : [[key, value] as const]
+  })
   storage().clear()
+  for (const [key, value] of kept) storage().set(key, value)
 }
 
 export const $Cache = { get, set, has, clear, getJSON, wipe }

@@ -1,6 +1,6 @@
 // The two login routines of the request layer.
 import { LOGIN_ROUTE } from '@/config/pages'
-import { LOGIN_STATUS } from '@/config/settings'
+import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { navigator } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from './cache'
@@ -28,4 +28,14 @@ export function toLogin(): void {
 export function signOutAndWipe(): void {
   useAppStore().commit('LOGOUT')
   $Cache.wipe()
+}
+
+/** The account that signed in last on this device, for the login form; empty when none did. */
+export function rememberedAccount(): string {
+  return $Cache.get(LAST_ACCOUNT) ?? ''
+}
+
+/** Remembers the account of a sign-in (the account only, never the password). */
+export function rememberAccount(account: string): void {
+  if (account !== '') $Cache.set(LAST_ACCOUNT, account)
 }

@@ -6,6 +6,7 @@
 // anchor of the same page.
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
 import { HTTP_REQUEST_URL, INSECURE_HOSTS } from '@/config/settings'
+import { isSafeAddress } from './url'
 
 /** Attributes whose value is an address (or a list of them). */
 const URL_ATTRS = new Set([
@@ -45,10 +46,14 @@ const URL_NOISE = /[\u0000-\u0020\u007f-\u009f]+/g
 
 const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,[a-z0-9+/=]*$/i
 
-/** Only https addresses and in-page anchors are kept. */
+/**
+ * Only in-page anchors and https addresses written out in full are kept, by
+ * the rule of the addresses the app opens: "https:host" (no slashes) and
+ * "https://user:pw@host" are refused.
+ */
 export function isAllowedAddress(value: string): boolean {
   const v = value.replace(URL_NOISE, '')
-  return /^https:/i.test(v) || v.startsWith('#')
+  return v.startsWith('#') || (/^https:/i.test(v) && isSafeAddress(v, []))
 }
 
 export interface SanitizeOptions {
@@ -56,6 +61,12 @@ export interface SanitizeOptions {
   base?: string
   /** Hosts whose pictures may come over plain http. */
   insecureHosts?: readonly string[]
+  /**
+   * When given, the kept inline styles are listed here and each styled
+   * element carries the index of its style in `data-rich-style` instead of a
+   * style attribute (see `renderRichText`).
+   */
+  styles?: string[]
 }
 
 /**
@@ -80,20 +91,29 @@ function pictureSource(value: string, base: string | null, insecureHosts: readon
   return null
 }
 
-/** The inline style with only the allowed properties left; empty when none is. */
+/** Whether an inline style declaration may stay on an element of this tag. */
+export function allowedDeclaration(tag: string, name: string, value: string): boolean {
+  if (!TEXT_AND_BOX.has(name) && !(tag === 'IMG' && PICTURE_BOX.has(name))) return false
+  if (value === '' || UNSAFE_VALUE.test(value)) return false
+  // Negative margins pull text over its neighbours.
+  return !(name.startsWith('margin') && /(^|\s)-/.test(value))
+}
+
+/**
+ * The inline style with only the allowed properties left; empty when none is.
+ * The attribute's text is read through a scratch element's CSSOM: under the
+ * page's policy the parsed element's own `style` stays empty.
+ */
 function allowedStyle(el: Element): string {
-  const style = (el as HTMLElement).style
+  const scratch = el.ownerDocument.createElement('p')
+  const style = scratch.style
   if (!style) return ''
-  const boxes = el.nodeName === 'IMG' ? PICTURE_BOX : null
+  style.cssText = el.getAttribute('style') ?? ''
   const kept: string[] = []
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i).toLowerCase()
-    if (!TEXT_AND_BOX.has(name) && !boxes?.has(name)) continue
     const value = style.getPropertyValue(name).trim()
-    if (value === '' || UNSAFE_VALUE.test(value)) continue
-    // Negative margins pull text over its neighbours.
-    if (name.startsWith('margin') && /(^|\s)-/.test(value)) continue
-    kept.push(`${name}: ${value}`)
+    if (allowedDeclaration(el.nodeName, name, value)) kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')
 }
@@ -114,9 +134,17 @@ function defaultBase(win: WindowLike): string | null {
   return null
 }
 
+/** Marks an element whose kept style is set after rendering (`renderRichText`). */
+export const STYLE_MARK = 'data-rich-style'
+
 const purifiers = new WeakMap<object, Purifier>()
 /** The options of the sanitize call in progress (hooks are installed once per window). */
-let current: { base: string | null; insecureHosts: readonly string[] } = { base: null, insecureHosts: INSECURE_HOSTS }
+let current: {
+  base: string | null
+  insecureHosts: readonly string[]
+  /** When set, the kept styles are listed here and their elements marked with their index instead. */
+  styles?: string[]
+} = { base: null, insecureHosts: INSECURE_HOSTS }
 
 function purifierFor(win: WindowLike): Purifier {
   let p = purifiers.get(win)
@@ -137,7 +165,8 @@ function purifierFor(win: WindowLike): Purifier {
     const el = node as Element
     if (typeof el.hasAttribute === 'function' && el.hasAttribute('style')) {
       const style = allowedStyle(el)
-      if (style) el.setAttribute('style', style)
+      if (style && current.styles) el.setAttribute(STYLE_MARK, String(current.styles.push(style) - 1))
+      if (style && !current.styles) el.setAttribute('style', style)
       else el.removeAttribute('style')
     }
     if (node.nodeName !== 'A') return
@@ -163,6 +192,11 @@ export function sanitizeHtml(html: unknown, win?: WindowLike, options: SanitizeO
   if (!target) return ''
   const purifier = purifierFor(target)
   if (!purifier.isSupported) return ''
-  current = { base: options.base ?? defaultBase(target), insecureHosts: options.insecureHosts ?? INSECURE_HOSTS }
-  return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  current = { base: options.base ?? defaultBase(target), insecureHosts: options.insecureHosts ?? INSECURE_HOSTS, styles: options.styles }
+  try {
+    return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  } finally {
+    current = { base: null, insecureHosts: INSECURE_HOSTS }
+  }
 }
+

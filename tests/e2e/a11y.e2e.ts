@@ -76,6 +76,27 @@ async function smallTargets(page: Page): Promise<string[]> {
       const at = document.elementFromPoint(x, y)
       return !!at && (el === at || el.contains(at))
     }
+    /** The scroll areas around an element (their content is clipped and scrolls). */
+    const scrollAreas = (el: Element) => {
+      const out: Element[] = []
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(p)
+        if (overflowX !== 'visible' || overflowY !== 'visible') out.push(p)
+      }
+      return out
+    }
+    /** The part of the page its scroll areas leave visible around an element (the viewport at most). */
+    const clipOf = (areas: Element[]) => {
+      const clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+      for (const p of areas) {
+        const c = p.getBoundingClientRect()
+        clip.left = Math.max(clip.left, c.left + p.clientLeft)
+        clip.top = Math.max(clip.top, c.top + p.clientTop)
+        clip.right = Math.min(clip.right, c.left + p.clientLeft + p.clientWidth)
+        clip.bottom = Math.min(clip.bottom, c.top + p.clientTop + p.clientHeight)
+      }
+      return clip
+    }
     for (const el of controls) {
       if (el.closest('[inert], [aria-hidden=true]')) continue
       // A link inside a line of text is sized by the text (marked data-inline).
@@ -89,7 +110,21 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (!hits(own, cx, cy)) continue
       const dx = Math.max(half, r.width / 2 - 1)
       const dy = Math.max(half, r.height / 2 - 1)
-      const ok = [[cx - dx, cy], [cx + dx, cy], [cx, cy - dy], [cx, cy + dy]].every(([x, y]) => hits(own, x as number, y as number))
+      // A control partly hidden by a scroll area is a whole target (scrolling shows the rest):
+      // a point on the control counts when its scroll area clips it there, or when what
+      // covers it lies outside that scroll area (a fixed bar over the area's end).
+      const areas = scrollAreas(own)
+      const clip = clipOf(areas)
+      const inner = areas[0]
+      const onControl = (x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
+      const reached = (x: number, y: number) => {
+        if (hits(own, x, y)) return true
+        if (!onControl(x, y)) return false
+        if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return true
+        const at = document.elementFromPoint(x, y)
+        return !!inner && !!at && !inner.contains(at)
+      }
+      const ok = [[cx - dx, cy], [cx + dx, cy], [cx, cy - dy], [cx, cy + dy]].every(([x, y]) => reached(x as number, y as number))
       if (!ok) {
         const name = el.getAttribute('aria-label') || el.innerText.trim().slice(0, 12) || el.className
         out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)

@@ -109,6 +109,14 @@ export async function startApp(): Promise<AppUnderTest> {
 }
 
 /**
+ * Waits until no loading indicator is up. It fails with its own time-out
+ * (a request that never settles is a fault the test must report).
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForSelector('.app-loading', { state: 'hidden', timeout })
+}
+
+/**
  * The app of one test file (call it inside the file's describe): started
  * before its tests and closed after them; with `signIn` (the default) the
  * server's seeded data is restored and the page signed in as "demo" first.

@@ -1,14 +1,14 @@
 // Sign-in with the captcha from a fresh start, the home tab, and the sign-out
 // from the profile back to a fresh login screen with the storage wiped.
 import { describe, expect, it } from 'vitest'
-import { LOGIN_STATUS, UID } from '../../src/config/settings'
+import { LAST_ACCOUNT, LOGIN_STATUS, UID } from '../../src/config/settings'
 import { appForFile } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
 const HOME = 'section.screen[data-route="pages/index/index"]'
 const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
-/** The browser build's own device id for the push service (it is not a sign-in key). */
-const WEB_PUSH_ID_KEY = 'PUSH_WEB_REGISTRATION_ID'
+/** The browser build's own device id for the push service and the last account: keys of the device, not of a sign-in. */
+const DEVICE_KEYS = ['PUSH_WEB_REGISTRATION_ID', LAST_ACCOUNT]
 
 describe('sign-in and sign-out in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -46,13 +46,19 @@ describe('sign-in and sign-out in Chromium', () => {
     page.on('request', (r) => {
       if (r.url().includes('/mer/captcha')) captchas.push(r.url())
     })
+    // Every login screen that appears is recorded with the number of screens beside it.
+    await page.evaluate(() => {
+      const seen: number[] = []
+      ;(window as unknown as { __logins: number[] }).__logins = seen
+      new MutationObserver(() => {
+        if (document.querySelector('section.screen[data-route="pages/login/login/login"]')) seen.push(document.querySelectorAll('section.screen').length)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await dialog.getByRole('button', { name: '确认' }).click()
     // The wipe is immediate; the relaunch follows 2000 ms later. Meanwhile no
     // login screen is pushed under the dialog (the home tab does not reload on a sign-out).
-    const keys = () => page.evaluate((skip) => Object.keys(localStorage).filter((k) => k !== skip), WEB_PUSH_ID_KEY)
+    const keys = () => page.evaluate((skip) => Object.keys(localStorage).filter((k) => !skip.includes(k)), DEVICE_KEYS)
     await expect.poll(keys, { timeout: 1500 }).toEqual([])
-    await page.waitForTimeout(1000)
-    expect(await page.locator(LOGIN).count()).toBe(0)
 
     await page.waitForFunction(
       () => {
@@ -62,17 +68,50 @@ describe('sign-in and sign-out in Chromium', () => {
       undefined,
       { timeout: 5000 },
     )
+    // the only login screen seen is the relaunched one, alone
+    expect(new Set(await page.evaluate(() => (window as unknown as { __logins: number[] }).__logins))).toEqual(new Set([1]))
     const fresh = page.locator(LOGIN)
     await fresh.locator('img[alt="验证码"]').waitFor()
-    expect(await fresh.locator('input[name="account"]').inputValue()).toBe('')
+    // the last account is filled in (it is the device's, not the session's); the password is not
+    expect([await fresh.locator('input[name="account"]').inputValue(), await fresh.locator('input[name="password"]').inputValue()]).toEqual(['demo', ''])
+    expect(await page.evaluate((key) => localStorage.getItem(key), LAST_ACCOUNT)).toBe('demo')
     expect(await fresh.locator('.van-checkbox__icon--checked').count()).toBe(0)
     expect(await page.locator('.tab-bar__item').count()).toBe(0)
-    // Only the push service's device id comes back (the fresh login screen asks for it).
+    // Only the device's keys are left (the fresh login screen asks for the push id again).
     const left = await page.evaluate(() => Object.keys(localStorage))
     expect(left.filter((k) => [LOGIN_STATUS, UID, 'menus', 'userInfo', 'mer'].includes(k))).toEqual([])
     expect(await keys()).toEqual([])
     // One login screen, one captcha.
     expect(captchas).toHaveLength(1)
     await app.shot('login-after-signout')
+  })
+})
+
+describe('a failed sign-in in Chromium', () => {
+  const app = appForFile({ signIn: false })
+
+  it('loads a new captcha after a refused login, so the next try with its code signs in', async () => {
+    const { page } = app
+    await app.open('#/pages/login/login/login')
+    const login = page.locator(LOGIN)
+    const picture = login.locator('img[alt="验证码"]')
+    await picture.waitFor()
+    const first = await picture.getAttribute('src')
+    expect([await login.locator('input[name="account"]').getAttribute('autocomplete'), await login.locator('input[name="password"]').getAttribute('autocomplete')]).toEqual(['username', 'current-password'])
+    await login.locator('input[name="account"]').fill('demo')
+    await login.locator('input[name="password"]').fill('wrong-password')
+    await login.locator('input[name="code"]').fill(await app.captchaCode())
+    await login.locator('.van-checkbox').click()
+    const refused = page.waitForResponse((r) => r.url().includes('/mer/login'))
+    const next = page.waitForResponse((r) => r.url().includes('/mer/captcha'))
+    await login.getByRole('button', { name: '登录' }).click()
+    await refused
+    await next
+    await expect.poll(() => picture.getAttribute('src')).not.toBe(first)
+    expect(await login.locator('input[name="code"]').inputValue()).toBe('')
+    await login.locator('input[name="password"]').fill('demo123456')
+    await login.locator('input[name="code"]').fill(await app.captchaCode())
+    await login.getByRole('button', { name: '登录' }).click()
+    await page.locator(HOME).waitFor()
   })
 })

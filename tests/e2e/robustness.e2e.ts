@@ -27,7 +27,11 @@ const FORBIDDEN = /undefined|null|NaN|\[object Object\]|Infinity/
 /** Console errors of the browser itself (a picture or a reply with an error status), not of the app. */
 const BROWSER_NOISE = /^Failed to load resource/
 
-const CASES = SCREENS.flatMap((screen) => GARBLE_MODES.map((mode) => ({ ...screen, mode })))
+// Over a tab screen the tab bar asks for the unread count (message/stat) too.
+const TABS = new Set(['pages/index/index', 'pages/work/workbench/index', 'pages/news/newsList/index', 'pages/my/my/index/index'])
+const withTabBar = (screen: ScreenCase): ScreenCase =>
+  TABS.has(screen.route) && !screen.paths.includes('message/stat') ? { ...screen, paths: [...screen.paths, 'message/stat'] } : screen
+const CASES = SCREENS.map(withTabBar).flatMap((screen) => GARBLE_MODES.map((mode) => ({ ...screen, mode })))
 
 describe('screens with bad server data in Chromium', () => {
   const app = appForFile()

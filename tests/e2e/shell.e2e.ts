@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, settled } from './harness'
 
 describe('application shell in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -41,5 +41,103 @@ describe('application shell in Chromium', () => {
     await page.goBack()
     await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]', { state: 'detached' })
     expect(page.url()).toContain('#/pages/work/list/orderList/index')
+  })
+})
+
+describe('feedback and back while something loads', () => {
+  const app = appForFile()
+  const screen = (route: string) => `section.screen[data-route="${route}"]`
+  const LABELS = screen('pages/work/list/manualLabel/index')
+  const LIST = screen('pages/work/list/orderList/index')
+  const DETAILS = screen('pages/work/list/orderDetails/index')
+
+  it('a message stays readable while the reload started after it blocks touches, and the reload spins once it has closed', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/manualLabel/index')
+    await page.locator(`${LABELS} .manual-label__row`).first().waitFor()
+    await settled(page)
+    await page.locator(`${LABELS} .add-label-bar__button`).click()
+    await page.locator('#manual-label-name').fill('整箱客户')
+    // the reload after the save answers late
+    await app.hook('delay', { path: 'user/label/lst', ms: 4000 })
+    await page.locator('.manual-label__editor').getByRole('button', { name: '保存' }).click()
+    const message = page.locator('.van-toast', { hasText: '添加成功' })
+    await message.waitFor()
+    await page.locator('.app-loading__mask').waitFor()
+    expect(await page.locator('.app-loading__box').isVisible()).toBe(false)
+    await app.shot('shell-message-over-reload')
+    // the message closes after its time; the reload's spinner follows, then the list
+    await message.waitFor({ state: 'hidden' })
+    await page.locator('.app-loading__box', { hasText: '请求中...' }).waitFor()
+    await page.locator(`${LABELS} .manual-label__row`, { hasText: '整箱客户' }).waitFor()
+    await settled(page)
+  })
+
+  it('the navigation bar stays usable under the mask: back closes a loading screen and its indicator, and the late reply shows nothing', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(LIST).waitFor()
+    await settled(page)
+    await app.hook('delay', { path: 'store/order/detail/1', ms: 3000 })
+    const reply = page.waitForResponse((r) => r.url().includes('/mer/store/order/detail/1'))
+    await page.evaluate(() => (location.hash = '#/pages/work/list/orderDetails/index?id=1'))
+    await page.locator('.app-loading__box', { hasText: '请求中...' }).waitFor()
+    // a click lands only where nothing covers the button
+    await page.locator(`${DETAILS} .screen__back`).click({ timeout: 2000 })
+    await page.locator(DETAILS).waitFor({ state: 'detached' })
+    expect(await page.locator('.app-loading').isVisible()).toBe(false)
+    await reply
+    // the reply has been handled once the page's next frame has run
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+    expect([await page.locator('.app-loading').isVisible(), await page.locator('.van-toast:visible').count()]).toEqual([false, 0])
+    expect(page.url()).toContain('#/pages/work/list/orderList/index')
+  })
+
+  it('back on a screen opened by its address opens the home tab instead of leaving the app', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/orderDetails/index?id=1')
+    await settled(page)
+    const back = page.locator(`${DETAILS} .screen__back`)
+    expect(await back.getAttribute('aria-label')).toBe('返回')
+    await back.click()
+    await page.locator(screen('pages/index/index')).waitFor()
+    await page.locator(DETAILS).waitFor({ state: 'detached' })
+    expect(page.url()).toContain('#/pages/index/index')
+    await page.locator('.tab-bar').waitFor()
+  })
+})
+
+describe('rich text under the page policy', () => {
+  const app = appForFile({ signIn: false })
+
+  it("keeps the article's allowed inline styles (a centred paragraph) under a policy without 'unsafe-inline', and drops the others", async () => {
+    const { page } = app
+    await page.route('**/mer/article/156', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 200,
+          message: 'success',
+          data: {
+            title: '用户协议',
+            content: { content: '<p id="c" style="text-align:center;color:rgb(200, 0, 0);position:fixed">居中</p><p id="l">左对齐</p>' },
+          },
+        }),
+      }),
+    )
+    await app.open('#/pages/login/userAgreement/index?id=156')
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toMatch(/style-src 'self'/)
+    expect(policy).not.toContain('unsafe-inline')
+    const centred = page.locator('.agreement__body #c')
+    await centred.waitFor()
+    const look = (sel: string) =>
+      page.locator(`.agreement__body ${sel}`).evaluate((el) => {
+        const s = getComputedStyle(el)
+        return [s.textAlign, s.color, s.position]
+      })
+    expect(await look('#c')).toEqual(['center', 'rgb(200, 0, 0)', 'static'])
+    expect((await look('#l'))[0]).not.toBe('center')
+    await page.unroute('**/mer/article/156')
   })
 })

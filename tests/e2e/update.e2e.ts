@@ -1,7 +1,7 @@
 // The version check in the browser build: a newer release on the version
 // service brings up the update dialog, and confirming opens the release page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { settled, startApp, type AppUnderTest } from './harness'
 
 describe('update dialog in Chromium', () => {
   let app: AppUnderTest
@@ -25,7 +25,7 @@ describe('update dialog in Chromium', () => {
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('升级提醒')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('当前版本号1.0.11,最新版本号1.0.12,是否升级?')
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
-    await page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+    await settled(page)
     await app.shot('home-update-dialog')
     const [tab] = await Promise.all([context.waitForEvent('page'), dialog.locator('.van-dialog__confirm').click()])
     await tab.waitForLoadState()

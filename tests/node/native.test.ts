@@ -1,9 +1,10 @@
 // The committed native projects keep their release hardening: a later
 // `cap sync` or plugin upgrade that undoes a setting fails here.
-import { existsSync, readFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
-import { contentSecurityPolicy, insecureHosts, nativeProblems } from '../../build/targets'
+import { contentSecurityPolicy, insecureHosts, NATIVE_OUT_DIR, nativeProblems } from '../../build/targets'
 
 const read = (p: string) => readFileSync(p, 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
@@ -26,17 +27,52 @@ describe('the Android project', () => {
     expect(read(debug)).toContain('<domain includeSubdomains="false">127.0.0.1</domain>')
   })
 
+  const sharedPaths = (file: string) =>
+    [...read(file).replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([a-z-]+-path)\s[^>]*>/g)].map((m) => m[0])
+
   it('shares only the update folder through its file provider, and may ask the installer', () => {
     expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"')
-    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '')
-    expect([...paths.matchAll(/<([a-z-]+-path)\s[^>]*>/g)].map((m) => m[0])).toEqual(['<files-path name="update" path="update/" />'])
+    expect(sharedPaths('android/app/src/main/res/xml/file_paths.xml')).toEqual(['<files-path name="update" path="update/" />'])
     expect(manifest).toContain('android.permission.REQUEST_INSTALL_PACKAGES')
+  })
+
+  it("hands the package over through the file opener's provider, whose paths the app replaces by the update folder alone", () => {
+    const plugin = 'node_modules/@capacitor-community/file-opener/android/src/main'
+    // the provider the plugin declares and asks for its addresses, with the paths resource it names
+    expect(read(`${plugin}/AndroidManifest.xml`)).toMatch(/authorities="\$\{applicationId\}\.file\.opener\.provider"[\s\S]*android:resource="@xml\/file_opener_paths"/)
+    expect(read(`${plugin}/java/com/ryltsov/alex/plugins/file/opener/FileOpenerPlugin.java`)).toContain('getPackageName() + ".file.opener.provider"')
+    // an app resource of the same name takes the library's place
+    expect(sharedPaths('android/app/src/main/res/xml/file_opener_paths.xml')).toEqual(['<files-path name="update" path="update/" />'])
   })
 
   it('has the file opener, status bar and splash screen plugins synced', () => {
     const plugins = read('android/capacitor.settings.gradle')
     for (const name of ['capacitor-community-file-opener', 'capacitor-status-bar', 'capacitor-splash-screen', 'capacitor-app', 'aparajita-capacitor-secure-storage']) expect(plugins).toContain(name)
   })
+})
+
+describe('the committed native projects', () => {
+  /** What git sees of the native projects: changed and untracked files, with their contents. */
+  const tree = () => {
+    const status = execFileSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { encoding: 'utf8' })
+    return { status, diff: execFileSync('git', ['diff', '--', 'android', 'ios'], { encoding: 'utf8' }) }
+  }
+
+  it('are what `cap sync` makes: a sync changes no committed file (offline)', () => {
+    // the sync copies the native web build; a stand-in page serves when none was built
+    const stub = !existsSync(`${NATIVE_OUT_DIR}/index.html`)
+    if (stub) {
+      mkdirSync(NATIVE_OUT_DIR, { recursive: true })
+      writeFileSync(`${NATIVE_OUT_DIR}/index.html`, '<!doctype html><title>stand-in</title>')
+    }
+    try {
+      const before = tree()
+      execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], { stdio: 'pipe', timeout: 60_000, env: { ...process.env, CI: '1' } })
+      expect(tree()).toEqual(before)
+    } finally {
+      if (stub) rmSync(NATIVE_OUT_DIR, { recursive: true, force: true })
+    }
+  }, 90_000)
 })
 
 describe('the iOS project', () => {
@@ -68,9 +104,12 @@ describe('the build settings of each target', () => {
     expect(problems[1]).toContain('VITE_ADMIN_SITE_URL')
   })
 
-  it('has no plain-http hosts in a native release build', () => {
+  it('has no plain-http hosts in a native release build, and none by default in a release web build', () => {
     expect(insecureHosts({ VITE_INSECURE_HOSTS: 'a.test, B.test' }, 'native')).toEqual([])
     expect(insecureHosts({ VITE_INSECURE_HOSTS: 'a.test, B.test' }, 'production')).toEqual(['a.test', 'b.test'])
+    expect(insecureHosts({}, 'production')).toEqual([])
+    expect(insecureHosts({}, 'native')).toEqual([])
+    for (const mode of ['demo', 'development', 'native-debug']) expect(insecureHosts({}, mode)).toEqual(['127.0.0.1', 'localhost'])
   })
 
   it('makes the page policy from the settings: the mall, the version service and the push channel only while it is on', () => {

@@ -2,7 +2,8 @@
 // come out harmless, and ordinary article markup must survive.
 import { JSDOM } from 'jsdom'
 import type { WindowLike } from 'dompurify'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { renderRichText } from '@/utils/richText'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 const win = new JSDOM('').window
@@ -132,6 +133,10 @@ describe('sanitizeHtml with ordinary article markup', () => {
     ['http:', 'http://plain.example/a'],
     ['mailto:', 'mailto:a@b.example'],
     ['relative', 'rules.html'],
+    ['https: with no slashes', 'https:mall.example/rules'],
+    ['https: with one slash', 'https:/mall.example/rules'],
+    ['user-info', 'https://user:pw@mall.example/rules'],
+    ['user-only', 'https://user@mall.example/rules'],
   ])('drops %s addresses but keeps the link text', (_name, href) => {
     const a = parse(`<a href="${href}">文字</a>`).querySelector('a')
     expect(a?.hasAttribute('href')).toBe(false)
@@ -181,5 +186,26 @@ describe('sanitizeHtml with ordinary article markup', () => {
   it('keeps plain formatting as it is', () => {
     const html = '<h2>第一条</h2><p><strong>重要</strong>与<em>说明</em><br></p><ul><li>一</li></ul><table><tbody><tr><td>甲</td></tr></tbody></table><blockquote>引用</blockquote>'
     expect(clean(html)).toBe(html)
+  })
+})
+
+describe('renderRichText', () => {
+  it('puts the cleaned text in the element with the allowed declarations set through the CSSOM, not as markup', () => {
+    const host = win.document.createElement('div')
+    // a style attribute set through the markup would be refused by the page's policy
+    const setAttribute = vi.spyOn(win.Element.prototype, 'setAttribute')
+    renderRichText(
+      host as unknown as HTMLElement,
+      '<p style="text-align:center;position:fixed">居中</p><img src="https://cdn.example/a.png" alt="图" style="width:50%;float:left"><a href="https:evil.example">x</a><script>alert(1)</script>',
+    )
+    const p = host.querySelector('p') as unknown as HTMLElement
+    const img = host.querySelector('img') as unknown as HTMLElement
+    expect([p.style.textAlign, p.style.position, img.style.width, img.style.cssFloat]).toEqual(['center', '', '50%', ''])
+    expect(host.querySelector('script')).toBeNull()
+    expect(host.querySelector('a')?.hasAttribute('href')).toBe(false)
+    expect(setAttribute.mock.calls.filter(([name], i) => name === 'style' && host.contains(setAttribute.mock.contexts[i] as Node))).toEqual([])
+    setAttribute.mockRestore()
+    renderRichText(host as unknown as HTMLElement, '<p>换了</p>')
+    expect(host.innerHTML).toBe('<p>换了</p>')
   })
 })

@@ -17,7 +17,7 @@ function routes(tree: MenuEntry[]): string[] {
 }
 
 describe('captcha and login', () => {
-  it('issues a readable SVG captcha with a key', async () => {
+  it('issues an SVG captcha with a key, its characters drawn as outlines among noise lines', async () => {
     const reply = await demo.get<{ captcha: string; key: string }>('captcha')
     expect(reply.status).toBe(200)
     expect(reply.data.key).toMatch(/^[0-9a-f]{32}$/)
@@ -25,8 +25,11 @@ describe('captcha and login', () => {
     const svg = Buffer.from(reply.data.captcha.split(',')[1] ?? '', 'base64').toString()
     const { code } = await demo.hook<{ code: string }>(`captcha?key=${reply.data.key}`)
     expect(code).toMatch(/^[2-9A-HJKMNP-Z]{4}$/)
-    // every character of the code is drawn
-    for (const ch of code) expect(svg).toContain(`>${ch}</text>`)
+    // no text a script could read: one filled outline per character, and stroked noise lines
+    expect(svg).not.toMatch(/<text|<tspan|font-family/)
+    expect(svg).not.toContain(code)
+    expect(svg.match(/<path fill="[^"]+" d="M[^"]+"\/>/g)).toHaveLength(4)
+    expect((svg.match(/<path [^>]*stroke="[^"]+" fill="none"\/>/g) ?? []).length).toBeGreaterThanOrEqual(2)
   })
 
   it('signs in with the full reply the login screen reads', async () => {

@@ -76,8 +76,11 @@ export class DemoClient {
   }
 }
 
+/** The day the server tests run on: their clock is pinned to 2026-12-20 10:00 (UTC+8). */
+export const TEST_NOW = Date.parse('2026-12-20T10:00:00+08:00')
+
 export async function startDemo(opts: AppOptions = {}): Promise<DemoClient> {
-  const { url, close } = await startServer({ testMode: true, log: () => {}, ...opts })
+  const { url, close } = await startServer({ testMode: true, log: () => {}, now: TEST_NOW, ...opts })
   return new DemoClient(url, close)
 }
 

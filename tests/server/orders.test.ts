@@ -107,7 +107,7 @@ describe('order list', () => {
     ['pay_type', '7', (o: Json) => o.pay_type === 7],
     ['take_type', '2', (o: Json) => o.take_type === 2],
     ['activity_type', '3', (o: Json) => o.activity_type === 3],
-    ['date', 'today', (o: Json) => String(o.create_time).startsWith('2026-12-20')],
+    ['date', '2026/12/20-2026/12/20', (o: Json) => String(o.create_time).startsWith('2026-12-20')],
     ['date', '2026/12/10-2026/12/15', (o: Json) => String(o.create_time) >= '2026-12-10' && String(o.create_time) < '2026-12-16'],
   ])('filters the order list by %s %s', async (key, value, predicate) => {
     const items = (await demo.get<Page>('store/order/lst', { ...ORDER_QUERY, limit: 200, [key]: value })).data.list

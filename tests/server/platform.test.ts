@@ -29,6 +29,8 @@ beforeEach(async () => {
 
 const EXPIRED = { status: 410000, message: '登录已过期，请重新登录', data: null }
 
+const JSON_TYPE = { 'content-type': 'application/json' }
+
 async function raw(pathname: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${demo.url}${pathname}`, init)
 }
@@ -80,7 +82,7 @@ describe('the login check of the merchant interface', () => {
     expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i)
   })
 
-  it('lets other origins read the replies of the merchant interface, the version service and the push channel', async () => {
+  it('lets other origins read the replies of the merchant interface and the version service, not the push channel', async () => {
     await demo.login()
     const origin = { Origin: 'capacitor://localhost' }
     const replies = [
@@ -92,7 +94,7 @@ describe('the login check of the merchant interface', () => {
     expect(((await replies[0]!.json()) as Json).status).toBe(200)
     const controller = new AbortController()
     const stream = await fetch(`${demo.url}/dev/push/stream`, { headers: origin, signal: controller.signal })
-    expect(stream.headers.get('access-control-allow-origin')).toBe('*')
+    expect(stream.headers.get('access-control-allow-origin')).toBeNull()
     controller.abort()
   })
 
@@ -171,6 +173,13 @@ describe('the built client', () => {
     expect(await res.text()).toContain(text)
   })
 
+  it.each(['/', '/index.html', '/pages/index/index', '/admin/register.html', '/admin/release.html'])('forbids framing the page %s', async (p) => {
+    const res = await raw(p)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(res.headers.get('x-frame-options')).toBe('DENY')
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+  })
+
   it('serves a picture with its type', async () => {
     const res = await raw('/assets/logo.png')
     expect(res.headers.get('content-type')).toBe('image/png')
@@ -221,7 +230,7 @@ describe('development push channel', () => {
     const a = await openStream()
     const b = await openStream()
     try {
-      const reply = (await (await raw('/dev/push/send', { method: 'POST', body: JSON.stringify({ extras: { id: 1001, type: 'new_order' } }) })).json()) as Json
+      const reply = (await (await raw('/dev/push/send', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ extras: { id: 1001, type: 'new_order' } }) })).json()) as Json
       expect(reply).toMatchObject({ status: 200, data: { listeners: 2 } })
       for (const stream of [a, b]) {
         expect(await stream.next()).toEqual({
@@ -239,7 +248,7 @@ describe('development push channel', () => {
     const s = await openStream()
     try {
       const event = { kind: 'message', notificationId: 'n-1', title: 't', content: 'c', extras: { id: 'x1', type: 'custom' } }
-      await raw('/dev/push/send', { method: 'POST', body: JSON.stringify(event) })
+      await raw('/dev/push/send', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(event) })
       expect(await s.next()).toEqual(event)
     } finally {
       s.close()
@@ -252,7 +261,7 @@ describe('development push channel', () => {
     [{ kind: 'sms', extras: { id: 1, type: 'new_order' } }, 'kind 只能是 notification、message 或 local'],
     [{}, '缺少 extras'],
   ])('refuses the push %o', async (body, message) => {
-    const reply = (await (await raw('/dev/push/send', { method: 'POST', body: JSON.stringify(body) })).json()) as Json
+    const reply = (await (await raw('/dev/push/send', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) })).json()) as Json
     expect(reply).toEqual({ status: 400, message, data: null })
   })
 })

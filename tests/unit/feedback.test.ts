@@ -2,82 +2,112 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToasts, confirm, hideLoading, isLoading, showLoading, toast } from '@/platform/feedback'
 
-/** The texts of the toasts on screen. */
-async function onScreen(): Promise<string[]> {
-  await flushPromises()
-  // closing fades out: wait for the transition's frames
-  await new Promise((r) => setTimeout(r, 300))
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
-    .filter((el) => el.style.display !== 'none')
-    .map((el) => el.textContent?.trim() ?? '')
+const shown = (el: Element | null): el is HTMLElement => !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
+
+/** What is on screen: the messages (Vant's toast), the indicator's title and whether its mask takes touches. */
+function screen() {
+  return {
+    messages: Array.from(document.querySelectorAll('.van-toast'))
+      .filter(shown)
+      .map((el) => el.textContent?.trim() ?? ''),
+    spinner: shown(document.querySelector('.app-loading__box')) ? document.querySelector('.app-loading__text')?.textContent : null,
+    mask: shown(document.querySelector('.app-loading__mask')),
+  }
 }
 
-afterEach(() => {
+/** Waits (for the toasts' transitions) until the screen shows what is expected. */
+const expectScreen = (expected: Partial<ReturnType<typeof screen>>) =>
+  vi.waitFor(() => expect(screen()).toMatchObject(expected), { timeout: 3000 })
+
+afterEach(async () => {
   closeToasts()
+  await flushPromises()
 })
 
 describe('feedback', () => {
   it('shows the loading indicator with its title, blocking touches unless told otherwise', async () => {
     showLoading('请求中...')
     expect(isLoading()).toBe(true)
-    expect(await onScreen()).toEqual(['请求中...'])
-    expect(document.querySelector('.van-toast--loading')).not.toBeNull()
-    // Touches land on an overlay element; nothing restyles the page.
-    const mask = document.querySelector<HTMLElement>('.app-loading__mask')
-    expect(mask?.style.display).not.toBe('none')
+    await expectScreen({ messages: [], spinner: '请求中...', mask: true })
+    // Touches land on a mask element; nothing restyles the page.
     expect(document.body.className).not.toMatch(/unclickable/)
     hideLoading()
     expect(isLoading()).toBe(false)
-    await onScreen()
-    expect(document.querySelector<HTMLElement>('.app-loading__mask')?.style.display ?? 'none').toBe('none')
-  })
-
-  it('shows no overlay for an indicator that lets touches through', async () => {
+    await expectScreen({ spinner: null, mask: false })
     showLoading('加载中...', false)
-    expect(await onScreen()).toEqual(['加载中...'])
-    const mask = document.querySelector<HTMLElement>('.app-loading__mask')
-    expect(mask === null || mask.style.display === 'none').toBe(true)
+    await expectScreen({ spinner: '加载中...', mask: false })
   })
 
-  it('keeps one message on screen: a toast replaces the indicator, and a late hide leaves the toast', async () => {
+  it('a toast ends the indicator shown before it, and a late hide leaves the toast', async () => {
     showLoading('加载中...')
     toast('修改成功', { icon: 'success' })
+    expect(isLoading()).toBe(false)
     hideLoading()
-    expect(await onScreen()).toEqual(['修改成功'])
+    await expectScreen({ messages: ['修改成功'], spinner: null, mask: false })
     expect(document.querySelector('.van-toast .van-icon-success')).not.toBeNull()
     toast('校验失败')
-    expect(await onScreen()).toEqual(['校验失败'])
+    await expectScreen({ messages: ['校验失败'] })
   })
 
-  it('shows every message in one toast element instead of mounting one per message', async () => {
+  it('an indicator asked for after a message leaves the message on screen for its whole duration, masks at once and spins once it has closed', async () => {
+    toast('删除成功', { icon: 'success', duration: 400 })
+    showLoading('加载中...')
+    expect(isLoading()).toBe(true)
+    expect(screen()).toMatchObject({ spinner: null, mask: true })
+    await expectScreen({ messages: ['删除成功'], spinner: null, mask: true })
+    // the message closes after its duration; the spinner follows
+    await expectScreen({ messages: [], spinner: '加载中...', mask: true })
+    hideLoading()
+    await expectScreen({ messages: [], spinner: null, mask: false })
+  })
+
+  it('hiding an indicator that waits behind a message closes the indicator only', async () => {
+    toast('更新失败', { duration: 0 })
+    showLoading('请求中...')
+    hideLoading()
+    expect(isLoading()).toBe(false)
+    await expectScreen({ messages: ['更新失败'], spinner: null, mask: false })
+    // a later message takes the toast; the close of the earlier one frees nothing it does not hold
+    showLoading('加载中...')
+    toast('添加成功', { duration: 0 })
+    showLoading('加载中...')
+    await expectScreen({ messages: ['添加成功'], spinner: null, mask: true })
+  })
+
+  it('keeps one toast element and one indicator element however many messages and loads come', async () => {
     for (let i = 0; i < 5; i++) {
       showLoading('请求中...')
       await flushPromises()
       hideLoading()
+      toast(`保存成功${i}`)
     }
-    toast('保存成功')
     await flushPromises()
     expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
-    expect(await onScreen()).toEqual(['保存成功'])
+    expect(document.querySelectorAll('.app-loading')).toHaveLength(1)
+    await expectScreen({ messages: ['保存成功4'] })
   })
 
-  it('closes a toast after the given duration', async () => {
-    toast('已复制', { duration: 1500 })
-    expect(await onScreen()).toEqual(['已复制'])
-    await new Promise((r) => setTimeout(r, 1500))
-    expect(await onScreen()).toEqual([])
+  it('closeToasts closes the message and the indicator', async () => {
+    toast('已复制', { duration: 0 })
+    showLoading()
+    closeToasts()
+    expect(isLoading()).toBe(false)
+    await expectScreen({ messages: [], spinner: null, mask: false })
   })
 
   it('confirm waits for an asynchronous close and answers the choice', async () => {
     let finish: (close: boolean) => void = () => {}
     const beforeClose = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
     const answer = confirm({ title: '提醒', content: '确定删除吗？', beforeClose })
-    const dialog = await vi.waitFor(() => {
-      const el = document.querySelector('.van-dialog')
-      if (!el) throw new Error('no dialog yet')
-      return el
-      // the dialog's module is imported on first use, which takes a while in a busy test run
-    }, { timeout: 5000 })
+    const dialog = await vi.waitFor(
+      () => {
+        const el = document.querySelector('.van-dialog')
+        if (!el) throw new Error('no dialog yet')
+        return el
+        // the dialog's module is imported on first use, which takes a while in a busy test run
+      },
+      { timeout: 5000 },
+    )
     expect(dialog.textContent).toContain('确定删除吗？')
     ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()

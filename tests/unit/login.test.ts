@@ -5,7 +5,8 @@ import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
-import { LOGIN_STATUS } from '@/config/settings'
+import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
+import { signOutAndWipe, toLogin } from '@/utils/login'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
@@ -225,7 +226,7 @@ describe('login screen', () => {
   })
 
   it.each(['验证码错误', '账号或密码错误', '系统错误', '请求失败'])(
-    'toasts the login failure "%s", keeps the form and does not reload the captcha',
+    'toasts the login failure "%s", keeps the account and password and loads a new captcha for the next try',
     async (text) => {
       api.login.mockRejectedValueOnce(text)
       await open()
@@ -233,15 +234,38 @@ describe('login screen', () => {
       await tick()
       await tapLogin()
       expect(toasts()).toEqual([['reg-42', 'success'], [text, 'none']])
-      expect(feedback.hideLoading).toHaveBeenCalledTimes(2)
-      expect(api.captcha).toHaveBeenCalledTimes(1)
-      expect(input('account').value).toBe('demo')
-      expect(input('code').value).toBe('AB12')
+      expect(api.captcha).toHaveBeenCalledTimes(2)
+      expect([input('account').value, input('password').value, input('code').value]).toEqual(['demo', 'demo123456', ''])
+      expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C2')
       expect(api.menus).not.toHaveBeenCalled()
       expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
       expect(stack.nav.top()?.route).toBe(ROUTE)
+      await type('code', 'CD34')
+      await tapLogin()
+      expect(api.login.mock.calls[1]?.[0]).toMatchObject({ code: 'CD34', key: 'key-2' })
     },
   )
+
+  it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
+    await open()
+    expect(input('account').value).toBe('')
+    await fill({ account: 'shop-admin' })
+    await tick()
+    await tapLogin()
+    expect(localStorage.getItem(LAST_ACCOUNT)).toBe('shop-admin')
+    expect(Object.values(localStorage).join()).not.toContain('demo123456')
+    stack.wrapper.unmount()
+    toLogin()
+    signOutAndWipe()
+    expect(Object.keys(localStorage)).toEqual([LAST_ACCOUNT])
+    await open()
+    expect([input('account').value, input('password').value]).toEqual(['shop-admin', ''])
+  })
+
+  it('names the fields for password managers', async () => {
+    await open()
+    expect([input('account').autocomplete, input('password').autocomplete, input('code').autocomplete]).toEqual(['username', 'current-password', 'off'])
+  })
 
   it.each([
     ['a record', { route: '/merchant/order' }, '{"route":"/merchant/order"}'],

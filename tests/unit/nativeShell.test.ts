@@ -19,6 +19,16 @@ describe('the Android back key', () => {
     pressed()
     expect(exit).toHaveBeenCalledTimes(1)
   })
+
+  it('opens the entry tab from a screen opened by a link, instead of quitting', async () => {
+    let pressed: () => void = () => {}
+    const exit = vi.fn()
+    const nav = createNavigator({ history: memoryHistory('pages/work/list/orderDetails/index?id=4'), exit, resolveComponent: () => ({}) })
+    nav.start()
+    listenToBackButton({ addListener: (_event, listener) => (pressed = listener) }, nav)
+    pressed()
+    expect([nav.top()?.route, exit.mock.calls.length]).toEqual(['pages/index/index', 0])
+  })
 })
 
 describe('the status bar', () => {

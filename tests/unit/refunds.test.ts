@@ -167,12 +167,12 @@ describe('refund list', () => {
     expect(feedback.hideLoading).not.toHaveBeenCalled()
   })
 
-  it('hands no page to the list when the request fails, and shows no message', async () => {
+  it('hands no page to the list when the request fails, and tells the failure text', async () => {
     api.orderRefundorder.mockRejectedValue('系统错误')
     stack = await mountStack(LIST, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('系统错误')
   })
 })
 

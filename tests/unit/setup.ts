@@ -1,7 +1,11 @@
 // Each test starts from empty storage, and the screen stacks a test mounted
 // are unmounted after it (with the document emptied).
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { unmountStacks } from './helpers/screen'
+
+// The tab bar's unread count asks the server whenever the bar shows; screen
+// tests mock the request layer per screen, so the count is left out of them.
+vi.mock('@/composables/useUnread', () => ({ refreshUnread: vi.fn(async () => {}), installUnreadRefresh: vi.fn(), unreadSum: vi.fn(() => 0) }))
 
 beforeEach(() => {
   localStorage.clear()

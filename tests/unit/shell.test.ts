@@ -132,6 +132,52 @@ describe('navigator', () => {
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a reload of a pushed screen', 'pages/work/list/orderDetails/index?id=3'],
+    ['a link to a feature screen', 'pages/work/list/productList/index'],
+    ['the login screen after a sign-out', 'pages/login/login/login'],
+  ])('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address) => {
+    const history = memoryHistory(address)
+    const exit = vi.fn()
+    const closed: string[][] = []
+    const n = createNavigator({ history, exit, resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    n.start()
+    expect(n.canGoBack()).toBe(true)
+    n.back()
+    await flushPromises()
+    expect([routes(n), n.state.base, history.address, exit.mock.calls.length]).toEqual([
+      { tabs: ['pages/index/index'], pushed: [], top: 'pages/index/index' },
+      null,
+      '#/pages/index/index',
+      0,
+    ])
+    expect(closed).toEqual([[address.split('?')[0]]])
+    // the entry tab is a tab: back there leaves
+    expect(n.canGoBack()).toBe(false)
+    n.back()
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+
+  it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
+    const closed: string[][] = []
+    const n = createNavigator({ history: memoryHistory(), resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    n.start('pages/index/index')
+    n.push('/pages/work/list/orderList/index')
+    n.push('/pages/work/list/orderDetails/index?id=1')
+    n.back()
+    await flushPromises()
+    n.push('/pages/work/list/refund/index')
+    n.switchTab('/pages/my/my/index/index')
+    await flushPromises()
+    n.relaunch('/pages/login/login/login')
+    await flushPromises()
+    expect(closed).toEqual([
+      ['pages/work/list/orderDetails/index'],
+      ['pages/work/list/refund/index', 'pages/work/list/orderList/index'],
+      ['pages/index/index', 'pages/my/my/index/index'],
+    ])
+  })
+
   it('the browser back button pops screens through the history', async () => {
     const { n, history } = nav()
     n.push('/pages/work/list/orderList/index')
@@ -262,9 +308,9 @@ describe('sign-in state and cache', () => {
 })
 
 describe('screen bars', () => {
-  it('offers the way home on a screen opened by its address, and a back arrow on pushed screens', async () => {
+  it('shows the back button on a screen opened by its address (back opens the entry tab) and on pushed screens', async () => {
     const { nav, top } = await mountStack('pages/work/list/orderDetails/index?id=3')
-    expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('首页')
+    expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
     nav.push('/pages/work/list/refund/index')
     await flushPromises()
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')

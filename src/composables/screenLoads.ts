@@ -1,0 +1,39 @@
+// The loads of each open screen (see useLoad), for the screen's banner over a
+// copy shown in place of a failed reply, and for the reload of the screen on
+// top when the device comes back online.
+import { computed, shallowReactive, type ComputedRef, type Ref } from 'vue'
+import type { Screen } from '@/platform/navigator'
+
+export interface ScreenLoad {
+  error: Ref<string>
+  stale: Ref<number | null>
+  run: (indicator?: boolean) => Promise<boolean>
+}
+
+const byScreen = new WeakMap<Screen, Set<ScreenLoad>>()
+
+export function loadsOf(screen: Screen): Set<ScreenLoad> {
+  let set = byScreen.get(screen)
+  if (!set) {
+    set = shallowReactive(new Set<ScreenLoad>())
+    byScreen.set(screen, set)
+  }
+  return set
+}
+
+/** When the oldest copy a screen shows in place of a failed reply was kept; null when none. */
+export function screenStaleSince(screen: Screen): ComputedRef<number | null> {
+  const loads = loadsOf(screen)
+  return computed(() => {
+    let oldest: number | null = null
+    for (const l of loads) if (l.stale.value !== null && (oldest === null || l.stale.value < oldest)) oldest = l.stale.value
+    return oldest
+  })
+}
+
+/** Loads the screen's failed or stale loads again (once the network is back). */
+export function reloadFailed(screen: Screen | null): void {
+  const loads = screen ? byScreen.get(screen) : undefined
+  if (!loads) return
+  for (const l of loads) if (l.stale.value !== null || l.error.value !== '') void l.run()
+}

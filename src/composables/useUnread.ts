@@ -1,0 +1,45 @@
+// The unread count on the tab bar's 消息 item: the sum of the message
+// centre's category counts (`messageStat`), asked for at start, whenever the
+// tab bar comes back into view (returning from reading messages included),
+// when the app returns to the foreground and when a push arrives. A failed
+// request keeps the last count.
+import { messageStat } from '@/api/newsMessage'
+import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
+import { isRecord } from '@/utils/read'
+import { useAppStore } from '@/store/app'
+import { unreadCount as unread } from './unreadCount'
+
+let asking: Promise<void> | null = null
+
+/** The sum of the categories' counts in a `messageStat` reply (unreadable counts count 0). */
+export function unreadSum(data: unknown): number {
+  const stat = isRecord(data) ? data : null
+  return MESSAGE_CATEGORIES.reduce((sum, row) => sum + Number(badgeCount(stat, row.type) ?? 0), 0)
+}
+
+export function refreshUnread(): Promise<void> {
+  if (!useAppStore().isLogin) {
+    unread.value = 0
+    return Promise.resolve()
+  }
+  // Asks made while one is under way share its reply.
+  asking ??= messageStat()
+    .then(
+      (res) => {
+        unread.value = unreadSum(res.data)
+      },
+      () => {},
+    )
+    .finally(() => (asking = null))
+  return asking
+}
+
+let installed = false
+/** Starts the refreshes that do not depend on the screens: the return to the foreground. */
+export function installUnreadRefresh(): void {
+  if (installed || typeof document === 'undefined') return
+  installed = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void refreshUnread()
+  })
+}

@@ -1,0 +1,163 @@
+// The last copy of each loaded record or list page, so that a screen shows
+// what it showed last time at once and the reply then replaces it. A copy
+// belongs to one account on one mall address (its key starts with both), is
+// never older than seven days when shown, never holds the token (only the
+// `data` of replies is kept), and all copies are wiped with the sign-in state
+// (sign-out, a password change, a forced sign-out). The newest copies are
+// kept up to 5 MB in all; older ones give way.
+import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
+import { copyStore } from '@/platform/copyStore'
+import { $Cache } from './cache'
+
+export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
+export const COPY_MAX_BYTES = 5 * 1024 * 1024
+const INDEX = '#index'
+
+export interface Copy<T = unknown> {
+  value: T
+  /** When the reply came (ms since the epoch). */
+  at: number
+}
+
+interface Stored {
+  value: unknown
+  at: number
+}
+
+type Index = Record<string, { at: number; size: number }>
+
+/** The account the copies are kept for: the signed-in administrator on this mall address; "" when unknown. */
+export function copyScope(): string {
+  let admin: Record<string, unknown> | null = null
+  try {
+    const raw = $Cache.get('userInfo')
+    admin = raw ? (JSON.parse(raw) as Record<string, unknown>) : null
+  } catch {
+    admin = null
+  }
+  const id = admin?.merchant_admin_id ?? admin?.admin_id ?? admin?.account
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return ''
+  return `${HTTP_REQUEST_URL || location.origin}|${id}`
+}
+
+/** Copies read or kept in this run, so that a screen opened again finds its copy without waiting. */
+const memo = new Map<string, Stored>()
+let writes: Promise<unknown> = Promise.resolve()
+
+function fullKey(name: string): string | null {
+  const scope = copyScope()
+  return scope === '' ? null : `${scope}#${name}`
+}
+
+function usable(stored: Stored | undefined, now: number): stored is Stored {
+  return !!stored && typeof stored.at === 'number' && now - stored.at <= COPY_MAX_AGE_MS && now >= stored.at - 60_000
+}
+
+/** The copy kept for `name` at once when this run has already read or kept it; else undefined. */
+export function copyNow<T>(name: string, now = Date.now()): Copy<T> | undefined {
+  const key = fullKey(name)
+  const stored = key ? memo.get(key) : undefined
+  return usable(stored, now) ? { value: stored.value as T, at: stored.at } : undefined
+}
+
+/** The copy kept for `name`, or null (none, another account's, or too old). */
+export async function readCopy<T>(name: string, now = Date.now()): Promise<Copy<T> | null> {
+  const key = fullKey(name)
+  if (!key) return null
+  let stored = memo.get(key)
+  if (!stored) {
+    try {
+      stored = await copyStore().get<Stored>(key)
+    } catch {
+      stored = undefined
+    }
+    // A wipe or another account's sign-in while reading: the copy is not this one's any more.
+    if (fullKey(name) !== key) return null
+    if (stored) memo.set(key, stored)
+  }
+  return usable(stored, now) ? { value: stored.value as T, at: stored.at } : null
+}
+
+/** Reads the copies of `names` into memory (at start, for the first screen). */
+export async function preloadCopies(names: string[]): Promise<void> {
+  const keys = names.map(fullKey).filter((k): k is string => !!k && !memo.has(k))
+  if (keys.length === 0) return
+  try {
+    const values = await copyStore().getMany<Stored>(keys)
+    keys.forEach((k, i) => {
+      const v = values[i]
+      if (v && !memo.has(k)) memo.set(k, v)
+    })
+  } catch {
+    // no copies: the screen waits for its reply
+  }
+}
+
+/** Keeps `value` as the last copy of `name`. Writes run one after another; a failed write keeps nothing. */
+export function keepCopy(name: string, value: unknown, now = Date.now()): void {
+  // A reply that comes after the sign-out is kept for nobody.
+  if (!$Cache.get(LOGIN_STATUS)) return
+  const key = fullKey(name)
+  if (!key) return
+  const stored: Stored = { value, at: now }
+  let size: number
+  try {
+    size = JSON.stringify(value)?.length ?? 0
+  } catch {
+    return
+  }
+  if (size * 2 > COPY_MAX_BYTES) return
+  memo.set(key, stored)
+  writes = writes.then(async () => {
+    try {
+      const store = copyStore()
+      const index: Index = { ...((await store.get<Index>(INDEX)) ?? {}) }
+      index[key] = { at: now, size: size * 2 }
+      const drop: string[] = []
+      let total = Object.values(index).reduce((sum, e) => sum + e.size, 0)
+      for (const [k] of Object.entries(index).sort((a, b) => a[1].at - b[1].at)) {
+        if (total <= COPY_MAX_BYTES) break
+        if (k === key) continue
+        total -= index[k]!.size
+        delete index[k]
+        drop.push(k)
+        memo.delete(k)
+      }
+      if (drop.length > 0) await store.delMany(drop)
+      await store.setMany([
+        [key, stored],
+        [INDEX, index],
+      ])
+    } catch {
+      // the device refused: the copy lives in memory for this run only
+    }
+  })
+}
+
+/** Settles once every copy asked to be kept so far has been written (or refused). */
+export function copiesWritten(): Promise<void> {
+  return writes.then(() => {})
+}
+
+/** Wipes every copy (with the sign-in state). */
+export function wipeCopies(): Promise<void> {
+  memo.clear()
+  writes = writes.then(() => copyStore().clear().catch(() => {}))
+  return writes.then(() => {})
+}
+
+/** The text of the banner over a copy shown because the mall could not be reached. */
+export function staleText(at: number, now = Date.now()): string {
+  const then = new Date(at)
+  const today = new Date(now)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const hm = `${pad(then.getHours())}:${pad(then.getMinutes())}`
+  const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const days = Math.round((dayStart(today) - dayStart(then)) / 86_400_000)
+  const minutes = Math.max(1, Math.floor((now - at) / 60_000))
+  let when: string
+  if (days <= 0) when = minutes < 60 ? `${minutes}分钟前` : `今天 ${hm}`
+  else if (days === 1) when = `昨天 ${hm}`
+  else when = `${then.getMonth() + 1}月${then.getDate()}日 ${hm}`
+  return `网络不可用，显示的是${when}的数据`
+}

@@ -1,0 +1,107 @@
+import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LOGIN_STATUS } from '@/config/settings'
+import { useLoad } from '@/composables/useLoad'
+import { badgeText } from '@/composables/unreadCount'
+import { memoryCopyStore, setCopyStore, type CopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { COPY_MAX_AGE_MS, COPY_MAX_BYTES, copiesWritten, keepCopy, readCopy, staleText, wipeCopies } from '@/utils/lastCopy'
+
+vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+
+let store: CopyStore
+function signIn(adminId: number): void {
+  $Cache.set(LOGIN_STATUS, `token-${adminId}`)
+  $Cache.set('userInfo', { merchant_admin_id: adminId, real_name: '陈' })
+}
+const written = copiesWritten
+
+beforeEach(async () => {
+  store = memoryCopyStore()
+  setCopyStore(store)
+  await wipeCopies()
+  signIn(1)
+})
+
+describe('last copies', () => {
+  it('belong to one account: another account, a sign-out and age hide them', async () => {
+    keepCopy('orderDetail:1001', { order_sn: 'wx1' })
+    await written()
+    expect((await readCopy('orderDetail:1001'))?.value).toEqual({ order_sn: 'wx1' })
+    signIn(2)
+    expect(await readCopy('orderDetail:1001')).toBeNull()
+    signIn(1)
+    expect(await readCopy('orderDetail:1001', Date.now() + COPY_MAX_AGE_MS + 1000)).toBeNull()
+    await wipeCopies()
+    expect(await readCopy('orderDetail:1001')).toBeNull()
+    expect(await store.get('#index')).toBeUndefined()
+  })
+
+  it('keep nothing once signed out, and never the token', async () => {
+    $Cache.clear(LOGIN_STATUS)
+    keepCopy('merInfo', { mer_name: '店' })
+    signIn(1)
+    await written()
+    expect(await readCopy('merInfo')).toBeNull()
+    keepCopy('merInfo', { mer_name: '店' })
+    await written()
+    const all = JSON.stringify(await store.getMany((Object.keys((await store.get<Record<string, unknown>>('#index')) ?? {}))))
+    expect(all).not.toContain('token-1')
+  })
+
+  it('drop the oldest copies beyond the total size', async () => {
+    // Four of these fit in the total size, five do not.
+    const big = 'x'.repeat(COPY_MAX_BYTES / 2 / 4 - 10)
+    for (let i = 0; i < 5; i++) keepCopy(`page:${i}`, big, 1000 + i)
+    await written()
+    const index = (await store.get<Record<string, unknown>>('#index')) ?? {}
+    expect(Object.keys(index).map((k) => k.split('#').pop())).toEqual(['page:1', 'page:2', 'page:3', 'page:4'])
+  })
+
+  it.each([
+    [5 * 60_000, '网络不可用，显示的是5分钟前的数据'],
+    [10_000, '网络不可用，显示的是1分钟前的数据'],
+  ])('banner text %d ms after the copy', (age, text) => {
+    const now = new Date(2026, 5, 10, 12, 0).getTime()
+    expect(staleText(now - age, now)).toBe(text)
+  })
+  it('banner text for a copy from yesterday', () => {
+    expect(staleText(new Date(2026, 5, 9, 21, 5).getTime(), new Date(2026, 5, 10, 8, 0).getTime())).toBe('网络不可用，显示的是昨天 21:05的数据')
+  })
+})
+
+describe('a load with a copy', () => {
+  it('shows the copy until the reply, marks it stale when the reply fails, and keeps the reply as the next copy', async () => {
+    keepCopy('coupon:7', { title: '旧' })
+    await written()
+    const shown: unknown[] = []
+    let answer: () => Promise<unknown> = () => Promise.reject('请求失败')
+    const scope = effectScope()
+    const load = scope.run(() => useLoad({ fetch: () => answer(), apply: (v) => shown.push(v), key: () => 'coupon:7' }))!
+    await load.run()
+    expect(shown).toEqual([{ title: '旧' }])
+    expect(load.fresh.value).toBe(false)
+    expect(load.stale.value).not.toBeNull()
+    answer = async () => ({ title: '新' })
+    await load.run()
+    expect(shown).toEqual([{ title: '旧' }, { title: '新' }])
+    expect(load.stale.value).toBeNull()
+    expect(load.fresh.value).toBe(true)
+    await written()
+    expect((await readCopy('coupon:7'))?.value).toEqual({ title: '新' })
+    scope.stop()
+  })
+})
+
+describe('unread badge', async () => {
+  const { unreadSum } = await vi.importActual<typeof import('@/composables/useUnread')>('@/composables/useUnread')
+  it.each([
+    [{ result: { new_order: 3, reply: '2', min_stock: null, product: 'x', other: 50 } }, 5, '5'],
+    [{ result: { new_order: 120 } }, 120, '99+'],
+    [{ result: null }, 0, ''],
+    [null, 0, ''],
+  ])('%o sums to %d, shown as "%s"', (data, sum, text) => {
+    expect(unreadSum(data)).toBe(sum)
+    expect(badgeText(sum)).toBe(text)
+  })
+})
