@@ -385,12 +385,20 @@ describe('products in Chromium', () => {
       await app.open('#/pages/work/list/commoditClass/index')
       const rows = page.locator(`${TREE} [data-test="category-row"]`)
       await rows.first().waitFor()
-      const first = await rows.count()
-      expect(first).toBeLessThan(200)
+      expect(await rows.count()).toBeLessThan(200)
       expect(await elements()).toBeLessThan(3000)
-      // scrolling near the end brings the next rows
-      await rows.last().scrollIntoViewIfNeeded()
-      await expect.poll(() => rows.count()).toBeGreaterThan(first)
+      // the end of the tree is reached by scrolling, its last row is there, and the page stays as light
+      const lastRow = page.locator(`${TREE} .category-row__name`, { hasText: /^分类10000$/ })
+      await expect
+        .poll(async () => {
+          await page.locator(`${TREE} .category-tree__block`).last().scrollIntoViewIfNeeded()
+          return lastRow.count()
+        })
+        .toBe(1)
+      await lastRow.scrollIntoViewIfNeeded()
+      expect(await lastRow.isVisible()).toBe(true)
+      expect(await rows.count()).toBeLessThan(200)
+      expect(await elements()).toBeLessThan(3000)
     } finally {
       await page.unroute('**/mer/store/product/detail/17')
       await page.unroute('**/mer/store/category/lst')

@@ -443,14 +443,17 @@ describe('category tree', () => {
     expect(feedback.toast).toHaveBeenCalledWith('更新失败', { icon: 'error' })
   })
 
-  it('puts a tree of 10,000 categories in the page one batch at a time', async () => {
+  it('keeps a tree of 10,000 categories in blocks, of which only those near the view hold rows', async () => {
     const big = Array.from({ length: 10_000 }, (_, k) => ({ store_category_id: k + 1, cate_name: `分类${k + 1}`, pic: '', is_show: 1 }))
     vi.mocked(categoryList).mockResolvedValue(envelope(big))
     await open(TREE)
     const shown = all('[data-test="category-row"]').length
     expect(shown).toBeGreaterThan(0)
     expect(shown).toBeLessThanOrEqual(100)
-    expect(all('.category-tree__more')).toHaveLength(1)
+    // the other blocks keep their place as empty boxes of an estimated height
+    const boxes = all('.category-tree__block')
+    expect(boxes.length * shown).toBeGreaterThanOrEqual(10_000)
+    expect(boxes.slice(1).every((b) => b.childElementCount === 0 && parseFloat(b.style.height) > 0)).toBe(true)
   })
 })
 
