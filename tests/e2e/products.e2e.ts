@@ -356,6 +356,7 @@ describe('products in Chromium', () => {
 
   it('keeps a grid of 10,000 variants and a tree of 10,000 categories to what is near the view', async () => {
     const { page } = app
+    await app.open('#/pages/work/list/productList/index')
     const real = await merGet<ProductRecord & { attr: unknown[] }>('store/product/detail/17')
     const sku = real.attrValue[0] as unknown as Record<string, unknown>
     const attrValue = Array.from({ length: 10_000 }, (_, k) => ({ ...sku, detail: { 颜色: `色${k + 1}`, 尺码: 'M' }, sku: `色${k + 1},M` }))
@@ -399,6 +400,14 @@ describe('products in Chromium', () => {
       expect(await lastRow.isVisible()).toBe(true)
       expect(await rows.count()).toBeLessThan(200)
       expect(await elements()).toBeLessThan(3000)
+      // back from the editor the tree loads again, and the rows in view are there at once
+      await lastRow.click()
+      await page.waitForSelector(CATEGORY)
+      const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/store/category/lst')
+      await page.locator(`${CATEGORY} .screen__back`).click()
+      await again
+      await page.waitForSelector(CATEGORY, { state: 'detached' })
+      await expect.poll(() => lastRow.isVisible()).toBe(true)
     } finally {
       await page.unroute('**/mer/store/product/detail/17')
       await page.unroute('**/mer/store/category/lst')
