@@ -7,8 +7,13 @@
 //    (the home screen) and the blank app: files loaded, bytes as served,
 //    first and largest contentful paint, layout shift, and the time until the
 //    screen's own content is there;
-// 2. scrolling the order list through ten pages at 4× CPU: long tasks over
-//    50 ms, the longest task, and the number of elements in the page;
+//    and a second signed-in start on the same device (the home screen from
+//    the last copy of its data); each beside the blank app (ratios), with the
+//    element that was the largest paint;
+// 2. long lists at 4× CPU: a thousand orders scrolled to the end (pages
+//    asked for, seconds, long tasks over 50 ms, the longest task, the most
+//    elements in the page, JS heap), and one page of 10,000 orders (a server
+//    that ignores `limit`) opened and scrolled to its end, the same figures;
 // 3. the demo server's order list and order details: requests per second at
 //    50 connections;
 // 4. the demo server under one minute of writes (a coupon switch, each one
@@ -94,7 +99,13 @@ const OBSERVE = () => {
   const m = { fcp: 0, lcp: 0, cls: 0, longTasks: [] }
   window.__bench = m
   new PerformanceObserver((l) => l.getEntries().forEach((e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))).observe({ type: 'paint', buffered: true })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => (m.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => {
+      m.lcp = e.startTime
+      const el = e.element
+      m.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : e.url || ''
+    }),
+  ).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (m.cls += e.value))).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => m.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
 }
@@ -123,12 +134,26 @@ async function newPage(browser, { throttle, cpu, seed }) {
     const f = files.get(e.requestId)
     if (f) f.bytes = e.encodedDataLength
   })
-  return { context, page, files }
+  return { context, page, files, cdp }
 }
 
-/** Loads `url` and waits for `selector` (the screen's own content). */
-async function firstScreen(browser, name, url, selector, seed) {
-  const { context, page, files } = await newPage(browser, { throttle: THROTTLE, cpu: 4, seed })
+/**
+ * Loads `url` and waits for `selector` (the screen's own content). `warm`: the
+ * device has opened the app once before (its storage kept), so the second
+ * start is measured.
+ */
+async function firstScreen(browser, name, url, selector, seed, warm = false) {
+  const { context, page, files, cdp } = await newPage(browser, { throttle: warm ? null : THROTTLE, cpu: warm ? 0 : 4, seed })
+  if (warm) {
+    await page.goto(url)
+    await page.waitForSelector(selector, { timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await page.goto('about:blank')
+    files.clear()
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  }
   const t0 = Date.now()
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector, { timeout: 60_000 })
@@ -150,36 +175,65 @@ async function firstScreen(browser, name, url, selector, seed) {
     'all static kB': (sum(statics) / 1024).toFixed(1),
     'FCP ms': Math.round(m.fcp),
     'LCP ms': Math.round(m.lcp),
+    'largest paint': m.lcpElement ?? '',
     CLS: m.cls.toFixed(3),
     'content ms': content,
     _statics: statics.map((f) => new URL(f.url).pathname.replace(/^\/assets\//, '')),
   }
 }
 
-/** Scrolls the order list until ten pages have arrived, at 4× CPU. */
-async function scrollBench(browser, base, seed) {
-  const { context, page } = await newPage(browser, { cpu: 4, seed })
-  await page.goto(`${base}/#/pages/work/list/orderList/index`)
-  const cards = 'section.screen[data-route="pages/work/list/orderList/index"] .paged-list__page > *'
-  await page.waitForSelector(cards)
-  await page.evaluate(() => (window.__bench.longTasks = []))
+const ORDER_LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
+
+/**
+ * Opens the order list at 4× CPU and scrolls it as a finger would until no
+ * more pages come (or `limitSeconds` pass): pages asked for, long tasks, the
+ * most elements in the page, the JS heap at the end.
+ */
+async function listBench(browser, base, seed, { bigPage = 0, limitSeconds = 60 } = {}) {
+  const { context, page, cdp } = await newPage(browser, { cpu: 4, seed })
+  if (bigPage) {
+    await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
+      const first = new URL(route.request().url()).searchParams.get('page') === '1'
+      const real = await (await fetch(route.request().url(), { headers: route.request().headers() })).json()
+      const sample = real.data.list[0]
+      const list = first ? Array.from({ length: bigPage }, (_, i) => ({ ...sample, order_sn: `big${i}` })) : []
+      await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: bigPage } } })
+    })
+  }
+  let pages = 0
+  page.on('request', (r) => /\/mer\/store\/order\/lst\?/.test(r.url()) && pages++)
   const start = Date.now()
-  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, cards)
-  // Scroll down in steps, as a finger would, until the tenth page has arrived.
-  while ((await count()) < 150 && Date.now() - start < 60_000) {
-    await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body').scrollBy(0, 400))
+  await page.goto(`${base}/#/pages/work/list/orderList/index`)
+  await page.waitForSelector(`${ORDER_LIST} .paged-list__item`, { timeout: 120_000 })
+  const opened = Date.now() - start
+  let most = 0
+  let lastPages = -1
+  let still = 0
+  while (Date.now() - start < limitSeconds * 1000) {
+    const { elements, done } = await page.evaluate((sel) => {
+      const body = document.querySelector(`${sel} .screen__body`)
+      body.scrollBy(0, 600)
+      return { elements: document.querySelectorAll('*').length, done: !!document.querySelector(`${sel} .van-list__finished-text`) || body.scrollTop + body.clientHeight >= body.scrollHeight - 2 }
+    }, ORDER_LIST)
+    most = Math.max(most, elements)
+    still = pages === lastPages && done ? still + 1 : 0
+    lastPages = pages
+    if (still > 20) break
     await page.waitForTimeout(50)
   }
-  await page.waitForTimeout(500)
-  const result = await page.evaluate((sel) => ({ tasks: window.__bench.longTasks, elements: document.querySelectorAll('*').length, cards: document.querySelectorAll(sel).length }), cards)
+  const seconds = (Date.now() - start) / 1000
+  const result = await page.evaluate(() => ({ tasks: window.__bench.longTasks }))
+  const heap = await cdp.send('Runtime.getHeapUsage').catch(() => null)
   await context.close()
   return {
-    cards: result.cards,
+    'pages asked': pages,
+    'opened ms': opened,
+    seconds: seconds.toFixed(1),
     'long tasks > 50 ms': result.tasks.length,
     'over 100 ms': result.tasks.filter((d) => d > 100).length,
     'longest ms': Math.round(Math.max(0, ...result.tasks)),
-    elements: result.elements,
-    'seconds': ((Date.now() - start) / 1000).toFixed(1),
+    'most elements': most,
+    'JS heap MB': heap ? (heap.usedSize / 1048576).toFixed(1) : '',
   }
 }
 
@@ -272,7 +326,7 @@ async function writeLoad(server, headers, connections = 50, seconds = 60) {
 /** Parts 3 and 4: the demo server's reads and a minute of writes. */
 async function serverBench(app, seed) {
   const auth = { Authorization: `Bearer ${seed.token}` }
-  console.log('\nDemo server at 50 connections (400 seeded orders):')
+  console.log(`\nDemo server at 50 connections (${process.env.BENCH === 'server' ? 400 : 1000} seeded orders):`)
   const list = `${app.url}/mer/store/order/lst?page=1&limit=15`
   const details = `${app.url}/mer/store/order/detail/1001`
   // Five seconds of each first, so that both are measured with the server's
@@ -303,22 +357,32 @@ if (process.env.BENCH === 'server') {
 
 const appDir = await buildApp()
 const blankDir = await buildBlank()
-const app = await startServer(appDir, { DEMO_ORDERS: '400' })
+const app = await startServer(appDir, { DEMO_ORDERS: '1000' })
 const blank = await startServer(blankDir)
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
   const seed = await signIn(app.url)
+  const blankScreen = await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello')
   const screens = [
     await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button'),
     await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', seed),
-    await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello'),
+    await firstScreen(browser, 'home (signed in, second start)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', seed, true),
+    blankScreen,
   ]
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '')
+  for (const s of screens) {
+    s['LCP / blank'] = ratio(s['LCP ms'], blankScreen['LCP ms'])
+    s['content / blank'] = ratio(s['content ms'], blankScreen['content ms'])
+  }
   console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
   console.table(screens.map(({ _statics, ...r }) => r))
   for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
 
-  console.log('\nOrder list, ten pages scrolled at CPU 4×:')
-  console.table([await scrollBench(browser, app.url, seed)])
+  console.log('\nLong lists at CPU 4×:')
+  console.table({
+    'a thousand orders scrolled to the end': await listBench(browser, app.url, seed),
+    'one page of 10,000 orders': await listBench(browser, app.url, seed, { bigPage: 10_000 }),
+  })
 
   await serverBench(app, seed)
 } finally {

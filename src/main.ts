@@ -11,6 +11,7 @@ import { browserHistory, createNavigator, installNavigator, pageComponent, prelo
 import { hideLoading } from './platform/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, LOGIN_ROUTE } from './config/pages'
+import { statusBarLook } from './shell/barTheme'
 import { initStorage } from './platform/storage'
 import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
@@ -77,7 +78,7 @@ async function start(): Promise<void> {
     void shell.then((s) =>
       watchEffect(() => {
         const top = nav.top()
-        if (top) s.follow(barOf(top.page))
+        if (top) s.follow(statusBarLook(barOf(top.page)))
       }),
     )
   }

@@ -12,8 +12,31 @@ export interface KeyValueStore {
   set(key: string, value: string): void
   remove(key: string): void
   keys(): string[]
-  /** Wipes every key of the application. */
+  /** Wipes every key of the application but the device's own preferences (`keepOnWipe`). */
   clear(): void
+}
+
+/** Keys of the device's own preferences (not the signed-in administrator's): a wipe keeps them. */
+const deviceKeys = new Set<string>()
+
+/** Marks a key as a preference of this device, which outlives the wipe of a sign-out. */
+export function keepOnWipe(key: string): void {
+  deviceKeys.add(key)
+}
+
+/** The device's preferences held in `store`. */
+function devicePreferences(store: Pick<KeyValueStore, 'get'>): Array<{ key: string; value: string }> {
+  return [...deviceKeys].flatMap((key) => {
+    const value = store.get(key)
+    return value === null ? [] : [{ key, value }]
+  })
+}
+
+/** Runs a wipe of `store` and puts the device's preferences back. */
+function wipeKeeping(store: Pick<KeyValueStore, 'get' | 'set'>, wipe: () => void): void {
+  const kept = devicePreferences(store)
+  wipe()
+  for (const { key, value } of kept) store.set(key, value)
 }
 
 export function webStore(backing: Storage = localStorage): KeyValueStore {
@@ -22,7 +45,7 @@ export function webStore(backing: Storage = localStorage): KeyValueStore {
     set: (key, value) => backing.setItem(key, value),
     remove: (key) => backing.removeItem(key),
     keys: () => Array.from({ length: backing.length }, (_, i) => backing.key(i)).filter((k): k is string => k !== null),
-    clear: () => backing.clear(),
+    clear: () => wipeKeeping({ get: (k) => backing.getItem(k), set: (k, v) => backing.setItem(k, v) }, () => backing.clear()),
   }
 }
 
@@ -34,7 +57,7 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
     set: (key, value) => void values.set(key, value),
     remove: (key) => void values.delete(key),
     keys: () => [...values.keys()],
-    clear: () => values.clear(),
+    clear: () => wipeKeeping({ get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) }, () => values.clear()),
   }
 }
 
@@ -91,9 +114,11 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
       drop.catch((e: unknown) => reportWriteFailure(key, e))
     },
     clear() {
+      // The mirror keeps the device's preferences; they are written back after the wipe.
       mirror.clear()
+      const kept = devicePreferences(mirror)
       Preferences.clear()
-        .then(() => Preferences.set({ key: INSTALL_MARK, value: '1' }))
+        .then(() => Promise.all([{ key: INSTALL_MARK, value: '1' }, ...kept].map((entry) => Preferences.set(entry))))
         .catch((e: unknown) => reportWriteFailure('*', e))
       SecureStorage.clear(false).catch((e: unknown) => reportWriteFailure('*', e))
     },

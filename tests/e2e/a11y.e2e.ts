@@ -2,9 +2,12 @@
 // states that matter) scanned with axe-core, plus our own touch-target rule:
 // every control the user can reach is at least 44×44 px. Critical and serious
 // findings fail; the accepted exceptions are listed below with their reason.
+// The scan runs with the browser in the light and in the dark scheme; in the
+// dark one every screen must also be dark (the layout is the same, so the
+// touch targets are measured once, in light).
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '../../src/config/pages'
 import { appForFile } from './harness'
@@ -19,14 +22,19 @@ const STATES: StateCase[] = Object.values(
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
+type Scheme = 'light' | 'dark'
+const SCHEMES: Scheme[] = ['light', 'dark']
+
 /**
- * Findings we accept, by rule and the element's selector, each with its reason.
+ * Findings we accept, by rule and the element's selector (in the schemes
+ * named, or in both), each with its reason.
  */
-const ACCEPTED: Array<{ rule: string; target: RegExp; reason: string }> = [
+const ACCEPTED: Array<{ rule: string; target: RegExp; schemes?: Scheme[]; reason: string }> = [
   // White on the brand blues #437EFF / #447EFF (about 3.7:1); the title is the bar's only text.
-  { rule: 'color-contrast', target: /^h1$|\.screen__title/, reason: 'the navigation bar colours are fixed by the page registry' },
+  // The dark scheme's bars are the theme's, and pass.
+  { rule: 'color-contrast', target: /^h1$|\.screen__title/, schemes: ['light'], reason: 'the navigation bar colours are fixed by the page registry' },
   // The unselected tab text #AFAFAF on white (2.2:1); the selected tab is marked by aria-current too.
-  { rule: 'color-contrast', target: /tab-bar__text/, reason: 'the tab bar colours are fixed by the tab bar registry' },
+  { rule: 'color-contrast', target: /tab-bar__text/, schemes: ['light'], reason: 'the tab bar colours are fixed by the tab bar registry' },
 ]
 
 /** The smallest tap target we allow, in CSS pixels. */
@@ -39,7 +47,7 @@ interface Finding {
   help: string
 }
 
-async function scan(page: Page): Promise<Finding[]> {
+async function scan(page: Page, scheme: Scheme): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE) // evaluated by the driver: the page's policy refuses inline scripts
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; impact: string; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }> }> }> } }).axe
@@ -53,7 +61,9 @@ async function scan(page: Page): Promise<Finding[]> {
       }))
   })
   return found.filter(
-    (f) => (f.impact === 'critical' || f.impact === 'serious') && !ACCEPTED.some((a) => a.rule === f.rule && a.target.test(f.target)),
+    (f) =>
+      (f.impact === 'critical' || f.impact === 'serious') &&
+      !ACCEPTED.some((a) => a.rule === f.rule && a.target.test(f.target) && (a.schemes ?? SCHEMES).includes(scheme)),
   )
 }
 
@@ -134,6 +144,39 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET)
 }
 
+/**
+ * The elements with a light background under a grid of points over the page
+ * (pictures left out): none in a dark screen. A point's background is that of
+ * the nearest element under it that paints one.
+ */
+async function lightSurfaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const found = new Set<string>()
+    for (let x = 10; x < innerWidth; x += 45) {
+      for (let y = 10; y < innerHeight; y += 45) {
+        let el: Element | null = document.elementFromPoint(x, y)
+        for (; el; el = el.parentElement) {
+          if (el.matches('img, svg, canvas, video, .van-image')) break
+          const style = getComputedStyle(el)
+          if (style.backgroundImage !== 'none') break
+          const parts = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? []
+          if (parts.length < 3 || (parts[3] ?? 1) < 0.5) continue
+          if (luminance(parts.slice(0, 3)) > 0.5) found.add(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${style.backgroundColor})`)
+          break
+        }
+      }
+    }
+    return [...found]
+  })
+}
+
 describe('accessibility of every screen in Chromium', () => {
   it('sweeps every registered screen', () => {
     const swept = new Set(SCREENS.map((s) => s.route))
@@ -149,16 +192,28 @@ describe('accessibility of every screen in Chromium', () => {
     await app.page.waitForTimeout(300)
   }
 
-  it.each(SCREENS)('$name has no serious findings and no small targets', async (screen) => {
-    await openScreen(screen)
-    expect({ findings: await scan(app.page), small: await smallTargets(app.page) }).toEqual({ findings: [], small: [] })
-  })
+  describe.each(SCHEMES)('in the %s scheme', (scheme) => {
+    beforeAll(() => app.page.emulateMedia({ colorScheme: scheme }))
 
-  it.each(STATES)('$name ($route) has no serious findings and no small targets', async (state) => {
-    const query = typeof state.query === 'function' ? await state.query((path) => app.merGet(path)) : state.query
-    await openScreen({ route: state.route, query })
-    await state.open(app.page)
-    await app.page.waitForTimeout(400)
-    expect({ findings: await scan(app.page), small: await smallTargets(app.page) }).toEqual({ findings: [], small: [] })
+    /** What the sweep checks on an open screen in this scheme. */
+    async function check(): Promise<Record<string, string[] | Finding[]>> {
+      if (scheme === 'light') return { findings: await scan(app.page, scheme), small: await smallTargets(app.page) }
+      return { findings: await scan(app.page, scheme), light: await lightSurfaces(app.page) }
+    }
+    const clean = scheme === 'light' ? { findings: [], small: [] } : { findings: [], light: [] }
+    const also = scheme === 'light' ? 'no small targets' : 'no light surfaces'
+
+    it.each(SCREENS)(`$name has no serious findings and ${also}`, async (screen) => {
+      await openScreen(screen)
+      expect(await check()).toEqual(clean)
+    })
+
+    it.each(STATES)(`$name ($route) has no serious findings and ${also}`, async (state) => {
+      const query = typeof state.query === 'function' ? await state.query((path) => app.merGet(path)) : state.query
+      await openScreen({ route: state.route, query })
+      await state.open(app.page)
+      await app.page.waitForTimeout(400)
+      expect(await check()).toEqual(clean)
+    })
   })
 })

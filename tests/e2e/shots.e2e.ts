@@ -1,7 +1,8 @@
 // Not a test: `npm run shots [-- -t <name>]` saves a screenshot of every
 // screen of the sweep lists at 375×812, at normal text size and with every
-// text twice as large (as a phone's largest text setting makes it), under
-// test-results/shots/, for a look at each screen. Skipped in `npm test`.
+// text twice as large (as a phone's largest text setting makes it), and in
+// the dark scheme (the browser set to dark), under test-results/shots/, for a
+// look at each screen. Skipped in `npm test`.
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'vitest'
 import { appForFile } from './harness'
@@ -16,7 +17,13 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
 
   it.each(SCREENS)('$name', async ({ name, route, query }) => {
     mkdirSync('test-results/shots', { recursive: true })
-    for (const scale of [1, 2]) {
+    const takes = [
+      { scale: 1, scheme: 'light' },
+      { scale: 2, scheme: 'light' },
+      { scale: 1, scheme: 'dark' },
+    ] as const
+    for (const { scale, scheme } of takes) {
+      await app.page.emulateMedia({ colorScheme: scheme })
       await app.open(`#/${route}${query ? `?${query}` : ''}`)
       await app.page.waitForLoadState('networkidle').catch(() => undefined)
       await app.page.waitForTimeout(400)
@@ -29,7 +36,7 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
         }, scale)
         await app.page.waitForTimeout(200)
       }
-      await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x.png` })
+      await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x${scheme === 'dark' ? '-dark' : ''}.png` })
     }
   })
 })

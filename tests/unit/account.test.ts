@@ -244,7 +244,7 @@ describe('profile tab', () => {
     stack = await mountStack(PROFILE, SCREENS)
     expect(screen().querySelector('.profile__name')?.textContent).toBe('陈晓雯')
     expect(screen().querySelector('.profile__mer')?.textContent).toBe('商户：云岫雀优选旗舰店')
-    expect(rowTexts()).toEqual(['修改密码', '修改手机号', '操作日志', '用户隐私协议', '用户协议', '版本号', '退出登录'])
+    expect(rowTexts()).toEqual(['修改密码', '修改手机号', '操作日志', '用户隐私协议', '用户协议', '深色模式', '版本号', '退出登录'])
     expect(screen().textContent).toContain(VERSION_NAME)
   })
 

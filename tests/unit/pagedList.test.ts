@@ -1,7 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 
 /** What the view exposes to its screen. */
 interface Api {
@@ -106,7 +110,7 @@ describe('PagedList', () => {
 })
 
 describe('PagedList work per page', () => {
-  it('renders each row once however many pages are appended, keeps each page in its own block, and renders only the changed row on an update', async () => {
+  it('renders each row once however many pages are appended, an appended page at once, and only the changed row on an update', async () => {
     const { load } = source(45)
     const list = ref<Api & { update(index: number, item: number): void }>()
     const rendered: number[] = []
@@ -115,7 +119,6 @@ describe('PagedList work per page', () => {
     await settle()
     expect(list.value!.state).toBe('done')
     expect(rendered).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
-    expect(wrapper.findAll('.paged-list__page').map((b) => b.findAll('.row').length)).toEqual([15, 15, 15])
     rendered.length = 0
     list.value!.update(20, 999)
     await flushPromises()
@@ -123,88 +126,43 @@ describe('PagedList work per page', () => {
     expect(wrapper.findAll('.row').map((r) => Number(r.text()))[20]).toBe(999)
   })
 
-  describe('an appended page', () => {
-    /** The idle callbacks asked for (each one step of the rows). */
-    let frames: (() => void)[] = []
-    const frame = async () => {
-      const due = frames
-      frames = []
-      due.forEach((f) => f())
-      await flushPromises()
-    }
-    /** The list's scroll area: its content height and its own. */
-    const area = (content: number, height: number) => {
-      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(content)
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height)
-    }
-    beforeEach(() => {
-      frames = []
-      vi.stubGlobal('requestIdleCallback', (f: () => void) => (frames.push(f), frames.length))
-    })
-    afterEach(() => {
-      vi.restoreAllMocks()
-      vi.unstubAllGlobals()
-    })
+  it('is a feed of articles while it has entries, and a plain group once it is empty', async () => {
+    const { wrapper } = mountList(async () => [])
+    await settle()
+    expect(wrapper.find('.van-list').attributes('role')).toBe('group')
+    const full = mountList(source(3).load)
+    await settle()
+    expect(full.wrapper.find('.van-list').attributes('role')).toBe('feed')
+    expect(full.wrapper.findAll('[role=article]')).toHaveLength(3)
+  })
+})
 
-    it('is shown one row per idle moment while the list is longer than its scroll area, and the list stays loading until its last row is in', async () => {
-      area(2000, 800)
-      const { load } = source(21)
-      const { list, rows } = mountList(load)
-      // the first page at once; the list asks for page 2 on its own while it is at the end
-      for (let i = 0; i < 5; i++) await flushPromises()
-      expect(load).toHaveBeenCalledTimes(2)
-      expect(rows()).toHaveLength(16)
-      expect(list().state).toBe('loading')
-      const shownAfterFrames: number[] = []
-      while (frames.length) {
-        await frame()
-        shownAfterFrames.push(rows().length)
-      }
-      expect(shownAfterFrames).toEqual([17, 18, 19, 20, 21])
-      expect(rows()).toEqual(Array.from({ length: 21 }, (_, i) => i + 1))
-      expect(list().state).toBe('done')
-    })
+describe('PagedList with the last copy of its first page', () => {
+  beforeEach(async () => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    $Cache.set(LOGIN_STATUS, 't')
+    $Cache.set('userInfo', { merchant_admin_id: 1 })
+  })
 
-    it('is shown one row per frame where the browser has no idle callbacks', async () => {
-      vi.stubGlobal('requestIdleCallback', undefined)
-      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (frames.push(() => f(performance.now())), frames.length))
-      area(2000, 800)
-      const { load } = source(18)
-      const { rows } = mountList(load)
-      for (let i = 0; i < 5; i++) await flushPromises()
-      expect(rows()).toHaveLength(16)
-      await frame()
-      expect(rows()).toHaveLength(17)
-      await frame()
-      expect(rows()).toHaveLength(18)
-    })
-
-    it('is shown at once while the list still has room in its scroll area', async () => {
-      area(600, 800)
-      const { load } = source(21)
-      const { list, rows } = mountList(load)
-      for (let i = 0; i < 5; i++) await flushPromises()
-      expect(rows()).toEqual(Array.from({ length: 21 }, (_, i) => i + 1))
-      expect(list().state).toBe('done')
-      expect(frames).toHaveLength(0)
-    })
-
-    it('stops being shown when a reload replaces the items, and the reload decides the state', async () => {
-      let run = 1
-      const load = vi.fn(async (page: number) =>
-        run === 1 ? Array.from({ length: 15 }, (_, i) => (page - 1) * 15 + i) : Array.from({ length: 10 }, (_, i) => 100 + i),
-      )
-      area(2000, 800)
-      const { list, rows } = mountList(load)
-      for (let i = 0; i < 5; i++) await flushPromises()
-      expect(rows()).toHaveLength(16)
-      run = 2
-      await list().reload()
-      await frame()
-      await frame()
-      expect(rows()).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
-      expect(list().state).toBe('done')
-    })
+  it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
+    keepCopy('orders:all', { items: [7, 8], received: 2 })
+    let answer!: (rows: number[]) => void
+    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const list = ref<Api>()
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => h(PagedList<number>, { ref: list, load, copyKey: 'orders:all' }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
+      }),
+    )
+    await flushPromises()
+    const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
+    expect(rows()).toEqual([7, 8])
+    answer([1, 2, 3])
+    await settle()
+    expect(rows()).toEqual([1, 2, 3])
+    await copiesWritten()
+    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
   })
 })
 

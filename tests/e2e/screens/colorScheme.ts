@@ -1,0 +1,15 @@
+// The colour scheme's choice in the profile, for the sweeps (its screen is in account.ts).
+import type { ScreenCase, StateCase } from './types'
+
+export default [] satisfies ScreenCase[]
+
+export const states: StateCase[] = [
+  {
+    name: 'dark mode choice',
+    route: 'pages/my/my/index/index',
+    async open(page) {
+      await page.getByText('深色模式', { exact: true }).click()
+      await page.locator('.van-action-sheet').getByText('跟随系统').waitFor()
+    },
+  },
+]
