@@ -20,6 +20,16 @@ export const states: StateCase[] = [
     },
   },
   {
+    name: 'product search without matches',
+    route: 'pages/work/list/productList/index',
+    async open(page) {
+      await page.locator('.product-card').first().waitFor()
+      await page.locator('.list-search input').fill('无此商品')
+      await page.locator('.list-search input').press('Enter')
+      await page.locator('.no-match').waitFor()
+    },
+  },
+  {
     name: 'category delete confirmation',
     route: 'pages/work/list/addClass/index',
     query: 'id=12',
