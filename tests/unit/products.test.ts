@@ -413,6 +413,19 @@ describe('category tree', () => {
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
   })
 
+  it.each([
+    ['an empty address', ''],
+    ['a refused address', 'javascript:alert(1)'],
+    ['an address without a host', 'https:img.test/c.png'],
+    ['no address at all', null],
+  ])('shows the default icon for %s', async (_name, pic) => {
+    vi.mocked(categoryList).mockResolvedValue(envelope([{ store_category_id: 1, cate_name: '茶叶', pic, is_show: 1 }]))
+    await open(TREE)
+    const src = one('.category-row__icon img').getAttribute('src')!
+    expect(src).toContain('bjt')
+    expect(src).not.toContain('javascript')
+  })
+
   it('a tree that does not load says why and loads again on "重新加载"; a failed reload keeps the rows shown', async () => {
     vi.mocked(categoryList).mockRejectedValueOnce('没有「商品分类」的权限，请联系店铺管理员开通')
     await open(TREE)
