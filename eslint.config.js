@@ -23,4 +23,63 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Type-aware checks of the application's code: a promise is awaited,
+    // handled or marked as left running with `void`; no promise goes where a
+    // plain value (a condition, a handler returning nothing) is expected.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The request layer, the helpers and the settings lie below the state, the
+    // screen stack and the screens: the application hands them what they need
+    // at start (the request layer's hooks) instead.
+    files: ['src/api/**', 'src/utils/**', 'src/config/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/store/*', '@/platform/navigator', '@/platform/navigator/*', '@/components/*', '@/pages/*', '@/composables/*', '@/shell/*', '@/App.vue', '@/main', '@/launch'],
+              allowTypeImports: true,
+              message: 'This layer lies below the state, the screen stack and the screens; take a hook or an argument instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // platform/ talks to the device and the browser only: it imports no
+  // screens, components, state or endpoint modules (they import it).
+  ...[
+    { files: ['src/platform/*'], parent: '../' },
+    { files: ['src/platform/*/**'], parent: '../../' },
+  ].map(({ files, parent }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/*', '@/pages/*', '@/shell/*', '@/store/*', '@/composables/*', '@/api/*', '@/App.vue', '@/main', '@/launch', `${parent}*`],
+              message: 'platform/ imports nothing from the layers above it; hand it what it needs (a hook or an option) instead.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|App|main|launch)\\b|${parent.replace(/[./]/g, (c) => `\\${c}`)})/]`,
+          message: 'platform/ loads nothing from the layers above it.',
+        },
+      ],
+    },
+  })),
 )

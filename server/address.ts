@@ -4,7 +4,6 @@
 import { isIP } from 'node:net'
 import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
-import { settings } from './session'
 
 /** An address as it is shown: IPv4-mapped IPv6 ("::ffff:1.2.3.4") as IPv4. */
 function shown(address: string): string {
@@ -21,7 +20,8 @@ function peerAddress(c: Context): string {
   }
 }
 
-export function clientAddress(c: Context, hops = settings.trustProxy): string {
+/** `hops`: the server's TRUST_PROXY setting (0: the connection's peer). */
+export function clientAddress(c: Context, hops: number): string {
   const peer = shown(peerAddress(c))
   if (hops > 0) {
     const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((s) => s.trim()).filter(Boolean)

@@ -7,13 +7,14 @@ import { serve } from '@hono/node-server'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import { type App, BadRequest, fail, ok, PICTURE_PATH, resetAll, setClock, svgPicture } from './core'
-import { configure, type Settings, settings, tokenAdmin } from './session'
+import { type App, BadRequest, fail, ok, PICTURE_PATH, svgPicture } from './core'
+import { createStoreContext, type Domain, type StoreContext } from './context'
+import type { Settings } from './session'
 import { ADMIN_PAGES, releasePage } from './agreements'
 import { PushHub } from './devpush'
 import { staticHandler } from './static'
 import { TestHooks } from './testhooks'
-import account, { logAction, menuTreeOf } from './domains/account'
+import { createAccount } from './domains/account'
 import { permission } from './permissions'
 import activities from './domains/activities'
 import consultations from './domains/consultations'
@@ -22,7 +23,11 @@ import messages from './domains/messages'
 import products from './domains/products'
 import marketing from './domains/marketing'
 import customers from './domains/customers'
+import labels from './domains/labels'
 import staff from './domains/staff'
+
+/** The domains after the account's, in the order their records are seeded. */
+const DOMAINS: Domain[] = [orders, messages, consultations, products, activities, marketing, customers, labels, staff]
 
 export interface AppOptions extends Partial<Settings> {
   /** Enables the /__test__ hooks. */
@@ -48,7 +53,19 @@ const EXPIRED = '登录已过期，请重新登录'
 const PUBLIC = [/^captcha$/, /^login$/, /^article\/[^/]+$/]
 const MAX_BODY = 2 * 1024 * 1024
 
-const hubs = new WeakMap<Hono, PushHub>()
+interface Running {
+  ctx: StoreContext
+  hub: PushHub
+}
+
+const running = new WeakMap<Hono, Running>()
+
+/** The store context of an app made by `createApp`: its settings, clock, sessions and records. */
+export function storeContextOf(app: Hono): StoreContext {
+  const entry = running.get(app)
+  if (!entry) throw new Error('not an app of createApp')
+  return entry.ctx
+}
 
 /** Largest body the push channel and the test hooks read. */
 const MAX_HOOK_BODY = 64 * 1024
@@ -58,11 +75,12 @@ const MAX_HOOK_BODY = 64 * 1024
  * or the server's own origin; not a cross-site fetch), with a JSON body when
  * they carry one, read up to MAX_HOOK_BODY.
  */
-function sameOriginJson(refuse: (c: Context, message: string) => Response): MiddlewareHandler {
+function sameOriginJson(publicUrl: () => string, refuse: (c: Context, message: string) => Response): MiddlewareHandler {
   const limit = bodyLimit({ maxSize: MAX_HOOK_BODY, onError: (c) => { c.header('Connection', 'close'); return refuse(c, '请求内容过大') } })
   return async (c, next) => {
     const origin = c.req.header('origin')
-    const own = [new URL(c.req.url).origin, ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : [])]
+    const base = publicUrl()
+    const own = [new URL(c.req.url).origin, ...(base ? [new URL(base).origin] : [])]
     const site = c.req.header('sec-fetch-site')
     if ((origin !== undefined && !own.includes(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
       return refuse(c, '只接受本站的请求')
@@ -91,15 +109,15 @@ async function succeeded(res: Response): Promise<boolean> {
 
 export function createApp(opts: AppOptions = {}): Hono {
   const { testMode = false, staticDir = 'dist', log = (line: string) => console.error(line), now, ...overrides } = opts
-  configure(overrides)
-  setClock(now === undefined ? undefined : Number(now))
-  resetAll()
+  // Every server has its own settings, clock, sessions and records.
+  const ctx = createStoreContext({ settings: overrides, now: now === undefined ? undefined : Number(now) })
+  const { settings, sessions } = ctx
 
   // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
-  const hooks = new TestHooks()
+  const hooks = new TestHooks(ctx)
   const hub = new PushHub()
-  hubs.set(app, hub)
+  running.set(app, { ctx, hub })
 
   app.onError((err, c) => {
     if (err instanceof BadRequest) return fail(c, err.message || '请求参数错误')
@@ -133,8 +151,8 @@ export function createApp(opts: AppOptions = {}): Hono {
   // The development push channel and the test hooks take same-origin JSON
   // requests only (no page of another site can send a push or reset the data
   // with a simple request), and refuse a body over their limit while reading it.
-  if (settings.devPush) app.use('/dev/*', sameOriginJson((c, m) => fail(c, m, 403)))
-  if (testMode) app.use('/__test__/*', sameOriginJson((c, m) => c.json({ error: m }, 403)))
+  if (settings.devPush) app.use('/dev/*', sameOriginJson(() => settings.publicUrl, (c, m) => fail(c, m, 403)))
+  if (testMode) app.use('/__test__/*', sameOriginJson(() => settings.publicUrl, (c, m) => c.json({ error: m }, 403)))
 
   // ---- merchant interface ----
   const mer = new Hono() as App
@@ -144,6 +162,7 @@ export function createApp(opts: AppOptions = {}): Hono {
   mer.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)))
   // Outside the login check and the operation log: a garbled reply changes only what the client receives.
   if (testMode) mer.use('*', hooks.garbler(merPath))
+  const account = createAccount(ctx)
   mer.use('*', async (c, next) => {
     const p = merPath(c)
     if (testMode) {
@@ -154,17 +173,18 @@ export function createApp(opts: AppOptions = {}): Hono {
     }
     if (PUBLIC.some((re) => re.test(p))) return next()
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')
-    const adminId = match?.[1] ? tokenAdmin(match[1]) : undefined
+    const adminId = match?.[1] ? sessions.tokenAdmin(match[1]) : undefined
     if (adminId === undefined) return fail(c, EXPIRED, 410000)
     // Each operation needs its route in the administrator's menu tree.
-    const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, menuTreeOf(adminId))
+    const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, account.menuTreeOf(adminId))
     if (!verdict.allowed) return fail(c, verdict.message, verdict.status)
     c.set('adminId', adminId)
     await next()
     // Successful changes go to the operation log; a refused request leaves no trace.
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) logAction(c, adminId)
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) account.logAction(c, adminId)
   })
-  for (const domain of [account, orders, messages, consultations, products, activities, marketing, customers, staff]) domain(mer)
+  account.routes(mer)
+  for (const domain of DOMAINS) domain(mer, ctx)
   mer.all('*', (c) => fail(c, '接口不存在', 404))
   app.route('/mer', mer)
 
@@ -218,9 +238,11 @@ export function createApp(opts: AppOptions = {}): Hono {
 }
 
 /** Starts the server in this process (port 0: a free port); used by main.ts, tests and the e2e runner. */
-export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void>; context: StoreContext }> {
   const { host = '127.0.0.1', port = 0, ...appOpts } = opts
   const app = createApp(appOpts)
+  const { ctx, hub } = running.get(app)!
+  const { settings } = ctx
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
@@ -230,9 +252,10 @@ export function startServer(opts: ServerOptions = {}): Promise<{ url: string; cl
       if (!settings.publicUrl && info.address !== '0.0.0.0' && info.address !== '::') settings.publicUrl = url
       resolve({
         url,
+        context: ctx,
         close: () =>
           new Promise<void>((done) => {
-            hubs.get(app)?.closeAll()
+            hub.closeAll()
             server.close(() => done())
             if ('closeAllConnections' in server) server.closeAllConnections()
           }),

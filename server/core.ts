@@ -1,5 +1,5 @@
 // Shared plumbing of the demo merchant server: the reply envelope, paging,
-// safe body reading, and the registry of resettable data sets.
+// safe body reading, schema pieces, the clock and the date filters.
 import type { Context, Hono } from 'hono'
 import { z } from 'zod'
 
@@ -181,50 +181,28 @@ export function pick<T>(random: () => number, items: readonly T[]): T {
 /** Offset of the mall's local time from UTC. */
 export const ZONE_OFFSET_MS = 8 * 3600_000
 
-let clockOrigin = Date.now()
-let clockStartedAt = Date.now()
-
-/**
- * Sets the server's clock: `now` (default: the wall clock) is the current
- * time from this moment on, and the seeded data is laid out back from it.
- */
-export function setClock(now?: number): void {
-  clockStartedAt = Date.now()
-  clockOrigin = now ?? clockStartedAt
+/** The server's clock: each server has its own (see `createClock`). */
+export interface Clock {
+  /** The current time in ms (the wall clock, or the pinned time as it runs on). */
+  now(): number
+  /**
+   * The time the seeded data counts back from: the server's start (or the pinned
+   * time). It stays the same across test resets, so a reset lays out the same records.
+   */
+  seedNow(): number
 }
 
-/** The server's current time in ms (the wall clock, or the pinned time as it runs on). */
-export function clockNow(): number {
-  return clockOrigin + (Date.now() - clockStartedAt)
-}
-
-/**
- * The time the seeded data counts back from: the server's start (or the pinned
- * clock). It stays the same across test resets, so a reset lays out the same records.
- */
-export function seedNow(): number {
-  return clockOrigin
+/** A clock whose current time is `now` (default: the wall clock) from this moment on. */
+export function createClock(now?: number): Clock {
+  const startedAt = Date.now()
+  const origin = now ?? startedAt
+  return { now: () => origin + (Date.now() - startedAt), seedNow: () => origin }
 }
 
 export function stamp(ms: number): string {
   const d = new Date(ms + ZONE_OFFSET_MS)
   return d.toISOString().slice(0, 19).replace('T', ' ')
 }
-
-const resetters: Array<() => void> = []
-
-/** A domain registers how to (re)build its data; `resetAll` runs them all (start and test reset). */
-export function onReset(fn: () => void): void {
-  resetters.push(fn)
-  fn()
-}
-
-export function resetAll(): void {
-  for (const fn of resetters) fn()
-}
-
-/** What a domain module exports: routes under `/mer/` (the auth check is applied before them). */
-export type Domain = (mer: App) => void
 
 /** Longest picture address a record takes. */
 export const PICTURE_MAX = 512
@@ -340,7 +318,7 @@ export function contains(haystack: string | undefined | null, needle: string): b
  * then separated by " - " or "~"). Periods count back from `now` (the demo clock).
  * An unreadable filter matches nothing.
  */
-export function matchDate(time: string, date: string | undefined, now = clockNow()): boolean {
+export function matchDate(time: string, date: string | undefined, now: number): boolean {
   const filter = (date ?? '').trim()
   if (filter === '') return true
   const t = Date.parse(time.replace(' ', 'T') + '+08:00')

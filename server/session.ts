@@ -1,6 +1,6 @@
 // Sign-in plumbing of the demo server: the settings that come from the
-// environment, issued bearer tokens and image captchas. Everything is kept in
-// memory; a restart or a test reset forgets it.
+// environment, issued bearer tokens and image captchas. Each server keeps its
+// own in memory; a restart or a test reset forgets them.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { createRequire } from 'node:module'
 
@@ -71,47 +71,17 @@ function proxyHops(value: string | undefined): number {
   return Number.isInteger(n) && n > 0 && n <= 10 ? n : 0
 }
 
-/** Settings in force; `createApp` replaces them. */
-export const settings: Settings = settingsFromEnv()
-
-export function configure(next: Partial<Settings>): void {
-  Object.assign(settings, settingsFromEnv(), next)
+/** The settings of one server: those of the environment, with `overrides` over them. */
+export function resolveSettings(overrides: Partial<Settings> = {}, env: Record<string, string | undefined> = process.env): Settings {
+  const settings = { ...settingsFromEnv(env), ...overrides }
   settings.publicUrl = publicUrlOf(settings.publicUrl)
+  return settings
 }
-
-// ---- tokens ----
 
 interface TokenEntry {
   adminId: number
   expiresAt: number
 }
-
-const tokens = new Map<string, TokenEntry>()
-
-export function issueToken(adminId: number): { token: string; exp: number } {
-  const token = randomBytes(24).toString('hex')
-  const expiresAt = Date.now() + settings.tokenTtlSeconds * 1000
-  tokens.set(token, { adminId, expiresAt })
-  return { token, exp: Math.floor(expiresAt / 1000) }
-}
-
-/** The administrator of a valid, unexpired token, or undefined. */
-export function tokenAdmin(token: string): number | undefined {
-  const entry = tokens.get(token)
-  if (!entry) return undefined
-  if (Date.now() >= entry.expiresAt) {
-    tokens.delete(token)
-    return undefined
-  }
-  return entry.adminId
-}
-
-/** Ends every session of one administrator (after a password change). */
-export function revokeAdmin(adminId: number): void {
-  for (const [token, entry] of tokens) if (entry.adminId === adminId) tokens.delete(token)
-}
-
-// ---- captchas ----
 
 interface CaptchaEntry {
   code: string
@@ -121,118 +91,152 @@ interface CaptchaEntry {
 /** Most captchas kept at once: issuing one more drops the oldest. */
 export const MAX_CAPTCHAS = 2000
 
-// Kept in issue order; with one lifetime for all, the oldest expire first, so
-// expired entries are dropped from the front only (no scan of the others).
-const captchas = new Map<string, CaptchaEntry>()
-let latest: { key: string; code: string } | undefined
+/** Most accounts whose failed logins are kept at once: one more drops the one failed longest ago. */
+export const MAX_FAILURE_RECORDS = 1000
 
 // No 0/O, 1/I/L: the code must be readable.
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 
-function dropOldCaptchas(now: number): void {
-  for (const [key, entry] of captchas) {
-    if (now < entry.expiresAt && captchas.size < MAX_CAPTCHAS) break
-    captchas.delete(key)
-  }
-}
-
-export function issueCaptcha(): { key: string; code: string; image: string } {
-  const now = Date.now()
-  dropOldCaptchas(now)
-  let code = ''
-  for (let i = 0; i < 4; i++) code += ALPHABET[randomInt(ALPHABET.length)]
-  const key = randomBytes(16).toString('hex')
-  captchas.set(key, { code, expiresAt: now + settings.captchaTtlSeconds * 1000 })
-  latest = { key, code }
-  return { key, code, image: captchaSvg(code) }
-}
-
-/** How many captchas are kept (for the tests of the bound). */
-export function captchaCount(): number {
-  return captchas.size
-}
-
 export type CaptchaCheck = 'ok' | 'expired' | 'wrong'
 
-/**
- * Checks a captcha answer (case-insensitive). Any answer uses the captcha up,
- * a wrong one too: each picture gets one guess.
- */
-export function checkCaptcha(key: string, code: string): CaptchaCheck {
-  const entry = captchas.get(key)
-  if (!entry) return 'expired'
-  captchas.delete(key)
-  if (Date.now() >= entry.expiresAt) return 'expired'
-  return entry.code === code.trim().toUpperCase() ? 'ok' : 'wrong'
-}
+/** The sessions of one server: issued tokens, captchas and failed logins. */
+export class Sessions {
+  private readonly tokens = new Map<string, TokenEntry>()
+  // Kept in issue order; with one lifetime for all, the oldest expire first, so
+  // expired entries are dropped from the front only (no scan of the others).
+  private readonly captchas = new Map<string, CaptchaEntry>()
+  private latest: { key: string; code: string } | undefined
+  // Failed logins per account record ("admin:1", whatever alias was typed) or, for
+  // a name no account has, per typed name ("name:…"). Each list holds the newest
+  // `loginMaxFailures` times at most; the map is kept in order of the latest
+  // failure, so the records that failed longest ago are dropped first.
+  private readonly failures = new Map<string, number[]>()
 
-// ---- login attempts ----
+  constructor(private readonly settings: Settings) {}
 
-/** Most accounts whose failed logins are kept at once: one more drops the one failed longest ago. */
-export const MAX_FAILURE_RECORDS = 1000
+  // ---- tokens
 
-// Failed logins per account record ("admin:1", whatever alias was typed) or, for
-// a name no account has, per typed name ("name:…"). Each list holds the newest
-// `loginMaxFailures` times at most; the map is kept in order of the latest
-// failure, so the records that failed longest ago are dropped first.
-const failures = new Map<string, number[]>()
-
-function recentFailures(key: string, now = Date.now()): number[] {
-  const since = now - settings.loginLockSeconds * 1000
-  const list = (failures.get(key) ?? []).filter((t) => t > since)
-  if (list.length === 0) failures.delete(key)
-  return list
-}
-
-/**
- * Seconds until an account may try again, or 0. After `loginMaxFailures`
- * failed logins within `loginLockSeconds` the account is locked until the
- * oldest of them is that old.
- */
-export function loginLockedFor(key: string, now = Date.now()): number {
-  const list = recentFailures(key, now)
-  if (list.length < settings.loginMaxFailures) return 0
-  const oldest = list[list.length - settings.loginMaxFailures] ?? now
-  return Math.max(1, Math.ceil((oldest + settings.loginLockSeconds * 1000 - now) / 1000))
-}
-
-/** Counts a failed login of an account (a wrong password, or an unknown account). */
-export function noteLoginFailure(key: string): void {
-  const now = Date.now()
-  const list = recentFailures(key, now)
-  list.push(now)
-  failures.delete(key)
-  failures.set(key, list.slice(-settings.loginMaxFailures))
-  const since = now - settings.loginLockSeconds * 1000
-  for (const [k, times] of failures) {
-    if (failures.size <= MAX_FAILURE_RECORDS && (times[times.length - 1] ?? 0) > since) break
-    failures.delete(k)
+  issueToken(adminId: number): { token: string; exp: number } {
+    const token = randomBytes(24).toString('hex')
+    const expiresAt = Date.now() + this.settings.tokenTtlSeconds * 1000
+    this.tokens.set(token, { adminId, expiresAt })
+    return { token, exp: Math.floor(expiresAt / 1000) }
   }
-}
 
-/** A successful login clears the account's count. */
-export function clearLoginFailures(key: string): void {
-  failures.delete(key)
-}
+  /** The administrator of a valid, unexpired token, or undefined. */
+  tokenAdmin(token: string): number | undefined {
+    const entry = this.tokens.get(token)
+    if (!entry) return undefined
+    if (Date.now() >= entry.expiresAt) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return entry.adminId
+  }
 
-/** How many accounts have failed logins kept (for the tests of the bound). */
-export function failureRecordCount(): number {
-  return failures.size
-}
+  /** Ends every session of one administrator (after a password change). */
+  revokeAdmin(adminId: number): void {
+    for (const [token, entry] of this.tokens) if (entry.adminId === adminId) this.tokens.delete(token)
+  }
 
-export function captchaCode(key: string): string | undefined {
-  return captchas.get(key)?.code
-}
+  // ---- captchas
 
-export function latestCaptcha(): { key: string; code: string } | undefined {
-  return latest
-}
+  private dropOldCaptchas(now: number): void {
+    for (const [key, entry] of this.captchas) {
+      if (now < entry.expiresAt && this.captchas.size < MAX_CAPTCHAS) break
+      this.captchas.delete(key)
+    }
+  }
 
-export function clearSessions(): void {
-  tokens.clear()
-  captchas.clear()
-  failures.clear()
-  latest = undefined
+  issueCaptcha(): { key: string; code: string; image: string } {
+    const now = Date.now()
+    this.dropOldCaptchas(now)
+    let code = ''
+    for (let i = 0; i < 4; i++) code += ALPHABET[randomInt(ALPHABET.length)]
+    const key = randomBytes(16).toString('hex')
+    this.captchas.set(key, { code, expiresAt: now + this.settings.captchaTtlSeconds * 1000 })
+    this.latest = { key, code }
+    return { key, code, image: captchaSvg(code) }
+  }
+
+  /** How many captchas are kept (for the tests of the bound). */
+  captchaCount(): number {
+    return this.captchas.size
+  }
+
+  /**
+   * Checks a captcha answer (case-insensitive). Any answer uses the captcha up,
+   * a wrong one too: each picture gets one guess.
+   */
+  checkCaptcha(key: string, code: string): CaptchaCheck {
+    const entry = this.captchas.get(key)
+    if (!entry) return 'expired'
+    this.captchas.delete(key)
+    if (Date.now() >= entry.expiresAt) return 'expired'
+    return entry.code === code.trim().toUpperCase() ? 'ok' : 'wrong'
+  }
+
+  captchaCode(key: string): string | undefined {
+    return this.captchas.get(key)?.code
+  }
+
+  latestCaptcha(): { key: string; code: string } | undefined {
+    return this.latest
+  }
+
+  // ---- login attempts
+
+  private recentFailures(key: string, now = Date.now()): number[] {
+    const since = now - this.settings.loginLockSeconds * 1000
+    const list = (this.failures.get(key) ?? []).filter((t) => t > since)
+    if (list.length === 0) this.failures.delete(key)
+    return list
+  }
+
+  /**
+   * Seconds until an account may try again, or 0. After `loginMaxFailures`
+   * failed logins within `loginLockSeconds` the account is locked until the
+   * oldest of them is that old.
+   */
+  loginLockedFor(key: string, now = Date.now()): number {
+    const { loginMaxFailures, loginLockSeconds } = this.settings
+    const list = this.recentFailures(key, now)
+    if (list.length < loginMaxFailures) return 0
+    const oldest = list[list.length - loginMaxFailures] ?? now
+    return Math.max(1, Math.ceil((oldest + loginLockSeconds * 1000 - now) / 1000))
+  }
+
+  /** Counts a failed login of an account (a wrong password, or an unknown account). */
+  noteLoginFailure(key: string): void {
+    const now = Date.now()
+    const list = this.recentFailures(key, now)
+    list.push(now)
+    this.failures.delete(key)
+    this.failures.set(key, list.slice(-this.settings.loginMaxFailures))
+    const since = now - this.settings.loginLockSeconds * 1000
+    for (const [k, times] of this.failures) {
+      if (this.failures.size <= MAX_FAILURE_RECORDS && (times[times.length - 1] ?? 0) > since) break
+      this.failures.delete(k)
+    }
+  }
+
+  /** A successful login clears the account's count. */
+  clearLoginFailures(key: string): void {
+    this.failures.delete(key)
+  }
+
+  /** How many accounts have failed logins kept (for the tests of the bound). */
+  failureRecordCount(): number {
+    return this.failures.size
+  }
+
+  /** Forgets every token, captcha and failed login (a test reset). */
+  clear(): void {
+    this.tokens.clear()
+    this.captchas.clear()
+    this.failures.clear()
+    this.latest = undefined
+  }
 }
 
 /** Constant-time comparison of two secrets. */

@@ -2,8 +2,8 @@
 // reset all data, make the next replies of a merchant path fail, wait, or
 // arrive garbled.
 import type { Hono, MiddlewareHandler } from 'hono'
-import { BadRequest, bodyOf, num, resetAll, str } from './core'
-import { captchaCode, clearSessions, latestCaptcha } from './session'
+import { BadRequest, bodyOf, num, str } from './core'
+import type { StoreContext } from './context'
 
 interface FailRule {
   path: string
@@ -121,6 +121,9 @@ export class TestHooks {
   private delays: DelayRule[] = []
   private garbles: GarbleRule[] = []
 
+  /** The hooks of the server whose records and sessions are `ctx`'s. */
+  constructor(private readonly ctx: StoreContext) {}
+
   clear(): void {
     this.fails = []
     this.delays = []
@@ -176,18 +179,18 @@ export class TestHooks {
 
   mount(app: Hono): void {
     app.get('/__test__/captcha/latest', (c) => {
-      const latest = latestCaptcha()
+      const latest = this.ctx.sessions.latestCaptcha()
       return latest ? c.json(latest) : c.json({ error: 'no captcha issued' }, 404)
     })
 
     app.get('/__test__/captcha', (c) => {
-      const code = captchaCode(c.req.query('key') ?? '')
+      const code = this.ctx.sessions.captchaCode(c.req.query('key') ?? '')
       return code ? c.json({ code }) : c.json({ error: 'unknown or used captcha key' }, 404)
     })
 
     app.post('/__test__/reset', (c) => {
-      resetAll()
-      clearSessions()
+      this.ctx.reset()
+      this.ctx.sessions.clear()
       this.clear()
       return c.json({ ok: true })
     })

@@ -1,12 +1,15 @@
 // The application's launch handler: notification prompts and push listeners.
 //
-// The listeners can be attached before the app mounts (`attachPushListeners`),
-// so a tap that started the app is caught at once; such a tap is held until
-// the launch handler has run (the screen stack is up) and then opened.
+// main.ts loads this module once the first screen has been painted and then
+// attaches the listeners (`attachPushListeners`) and runs the handler. A tap
+// that started the app arrives before that: the push service keeps it until a
+// listener is attached, and the handler holds it until it has run (the screen
+// stack is up) and then opens it.
 import { messageDetail } from '@/api/newsMessage'
 import { confirm, toast } from '@/platform/feedback'
 import { push } from '@/platform/navigator'
-import { pushService, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
+import { bannerView } from '@/components/push/banner'
+import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
 import { messageTarget } from '@/utils/messageRoute'
 
@@ -110,8 +113,10 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
 
 const app = createLaunchHandler()
 
-/** Attaches the push listeners early (before mounting), so no tap of a cold start is lost. */
+/** Attaches the push listeners (once); a tap the service kept from a cold start is delivered now. */
 export function attachPushListeners(): void {
+  // In a browser, notifications show as the in-app banner.
+  if (platformName === 'web') setNotificationView(bannerView)
   app.attach()
 }
 

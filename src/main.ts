@@ -17,12 +17,10 @@ import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { isTabRoute } from './config/tabbar'
-import { checkLogin, toLogin } from './utils/login'
+import { checkLogin } from './utils/login'
+import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
 import { afterPaint } from './utils/frames'
-// The request layer (with the feedback it hides) belongs to the shell: every
-// screen's first call needs it, so it travels in the entry chunk.
-import './utils/request'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 // The login screen travels in the entry chunk too: a first start (no token
@@ -47,6 +45,9 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(pinia)
   useAppStore(pinia)
+  // The request layer (with the feedback it hides) travels in the entry chunk:
+  // every screen's first call needs it. Its token and its sign-out are the session's.
+  connectClient()
 
   // 2. The control kit: Vant components are imported per use; its base styles are above.
 

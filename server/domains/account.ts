@@ -2,18 +2,13 @@
 // open/closed switch, the pick-up point, the own phone and password, the
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
-import {
-  BadRequest, type Domain, seedNow, clockNow, field, fail, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick,
-  rng, stamp, svgImage, z,
-} from '../core'
-import {
-  checkCaptcha, clearLoginFailures, issueCaptcha, issueToken, loginLockedFor, noteLoginFailure, revokeAdmin, sameSecret,
-  settings,
-} from '../session'
+import { type App, BadRequest, field, fail, idParam, matchDate, ok, paginate, parseBody, parseQuery, pick, rng, stamp, svgImage, z } from '../core'
+import type { StoreContext } from '../context'
+import { sameSecret } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
 import { GOODS } from '../store/goods'
 import { clientAddress } from '../address'
-import { adminById, allAdmins, type Admin } from '../store/admins'
+import type { Admin } from '../store/admins'
 
 // ---- administrators ----
 
@@ -90,9 +85,9 @@ const PARTIAL_MENUS: MenuPlan[] = [
   ['用户', '/merchant/user', []],
 ]
 
-/** The permission menu tree of an administrator (the partial one for an unknown id). */
-export function menuTreeOf(adminId: number): MenuEntry[] {
-  return buildMenus(adminById(adminId)?.menus === 'full' ? FULL_MENUS : PARTIAL_MENUS)
+/** The permission menu tree of an administrator (the partial one for an unknown one). */
+function menuTreeFor(admin: Admin | undefined): MenuEntry[] {
+  return buildMenus(admin?.menus === 'full' ? FULL_MENUS : PARTIAL_MENUS)
 }
 
 // ---- store and pick-up point ----
@@ -129,9 +124,6 @@ interface Take {
   mer_take_location: string[]
   mer_take_status: number
 }
-
-let store: Store
-let take: Take
 
 function seedStore(): Store {
   return {
@@ -204,13 +196,6 @@ class LogRing {
   }
 }
 
-let logs = new LogRing(MAX_LOG_ENTRIES)
-
-/** How many entries the operation log holds (for the tests of its bound). */
-export function logLength(): number {
-  return logs.length
-}
-
 const LOG_ROUTES: Array<[string, string, string]> = [
   ['merchantStoreOrderLst', 'store/order/lst?page=1&limit=15', 'GET'],
   ['merchantStoreOrderDetail', 'store/order/detail/1024', 'GET'],
@@ -224,35 +209,24 @@ const LOG_ROUTES: Array<[string, string, string]> = [
   ['merchantStoreReplyReply', 'store/reply/reply/12', 'POST'],
 ]
 
-function seedLogs(): LogRing {
+function seedLogs(admins: readonly Admin[], seedNow: number): LogRing {
   const random = rng(4242)
   const ips = ['183.14.28.102', '113.88.61.7', '120.229.14.33', '14.153.2.90']
   const rows: LogRow[] = []
   for (let i = 0; i < 48; i++) {
-    const admin = i % 3 === 2 ? allAdmins()[1] : allAdmins()[0]
+    const admin = i % 3 === 2 ? admins[1] : admins[0]
     if (!admin) continue
     const [route, path, method] = pick(random, LOG_ROUTES)
     rows.push({
       log_id: 48 - i, admin_id: admin.merchant_admin_id, admin_name: admin.real_name, ip: pick(random, ips),
       route, url: `https://mall.yunxiuque.example/mer/${path}`, method,
-      create_time: stamp(seedNow() - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
+      create_time: stamp(seedNow - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
     })
   }
   const ring = new LogRing(MAX_LOG_ENTRIES)
   // oldest first, so the newest is read first
   for (const row of rows.reverse()) ring.push(row)
   return ring
-}
-
-/** Records a changing request of a signed-in administrator in the operation log. */
-export function logAction(c: Context, adminId: number): void {
-  const admin = adminById(adminId)
-  if (!admin) return
-  const url = new URL(c.req.url)
-  logs.push({
-    log_id: logs.lastId + 1, admin_id: adminId, admin_name: admin.real_name, ip: clientAddress(c),
-    route: url.pathname.replace(/^\/+/, '/'), url: `${settings.publicUrl}${url.pathname}${url.search}`, method: c.req.method, create_time: stamp(clockNow()),
-  })
 }
 
 // ---- statistics ----
@@ -362,164 +336,192 @@ function reqText(value: string | number, message: string, max = 100): string {
   return s
 }
 
-onReset(() => {
-  store = seedStore()
-  take = seedTake()
-  logs = seedLogs()
-})
-
-const domain: Domain = (mer) => {
-  mer.get('captcha', (c) => {
-    const { key, image } = issueCaptcha()
-    return ok(c, { key, captcha: image, expire_time: settings.captchaTtlSeconds })
-  })
-
-  mer.post('login', async (c) => {
-    const body = await parseBody(c, LoginBody)
-    const account = body.account.trim()
-    const code = body.code.trim()
-    const key = body.key.trim()
-    if (account === '') return fail(c, '请填写账号')
-    if (body.password === '') return fail(c, '请填写密码')
-    if (code === '') return fail(c, '请填写验证码')
-    if (key === '') return fail(c, '验证码已失效，请刷新验证码')
-    if (body.jg_register_id.trim() === '') return fail(c, '缺少设备推送标识，请稍后重试')
-    const admin = allAdmins().find((a) => a.account === account || a.phone === account)
-    // Failures count per account record, whichever of its names (account, phone) was typed.
-    const failureKey = admin ? `admin:${admin.merchant_admin_id}` : `name:${account.toLowerCase()}`
-    const locked = loginLockedFor(failureKey)
-    if (locked > 0) return fail(c, `登录失败次数过多，请${Math.ceil(locked / 60)}分钟后再试`)
-    const check = checkCaptcha(key, code)
-    if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
-    if (check === 'wrong') return fail(c, '验证码错误，请刷新验证码后重试')
-    // The same answer for an unknown account and a wrong password; both count against the account.
-    if (!admin || !sameSecret(admin.password, body.password)) {
-      noteLoginFailure(failureKey)
-      return fail(c, '账号或密码错误')
-    }
-    if (admin.status !== 1) return fail(c, '账号已被禁用')
-    clearLoginFailures(failureKey)
-    admin.login_count += 1
-    admin.last_time = stamp(clockNow())
-    const { token, exp } = issueToken(admin.merchant_admin_id)
-    return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
-  })
-
-  mer.get('menus', (c) => ok(c, menuTreeOf(c.get('adminId'))))
-
-  mer.get('info', (c) => ok(c, { ...store }))
-
-  mer.post('info/update', async (c) => {
-    const body = await parseBody(c, StoreBody)
-    store.mer_state = Number(body.mer_state)
-    return ok(c, { ...store }, '修改成功')
-  })
-
-  mer.get('take/info', (c) => ok(c, structuredClone(take)))
-
-  mer.post('take/update', async (c) => {
-    const body = await parseBody(c, TakeBody)
-    const name = reqText(body.mer_take_name, '请填写提货点', 50)
-    const phone = reqText(body.mer_take_phone, '请填写提货点手机号', 20)
-    if (!/^[\d\-+ ]{5,20}$/.test(phone)) throw new BadRequest('请填写正确的提货点手机号')
-    const address = reqText(body.mer_take_address, '请输入详细地址', 200)
-    const time = body.mer_take_time
-    if (time.length !== 2 || !time.every((t) => CLOCK.test(t))) throw new BadRequest('请选择营业时间')
-    const loc = body.mer_take_location.map((v) => String(v).trim())
-    const [lat, lng] = loc.map((v) => (v === '' ? NaN : Number(v)))
-    if (loc.length !== 2 || lat === undefined || lng === undefined || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
-      throw new BadRequest('请选择提货点经纬度')
-    }
-    take = {
-      mer_take_name: name, mer_take_phone: phone, mer_take_address: address,
-      mer_take_day: body.mer_take_day ? body.mer_take_day.map(Number) : take.mer_take_day,
-      mer_take_time: [time[0]!, time[1]!], mer_take_location: loc,
-      mer_take_status: body.mer_take_status === undefined ? take.mer_take_status : Number(body.mer_take_status),
-    }
-    return ok(c, null, '修改成功')
-  })
-
-  mer.post('system/admin/edit', async (c) => {
-    const body = await parseBody(c, PhoneBody)
-    const admin = adminById(c.get('adminId'))
-    if (!admin) return fail(c, '管理员不存在')
-    const realName = body.real_name.trim()
-    const phone = body.phone.trim()
-    if (phone === '') return fail(c, '请输入手机号')
-    if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号')
-    if (allAdmins().some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
-    // An empty name (a cached record without one) keeps the name on file.
-    if (realName !== '') admin.real_name = realName
-    admin.phone = phone
-    return ok(c, null, '修改成功')
-  })
-
-  mer.post('system/admin/edit/password', async (c) => {
-    const { pwd, againPassword } = await parseBody(c, PasswordBody)
-    const admin = adminById(c.get('adminId'))
-    if (!admin) return fail(c, '管理员不存在')
-    if (pwd.length < 6) return fail(c, '密码长度不能小于6')
-    if (pwd.length > 32) return fail(c, '密码长度不能大于32')
-    if (pwd !== againPassword) return fail(c, '两次输入的密码不相同')
-    admin.password = pwd
-    // Every session of this administrator ends; the client signs out too.
-    revokeAdmin(admin.merchant_admin_id)
-    return ok(c, null, '修改成功')
-  })
-
-  mer.get('system/admin/log', (c) => {
-    const q = parseQuery(c, LogQuery)
-    const adminId = (q.admin_id ?? '').trim()
-    const method = (q.method ?? '').trim().toUpperCase()
-    const rows = logs.filter(
-      (r) =>
-        (adminId === '' || String(r.admin_id) === adminId) &&
-        (method === '' || r.method === method) &&
-        matchDate(r.create_time, q.date),
-    )
-    return ok(c, paginate(rows, q))
-  })
-
-  mer.get('statistics/main', (c) => {
-    const today = { orderNum: 36, payPrice: '4826.50', payUser: 29, visitNum: 412, likeStore: 7 }
-    const yesterday = { orderNum: 41, payPrice: '5310.80', payUser: 33, visitNum: 468, likeStore: 5 }
-    return ok(c, { today, yesterday, lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' } })
-  })
-
-  mer.get('statistics/user', (c) => ok(c, userStats(periodOf(parseQuery(c, PeriodQuery).date))))
-
-  mer.get('statistics/product', (c) => {
-    const period = periodOf(parseQuery(c, PeriodQuery).date)
-    return ok(
-      c,
-      ranking(period, 1).map(({ g, total }) => ({
-        product_id: g.product_id,
-        total,
-        cart_info: { product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price } },
-      })),
-    )
-  })
-
-  mer.get('statistics/product_visit', (c) => {
-    const period = periodOf(parseQuery(c, PeriodQuery).date)
-    return ok(c, ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
-  })
-
-  mer.get('statistics/product_cart', (c) => {
-    const period = periodOf(parseQuery(c, PeriodQuery).date)
-    return ok(c, ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
-  })
-
-  mer.get('article/:id', (c) => {
-    const id = idParam(c)
-    const article = ARTICLES[id]
-    if (!article) return fail(c, '文章不存在')
-    return ok(c, {
-      article_id: id, cid: 2, title: article.title, author: '云岫雀商城', synopsis: article.synopsis,
-      image_input: '', visit: 3208, status: 1, create_time: '2026-11-01 10:00:00',
-      content: { article_id: id, content: article.html },
-    })
-  })
+export interface Account {
+  /** The permission menu tree of an administrator (the partial one for an unknown id). */
+  menuTreeOf(adminId: number): MenuEntry[]
+  /** Records a changing request of a signed-in administrator in the operation log. */
+  logAction(c: Context, adminId: number): void
+  routes(mer: App): void
 }
 
-export default domain
+/** The account domain over the records and sessions of `ctx`; the app's login check uses its menus and log. */
+export function createAccount(ctx: StoreContext): Account {
+  const { settings, sessions, clock } = ctx
+  const { adminById, allAdmins } = ctx.db.admins
+  let store: Store
+  let take: Take
+  let logs: LogRing
+  ctx.onReset(() => {
+    store = seedStore()
+    take = seedTake()
+    logs = seedLogs(allAdmins(), clock.seedNow())
+  })
+
+  const menuTreeOf = (adminId: number) => menuTreeFor(adminById(adminId))
+
+  const logAction = (c: Context, adminId: number): void => {
+    const admin = adminById(adminId)
+    if (!admin) return
+    const url = new URL(c.req.url)
+    logs.push({
+      log_id: logs.lastId + 1, admin_id: adminId, admin_name: admin.real_name, ip: clientAddress(c, settings.trustProxy),
+      route: url.pathname.replace(/^\/+/, '/'), url: `${settings.publicUrl}${url.pathname}${url.search}`, method: c.req.method, create_time: stamp(clock.now()),
+    })
+  }
+
+  function routes(mer: App): void {
+    mer.get('captcha', (c) => {
+      const { key, image } = sessions.issueCaptcha()
+      return ok(c, { key, captcha: image, expire_time: settings.captchaTtlSeconds })
+    })
+
+    mer.post('login', async (c) => {
+      const body = await parseBody(c, LoginBody)
+      const account = body.account.trim()
+      const code = body.code.trim()
+      const key = body.key.trim()
+      if (account === '') return fail(c, '请填写账号')
+      if (body.password === '') return fail(c, '请填写密码')
+      if (code === '') return fail(c, '请填写验证码')
+      if (key === '') return fail(c, '验证码已失效，请刷新验证码')
+      if (body.jg_register_id.trim() === '') return fail(c, '缺少设备推送标识，请稍后重试')
+      const admin = allAdmins().find((a) => a.account === account || a.phone === account)
+      // Failures count per account record, whichever of its names (account, phone) was typed.
+      const failureKey = admin ? `admin:${admin.merchant_admin_id}` : `name:${account.toLowerCase()}`
+      const locked = sessions.loginLockedFor(failureKey)
+      if (locked > 0) return fail(c, `登录失败次数过多，请${Math.ceil(locked / 60)}分钟后再试`)
+      const check = sessions.checkCaptcha(key, code)
+      if (check === 'expired') return fail(c, '验证码已失效，请刷新验证码')
+      if (check === 'wrong') return fail(c, '验证码错误，请刷新验证码后重试')
+      // The same answer for an unknown account and a wrong password; both count against the account.
+      if (!admin || !sameSecret(admin.password, body.password)) {
+        sessions.noteLoginFailure(failureKey)
+        return fail(c, '账号或密码错误')
+      }
+      if (admin.status !== 1) return fail(c, '账号已被禁用')
+      sessions.clearLoginFailures(failureKey)
+      admin.login_count += 1
+      admin.last_time = stamp(clock.now())
+      const { token, exp } = sessions.issueToken(admin.merchant_admin_id)
+      return ok(c, { token, exp, admin: publicAdmin(admin) }, '登录成功')
+    })
+
+    mer.get('menus', (c) => ok(c, menuTreeOf(c.get('adminId'))))
+
+    mer.get('info', (c) => ok(c, { ...store }))
+
+    mer.post('info/update', async (c) => {
+      const body = await parseBody(c, StoreBody)
+      store.mer_state = Number(body.mer_state)
+      return ok(c, { ...store }, '修改成功')
+    })
+
+    mer.get('take/info', (c) => ok(c, structuredClone(take)))
+
+    mer.post('take/update', async (c) => {
+      const body = await parseBody(c, TakeBody)
+      const name = reqText(body.mer_take_name, '请填写提货点', 50)
+      const phone = reqText(body.mer_take_phone, '请填写提货点手机号', 20)
+      if (!/^[\d\-+ ]{5,20}$/.test(phone)) throw new BadRequest('请填写正确的提货点手机号')
+      const address = reqText(body.mer_take_address, '请输入详细地址', 200)
+      const time = body.mer_take_time
+      if (time.length !== 2 || !time.every((t) => CLOCK.test(t))) throw new BadRequest('请选择营业时间')
+      const loc = body.mer_take_location.map((v) => String(v).trim())
+      const [lat, lng] = loc.map((v) => (v === '' ? NaN : Number(v)))
+      if (loc.length !== 2 || lat === undefined || lng === undefined || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+        throw new BadRequest('请选择提货点经纬度')
+      }
+      take = {
+        mer_take_name: name, mer_take_phone: phone, mer_take_address: address,
+        mer_take_day: body.mer_take_day ? body.mer_take_day.map(Number) : take.mer_take_day,
+        mer_take_time: [time[0]!, time[1]!], mer_take_location: loc,
+        mer_take_status: body.mer_take_status === undefined ? take.mer_take_status : Number(body.mer_take_status),
+      }
+      return ok(c, null, '修改成功')
+    })
+
+    mer.post('system/admin/edit', async (c) => {
+      const body = await parseBody(c, PhoneBody)
+      const admin = adminById(c.get('adminId'))
+      if (!admin) return fail(c, '管理员不存在')
+      const realName = body.real_name.trim()
+      const phone = body.phone.trim()
+      if (phone === '') return fail(c, '请输入手机号')
+      if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号')
+      if (allAdmins().some((a) => a !== admin && a.phone === phone)) return fail(c, '该手机号已被其他账号使用')
+      // An empty name (a cached record without one) keeps the name on file.
+      if (realName !== '') admin.real_name = realName
+      admin.phone = phone
+      return ok(c, null, '修改成功')
+    })
+
+    mer.post('system/admin/edit/password', async (c) => {
+      const { pwd, againPassword } = await parseBody(c, PasswordBody)
+      const admin = adminById(c.get('adminId'))
+      if (!admin) return fail(c, '管理员不存在')
+      if (pwd.length < 6) return fail(c, '密码长度不能小于6')
+      if (pwd.length > 32) return fail(c, '密码长度不能大于32')
+      if (pwd !== againPassword) return fail(c, '两次输入的密码不相同')
+      admin.password = pwd
+      // Every session of this administrator ends; the client signs out too.
+      sessions.revokeAdmin(admin.merchant_admin_id)
+      return ok(c, null, '修改成功')
+    })
+
+    mer.get('system/admin/log', (c) => {
+      const q = parseQuery(c, LogQuery)
+      const adminId = (q.admin_id ?? '').trim()
+      const method = (q.method ?? '').trim().toUpperCase()
+      const rows = logs.filter(
+        (r) =>
+          (adminId === '' || String(r.admin_id) === adminId) &&
+          (method === '' || r.method === method) &&
+          matchDate(r.create_time, q.date, clock.now()),
+      )
+      return ok(c, paginate(rows, q))
+    })
+
+    mer.get('statistics/main', (c) => {
+      const today = { orderNum: 36, payPrice: '4826.50', payUser: 29, visitNum: 412, likeStore: 7 }
+      const yesterday = { orderNum: 41, payPrice: '5310.80', payUser: 33, visitNum: 468, likeStore: 5 }
+      return ok(c, { today, yesterday, lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' } })
+    })
+
+    mer.get('statistics/user', (c) => ok(c, userStats(periodOf(parseQuery(c, PeriodQuery).date))))
+
+    mer.get('statistics/product', (c) => {
+      const period = periodOf(parseQuery(c, PeriodQuery).date)
+      return ok(
+        c,
+        ranking(period, 1).map(({ g, total }) => ({
+          product_id: g.product_id,
+          total,
+          cart_info: { product: { product_id: g.product_id, image: g.image, store_name: g.store_name, price: g.price } },
+        })),
+      )
+    })
+
+    mer.get('statistics/product_visit', (c) => {
+      const period = periodOf(parseQuery(c, PeriodQuery).date)
+      return ok(c, ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+    })
+
+    mer.get('statistics/product_cart', (c) => {
+      const period = periodOf(parseQuery(c, PeriodQuery).date)
+      return ok(c, ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+    })
+
+    mer.get('article/:id', (c) => {
+      const id = idParam(c)
+      const article = ARTICLES[id]
+      if (!article) return fail(c, '文章不存在')
+      return ok(c, {
+        article_id: id, cid: 2, title: article.title, author: '云岫雀商城', synopsis: article.synopsis,
+        image_input: '', visit: 3208, status: 1, create_time: '2026-11-01 10:00:00',
+        content: { article_id: id, content: article.html },
+      })
+    })
+  }
+
+  return { menuTreeOf, logAction, routes }
+}

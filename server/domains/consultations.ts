@@ -3,12 +3,11 @@
 // customers, newest conversation first, and one conversation page by page,
 // page 1 holding the latest messages.
 import {
-  seedNow, fail, field, idParam, ok, onReset, paginate, parseQuery, rng, stamp, svgImage, toInt, z, type Domain,
+  fail, field, idParam, ok, paginate, parseQuery, rng, stamp, svgImage, toInt, z,
 } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import { GOODS } from '../store/goods'
-import { ordersOfUser } from '../store/orders'
-import { serviceStaff, serviceStaffById } from '../store/service'
+import type { Domain } from '../context'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -81,48 +80,6 @@ const CHAT_SCRIPT: Line[] = [
   [0, 2, '爱心'],
 ]
 
-/** The store's conversations by "staff id:customer id", oldest message first. */
-let chats = new Map<string, ChatMessage[]>()
-
-function content(kind: number, what: string, sid: number, uid: number): string {
-  if (kind === 3) return svgImage(what === 'product' ? '龙井' : what === 'coupon' ? '满减' : '实拍', (sid * 40 + uid * 7) % 360, 240)
-  if (kind === 5) {
-    const good = GOODS[what === 'teapot' ? 14 : 0]
-    return good ? `[商品] ${good.store_name} ￥${good.price}` : '[商品]'
-  }
-  if (kind === 6) {
-    const order = ordersOfUser(uid)[0]
-    return order ? `[订单] ${order.order_sn} 实付￥${order.pay_price}` : '[订单]'
-  }
-  if (kind === 9) return `[语音] ${what}`
-  return what
-}
-
-onReset(() => {
-  const random = rng(6602)
-  chats = new Map()
-  let logId = 1
-  const write = (sid: number, uid: number, script: Line[], end: number) => {
-    let t = end - script.length * 4 * MINUTE
-    const list = script.map(([sender, kind, what]) => {
-      t += Math.floor((1 + random() * 6) * MINUTE)
-      return { service_log_id: logId++, service_id: sid, uid, msn: content(kind, what, sid, uid), msn_type: kind, send_type: sender, create_time: stamp(t) }
-    })
-    chats.set(`${sid}:${uid}`, list)
-  }
-  for (const s of serviceStaff().slice(0, 6)) {
-    const customers = CUSTOMERS.filter((_, k) => (k + s.service_id) % 4 === 0).slice(0, 3 + (s.service_id % 4))
-    customers.forEach((cu, k) => {
-      const end = seedNow() - (s.service_id * 5 + k * 17) * HOUR
-      // the first conversation spans three pages of 20 (the last one short)
-      const script = s.service_id === 1 && k === 0 ? CHAT_SCRIPT : CHAT_SCRIPT.slice(k * 3, k * 3 + 3 + ((s.service_id + k) % 6))
-      write(s.service_id, cu.uid, script, end)
-    })
-  }
-  // a customer whose account has been removed since
-  write(1, 9001, CHAT_SCRIPT.slice(6, 10), seedNow() - 80 * HOUR)
-})
-
 const pageQuery = z.strictObject(field.page)
 
 function person(uid: number): { avatar: string; nickname: string } | null {
@@ -130,7 +87,53 @@ function person(uid: number): { avatar: string; nickname: string } | null {
   return user ? { avatar: user.avatar, nickname: user.nickname } : null
 }
 
-const domain: Domain = (mer) => {
+const domain: Domain = (mer, ctx) => {
+  const { clock } = ctx
+  const { ordersOfUser } = ctx.db.orders
+  const { serviceStaff, serviceStaffById } = ctx.db.serviceStaff
+
+  /** The store's conversations by "staff id:customer id", oldest message first. */
+  let chats = new Map<string, ChatMessage[]>()
+
+  function content(kind: number, what: string, sid: number, uid: number): string {
+    if (kind === 3) return svgImage(what === 'product' ? '龙井' : what === 'coupon' ? '满减' : '实拍', (sid * 40 + uid * 7) % 360, 240)
+    if (kind === 5) {
+      const good = GOODS[what === 'teapot' ? 14 : 0]
+      return good ? `[商品] ${good.store_name} ￥${good.price}` : '[商品]'
+    }
+    if (kind === 6) {
+      const order = ordersOfUser(uid)[0]
+      return order ? `[订单] ${order.order_sn} 实付￥${order.pay_price}` : '[订单]'
+    }
+    if (kind === 9) return `[语音] ${what}`
+    return what
+  }
+
+  ctx.onReset(() => {
+    const random = rng(6602)
+    chats = new Map()
+    let logId = 1
+    const write = (sid: number, uid: number, script: Line[], end: number) => {
+      let t = end - script.length * 4 * MINUTE
+      const list = script.map(([sender, kind, what]) => {
+        t += Math.floor((1 + random() * 6) * MINUTE)
+        return { service_log_id: logId++, service_id: sid, uid, msn: content(kind, what, sid, uid), msn_type: kind, send_type: sender, create_time: stamp(t) }
+      })
+      chats.set(`${sid}:${uid}`, list)
+    }
+    for (const s of serviceStaff().slice(0, 6)) {
+      const customers = CUSTOMERS.filter((_, k) => (k + s.service_id) % 4 === 0).slice(0, 3 + (s.service_id % 4))
+      customers.forEach((cu, k) => {
+        const end = clock.seedNow() - (s.service_id * 5 + k * 17) * HOUR
+        // the first conversation spans three pages of 20 (the last one short)
+        const script = s.service_id === 1 && k === 0 ? CHAT_SCRIPT : CHAT_SCRIPT.slice(k * 3, k * 3 + 3 + ((s.service_id + k) % 6))
+        write(s.service_id, cu.uid, script, end)
+      })
+    }
+    // a customer whose account has been removed since
+    write(1, 9001, CHAT_SCRIPT.slice(6, 10), clock.seedNow() - 80 * HOUR)
+  })
+
   mer.get('/service/:id/user', (c) => {
     const s = serviceStaffById(idParam(c))
     if (!s) return fail(c, '客服不存在')

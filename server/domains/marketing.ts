@@ -1,10 +1,9 @@
 // Coupons of the store (list, switch, delete, details, products, issue
 // record) and the points log.
-import type { Domain } from '../core'
-import { contains, fail, field, idParam, matchDate, ok, onReset, paginate, parseBody, parseQuery, pick, rng, seedNow, stamp, z } from '../core'
+import type { Domain } from '../context'
+import { contains, fail, field, idParam, matchDate, ok, paginate, parseBody, parseQuery, pick, rng, stamp, z } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
-import { allCoupons, allIssues, type Coupon } from '../store/coupons'
-import { productBrief } from '../store/products'
+import type { Coupon } from '../store/coupons'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -18,43 +17,6 @@ interface PointsEntry {
   number: number
   balance: number
   create_time: string
-}
-
-let points: PointsEntry[] = []
-
-onReset(() => {
-  const random = rng(8402)
-  points = []
-  const titles: Array<[string, string, number]> = [
-    ['购买商品赠送积分', '购买商品赠送', 1],
-    ['积分抵扣', '购买商品使用积分抵扣', 0],
-    ['退款退回积分', '订单退款退回积分', 1],
-    ['签到奖励', '每日签到奖励', 1],
-  ]
-  for (let i = 0; i < 40; i++) {
-    const [title, mark, pm] = pick(random, titles)
-    const who = CUSTOMERS[(i * 7) % CUSTOMERS.length]
-    points.push({
-      bill_id: i + 1,
-      uid: who?.uid ?? 1,
-      title,
-      mark,
-      pm,
-      number: pm ? 10 + Math.floor(random() * 90) : 20 + Math.floor(random() * 200),
-      balance: 100 + Math.floor(random() * 2000),
-      create_time: stamp(seedNow() - i * 0.9 * DAY - 2 * HOUR),
-    })
-  }
-})
-
-function couponView(c: Coupon) {
-  const own = allIssues().filter((x) => x.coupon_id === c.coupon_id)
-  const { product_ids: _ids, ...rest } = c
-  return { ...rest, send_num: own.length, used_num: own.filter((x) => x.status === 1).length }
-}
-
-function findCoupon(id: number): Coupon | undefined {
-  return allCoupons().find((c) => c.coupon_id === id && c.is_del === 0)
 }
 
 /** A code filter of a list query: empty for all, or one of the codes. */
@@ -71,7 +33,48 @@ const schemas = {
 
 const matches = (value: number, filter: string | undefined): boolean => filter === undefined || filter === '' || String(value) === filter
 
-const domain: Domain = (mer) => {
+const domain: Domain = (mer, ctx) => {
+  const { clock } = ctx
+  const { allCoupons, allIssues } = ctx.db.coupons
+  const { productBrief } = ctx.db.products
+
+  let points: PointsEntry[] = []
+
+  ctx.onReset(() => {
+    const random = rng(8402)
+    points = []
+    const titles: Array<[string, string, number]> = [
+      ['购买商品赠送积分', '购买商品赠送', 1],
+      ['积分抵扣', '购买商品使用积分抵扣', 0],
+      ['退款退回积分', '订单退款退回积分', 1],
+      ['签到奖励', '每日签到奖励', 1],
+    ]
+    for (let i = 0; i < 40; i++) {
+      const [title, mark, pm] = pick(random, titles)
+      const who = CUSTOMERS[(i * 7) % CUSTOMERS.length]
+      points.push({
+        bill_id: i + 1,
+        uid: who?.uid ?? 1,
+        title,
+        mark,
+        pm,
+        number: pm ? 10 + Math.floor(random() * 90) : 20 + Math.floor(random() * 200),
+        balance: 100 + Math.floor(random() * 2000),
+        create_time: stamp(clock.seedNow() - i * 0.9 * DAY - 2 * HOUR),
+      })
+    }
+  })
+
+  function couponView(c: Coupon) {
+    const own = allIssues().filter((x) => x.coupon_id === c.coupon_id)
+    const { product_ids: _ids, ...rest } = c
+    return { ...rest, send_num: own.length, used_num: own.filter((x) => x.status === 1).length }
+  }
+
+  function findCoupon(id: number): Coupon | undefined {
+    return allCoupons().find((c) => c.coupon_id === id && c.is_del === 0)
+  }
+
   mer.get('/store/coupon/lst', (c) => {
     const q = parseQuery(c, schemas.couponList)
     const name = (q.coupon_name ?? '').trim()
@@ -140,7 +143,7 @@ const domain: Domain = (mer) => {
     const q = parseQuery(c, schemas.integralList)
     const keyword = (q.keyword ?? '').trim()
     const list = points
-      .filter((p) => matchDate(p.create_time, q.date))
+      .filter((p) => matchDate(p.create_time, q.date, clock.now()))
       .flatMap((p) => {
         const user = customerBrief(p.uid) ?? null
         if (keyword && !p.mark.includes(keyword) && !p.title.includes(keyword) && !(user?.nickname.includes(keyword) ?? false)) return []

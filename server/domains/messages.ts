@@ -2,10 +2,11 @@
 // message detail, which marks a message read and carries the payload (JSON
 // text) naming the order, refund or product concerned.
 import {
-  type Domain, seedNow, fail, field, ok, onReset, paginate, parseQuery, pick, rng, stamp, z,
+  fail, field, ok, paginate, parseQuery, pick, rng, stamp, z,
 } from '../core'
 import { GOODS } from '../store/goods'
-import { orderById, orderIds, refundById, refundIds } from '../store/orders'
+import type { Domain } from '../context'
+import type { Orders } from '../store/orders'
 
 export const CATEGORIES = ['new_refund_order', 'min_stock', 'new_order', 'reply', 'product'] as const
 export type Category = (typeof CATEGORIES)[number]
@@ -23,13 +24,12 @@ export interface Message {
   data: string
 }
 
-let messages: Message[] = []
-
 function payload(type: string, id: number): string {
   return JSON.stringify({ type, data: { id } })
 }
 
-function seedMessages(): Message[] {
+function seedMessages(orders: Orders, seedNow: number): Message[] {
+  const { orderById, orderIds, refundById, refundIds } = orders
   const random = rng(1101)
   const list: Omit<Message, 'id' | 'create_time'>[] = []
   const add = (type: Category, title: string, message: string, data: string) =>
@@ -84,19 +84,9 @@ function seedMessages(): Message[] {
     slots[k] = a
   }
   return list
-    .map((m, i) => ({ ...m, id: i + 1, create_time: stamp(seedNow() - Math.floor(((slots[i] ?? i) * 37 + random() * 30) * 60_000)) }))
+    .map((m, i) => ({ ...m, id: i + 1, create_time: stamp(seedNow - Math.floor(((slots[i] ?? i) * 37 + random() * 30) * 60_000)) }))
     .map((m, i) => ({ ...m, is_read: i % 3 === 2 ? 1 : 0 }))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
-}
-
-onReset(() => {
-  messages = seedMessages()
-})
-
-function unreadCounts(): Record<Category, number> {
-  const result = Object.fromEntries(CATEGORIES.map((c) => [c, 0])) as Record<Category, number>
-  for (const m of messages) if (m.is_read === 0) result[m.type] += 1
-  return result
 }
 
 /** The query of a message list: one category of store notices, or every message. */
@@ -108,7 +98,19 @@ const listQuery = z.strictObject({
 
 const detailQuery = z.strictObject({ message_id: z.string().regex(/^\d+$/, '参数错误') })
 
-const domain: Domain = (mer) => {
+const domain: Domain = (mer, ctx) => {
+  let messages: Message[] = []
+
+  ctx.onReset(() => {
+    messages = seedMessages(ctx.db.orders, ctx.clock.seedNow())
+  })
+
+  function unreadCounts(): Record<Category, number> {
+    const result = Object.fromEntries(CATEGORIES.map((c) => [c, 0])) as Record<Category, number>
+    for (const m of messages) if (m.is_read === 0) result[m.type] += 1
+    return result
+  }
+
   mer.get('message/stat', (c) => {
     parseQuery(c, z.strictObject({}))
     const result = unreadCounts()

@@ -3,8 +3,9 @@
 // the client's screens; the records live in the shared store. Every list
 // query is checked against its schema: an unknown filter is refused, never ignored.
 import type { Context } from 'hono'
-import { BadRequest, contains, DAY_RANGE_MESSAGE, dayRange, isDayRange, type Domain, fail, field, idParam, inRange, ok, paginate, parseQuery, z } from '../core'
-import { allOrders, allRefunds, orderById, orderMatches, refundById, refundLogsOf, type Order, type Refund } from '../store/orders'
+import { BadRequest, contains, DAY_RANGE_MESSAGE, dayRange, isDayRange, fail, field, idParam, inRange, ok, paginate, parseQuery, z } from '../core'
+import type { Domain } from '../context'
+import { orderMatches, type Order, type Refund } from '../store/orders'
 
 // ---- query schemas ----
 
@@ -85,14 +86,14 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
   )
 }
 
-function filterRefunds(q: Query): Refund[] {
+function filterRefunds(refunds: readonly Refund[], q: Query): Refund[] {
   const status = code(q, 'status', ['0', '-1', '1', '2', '3'], '退款状态参数错误')
   const refundType = code(q, 'refund_type', ['1', '2'], '退款类型参数错误')
   const sn = value(q, 'order_sn')
   const deliveryId = value(q, 'delivery_id')
   const id = value(q, 'id')
   const days = dayRange(q.date)
-  return allRefunds().filter((r) =>
+  return refunds.filter((r) =>
     (status === '' || String(r.status) === status) &&
     (refundType === '' || String(r.refund_type) === refundType) &&
     (sn === '' || contains(r.order.order_sn, sn) || contains(r.refund_order_sn, sn)) &&
@@ -110,7 +111,9 @@ function page<T>(c: Context, items: T[], query: Query) {
   return ok(c, paginate(items, query))
 }
 
-const domain: Domain = (mer) => {
+const domain: Domain = (mer, ctx) => {
+  const { allOrders, allRefunds, orderById, refundById, refundLogsOf } = ctx.db.orders
+
   mer.get('store/order/lst', (c) => {
     const q = parseQuery(c, OrderQuery)
     return page(c, filterOrders(allOrders(), q), q)
@@ -130,7 +133,7 @@ const domain: Domain = (mer) => {
 
   mer.get('store/refundorder/lst', (c) => {
     const q = parseQuery(c, RefundQuery)
-    return page(c, filterRefunds(q), q)
+    return page(c, filterRefunds(allRefunds(), q), q)
   })
 
   mer.get('store/refundorder/detail/:id', (c) => {

@@ -1,12 +1,12 @@
 // Products of the store: the product list (also the home screen's stock
 // alerts), product editor, the store's category tree and product reviews.
 // The product and category records live in the shared store.
-import type { Domain } from '../core'
-import { contains, fail, field, isPictureAddress, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, clockNow, stamp, str, svgImage, z } from '../core'
+import type { Domain } from '../context'
+import { contains, fail, field, isPictureAddress, matchDate, ok, paginate, parseBody, parseQuery, rng, stamp, str, svgImage, z } from '../core'
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
-  ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, allCategories, allProducts, amount, applySkus, categoryOf, count, flag, found, hasCategory, inTab, productById, removeCategory, resum, skuEdits, text, usStatus, type Product, type Category,
+  ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, amount, applySkus, count, flag, found, inTab, resum, skuEdits, text, usStatus, type Product, type Category,
   SKU_FIGURES,
 } from '../store/products'
 
@@ -34,8 +34,6 @@ interface Reply {
 
 // ---------------------------------------------------------------- fixed tables
 
-let replies: Reply[] = []
-
 const COMMENTS = [
   '茶香浓郁，回甘明显，包装也很精致，送人很有面子。',
   '物流很快，第二天就到了，茶叶条索完整。',
@@ -49,7 +47,7 @@ const COMMENTS = [
   '发货稍慢，其他都满意。',
 ]
 
-function buildReplies(random: () => number): Reply[] {
+function buildReplies(random: () => number, seedNow: number): Reply[] {
   const list: Reply[] = []
   for (let i = 0; i < 26; i++) {
     const who = CUSTOMERS[(i * 7) % CUSTOMERS.length] ?? CUSTOMERS[0]
@@ -57,7 +55,7 @@ function buildReplies(random: () => number): Reply[] {
     if (!who || !good) break
     const score = (low: number) => Math.min(5, low + Math.floor(random() * (6 - low)))
     const answered = i % 3 === 0
-    const t = seedNow() - (i * 2.7 + 0.3) * DAY
+    const t = seedNow - (i * 2.7 + 0.3) * DAY
     const variant = good.variants[i % Math.max(1, good.variants.length)] ?? ''
     list.push({
       reply_id: i + 1,
@@ -81,43 +79,10 @@ function buildReplies(random: () => number): Reply[] {
   return list
 }
 
-onReset(() => {
-  replies = buildReplies(rng(7302))
-  for (const p of allProducts()) p.reply_count = replies.filter((r) => r.product_id === p.product_id).length
-})
-
 // ---------------------------------------------------------------- views
 
 function categoryRecord(c: Category) {
   return { store_category_id: c.store_category_id, pid: c.pid, cate_name: c.cate_name, pic: c.pic, is_show: c.is_show, sort: c.sort, create_time: c.create_time }
-}
-
-function productView(p: Product) {
-  const { care_count, ...rest } = p
-  const brand = BRANDS[p.brand_id]
-  const platform = PLATFORM_CATEGORIES[p.cate_id]
-  return {
-    ...rest,
-    ...(care_count === undefined ? {} : { care_count }),
-    slider_image: [...p.slider_image],
-    mer_cate_id: [...p.mer_cate_id],
-    attr: p.attr.map((a) => ({ value: a.value, detail: [...a.detail] })),
-    attrValue: p.attrValue.map((s) => ({ ...s, detail: { ...s.detail } })),
-    us_status: usStatus(p),
-    brand: brand ? { brand_id: p.brand_id, brand_name: brand } : null,
-    brandCategory: brand ? [brand] : [],
-    ...(platform ? { storeCategory: { store_category_id: p.cate_id, cate_name: platform } } : {}),
-    merCateId: p.mer_cate_id.flatMap((id) => {
-      const c = categoryOf(id)
-      return c ? [{ product_id: p.product_id, mer_cate_id: id, category: { store_category_id: id, cate_name: c.cate_name } }] : []
-    }),
-    stock_alarm: ALARM_STOCK,
-  }
-}
-
-function replyView(r: Reply) {
-  const p = productById(r.product_id)
-  return { ...r, pics: [...r.pics], is_reply: r.merchant_reply_content ? 1 : 0, image: p?.image ?? '', store_name: p?.store_name ?? '' }
 }
 
 // ---------------------------------------------------------------- schemas
@@ -235,7 +200,44 @@ const replyBody = z.strictObject({ content: z.string().optional() })
 
 // ---------------------------------------------------------------- routes
 
-const domain: Domain = (mer) => {
+const domain: Domain = (mer, ctx) => {
+  const { clock } = ctx
+  const { allCategories, allProducts, categoryOf, hasCategory, productById, removeCategory } = ctx.db.products
+  let replies: Reply[] = []
+
+  ctx.onReset(() => {
+    replies = buildReplies(rng(7302), clock.seedNow())
+    for (const p of allProducts()) p.reply_count = replies.filter((r) => r.product_id === p.product_id).length
+  })
+
+  function productView(p: Product) {
+    const { care_count, ...rest } = p
+    const brand = BRANDS[p.brand_id]
+    const platform = PLATFORM_CATEGORIES[p.cate_id]
+    return {
+      ...rest,
+      ...(care_count === undefined ? {} : { care_count }),
+      slider_image: [...p.slider_image],
+      mer_cate_id: [...p.mer_cate_id],
+      attr: p.attr.map((a) => ({ value: a.value, detail: [...a.detail] })),
+      attrValue: p.attrValue.map((s) => ({ ...s, detail: { ...s.detail } })),
+      us_status: usStatus(p),
+      brand: brand ? { brand_id: p.brand_id, brand_name: brand } : null,
+      brandCategory: brand ? [brand] : [],
+      ...(platform ? { storeCategory: { store_category_id: p.cate_id, cate_name: platform } } : {}),
+      merCateId: p.mer_cate_id.flatMap((id) => {
+        const c = categoryOf(id)
+        return c ? [{ product_id: p.product_id, mer_cate_id: id, category: { store_category_id: id, cate_name: c.cate_name } }] : []
+      }),
+      stock_alarm: ALARM_STOCK,
+    }
+  }
+
+  function replyView(r: Reply) {
+    const p = productById(r.product_id)
+    return { ...r, pics: [...r.pics], is_reply: r.merchant_reply_content ? 1 : 0, image: p?.image ?? '', store_name: p?.store_name ?? '' }
+  }
+
   // ---- products
   mer.get('/store/product/lst', (c) => {
     const q = parseQuery(c, productListQuery)
@@ -393,7 +395,7 @@ const domain: Domain = (mer) => {
         return r.comment.includes(keyword) || (p?.store_name.includes(keyword) ?? false) || String(r.product_id) === keyword
       })
       .filter((r) => !orderSn || r.order_sn.includes(orderSn))
-      .filter((r) => matchDate(r.create_time, q.date))
+      .filter((r) => matchDate(r.create_time, q.date, clock.now()))
     return ok(c, paginate(list, q, replyView))
   })
 
@@ -404,7 +406,7 @@ const domain: Domain = (mer) => {
     const content = text(b.content ?? '', '回复内容', 500, true)
     if (r.merchant_reply_content) return fail(c, '该评价已回复')
     r.merchant_reply_content = content
-    r.merchant_reply_time = stamp(clockNow())
+    r.merchant_reply_time = stamp(clock.now())
     return ok(c, null, '回复成功')
   })
 

@@ -2,11 +2,9 @@
 // pages and the customer-service staff (their consultations with customers are
 // the consultations domain's).
 import type { Context } from 'hono'
-import type { Domain } from '../core'
-import { BadRequest, fail, field, idParam, isPictureAddress, matchDate, ok, onReset, paginate, parseBody, parseQuery, rng, seedNow, stamp, str, svgImage, z } from '../core'
-import { revokeAdmin } from '../session'
-import { adminById, allAdmins } from '../store/admins'
-import { serviceStaff, serviceStaffById, type ServiceStaff } from '../store/service'
+import type { Domain } from '../context'
+import { BadRequest, fail, field, idParam, isPictureAddress, matchDate, ok, paginate, parseBody, parseQuery, rng, stamp, str, svgImage, z } from '../core'
+import type { ServiceStaff } from '../store/service'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -46,66 +44,12 @@ interface DecorationPage {
   add_time: string
 }
 
-let admins: SubAdmin[] = []
-let pages: DecorationPage[] = []
-
-onReset(() => {
-  const random = rng(6601)
-  const clerk = adminById(2)
-  const base: Array<[string, string, string, number[], number]> = [
-    [clerk?.real_name ?? '李俊峰', clerk?.account ?? 'clerk', clerk?.phone ?? '13912345678', [5, 3], clerk?.status ?? 1],
-    ['王雨桐', 'yutong', '13622221111', [3], 1],
-    ['周凯', 'zhoukai', '', [7], 1],
-    ['孙佳怡', 'sunjy', '15088886666', [8, 9], 0],
-    ['赵一鸣', 'yiming', '18657120000', [9], 1],
-    ['钱晓', 'qianxiao', '', [5], 1],
-  ]
-  admins = base.map(([real_name, account, phone, roles, status], i) => ({
-    merchant_admin_id: i + 2,
-    real_name,
-    account,
-    phone,
-    roles,
-    status,
-    create_time: stamp(seedNow() - (300 - i * 30) * DAY),
-    last_time: stamp(seedNow() - Math.floor((1 + random() * 20) * DAY)),
-    last_ip: `113.88.${10 + i}.${Math.floor(random() * 250)}`,
-  }))
-  pages = [
-    ['店铺首页', true],
-    ['新春年货专题', true],
-    ['茶器馆', true],
-    ['会员专享页', false],
-    ['品牌故事', true],
-    ['新品上市', false],
-  ].map(([name, withPic], i) => ({
-    id: i + 1,
-    page_name: String(name),
-    src: withPic ? svgImage(String(name), i * 53 + 30, 240) : '',
-    is_default: i === 0 ? 1 : 0,
-    status: 1,
-    add_time: stamp(seedNow() - (120 - i * 12) * DAY),
-  }))
-})
-
 function roleNames(ids: number[]): string {
   return ids.map((id) => ROLES.find((r) => r.role_id === id)?.role_name ?? '').filter(Boolean).join(',')
 }
 
 function adminRow(a: SubAdmin) {
   return { ...a, roles: [...a.roles], rule_name: roleNames(a.roles), level: 1 }
-}
-
-/** The sign-in record of the same account, kept in step so that a switched-off account cannot sign in. */
-function syncLogin(a: SubAdmin): void {
-  const login = adminById(a.merchant_admin_id)
-  if (!login) return
-  login.status = a.status
-  login.real_name = a.real_name
-  login.account = a.account
-  login.phone = a.phone
-  login.roles = roleNames(a.roles)
-  if (a.status !== 1) revokeAdmin(a.merchant_admin_id)
 }
 
 const flagOf = (value: 0 | 1 | '0' | '1'): number => Number(value)
@@ -149,16 +93,74 @@ function text(value: string, what: string, max: number, required: boolean): stri
 /** An avatar: a picture address as other records hold them, or an image as data (a picture taken on the phone). */
 const isAvatar = (v: string) => isPictureAddress(v) || /^data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=]+$/.test(v)
 
-function findAdmin(c: Context): SubAdmin | undefined {
-  const id = idParam(c)
-  return admins.find((a) => a.merchant_admin_id === id)
-}
+const domain: Domain = (mer, ctx) => {
+  const { clock, sessions } = ctx
+  const { adminById, allAdmins } = ctx.db.admins
+  const { serviceStaff, serviceStaffById } = ctx.db.serviceStaff
 
-function findStaff(c: Context): ServiceStaff | undefined {
-  return serviceStaffById(idParam(c))
-}
+  let admins: SubAdmin[] = []
+  let pages: DecorationPage[] = []
 
-const domain: Domain = (mer) => {
+  ctx.onReset(() => {
+    const random = rng(6601)
+    const clerk = adminById(2)
+    const base: Array<[string, string, string, number[], number]> = [
+      [clerk?.real_name ?? '李俊峰', clerk?.account ?? 'clerk', clerk?.phone ?? '13912345678', [5, 3], clerk?.status ?? 1],
+      ['王雨桐', 'yutong', '13622221111', [3], 1],
+      ['周凯', 'zhoukai', '', [7], 1],
+      ['孙佳怡', 'sunjy', '15088886666', [8, 9], 0],
+      ['赵一鸣', 'yiming', '18657120000', [9], 1],
+      ['钱晓', 'qianxiao', '', [5], 1],
+    ]
+    admins = base.map(([real_name, account, phone, roles, status], i) => ({
+      merchant_admin_id: i + 2,
+      real_name,
+      account,
+      phone,
+      roles,
+      status,
+      create_time: stamp(clock.seedNow() - (300 - i * 30) * DAY),
+      last_time: stamp(clock.seedNow() - Math.floor((1 + random() * 20) * DAY)),
+      last_ip: `113.88.${10 + i}.${Math.floor(random() * 250)}`,
+    }))
+    pages = [
+      ['店铺首页', true],
+      ['新春年货专题', true],
+      ['茶器馆', true],
+      ['会员专享页', false],
+      ['品牌故事', true],
+      ['新品上市', false],
+    ].map(([name, withPic], i) => ({
+      id: i + 1,
+      page_name: String(name),
+      src: withPic ? svgImage(String(name), i * 53 + 30, 240) : '',
+      is_default: i === 0 ? 1 : 0,
+      status: 1,
+      add_time: stamp(clock.seedNow() - (120 - i * 12) * DAY),
+    }))
+  })
+
+  /** The sign-in record of the same account, kept in step so that a switched-off account cannot sign in. */
+  function syncLogin(a: SubAdmin): void {
+    const login = adminById(a.merchant_admin_id)
+    if (!login) return
+    login.status = a.status
+    login.real_name = a.real_name
+    login.account = a.account
+    login.phone = a.phone
+    login.roles = roleNames(a.roles)
+    if (a.status !== 1) sessions.revokeAdmin(a.merchant_admin_id)
+  }
+
+  function findAdmin(c: Context): SubAdmin | undefined {
+    const id = idParam(c)
+    return admins.find((a) => a.merchant_admin_id === id)
+  }
+
+  function findStaff(c: Context): ServiceStaff | undefined {
+    return serviceStaffById(idParam(c))
+  }
+
   // ---- administrators
   mer.get('/system/admin/lst', (c) => {
     const q = parseQuery(c, listQuery)
@@ -166,7 +168,7 @@ const domain: Domain = (mer) => {
     const list = admins
       .filter((a) => !keyword || a.real_name.includes(keyword) || a.account.includes(keyword) || a.phone.includes(keyword))
       .filter((a) => !q.status || String(a.status) === q.status)
-      .filter((a) => matchDate(a.create_time, q.date))
+      .filter((a) => matchDate(a.create_time, q.date, clock.now()))
     return ok(c, paginate(list, q, adminRow))
   })
 

@@ -1,7 +1,8 @@
 // The store's administrator accounts, as the sign-in (account domain) and the
 // administrator list (staff domain) both read and change them.
-import { seedNow, onReset, stamp, svgImage } from '../core'
-import { settings } from '../session'
+import { stamp, svgImage } from '../core'
+import type { StoreBase } from '../context'
+import type { Settings } from '../session'
 
 export interface Admin {
   merchant_admin_id: number
@@ -21,34 +22,36 @@ export interface Admin {
   menus: 'full' | 'partial'
 }
 
-let admins: Admin[] = []
-
-onReset(() => {
-  admins = seedAdmins()
-})
-
-function seedAdmins(): Admin[] {
+function seedAdmins(seedNow: number, settings: Settings): Admin[] {
   return [
     {
       merchant_admin_id: 1, mer_id: 1, account: 'demo', real_name: '陈晓雯', phone: '13800138000',
       avatar: svgImage('晓雯', 200, 120), roles: '店长', level: 0, status: 1, login_count: 128,
-      last_time: stamp(seedNow() - 3600_000 * 20), last_ip: '183.14.28.102', create_time: '2025-03-12 09:30:00',
+      last_time: stamp(seedNow - 3600_000 * 20), last_ip: '183.14.28.102', create_time: '2025-03-12 09:30:00',
       password: settings.demoPassword, menus: 'full',
     },
     {
       merchant_admin_id: 2, mer_id: 1, account: 'clerk', real_name: '李俊峰', phone: '13912345678',
       avatar: svgImage('俊峰', 30, 120), roles: '客服专员', level: 1, status: 1, login_count: 46,
-      last_time: stamp(seedNow() - 3600_000 * 30), last_ip: '113.88.61.7', create_time: '2025-06-01 14:00:00',
+      last_time: stamp(seedNow - 3600_000 * 30), last_ip: '113.88.61.7', create_time: '2025-06-01 14:00:00',
       password: settings.clerkPassword, menus: 'partial',
     },
   ]
 }
 
-export function adminById(id: number): Admin | undefined {
-  return admins.find((a) => a.merchant_admin_id === id)
+export interface Admins {
+  adminById(id: number): Admin | undefined
+  /** Every sign-in account (the list is changed in place by the administrator screens). */
+  allAdmins(): Admin[]
 }
 
-/** Every sign-in account (the list is changed in place by the administrator screens). */
-export function allAdmins(): Admin[] {
-  return admins
+export function createAdmins(base: StoreBase): Admins {
+  let admins: Admin[] = []
+  base.onReset(() => {
+    admins = seedAdmins(base.clock.seedNow(), base.settings)
+  })
+  return {
+    adminById: (id) => admins.find((a) => a.merchant_admin_id === id),
+    allAdmins: () => admins,
+  }
 }

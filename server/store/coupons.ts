@@ -2,7 +2,8 @@
 // screens (marketing domain) and the customer details (customers domain) read
 // them. Every kind, hand-out kind, limited and unlimited quantities, store and
 // product coupons, and more than 15 recipients for one coupon.
-import { onReset, pick, rng, seedNow, stamp } from '../core'
+import { pick, rng, stamp } from '../core'
+import type { StoreBase } from '../context'
 import { CUSTOMERS } from './customers'
 
 const HOUR = 3600_000
@@ -49,11 +50,8 @@ export interface Issue {
   end_time: string
 }
 
-let coupons: Coupon[] = []
-let issues: Issue[] = []
-
-function day(offset: number, h = 0): string {
-  return stamp(Math.floor((seedNow() + offset * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
+function dayOf(seedNow: number, offset: number, h = 0): string {
+  return stamp(Math.floor((seedNow + offset * DAY) / DAY) * DAY - 8 * HOUR + h * HOUR)
 }
 
 /**
@@ -81,14 +79,15 @@ const PLANS: Plan[] = [
   ['紫砂壶品鉴 满800减100', 1, 3, 100, 800, 60, null, 7, 1, [8, 15]],
 ]
 
-onReset(() => {
+function seedCoupons(seedNow: number): { coupons: Coupon[]; issues: Issue[] } {
+  const day = (offset: number, h = 0) => dayOf(seedNow, offset, h)
   const random = rng(8401)
-  coupons = []
-  issues = []
+  const coupons: Coupon[] = []
+  const issues: Issue[] = []
   let issueId = 1
   PLANS.forEach(([title, type, send, price, min, days, limit, sent, status, productIds, keptStart], i) => {
     const fixed = Array.isArray(days)
-    const created = seedNow() - (60 - i * 4) * DAY
+    const created = seedNow - (60 - i * 4) * DAY
     const coupon: Coupon = {
       coupon_id: i + 1,
       mer_id: 1,
@@ -115,14 +114,14 @@ onReset(() => {
     }
     coupons.push(coupon)
     for (let k = 0; k < sent; k++) {
-      const t = created + Math.floor(random() * (seedNow() - HOUR - created))
+      const t = created + Math.floor(random() * (seedNow - HOUR - created))
       // a few records belong to accounts that no longer exist
       const uid = k % 17 === 16 ? 9000 + k : (pick(random, CUSTOMERS)?.uid ?? 1)
       const usedAt = t + Math.floor((0.1 + random() * 3) * DAY)
-      const used = random() < 0.35 && usedAt < seedNow()
+      const used = random() < 0.35 && usedAt < seedNow
       const start = fixed ? coupon.use_start_time : stamp(t)
       const end = fixed ? coupon.use_end_time : stamp(t + coupon.coupon_time * DAY)
-      const expired = !used && Date.parse(end.replace(' ', 'T') + '+08:00') < seedNow()
+      const expired = !used && Date.parse(end.replace(' ', 'T') + '+08:00') < seedNow
       issues.push({
         coupon_user_id: issueId++,
         coupon_id: coupon.coupon_id,
@@ -136,41 +135,66 @@ onReset(() => {
     }
   })
   issues.sort((a, b) => b.create_time.localeCompare(a.create_time) || b.coupon_user_id - a.coupon_user_id)
-})
-
-/** Every coupon, deleted ones included (changed in place by the coupon screens). */
-export function allCoupons(): Coupon[] {
-  return coupons
+  return { coupons, issues }
 }
 
-/** Every coupon a customer received, newest first. */
-export function allIssues(): readonly Issue[] {
-  return issues
+export interface Coupons {
+  /** Every coupon, deleted ones included (changed in place by the coupon screens). */
+  allCoupons(): Coupon[]
+  /** Every coupon a customer received, newest first. */
+  allIssues(): readonly Issue[]
+  /** The coupons a customer holds, newest first, as the customer details list them. */
+  couponsOfUser(uid: number): HeldCoupon[]
 }
 
-/** The coupons a customer holds, newest first, as the customer details list them. */
-export function couponsOfUser(uid: number) {
-  return issues
-    .filter((x) => x.uid === uid)
-    .flatMap((x) => {
-      const c = coupons.find((k) => k.coupon_id === x.coupon_id)
-      if (!c) return []
-      return [
-        {
-          coupon_user_id: x.coupon_user_id,
-          coupon_id: c.coupon_id,
-          coupon_title: c.title,
-          coupon_price: c.coupon_price,
-          // a number here, as the customer's coupon card compares it with 0
-          use_min_price: Number(c.use_min_price),
-          type: c.type,
-          status: x.status,
-          create_time: x.create_time,
-          use_time: x.use_time,
-          start_time: x.start_time,
-          end_time: x.end_time,
-        },
-      ]
-    })
+/** A coupon a customer holds, as the customer details list it. */
+export interface HeldCoupon {
+  coupon_user_id: number
+  coupon_id: number
+  coupon_title: string
+  coupon_price: string
+  // a number here, as the customer's coupon card compares it with 0
+  use_min_price: number
+  type: number
+  status: number
+  create_time: string
+  use_time: string
+  start_time: string
+  end_time: string
 }
 
+export function createCoupons(base: StoreBase): Coupons {
+  let coupons: Coupon[] = []
+  let issues: Issue[] = []
+  base.onReset(() => {
+    const seeded = seedCoupons(base.clock.seedNow())
+    coupons = seeded.coupons
+    issues = seeded.issues
+  })
+  return {
+    allCoupons: () => coupons,
+    allIssues: () => issues,
+    couponsOfUser: (uid) =>
+      issues
+        .filter((x) => x.uid === uid)
+        .flatMap((x) => {
+          const c = coupons.find((k) => k.coupon_id === x.coupon_id)
+          if (!c) return []
+          return [
+            {
+              coupon_user_id: x.coupon_user_id,
+              coupon_id: c.coupon_id,
+              coupon_title: c.title,
+              coupon_price: c.coupon_price,
+              use_min_price: Number(c.use_min_price),
+              type: c.type,
+              status: x.status,
+              create_time: x.create_time,
+              use_time: x.use_time,
+              start_time: x.start_time,
+              end_time: x.end_time,
+            },
+          ]
+        }),
+  }
+}

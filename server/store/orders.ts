@@ -2,7 +2,8 @@
 // message data of the demo read them. The data covers every status, order type,
 // pay type, delivery method and activity type, with a few deliberate oddities of
 // real data (an unreadable voucher list, a refund product entry without product).
-import { contains, dayStart, onReset, parseStamp, pick, rng, seedNow, stamp, svgImage } from '../core'
+import { contains, dayStart, parseStamp, pick, rng, stamp, svgImage } from '../core'
+import type { StoreBase } from '../context'
 import { CUSTOMERS } from './customers'
 import { GOODS, type Good } from './goods'
 
@@ -97,10 +98,6 @@ export interface RefundLog {
   change_time: string
 }
 
-let orders: Order[] = []
-let refunds: Refund[] = []
-let refundLogs = new Map<number, RefundLog[]>()
-
 // ---- seeding ----
 
 const ADDRESSES = [
@@ -117,8 +114,8 @@ const COMPANIES = ['', '深圳市清源贸易有限公司', '', '杭州茶语文
 const MARKS = ['', '', '请尽快发货，谢谢', '送人的，麻烦不要放价格单', '周末不在家，请工作日送达', '包装结实一点', '']
 const REMARKS = ['', '', '老客户，已赠送试饮装', '已电话确认地址', '', '客户要求开发票']
 /** Delivery times the buyers asked for: tomorrow and the day after the seed day. */
-function userTimes(): string[] {
-  const day = (d: number) => stamp(dayStart(seedNow()) + d * DAY).slice(0, 10)
+function userTimes(seedNow: number): string[] {
+  const day = (d: number) => stamp(dayStart(seedNow) + d * DAY).slice(0, 10)
   return ['', '', `${day(1)} 09:00-12:00`, '尽快送达', `${day(2)} 14:00-18:00`]
 }
 const VERIFIERS = [
@@ -211,9 +208,8 @@ export function daysBack(i: number): number {
   return 59 + Math.floor((i - 64) / 4)
 }
 
-/** A time `ms` after `from`, but never after the seed time (then half-way there). */
-function later(from: number, ms: number): number {
-  const now = seedNow()
+/** A time `ms` after `from`, but never after the seed time `now` (then half-way there). */
+function laterThan(from: number, ms: number, now: number): number {
   return from + ms <= now ? from + ms : from + Math.max(0, Math.floor((now - from) / 2))
 }
 
@@ -221,8 +217,7 @@ function later(from: number, ms: number): number {
  * Creation times of the orders: today's spread between midnight and the seed
  * time, older days' between 02:00 and 22:00, newer orders of a day later.
  */
-function creationTimes(total: number, random: () => number): number[] {
-  const now = seedNow()
+function creationTimes(total: number, random: () => number, now: number): number[] {
   const today = dayStart(now)
   const days = Array.from({ length: total }, (_, i) => daysBack(i))
   const counts = new Map<number, number>()
@@ -238,13 +233,14 @@ function creationTimes(total: number, random: () => number): number[] {
   })
 }
 
-function seedOrders(): Order[] {
+function seedOrders(seedNow: number): Order[] {
+  const later = (from: number, ms: number) => laterThan(from, ms, seedNow)
   const random = rng(20261220)
   const list: Order[] = []
   // DEMO_ORDERS seeds a longer list (the scroll benchmark); the first 64 stay the same.
   const total = Math.max(64, Number.parseInt(process.env.DEMO_ORDERS ?? '', 10) || 64)
   let productEntryId = 1
-  const times = creationTimes(total, random)
+  const times = creationTimes(total, random, seedNow)
   for (let i = 0; i < total; i++) {
     const s: Scenario = SCENARIOS[i] ?? {
       status: pick(random, [0, 0, 1, 1, 2, 3, 3, -1]),
@@ -261,7 +257,7 @@ function seedOrders(): Order[] {
     const customer = CUSTOMERS[(i * 7 + 3) % CUSTOMERS.length] ?? CUSTOMERS[0]
     if (!customer) throw new Error('no customers to seed orders with')
     const orderId = 1001 + i
-    const created = times[i] ?? seedNow()
+    const created = times[i] ?? seedNow
 
     const count = activity === 0 ? 1 + Math.floor(random() * 3) : 1
     const used = new Set<number>()
@@ -329,7 +325,7 @@ function seedOrders(): Order[] {
       offline_imgs: s.offline_imgs ?? '',
       take_type: takeType,
       mer_self_delivery_type: takeType === 2 ? (s.lala ? 'lala_delivery' : 'mer_delivery') : '',
-      user_time: takeType === 2 ? pick(random, userTimes().slice(2)) : pick(random, userTimes()),
+      user_time: takeType === 2 ? pick(random, userTimes(seedNow).slice(2)) : pick(random, userTimes(seedNow)),
       order_type: orderType,
       status,
       is_del: s.is_del ?? 0,
@@ -372,7 +368,8 @@ function seedOrders(): Order[] {
 const REASONS = ['收到商品破损', '不想要了', '商品与描述不符', '发错货了', '七天无理由退货', '质量问题', '拍错规格']
 const STATUS_PLAN = [0, 0, 0, -1, -1, 1, 1, 2, 2, 3, 3, 3, 0, 1, 3, 2, -1, 3]
 
-function seedRefunds(): { refunds: Refund[]; logs: Map<number, RefundLog[]> } {
+function seedRefunds(orders: readonly Order[], seedNow: number): { refunds: Refund[]; logs: Map<number, RefundLog[]> } {
+  const later = (from: number, ms: number) => laterThan(from, ms, seedNow)
   const random = rng(77)
   const candidates = orders.filter((o) => o.paid === 1 && o.is_del === 0 && o.status !== 10 && o.status !== 11)
   const list: Refund[] = []
@@ -433,46 +430,40 @@ function seedRefunds(): { refunds: Refund[]; logs: Map<number, RefundLog[]> } {
   return { refunds: list.sort((a, b) => b.create_time.localeCompare(a.create_time)), logs }
 }
 
-onReset(() => {
-  orders = seedOrders()
-  const seeded = seedRefunds()
-  refunds = seeded.refunds
-  refundLogs = seeded.logs
-})
-
-/** Orders of one customer, newest first (for the customer details). */
-export function ordersOfUser(uid: number): Order[] {
-  return orders.filter((o) => o.uid === uid)
+export interface Orders {
+  /** Orders of one customer, newest first (for the customer details). */
+  ordersOfUser(uid: number): Order[]
+  orderById(id: number): Order | undefined
+  refundById(id: number): Refund | undefined
+  /** Ids the messages refer to. */
+  orderIds(): number[]
+  refundIds(): number[]
+  /** Every order and every refund, in their seeded order (the lists read them). */
+  allOrders(): readonly Order[]
+  allRefunds(): readonly Refund[]
+  refundLogsOf(id: number): RefundLog[]
 }
 
-export function orderById(id: number): Order | undefined {
-  return orders.find((o) => o.order_id === id)
-}
-
-export function refundById(id: number): Refund | undefined {
-  return refunds.find((r) => r.refund_order_id === id)
-}
-
-/** Ids the messages refer to. */
-export function orderIds(): number[] {
-  return orders.map((o) => o.order_id)
-}
-
-export function refundIds(): number[] {
-  return refunds.map((r) => r.refund_order_id)
-}
-
-/** Every order and every refund, in their seeded order (the lists read them). */
-export function allOrders(): readonly Order[] {
-  return orders
-}
-
-export function allRefunds(): readonly Refund[] {
-  return refunds
-}
-
-export function refundLogsOf(id: number): RefundLog[] {
-  return refundLogs.get(id) ?? []
+export function createOrders(base: StoreBase): Orders {
+  let orders: Order[] = []
+  let refunds: Refund[] = []
+  let refundLogs = new Map<number, RefundLog[]>()
+  base.onReset(() => {
+    orders = seedOrders(base.clock.seedNow())
+    const seeded = seedRefunds(orders, base.clock.seedNow())
+    refunds = seeded.refunds
+    refundLogs = seeded.logs
+  })
+  return {
+    ordersOfUser: (uid) => orders.filter((o) => o.uid === uid),
+    orderById: (id) => orders.find((o) => o.order_id === id),
+    refundById: (id) => refunds.find((r) => r.refund_order_id === id),
+    orderIds: () => orders.map((o) => o.order_id),
+    refundIds: () => refunds.map((r) => r.refund_order_id),
+    allOrders: () => orders,
+    allRefunds: () => refunds,
+    refundLogsOf: (id) => refundLogs.get(id) ?? [],
+  }
 }
 
 /** Whether the order number, the receiver's name or the receiver's phone contains the text (letters in any case). */

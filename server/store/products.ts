@@ -3,7 +3,8 @@
 // dashboard's stock alerts. Also the input checks the product and activity
 // operations share.
 import type { Context } from 'hono'
-import { BadRequest, field, idParam, onReset, pick, rng, seedNow, stamp, str, svgImage } from '../core'
+import { BadRequest, field, idParam, pick, rng, stamp, str, svgImage } from '../core'
+import type { StoreBase } from '../context'
 import { GOODS } from './goods'
 
 /** Products with at most this much stock are listed under "警戒库存" and on the home screen. */
@@ -96,8 +97,6 @@ export function money(n: number): string {
   return (Math.round(n * 100) / 100).toFixed(2)
 }
 
-let products: Product[] = []
-
 interface Plan {
   cats: number[]
   platform?: number
@@ -189,7 +188,7 @@ export function resum(p: { attrValue: Sku[]; price: string; cost: string; ot_pri
   p.stock = skus.reduce((sum, s) => sum + s.stock, 0)
 }
 
-function buildProducts(random: () => number): Product[] {
+function buildProducts(random: () => number, seedNow: number): Product[] {
   const goods = GOODS.map((g) => ({
     id: g.product_id,
     name: g.store_name,
@@ -199,7 +198,7 @@ function buildProducts(random: () => number): Product[] {
   }))
   const extras = EXTRAS.map((e, i) => ({ id: goods.length + i + 1, ...e }))
   return [...goods, ...extras].map(({ id, name, price, attr, plan }) => {
-    const created = seedNow() - (400 - id * 11) * DAY
+    const created = seedNow - (400 - id * 11) * DAY
     const p: Product = {
       product_id: id,
       mer_id: 1,
@@ -247,25 +246,6 @@ function buildProducts(random: () => number): Product[] {
     resum(p)
     return p
   })
-}
-
-export function productById(id: number): Product | undefined {
-  return products.find((p) => p.product_id === id)
-}
-
-onReset(() => {
-  products = buildProducts(rng(7301))
-})
-
-/** Every product, recycled ones included (changed in place by the editors). */
-export function allProducts(): Product[] {
-  return products
-}
-
-/** Picture, name, stock and price of a product, as coupons and other records embed it. */
-export function productBrief(id: number): { product_id: number; image: string; store_name: string; stock: number; price: string } | undefined {
-  const p = productById(id)
-  return p && p.is_del === 0 ? { product_id: p.product_id, image: p.image, store_name: p.store_name, stock: p.stock, price: p.price } : undefined
 }
 
 /** The tab rule shared by the product and flash-sale lists (`type` 1 to 7). */
@@ -427,7 +407,7 @@ export const PLATFORM_CATEGORIES: Record<number, string> = {
 export const BRANDS: Record<number, string> = { 1: '云岫', 2: '西湖印象', 3: '勐海', 4: '景德镇窑', 5: '宜兴紫砂', 6: '福鼎', 7: '滇品' }
 
 
-function buildCategories(): Category[] {
+function buildCategories(seedNow: number): Category[] {
   const rows: Array<[number, number, string, boolean, number]> = [
     [1, 0, '茶叶', true, 90],
     [11, 1, '绿茶', true, 50],
@@ -457,25 +437,9 @@ function buildCategories(): Category[] {
     pic: withPic ? svgImage(name, id * 29 + 10, 110) : '',
     is_show: hidden.has(id) ? 0 : 1,
     sort,
-    create_time: stamp(seedNow() - (300 - i) * DAY),
+    create_time: stamp(seedNow - (300 - i) * DAY),
   }))
 }
-
-let categories: Category[] = []
-
-onReset(() => {
-  categories = buildCategories()
-})
-
-/** The store's categories, both levels (changed in place by the category editor). */
-export function allCategories(): Category[] {
-  return categories
-}
-
-export function categoryOf(id: number): Category | undefined {
-  return categories.find((c) => c.store_category_id === id)
-}
-
 
 export function usStatus(p: { is_used: number; is_show: number; status: number }): number {
   if (p.is_used === 0) return -1
@@ -483,23 +447,63 @@ export function usStatus(p: { is_used: number; is_show: number; status: number }
 }
 
 
-/**
- * Whether a product filed under `ids` belongs to store category `wanted`: one
- * of its categories is `wanted` or lies under it (a parent category holds its
- * children's products, at any depth).
- */
-export function hasCategory(ids: number[], wanted: number): boolean {
-  return ids.some((id) => {
-    const seen = new Set<number>()
-    for (let c = categoryOf(id); c && !seen.has(c.store_category_id); c = c.pid ? categoryOf(c.pid) : undefined) {
-      if (c.store_category_id === wanted) return true
-      seen.add(c.store_category_id)
-    }
-    return id === wanted
-  })
+/** A product as coupons and other records embed it. */
+export interface ProductBrief {
+  product_id: number
+  image: string
+  store_name: string
+  stock: number
+  price: string
 }
 
+export interface Products {
+  productById(id: number): Product | undefined
+  /** Every product, recycled ones included (changed in place by the editors). */
+  allProducts(): Product[]
+  /** Picture, name, stock and price of a product that is not recycled. */
+  productBrief(id: number): ProductBrief | undefined
+  /** The store's categories, both levels (changed in place by the category editor). */
+  allCategories(): Category[]
+  categoryOf(id: number): Category | undefined
+  removeCategory(cat: Category): void
+  /**
+   * Whether a product filed under `ids` belongs to store category `wanted`: one
+   * of its categories is `wanted` or lies under it (a parent category holds its
+   * children's products, at any depth).
+   */
+  hasCategory(ids: number[], wanted: number): boolean
+}
 
-export function removeCategory(cat: Category): void {
-  categories = categories.filter((x) => x !== cat)
+export function createProducts(base: StoreBase): Products {
+  let products: Product[] = []
+  let categories: Category[] = []
+  base.onReset(() => {
+    products = buildProducts(rng(7301), base.clock.seedNow())
+    categories = buildCategories(base.clock.seedNow())
+  })
+  const productById = (id: number) => products.find((p) => p.product_id === id)
+  const categoryOf = (id: number) => categories.find((c) => c.store_category_id === id)
+  return {
+    productById,
+    allProducts: () => products,
+    productBrief(id) {
+      const p = productById(id)
+      return p && p.is_del === 0 ? { product_id: p.product_id, image: p.image, store_name: p.store_name, stock: p.stock, price: p.price } : undefined
+    },
+    allCategories: () => categories,
+    categoryOf,
+    removeCategory(cat) {
+      categories = categories.filter((x) => x !== cat)
+    },
+    hasCategory(ids, wanted) {
+      return ids.some((id) => {
+        const seen = new Set<number>()
+        for (let c = categoryOf(id); c && !seen.has(c.store_category_id); c = c.pid ? categoryOf(c.pid) : undefined) {
+          if (c.store_category_id === wanted) return true
+          seen.add(c.store_category_id)
+        }
+        return id === wanted
+      })
+    },
+  }
 }

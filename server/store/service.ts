@@ -1,6 +1,7 @@
 // The store's customer-service staff, as the staff screens (list and editor)
 // change them and the consultations show them beside their conversations.
-import { seedNow, onReset, stamp, svgImage } from '../core'
+import { stamp, svgImage } from '../core'
+import type { StoreBase } from '../context'
 
 const DAY = 24 * 60 * 60_000
 
@@ -18,9 +19,7 @@ export interface ServiceStaff {
   create_time: string
 }
 
-let staff: ServiceStaff[] = []
-
-onReset(() => {
+function seedStaff(seedNow: number): ServiceStaff[] {
   const staffNames: Array<[string, string | null]> = [
     ['客服小雅', '雅雅爱喝茶'],
     ['客服阿杰', '杰哥'],
@@ -35,7 +34,7 @@ onReset(() => {
     ['客服木木', '木木'],
     ['质检专员', '老质检'],
   ]
-  staff = staffNames.map(([nickname, account], i) => {
+  return staffNames.map(([nickname, account], i) => {
     const s: ServiceStaff = {
       service_id: i + 1,
       avatar: svgImage(nickname.slice(-2), i * 41 + 180, 120),
@@ -46,18 +45,26 @@ onReset(() => {
       customer: i === 7 ? 0 : 1,
       is_verify: i % 4 === 0 ? 1 : 0,
       sort: 100 - i * 5,
-      create_time: stamp(seedNow() - (200 - i * 9) * DAY),
+      create_time: stamp(seedNow - (200 - i * 9) * DAY),
     }
     if (account) s.user = { uid: 1001 + i, nickname: account, avatar: svgImage(account.slice(0, 1), i * 41 + 90, 120) }
     return s
   })
-})
-
-/** Every staff member (the live records: changes stay). */
-export function serviceStaff(): ServiceStaff[] {
-  return staff
 }
 
-export function serviceStaffById(id: number): ServiceStaff | undefined {
-  return staff.find((s) => s.service_id === id)
+export interface ServiceStaffStore {
+  /** Every staff member (the live records: changes stay). */
+  serviceStaff(): ServiceStaff[]
+  serviceStaffById(id: number): ServiceStaff | undefined
+}
+
+export function createServiceStaff(base: StoreBase): ServiceStaffStore {
+  let staff: ServiceStaff[] = []
+  base.onReset(() => {
+    staff = seedStaff(base.clock.seedNow())
+  })
+  return {
+    serviceStaff: () => staff,
+    serviceStaffById: (id) => staff.find((s) => s.service_id === id),
+  }
 }

@@ -11,6 +11,13 @@ export interface ScreenLoad {
 }
 
 const byScreen = new WeakMap<Screen, Set<ScreenLoad>>()
+/** Screens whose loads run as one chain: the whole chain runs again, not only the step that failed. */
+const chains = new WeakMap<Screen, () => unknown>()
+
+/** Makes `reload` the screen's reload once the network is back (instead of each failed load on its own). */
+export function reloadAsOne(screen: Screen | null, reload: () => unknown): void {
+  if (screen) chains.set(screen, reload)
+}
 
 export function loadsOf(screen: Screen): Set<ScreenLoad> {
   let set = byScreen.get(screen)
@@ -34,6 +41,10 @@ export function screenStaleSince(screen: Screen): ComputedRef<number | null> {
 /** Loads the screen's failed or stale loads again (once the network is back). */
 export function reloadFailed(screen: Screen | null): void {
   const loads = screen ? byScreen.get(screen) : undefined
-  if (!loads) return
-  for (const l of loads) if (l.stale.value !== null || l.error.value !== '') void l.run()
+  if (!screen || !loads) return
+  const failed = [...loads].filter((l) => l.stale.value !== null || l.error.value !== '')
+  if (failed.length === 0) return
+  const chain = chains.get(screen)
+  if (chain) void chain()
+  else for (const l of failed) void l.run()
 }

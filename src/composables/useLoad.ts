@@ -48,6 +48,11 @@ export interface Load {
   stale: Ref<number | null>
   /** Loads; true once the value was applied. `indicator` false skips the indicator (a pull-down). */
   run: (indicator?: boolean) => Promise<boolean>
+  /**
+   * Shows the last copy now, without asking (a screen whose loads run one
+   * after another fills every part from its copy at once).
+   */
+  showCopy: () => void
 }
 
 let reconnectInstalled = false
@@ -122,7 +127,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     return true
   }
 
-  const load: Load = { pending, error, fresh, stale, run }
+  const load: Load = { pending, error, fresh, stale, run, showCopy: () => fillFromCopy(generation) }
   if (screen) {
     const loads = loadsOf(screen)
     loads.add(load)

@@ -1,7 +1,8 @@
 // The feature directory (all-features screen) and the workbench's common
-// functions. Targets are written relative to the all-features screen
-// (pages/work/allWork/index); `router` is the administration path whose
-// presence in the permission menu tree grants the entry.
+// functions. Targets are the addresses of registered screens (`route`);
+// `router` is the administration path whose presence in the permission menu
+// tree grants the entry.
+import { route } from './pages'
 import thd from '@/static/images/allwork/thd.png'
 import kfgl from '@/static/images/allwork/kfgl.png'
 import zxmb from '@/static/images/allwork/zxmb.png'
@@ -55,10 +56,10 @@ export const FEATURE_GROUPS: readonly FeatureGroup[] = [
     title: '店铺设置、装修',
     router: '/merchant/config',
     data: [
-      { text: '提货点', type: 'thd', icon: thd, url: '../list/takeGoods/index', router: '/merchant/systemForm/systemStore' },
-      { text: '客服管理', type: 'kfgl', icon: kfgl, url: '../list/customer/index', router: '/merchant/config/service' },
-      { text: '装修模板', type: 'zxmb', icon: zxmb, url: '../list/template/index', router: '/merchant/systemForm/systemStore' },
-      { text: '管理员', type: 'gly', icon: gly, url: '../list/adminNistrators/index', router: '/merchant/setting/systemAdmin' },
+      { text: '提货点', type: 'thd', icon: thd, url: route('takeGoods'), router: '/merchant/systemForm/systemStore' },
+      { text: '客服管理', type: 'kfgl', icon: kfgl, url: route('customer'), router: '/merchant/config/service' },
+      { text: '装修模板', type: 'zxmb', icon: zxmb, url: route('template'), router: '/merchant/systemForm/systemStore' },
+      { text: '管理员', type: 'gly', icon: gly, url: route('adminNistrators'), router: '/merchant/setting/systemAdmin' },
     ],
   },
   {
@@ -66,9 +67,9 @@ export const FEATURE_GROUPS: readonly FeatureGroup[] = [
     title: '查询用户状态',
     router: '/merchant/user',
     data: [
-      { text: '用户管理', type: 'userList', icon: userList, url: '../list/userList/index', router: '/merchant/user/list' },
-      { text: '手动标签', type: 'shou', icon: shou, url: '../list/manualLabel/index', router: '/merchant/user/label' },
-      { text: '自动标签', type: 'auto', icon: auto, url: '../list/autoLable/index', router: '/merchant/user/maticlabel' },
+      { text: '用户管理', type: 'userList', icon: userList, url: route('userList'), router: '/merchant/user/list' },
+      { text: '手动标签', type: 'shou', icon: shou, url: route('manualLabel'), router: '/merchant/user/label' },
+      { text: '自动标签', type: 'auto', icon: auto, url: route('autoLable'), router: '/merchant/user/maticlabel' },
     ],
   },
   {
@@ -76,9 +77,9 @@ export const FEATURE_GROUPS: readonly FeatureGroup[] = [
     title: '商品、分类、评价',
     router: '/merchant/product',
     data: [
-      { text: '商品列表', type: 'splb', icon: splb, url: '../list/productList/index', router: '/merchant/product/list' },
-      { text: '商品分类', type: 'spfl', icon: spfl, url: '../list/commoditClass/index', router: '/merchant/product/classify' },
-      { text: '商品评价', type: 'sppj', icon: pjgl, url: '../list/productComment/index', router: '/merchant/product/reviews' },
+      { text: '商品列表', type: 'splb', icon: splb, url: route('productList'), router: '/merchant/product/list' },
+      { text: '商品分类', type: 'spfl', icon: spfl, url: route('commoditClass'), router: '/merchant/product/classify' },
+      { text: '商品评价', type: 'sppj', icon: pjgl, url: route('productComment'), router: '/merchant/product/reviews' },
     ],
   },
   {
@@ -86,11 +87,11 @@ export const FEATURE_GROUPS: readonly FeatureGroup[] = [
     title: '商品活动设置',
     router: '/merchant/marketing',
     data: [
-      { text: '优惠券', type: 'xhj', icon: yhj, url: '../list/coupon/index', router: '/merchant/marketing/coupon/list' },
-      { text: '秒杀', type: 'ms', icon: ms, url: '../list/seckill/index', router: '/merchant/marketing/seckill/list' },
-      { text: '拼团商品', type: 'ptsp', icon: ptsp, url: '../list/collage/index', router: '/merchant/marketing/combination/combination_goods' },
-      { text: '预售', type: 'ys', icon: ys, url: '../list/preSale/index', router: '/merchant/marketing/presell/list' },
-      { text: '助力商品', type: 'zlsp', icon: zlsp, url: '../list/helpCommod/index', router: '/merchant/marketing/assist/list' },
+      { text: '优惠券', type: 'xhj', icon: yhj, url: route('coupon'), router: '/merchant/marketing/coupon/list' },
+      { text: '秒杀', type: 'ms', icon: ms, url: route('seckill'), router: '/merchant/marketing/seckill/list' },
+      { text: '拼团商品', type: 'ptsp', icon: ptsp, url: route('collage'), router: '/merchant/marketing/combination/combination_goods' },
+      { text: '预售', type: 'ys', icon: ys, url: route('preSale'), router: '/merchant/marketing/presell/list' },
+      { text: '助力商品', type: 'zlsp', icon: zlsp, url: route('helpCommod'), router: '/merchant/marketing/assist/list' },
     ],
   },
   {
@@ -98,9 +99,9 @@ export const FEATURE_GROUPS: readonly FeatureGroup[] = [
     title: '订单、退款、核销',
     router: '/merchant/order',
     data: [
-      { text: '订单列表 ', type: 'ddlb', icon: ddlb, url: '../list/orderList/index', router: '/merchant/order/list' },
-      { text: '退款单', type: 'tkd', icon: tkd, url: '../list/refund/index', router: '/merchant/order/refund' },
-      { text: '核销订单', type: 'hxdd', icon: hx, url: '../list/writeOff/index', router: '/merchant/order/cancellation' },
+      { text: '订单列表 ', type: 'ddlb', icon: ddlb, url: route('orderList'), router: '/merchant/order/list' },
+      { text: '退款单', type: 'tkd', icon: tkd, url: route('refund'), router: '/merchant/order/refund' },
+      { text: '核销订单', type: 'hxdd', icon: hx, url: route('writeOff'), router: '/merchant/order/cancellation' },
     ],
   },
 ]
@@ -111,14 +112,14 @@ export const COMMON_FUNCTIONS: readonly CommonFunction[] = [
   { text: '客服管理', type: 'kfgl', icon: commonKfgl, router: '/merchant/config/service' },
 ]
 
-/** The screen each common function opens, relative to the workbench (pages/work/workbench/index); other types are not open yet. */
+/** The screen each common function opens; other types are not open yet. */
 export const COMMON_TARGETS: Readonly<Record<string, string>> = {
-  ddlb: '../list/orderList/index',
-  kfgl: '../list/customer/index',
+  ddlb: route('orderList'),
+  kfgl: route('customer'),
 }
 
 /** Shown for a function without a target (such as the types `zjls` and `fpgl`). */
 export const NOT_OPEN_TEXT = '暂未开通'
 
 /** The workbench's last cell, which opens the all-features screen. */
-export const ALL_FEATURES = { text: '全部', icon: qbdd, url: '/pages/work/allWork/index' } as const
+export const ALL_FEATURES = { text: '全部', icon: qbdd, url: route('allWork') } as const

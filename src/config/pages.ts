@@ -4,6 +4,8 @@
 export type BarText = 'white' | 'black'
 
 export interface PageEntry {
+  /** The screen's name in code (`route(name, query)`): its folder's name, unique. */
+  name: string
   /** Path without leading slash; navigation requests write it with one. */
   route: string
   /** Navigation bar title; empty for screens that set it at run time or show none. */
@@ -21,60 +23,86 @@ export const WINDOW_DEFAULTS = {
   pageBackground: '#F8F8F8',
 } as const
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE = 'pages/index/index' satisfies PageRoute
 export const LOGIN_ROUTE = 'pages/login/login/login'
 
-export const PAGES: readonly PageEntry[] = [
-  { route: 'pages/index/index', title: '', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
-  { route: 'pages/login/login/login', title: '', bar: { background: '#FFFFFF', text: 'white' } },
-  { route: 'pages/login/resetPhone/resetPhone', title: '', bar: { background: '#FFFFFF', text: 'black' } },
-  { route: 'pages/login/confirm/confirm', title: '', bar: { background: '#FFFFFF', text: 'black' } },
-  { route: 'pages/my/my/index/index', title: '我的', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
-  { route: 'pages/news/newsList/index', title: '消息中心', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
-  { route: 'pages/work/workbench/index', title: '工作台', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
-  { route: 'pages/compponts/compponts', title: '组件中心', bar: { background: '#437EFF', text: 'white' } },
-  { route: 'pages/work/allWork/index', title: '全部功能', bar: { background: '#437EFF', text: 'white' } },
-  { route: 'pages/work/list/takeGoods/index', title: '提货点', bar: { background: '#ffffff', text: 'black' } },
-  { route: 'pages/work/list/orderList/index', title: '订单列表', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/orderDetails/index', title: '订单详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/writeOff/index', title: '核销订单', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/refund/index', title: '退款单', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/refundDetails/index', title: '退款单详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/helpCommod/index', title: '助力商品', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/preSale/index', title: '预售', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/collage/index', title: '拼团商品', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/collageDetails/index', title: '拼团详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/integralLog/index', title: '积分日志' },
-  { route: 'pages/work/list/coupon/index', title: '优惠券', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/couponDetails/index', title: '详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/couponRecord/index', title: '优惠卷记录', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/productComment/index', title: '商品评论', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/commoditClass/index', title: '商品分类', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/addClass/index', title: '添加商品分类' },
-  { route: 'pages/work/list/productList/index', title: '商品列表', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/productDetails/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/adminNistrators/index', title: '管理员', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/addAdmin/index', title: '添加管理员' },
-  { route: 'pages/work/list/template/index', title: '装修模板', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/templateDetail/index', title: '默认标准模板', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/customer/index', title: '客服管理', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/addCoustomer/index', title: '添加客服' },
-  { route: 'pages/news/messageNo/index', title: '消息通知', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/news/store/storeNews/index', title: '', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/news/store/messageDetails/index', title: '消息详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/my/logS/index', title: '操作日志', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/seckill/index', title: '秒杀商品', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/seckillDetail/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/manualLabel/index', title: '手动标签', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/userDetail/index', title: '用户详情', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/work/list/autoLable/index', title: '自动标签', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/news/orderList/orderList', title: '消息列表', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/news/store/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
-  { route: 'pages/login/userAgreement/index', title: '' },
-]
+const REGISTRY = [
+  { name: 'home', route: 'pages/index/index', title: '', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { name: 'login', route: 'pages/login/login/login', title: '', bar: { background: '#FFFFFF', text: 'white' } },
+  { name: 'resetPhone', route: 'pages/login/resetPhone/resetPhone', title: '', bar: { background: '#FFFFFF', text: 'black' } },
+  { name: 'confirm', route: 'pages/login/confirm/confirm', title: '', bar: { background: '#FFFFFF', text: 'black' } },
+  { name: 'my', route: 'pages/my/my/index/index', title: '我的', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { name: 'newsList', route: 'pages/news/newsList/index', title: '消息中心', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { name: 'workbench', route: 'pages/work/workbench/index', title: '工作台', bar: { background: '#437EFF', text: 'white' }, isTabBar: true, isQuit: true },
+  { name: 'compponts', route: 'pages/compponts/compponts', title: '组件中心', bar: { background: '#437EFF', text: 'white' } },
+  { name: 'allWork', route: 'pages/work/allWork/index', title: '全部功能', bar: { background: '#437EFF', text: 'white' } },
+  { name: 'takeGoods', route: 'pages/work/list/takeGoods/index', title: '提货点', bar: { background: '#ffffff', text: 'black' } },
+  { name: 'orderList', route: 'pages/work/list/orderList/index', title: '订单列表', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'orderDetails', route: 'pages/work/list/orderDetails/index', title: '订单详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'writeOff', route: 'pages/work/list/writeOff/index', title: '核销订单', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'refund', route: 'pages/work/list/refund/index', title: '退款单', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'refundDetails', route: 'pages/work/list/refundDetails/index', title: '退款单详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'helpCommod', route: 'pages/work/list/helpCommod/index', title: '助力商品', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'preSale', route: 'pages/work/list/preSale/index', title: '预售', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'collage', route: 'pages/work/list/collage/index', title: '拼团商品', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'collageDetails', route: 'pages/work/list/collageDetails/index', title: '拼团详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'integralLog', route: 'pages/work/list/integralLog/index', title: '积分日志' },
+  { name: 'coupon', route: 'pages/work/list/coupon/index', title: '优惠券', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'couponDetails', route: 'pages/work/list/couponDetails/index', title: '详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'couponRecord', route: 'pages/work/list/couponRecord/index', title: '优惠卷记录', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'productComment', route: 'pages/work/list/productComment/index', title: '商品评论', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'commoditClass', route: 'pages/work/list/commoditClass/index', title: '商品分类', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'addClass', route: 'pages/work/list/addClass/index', title: '添加商品分类' },
+  { name: 'productList', route: 'pages/work/list/productList/index', title: '商品列表', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'productDetails', route: 'pages/work/list/productDetails/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'adminNistrators', route: 'pages/work/list/adminNistrators/index', title: '管理员', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'addAdmin', route: 'pages/work/list/addAdmin/index', title: '添加管理员' },
+  { name: 'template', route: 'pages/work/list/template/index', title: '装修模板', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'templateDetail', route: 'pages/work/list/templateDetail/index', title: '默认标准模板', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'customer', route: 'pages/work/list/customer/index', title: '客服管理', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'addCoustomer', route: 'pages/work/list/addCoustomer/index', title: '添加客服' },
+  { name: 'messageNo', route: 'pages/news/messageNo/index', title: '消息通知', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'storeNews', route: 'pages/news/store/storeNews/index', title: '', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'messageDetails', route: 'pages/news/store/messageDetails/index', title: '消息详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'logS', route: 'pages/my/logS/index', title: '操作日志', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'seckill', route: 'pages/work/list/seckill/index', title: '秒杀商品', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'seckillDetail', route: 'pages/work/list/seckillDetail/index', title: '修改商品', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'manualLabel', route: 'pages/work/list/manualLabel/index', title: '手动标签', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'userList', route: 'pages/work/list/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'userDetail', route: 'pages/work/list/userDetail/index', title: '用户详情', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'autoLable', route: 'pages/work/list/autoLable/index', title: '自动标签', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'newsOrderList', route: 'pages/news/orderList/orderList', title: '消息列表', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'storeUserList', route: 'pages/news/store/userList/index', title: '用户列表', bar: { background: '#447EFF', text: 'white' } },
+  { name: 'userAgreement', route: 'pages/login/userAgreement/index', title: '' },
+] as const satisfies readonly PageEntry[]
 
-const byRoute = new Map(PAGES.map((p) => [p.route, p]))
+export const PAGES: readonly PageEntry[] = REGISTRY
+
+/** A registered screen's name. */
+export type PageName = (typeof REGISTRY)[number]['name']
+/** A registered screen's route. */
+export type PageRoute = (typeof REGISTRY)[number]['route']
+
+const byRoute = new Map<string, PageEntry>(PAGES.map((p) => [p.route, p]))
+const byName = new Map<string, PageEntry>(PAGES.map((p) => [p.name, p]))
+
+/** Query values of a route; absent ones (undefined, null) are left out. */
+export type RouteQuery = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * The address of a registered screen with its query: `route('orderDetails',
+ * { id: 5 })` is "/pages/work/list/orderDetails/index?id=5". Names and values
+ * are encoded; a value that is undefined or null is left out.
+ */
+export function route(name: PageName, query: RouteQuery = {}): string {
+  const page = byName.get(name)
+  if (!page) throw new Error(`No screen is registered under the name ${String(name)}`)
+  const qs = Object.entries(query)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return `/${page.route}${qs ? `?${qs}` : ''}`
+}
 
 /** The registry entry of a route (with or without its leading slash), or none. */
 export function findPage(route: string): PageEntry | undefined {

@@ -1,10 +1,7 @@
-// The map location picker: a full-screen picker of the application's own
-// (src/components/location/LocationPicker.vue, mounted on demand) that offers
-// the device's current position and typed latitude and longitude, and shows a
-// tile map of the position when MAP_TILE_URL is set. Resolves null when the
-// user cancels. The device position comes from Capacitor's Geolocation plugin
-// on phones (loaded on first use) and from the browser's geolocation on the web.
-import { createApp } from 'vue'
+// Places on the device: the current position (Capacitor's Geolocation plugin
+// on phones, loaded on first use; the browser's geolocation on the web) and
+// the checks of typed coordinates. The picker that uses them is
+// components/location (pickLocation.ts opens it).
 import { isNative } from './runtime'
 
 export interface GeoPoint {
@@ -80,36 +77,4 @@ export async function currentPosition(): Promise<GeoPoint> {
   const pos = await (isNative ? nativePosition() : webPosition())
   if (!isLatitude(pos.latitude) || !isLongitude(pos.longitude)) throw new LocationError(FAILED)
   return { latitude: roundCoordinate(pos.latitude), longitude: roundCoordinate(pos.longitude) }
-}
-
-let open: Promise<GeoPoint | null> | null = null
-
-/**
- * Opens the picker, starting at `initial` when it is a valid place. Resolves
- * with the chosen place, or null when the user cancels. While a picker is
- * open, another call gets the same answer.
- */
-export function pickLocation(initial?: Partial<GeoPoint> | null): Promise<GeoPoint | null> {
-  if (open) return open
-  const start = initial && isLatitude(initial.latitude) && isLongitude(initial.longitude) ? { latitude: initial.latitude, longitude: initial.longitude } : null
-  open = (async () => {
-    const { default: LocationPicker } = await import('@/components/location/LocationPicker.vue')
-    return new Promise<GeoPoint | null>((resolve) => {
-      const host = document.createElement('div')
-      host.className = 'location-picker-host'
-      document.body.appendChild(host)
-      const app = createApp(LocationPicker, {
-        initial: start,
-        onDone: (place: GeoPoint | null) => {
-          app.unmount()
-          host.remove()
-          resolve(place)
-        },
-      })
-      app.mount(host)
-    })
-  })().finally(() => {
-    open = null
-  })
-  return open
 }

@@ -1,14 +1,14 @@
 // Push service in a browser: a stable random registration id (so the login
 // works), and notifications from the demo server's development channel
 // (server-sent events at DEV_PUSH_URL; off when it is empty). Notifications
-// show as an in-app banner; tapping it is the "opened" event. Custom messages
+// show in the page through the registered view (the in-app banner); tapping it
+// is the "opened" event. Custom messages
 // and local notifications go to their listeners. A browser lets the page show
 // its banner at any time, so every permission check reports "enabled".
 import { DEV_PUSH_URL } from '@/config/settings'
-import { hideBanner, showBanner } from '@/components/push/banner'
 import { isRecord, text } from '@/utils/read'
 import { storage } from './storage'
-import { pushEvents, readExtras, type PushNotification, type PushRecord, type PushService } from './push'
+import { notificationView, pushEvents, readExtras, type NotificationView, type PushNotification, type PushRecord, type PushService } from './push'
 
 /** Storage key of the browser's registration id. */
 export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
@@ -24,12 +24,15 @@ export interface WebPushOptions {
   url?: string
   /** EventSource constructor (a fake in tests). */
   EventSourceImpl?: typeof EventSource
+  /** How a notification shows in the page; defaults to the one the application registered. */
+  view?: NotificationView
 }
 
 export function createWebPush(options: WebPushOptions = {}): PushService {
   const url = options.url ?? DEV_PUSH_URL
   const Source = options.EventSourceImpl ?? (typeof EventSource === 'function' ? EventSource : undefined)
   const { notifications, messages, locals, log, members } = pushEvents()
+  const currentView = () => options.view ?? notificationView()
 
   function receive(raw: string): void {
     let record: unknown
@@ -51,7 +54,7 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
         extras: readExtras(r.extras),
       }
       notifications.emit({ kind: 'received', ...n })
-      showBanner(n, (tapped) => notifications.emit({ kind: 'opened', ...tapped }))
+      currentView()?.show(n, (tapped) => notifications.emit({ kind: 'opened', ...tapped }))
     }
   }
 
@@ -77,7 +80,7 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     openNotificationSettings: async () => {},
     ...members,
     async removeNotification(notificationId) {
-      hideBanner(notificationId)
+      currentView()?.hide(notificationId)
     },
   }
 }

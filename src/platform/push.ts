@@ -59,6 +59,28 @@ export interface PushService {
   removeNotification(notificationId: string): Promise<void>
 }
 
+/**
+ * How a browser shows a notification inside the page (the in-app banner of
+ * components/push). The application registers it at start; the browser's
+ * service asks for it at each notification, and shows nothing without one.
+ */
+export interface NotificationView {
+  /** Shows a notification; `tap` runs when the user taps it. */
+  show(n: PushNotification, tap: (n: PushNotification) => void): void
+  /** Hides the notification with this id, when it is the one on show. */
+  hide(notificationId: string): void
+}
+
+let view: NotificationView | null = null
+
+export function setNotificationView(next: NotificationView | null): void {
+  view = next
+}
+
+export function notificationView(): NotificationView | null {
+  return view
+}
+
 let loading: Promise<PushService> | null = null
 
 /** Loads the implementation for this platform once. */

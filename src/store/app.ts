@@ -1,6 +1,7 @@
 // The sign-in state `app`: one record for the whole application, changed only
-// through the named mutations (`commit`) and read through the getters. The
-// mutations that persist write the cache in the same step.
+// through the store's actions (`LOGIN`, `LOGOUT`, `UPDATE_USERINFO`, `menus`,
+// `upUserData`, `UPDATE_LOGIN`) and read through its getters. The actions that
+// persist write the cache in the same step.
 import { defineStore } from 'pinia'
 import { computed, reactive } from 'vue'
 import { LOGIN_STATUS, UID } from '@/config/settings'
@@ -39,63 +40,63 @@ function initialState(): AppState {
   }
 }
 
-export interface Mutations {
-  LOGIN: { token: string; time?: unknown }
-  UPDATE_LOGIN: string
-  menus: unknown
-  UPDATE_USERINFO: Rec
-  upUserData: Rec
-  LOGOUT: undefined
-}
-
 export const useAppStore = defineStore('app', () => {
   // Initial values are read from the cache once, when the store is created.
   const state = reactive<AppState>(initialState())
 
-  const mutations: { [K in keyof Mutations]: (arg: Mutations[K]) => void } = {
-    LOGIN({ token }) {
-      state.token = token
-      $Cache.set(LOGIN_STATUS, token)
-    },
-    UPDATE_LOGIN(token) {
-      state.token = token
-    },
-    menus(tree) {
-      state.menus = tree
-      $Cache.set('menus', tree)
-    },
-    UPDATE_USERINFO(record) {
-      state.userInfo = record
-      $Cache.set('userInfo', record)
-    },
-    upUserData(record) {
-      state.selectUserData = record
-    },
-    LOGOUT() {
-      state.token = null
-      state.uid = null
-      state.menus = null
-      $Cache.clear(LOGIN_STATUS)
-      $Cache.clear(UID)
-      $Cache.clear('menus')
-      // The last copies of the screens' data go with the sign-in.
-      void wipeCopies()
-    },
+  /** Holds the token of a sign-in (the reply's `time` is not kept) and caches it. */
+  function LOGIN({ token }: { token: string; time?: unknown }): void {
+    state.token = token
+    $Cache.set(LOGIN_STATUS, token)
   }
 
-  function commit<K extends keyof Mutations>(...args: Mutations[K] extends undefined ? [K] : [K, Mutations[K]]): void {
-    const [name, arg] = args as [K, Mutations[K]]
-    mutations[name](arg)
+  /** Replaces the token in memory only. */
+  function UPDATE_LOGIN(token: string): void {
+    state.token = token
   }
 
+  /** Holds the permission menu tree as received and caches it. */
+  function menus(tree: unknown): void {
+    state.menus = tree
+    $Cache.set('menus', tree)
+  }
+
+  /** Holds the signed-in administrator's record and caches it. */
+  function UPDATE_USERINFO(record: Rec): void {
+    state.userInfo = record
+    $Cache.set('userInfo', record)
+  }
+
+  /** Holds the customer last opened from the customer list (memory only). */
+  function upUserData(record: Rec): void {
+    state.selectUserData = record
+  }
+
+  /** Signs out: the token, the user id and the menu tree go from memory and cache; "userInfo" and "mer" stay. */
+  function LOGOUT(): void {
+    state.token = null
+    state.uid = null
+    state.menus = null
+    $Cache.clear(LOGIN_STATUS)
+    $Cache.clear(UID)
+    $Cache.clear('menus')
+    // The last copies of the screens' data go with the sign-in.
+    void wipeCopies()
+  }
+
+  // The menu tree is read as `state.menus`: its action has the name `menus`.
   return {
     state,
-    commit,
+    LOGIN,
+    UPDATE_LOGIN,
+    menus,
+    UPDATE_USERINFO,
+    upUserData,
+    LOGOUT,
     token: computed(() => state.token),
     isLogin: computed(() => !!state.token),
     userInfo: computed<Rec>(() => state.userInfo ?? {}),
     uid: computed(() => state.uid),
-    menus: computed(() => state.menus),
     selectUserData: computed(() => state.selectUserData),
     backgroundColor: computed(() => state.backgroundColor),
     homeActive: computed(() => state.homeActive),

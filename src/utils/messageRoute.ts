@@ -1,18 +1,19 @@
 // Which screen a store message is about: one table for the messages opened
 // from the message lists and for the push notifications the phone shows.
+import { route } from '@/config/pages'
 import { isRecord, text } from './read'
 
 /** Screen by message type; `withId` adds `?id=` with the id of the record concerned. */
 export const MESSAGE_ROUTES: Readonly<Record<string, { route: string; withId: boolean }>> = {
-  product_success: { route: '/pages/work/list/productDetails/index', withId: true },
-  new_order: { route: '/pages/work/list/orderDetails/index', withId: true },
-  product_assist_success: { route: '/pages/work/list/helpCommod/index', withId: false },
-  product_seckill_success: { route: '/pages/work/list/seckillDetail/index', withId: true },
-  product_group_success: { route: '/pages/work/list/collageDetails/index', withId: true },
-  product_presell_success: { route: '/pages/work/list/preSale/index', withId: false },
-  new_refund_order: { route: '/pages/work/list/refundDetails/index', withId: true },
-  reply: { route: '/pages/work/list/productComment/index', withId: false },
-  min_stock: { route: '/pages/work/list/productDetails/index', withId: true },
+  product_success: { route: route('productDetails'), withId: true },
+  new_order: { route: route('orderDetails'), withId: true },
+  product_assist_success: { route: route('helpCommod'), withId: false },
+  product_seckill_success: { route: route('seckillDetail'), withId: true },
+  product_group_success: { route: route('collageDetails'), withId: true },
+  product_presell_success: { route: route('preSale'), withId: false },
+  new_refund_order: { route: route('refundDetails'), withId: true },
+  reply: { route: route('productComment'), withId: false },
+  min_stock: { route: route('productDetails'), withId: true },
 }
 
 /**

@@ -23,7 +23,9 @@ describe('activity products in Chromium', () => {
   const request = (path: string, check: (q: URLSearchParams) => boolean = () => true) =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === `/mer/${path}` && check(new URL(r.url()).searchParams))
   const posted = (path: string) => app.page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `/mer/${path}`)
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
+  /** Waits for the running animations (a pop-up opening, a picker column settling) to end. */
+  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
   const toastText = async () => (await app.page.locator('.van-toast__text').last().textContent()) ?? ''
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
 
@@ -79,16 +81,19 @@ describe('activity products in Chromium', () => {
     const start = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '开始日期：' }).locator('input')
     const loaded = await start.inputValue()
     await page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '开始日期：' }).click()
-    const picker = page.locator('.date-time-field__popup')
+    const picker = page.locator('.picker-field__popup')
     await picker.waitFor()
-    await page.waitForTimeout(400)
+    await still()
     await app.shot('activities-seckill-picker')
     const dayColumn = picker.locator('.van-picker-column').nth(2)
     const selected = Number(loaded.slice(8, 10))
-    await dayColumn.locator('.van-picker-column__item', { hasText: `${String(selected + 1).padStart(2, '0')}日` }).click()
-    await page.waitForTimeout(400)
+    const nextDay = `${String(selected + 1).padStart(2, '0')}日`
+    await dayColumn.locator('.van-picker-column__item', { hasText: nextDay }).click()
+    // the column has settled on the day tapped
+    await expect.poll(() => dayColumn.locator('.van-picker-column__item--selected').textContent()).toBe(nextDay)
     await picker.locator('.van-picker__confirm').click()
-    await page.waitForTimeout(400)
+    await expect.poll(() => picker.locator('.van-tab--active').textContent()).toBe('选择时间')
+    await still()
     await app.shot('activities-seckill-picker-time')
     await picker.locator('.van-picker__confirm').click()
     await picker.waitFor({ state: 'hidden' })

@@ -1,7 +1,8 @@
 // Coupons in Chromium against the demo server: the coupon list opened from
-// the feature directory, a coupon switched off (and a failed switch), one
-// deleted without a reload, a product coupon's details with its products,
-// the issue record paging on, and the points log.
+// the feature directory, a coupon switched off (and a failed switch, whose
+// text stays painted), one deleted without a reload after a confirmation
+// naming it, the search by name and the kind filter, a product coupon's
+// details with its products, the issue record paging on, and the points log.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
@@ -24,13 +25,37 @@ describe('coupons in Chromium', () => {
 
   const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
   const isPath = (r: Request, path: string) => new URL(r.url()).pathname === `/mer/${path}`
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   const toastText = () => app.page.locator('.van-toast:visible').last().textContent()
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   /** Waits for the screen transitions to end (before a screenshot). */
   // An animation cancelled meanwhile (a transition replaced) counts as over.
   const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
   const titles = () => app.page.locator(`${LIST} .coupon-card__title`).allTextContents()
+
+  /**
+   * Follows the toast from now on, frame by frame, until a toast showing `text`
+   * has been painted (shown, opaque, not under the loading indicator) and has
+   * closed again; resolves with how long it was painted without a break (ms).
+   */
+  const paintedFor = (text: string) =>
+    app.page.evaluate(
+      (wanted) =>
+        new Promise<number>((resolve, reject) => {
+          let since: number | null = null
+          const limit = performance.now() + 15_000
+          const frame = (now: number) => {
+            const toast = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find((t) => t.getClientRects().length > 0)
+            const painted = !!toast && toast.textContent?.trim() === wanted && Number(getComputedStyle(toast).opacity) > 0.9 && !toast.classList.contains('app-loading')
+            if (painted && since === null) since = now
+            if (!painted && since !== null) return resolve(now - since)
+            if (now > limit) return reject(new Error(since === null ? `"${wanted}" was never painted` : `"${wanted}" did not close`))
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }),
+      text,
+    )
 
   it('opens from the feature directory, switches a coupon off, deletes one card without a reload, and opens details and the issue record', async () => {
     const { page } = app
@@ -65,11 +90,13 @@ describe('coupons in Chromium', () => {
     expect(await overlay.count()).toBe(0)
     expect((await merGet<CouponRecord>(`store/coupon/detail/${seeded[0]!.coupon_id}`)).status).toBe(0)
 
-    // a failing switch tells so and keeps the status
+    // a failing switch tells so, painted until its toast closes by itself, and keeps the status
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await app.hook('fail', { path: `store/coupon/status/${seeded[0]!.coupon_id}`, status: 400, message: '优惠券不存在' })
     await card.locator('.coupon-card__head').click()
+    const painted = paintedFor('修改失败')
     await overlay.locator('button').click()
-    await expect.poll(toastText).toBe('修改失败')
+    expect(await painted).toBeGreaterThanOrEqual(1500)
     expect(await card.locator('.coupon-card__status').textContent()).toBe('关闭')
     expect(await overlay.count()).toBe(0)
 
@@ -79,7 +106,8 @@ describe('coupons in Chromium', () => {
     await page.locator(`${LIST} .coupon-card`).nth(2).locator('.coupon-card__delete').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确认删除该优惠券？')
+    // the question, then the coupon's title on a line of its own
+    expect((await dialog.locator('.van-dialog__message').innerText()).split('\n')).toEqual(['确认删除该优惠券？', seeded[2]!.title])
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await still()
     await app.shot('coupons-delete-dialog')
@@ -125,6 +153,75 @@ describe('coupons in Chromium', () => {
     await page2
     await expect.poll(() => page.locator(`${RECORD} .coupon-record__row`).count()).toBeGreaterThan(15)
     noBadText(await page.locator(RECORD).textContent())
+  })
+
+  it('finds coupons by name and kind, shows the active kind as a chip, clears an empty result, and keeps the search across the details', async () => {
+    const { page } = app
+    const listCalls: URLSearchParams[] = []
+    page.on('request', (r) => {
+      if (isPath(r, 'store/coupon/lst')) listCalls.push(new URL(r.url()).searchParams)
+    })
+    await app.open('#/pages/work/list/coupon/index')
+    await page.waitForSelector(`${LIST} .coupon-card`)
+    const all = await titles()
+    const search = page.locator(`${LIST} .list-search input`)
+    expect(await search.getAttribute('placeholder')).toBe('搜索优惠券名称')
+
+    // the name, trimmed, on the search key: the server's matches
+    const byName = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('coupon_name') === '满')
+    await search.fill(' 满 ')
+    await search.press('Enter')
+    const sent = new URL((await byName).url()).searchParams
+    expect([...sent]).toEqual([['page', '1'], ['limit', '15'], ['status', ''], ['coupon_name', '满'], ['type', ''], ['send_type', '']])
+    const named = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15&coupon_name=满')).list.map((c) => c.title)
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.length).toBeLessThan(all.length)
+    await expect.poll(titles).toEqual(named)
+
+    // the kind combines with the name and shows as a chip that removes it
+    const byKind = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('type') === '1')
+    await page.locator(`${LIST} .coupon-list__kinds .chip`, { hasText: '商品券' }).click()
+    expect(new URL((await byKind).url()).searchParams.get('coupon_name')).toBe('满')
+    const both = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15&coupon_name=满&type=1')).list.map((c) => c.title)
+    expect(both.length).toBeGreaterThan(0)
+    await expect.poll(titles).toEqual(both)
+    const active = page.locator(`${LIST} .filter-chips .chip`)
+    expect(await active.allTextContents()).toEqual(['商品券×'])
+    await still()
+    await app.shot('coupons-filtered')
+
+    // kept while a coupon's details are open, and after coming back (the list does not reload)
+    const asked = listCalls.length
+    await page.locator(`${LIST} .coupon-card`).first().locator('[data-action="details"]').click()
+    await page.waitForSelector(`${DETAILS} .order-row`)
+    await page.locator(`${DETAILS} .screen__back`).click()
+    await page.waitForSelector(DETAILS, { state: 'detached' })
+    expect((await search.inputValue()).trim()).toBe('满')
+    expect(await active.allTextContents()).toEqual(['商品券×'])
+    expect(await titles()).toEqual(both)
+    expect(listCalls.length).toBe(asked)
+
+    // one tap on the chip removes the kind, the name stays
+    const noKind = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('type') === '')
+    await active.first().click()
+    expect(new URL((await noKind).url()).searchParams.get('coupon_name')).toBe('满')
+    await expect.poll(titles).toEqual(named)
+    expect(await active.count()).toBe(0)
+
+    // a name nothing matches: the empty result, and "清除筛选" brings every coupon back
+    const none = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('coupon_name') === '没有这张券')
+    await search.fill('没有这张券')
+    await none
+    const empty = page.locator(`${LIST} .no-match`)
+    await empty.waitFor()
+    expect(await empty.textContent()).toContain('没有找到匹配的优惠券')
+    await still()
+    await app.shot('coupons-no-match')
+    const cleared = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('coupon_name') === '' && new URL(r.url()).searchParams.get('type') === '')
+    await empty.locator('.no-match__clear').click()
+    await cleared
+    await expect.poll(titles).toEqual(all)
+    expect(await search.inputValue()).toBe('')
   })
 
   it('shows the points log: three tiles and four sample entries', async () => {

@@ -1,10 +1,24 @@
 // The home dashboard against the demo server: figures, stock alerts and the
 // deal funnel after sign-in; the shop switch round-trips to the server; the
 // product analytics screen.
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
+
+/** Pulls the screen down with the finger, as on the phone, and lets go. */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const point = (y: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 20) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.y + 20 + i * 25) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 describe('home dashboard in Chromium', () => {
   const app = appForFile()
@@ -67,5 +81,69 @@ describe('home dashboard in Chromium', () => {
     await page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
     await page.evaluate(() => window.scrollTo(0, 0))
     await app.shot('analytics')
+  })
+
+  it('started without a network says "请求失败", and pulling down loads it again', async () => {
+    const { page } = app
+    // every merchant call fails as it does without a network
+    await app.context.route('**/mer/**', (route) => route.abort('internetdisconnected'))
+    try {
+      await app.open()
+      await page.locator('.van-toast', { hasText: '请求失败' }).waitFor()
+    } finally {
+      await app.context.unroute('**/mer/**')
+    }
+    // the whole chain runs again, to the store record
+    const store = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/info' && r.status() === 200)
+    await pullDown(page, `${HOME} .home`)
+    await store
+    await page.locator(`${HOME} [data-test="store-name"]`).waitFor()
+    expect(await page.locator(`${HOME} [data-test="figure"]`).count()).toBe(5)
+  })
+
+  it('puts a refused shop switch back to the state the server holds, with the refusal', async () => {
+    const { page } = app
+    const signIn = await fetch(`${app.baseURL}/mer/captcha`).then((r) => r.json() as Promise<{ data: { key: string } }>)
+    const { code } = (await fetch(`${app.baseURL}/__test__/captcha?key=${encodeURIComponent(signIn.data.key)}`).then((r) => r.json())) as { code: string }
+    const reply = (await fetch(`${app.baseURL}/mer/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'clerk', password: 'clerk123456', code, key: signIn.data.key, jg_register_id: 'e2e-device' }),
+    }).then((r) => r.json())) as { data: { token: string; admin: unknown } }
+    const demoToken = await page.evaluate((key) => localStorage.getItem(key), LOGIN_STATUS)
+    await page.evaluate(([key, token, admin]) => {
+      localStorage.setItem(key, token)
+      localStorage.setItem('userInfo', JSON.stringify(admin))
+    }, [LOGIN_STATUS, reply.data.token, reply.data.admin] as const)
+    try {
+      await app.open()
+      const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
+      await sw.waitFor()
+      expect(await storeState()).toBe(1)
+      expect(await sw.getAttribute('aria-checked')).toBe('true')
+      await sw.click()
+      await page.locator('.van-dialog', { hasText: '确定要关闭店铺吗' }).waitFor()
+      await page.locator('.van-dialog__confirm').click()
+      await page.locator('.van-toast', { hasText: '没有「店铺设置」的权限，请联系店铺管理员开通' }).waitFor()
+      await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
+      expect(await storeState()).toBe(1)
+    } finally {
+      await page.evaluate(([key, token]) => localStorage.setItem(key, token ?? ''), [LOGIN_STATUS, demoToken] as const)
+    }
+  })
+
+  it('sends one phone change for a burst of taps', async () => {
+    const { page } = app
+    await app.open('#/pages/login/resetPhone/resetPhone')
+    const screen = 'section.screen[data-route="pages/login/resetPhone/resetPhone"]'
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/mer/system/admin/edit') sent.push(r.postData() ?? '')
+    })
+    await page.locator(`${screen} input[name="phone"]`).fill('13800138009')
+    await page.locator(`${screen} .account-button`).click({ clickCount: 3, delay: 30 })
+    await page.getByText('修改手机号成功').waitFor()
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]!)).toMatchObject({ phone: '13800138009' })
   })
 })

@@ -187,6 +187,26 @@ describe('messages in Chromium', () => {
     }
     throw new Error('no client listens to the push channel')
   }
+
+  it('tells a failed count load, keeps the rows usable, and loads the counts again on request', async () => {
+    const { page } = app
+    await app.context.route('**/mer/message/stat', (route) => route.abort('internetdisconnected'))
+    try {
+      await app.open('#/pages/news/newsList/index')
+      await page.locator('.van-toast', { hasText: '请求失败' }).waitFor()
+      await page.locator(CENTRE).getByRole('button', { name: '重新加载' }).waitFor()
+      // the rows still open their lists
+      expect(await page.locator(`${CENTRE} [data-test="news-row"]`).count()).toBe(6)
+    } finally {
+      await app.context.unroute('**/mer/message/stat')
+    }
+    const stat = (await app.merGet<Stat>('message/stat')).data.result
+    const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/message/stat' && r.status() === 200)
+    await page.locator(CENTRE).getByRole('button', { name: '重新加载' }).click()
+    await asked
+    await page.locator(CENTRE).getByRole('button', { name: '重新加载' }).waitFor({ state: 'detached' })
+    expect(Object.values(await badges()).filter((b) => b !== '')).toHaveLength(Object.values(stat).filter((n) => n > 0).length)
+  })
 })
 
 function chatPath(url: string): string {

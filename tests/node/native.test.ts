@@ -65,12 +65,18 @@ describe('the committed native projects', () => {
       mkdirSync(NATIVE_OUT_DIR, { recursive: true })
       writeFileSync(`${NATIVE_OUT_DIR}/index.html`, '<!doctype html><title>stand-in</title>')
     }
+    const before = tree()
     try {
-      const before = tree()
       execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], { stdio: 'pipe', timeout: 60_000, env: { ...process.env, CI: '1' } })
       expect(tree()).toEqual(before)
     } finally {
       if (stub) rmSync(NATIVE_OUT_DIR, { recursive: true, force: true })
+      // A sync that changed a clean tree is undone, so a failure here does not
+      // leave its changes behind (and pass on the next run).
+      if (before.status === '') {
+        execFileSync('git', ['checkout', '--', 'android', 'ios'])
+        execFileSync('git', ['clean', '-fdq', '--', 'android', 'ios'])
+      }
     }
   }, 90_000)
 })

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { testNavigator } from '../unit/helpers/navigator'
 
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/config/settings', async (importOriginal) => ({
@@ -42,10 +43,9 @@ async function load() {
   const storage = await import('@/platform/storage')
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
-  const nav = await import('@/platform/navigator')
-  const navigator = nav.installNavigator(nav.createNavigator({ history: nav.memoryHistory(), resolveComponent: () => ({}) }))
-  navigator.start('pages/index/index')
-  const { request, requestConfig } = await import('@/utils/request')
+  const { n: navigator } = testNavigator('pages/index/index', { install: true })
+  const { request, requestConfig } = await import('@/api/client')
+  ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
   const settings = await import('@/config/settings')
@@ -88,7 +88,7 @@ describe('request layer', () => {
   it.each([410000, 410001, 410002, 40000])('login-expired status %i signs out, pushes the login screen and fails with the envelope', async (status) => {
     handler = json({ status, message: '登录过期', data: null })
     const { request, $Cache, settings, app, navigator, hideLoading } = await load()
-    app.commit('LOGIN', { token: 'tok' })
+    app.LOGIN({ token: 'tok' })
     $Cache.set('menus', [{ route: '/merchant/order' }])
     const result = await outcome(request.get('info'))
     expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
@@ -204,12 +204,12 @@ describe('a late login-expired reply', () => {
       answer = () => json({ status: 410000, message: '登录过期', data: null })(_req, res, '')
     }
     const { request, app, $Cache, settings, navigator } = await load()
-    app.commit('LOGIN', { token: 'old' })
+    app.LOGIN({ token: 'old' })
     const pending = outcome(request.get('statistics/main'))
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     // The user signs in again before the old request's answer arrives.
-    app.commit('LOGIN', { token: 'new' })
-    app.commit('menus', [{ route: '/merchant/order' }])
+    app.LOGIN({ token: 'new' })
+    app.menus([{ route: '/merchant/order' }])
     answer()
     expect(await pending).toEqual({ ok: false, value: { status: 410000, message: '登录过期', data: null } })
     expect(app.token).toBe('new')
@@ -224,7 +224,7 @@ describe('a late login-expired reply', () => {
       answer = () => json({ status: 410001, message: '登录过期', data: null })(_req, res, '')
     }
     const { request, app, navigator } = await load()
-    app.commit('LOGIN', { token: 'same' })
+    app.LOGIN({ token: 'same' })
     const pending = outcome(request.get('statistics/main'))
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     answer()
@@ -294,5 +294,31 @@ describe('login gate and token header', () => {
     for (const m of ['options', 'get', 'post', 'put', 'head', 'delete'] as const) await outcome(request[m]('x'))
     expect(seen.map((s) => s.method)).toEqual(['OPTIONS', 'GET', 'POST', 'PUT', 'HEAD', 'DELETE'])
     expect(Object.keys(request).sort()).toEqual(['connect', 'delete', 'get', 'head', 'options', 'post', 'put', 'trace'])
+  })
+})
+
+describe('the client hooks', () => {
+  it('reads the token from its one source for the gate, the header and the refusal check, and calls the hooks', async () => {
+    const { request } = await load()
+    const { configureClient } = await import('@/api/client')
+    const settings = await import('@/config/settings')
+    let token: string | undefined = 'hooked'
+    const onLoginRequired = vi.fn(() => (token = undefined))
+    const onFatal = vi.fn()
+    configureClient({ token: () => token, onLoginRequired, onFatal })
+    try {
+      handler = json({ status: 501, message: '维护中', data: null })
+      await outcome(request.get('info'))
+      expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()]).toBe('Bearer hooked')
+      expect([onFatal.mock.calls.length, onLoginRequired.mock.calls.length]).toEqual([1, 0])
+      handler = json({ status: 410000, message: '登录过期', data: null })
+      await outcome(request.get('info'))
+      expect(onLoginRequired).toHaveBeenCalledTimes(1)
+      // No token now: the gate stops the next call before anything is sent.
+      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
+      expect([seen.length, onLoginRequired.mock.calls.length]).toEqual([2, 2])
+    } finally {
+      ;(await import('@/store/session')).connectClient()
+    }
   })
 })

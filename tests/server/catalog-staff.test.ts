@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { DemoClient, useDemoServer, type Json, type Page } from './demo-client'
-import { adminById } from '../../server/store/admins'
 
 const demo = useDemoServer()
 
@@ -46,7 +45,7 @@ describe('administrators', () => {
 
   it('refuses to switch off or delete the signed-in account', async () => {
     // The clerk's menu does not hold the administrator list; here it is granted the whole tree.
-    adminById(2)!.menus = 'full'
+    demo.store.db.admins.adminById(2)!.menus = 'full'
     const clerk = await startDemoClientAs('clerk')
     expect(await clerk.post('system/admin/status/2', { status: 0 })).toEqual({ status: 400, message: '不能禁用当前登录的账号', data: null })
     expect(await clerk.post('system/admin/delete/2', undefined, 'DELETE')).toEqual({ status: 400, message: '不能删除当前登录的账号', data: null })

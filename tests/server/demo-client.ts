@@ -2,6 +2,7 @@
 // this process on a free port (test mode) and speaks its merchant interface.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { type AppOptions, startServer } from '../../server/app'
+import type { StoreContext } from '../../server/context'
 
 export interface Envelope<T = unknown> {
   status: number
@@ -16,6 +17,8 @@ export type Page = { list: Json[]; count: number }
 
 export class DemoClient {
   token = ''
+  /** The store context of the server this client started (its settings, sessions and records). */
+  context: StoreContext | undefined
 
   constructor(
     public url = '',
@@ -25,6 +28,12 @@ export class DemoClient {
   /** Stops the server this client started (nothing for a second session of a server). */
   close(): Promise<void> {
     return this.stop()
+  }
+
+  /** The store context of the server, which a test reads or changes directly. */
+  get store(): StoreContext {
+    if (!this.context) throw new Error('no server started by this client')
+    return this.context
   }
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
@@ -80,8 +89,10 @@ export class DemoClient {
 export const TEST_NOW = Date.parse('2026-12-20T10:00:00+08:00')
 
 export async function startDemo(opts: AppOptions = {}): Promise<DemoClient> {
-  const { url, close } = await startServer({ testMode: true, log: () => {}, now: TEST_NOW, ...opts })
-  return new DemoClient(url, close)
+  const { url, close, context } = await startServer({ testMode: true, log: () => {}, now: TEST_NOW, ...opts })
+  const client = new DemoClient(url, close)
+  client.context = context
+  return client
 }
 
 /**
@@ -95,6 +106,7 @@ export function useDemoServer({ signIn = true }: { signIn?: boolean } = {}): Dem
   beforeAll(async () => {
     server = await startDemo()
     demo.url = server.url
+    demo.context = server.context
   })
   afterAll(() => demo.close())
   beforeEach(async () => {

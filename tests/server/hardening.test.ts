@@ -4,11 +4,13 @@
 // only, addresses from PUBLIC_URL, and the administration page table.
 import { request } from 'node:http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { captchaCount, failureRecordCount, issueCaptcha, MAX_CAPTCHAS, MAX_FAILURE_RECORDS, noteLoginFailure, loginLockedFor, settings } from '../../server/session'
+import { MAX_CAPTCHAS, MAX_FAILURE_RECORDS } from '../../server/session'
 import { MAX_LOG_ENTRIES } from '../../server/domains/account'
 import { type DemoClient, type Json, startDemo, useDemoServer } from './demo-client'
 
 const demo = useDemoServer({ signIn: false })
+const sessions = () => demo.store.sessions
+const settings = () => demo.store.settings
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -45,22 +47,22 @@ describe('failed logins', () => {
     const { key, code } = await demo.captcha()
     const reply = await demo.post('login', { account: 'demo', password: 'wrong', code, key, jg_register_id: 'x', ...over })
     expect(reply).toMatchObject({ status: 400, message: expect.stringContaining(`字段 ${field} 无效`) })
-    expect(failureRecordCount()).toBe(0)
+    expect(sessions().failureRecordCount()).toBe(0)
   })
 
   it('keeps at most MAX_FAILURE_RECORDS accounts, the most recent ones', () => {
-    for (let i = 0; i < MAX_FAILURE_RECORDS + 500; i++) noteLoginFailure(`name:n${i}`)
-    expect(failureRecordCount()).toBe(MAX_FAILURE_RECORDS)
-    for (let i = 0; i < 6; i++) noteLoginFailure(`name:n${MAX_FAILURE_RECORDS + 499}`)
-    expect(loginLockedFor(`name:n${MAX_FAILURE_RECORDS + 499}`)).toBeGreaterThan(0)
-    expect(failureRecordCount()).toBe(MAX_FAILURE_RECORDS)
+    for (let i = 0; i < MAX_FAILURE_RECORDS + 500; i++) sessions().noteLoginFailure(`name:n${i}`)
+    expect(sessions().failureRecordCount()).toBe(MAX_FAILURE_RECORDS)
+    for (let i = 0; i < 6; i++) sessions().noteLoginFailure(`name:n${MAX_FAILURE_RECORDS + 499}`)
+    expect(sessions().loginLockedFor(`name:n${MAX_FAILURE_RECORDS + 499}`)).toBeGreaterThan(0)
+    expect(sessions().failureRecordCount()).toBe(MAX_FAILURE_RECORDS)
   })
 
   it('forgets failures older than the lock time without being asked about them', () => {
-    for (let i = 0; i < 50; i++) noteLoginFailure(`name:old${i}`)
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + settings.loginLockSeconds * 1000 + 1)
-    noteLoginFailure('name:new')
-    expect(failureRecordCount()).toBe(1)
+    for (let i = 0; i < 50; i++) sessions().noteLoginFailure(`name:old${i}`)
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + settings().loginLockSeconds * 1000 + 1)
+    sessions().noteLoginFailure('name:new')
+    expect(sessions().failureRecordCount()).toBe(1)
   })
 
   it.each([
@@ -74,19 +76,19 @@ describe('failed logins', () => {
 
 describe('captchas', () => {
   it('keeps at most MAX_CAPTCHAS, dropping the oldest', async () => {
-    const first = issueCaptcha().key
+    const first = sessions().issueCaptcha().key
     let last = ''
-    for (let i = 0; i < MAX_CAPTCHAS + 100; i++) last = issueCaptcha().key
-    expect(captchaCount()).toBe(MAX_CAPTCHAS)
+    for (let i = 0; i < MAX_CAPTCHAS + 100; i++) last = sessions().issueCaptcha().key
+    expect(sessions().captchaCount()).toBe(MAX_CAPTCHAS)
     expect(await demo.hook(`captcha?key=${first}`)).toMatchObject({ error: expect.any(String) })
     expect(await demo.hook(`captcha?key=${last}`)).toMatchObject({ code: expect.any(String) })
   })
 
   it('drops expired captchas when the next one is issued', () => {
-    for (let i = 0; i < 200; i++) issueCaptcha()
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + settings.captchaTtlSeconds * 1000 + 1)
-    issueCaptcha()
-    expect(captchaCount()).toBe(1)
+    for (let i = 0; i < 200; i++) sessions().issueCaptcha()
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + settings().captchaTtlSeconds * 1000 + 1)
+    sessions().issueCaptcha()
+    expect(sessions().captchaCount()).toBe(1)
   })
 })
 

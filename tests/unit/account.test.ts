@@ -150,6 +150,23 @@ describe('phone change', () => {
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
+  it('sends one request for a burst of taps', async () => {
+    seedSignedIn()
+    let answer!: () => void
+    api.editphone.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status: 200, message: 'ok', data: null }))))
+    await openOverProfile(ROUTE)
+    await type('phone', '13800138001')
+    const submit = Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === '提交')!
+    for (let i = 0; i < 3; i++) submit.click()
+    await flushPromises()
+    submit.click()
+    await flushPromises()
+    expect(api.editphone).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(toasts()).toEqual([['修改手机号成功', 'success']])
+  })
+
   it('tells the failure text when the change fails and keeps the number', async () => {
     seedSignedIn()
     api.editphone.mockRejectedValue('该手机号已被其他账号使用')
@@ -186,6 +203,11 @@ describe('password change', () => {
     input('againPassword').dispatchEvent(new Event('blur'))
     await flushPromises()
     expect(errors()).toEqual(['两次输入的密码不相同'])
+  })
+
+  it('lets a password manager offer a new password in both fields', async () => {
+    await openOverProfile(ROUTE)
+    expect([input('pwd').autocomplete, input('againPassword').autocomplete]).toEqual(['new-password', 'new-password'])
   })
 
   it('toggles each field\'s masking on its own', async () => {
@@ -376,16 +398,28 @@ describe('agreement viewer', () => {
   })
 
   it.each([
-    ['an unknown id', () => reply({ status: 400, message: '文章不存在', data: null })],
-    ['a reply that is not JSON', () => reply(undefined)],
-    ['a reply without content', () => reply({ status: 200, data: { title: 5 } })],
-    ['no reply at all', () => http.send.mockRejectedValue(new Error('network'))],
-  ])('leaves an empty page with an empty title for %s', async (_name, arrange) => {
+    ['an unknown id', () => reply({ status: 400, message: '文章不存在', data: null }), ['文章不存在']],
+    ['a reply that is not JSON', () => reply(undefined), ['系统错误']],
+    ['a reply without content', () => reply({ status: 200, data: { title: 5 } }), []],
+    ['no reply at all', () => http.send.mockRejectedValue(new Error('network')), ['请求失败']],
+  ])('leaves an empty page with an empty title for %s, telling the failure %j', async (_name, arrange, told) => {
     arrange()
     await openArticle('999')
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(stack.nav.top()?.title).toBe('')
     expect(screen().querySelector('.agreement__body')?.innerHTML).toBe('')
+    expect(toasts().map((t) => t[0])).toEqual(told)
+  })
+
+  it('loads again from its "重新加载" button after a failure', async () => {
+    http.send.mockRejectedValue(new Error('network'))
+    await openArticle()
+    reply({ status: 200, data: { title: '用户使用协议', content: { content: '<p>正文</p>' } } })
+    await tap('重新加载')
+    expect(http.send).toHaveBeenCalledTimes(2)
+    expect(stack.nav.top()?.title).toBe('用户使用协议')
+    expect(screen().querySelector('.agreement__body')?.textContent).toBe('正文')
+    expect(screen().textContent).not.toContain('重新加载')
   })
 
   it('opens https links of the article in the web page view', async () => {

@@ -21,6 +21,7 @@ import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
 import PreSale from '@/pages/work/list/preSale/index.vue'
 import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
+import { deferred } from './helpers/async'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
@@ -97,6 +98,9 @@ async function type(label: string, value: string): Promise<void> {
   await flushPromises()
 }
 
+/** The texts toasted so far. */
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
+
 beforeEach(() => {
   vi.clearAllMocks()
 })
@@ -108,14 +112,14 @@ describe('card figures', () => {
     ['a flash sale with an unknown state', seckillCard(seckill({ seckill_status: 2, stock: '8', sales: '8' })), ['秒杀价：￥151.00', '限量：8', '剩余限量：0'], ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'], ''],
     ['a group buy', groupCard(group()), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '正在进行'],
     ['a group buy with state 2 and no counts', groupCard(group({ action_status: 2, count_user: null, count_take: undefined })), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：/', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
-    ['a group buy without a state', groupCard(group({ action_status: undefined, product: null })), ['拼团价：￥', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
+    ['a group buy without a state', groupCard(group({ action_status: undefined, product: null })), ['拼团价：', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
     ['a pre-sale', presellCard({ store_name: '预售茶', price: '207.68', product: { image: 'p.png', price: '236.00' }, stock_count: 100, stock: 88, tattend_one: { pay: 9, all: 12 }, start_time: 'a', end_time: 'b', presell_status: 0 } as Presell), ['￥207.68', '售价：￥236.00', '限量：100', '限量剩余：88'], ['成功人数/参与人数：9 / 12', '开始时间：a', '结束时间：b'], '未开始'],
-    ['a pre-sale without participation counts', presellCard({ presell_status: -1 }), ['￥', '售价：￥', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['a pre-sale without participation counts', presellCard({ presell_status: -1 }), ['', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
     ['an assist', assistCard({ store_name: '助力茶', product: { price: '39.90' }, assistSku: [{ assist_price: '3.99', stock_count: 20, stock: 12 }, { assist_price: '1.00', stock_count: 99, stock: 98 }], success: 4, all: 10, assist_status: 1 } as Assist), ['￥3.99', '售价：￥39.90', '限量：20', '限量剩余：12'], ['成功人数/参与人数：4 / 10', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist without SKU settings', assistCard({ assistSku: [], assist_status: 0 }), ['￥0', '售价：￥', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '未开始'],
-    ['an assist whose SKU settings are missing', assistCard({ assist_status: '1' }), ['￥0', '售价：￥', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist priced 0 or "0.00"', assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }), ['￥0', '售价：￥', '限量：5', '限量剩余：5'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
-    ['an assist priced "0.00"', assistCard({ assistSku: [{ assist_price: '0.00' }] }), ['￥0.00', '售价：￥', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['an assist without SKU settings', assistCard({ assistSku: [], assist_status: 0 }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '未开始'],
+    ['an assist whose SKU settings are missing', assistCard({ assist_status: '1' }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '正在进行'],
+    ['an assist priced 0 or "0.00"', assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }), ['￥0', '售价：', '限量：5', '限量剩余：5'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    ['an assist priced "0.00"', assistCard({ assistSku: [{ assist_price: '0.00' }] }), ['￥0.00', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
   ])('%s shows its figures, lines and status', (_name, view, figures, lines, status) => {
     expect(view.figures.map((f) => `${f.label}${f.value}`)).toEqual(figures)
     expect(view.lines).toEqual(lines)
@@ -279,7 +283,7 @@ describe('flash-sale list screen', () => {
     expect(seckill_product_status).toHaveBeenCalledWith('101', { status: 1 })
     expect(seckill_product_list).toHaveBeenCalledTimes(2)
     expect(isOn(cards()[0]!)).toBe(false)
-    expect(toast).toHaveBeenCalledWith('商品未通过审核，不能上架')
+    expect(toasts()).toContain('商品未通过审核，不能上架')
   })
 })
 
@@ -309,7 +313,7 @@ describe('group-buy list screen', () => {
     expect(groupStatus).toHaveBeenCalledWith('206', { status: 0 })
     expect(isOn(cards()[0]!)).toBe(true)
     expect(productGroup).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('系统错误')
+    expect(toasts()).toContain('系统错误')
   })
 
   it('keeps a successful switch without reloading and opens the editor by the activity id', async () => {
@@ -325,6 +329,24 @@ describe('group-buy list screen', () => {
     await flushPromises()
     expect(stack!.nav.top()?.route).toBe(route('collageDetails'))
     expect(stack!.nav.top()?.query).toEqual({ id: '206' })
+  })
+})
+
+describe('show switches while one is under way', () => {
+  it('ignores a second flip until the server has answered the first', async () => {
+    vi.mocked(productGroup).mockResolvedValue(page([group({ product_group_id: 1 }), group({ product_group_id: 2 })]))
+    const reply = deferred<unknown>()
+    vi.mocked(groupStatus).mockReturnValue(reply.promise as never)
+    await open(route('collage'))
+    switchOf(cards()[0]!).click()
+    await flushPromises()
+    switchOf(cards()[1]!).click()
+    await flushPromises()
+    expect(groupStatus).toHaveBeenCalledTimes(1)
+    expect(isOn(cards()[1]!)).toBe(true)
+    reply.resolve(envelope(null))
+    await flushPromises()
+    expect(isOn(cards()[0]!)).toBe(false)
   })
 })
 
@@ -351,7 +373,7 @@ describe('pre-sale and assist list screens', () => {
     expect(status).toHaveBeenCalledWith(id, { status: 0 })
     expect(list).toHaveBeenCalledTimes(2)
     expect(isOn(cards()[0]!)).toBe(true)
-    expect(toast).toHaveBeenCalledWith('预售商品不存在')
+    expect(toasts()).toContain('预售商品不存在')
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(list).toHaveBeenCalledTimes(2)
@@ -400,7 +422,7 @@ describe('flash-sale editor screen', () => {
     expect(id).toBe('101')
     expect(body).toEqual(seckillBody({ ...seckill({ store_name: '龙井 秒杀', attrValue: [sku({ price: '66' })] }), seckillTime: '10:00:00 - 12:00:00' }, '101'))
     expect(seckill_product_detail).toHaveBeenCalledTimes(2)
-    expect(toast).toHaveBeenCalledWith('更新成功')
+    expect(toasts()).toContain('更新成功')
   })
 
   it('keeps the edits after a refused update, tells why and does not reload', async () => {
@@ -410,7 +432,7 @@ describe('flash-sale editor screen', () => {
     await type('活动名称：', '')
     el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!.click()
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('请输入活动名称')
+    expect(toasts()).toContain('请输入活动名称')
     expect(seckill_product_detail).toHaveBeenCalledTimes(1)
     expect(field('活动名称：')!.value).toBe('')
   })
@@ -454,6 +476,44 @@ describe('flash-sale editor screen', () => {
   })
 })
 
+describe('editor loads and saves', () => {
+  it('tells why a load failed and loads again: the group-buy editor on "重新加载", the flash-sale editor on pull-down', async () => {
+    vi.mocked(groupDetail).mockRejectedValueOnce('拼团商品不存在').mockResolvedValue(envelope(group()))
+    await open(`${route('collageDetails')}?id=206`)
+    expect(toasts()).toEqual(['拼团商品不存在'])
+    expect(el().querySelector('.load-retry__text')!.textContent).toBe('拼团商品不存在')
+    el().querySelector<HTMLElement>('.load-retry__button')!.click()
+    await flushPromises()
+    expect(field('成团时效：')!.value).toBe('24')
+    stack!.wrapper.unmount()
+    document.body.innerHTML = ''
+
+    vi.mocked(seckill_product_detail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(seckill()))
+    await open(`${route('seckillDetail')}?id=101`)
+    expect(el().querySelector('.load-retry__text')!.textContent).toBe('请求失败')
+    stack!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(seckill_product_detail).toHaveBeenCalledTimes(2)
+    expect(field('活动名称：')!.value).toBe('【限时秒杀】明前龙井')
+  })
+
+  it('sends one update however often 提交 is tapped while it runs', async () => {
+    vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
+    const reply = deferred<unknown>()
+    vi.mocked(seckill_product_updata).mockReturnValue(reply.promise as never)
+    await open(`${route('seckillDetail')}?id=101`)
+    const submit = el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!
+    submit.click()
+    submit.click()
+    await flushPromises()
+    submit.click()
+    expect(seckill_product_updata).toHaveBeenCalledTimes(1)
+    reply.resolve(envelope(null))
+    await flushPromises()
+    expect(toasts()).toEqual(['更新成功'])
+  })
+})
+
 describe('group-buy editor screen', () => {
   it('shows nothing before its record arrives, then the fields and help texts', async () => {
     let answer: (v: Awaited<ReturnType<typeof groupDetail>>) => void = () => {}
@@ -470,34 +530,25 @@ describe('group-buy editor screen', () => {
     ])
   })
 
-  it('sends a typed group price in the _sku and the entry, and the category empty', async () => {
-    vi.mocked(groupDetail).mockResolvedValue(envelope(group()))
+  it.each([
+    ['with its _sku', {}, '104.00', '88', { _sku: { active_price: '88', price: '104.00', stock: 30, unique: 'abc' } }],
+    ['without _sku, which it is given', { attrValue: [sku({ _sku: undefined })] }, '', '50', { _sku: { active_price: '50' } }],
+  ])('sends a group price typed for an entry %s in the _sku and the entry, and the category empty', async (_name, product, shown, typed, sent) => {
+    vi.mocked(groupDetail).mockResolvedValue(envelope(group({}, product)))
     vi.mocked(groupDetailUpdata).mockResolvedValue(envelope(null))
     await open(`${route('collageDetails')}?id=206`)
     tab('规格设置').click()
     await flushPromises()
     expect(field('成本价：')!.value).toBe('236.00')
-    await type('拼团价：', '88')
+    expect(field('拼团价：')!.value).toBe(shown)
+    await type('拼团价：', typed)
     el().querySelector<HTMLElement>('.activity-editor__bar .van-button')!.click()
     await flushPromises()
     const body = vi.mocked(groupDetailUpdata).mock.calls[0]![1]
     expect(body.cate_id).toBe('')
-    expect((body.attrValue as Array<{ active_price: unknown; _sku: { active_price: unknown } }>)[0]).toMatchObject({ active_price: '88', _sku: { active_price: '88' } })
-    expect(toast).toHaveBeenCalledWith('更新成功')
+    expect((body.attrValue as unknown[])[0]).toMatchObject({ active_price: typed, ...sent })
+    expect(toasts()).toContain('更新成功')
     expect(groupDetail).toHaveBeenCalledTimes(2)
-  })
-
-  it('gives an entry without _sku one when the group price is typed', async () => {
-    vi.mocked(groupDetail).mockResolvedValue(envelope(group({}, { attrValue: [sku({ _sku: undefined })] })))
-    vi.mocked(groupDetailUpdata).mockResolvedValue(envelope(null))
-    await open(`${route('collageDetails')}?id=206`)
-    tab('规格设置').click()
-    await flushPromises()
-    expect(field('拼团价：')!.value).toBe('')
-    await type('拼团价：', '50')
-    el().querySelector<HTMLElement>('.activity-editor__bar .van-button')!.click()
-    await flushPromises()
-    expect((vi.mocked(groupDetailUpdata).mock.calls[0]![1].attrValue as unknown[])[0]).toMatchObject({ active_price: '50', _sku: { active_price: '50' } })
   })
 
   it.each([

@@ -60,6 +60,9 @@ function coupon(over: Partial<Coupon> = {}): Coupon {
 
 let stack: MountedStack | null = null
 
+/** The texts toasted so far. */
+const toasts = () => feedback.toast.mock.calls.map(([text]) => text)
+
 beforeEach(() => {
   vi.clearAllMocks()
 })
@@ -246,7 +249,7 @@ describe('coupon list', () => {
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
     expect(api.couponStatus).toHaveBeenCalledWith('7', { status: sent })
     expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.toast).toHaveBeenCalledWith('修改成功', { duration: 2000 })
+    expect(toasts()).toEqual(['修改成功'])
     expect(cards()[0]!.querySelector('.coupon-card__status')!.textContent).toBe(after)
     expect(openOverlays()).toEqual([])
     expect(api.couponList).toHaveBeenCalledTimes(1)
@@ -257,7 +260,7 @@ describe('coupon list', () => {
     api.couponStatus.mockRejectedValue('优惠券不存在')
     await tap(cards()[0])
     await tap(cards()[0]!.querySelector('.coupon-card__switch'))
-    expect(feedback.toast).toHaveBeenCalledWith('修改失败', { duration: 2000 })
+    expect(toasts()).toEqual(['修改失败'])
     expect(cards()[0]!.querySelector('.coupon-card__status')!.textContent).toBe('开启')
     expect(openOverlays()).toEqual([])
   })
@@ -274,14 +277,14 @@ describe('coupon list', () => {
     // an overlay open below the deleted card stays on its own card
     await tap(cards()[3])
     await tap(cards()[2]!.querySelector('.coupon-card__delete'))
-    expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: '确认删除该优惠券？' }))
+    expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '', content: '确认删除该优惠券？\nC' }))
     expect(pull()).toBe(false)
     expect(api.couponDetel).toHaveBeenCalledWith('3')
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
     reply.resolve(ok(null))
     await settle()
     expect(await closing).toBe(true)
-    expect(feedback.toast).toHaveBeenCalledWith('删除成功', { duration: 2000 })
+    expect(toasts()).toEqual(['删除成功'])
     expect(titles()).toEqual(['A', 'B', 'D'])
     expect(openOverlays()).toEqual([2])
     expect(api.couponList).toHaveBeenCalledTimes(1)
@@ -293,7 +296,7 @@ describe('coupon list', () => {
     api.couponDetel.mockRejectedValue('优惠券不存在')
     feedback.confirm.mockImplementation(async (options) => (await options.beforeClose!(true), true))
     await tap(cards()[1]!.querySelector('.coupon-card__delete'))
-    expect(feedback.toast).toHaveBeenCalledWith('优惠券不存在')
+    expect(toasts()).toEqual(['优惠券不存在'])
     expect(titles()).toEqual(['A', 'B', 'C', 'D'])
     expect(pull()).toBe(true)
   })
@@ -305,6 +308,41 @@ describe('coupon list', () => {
     expect(api.couponDetel).not.toHaveBeenCalled()
     expect(titles()).toEqual(['A', 'B', 'C', 'D'])
     expect(openOverlays()).toEqual([])
+  })
+
+  it('finds coupons by name and kind from page 1, shows what is active, and clears both from the empty result', async () => {
+    await openList()
+    const top = stack!.top()!
+    const input = top.querySelector<HTMLInputElement>('.list-search input')!
+    expect(input.placeholder).toBe('搜索优惠券名称')
+    api.couponList.mockResolvedValue(ok({ list: [], count: 0 }))
+    input.value = '  满减 '
+    input.dispatchEvent(new Event('input'))
+    top.querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(api.couponList.mock.calls.at(-1)![0]).toEqual({ page: 1, limit: 15, status: '', coupon_name: '满减', type: '', send_type: '' })
+    const chip = (label: string) => Array.from(top.querySelectorAll<HTMLElement>('.coupon-list__kinds .chip')).find((c) => c.textContent === label)!
+    chip('商品券').click()
+    await settle()
+    expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ page: 1, coupon_name: '满减', type: 1 })
+    expect(Array.from(top.querySelectorAll('.filter-chips .chip')).map((c) => c.getAttribute('aria-label'))).toEqual(['移除筛选：商品券'])
+    chip('店铺券').click()
+    await settle()
+    expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ type: 0 })
+    expect(top.querySelector('.no-match')!.textContent).toContain('没有找到匹配的优惠券')
+    api.couponList.mockResolvedValue(ok({ list: four(), count: 4 }))
+    top.querySelector<HTMLElement>('.no-match__clear')!.click()
+    await settle()
+    expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ page: 1, coupon_name: '', type: '' })
+    expect(input.value).toBe('')
+    expect(titles()).toEqual(['A', 'B', 'C', 'D'])
+    expect(top.querySelector('.filter-chips')).toBeNull()
+  })
+
+  it('shows the plain empty text, not the empty result of a search, when there are no coupons at all', async () => {
+    await openList([])
+    expect(stack!.top()!.querySelector('.no-match')).toBeNull()
+    expect(stack!.top()!.textContent).toContain('暂无数据~~')
   })
 
   it.each([
@@ -345,7 +383,8 @@ describe('coupon details', () => {
     expect(api.couponDetail).toHaveBeenCalledWith('3')
     expect(api.couponProduct).toHaveBeenCalledTimes(1)
     expect(api.couponProduct).toHaveBeenCalledWith('3', { page: 1, limit: 1000 })
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    // every indicator shown is hidden again
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
     expect(rows().slice(0, 2)).toEqual(['优惠券名称:龙井专享', '优惠券类型：商品券'])
     expect(squash(stack.top()!.querySelector('.coupon-products thead')!)).toBe('商品图片商品名称库存商品售价')
     expect(productRows()).toEqual(['西湖龙井2099.00', ''])
@@ -361,27 +400,41 @@ describe('coupon details', () => {
     stack = await mountStack(`${DETAILS}?id=1`, screens)
     await settle()
     expect(api.couponProduct).toHaveBeenCalledTimes(asks ? 1 : 0)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
     expect(rows()).toHaveLength(13)
     expect(stack.top()!.querySelector('.coupon-products')).toBeNull()
   })
 
-  it('keeps the labels empty when the details fail, and hides the table when the products fail', async () => {
-    api.couponDetail.mockRejectedValueOnce('优惠券不存在')
+  it('keeps the labels empty when the details fail, tells why and loads again on "重新加载"', async () => {
+    api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(ok(coupon({ title: '再试一次' })))
     stack = await mountStack(`${DETAILS}?id=99`, screens)
     await settle()
     expect(rows()).toEqual(detailRows({}).map((r) => r.label + r.value))
     expect(rows()[6]).toBe('是否限量：✔')
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN/)
-    stack.wrapper.unmount()
+    expect(toasts()).toEqual(['优惠券不存在'])
+    const retry = stack.top()!.querySelector<HTMLElement>('.load-retry__button')!
+    expect(stack.top()!.querySelector('.load-retry__text')!.textContent).toBe('优惠券不存在')
+    retry.click()
+    await settle()
+    expect(api.couponDetail).toHaveBeenCalledTimes(2)
+    expect(rows()[0]).toBe('优惠券名称:再试一次')
+    expect(stack.top()!.querySelector('.load-retry')).toBeNull()
+  })
 
+  it('shows the rows and hides the table when the products fail, tells why and asks for the products again on "重新加载"', async () => {
     api.couponDetail.mockResolvedValue(ok(coupon({ type: 1 })))
-    api.couponProduct.mockRejectedValue('系统错误')
+    api.couponProduct.mockRejectedValueOnce('系统错误').mockResolvedValue(ok({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
     expect(rows()[0]).toBe('优惠券名称:满199减20')
     expect(stack.top()!.querySelector('.coupon-products')).toBeNull()
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['系统错误'])
+    stack.top()!.querySelector<HTMLElement>('.load-retry__button')!.click()
+    await settle()
+    expect(api.couponDetail).toHaveBeenCalledTimes(1)
+    expect(productRows()).toEqual(['西湖龙井2099.00'])
   })
 
   it('asks for nothing without an id', async () => {
@@ -419,9 +472,9 @@ describe('coupon issue record', () => {
     await settle()
     const [first, second] = rows()
     expect(first!.querySelector('.coupon-record__name')!.textContent).toBe('木子')
-    expect(first!.querySelector('.van-image')).not.toBeNull()
+    expect(first!.querySelector('.app-image img')?.getAttribute('alt')).toBe('木子的头像')
     expect(first!.querySelector('.coupon-record__time')!.textContent).toBe('2026-12-18 01:23:06')
-    expect(second!.querySelector('.van-image')).toBeNull()
+    expect(second!.querySelector('.app-image')).toBeNull()
     expect(second!.querySelector('.coupon-record__name')!.textContent).toBe('')
     expect(second!.querySelector('.coupon-record__time')!.textContent).toBe('2026-12-17 19:52:05')
     expect(stack.top()!.textContent).not.toMatch(/undefined|null/)
@@ -447,7 +500,7 @@ describe('points log', () => {
     expect(top.textContent).not.toContain('签到奖励')
   })
 
-  it('asks page 1 again on a refresh and shows the same four entries; a failed request shows none', async () => {
+  it('asks page 1 again on a refresh and shows the same four entries; a failed request shows none and tells why', async () => {
     ntegralList.mockResolvedValue(ok({}))
     stack = await mountStack(POINTS, screens)
     await settle()
@@ -462,6 +515,6 @@ describe('points log', () => {
     await settle()
     expect(entries()).toHaveLength(0)
     expect(stack.top()!.querySelectorAll('.integral-log__tile')).toHaveLength(3)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['请求失败'])
   })
 })

@@ -84,6 +84,38 @@ describe('loading the home screen', () => {
     expect(el().querySelector('[data-test="store-name"]') !== null).toBe(failing === undefined)
     // what loaded before the failure stays on screen
     expect(el().querySelectorAll('[data-test="figure"]').length).toBe(failing === 'statisticsMain' ? 0 : 5)
+    // the failed step tells its failure
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(failing ? ['系统错误'] : [])
+  })
+
+  it('keeps everything shown when a step of a later run fails, and the step after it is not sent', async () => {
+    const { el, wrapper } = await open()
+    serve('statisticsUser')
+    api.statisticsMain.mockImplementation(ok('statisticsMain', { today: { orderNum: 40 } }))
+    calls.length = 0
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser'])
+    expect(el().querySelector('[data-test="store-name"]')?.textContent).toBe(STORE.mer_name)
+    expect(el().querySelector('[data-test="figure"]')?.textContent).toContain('40')
+    expect(el().querySelectorAll('[data-test="stock-row"]').length).toBe(1)
+    expect(el().textContent).toContain('1286')
+  })
+
+  it('started without network says "请求失败", and pulling down loads again', async () => {
+    api.statisticsMain.mockImplementation(() => Promise.reject('请求失败'))
+    const { el, wrapper } = await open()
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败')
+    expect(el().querySelector('[data-test="store-name"]')).toBeNull()
+    serve()
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(el().querySelector('[data-test="store-name"]')?.textContent).toBe(STORE.mer_name)
+    expect(pull.props('modelValue')).toBe(false)
   })
 
   it('sends the stock query record whole and the period code of the deal figures', async () => {
@@ -129,18 +161,40 @@ describe('the shop switch', () => {
     ;(el().querySelector('[data-test="shop-switch"]') as HTMLElement).click()
     await flushPromises()
     expect(api.merUpdata).toHaveBeenCalledWith({ ...STORE, mer_state: 0 })
-    expect(feedback.toast).toHaveBeenCalledWith('更新成功')
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['更新成功'])
   })
 
-  it('keeps its new position, tells the failure and leaves the cached store untouched when the update fails', async () => {
-    api.merUpdata.mockImplementation(() => Promise.reject('无权限操作: 店铺设置'))
+  it.each([
+    ['a refusal', () => Promise.reject('没有「店铺设置」的权限，请联系店铺管理员开通'), '没有「店铺设置」的权限，请联系店铺管理员开通'],
+    ['no network', () => Promise.reject('请求失败'), '请求失败'],
+  ])('returns to the state the server holds after %s, tells the failure and leaves the cached store untouched', async (_name, reply, message) => {
+    feedback.confirm.mockResolvedValue(true)
+    api.merUpdata.mockImplementation(reply)
     const { el } = await open()
     const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
     sw.click()
     await flushPromises()
-    expect(sw.classList.contains('van-switch--on')).toBe(false)
-    expect(feedback.toast).toHaveBeenCalledWith('无权限操作: 店铺设置')
+    expect(api.merUpdata).toHaveBeenCalledWith({ ...STORE, mer_state: 0 })
+    expect(sw.classList.contains('van-switch--on')).toBe(true)
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual([message])
     expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
+  })
+
+  it('sends one change at a time: flips while one is under way send nothing', async () => {
+    let answer!: () => void
+    api.merUpdata.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status: 200, message: 'ok', data: null }))))
+    api.merInfo.mockImplementation(ok('merInfo', { ...STORE, mer_state: 0 }))
+    const { el } = await open()
+    const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
+    sw.click()
+    await flushPromises()
+    sw.click()
+    sw.click()
+    await flushPromises()
+    expect(api.merUpdata).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(sw.classList.contains('van-switch--on')).toBe(true)
   })
 
   it('asks before closing the shop; declining sends nothing and leaves it open', async () => {
@@ -185,10 +239,10 @@ describe('sign-in changes', () => {
     await open()
     const app = useAppStore()
     calls.length = 0
-    app.commit('LOGOUT')
+    app.LOGOUT()
     await flushPromises()
     expect(calls).toEqual([])
-    app.commit('LOGIN', { token: 't2' })
+    app.LOGIN({ token: 't2' })
     await flushPromises()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
   })
@@ -199,9 +253,9 @@ describe('sign-in changes', () => {
   ])('check the version once only when signed in at start (signed in: %s)', async (signedIn, checks) => {
     await open(signedIn)
     const app = useAppStore()
-    app.commit('LOGIN', { token: 't2' })
+    app.LOGIN({ token: 't2' })
     await flushPromises()
-    app.commit('LOGOUT')
+    app.LOGOUT()
     await flushPromises()
     expect(version.findUpdate).toHaveBeenCalledTimes(checks)
     if (checks) expect(version.findUpdate).toHaveBeenCalledWith('web', '1.0.11')

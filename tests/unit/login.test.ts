@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
 import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
-import { signOutAndWipe, toLogin } from '@/utils/login'
+import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
@@ -61,12 +61,9 @@ async function open(): Promise<void> {
   // the captcha is asked for once the brand is on screen
   frames.show()
   await flushPromises()
-  const app = useAppStore()
-  const commit = app.commit
-  vi.spyOn(app, 'commit').mockImplementation(((...args: Parameters<typeof commit>) => {
-    events.push(`commit ${String(args[0])}`)
-    return commit(...args)
-  }) as typeof commit)
+  useAppStore().$onAction(({ name }) => {
+    events.push(`action ${name}`)
+  })
 }
 
 const screen = () => stack.top()!
@@ -122,10 +119,10 @@ describe('login screen', () => {
       'loading 加载中...',
       `login ${JSON.stringify({ account: 'demo', password: 'demo123456', code: 'AB12', key: 'key-1', jg_register_id: 'reg-42' })}`,
       'hide',
-      'commit LOGIN',
+      'action LOGIN',
       'menus',
-      'commit menus',
-      'commit UPDATE_USERINFO',
+      'action menus',
+      'action UPDATE_USERINFO',
     ])
     expect(toasts()).toEqual([['reg-42', 'success']])
     expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')

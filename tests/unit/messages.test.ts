@@ -143,7 +143,7 @@ describe('message centre', () => {
     expect(pushed()).toEqual(['pages/news/store/storeNews/index'])
   })
 
-  it('keeps the badges it had when the counts fail to load', async () => {
+  it('keeps the badges it had when the counts fail to load, tells the failure and loads again on request', async () => {
     api.messageStat.mockResolvedValueOnce(ok({ result: { reply: 7 } }))
     api.messageList.mockResolvedValue(ok({ list: [] }))
     await open(CENTRE)
@@ -153,7 +153,12 @@ describe('message centre', () => {
     stack?.nav.back()
     await flushPromises()
     expect(badges().新评价).toBe('7')
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['请求失败'])
+    api.messageStat.mockResolvedValueOnce(ok({ result: { reply: 8 } }))
+    Array.from(stack!.top()!.querySelectorAll('button')).find((b) => b.textContent?.trim() === '重新加载')!.click()
+    await flushPromises()
+    expect(badges().新评价).toBe('8')
+    expect(stack!.top()!.textContent).not.toContain('重新加载')
   })
 })
 
@@ -191,18 +196,31 @@ describe('order messages', () => {
   })
 
   it.each([
-    ['a failed detail', () => api.messageDetail.mockRejectedValue('消息不存在')],
-    ['a payload that is not JSON', () => api.messageDetail.mockResolvedValue(ok({ data: '{type: product_success' }))],
-    ['an unknown payload type', () => api.messageDetail.mockResolvedValue(ok({ data: '{"type":"product_fail","data":{"id":9}}' }))],
-    ['a detail without data', () => api.messageDetail.mockResolvedValue(ok(null))],
-  ])('stays on the list after %s, showing nothing', async (_name, arrange) => {
+    ['a failed detail', () => api.messageDetail.mockRejectedValue('消息不存在'), ['消息不存在']],
+    ['a payload that is not JSON', () => api.messageDetail.mockResolvedValue(ok({ data: '{type: product_success' })), []],
+    ['an unknown payload type', () => api.messageDetail.mockResolvedValue(ok({ data: '{"type":"product_fail","data":{"id":9}}' })), []],
+    ['a detail without data', () => api.messageDetail.mockResolvedValue(ok(null)), []],
+  ])('stays on the list after %s, telling %j', async (_name, arrange, told) => {
     api.messageList.mockResolvedValue(ok({ list: [row()] }))
     arrange()
     await open(`${LIST}?type=product`)
     rowButtons()[0]?.click()
     await flushPromises()
     expect(pushed()).toEqual([])
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(told)
+  })
+
+  it('asks for the detail once for a burst of taps on a message', async () => {
+    let answer!: () => void
+    api.messageList.mockResolvedValue(ok({ list: [row()] }))
+    api.messageDetail.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(ok({ data: '{"type":"new_order","data":{"id":9}}' })))))
+    await open(`${LIST}?type=new_order`)
+    for (let i = 0; i < 3; i++) rowButtons()[0]?.click()
+    await flushPromises()
+    answer()
+    await flushPromises()
+    expect(api.messageDetail).toHaveBeenCalledTimes(1)
+    expect(pushed()).toEqual(['pages/work/list/orderDetails/index?id=9'])
   })
 
   it('refreshes its loaded rows when shown again, so the read mark follows the server', async () => {
@@ -308,6 +326,19 @@ describe('conversation', () => {
     await scrollToTop()
     expect(pagesAsked()).toEqual([1, 2])
     expect(texts()).toHaveLength(20)
+  })
+
+  it('asks for the failed page again from its "重新加载" button, and then goes on as before', async () => {
+    api.UserserverListDetail.mockRejectedValueOnce('请求失败').mockResolvedValueOnce(page(21, 20)).mockResolvedValue(page(1, 5))
+    await open(`${CHAT}?id=1&uid=7`)
+    expect(feedback.toast).toHaveBeenCalledExactlyOnceWith('加载失败')
+    expect(texts()).toHaveLength(0)
+    Array.from(view()!.querySelectorAll('button')).find((b) => b.textContent?.trim() === '重新加载')!.click()
+    await flushPromises()
+    expect(texts()).toHaveLength(20)
+    expect(view()!.textContent).not.toContain('重新加载')
+    await scrollToTop()
+    expect(pagesAsked()).toEqual([1, 1, 2])
   })
 
   it('sets the staff member at the left and the customer at the right, each content by its kind', async () => {

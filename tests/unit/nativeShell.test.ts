@@ -1,33 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNavigator, memoryHistory } from '@/platform/navigator'
 import { listenToBackButton, statusBarFollower } from '@/platform/nativeShell'
+import { testNavigator } from './helpers/navigator'
 
 describe('the Android back key', () => {
-  it('goes back one screen through the navigator, and leaves the app on a tab screen', async () => {
+  it.each([
+    ['goes back one screen through the navigator', 'pages/index/index', '/pages/work/list/orderList/index', 0],
+    ['opens the entry tab from a screen opened by a link, instead of quitting', 'pages/work/list/orderDetails/index?id=4', null, 0],
+  ])('%s', async (_name, address, pushed, exits) => {
     let pressed: () => void = () => {}
     const source = { addListener: vi.fn((_event: 'backButton', listener: () => void) => (pressed = listener)) }
-    const exit = vi.fn()
-    const nav = createNavigator({ history: memoryHistory(), exit, resolveComponent: () => ({}) })
-    nav.start('pages/index/index')
-    nav.push('/pages/work/list/orderList/index')
-    listenToBackButton(source, nav)
+    const { n, exit } = testNavigator(address)
+    if (pushed) n.push(pushed)
+    listenToBackButton(source, n)
     expect(source.addListener).toHaveBeenCalledTimes(1)
     pressed()
     await Promise.resolve()
-    expect(nav.top()?.route).toBe('pages/index/index')
-    expect(exit).not.toHaveBeenCalled()
+    expect([n.top()?.route, exit.mock.calls.length]).toEqual(['pages/index/index', exits])
+    // on a tab screen the key leaves the app
     pressed()
     expect(exit).toHaveBeenCalledTimes(1)
-  })
-
-  it('opens the entry tab from a screen opened by a link, instead of quitting', async () => {
-    let pressed: () => void = () => {}
-    const exit = vi.fn()
-    const nav = createNavigator({ history: memoryHistory('pages/work/list/orderDetails/index?id=4'), exit, resolveComponent: () => ({}) })
-    nav.start()
-    listenToBackButton({ addListener: (_event, listener) => (pressed = listener) }, nav)
-    pressed()
-    expect([nav.top()?.route, exit.mock.calls.length]).toEqual(['pages/index/index', 0])
   })
 })
 

@@ -1,6 +1,8 @@
-// "开启消息提醒" on a phone opens the app's notification settings through the
-// native settings plugin, not a permission request that does nothing after a denial.
+// The phone's push service: "开启消息提醒" opens the app's notification settings
+// through the native settings plugin (not a permission request that does
+// nothing after a denial), and notifications tapped, arriving and removed.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { testNavigator } from './helpers/navigator'
 
 const runtime = vi.hoisted(() => ({ platformName: 'android', isNative: true }))
 vi.mock('@/platform/runtime', () => runtime)
@@ -24,6 +26,7 @@ beforeEach(() => {
   plugins.push.requestPermissions.mockReset().mockResolvedValue({ receive: 'denied' })
   plugins.local.addListener.mockReset().mockResolvedValue({ remove: async () => {} })
   plugins.settings.open.mockReset().mockResolvedValue({ status: true })
+  plugins.push.removeDeliveredNotifications.mockReset().mockResolvedValue(undefined)
 })
 
 describe('opening the notification settings on a phone', () => {
@@ -41,5 +44,56 @@ describe('opening the notification settings on a phone', () => {
     const { createCapacitorPush } = await import('@/platform/push-capacitor')
     await (await createCapacitorPush()).openNotificationSettings()
     expect(plugins.push.requestPermissions).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a notification on a phone', () => {
+  /** The plugin listener registered for an event. */
+  const listener = (event: string) => {
+    const call = [...plugins.push.addListener.mock.calls, ...plugins.local.addListener.mock.calls].find((c) => c[0] === event)
+    if (!call) throw new Error(`no listener for ${event}`)
+    return call[1] as (value: unknown) => void
+  }
+  const TAPPED = { id: '12', title: '新订单提醒', body: '您有一笔新订单', tag: 'orders', data: { id: 9, type: 'new_order' } }
+
+  it('tapped in the tray opens its screen through the launch handler, marks it read and removes it', async () => {
+    runtime.platformName = 'android'
+    plugins.local.areEnabled.mockResolvedValue({ value: true })
+    const { createCapacitorPush } = await import('@/platform/push-capacitor')
+    const { createLaunchHandler } = await import('@/launch')
+    const { n: nav } = testNavigator('pages/index/index', { install: true })
+    const service = await createCapacitorPush()
+    // A cold start: the tap arrives before the launch handler has run.
+    listener('pushNotificationActionPerformed')({ actionId: 'tap', notification: TAPPED })
+    const markRead = vi.fn(async () => ({}))
+    await createLaunchHandler({ service, platform: 'android', markRead }).launch()
+    expect(nav.state.pushed.map((s) => [s.route, { ...s.query }])).toEqual([['pages/work/list/orderDetails/index', { id: '9' }]])
+    expect(markRead).toHaveBeenCalledExactlyOnceWith(9)
+    await vi.waitFor(() => expect(plugins.push.removeDeliveredNotifications).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: '12', data: {}, tag: 'orders' }] }))
+  })
+
+  it.each([
+    ['with a title is a received notification', { id: '3', title: '库存不足提醒', body: '', data: { id: 3, type: 'min_stock' } }, 'received'],
+    ['without a title or a body is a custom message', { id: '4', title: '', body: '', data: { id: 4 } }, 'message'],
+  ])('arriving in front %s', async (_name, n, kind) => {
+    runtime.platformName = 'android'
+    const { createCapacitorPush } = await import('@/platform/push-capacitor')
+    const service = await createCapacitorPush()
+    const got: string[] = []
+    service.onNotification((e) => got.push(e.kind))
+    service.onCustomMessage(() => got.push('message'))
+    listener('pushNotificationReceived')(n)
+    expect(got).toEqual([kind])
+  })
+
+  it.each([
+    ['android', '12', true],
+    ['android', 'msg-9', false],
+    ['ios', 'msg-9', true],
+  ])('on %s removes the notification %s from the tray: %s', async (platform, id, removes) => {
+    runtime.platformName = platform
+    const { createCapacitorPush } = await import('@/platform/push-capacitor')
+    await (await createCapacitorPush()).removeNotification(id)
+    expect(plugins.push.removeDeliveredNotifications.mock.calls.length > 0).toBe(removes)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/platform/navigator'
+import type { Navigator } from '@/platform/navigator'
+import { testNavigator } from './helpers/navigator'
 import Blank from '@/platform/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
@@ -12,7 +13,8 @@ const { confirm, toast } = await import('@/platform/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
-const { BANNER_MS } = await import('@/components/push/banner')
+const { BANNER_MS, bannerView } = await import('@/components/push/banner')
+const { setNotificationView } = await import('@/platform/push')
 
 type Fake = PushService & {
   open(e: Partial<PushNotificationEvent>): void
@@ -50,8 +52,7 @@ const pushed = () => nav.state.pushed.map((s) => ({ route: s.route, query: { ...
 
 beforeEach(() => {
   vi.clearAllMocks()
-  nav = installNavigator(createNavigator({ history: memoryHistory(), exit: () => {}, resolveComponent: () => Blank }))
-  nav.start('pages/index/index')
+  nav = testNavigator('pages/index/index', { install: true, resolveComponent: () => Blank }).n
 })
 
 async function launched(platform: PlatformName = 'web', answers: Partial<PushService> = {}) {
@@ -208,9 +209,23 @@ describe('browser push service', () => {
 
   beforeEach(() => {
     FakeSource.last = null
+    setNotificationView(bannerView)
   })
   afterEach(() => {
     vi.useRealTimers()
+    setNotificationView(null)
+  })
+
+  it('without a registered view still delivers the notification and shows nothing', async () => {
+    setNotificationView(null)
+    const service = createWebPush({ url: '/s', EventSourceImpl: Source })
+    const events: PushNotificationEvent[] = []
+    service.onNotification((e) => events.push(e))
+    FakeSource.last?.send({ kind: 'notification', notificationId: 'n8', title: '新订单提醒', content: '', extras: { id: 8, type: 'new_order' } })
+    await tick()
+    expect(events.map((e) => e.kind)).toEqual(['received'])
+    expect(banner()).toBeNull()
+    await expect(service.removeNotification('n8')).resolves.toBeUndefined()
   })
 
   it('keeps one random registration id in storage across calls and services', async () => {

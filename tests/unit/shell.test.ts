@@ -2,16 +2,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { LOGIN_STATUS, UID } from '@/config/settings'
-import { createNavigator, memoryHistory, onHide, onLoad, onShow, onUnload, resolveRoute, startRoute } from '@/platform/navigator'
+import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, type Navigator } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
 import { mountStack } from './helpers/screen'
+import { testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -65,14 +66,8 @@ describe('navigator', () => {
     expect(resolveRoute(target, from)).toBe(route)
   })
 
-  function nav() {
-    const history = memoryHistory()
-    const exit = vi.fn()
-    const n = createNavigator({ history, exit, resolveComponent: () => ({}) })
-    n.start('pages/index/index')
-    return { n, history, exit }
-  }
-  const routes = (n: ReturnType<typeof createNavigator>) => ({
+  const nav = (strict?: boolean) => testNavigator('pages/index/index', { strict })
+  const routes = (n: Navigator) => ({
     tabs: n.state.tabs.map((s) => s.route),
     pushed: n.state.pushed.map((s) => s.route),
     top: n.top()?.route,
@@ -86,14 +81,41 @@ describe('navigator', () => {
     expect(routes(n)).toEqual({ tabs: ['pages/index/index'], pushed: ['pages/work/list/orderDetails/index'], top: 'pages/work/list/orderDetails/index' })
   })
 
-  it('opens nothing for an unregistered route and leaves the screens as they are', () => {
-    const { n } = nav()
+  it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
+    const { n } = nav(false)
     n.push('/pages/work/list/orderList/index')
     const before = routes(n)
     expect(n.push('/pages/error/index')).toBe(false)
     expect(n.relaunch('/pages/error/index')).toBe(false)
     expect(n.switchTab('/pages/error/index')).toBe(false)
     expect(routes(n)).toEqual(before)
+  })
+
+  it('in development throws for an unregistered route, opening nothing', () => {
+    const { n } = nav()
+    n.push('/pages/work/list/orderList/index')
+    const before = routes(n)
+    for (const request of [n.push, n.relaunch, n.switchTab]) expect(() => request('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
+    expect(routes(n)).toEqual(before)
+  })
+
+  it.each([
+    ['orderDetails', { id: 5 }, '/pages/work/list/orderDetails/index?id=5'],
+    ['messageDetails', { id: 'a b', uid: '&=?' }, '/pages/news/store/messageDetails/index?id=a%20b&uid=%26%3D%3F'],
+    ['newsOrderList', { type: 1, id: undefined, uid: null }, '/pages/news/orderList/orderList?type=1'],
+    ['home', {}, '/pages/index/index'],
+    ['storeUserList', { id: '' }, '/pages/news/store/userList/index?id='],
+  ] as const)('builds the address of %s from the registry with its query encoded', (name, query, address) => {
+    expect(route(name, query)).toBe(address)
+    const { n } = nav()
+    if (name !== 'home') n.push(address)
+    expect(n.top()?.query).toEqual(Object.fromEntries(Object.entries(query).filter(([, v]) => v != null).map(([k, v]) => [k, String(v)])))
+  })
+
+  it('names every registered screen once, and names only them', () => {
+    expect(new Set(PAGES.map((p) => p.name)).size).toBe(PAGES.length)
+    // @ts-expect-error an unregistered name is refused by the types
+    expect(() => route('error')).toThrow()
   })
 
   it('switching tab closes every non-tab screen and keeps the other tabs alive', async () => {
@@ -137,11 +159,8 @@ describe('navigator', () => {
     ['a link to a feature screen', 'pages/work/list/productList/index'],
     ['the login screen after a sign-out', 'pages/login/login/login'],
   ])('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address) => {
-    const history = memoryHistory(address)
-    const exit = vi.fn()
     const closed: string[][] = []
-    const n = createNavigator({ history, exit, resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
-    n.start()
+    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
     expect(n.canGoBack()).toBe(true)
     n.back()
     await flushPromises()
@@ -160,8 +179,7 @@ describe('navigator', () => {
 
   it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
     const closed: string[][] = []
-    const n = createNavigator({ history: memoryHistory(), resolveComponent: () => ({}), onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
-    n.start('pages/index/index')
+    const { n } = testNavigator('pages/index/index', { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
     n.push('/pages/work/list/orderList/index')
     n.push('/pages/work/list/orderDetails/index?id=1')
     n.back()
@@ -190,25 +208,16 @@ describe('navigator', () => {
     expect(n.top()?.address).toBe('#/pages/work/list/orderDetails/index?id=3')
   })
 
-  it('starts at the address of a reload, or at the entry screen for an unknown one', () => {
-    const a = createNavigator({ history: memoryHistory('pages/work/list/orderDetails/index?id=9'), resolveComponent: () => ({}) })
-    a.start()
-    expect([a.top()?.route, a.top()?.query.id]).toEqual(['pages/work/list/orderDetails/index', '9'])
-    const b = createNavigator({ history: memoryHistory('pages/nowhere'), resolveComponent: () => ({}) })
-    b.start()
-    expect(b.top()?.route).toBe('pages/index/index')
-  })
-
   it.each([
-    ['pages/work/list/orderDetails/index?id=9', 'pages/work/list/orderDetails/index'],
-    ['#/pages/my/my/index/index', 'pages/my/my/index/index'],
-    ['pages/nowhere?x=1', 'pages/index/index'],
-    ['', 'pages/index/index'],
-  ])('names the screen a start at %j opens (its files are fetched ahead): %s', (address, route) => {
+    ['pages/work/list/orderDetails/index?id=9', 'pages/work/list/orderDetails/index', { id: '9' }],
+    ['#/pages/my/my/index/index', 'pages/my/my/index/index', {}],
+    ['pages/nowhere', 'pages/index/index', {}],
+    ['pages/nowhere?x=1', 'pages/index/index', {}],
+    ['', 'pages/index/index', {}],
+  ])('starts at the address of a reload %j, or at the entry screen for an unknown one (its files are fetched ahead): %s', (address, route, query) => {
     expect(startRoute(address)).toBe(route)
-    const n = createNavigator({ history: memoryHistory(address), resolveComponent: () => ({}) })
-    n.start()
-    expect(n.top()?.route).toBe(route)
+    const { n } = testNavigator(address)
+    expect([n.top()?.route, { ...n.top()?.query }]).toEqual([route, query])
   })
 
   it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
@@ -216,7 +225,7 @@ describe('navigator', () => {
     const Probe = defineComponent({
       setup() {
         onShow(() => log.push('show'))
-        onLoad((q) => log.push(`load ${JSON.stringify(q)}`))
+        onLoad((q) => void log.push(`load ${JSON.stringify(q)}`))
         onHide(() => log.push('hide'))
         onUnload(() => log.push('unload'))
         return () => h('p', 'probe')
@@ -270,26 +279,26 @@ describe('sign-in state and cache', () => {
     localStorage.setItem(UID, '42')
     setActivePinia(createPinia())
     const app = useAppStore()
-    expect([app.token, app.uid, app.isLogin, app.userInfo, app.menus]).toEqual(['cached', '42', true, {}, null])
+    expect([app.token, app.uid, app.isLogin, app.userInfo, app.state.menus]).toEqual(['cached', '42', true, {}, null])
     localStorage.setItem(LOGIN_STATUS, 'later')
     expect(app.token).toBe('cached')
   })
 
-  it('mutations write the state and the cache together; LOGOUT keeps userInfo and mer', () => {
+  it('actions write the state and the cache together; LOGOUT keeps userInfo and mer', () => {
     setActivePinia(createPinia())
     const app = useAppStore()
-    app.commit('LOGIN', { token: 't1', time: 999 })
-    app.commit('menus', [{ route: '/merchant/order' }])
-    app.commit('UPDATE_USERINFO', { real_name: '李四' })
-    app.commit('upUserData', { uid: 7 })
+    app.LOGIN({ token: 't1', time: 999 })
+    app.menus([{ route: '/merchant/order' }])
+    app.UPDATE_USERINFO({ real_name: '李四' })
+    app.upUserData({ uid: 7 })
     $Cache.set('mer', { mer_name: '小店' })
     expect([app.token, app.isLogin, app.userInfo, app.selectUserData]).toEqual(['t1', true, { real_name: '李四' }, { uid: 7 }])
     expect(localStorage.getItem(LOGIN_STATUS)).toBe('t1')
     expect(checkLogin()).toBe(true)
-    app.commit('UPDATE_LOGIN', 'memory-only')
+    app.UPDATE_LOGIN('memory-only')
     expect([app.token, localStorage.getItem(LOGIN_STATUS)]).toEqual(['memory-only', 't1'])
-    app.commit('LOGOUT')
-    expect([app.token, app.isLogin, app.menus, app.uid]).toEqual([null, false, null, null])
+    app.LOGOUT()
+    expect([app.token, app.isLogin, app.state.menus, app.uid]).toEqual([null, false, null, null])
     expect([$Cache.has(LOGIN_STATUS), $Cache.has('menus'), $Cache.has('userInfo'), $Cache.has('mer')]).toEqual([false, false, true, true])
     expect(app.userInfo).toEqual({ real_name: '李四' })
     expect(checkLogin()).toBe(false)
@@ -299,7 +308,7 @@ describe('sign-in state and cache', () => {
     setActivePinia(createPinia())
     const app = useAppStore()
     localStorage.setItem('other', 'x')
-    app.commit('LOGOUT')
+    app.LOGOUT()
     expect([app.isLogin, localStorage.getItem('other')]).toEqual([false, 'x'])
     $Cache.set('mer', {})
     $Cache.wipe()

@@ -10,11 +10,11 @@ import { mountStack, type MountedStack } from './helpers/screen'
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 // The screen's picker is replaced; the picker's own helpers stay real.
-vi.mock('@/platform/location', async (actual) => ({ ...(await actual<typeof import('@/platform/location')>()), pickLocation: vi.fn() }))
+vi.mock('@/components/location/pickLocation', () => ({ pickLocation: vi.fn() }))
 
 const api = vi.mocked(await import('@/api/store'))
 const feedback = vi.mocked(await import('@/platform/feedback'))
-const location = vi.mocked(await import('@/platform/location'))
+const location = vi.mocked(await import('@/components/location/pickLocation'))
 
 const ROUTE = 'pages/work/list/takeGoods/index'
 const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
@@ -326,7 +326,7 @@ describe('pick-up point settings: position', () => {
   })
 })
 
-const real = await vi.importActual<typeof import('@/platform/location')>('@/platform/location')
+const real = await vi.importActual<typeof import('@/components/location/pickLocation')>('@/components/location/pickLocation')
 
 describe('location picker', () => {
   const picker = () => document.querySelector<HTMLElement>('.location-picker')

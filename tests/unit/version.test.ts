@@ -176,18 +176,15 @@ describe('confirming the update', () => {
     expect((document.querySelector('.van-dialog') as HTMLElement).style.display).not.toBe('none')
   })
 
-  it.each(['web', 'ios'] as const)('on %s, type 1 opens the encoded address and the dialog stays up', async (platform) => {
+  it.each([
+    ['web', 1, 'https://h/新 版', 'https://h/%E6%96%B0%20%E7%89%88'],
+    ['ios', 1, 'https://h/新 版', 'https://h/%E6%96%B0%20%E7%89%88'],
+    ['android', 2, 'https://h/r?[a]', 'https://h/r?%5Ba%5D'],
+  ] as const)('on %s, type %i opens the encoded address and the dialog stays up', async (platform, type, url, opened) => {
     const dev = fakeDevice(platform)
-    const { open } = await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/新 版' }, dev)
-    expect(dev.openInBrowser).toHaveBeenCalledWith('https://h/%E6%96%B0%20%E7%89%88')
+    const { open } = await confirmWith({ new_version: '1.0.12', type, url }, dev)
+    expect(dev.openInBrowser).toHaveBeenCalledWith(opened)
     expect(dev.download).not.toHaveBeenCalled()
-    expect(open()).toBe(true)
-  })
-
-  it('type 2 opens the encoded address and the dialog stays up', async () => {
-    const dev = fakeDevice('android')
-    const { open } = await confirmWith({ new_version: '1.0.12', type: 2, url: 'https://h/r?[a]' }, dev)
-    expect(dev.openInBrowser).toHaveBeenCalledWith('https://h/r?%5Ba%5D')
     expect(open()).toBe(true)
   })
 

@@ -3,7 +3,7 @@
 // screen stack is relaunched at the login screen.
 import { LOGIN_ROUTE } from '@/config/pages'
 import { relaunch } from '@/platform/navigator'
-import { signOutAndWipe } from '@/utils/login'
+import { signOutAndWipe } from '@/store/session'
 
 export const SIGN_OUT_DELAY = 2000
 

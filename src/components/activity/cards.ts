@@ -23,7 +23,11 @@ export interface ActivityCardView {
   status: string
 }
 
-const yuan = (value: unknown): string => `￥${text(value)}`
+/** An amount after "￥"; nothing at all when the amount is absent (no lone "￥"). */
+const yuan = (value: unknown): string => {
+  const amount = text(value)
+  return amount === '' ? '' : `￥${amount}`
+}
 
 /** A nested record, or an empty one. */
 const rec = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
@@ -120,3 +124,25 @@ export function assistCard(a: Assist): ActivityCardView {
     status: activityStatusText(a.assist_status),
   }
 }
+
+/** The paged list's key of a record: its id and its position (ids may repeat across pages). */
+const keyOf =
+  <T>(id: (record: T) => unknown) =>
+  (record: T, index: number): string =>
+    `${text(id(record))}#${index}`
+
+export const seckillKey = keyOf<Seckill>((s) => s.product_id)
+export const groupKey = keyOf<Group>((g) => g.product_group_id)
+export const presellKey = keyOf<Presell>((p) => p.product_presell_id)
+export const assistKey = keyOf<Assist>((a) => a.product_assist_id)
+
+/** The id a flash-sale card opens the editor with (its activity's product), or "" for none. */
+export const seckillEditorId = (s: Seckill): string => text(rec(s.seckillActive).product_id)
+
+/** The id a group-buy card opens the editor with, or "" for none. */
+export const groupEditorId = (g: Group): string => text(g.product_group_id)
+
+/** The id the show switch of a pre-sale or assist card is sent with. */
+export const presellId = (p: Presell): string => text(p.product_presell_id)
+export const assistId = (a: Assist): string => text(a.product_assist_id)
+export const seckillId = (s: Seckill): string => text(s.product_id)

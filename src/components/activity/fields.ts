@@ -116,3 +116,9 @@ export const GROUP_ROWS = tableRows('拼团价', activePrice('售价'), activePr
 
 /** The picture addresses of a list (the carousel), without empty or unusable entries. */
 export const pictures = (list: unknown): string[] => (Array.isArray(list) ? list.map(text).filter((src) => src !== '') : [])
+
+/** The editor's read-only pictures: the main picture (or "") and the carousel. */
+export function editorPictures(product: unknown): { image: string; slider: string[] } {
+  const p = isRecord(product) ? product : {}
+  return { image: text(p.image), slider: pictures(p.slider_image) }
+}

@@ -1,9 +1,10 @@
-// How a coupon record is read for the coupon card and the coupon details:
-// quantity, period of use, threshold and status texts. Pure functions that
+// How coupon records are read for the coupon card, the coupon details, its
+// product table and the issue record: quantity, period of use, threshold and
+// status texts. Pure functions that
 // accept any server input and never give "undefined", "null" or "NaN".
-import type { Coupon } from '@/api/models/coupon'
+import type { Coupon, CouponIssue, CouponProduct, CouponProductInfo } from '@/api/models/coupon'
 import { couponTypeFilter, couponUseTypeFilter, filterClose } from '@/utils/filters'
-import { num, text } from '@/utils/read'
+import { isRecord, num, text } from '@/utils/read'
 
 /** Parts joined, or "" when every part is empty (no lone "/" or "-"). */
 function joined(parts: string[], separator: string): string {
@@ -75,4 +76,55 @@ export function detailRows(c: Coupon): Array<{ label: string; value: string }> {
     { label: '排序：', value: text(c.sort) },
     { label: '状态：', value: statusText(c) },
   ]
+}
+
+/** What a coupon card shows. */
+export interface CouponCardView {
+  title: string
+  kind: string
+  quantity: string
+  /** Whether the card shows the fixed period (both ends set) or the days. */
+  hasPeriod: boolean
+  period: string
+  days: string
+  sendNum: string
+  usedNum: string
+  on: boolean
+  status: string
+  /** The overlay button's label. */
+  switchLabel: string
+}
+
+export function couponCard(c: Coupon): CouponCardView {
+  return {
+    title: text(c.title),
+    kind: couponTypeFilter(c.type),
+    quantity: quantityText(c),
+    hasPeriod: hasPeriod(c),
+    period: periodText(c),
+    days: daysText(c),
+    sendNum: text(c.send_num),
+    usedNum: text(c.used_num),
+    on: isOn(c),
+    status: statusText(c),
+    switchLabel: switchLabel(c),
+  }
+}
+
+/** A row of the issue record: the customer's avatar and name (none when the customer is gone) and the time. */
+export function issueRow(entry: CouponIssue): { hasUser: boolean; avatar: unknown; name: string; time: string } {
+  const user = isRecord(entry.user) ? entry.user : null
+  return { hasUser: user !== null, avatar: user?.avatar, name: text(user?.nickname), time: text(entry.create_time) }
+}
+
+/** A row of the product table of a product coupon; an entry without a product record shows an empty row. */
+export function productRow(entry: CouponProduct): { image: unknown; name: string; stock: string; price: string } {
+  const p: CouponProductInfo = isRecord(entry.product) ? entry.product : {}
+  return { image: p.image, name: text(p.store_name), stock: text(p.stock), price: text(p.price) }
+}
+
+/** The delete confirmation: the fixed question, then the coupon's title on a line of its own. */
+export function deleteMessage(c: Coupon): string {
+  const title = text(c.title)
+  return title === '' ? '确认删除该优惠券？' : `确认删除该优惠券？\n${title}`
 }

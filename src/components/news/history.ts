@@ -1,11 +1,12 @@
 // The history of a conversation, read backwards: page 1 holds the latest
 // messages, each older page is put before what is shown. A page shorter than
-// the page size is the oldest one. A failed page stops the history for this
-// opening of the screen: it tells the user once and asks for nothing more.
+// the page size is the oldest one. A failed page tells the user its failure
+// (the failure's `msg`, else "加载失败") and stops the history: scrolling asks
+// for nothing more until the user asks for that page again (`retry`).
 import { shallowRef } from 'vue'
 import { UserserverListDetail } from '@/api/newsMessage'
 import type { ChatMessage } from '@/api/models/message'
-import { toast } from '@/platform/feedback'
+import { useLoad, type Load } from '@/composables/useLoad'
 import { recordsOf } from '@/utils/read'
 
 export const HISTORY_LIMIT = 20
@@ -21,25 +22,39 @@ export function chatHistory() {
   const messages = shallowRef<ChatMessage[]>([])
   const state = { staffId: '', customerId: '', page: 1, loading: false, finished: false }
 
+  const page = useLoad({
+    fetch: async () => {
+      try {
+        return await UserserverListDetail(state.staffId, state.customerId, { page: state.page, limit: HISTORY_LIMIT })
+      } catch (failure) {
+        throw historyFailureText(failure)
+      }
+    },
+    apply: (res) => {
+      const list = res?.data?.list
+      const received = Array.isArray(list) ? list.length : 0
+      messages.value = [...recordsOf<ChatMessage>(list), ...messages.value]
+      state.page += 1
+      state.loading = false
+      state.finished = received < HISTORY_LIMIT
+    },
+    // each page is put before the others, so none is shown from a copy: no key
+    loading: false,
+  })
+
   /** Asks for the next older page; resolves true when a page was put before the history. */
-  async function loadOlder(): Promise<boolean> {
-    if (state.loading || state.finished) return false
+  function loadOlder(): Promise<boolean> {
+    if (state.loading || state.finished) return Promise.resolve(false)
+    // stays set after a failure: no further page until `retry`
     state.loading = true
-    let list: unknown
-    try {
-      const res = await UserserverListDetail(state.staffId, state.customerId, { page: state.page, limit: HISTORY_LIMIT })
-      list = res.data?.list
-    } catch (failure) {
-      // loading stays set: no further page for this opening
-      toast(historyFailureText(failure))
-      return false
-    }
-    const received = Array.isArray(list) ? list.length : 0
-    messages.value = [...recordsOf<ChatMessage>(list), ...messages.value]
-    state.page += 1
+    return page.run()
+  }
+
+  /** Asks again for the page that failed. */
+  function retry(): Promise<boolean> {
+    if (!page.error.value || page.pending.value) return Promise.resolve(false)
     state.loading = false
-    state.finished = received < HISTORY_LIMIT
-    return true
+    return loadOlder()
   }
 
   /** Starts the history of one conversation with its latest page. */
@@ -49,5 +64,8 @@ export function chatHistory() {
     return loadOlder()
   }
 
-  return { messages, state, start, loadOlder }
+  /** The history's load, for the retry block: its `run` asks for the failed page again. */
+  const load: Load = { ...page, run: retry }
+
+  return { messages, state, load, start, loadOlder, retry }
 }

@@ -1,7 +1,7 @@
 // The in-app notification banner: mounted once into the page on first use,
 // shows one notification at a time and hides itself after a few seconds.
 import { createApp, reactive } from 'vue'
-import type { PushNotification } from '@/platform/push'
+import type { NotificationView, PushNotification } from '@/platform/push'
 import PushBanner from './PushBanner.vue'
 
 /** How long a banner stays up. */
@@ -45,3 +45,6 @@ export function tapBanner(): void {
   hideBanner()
   if (n && tap) tap(n)
 }
+
+/** The banner as the browser's push service shows notifications (registered at start). */
+export const bannerView: NotificationView = { show: showBanner, hide: (id) => hideBanner(id) }

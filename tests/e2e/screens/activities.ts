@@ -17,8 +17,9 @@ export const states = [
     query: 'id=101',
     async open(page) {
       await page.locator('section.screen .van-field', { hasText: '开始日期：' }).click()
-      await page.locator('.date-time-field__popup .van-picker-column').first().waitFor()
-      await page.waitForTimeout(350)
+      await page.locator('.picker-field__popup .van-picker-column').first().waitFor()
+      // the pop-up has finished opening
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
     },
   },
 ] satisfies StateCase[]

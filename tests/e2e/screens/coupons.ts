@@ -10,6 +10,28 @@ export default [
 
 export const states: StateCase[] = [
   {
+    name: 'coupon list with a search and a kind',
+    route: 'pages/work/list/coupon/index',
+    async open(page) {
+      await page.locator('.coupon-card').first().waitFor()
+      await page.locator('.coupon-list__kinds .chip', { hasText: '商品券' }).click()
+      await page.locator('.filter-chips .chip').waitFor()
+      await page.locator('.list-search input').fill('满')
+      await page.locator('.list-search input').press('Enter')
+      await page.locator('.coupon-card', { hasText: '满' }).first().waitFor()
+    },
+  },
+  {
+    name: 'coupon list without a match',
+    route: 'pages/work/list/coupon/index',
+    async open(page) {
+      await page.locator('.coupon-card').first().waitFor()
+      await page.locator('.list-search input').fill('没有这张券')
+      await page.locator('.list-search input').press('Enter')
+      await page.locator('.no-match').waitFor()
+    },
+  },
+  {
     name: 'coupon status overlay',
     route: 'pages/work/list/coupon/index',
     async open(page) {

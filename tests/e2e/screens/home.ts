@@ -16,4 +16,24 @@ export const states: StateCase[] = [
       await page.locator('[data-test="period-list"]').first().waitFor()
     },
   },
+  {
+    name: 'ranking table after a failed load',
+    route: 'pages/compponts/compponts',
+    async open(page) {
+      const table = page.locator('section.screen[data-route="pages/compponts/compponts"] [data-test="rank-payments"]')
+      await table.locator('[data-test="rank-row"]').first().waitFor()
+      // this one load fails as without a network; the block stays until the user asks again
+      const blocked = '**/mer/statistics/product?*'
+      await page.context().route(blocked, (route) => route.abort('internetdisconnected'))
+      try {
+        await table.locator('[data-test="period"]').click()
+        await table.locator('[data-test="period-item"]', { hasText: '本月' }).click()
+        await table.getByRole('button', { name: '重新加载' }).waitFor()
+      } finally {
+        await page.context().unroute(blocked)
+      }
+      // the scan looks at the screen once the failure's toast has gone
+      await page.locator('.van-toast', { hasText: '请求失败' }).waitFor({ state: 'hidden' })
+    },
+  },
 ]

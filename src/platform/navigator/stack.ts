@@ -6,14 +6,16 @@
 // first display and kept alive until a relaunch) or, after a relaunch at a
 // non-tab route, that one screen. Pushed screens lie over the base. History
 // depth equals the number of pushed screens.
-import { getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import { ENTRY_ROUTE, findPage, type PageEntry } from '@/config/pages'
 import { isTabRoute } from '@/config/tabbar'
-import Blank from './BlankPage.vue'
+import { parseQuery, resolveRoute, splitUrl, startRoute } from './address'
+import { memoryHistory, type HistoryPort } from './history'
+import { pageComponent } from './pages'
+import type { Query } from './address'
 
-export type Query = Record<string, string>
-type Hook = (query: Query) => void
-type HookName = 'load' | 'show' | 'hide' | 'unload'
+export type Hook = (query: Query) => void
+export type HookName = 'load' | 'show' | 'hide' | 'unload'
 
 export interface Screen {
   readonly key: number
@@ -29,15 +31,6 @@ export interface Screen {
   readonly hooks: Record<HookName, Hook[]>
 }
 
-/** What the navigator needs of the browser history (a fake in tests). */
-export interface HistoryPort {
-  readonly address: string
-  push(address: string, depth: number): void
-  replace(address: string, depth: number): void
-  go(delta: number): void
-  onPop(listener: (depth: number | null, address: string) => void): void
-}
-
 export interface NavigatorOptions {
   history?: HistoryPort
   /** Leaves the application (back on a quitting screen). */
@@ -49,79 +42,19 @@ export interface NavigatorOptions {
   onScreensClosed?: (screens: Screen[]) => void
   /** Told each time a screen's page has mounted (the launch image waits for the first). */
   onScreenMounted?: (screen: Screen) => void
+  /**
+   * Whether a request for an unregistered route throws (a fault in the code)
+   * instead of opening nothing; on in development builds.
+   */
+  strict?: boolean
   /** Screen components by route (or their loading); defaults to the files under src/pages. */
   resolveComponent?: (route: string) => Component | Promise<Component>
-}
-
-// Each page is a chunk of its own, loaded when first shown; the login page
-// is bundled with the shell instead (main.ts hands it over).
-const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login/login.vue'])
-
-function loaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
-}
-
-export function pageComponent(route: string): Component | Promise<Component> {
-  const loader = loaderOf(route)
-  // A chunk that cannot be loaded (no connection) shows an empty screen.
-  return loader ? loader().then((m) => m.default, () => Blank) : Blank
-}
-
-/**
- * Starts fetching a screen's files before the screen is opened (the first
- * screen, while the app is being built); opening it later takes the same
- * download. A failure is left to the opening.
- */
-export function preloadPage(route: string): void {
-  void loaderOf(route)?.().catch(() => undefined)
-}
-
-/** The route that `start` opens for an address: the page it names, else the entry screen. */
-export function startRoute(address: string): string {
-  const route = splitUrl(address).path.replace(/^\/+/, '')
-  return route !== '' && findPage(route) ? route : ENTRY_ROUTE
-}
-
-/** Resolves a target written relative to the route of the opening screen. */
-export function resolveRoute(target: string, from: string): string {
-  if (target.startsWith('/')) return target.replace(/^\/+/, '')
-  const parts = from.split('/').slice(0, -1)
-  for (const seg of target.split('/')) {
-    if (seg === '..') parts.pop()
-    else if (seg !== '.' && seg !== '') parts.push(seg)
-  }
-  return parts.join('/')
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
-
-export function parseQuery(qs: string): Query {
-  const query: Query = {}
-  for (const pair of qs.split('&')) {
-    if (!pair) continue
-    const i = pair.indexOf('=')
-    const name = decode(i < 0 ? pair : pair.slice(0, i))
-    query[name] = i < 0 ? '' : decode(pair.slice(i + 1))
-  }
-  return query
-}
-
-/** Splits "route?query" (or "#/route?query") into its parts. */
-export function splitUrl(url: string): { path: string; qs: string } {
-  const clean = url.replace(/^#/, '')
-  const i = clean.indexOf('?')
-  return i < 0 ? { path: clean, qs: '' } : { path: clean.slice(0, i), qs: clean.slice(i + 1) }
 }
 
 export function createNavigator(options: NavigatorOptions = {}) {
   const history = options.history ?? memoryHistory()
   const resolveComponent = options.resolveComponent ?? pageComponent
+  const strict = options.strict ?? import.meta.env.DEV
   let nextKey = 1
   /** Pops of our own history moves that the pop listener must not act on. */
   let ownPops = 0
@@ -201,9 +134,16 @@ export function createNavigator(options: NavigatorOptions = {}) {
     return page ? { route: page.route, qs, page } : null
   }
 
-  /** Opens a screen on top of every other. An unregistered route opens nothing. */
-  function push(url: string): boolean {
+  /** The target of a navigation request; an unregistered one throws in a strict navigator. */
+  function requested(url: string): { route: string; qs: string; page: PageEntry } | null {
     const t = target(url)
+    if (!t && strict) throw new Error(`No screen is registered at ${url}`)
+    return t
+  }
+
+  /** Opens a screen on top of every other. An unregistered route opens nothing (or throws, when strict). */
+  function push(url: string): boolean {
+    const t = requested(url)
     if (!t || isTabRoute(t.route)) return false
     const previous = top()
     const screen = makeScreen(t.route, t.qs, t.page)
@@ -215,7 +155,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /** Closes every screen, tab screens included, and opens one. */
   function relaunch(url: string): boolean {
-    const t = target(url)
+    const t = requested(url)
     if (!t) return false
     const closing = [...state.pushed].reverse()
     if (state.base) closing.push(state.base)
@@ -238,7 +178,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /** Shows a tab screen and closes every non-tab screen; the other tabs stay alive. */
   function switchTab(url: string): boolean {
-    const t = target(url)
+    const t = requested(url)
     if (!t || !isTabRoute(t.route)) return false
     const previous = top()
     const closing = [...state.pushed].reverse()
@@ -350,95 +290,3 @@ export function createNavigator(options: NavigatorOptions = {}) {
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
-
-/** History kept in memory (tests and non-browser hosts). */
-export function memoryHistory(initial = ''): HistoryPort & { entries: string[]; index: number } {
-  const listeners: Array<(depth: number | null, address: string) => void> = []
-  const h = {
-    entries: [initial],
-    depths: [0] as number[],
-    index: 0,
-    get address() {
-      return h.entries[h.index] ?? ''
-    },
-    push(address: string, depth: number) {
-      h.entries.splice(h.index + 1, Infinity, address)
-      h.depths.splice(h.index + 1, Infinity, depth)
-      h.index++
-    },
-    replace(address: string, depth: number) {
-      h.entries[h.index] = address
-      h.depths[h.index] = depth
-    },
-    go(delta: number) {
-      const next = Math.min(Math.max(h.index + delta, 0), h.entries.length - 1)
-      if (next === h.index) return
-      h.index = next
-      queueMicrotask(() => listeners.forEach((l) => l(h.depths[h.index] ?? null, h.address)))
-    },
-    onPop(listener: (depth: number | null, address: string) => void) {
-      listeners.push(listener)
-    },
-  }
-  return h
-}
-
-/** The browser's history, with the screen depth kept in each entry's state. */
-export function browserHistory(win: Window = window): HistoryPort {
-  const depthOf = (s: unknown) =>
-    s && typeof s === 'object' && typeof (s as { yxqDepth?: unknown }).yxqDepth === 'number' ? (s as { yxqDepth: number }).yxqDepth : null
-  return {
-    get address() {
-      return win.location.hash.replace(/^#\/?/, '')
-    },
-    push: (address, depth) => win.history.pushState({ yxqDepth: depth }, '', address),
-    replace: (address, depth) => win.history.replaceState({ yxqDepth: depth }, '', address),
-    go: (delta) => win.history.go(delta),
-    onPop: (listener) =>
-      win.addEventListener('popstate', (e) => listener(depthOf(e.state), win.location.hash.replace(/^#\/?/, ''))),
-  }
-}
-
-// ---- the application's navigator and the screens' lifecycle hooks ----
-
-let current: Navigator | null = null
-
-export function installNavigator(nav: Navigator): Navigator {
-  current = nav
-  return nav
-}
-
-export function navigator(): Navigator {
-  current ??= createNavigator()
-  return current
-}
-
-export const SCREEN: InjectionKey<Screen> = Symbol('screen')
-
-function hook(name: HookName, fn: Hook): void {
-  const screen = getCurrentInstance() ? inject(SCREEN, null) : null
-  if (!screen) return
-  screen.hooks[name].push(fn)
-}
-
-/** Runs once when the screen opens, with its query parameters as texts. */
-export const onLoad = (fn: (query: Query) => void) => hook('load', fn)
-/** Runs each time the screen becomes the top screen, the first time included. */
-export const onShow = (fn: () => void) => hook('show', () => fn())
-/** Runs each time another screen covers this one or the tab changes. */
-export const onHide = (fn: () => void) => hook('hide', () => fn())
-/** Runs when the screen closes. */
-export const onUnload = (fn: () => void) => hook('unload', () => fn())
-
-/** The screen a component belongs to (its route, query and title). */
-export function useScreen(): Screen | null {
-  return inject(SCREEN, null)
-}
-
-
-// Navigation requests as the screens make them.
-export const push = (url: string) => navigator().push(url)
-export const relaunch = (url: string) => navigator().relaunch(url)
-export const switchTab = (url: string) => navigator().switchTab(url)
-export const back = () => navigator().back()
-export const setTitle = (title: string) => navigator().setTitle(title)

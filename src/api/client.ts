@@ -1,0 +1,131 @@
+// The request layer: the one place that talks to the merchant interface.
+// Every call settles exactly once; nothing is retried, queued or cached.
+//
+// The layer knows nothing of the sign-in state or the screen stack: the
+// application registers, at start, where the token comes from and what a
+// missing or refused login and a server stop do (`configureClient`).
+import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
+import { NETWORK_TIMEOUT } from '@/config/app'
+import { hideLoading } from '@/platform/feedback'
+import { send } from '@/platform/http'
+
+export interface Envelope<T = unknown> {
+  status: number
+  message: string
+  data: T
+}
+
+/** The failure a call settles with. */
+export type RequestFailure = string | Envelope | { msg: '未登录' }
+
+export interface RequestOptions {
+  /** Send without a login (the gate is skipped; the token header is still set). */
+  noAuth?: boolean
+  /** Take every reply as a success. */
+  noVerify?: boolean
+}
+
+export type Data = Record<string, unknown>
+
+/** What the layer asks of the application (registered once at start). */
+export interface ClientHooks {
+  /** The token of the login held now, or nothing without one: the gate, the header and the refusal check read it. */
+  token: () => string | null | undefined
+  /** A call met no login (the gate), or the server refused the token it carried: sign out and open the login screen. */
+  onLoginRequired: () => void
+  /** The server stopped the client (status 501). */
+  onFatal: () => void
+}
+
+const hooks: ClientHooks = {
+  token: () => undefined,
+  onLoginRequired: () => {},
+  onFatal: () => {},
+}
+
+/** Registers the application's hooks (main.ts, through the session module); unnamed hooks stay as they are. */
+export function configureClient(next: Partial<ClientHooks>): void {
+  Object.assign(hooks, next)
+}
+
+const LOGIN_EXPIRED = new Set([410000, 410001, 410002, 40000])
+
+/** Request settings that tests may shorten. */
+export const requestConfig = { timeout: NETWORK_TIMEOUT }
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'status' in body
+}
+
+async function baseRequest<T>(method: string, path: string, data: Data | undefined, options: RequestOptions): Promise<Envelope<T>> {
+  const sentToken = hooks.token() || undefined
+  if (!options.noAuth && sentToken === undefined) {
+    hooks.onLoginRequired()
+    throw { msg: '未登录' } satisfies RequestFailure
+  }
+
+  const header: Record<string, string> = { ...HEADER }
+  header[TOKENNAME] = sentToken !== undefined ? `Bearer ${sentToken}` : ''
+
+  let body: unknown
+  try {
+    const reply = await send({ method, url: `${HTTP_REQUEST_URL}/mer/${path}`, header, data: data ?? {}, timeout: requestConfig.timeout })
+    body = reply.body
+  } catch {
+    hideLoading()
+    throw '请求失败' satisfies RequestFailure
+  }
+
+  if (options.noVerify) return body as Envelope<T>
+  if (isEnvelope(body)) {
+    const status = Number(body.status)
+    if (status === 200) return body as Envelope<T>
+    if (LOGIN_EXPIRED.has(status)) {
+      // A late answer to a request sent with an earlier token must not end the
+      // session signed in since: only the token that was refused is signed out.
+      if ((hooks.token() || undefined) === sentToken) hooks.onLoginRequired()
+      throw body satisfies RequestFailure
+    }
+    if (status === 501) {
+      hideLoading()
+      hooks.onFatal()
+      throw body satisfies RequestFailure
+    }
+  }
+  hideLoading()
+  const message = isEnvelope(body) && typeof body.message === 'string' && body.message !== '' ? body.message : '系统错误'
+  throw message satisfies RequestFailure
+}
+
+function method(name: string) {
+  return <T = unknown>(path: string, data?: Data, options: RequestOptions = {}) => baseRequest<T>(name, path, data, options)
+}
+
+export const request = {
+  options: method('OPTIONS'),
+  get: method('GET'),
+  post: method('POST'),
+  put: method('PUT'),
+  head: method('HEAD'),
+  delete: method('DELETE'),
+  trace: method('TRACE'),
+  connect: method('CONNECT'),
+}
+
+export default request
+
+/** The text of a failure, for the screens that show it in a toast. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure && typeof failure === 'object') {
+    const f = failure as { message?: unknown; msg?: unknown }
+    if (typeof f.message === 'string' && f.message) return f.message
+    if (typeof f.msg === 'string' && f.msg) return f.msg
+  }
+  return '系统错误'
+}
+
+/** Whether a call was stopped by the login gate (the login screen is opening: nothing else to tell). */
+export function isGateFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { msg?: unknown }).msg === '未登录' && !('status' in failure)
+}

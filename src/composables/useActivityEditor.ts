@@ -1,0 +1,87 @@
+// The record of an activity editor: loaded with the id of the screen's address
+// under "请求中...", replaced on pull-down and after each successful update;
+// the inputs edit it in place, and take edits only once a record fetched from
+// the server is shown (`editable`). Submitting posts the body built from it
+// (no loading indicator; taps while it runs do nothing), says "更新成功" and
+// loads the record again; a failed update keeps the edits and tells why. A
+// failed load keeps what was shown and tells why; pulling down (or the
+// retry button) loads again.
+import { computed, ref, type Ref } from 'vue'
+import type { Args } from '@/api/types'
+import { useAction } from '@/composables/useAction'
+import { useLoad } from '@/composables/useLoad'
+import { onLoad } from '@/platform/navigator'
+import { isRecord, text } from '@/utils/read'
+import type { Envelope } from '@/utils/request'
+
+export interface ActivityEditorOptions<R extends object> {
+  /** The name of the load operation, for the load's key ("seckill_product_detail"). */
+  name: string
+  load: (id: string) => Promise<Envelope<R | null | undefined>>
+  save: (id: string, body: Args) => Promise<unknown>
+  /** The update body, or null when the record cannot be sent. */
+  body: (record: R, id: string) => Args | null
+  /** The loaded start and end moments, where the two date-time pickers start. */
+  moments: (record: R) => { start: unknown; end: unknown }
+  /** Runs on each loaded record before it is shown. */
+  loaded?: (record: R) => void
+}
+
+export function useActivityEditor<R extends object>(options: ActivityEditorOptions<R>) {
+  const id = ref('')
+  const record = ref(null) as Ref<R | null>
+  const selectIndex = ref(0)
+  const refreshing = ref(false)
+  const startTime1 = ref('')
+  const endTime1 = ref('')
+
+  const detail = useLoad({
+    fetch: () => options.load(id.value),
+    key: () => `${options.name}:${id.value}`,
+    apply(res) {
+      const data = (isRecord(res.data) ? res.data : {}) as R
+      const { start, end } = options.moments(data)
+      endTime1.value = text(end)
+      startTime1.value = text(start)
+      options.loaded?.(data)
+      record.value = data
+    },
+  })
+
+  const save = useAction((body: Args) => options.save(id.value, body), {
+    loading: false,
+    success: '更新成功',
+    onSuccess: () => detail.run(false),
+  })
+
+  /** Pull-down: loads again (also after a failed load), without the indicator. */
+  async function refresh(): Promise<void> {
+    if (id.value !== '') await detail.run(false)
+    refreshing.value = false
+  }
+
+  async function submit(): Promise<void> {
+    if (!record.value || !detail.fresh.value) return
+    const body = options.body(record.value, id.value)
+    if (body) await save.run(body)
+  }
+
+  onLoad((query) => {
+    id.value = query.id ?? ''
+    if (id.value !== '') void detail.run()
+  })
+
+  return {
+    id,
+    record,
+    selectIndex,
+    refreshing,
+    saving: save.pending,
+    editable: computed(() => detail.fresh.value),
+    detail,
+    startTime1,
+    endTime1,
+    refresh,
+    submit,
+  }
+}

@@ -1,0 +1,81 @@
+// The screen logic of an activity list: its request record sent with every
+// page, the tab that sets one field of it and restarts at page 1, and the
+// show switch of each card. The card takes the new value as the call goes
+// out (under "请求中..."); what follows differs by list: a reload from page 1
+// after a success, and after a failure the card set back, a reload that shows
+// the server's state again, or both. A failure is always told, once the list
+// shows that state. While one switch is under way, another flip does nothing.
+import { ref } from 'vue'
+import type { ListData } from '@/api/types'
+import { pageLoader, type PagedQuery } from '@/composables/pageLoader'
+import { useAction } from '@/composables/useAction'
+import type { Envelope } from '@/utils/request'
+
+export interface ActivityTab<V> {
+  name: string
+  value: V
+}
+
+/** What an activity list uses of its paged list view. */
+export interface ActivityListView<T> {
+  reload(): Promise<void>
+  update(index: number, item: T): void
+}
+
+export interface SwitchPolicy {
+  /** Reload the list from page 1 after a success. */
+  reloadOnSuccess: boolean
+  /** Set the switch back on the card after a failure (1 becomes 0, anything else 1). */
+  undoOnFailure: boolean
+  /** Reload the list from page 1 after a failure. */
+  reloadOnFailure: boolean
+}
+
+export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q> {
+  operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>
+  query: Q
+  /** The loading indicator's title while a page loads, or false for none. */
+  loading?: string | false
+  /** The tabs and the field of the request record they set. */
+  tabs?: { field: K; list: ReadonlyArray<ActivityTab<Q[K]>> }
+  /** Sends the new show status of a card's record. */
+  switchShow: (item: T, status: number) => Promise<unknown>
+  policy: SwitchPolicy
+}
+
+export function useActivityList<T extends { is_show?: unknown }, Q extends PagedQuery, K extends keyof Q = keyof Q>(options: ActivityListOptions<T, Q, K>) {
+  const list = ref<ActivityListView<T> | null>(null)
+  const selectIndex = ref(0)
+  const loadPage = pageLoader<T, Q>(options.operation, options.query, options.loading ?? false)
+  const { policy } = options
+
+  function selectTab(index: number): void {
+    const tab = options.tabs?.list[index]
+    if (!options.tabs || !tab) return
+    selectIndex.value = index
+    options.query[options.tabs.field] = tab.value
+    void list.value?.reload()
+  }
+
+  const flip = useAction(
+    async (item: T, index: number, value: number) => {
+      list.value?.update(index, { ...item, is_show: value })
+      await options.switchShow(item, value)
+    },
+    {
+      onSuccess: async () => {
+        if (policy.reloadOnSuccess) await list.value?.reload()
+      },
+      onFailure: async (_failure, item, index, value) => {
+        if (policy.undoOnFailure) list.value?.update(index, { ...item, is_show: value === 1 ? 0 : 1 })
+        if (policy.reloadOnFailure) await list.value?.reload()
+      },
+    },
+  )
+
+  function toggle(item: T, index: number, value: number): void {
+    void flip.run(item, index, value)
+  }
+
+  return { list, selectIndex, loadPage, selectTab, toggle, switching: flip.pending }
+}

@@ -1,0 +1,54 @@
+// The application's navigator (one per app, installed at start) and the
+// screens' lifecycle hooks and navigation requests, as the screens use them.
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import type { Query } from './address'
+import { createNavigator, type Hook, type HookName, type Navigator, type Screen } from './stack'
+
+let current: Navigator | null = null
+
+export function installNavigator(nav: Navigator): Navigator {
+  current = nav
+  return nav
+}
+
+export function navigator(): Navigator {
+  current ??= createNavigator()
+  return current
+}
+
+export const SCREEN: InjectionKey<Screen> = Symbol('screen')
+
+function hook(name: HookName, fn: Hook): void {
+  const screen = getCurrentInstance() ? inject(SCREEN, null) : null
+  if (!screen) return
+  screen.hooks[name].push(fn)
+}
+
+/**
+ * Runs once when the screen opens, with its query parameters as texts. The
+ * handler may be asynchronous: it loads on its own (and tells its own
+ * failures); the stack does not wait for it.
+ */
+export const onLoad = (fn: (query: Query) => void | Promise<void>) =>
+  hook('load', (query) => {
+    void fn(query)
+  })
+/** Runs each time the screen becomes the top screen, the first time included. */
+export const onShow = (fn: () => void) => hook('show', () => fn())
+/** Runs each time another screen covers this one or the tab changes. */
+export const onHide = (fn: () => void) => hook('hide', () => fn())
+/** Runs when the screen closes. */
+export const onUnload = (fn: () => void) => hook('unload', () => fn())
+
+/** The screen a component belongs to (its route, query and title). */
+export function useScreen(): Screen | null {
+  return inject(SCREEN, null)
+}
+
+
+// Navigation requests as the screens make them.
+export const push = (url: string) => navigator().push(url)
+export const relaunch = (url: string) => navigator().relaunch(url)
+export const switchTab = (url: string) => navigator().switchTab(url)
+export const back = () => navigator().back()
+export const setTitle = (title: string) => navigator().setTitle(title)

@@ -1,0 +1,47 @@
+// The session routines that join the sign-in state, the cache and the screen
+// stack, and the request layer's hooks that use them (registered at start).
+import { configureClient } from '@/api/client'
+import { findPage, LOGIN_ROUTE } from '@/config/pages'
+import { navigator } from '@/platform/navigator'
+import { $Cache } from '@/utils/cache'
+import { currentToken } from '@/utils/login'
+import { useAppStore } from './app'
+
+/** Where a server stop (status 501) sends the client; no screen is registered there. */
+export const ERROR_ROUTE = 'pages/error/index'
+
+/**
+ * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
+ * screen on top of the current screens. When a login screen is already open
+ * anywhere in the stack (say under the agreement page it opened), a second
+ * one is not stacked.
+ */
+export function toLogin(): void {
+  useAppStore().LOGOUT()
+  const nav = navigator()
+  const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
+  if (open) return
+  nav.push(`/${LOGIN_ROUTE}`)
+}
+
+/** The sign-out of the profile and password screens: clear the state and wipe all storage. */
+export function signOutAndWipe(): void {
+  useAppStore().LOGOUT()
+  $Cache.wipe()
+}
+
+/**
+ * Registers the request layer's hooks: the token is the cached one (which the
+ * state's `LOGIN` and `LOGOUT` write in the same step), a missing or refused
+ * login ends in `toLogin`, and a server stop asks for a relaunch at the error
+ * route. That route has no screen, so the current screens stay.
+ */
+export function connectClient(): void {
+  configureClient({
+    token: currentToken,
+    onLoginRequired: toLogin,
+    onFatal: () => {
+      if (findPage(ERROR_ROUTE)) navigator().relaunch(`/${ERROR_ROUTE}`)
+    },
+  })
+}

@@ -1,0 +1,14 @@
+// A screen stack for tests: memory history, empty screens, a recorded exit,
+// started at an address (the entry screen by default).
+import { vi } from 'vitest'
+import { createNavigator, installNavigator, memoryHistory, type NavigatorOptions } from '@/platform/navigator'
+
+export function testNavigator(address = 'pages/index/index', options: NavigatorOptions & { install?: boolean } = {}) {
+  const { install, ...rest } = options
+  const history = memoryHistory(address)
+  const exit = vi.fn()
+  const n = createNavigator({ history, exit, resolveComponent: () => ({}), ...rest })
+  if (install) installNavigator(n)
+  n.start()
+  return { n, history, exit }
+}
