@@ -24,6 +24,8 @@ export interface LaunchDeps {
   markRead: (id: string | number) => Promise<unknown>
   ask: (options: { title: string; content: string }) => Promise<boolean>
   notify: (text: string, options: { icon: 'none'; duration: number }) => void
+  /** A notification arrived (or was tapped): the unread count is asked for again. */
+  arrived: () => void
 }
 
 function recordText(record: PushRecord): string {
@@ -42,6 +44,7 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
     markRead: (id) => messageDetail({ message_id: id }),
     ask: (o) => confirm(o),
     notify: (text, o) => toast(text, o),
+    arrived: () => void import('@/composables/useUnread').then((m) => m.refreshUnread()),
     ...overrides,
   }
   let attached = false
@@ -88,11 +91,16 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
     if (attached) return
     attached = true
     deps.service.onNotification((e) => {
+      // Every notification that arrives changes the 消息 tab's unread count.
+      deps.arrived()
       if (e.kind !== 'opened') return
       if (ready) openNotification(e)
       else held.push(e)
     })
-    deps.service.onCustomMessage(showRecord)
+    deps.service.onCustomMessage((record) => {
+      deps.arrived()
+      showRecord(record)
+    })
     deps.service.onLocalNotification(showRecord)
   }
 

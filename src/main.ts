@@ -10,7 +10,9 @@ import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
 import { hideLoading } from './platform/feedback'
 import { isNative, platformName } from './platform/runtime'
-import { barOf, LOGIN_ROUTE } from './config/pages'
+import { barOf, ENTRY_ROUTE, LOGIN_ROUTE } from './config/pages'
+import { HOME_START_COPIES } from './components/dashboard/homeCopies'
+import { preloadCopies } from './utils/lastCopy'
 import { statusBarLook } from './shell/barTheme'
 import { initStorage } from './platform/storage'
 import { repairVantA11y } from './platform/vantA11y'
@@ -39,6 +41,9 @@ async function start(): Promise<void> {
   const history = browserHistory()
   const firstRoute = startRoute(history.address)
   if (checkLogin() || !isTabRoute(firstRoute)) preloadPage(firstRoute)
+  // A signed-in start at home reads the last copies of its data meanwhile, so
+  // that its first frame shows them (a store that does not answer soon is not waited for).
+  const copies = checkLogin() && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(HOME_START_COPIES), new Promise((r) => setTimeout(r, 300))]) : null
 
   // 1. The sign-in state reads the token and the user id from the cache now.
   const pinia = createPinia()
@@ -91,6 +96,7 @@ async function start(): Promise<void> {
 
   // 6. The entry screen (or the address being reloaded); the launch handler
   // follows once it has rendered.
+  await copies
   nav.start()
   // Without a login, a tab screen's first request meets the login gate at once:
   // open the login screen now, so the tab's page is not loaded under it.

@@ -1,6 +1,9 @@
 // Customers in Chromium against the demo server: the list filtered by a
-// channel tab and the filter panel, a customer's details with a credit line
-// change, a manual label added and deleted, an automatic label rule added.
+// channel tab and the filter panel (its keyword sent as phone, its filters as
+// chips, the empty result), a phone number called and copied, a customer's
+// details with a credit line change and a refused one, an order number
+// copied, a manual label added, renamed and deleted, an automatic label rule
+// added and deleted; each success message is seen.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
@@ -16,15 +19,19 @@ interface Row {
   user_type: string
   label: string[]
   pay_num: number
+  phone: string
   credit_line: string
 }
+
+/** The name a customer row shows: the nickname and the label names. */
+const rowName = (c: Row) => `${c.nickname}${c.label.length ? `(${c.label.join('、')}）` : ''}`
 
 describe('customers in Chromium', () => {
   const app = appForFile()
 
   const sent = (path: string, check: (r: Request) => boolean = () => true) =>
     app.page.waitForRequest((r) => new URL(r.url()).pathname === `/mer/${path}` && check(r))
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 
   it('filters the list by a channel and the panel, then opens a customer and changes the credit line', async () => {
@@ -59,9 +66,7 @@ describe('customers in Chromium', () => {
     expect(q).toMatchObject({ user_type: 'wechat', pay_count: '-1', user_pay_name: '0次', user_time: '-', selctNavIndex: '-1', label_id: '', sex: '', group_id: '', limit: '15' })
     const expected = (await app.merGet<{ list: Row[] }>('user/lst?user_type=wechat&pay_count=-1&limit=100')).data.list
     expect(expected.length).toBeGreaterThan(0)
-    await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(
-      expected.map((c) => `${c.nickname}${c.label.length ? `(${c.label.join('、')}）` : ''}`),
-    )
+    await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(expected.map(rowName))
 
     // back to every channel: the panel's condition stays
     const all = sent('user/lst', (r) => query(r).user_type === '')
@@ -72,7 +77,7 @@ describe('customers in Chromium', () => {
     // open the first customer and give a credit line
     const card = page.locator(`${LIST} .customer-card`).first()
     const nickname = (await card.locator('.customer-card__name').textContent())?.split('(')[0] ?? ''
-    await card.click()
+    await card.locator('.customer-card__name').click()
     await page.waitForSelector(DETAIL)
     await expect.poll(() => page.locator(`${DETAIL} .customer-profile__name`).textContent()).toBe(nickname)
     const uid = new URL(page.url()).hash.match(/id=(\d+)/)?.[1]
@@ -92,6 +97,96 @@ describe('customers in Chromium', () => {
     const form = (await app.merGet<{ rule: Array<{ value: unknown }> }>(`user/change_label/form/${detail.user_merchant_id}`)).data.rule
     expect(form.map((r) => r.value)).toEqual([body.label_id, '3500.00', '季度结算'])
 
+    // a credit line the server refuses: its reason is told, and the edit stays
+    await page.locator('.van-toast', { hasText: '编辑成功' }).waitFor({ state: 'hidden' })
+    await page.locator('#user-detail-credit').fill('12.345')
+    await page.locator(`${DETAIL} .user-detail__save`).click()
+    await page.locator('.van-toast', { hasText: '请输入正确的信用额度' }).waitFor()
+    expect(await page.locator('#user-detail-credit').inputValue()).toBe('12.345')
+    expect((await app.merGet<{ rule: Array<{ value: unknown }> }>(`user/change_label/form/${detail.user_merchant_id}`)).data.rule[1]!.value).toBe('3500.00')
+  })
+
+  it('finds customers by the panel\'s keyword, shows it as a chip kept over a visit to a customer, and offers to clear an empty result', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/userList/index')
+    const seeded = (await app.merGet<{ list: Row[] }>('user/lst?page=1&limit=100')).data.list
+    const keyword = seeded.find((c) => c.phone !== '')!.phone.slice(-4)
+    const expected = (await app.merGet<{ list: Row[] }>(`user/lst?phone=${keyword}&page=1&limit=100`)).data.list
+    expect(expected.length).toBeGreaterThan(0)
+    expect(expected.length).toBeLessThan(seeded.length)
+
+    await expect.poll(() => page.locator(`${LIST} .customer-card`).count()).toBe(15)
+    await page.locator(`${LIST} .user-list__filter`).click()
+    const panel = page.locator('.customer-filter')
+    const field = panel.locator('#customer-filter-keyword')
+    expect(await field.getAttribute('placeholder')).toBe('请输入订单号/收货人/联系方式')
+    await field.fill(keyword)
+    const searched = sent('user/lst', (r) => query(r).phone === keyword)
+    await panel.getByRole('button', { name: '确定' }).click()
+    // sent with the panel's other fields
+    expect(query(await searched)).toMatchObject({ phone: keyword, user_time: '-', nickname: '', pay_count: '', label_id: '', page: '1' })
+    await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(expected.map(rowName))
+    const chips = page.locator(`${LIST} .user-list__chips`)
+    expect(await chips.locator('.chip').allTextContents()).toEqual([`关键词：${keyword}×`])
+    // the filter button says that the panel's filters are in force
+    await expect.poll(() => page.getByRole('button', { name: /^筛选\s*（已启用）$/ }).count()).toBe(1)
+    await panel.waitFor({ state: 'hidden' })
+    await settled()
+    await app.shot('customers-list-filtered')
+
+    // a customer opened and left: the filter and its rows stay
+    await page.locator(`${LIST} .customer-card__name`).first().click()
+    await page.locator(`${DETAIL} .customer-profile`).waitFor()
+    await page.locator(`${DETAIL} .screen__back`).click()
+    await page.locator(DETAIL).waitFor({ state: 'detached' })
+    expect(await chips.locator('.chip').allTextContents()).toEqual([`关键词：${keyword}×`])
+    expect(await page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(expected.map(rowName))
+
+    // nothing matches: the empty result offers to clear, and clearing brings every customer back
+    await page.locator(`${LIST} .user-list__filter`).click()
+    expect(await field.inputValue()).toBe(keyword)
+    await field.fill('无此关键词')
+    await panel.getByRole('button', { name: '确定' }).click()
+    const none = page.locator(`${LIST} .no-match`)
+    await none.waitFor()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await none.textContent()).toContain('没有找到匹配的用户')
+    await settled()
+    await app.shot('customers-list-no-match')
+    const cleared = sent('user/lst', (r) => query(r).phone === '')
+    await none.getByRole('button', { name: '清除筛选' }).click()
+    await cleared
+    await expect.poll(() => page.locator(`${LIST} .customer-card`).count()).toBe(15)
+    expect(await chips.count()).toBe(0)
+  })
+
+  it('calls or copies a customer\'s phone number', async () => {
+    const { page, context } = app
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await app.open('#/pages/work/list/userList/index')
+    const link = page.locator(`${LIST} .customer-card .phone-link`).first()
+    await link.waitFor()
+    const number = (await link.textContent())!.trim()
+    // the dialler is an address the browser hands on; it is recorded instead
+    await page.evaluate(() => {
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        ;(window as unknown as { dialled: string }).dialled = this.href
+      }
+    })
+    await link.click()
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual([`呼叫 ${number}`, '复制号码'])
+    // the row did not open
+    expect(await page.locator(DETAIL).count()).toBe(0)
+    await sheet.getByText(`呼叫 ${number}`).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toBe(`tel:${number}`)
+
+    await sheet.waitFor({ state: 'hidden' })
+    await link.click()
+    await sheet.getByText('复制号码').click()
+    await page.locator('.van-toast', { hasText: '已复制' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number)
   })
 
   it('shows a buyer\'s orders and coupons, "不限制" for a coupon without minimum spend', async () => {
@@ -104,6 +199,12 @@ describe('customers in Chromium', () => {
     await page.locator(`${DETAIL} .customer-order`).first().waitFor()
     await settled()
     await app.shot('customers-detail-orders')
+    // an order number is copied whole
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const sn = (await app.merGet<{ list: Array<{ order_sn: string }> }>('user/order/2?page=1&limit=15')).data.list[0]!.order_sn
+    await page.locator(`${DETAIL} .customer-order`).first().getByRole('button', { name: '复制订单号' }).click()
+    await page.locator('.van-toast:visible', { hasText: '已复制' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     await page.locator(`${DETAIL} .user-detail__tabs .van-tab`, { hasText: '持有优惠券' }).click()
     await page.locator(`${DETAIL} .customer-coupon`).first().waitFor()
     await settled()
@@ -127,17 +228,32 @@ describe('customers in Chromium', () => {
     const added = sent('user/label/user/label')
     await editor.getByRole('button', { name: '保存' }).click()
     expect((await added).postDataJSON()).toEqual({ label_name: '春茶预订' })
+    // the message is seen, although the list reloads at once
+    await page.locator('.van-toast:visible', { hasText: '添加成功' }).waitFor()
     const row = page.locator(`${MANUAL} .manual-label__row`, { hasText: '春茶预订' })
     await row.waitFor()
     await settled()
     await app.shot('customers-manual-list')
 
-    await row.getByRole('button', { name: '删除' }).click()
+    await row.getByRole('button', { name: '修改' }).click()
+    await expect.poll(() => editor.locator('#manual-label-name').inputValue()).toBe('春茶预订')
+    await editor.locator('#manual-label-name').fill('春茶预售')
+    const renamed = page.waitForRequest((r) => r.method() === 'POST' && /^\/mer\/user\/label\/\d+$/.test(new URL(r.url()).pathname))
+    await editor.getByRole('button', { name: '保存' }).click()
+    expect((await renamed).postDataJSON()).toEqual({ label_name: '春茶预售' })
+    await page.locator('.van-toast:visible', { hasText: '修改成功' }).waitFor()
+    const renamedRow = page.locator(`${MANUAL} .manual-label__row`, { hasText: '春茶预售' })
+    await renamedRow.waitFor()
+    await settled()
+
+    await renamedRow.getByRole('button', { name: '删除' }).click()
     const dialog = page.locator('.van-dialog')
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('温馨提醒')
+    // the label's name on a line of its own
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('确认删除该标签？\n春茶预售')
     await dialog.getByRole('button', { name: '确认' }).click()
     await page.locator('.van-toast', { hasText: '删除成功！' }).waitFor()
-    await row.waitFor({ state: 'detached' })
+    await renamedRow.waitFor({ state: 'detached' })
   })
 
   it('adds an automatic label rule after refusing a bad bound', async () => {
@@ -165,5 +281,14 @@ describe('customers in Chromium', () => {
     expect(await row.textContent()).toContain('订单金额在1000.00-50000.00的客户')
     await settled()
     await app.shot('customers-auto-list')
+
+    // deleted after a confirmation that names the rule's label; the message is seen, although the rules are fetched again at once
+    await row.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('.auto-label__action--delete').dispatchEvent('click')
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('确认删除该标签？\n千元客户')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await page.locator('.van-toast:visible', { hasText: '删除成功' }).waitFor()
+    await row.waitFor({ state: 'detached' })
   })
 })

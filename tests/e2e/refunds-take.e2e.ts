@@ -126,3 +126,118 @@ describe('refunds and the pick-up point in Chromium', () => {
     expect((await app.merGet('take/info')).data).toEqual(before.data)
   })
 })
+
+describe('finding refunds, calling and copying in Chromium', () => {
+  const app = appForFile()
+  const FIELDS = ['delivery_id', 'refund_type', 'date', 'status', 'order_sn', 'page', 'limit', 'id']
+  const settled = () => app.page.locator('.app-loading').waitFor({ state: 'hidden' })
+  const nextQuery = async (check: (q: URLSearchParams) => boolean) =>
+    new URL(
+      (await app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/store/refundorder/lst' && new URL(r.url()).searchParams.get('page') === '1' && check(new URL(r.url()).searchParams))).url(),
+    ).searchParams
+  const serverMatches = async (q: URLSearchParams) => {
+    const { data } = await app.merGet<{ list: Array<{ refund_order_sn: string }> }>(`store/refundorder/lst?${q.toString()}`)
+    return data.list.map((r) => `退款单号：${r.refund_order_sn}`)
+  }
+  const shownRefunds = () => app.page.locator(`${LIST} .refund-card__line`, { hasText: '退款单号：' }).allTextContents()
+  const range = (daysBack: number) =>
+    app.page.evaluate((n) => {
+      const ymd = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
+      const today = new Date()
+      return `${ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n))}-${ymd(today)}`
+    }, daysBack)
+  const chip = (label: string) => app.page.locator(`${LIST} button.chip`, { hasText: new RegExp(`^${label}$`) })
+
+  it('searches by order number, narrows by days and kind, keeps it across a visit, and clears it on an empty result', async () => {
+    const { page } = app
+    await page.clock.setFixedTime(new Date())
+    await app.open('#/pages/work/list/refund/index')
+    await page.locator(`${LIST} .refund-card`).first().waitFor()
+    // a goods-return refund of the last thirty days, by the demo server
+    const month = await range(29)
+    const { data } = await app.merGet<{ list: Array<{ order: { order_sn: string } }> }>(`store/refundorder/lst?page=1&limit=100&refund_type=2&date=${encodeURIComponent(month)}`)
+    const target = data.list[0]!
+    const search = page.locator(`${LIST} .list-search input`)
+    expect(await search.getAttribute('placeholder')).toBe('搜索退款单的订单号')
+
+    const sn = target.order.order_sn.slice(0, -2)
+    const searched = nextQuery((q) => q.get('order_sn') === sn)
+    await search.fill(sn)
+    let sent = await searched
+    expect([...sent.keys()]).toEqual(FIELDS)
+    await expect.poll(shownRefunds).toEqual(await serverMatches(sent))
+
+    const byKind = nextQuery((q) => q.get('refund_type') === '2')
+    await chip('退货退款').click()
+    sent = await byKind
+    expect(Object.fromEntries(sent)).toMatchObject({ order_sn: sn, refund_type: '2', date: '', status: '' })
+    const byDays = nextQuery((q) => q.get('date') !== '')
+    await chip('近30天').click()
+    sent = await byDays
+    expect(Object.fromEntries(sent)).toMatchObject({ order_sn: sn, refund_type: '2', date: month })
+    const matches = await serverMatches(sent)
+    expect(matches.length).toBeGreaterThan(0)
+    await expect.poll(shownRefunds).toEqual(matches)
+    // every card found is of the chosen kind
+    expect(new Set(await page.locator(`${LIST} .refund-card__fact`, { hasText: '退款类型：' }).allTextContents())).toEqual(new Set(['退款类型：退货退款']))
+    await app.shot('refund-list-filtered')
+
+    await page.locator(`${LIST} .refund-card`).first().click()
+    await page.waitForSelector(DETAILS)
+    await settled()
+    await page.locator(`${DETAILS} .screen__back`).click()
+    await page.waitForSelector(DETAILS, { state: 'detached' })
+    expect(await search.inputValue()).toBe(sn)
+    expect(await shownRefunds()).toEqual(matches)
+    expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['移除筛选：近30天', '移除筛选：退货退款'])
+
+    const nothing = nextQuery((q) => q.get('order_sn') === 'NO-SUCH-ORDER')
+    await search.fill('NO-SUCH-ORDER')
+    await search.press('Enter')
+    expect(await serverMatches(await nothing)).toEqual([])
+    const empty = page.locator(`${LIST} .no-match`)
+    await empty.waitFor()
+    expect(await empty.textContent()).toContain('没有找到匹配的退款单')
+    const cleared = nextQuery((q) => q.get('order_sn') === '' && q.get('refund_type') === '' && q.get('date') === '')
+    await empty.getByRole('button', { name: '清除筛选' }).click()
+    await cleared
+    await page.locator(`${LIST} .refund-card`).first().waitFor()
+    expect(await page.locator(`${LIST} .filter-chips`).count()).toBe(0)
+  })
+
+  it('calls the returner and copies the numbers and the address from the refund details', async () => {
+    const { page, context } = app
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await app.open('#/pages/work/list/refund/index')
+    await page.locator(`${LIST} .refund-card`).first().waitFor()
+    const { data } = await app.merGet<{ list: Array<{ refund_order_id: number; order: { order_sn: string; refund_order_sn?: string; real_name: string; user_phone: string; user_address: string } }> }>('store/refundorder/lst?page=1&limit=100')
+    const refund = data.list.find((r) => r.order.user_phone && r.order.user_address && r.order.refund_order_sn)!
+    await app.open(`#/pages/work/list/refundDetails/index?id=${refund.refund_order_id}`)
+    await page.locator(`${DETAILS} .phone-link`).waitFor()
+    await settled()
+    await page.locator(`${DETAILS} .phone-link`).click()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-action-sheet__item').allTextContents()).toEqual([`呼叫 ${refund.order.user_phone}`, '复制号码'])
+    // a tap beside the sheet closes it
+    await page.mouse.click(180, 80)
+    await sheet.waitFor({ state: 'hidden' })
+    await page.locator(`${DETAILS} .phone-link`).click()
+    await sheet.waitFor()
+    await sheet.locator('.van-action-sheet__item', { hasText: '复制号码' }).click()
+    await page.getByText('已复制').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(refund.order.user_phone)
+    await page.getByText('已复制').waitFor({ state: 'hidden' })
+    for (const [name, expected] of [
+      ['复制订单编号', refund.order.order_sn],
+      ['复制退款单号', refund.order.refund_order_sn!],
+      ['复制退货人、电话和地址', `${refund.order.real_name} ${refund.order.user_phone} ${refund.order.user_address}`],
+    ] as const) {
+      await page.getByRole('button', { name }).click()
+      await page.getByText('已复制').waitFor()
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
+      await page.getByText('已复制').waitFor({ state: 'hidden' })
+    }
+    await app.shot('refund-detail-contact')
+  })
+})

@@ -29,7 +29,7 @@ interface FormEntry {
 describe('staff and store settings in Chromium', () => {
   const app = appForFile()
 
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   const posted = (path: string) => app.page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `/mer/${path}`)
   const toast = () => app.page.locator('.van-toast:visible').last()
   const admins = async () => (await app.merGet<{ list: Row[] }>('system/admin/lst?page=1&limit=100')).data.list
@@ -123,7 +123,8 @@ describe('staff and store settings in Chromium', () => {
     await page.locator(selector).locator('.admins__action', { hasText: '删除' }).click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确认删除该管理？')
+    // the administrator's name on a line of its own
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe(`确认删除该管理？\n${victim.real_name}`)
     await app.shot('staff-admin-delete')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast().textContent()).toBe('删除成功')
@@ -150,6 +151,20 @@ describe('staff and store settings in Chromium', () => {
     await expect.poll(() => page.locator(`${STAFF} .staff-row`).count()).toBe(12)
     const noAccount = page.locator(`${STAFF} .staff-row`, { hasText: '客服糖糖' })
     expect(await noAccount.locator('.staff-row__title').textContent()).toBe('暂无昵称')
+    // the staff members' own pictures, through the address check
+    const staff = (await app.merGet<{ list: Array<{ avatar: string; phone: string; nickname: string }> }>('service/list?page=1&limit=100')).data.list
+    const shownPictures = await page.locator(`${STAFF} .staff-row__picture img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    expect(shownPictures.filter((src, i) => src === staff[i]!.avatar).length).toBeGreaterThan(0)
+    // a staff member's phone number offers to call or copy it
+    const withPhone = staff.find((s) => s.phone !== '')!
+    const phone = page.locator(`${STAFF} .staff-row`, { hasText: withPhone.nickname }).first().locator('.phone-link')
+    expect((await phone.textContent())?.trim()).toBe(withPhone.phone)
+    await phone.click()
+    const sheet = page.locator('.van-action-sheet')
+    expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual([`呼叫 ${withPhone.phone}`, '复制号码'])
+    // a tap outside closes the actions
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await sheet.waitFor({ state: 'hidden' })
     await app.shot('staff-service-list')
 
     const row = page.locator(`${STAFF} .staff-row`, { hasText: '客服阿杰' })
@@ -164,13 +179,21 @@ describe('staff and store settings in Chromium', () => {
     await nickname.fill('客服阿杰（售后）')
     await page.locator(`${STAFF_EDITOR} [data-row="sort"] input`).fill('66')
     await page.locator(`${STAFF_EDITOR} [data-row="notify"] .van-switch`).click()
+    // three quick taps send one request
+    const updates: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === `/mer/service/update/${id}`) updates.push(r.url())
+    })
     const saved = posted(`service/update/${id}`)
-    await page.locator(`${STAFF_EDITOR} .staff-editor__save`).click()
+    await page.locator(`${STAFF_EDITOR} .staff-editor__save`).evaluate((b) => {
+      for (let i = 0; i < 3; i++) (b as HTMLElement).click()
+    })
     expect((await saved).postDataJSON()).toEqual({
       uid: before.uid, avatar: before.avatar, nickname: '客服阿杰（售后）', status: before.status, notify: before.notify === 1 ? 0 : 1,
       customer: before.customer, sort: '66', is_verify: before.is_verify,
     })
     await expect.poll(() => toast().textContent()).toBe('修改成功!')
+    expect(updates).toHaveLength(1)
     expect(await form(`service/update/form/${id}`)).toMatchObject({ nickname: '客服阿杰（售后）', sort: 66, notify: before.notify === 1 ? 0 : 1, uid: before.uid })
   })
 
@@ -180,10 +203,10 @@ describe('staff and store settings in Chromium', () => {
     await page.waitForSelector(`${TEMPLATES} .templates__card`)
     const pages = (await app.merGet<{ list: Array<{ src: string; page_name: string }> }>('store/page/lst?page=1&limit=20')).data.list
     expect(await page.locator(`${TEMPLATES} .templates__name`).allTextContents()).toEqual(pages.map((p) => p.page_name))
-    const pictures = await page.locator(`${TEMPLATES} .templates__picture`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    const pictures = await page.locator(`${TEMPLATES} .templates__picture img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
     const fallback = pictures[pages.findIndex((p) => p.src === '')]
     expect(fallback).toMatch(/bg.*\.png$/)
-    await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete), `${TEMPLATES} .templates__picture`)
+    await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete), `${TEMPLATES} .templates__picture img`)
     await app.shot('staff-templates')
     await page.locator(`${TEMPLATES} .templates__card`).nth(2).click()
     await page.waitForSelector(TEMPLATE)

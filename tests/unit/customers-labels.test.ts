@@ -114,7 +114,7 @@ describe('manual labels screen', () => {
       return
     }
     expect(addLabl).toHaveBeenCalledWith({ label_name: sent })
-    expect(toast).toHaveBeenCalledWith('添加成功')
+    expect(toast).toHaveBeenCalledWith('添加成功', {})
     expect(userLableList).toHaveBeenCalledTimes(2)
     expect(pullRefresh()).toBe(true)
   })
@@ -141,7 +141,7 @@ describe('manual labels screen', () => {
     await typeInto(nameInput(), '老主顾')
     await click(button('保存'))
     expect(latRest).toHaveBeenCalledWith('1', { label_name: '老主顾' })
-    expect(toast).toHaveBeenLastCalledWith('修改成功')
+    expect(toast).toHaveBeenLastCalledWith('修改成功', {})
   })
 
   it('keeps the pop-up open with the typed name when the save fails, and says why', async () => {
@@ -150,19 +150,33 @@ describe('manual labels screen', () => {
     await click(button('添加标签', top()))
     await typeInto(nameInput(), '老客户')
     await click(button('保存'))
-    expect(toast).toHaveBeenCalledWith('标签名称已存在')
+    expect(toast).toHaveBeenCalledWith('标签名称已存在', {})
     expect(nameInput().value).toBe('老客户')
     expect((document.querySelector('.manual-label__editor') as HTMLElement).style.display).not.toBe('none')
     expect(userLableList).toHaveBeenCalledTimes(1)
   })
 
-  it('stays closed when the label form cannot be had', async () => {
+  it('stays closed and tells why when the label form cannot be had', async () => {
     vi.mocked(userLableDetail).mockRejectedValue('标签不存在')
     await open(MANUAL)
     await click(button('修改', top()))
     expect(document.querySelector('.manual-label__editor')).toSatisfy((p: HTMLElement | null) => !p || p.style.display === 'none')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('标签不存在')
     expect(pullRefresh()).toBe(true)
+  })
+
+  it('sends one label however fast "保存" is tapped', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(addLabl).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    await open(MANUAL)
+    await click(button('添加标签', top()))
+    await typeInto(nameInput(), '春茶预订')
+    for (let i = 0; i < 3; i++) button('保存')!.click()
+    await flushPromises()
+    expect(addLabl).toHaveBeenCalledTimes(1)
+    answer(envelope(null))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('添加成功', {})
   })
 
   it('deletes after "温馨提醒" and reloads one second after the toast', async () => {
@@ -172,7 +186,8 @@ describe('manual labels screen', () => {
     vi.useFakeTimers()
     const deleteButtons = Array.from(top().querySelectorAll<HTMLElement>('button')).filter((b) => b.textContent === '删除')
     await click(deleteButtons[1])
-    expect(confirm).toHaveBeenCalledWith({ title: '温馨提醒', content: '确认删除该标签？', cancelText: '取消' })
+    // the label's name follows on a line of its own
+    expect(confirm).toHaveBeenCalledWith({ title: '温馨提醒', content: '确认删除该标签？\n茶艺爱好者', cancelText: '取消' })
     expect(deleteLable).toHaveBeenCalledWith('2')
     expect(toast).toHaveBeenCalledWith('删除成功！', { icon: 'success' })
     await vi.advanceTimersByTimeAsync(900)
@@ -186,7 +201,7 @@ describe('manual labels screen', () => {
     vi.mocked(deleteLable).mockRejectedValue('标签不存在')
     await open(MANUAL)
     await click(button('删除', top()))
-    expect(toast).toHaveBeenCalledWith('标签不存在')
+    expect(toast).toHaveBeenCalledWith('标签不存在', {})
     expect(userLableList).toHaveBeenCalledTimes(1)
   })
 })
@@ -214,6 +229,17 @@ describe('automatic labels screen', () => {
       '高消费客户(订单金额）订单金额在1500.00-99999.00的客户客户数：10',
     ])
     expect(Array.from(top().querySelectorAll('.auto-label__action'), (b) => b.textContent)).toEqual(['编辑', '删除', '编辑', '删除'])
+  })
+
+  it('tells why the rules cannot be had and fetches them again on "重新加载"', async () => {
+    vi.mocked(autoLabelList).mockRejectedValueOnce('请求失败')
+    await open(AUTO)
+    expect(toast).toHaveBeenCalledWith('请求失败')
+    expect(top().querySelector('.van-empty')).toBeNull()
+    await click(button('重新加载', top()))
+    expect(autoLabelList).toHaveBeenCalledTimes(2)
+    expect(top().querySelectorAll('.auto-label__row')).toHaveLength(2)
+    expect(button('重新加载', top())).toBeUndefined()
   })
 
   it('shows the empty state and the add button without rules', async () => {
@@ -299,7 +325,7 @@ describe('automatic labels screen', () => {
     vi.mocked(autoLabelDelete).mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce('标签规则不存在')
     await open(AUTO)
     await click(top().querySelectorAll('.auto-label__action--delete')[1])
-    expect(confirm).toHaveBeenCalledWith({ content: '确认删除该标签？', cancelText: '取消' })
+    expect(confirm).toHaveBeenCalledWith({ content: '确认删除该标签？\n高消费客户', cancelText: '取消' })
     expect(autoLabelDelete).toHaveBeenCalledWith('2')
     expect(toast).toHaveBeenCalledWith('删除成功', { icon: 'success' })
     expect(autoLabelList).toHaveBeenCalledTimes(2)

@@ -8,7 +8,7 @@ import { userChange, userCoupon, userDetailS, userLabelList, userList, usermerDe
 import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
-import { chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
+import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
 import { toast } from '@/platform/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
@@ -139,6 +139,23 @@ describe('filter panel result', () => {
   })
 })
 
+describe('active filters of the customer list', () => {
+  const T = NOW.getTime()
+  it.each([
+    ['nothing chosen ("确定")', {}, []],
+    ['the period "全部"', { selctNavIndex: 0 }, []],
+    ['"今天"', { selctNavIndex: 1, startTime: '2026/12/20', endTime: '2026/12/20' }, ['访问时间：今天']],
+    ['"自定义" dates', { selctNavIndex: 5, startTime: '2026/11/20', endTime: '2026/12/20' }, ['访问时间：2026/11/20-2026/12/20']],
+    ['the label "全部"', { label_id: '', label_name: '全部' }, []],
+    ['a label', { label_id: 3, label_name: '企业采购' }, ['标签：企业采购']],
+    ['a visit kind and a count', { user_time_type: 'visit', user_time_name: '最后访问', pay_count: '-1', user_pay_name: '0次' }, ['最后访问', '消费：0次']],
+    ['a nickname and a keyword', { nickname: ' 茶 ', phone: '138' }, ['昵称：茶', '关键词：138']],
+    ['a reset record', resetFilter(emptyFilter(T)), []],
+  ])('%s', (_name, chosen, labels) => {
+    expect(activeFilters(confirmFilter({ ...emptyFilter(T), ...chosen })).map((f) => f.label)).toEqual(labels)
+  })
+})
+
 describe('filter panel', () => {
   const labellist = [[{ label_name: '全部', label_id: -1 }, { label_name: '老客户', label_id: 1 }]]
   async function panel() {
@@ -158,14 +175,28 @@ describe('filter panel', () => {
     wrapper.unmount()
   })
 
-  it('shows "此条待开发" for the credit and keyword rows and changes nothing', async () => {
+  it('shows "此条待开发" for the credit row only and changes nothing', async () => {
     const wrapper = await panel()
     await click(field('信用状况：'))
-    await click(field('关键词：'))
-    expect(vi.mocked(toast).mock.calls).toEqual([['此条待开发'], ['此条待开发']])
+    expect(vi.mocked(toast).mock.calls).toEqual([['此条待开发']])
     expect(document.querySelector('.customer-filter__picker .van-picker')).toBeNull()
     await click(byText('.customer-filter button', '确定'))
     expect(wrapper.emitted('condition')![0]![0]).toEqual(confirmFilter(emptyFilter(NOW.getTime())))
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a phone number', '138', '138'],
+    ['a receiver with spaces around', '  李婷 ', '李婷'],
+    ['spaces only', '   ', ''],
+  ])('sends the keyword typed (%s) as phone, trimmed', async (_name, typed, sent) => {
+    const wrapper = await panel()
+    const keyword = document.getElementById('customer-filter-keyword') as HTMLInputElement
+    expect(keyword.placeholder).toBe('请输入订单号/收货人/联系方式')
+    await typeInto(keyword, typed)
+    await click(byText('.customer-filter button', '确定'))
+    expect(wrapper.emitted('condition')![0]![0]).toMatchObject({ phone: sent, nickname: '' })
+    expect(toast).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 
@@ -234,6 +265,8 @@ describe('customer list screen', () => {
     const cards = top().querySelectorAll('.customer-card')
     expect(Array.from(cards, (c) => c.querySelector('.customer-card__name')!.textContent)).toEqual(['茶小白(老客户、企业采购）', '山间明月'])
     expect(Array.from(cards[0]!.querySelectorAll('.customer-card__line'), (l) => l.textContent)).toEqual(['用户姓名:李婷', '用户手机号:13800000000', '信用额度：2000.00'])
+    // the phone number offers to call it
+    expect(cards[0]!.querySelector('.phone-link')?.textContent).toBe('13800000000')
     expect(cards[1]!.textContent).toContain('用户姓名:用户手机号:信用额度：')
     // an avatar address that is not a picture's shows no picture
     expect(Array.from(cards, (c) => c.querySelector('img')?.getAttribute('src') ?? '')).toEqual(['https://img.test/a.png', ''])
@@ -257,6 +290,33 @@ describe('customer list screen', () => {
     expect(reset.user_time).toBe('')
   })
 
+  it('shows the panel\'s filters as chips: a tap removes one, "清除筛选" removes all, and an empty result offers to clear', async () => {
+    await open(LIST)
+    await click(top().querySelector('.user-list__filter'))
+    await typeInto(document.getElementById('customer-filter-keyword'), '138')
+    await typeInto(document.getElementById('customer-filter-nickname'), '茶')
+    vi.mocked(userList).mockResolvedValue(page([]))
+    await click(byText('.customer-filter button', '确定'))
+    expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ phone: '138', nickname: '茶', page: 1 })
+    const chips = () => Array.from(top().querySelectorAll('.user-list__chips .chip'), (c) => c.textContent?.replace('×', ''))
+    expect(chips()).toEqual(['昵称：茶', '关键词：138'])
+    expect(top().querySelector('.user-list__filter')!.textContent!.replace(/\s/g, '')).toBe('筛选（已启用）')
+    expect(top().querySelector('.user-list__filter .user-list__dot')).not.toBeNull()
+    expect(top().querySelector('.no-match')?.textContent).toContain('没有找到匹配的用户')
+
+    vi.mocked(userList).mockResolvedValue(page([row]))
+    await click(top().querySelector('.user-list__chips [aria-label="移除筛选：关键词：138"]'))
+    expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ phone: '', nickname: '茶', page: 1 })
+    expect(chips()).toEqual(['昵称：茶'])
+    // the panel shows the removal too
+    expect((document.getElementById('customer-filter-keyword') as HTMLInputElement).value).toBe('')
+
+    await click(byText('.user-list__chips button', '清除筛选', top()))
+    expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ phone: '', nickname: '', user_time: '', page: 1 })
+    expect(top().querySelector('.user-list__chips')).toBeNull()
+    expect(top().querySelector('.user-list__filter')!.textContent!.trim()).toBe('筛选')
+  })
+
   it('keeps the tapped row in the sign-in state and opens its details by uid', async () => {
     vi.mocked(usermerDetail).mockReturnValue(new Promise(() => {}))
     await open(LIST)
@@ -265,9 +325,10 @@ describe('customer list screen', () => {
     expect(stack!.nav.top()).toMatchObject({ route: DETAIL, query: { id: '7' } })
   })
 
-  it('offers no label at all when the labels cannot be had', async () => {
+  it('offers no label at all when the labels cannot be had, and says why', async () => {
     vi.mocked(userLabelList).mockRejectedValue('系统错误')
     await open(LIST)
+    expect(toast).toHaveBeenCalledWith('系统错误')
     await click(top().querySelector('.user-list__filter'))
     await click(document.getElementById('customer-filter-label'))
     expect(document.querySelectorAll('.customer-filter__picker .van-picker-column__item')).toHaveLength(0)
@@ -316,7 +377,9 @@ describe('customer details screen', () => {
     expect(vi.mocked(usermerDetail).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(userDetailS).mock.invocationCallOrder[0]!)
     const text = top().textContent
     for (const t of ['茶小白', '消费次数：3次', '总消费金额：120.00元', '首次访问时间：2026-01-02 10:00:00', '首次消费时间：', '最近消费时间：2026-12-01 09:00:00']) expect(text).toContain(t)
-    expect([input('user-detail-label').value, input('user-detail-name').value, input('user-detail-phone').value]).toEqual(['企业采购', '李婷', '13800000000'])
+    expect([input('user-detail-label').value, input('user-detail-name').value]).toEqual(['企业采购', '李婷'])
+    // the phone number offers to call it
+    expect(top().querySelector('.user-detail__phone .phone-link')?.textContent).toBe('13800000000')
     expect(top().querySelector('.van-list__finished-text')?.textContent ?? '').toBe('')
   })
 
@@ -332,13 +395,18 @@ describe('customer details screen', () => {
     expect(usermerDetail).toHaveBeenCalledTimes(1)
   })
 
-  it('shows "编辑失败" when the save fails and keeps the edits', async () => {
-    vi.mocked(userChange).mockRejectedValue('请输入正确的信用额度')
+  it('tells the server\'s reason when the save is refused, keeps the edits, and sends one request however fast "确定" is tapped', async () => {
+    let refuse!: (reason: unknown) => void
+    vi.mocked(userChange).mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)))
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     await typeInto(input('user-detail-remark'), '季度结算')
-    await click(top().querySelector('.user-detail__save'))
-    expect(toast).toHaveBeenCalledWith('编辑失败', { icon: 'error' })
+    for (let i = 0; i < 3; i++) top().querySelector<HTMLElement>('.user-detail__save')!.click()
+    await flushPromises()
+    expect(userChange).toHaveBeenCalledTimes(1)
+    refuse('请输入正确的信用额度')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('请输入正确的信用额度', { icon: 'error' })
     expect(input('user-detail-remark').value).toBe('季度结算')
   })
 
@@ -352,13 +420,16 @@ describe('customer details screen', () => {
     expect(vi.mocked(userChange).mock.calls[0]![1]).toMatchObject({ label_id: '', label_name: '暂未添加' })
   })
 
-  it('stops after a failed customer request: no form request, nothing shown', async () => {
-    vi.mocked(userDetailS).mockRejectedValue('用户不存在')
+  it('stops after a failed customer request: no form request, nothing shown, the failure told with a way to load again', async () => {
+    vi.mocked(userDetailS).mockRejectedValueOnce('用户不存在')
     await open(`${DETAIL}?id=7`)
     expect(userShowDetail).not.toHaveBeenCalled()
     expect(top().querySelector('.customer-profile')).toBeNull()
     expect(top().querySelector('.user-detail__save')).toBeNull()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('用户不存在')
+    await click(top().querySelector('.van-list__error-text'))
+    expect(userShowDetail).toHaveBeenCalledWith('302')
+    expect(top().querySelector('.customer-profile')).not.toBeNull()
   })
 
   it('lists orders and coupons under "加载中..." and refetches the customer on the way back, dropping unsaved edits', async () => {

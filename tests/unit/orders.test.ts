@@ -2,16 +2,17 @@
 // amounts, the offline-transfer warning, vouchers, the queries sent, bad input.
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Order, OrderProduct } from '@/api/models/order'
 import { orderDetail, orderList, orderTakelst } from '@/api/order'
 import PagedList from '@/components/PagedList.vue'
 import {
   acitveAll, detailStatusText, listStatusText, needsOfflineWarning, paidAmount, unitPrice, verifierText, voucherImages, writeOffStatusText,
 } from '@/components/order/orderView'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { showImagePreview } from 'vant'
+import { copyText } from '@/platform/clipboard'
 import OrderDetails from '@/pages/work/list/orderDetails/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
@@ -24,6 +25,7 @@ vi.mock('@/platform/feedback', async (original) => ({
   hideLoading: vi.fn(),
   toast: vi.fn(),
 }))
+vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn() }))
 
 const LIST = 'pages/work/list/orderList/index'
@@ -347,12 +349,22 @@ describe('order details screen', () => {
     expect(rowValues('订单状态：')).toEqual([''])
   })
 
-  it('keeps its empty layout, shows nothing and hides no loading of its own when the order fails to load', async () => {
-    vi.mocked(orderDetail).mockRejectedValue('订单不存在')
+  it('keeps its empty layout without lone "￥", tells the failure and loads again on "重新加载"', async () => {
+    vi.mocked(orderDetail).mockRejectedValueOnce('订单不存在').mockResolvedValue(envelope(order()))
     await open(`${DETAILS}?id=9`)
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('订单不存在')
     expect(rowValues('订单号:')).toEqual([''])
+    expect(rowValues('优惠:')).toEqual([''])
+    expect(screenText()).not.toContain('￥')
     expect(document.querySelector('.van-dialog')).toBeNull()
+    const retry = stack!.top()!.querySelector<HTMLElement>('.load-retry button')!
+    expect(retry.textContent).toBe('重新加载')
+    retry.click()
+    await flushPromises()
+    expect(orderDetail).toHaveBeenCalledTimes(2)
+    expect(rowValues('订单号:')).toEqual(['wx2026122010001'])
+    expect(stack!.top()!.querySelector('.load-retry')).toBeNull()
   })
 
   it.each([
@@ -454,6 +466,16 @@ describe('order list screen', () => {
     expect(orderList).toHaveBeenCalledTimes(1)
   })
 
+  it('copies a card\'s order number without opening the order', async () => {
+    vi.mocked(orderList).mockResolvedValue(page([order({ order_id: 1001, order_sn: 'wx1' }), order({ order_id: 1002, order_sn: 'wx2' })]))
+    await open(LIST)
+    stack!.top()!.querySelectorAll<HTMLElement>('.order-card button[aria-label="复制订单号"]')[1]!.click()
+    await flushPromises()
+    expect(copyText).toHaveBeenCalledWith('wx2')
+    expect(toast).toHaveBeenCalledWith('已复制')
+    expect(stack!.nav.top()?.route).toBe(LIST)
+  })
+
   it('shows the retry line and no cards when a page fails', async () => {
     vi.mocked(orderList).mockRejectedValue('系统错误')
     await open(LIST)
@@ -502,5 +524,89 @@ describe('write-off list screen', () => {
     ;(cards[0] as HTMLElement).click()
     await flushPromises()
     expect(stack!.nav.top()?.route).toBe(WRITE_OFF)
+  })
+})
+
+describe('search and filters of the order and write-off lists', () => {
+  const top = () => stack!.top()!
+  const chip = (label: string) => Array.from(top().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)
+  const removeChip = (label: string) => top().querySelector<HTMLElement>(`button[aria-label="移除筛选：${label}"]`)
+  async function search(value: string) {
+    const input = top().querySelector<HTMLInputElement>('.list-search input')!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    top().querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
+    await flushPromises()
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['order list', LIST, orderList, true],
+    ['write-off list', WRITE_OFF, orderTakelst, false],
+  ] as const)('the %s sends the trimmed search as `keywords`, the date chips as a day range and, where it has one, the kind as `order_type`', async (_name, route, operation, kinds) => {
+    vi.mocked(operation).mockResolvedValue(page([order()]))
+    await open(route)
+    const last = () => vi.mocked(operation).mock.calls.at(-1)![0]
+    const fixedType = kinds ? '' : '1'
+    expect(top().querySelector<HTMLInputElement>('.list-search input')!.placeholder).toBe('搜索订单号/收货人/手机号')
+
+    await search('  林小雨 ')
+    expect(last()).toMatchObject({ keywords: '林小雨', date: '', order_type: fixedType, page: 1 })
+    chip('近7天')!.click()
+    await flushPromises()
+    expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/02/24-2026/03/02', page: 1 })
+    chip('本月')!.click()
+    await flushPromises()
+    expect(last()).toMatchObject({ date: '2026/03/01-2026/03/02' })
+    expect(chip('自提') !== undefined).toBe(kinds)
+    if (kinds) {
+      chip('自提')!.click()
+      await flushPromises()
+      expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/03/01-2026/03/02', order_type: '1' })
+      chip('快递')!.click()
+      await flushPromises()
+      expect(last()).toMatchObject({ order_type: '0' })
+      removeChip('快递')!.click()
+      await flushPromises()
+      expect(last()).toMatchObject({ order_type: '' })
+    }
+    // the active date is a chip; one tap removes it
+    removeChip('本月')!.click()
+    await flushPromises()
+    expect(last()).toMatchObject({ keywords: '林小雨', date: '' })
+    expect(removeChip('本月')).toBeNull()
+  })
+
+  it('keeps the search under a tab switch, and an empty result offers "清除筛选", which removes the search and every filter', async () => {
+    vi.mocked(orderList).mockImplementation(async (q) => page(q.keywords === '' && q.date === '' && q.order_type === '' ? [order()] : []))
+    await open(LIST)
+    await search('nobody')
+    chip('昨天')!.click()
+    chip('自提')!.click()
+    await flushPromises()
+    Array.from(top().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent === '待发货')!.click()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '2', keywords: 'nobody', date: '2026/03/01-2026/03/01', order_type: '1', page: 1 })
+    expect(top().querySelectorAll('.order-card')).toHaveLength(0)
+    expect(screenText()).toContain('没有找到匹配的订单')
+    expect(screenText()).not.toContain('暂无数据~~')
+    Array.from(top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '清除筛选')!.click()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '2', keywords: '', date: '', order_type: '', page: 1 })
+    expect(top().querySelector<HTMLInputElement>('.list-search input')!.value).toBe('')
+    expect(top().querySelectorAll('.order-card')).toHaveLength(1)
+    expect(top().querySelector('.filter-chips')).toBeNull()
+  })
+
+  it('shows the plain empty text when nothing is filtered', async () => {
+    vi.mocked(orderList).mockResolvedValue(page([]))
+    await open(LIST)
+    expect(screenText()).toContain('暂无数据~~')
+    expect(screenText()).not.toContain('没有找到匹配的')
   })
 })

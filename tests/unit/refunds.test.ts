@@ -1,11 +1,15 @@
 import { mount } from '@vue/test-utils'
 import { markRaw } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
 import { deferred, settle } from './helpers/async'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/order', () => ({
@@ -49,6 +53,14 @@ function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, 
     ],
     ...over,
   }
+}
+
+/** A signed-in administrator, so that loads keep their last copies (in memory). */
+async function signedInWithCopies(): Promise<void> {
+  setCopyStore(memoryCopyStore())
+  await wipeCopies()
+  $Cache.set(LOGIN_STATUS, 'token-1')
+  $Cache.set('userInfo', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -101,7 +113,7 @@ describe('refund card', () => {
     }
   })
 
-  it('shows an entry without product as an empty image, name and price beside its quantity, and never prints null', () => {
+  it('shows an entry without product as an empty image, name and price beside its quantity, and never prints null or a lone "￥"', () => {
     const r = refund({ refundProduct: [{ refund_num: 3 }], order: null, user: null, refund_price: null, status_time: null })
     const w = mount(RefundCard, { props: { refund: r } })
     expect(w.find('.refund-card__name').text()).toBe('')
@@ -109,7 +121,8 @@ describe('refund card', () => {
     expect(w.find('.refund-card__num').text()).toBe('X3')
     expect(w.find('img').exists()).toBe(false)
     expect(w.text()).not.toMatch(/undefined|null|NaN/)
-    expect(w.text()).toContain('退款金额：￥')
+    expect(w.find('.refund-card__money').text()).toBe('')
+    expect(w.text()).not.toContain('￥')
   })
 })
 
@@ -167,12 +180,58 @@ describe('refund list', () => {
     expect(feedback.hideLoading).not.toHaveBeenCalled()
   })
 
-  it('hands no page to the list when the request fails, and tells the failure text', async () => {
+  it('hands no page to the list when the request fails, tells the failure and offers to load it again', async () => {
     api.orderRefundorder.mockRejectedValue('系统错误')
     stack = await mountStack(LIST, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
     expect(feedback.toast).toHaveBeenCalledWith('系统错误')
+    expect(stack.top()!.textContent).toContain('加载失败，点击重试')
+  })
+})
+
+describe('refund list search and filters', () => {
+  const baseQuery = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
+  const top = () => stack!.top()!
+  const chip = (label: string) => Array.from(top().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)!
+  const last = () => api.orderRefundorder.mock.calls.at(-1)![0]
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('sends the search as `order_sn`, the date chips as a day range and the kind as `refund_type`, each field in its place', async () => {
+    api.orderRefundorder.mockImplementation(async (q) => ok({ list: q.order_sn === '' ? [refund()] : [] }) as never)
+    stack = await mountStack(LIST, screens)
+    await settle()
+    const input = top().querySelector<HTMLInputElement>('.list-search input')!
+    expect(input.placeholder).toBe('搜索退款单的订单号')
+    input.value = ' wx100 '
+    input.dispatchEvent(new Event('input'))
+    top().querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100' })
+    expect(Object.keys(last())).toEqual(Object.keys(baseQuery))
+    chip('近30天').click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05' })
+    chip('退货退款').click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '2' })
+    chip('退款').click()
+    await settle()
+    expect(last()).toMatchObject({ refund_type: '1' })
+    Array.from(top().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent?.trim() === '已完成')!.click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '1', status: '3' })
+    expect(top().textContent).toContain('没有找到匹配的退款单')
+    expect(Array.from(top().querySelectorAll('.filter-chips button')).map((b) => b.getAttribute('aria-label'))).toEqual(['移除筛选：近30天', '移除筛选：退款'])
+    Array.from(top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '清除筛选')!.click()
+    await settle()
+    expect(last()).toEqual({ ...baseQuery, status: '3' })
+    expect(top().querySelectorAll('.refund-card')).toHaveLength(1)
   })
 })
 
@@ -198,7 +257,28 @@ describe('refund details', () => {
     await settle()
     expect(api.refundorderDetail).toHaveBeenCalledWith('7')
     expect(api.refundorderLog.mock.invocationCallOrder[0]!).toBeLessThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    // the indicator is down once both have arrived
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
+    expect(feedback.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
+  })
+
+  it('asks for the details only once the log has come from the server, also when kept copies are shown first', async () => {
+    await signedInWithCopies()
+    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    vi.clearAllMocks()
+    const log = deferred<unknown>()
+    api.refundorderLog.mockReturnValue(log.promise as never)
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    stack = await mountStack(`${DETAILS}?id=7`, screens)
+    await settle()
+    expect(stack.top()!.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
+    expect(api.refundorderDetail).not.toHaveBeenCalled()
+    log.resolve(ok({ list: logs }))
+    await settle()
+    expect(api.refundorderDetail).toHaveBeenCalledTimes(1)
   })
 
   it('shows every row with its label, the nested refund number and the product names', async () => {
@@ -262,8 +342,10 @@ describe('refund details', () => {
     expect(top.textContent!.includes('暂无数据')).toBe(!table)
   })
 
-  it('stops when the log fails: the details are not asked for and the record stays empty', async () => {
-    api.refundorderLog.mockRejectedValue('请求失败')
+  const retry = () => Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.load-retry button'))
+
+  it('stops when the log fails: the details are not asked for, the failure is told, and a retry asks both', async () => {
+    api.refundorderLog.mockRejectedValueOnce('请求失败').mockResolvedValue(ok({ list: logs }) as never)
     api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
@@ -272,7 +354,16 @@ describe('refund details', () => {
     expect(top.textContent).toContain('暂无数据')
     expect(top.textContent).not.toContain('用户昵称')
     expect(top.textContent).not.toMatch(/wx100|undefined|null/)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(rows()).toEqual(expect.arrayContaining(['退款商品件数：', '退款总金额：']))
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败')
+    expect(top.querySelector('.load-retry')!.textContent).toContain('请求失败')
+    retry()[0]!.click()
+    await settle()
+    expect(api.refundorderLog).toHaveBeenCalledTimes(2)
+    expect(api.refundorderDetail).toHaveBeenCalledTimes(1)
+    expect(top.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
+    expect(rows()).toContain('订单编号：wx100')
+    expect(retry()).toHaveLength(0)
   })
 
   it('keeps the log shown when the details fail, with the other sections empty', async () => {
@@ -284,8 +375,16 @@ describe('refund details', () => {
     expect(top.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
     expect(top.textContent).not.toContain('用户昵称')
     expect(rows()).toContain('订单编号：')
+    expect(rows()).toContain('退款总金额：')
     expect(top.textContent).not.toMatch(/undefined|null|NaN/)
-    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('退款单不存在')
+    // a retry asks the details again, not the log
+    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    retry()[0]!.click()
+    await settle()
+    expect(api.refundorderLog).toHaveBeenCalledTimes(1)
+    expect(rows()).toContain('订单编号：wx100')
+    expect(top.textContent).toContain('用户昵称')
   })
 
   it('reads a reply with wrong types without printing them', async () => {
@@ -294,6 +393,6 @@ describe('refund details', () => {
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN|object/)
-    expect(rows()).toContain('退款总金额：元')
+    expect(rows()).toContain('退款总金额：')
   })
 })

@@ -87,7 +87,9 @@ describe('administrator list', () => {
     // no empty brackets for an administrator without phone
     expect(texts('.staff-row__subtitle')).toEqual(['yutong（13622221111）', 'zhoukai', 'sunjy'])
     expect(isOn()).toEqual([true, false, true])
-    expect(top().querySelector<HTMLImageElement>('.staff-row__picture')!.src).toMatch(/gly.*\.png/)
+    expect(top().querySelector<HTMLImageElement>('.staff-row__picture img')!.src).toMatch(/gly.*\.png/)
+    // a phone number offers to call it
+    expect(texts('.staff-row__subtitle .phone-link')).toEqual(['13622221111'])
   })
 
   it.each([
@@ -114,7 +116,9 @@ describe('administrator list', () => {
     expect(api.sysAdminList).toHaveBeenLastCalledWith({ page: 1, limit: 15 })
     expect(api.sysAdminList).toHaveBeenCalledTimes(2)
     expect(isOn()[0]).toBe(true)
-    expect(feedback.toast).toHaveBeenCalledWith('不能禁用当前登录的账号')
+    expect(feedback.toast).toHaveBeenCalledWith('不能禁用当前登录的账号', {})
+    // the message comes after the reload, whose indicator would otherwise take its place
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(api.sysAdminList.mock.invocationCallOrder[1]!)
   })
 
   it('"编辑" opens the editor with the administrator\'s id', async () => {
@@ -144,7 +148,8 @@ describe('administrator list', () => {
       api.sysAdminDelete.mockResolvedValue(ok(null))
       await open(ADMINS)
       expect(await remove(true)).toBe(true)
-      expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '确认删除该管理？' }))
+      // the administrator's name follows on a line of its own
+      expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '确认删除该管理？\n周凯' }))
       expect(feedback.confirm.mock.calls[0]![0].title).toBeUndefined()
       expect(feedback.showLoading).toHaveBeenLastCalledWith('加载中...')
       expect(api.sysAdminDelete).toHaveBeenCalledWith('4')
@@ -166,7 +171,7 @@ describe('administrator list', () => {
       api.sysAdminDelete.mockRejectedValue('不能删除当前登录的账号')
       await open(ADMINS)
       expect(await remove(true)).toBe(true)
-      expect(feedback.toast).toHaveBeenCalledWith('不能删除当前登录的账号')
+      expect(feedback.toast).toHaveBeenCalledWith('不能删除当前登录的账号', {})
       expect(api.sysAdminList).toHaveBeenCalledTimes(1)
       expect(texts('.staff-row__title')).toHaveLength(3)
     })
@@ -291,15 +296,22 @@ describe('administrator editor', () => {
     expect(api.sysAdminUpdata).toHaveBeenCalledWith('3', expect.objectContaining({ idcardName: '运营专员', roles: [3, 5] }))
   })
 
-  it('a failed form leaves every field empty and the picker without choices; saving stops at the rules', async () => {
+  it('a failed form leaves every field empty, tells why, sends nothing, and loads again on "重新加载"', async () => {
     await openEditor(null)
     expect(['idcardName', 'real_name', 'account', 'phone'].map((r) => input(r).value)).toEqual(['', '', '', ''])
+    expect(feedback.toast).toHaveBeenCalledWith('管理员不存在')
     top().querySelector<HTMLElement>('[data-row="idcardName"]')!.click()
     await settle()
     expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(0)
+    expect(button('保存').closest('button')!.disabled).toBe(true)
     await save()
-    expect(feedback.toast).toHaveBeenCalledWith('请将所有信息填写完整', { icon: 'error' })
-    expect(errors()).toEqual(['身份信息不能为空', '管理员姓名不能为空', '账号信息不能为空'])
+    expect(api.sysAdminUpdata).not.toHaveBeenCalled()
+    api.sysAdminDetai.mockResolvedValue(ok({ rule: rule() }))
+    button('重新加载').click()
+    await settle()
+    expect(input('real_name').value).toBe('王雨桐')
+    await save()
+    expect(api.sysAdminUpdata).toHaveBeenCalledTimes(1)
   })
 
   it('a form with bad entries shows empty fields, never "undefined" or "[object Object]"', async () => {
@@ -312,7 +324,7 @@ describe('administrator editor', () => {
     api.sysAdminUpdata.mockRejectedValue('账号已存在')
     await type('account', 'clerk')
     await save()
-    expect(feedback.toast).toHaveBeenCalledWith('账号已存在')
+    expect(feedback.toast).toHaveBeenCalledWith('账号已存在', {})
     expect(input('account').value).toBe('clerk')
   })
 })
@@ -320,7 +332,7 @@ describe('administrator editor', () => {
 describe('customer-service staff list', () => {
   it('asks pages without indicator; a staff member without account shows "暂无昵称" over the staff nickname', async () => {
     api.severList.mockResolvedValue(page([
-      { service_id: 1, avatar: 'https://img.test/1.png', nickname: '客服小雅', user: { nickname: '雅雅爱喝茶' } },
+      { service_id: 1, avatar: 'https://img.test/1.png', nickname: '客服小雅', phone: '13900001000', user: { nickname: '雅雅爱喝茶' } },
       { service_id: 5, avatar: '', nickname: '客服糖糖' },
       { service_id: 6, nickname: '夜班客服', user: null },
     ]))
@@ -328,8 +340,10 @@ describe('customer-service staff list', () => {
     expect(api.severList).toHaveBeenCalledWith({ page: 1, limit: 15, keyword: '', status: '' })
     expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(texts('.staff-row__title')).toEqual(['雅雅爱喝茶', '暂无昵称', '暂无昵称'])
-    expect(texts('.staff-row__subtitle')).toEqual(['客服小雅', '客服糖糖', '夜班客服'])
-    const pictures = Array.from(top().querySelectorAll<HTMLImageElement>('.staff-row__picture')).map((i) => i.getAttribute('src'))
+    // a staff member's phone number offers to call it
+    expect(texts('.staff-row__subtitle')).toEqual(['客服小雅（13900001000）', '客服糖糖', '夜班客服'])
+    expect(texts('.staff-row__subtitle .phone-link')).toEqual(['13900001000'])
+    const pictures = Array.from(top().querySelectorAll<HTMLImageElement>('.staff-row__picture img')).map((i) => i.getAttribute('src'))
     expect(pictures[0]).toBe('https://img.test/1.png')
     expect(pictures[1]).toMatch(/f.*\.png/)
   })
@@ -425,6 +439,30 @@ describe('customer-service staff editor', () => {
     expect(top().textContent).not.toContain('保存')
   })
 
+  it('sends one request however fast "保存" is tapped', async () => {
+    await openEditor()
+    let answer!: (v: unknown) => void
+    api.serviceUpdata.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    for (let i = 0; i < 3; i++) button('保存').click()
+    await settle()
+    expect(api.serviceUpdata).toHaveBeenCalledTimes(1)
+    answer(ok(null))
+    await settle()
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功!', { icon: 'success' })
+    button('保存').click()
+    await settle()
+    expect(api.serviceUpdata).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed form tells why and loads again on "重新加载"', async () => {
+    await openEditor(null)
+    expect(feedback.toast).toHaveBeenCalledWith('客服不存在')
+    api.serviceDetail.mockResolvedValue(ok({ rule: form() }))
+    button('重新加载').click()
+    await settle()
+    expect(input('nickname').value).toBe('客服小雅')
+  })
+
   it('a refused save tells why and keeps the edits', async () => {
     await openEditor()
     api.serviceUpdata.mockRejectedValue('请输入正确的排序')
@@ -433,7 +471,7 @@ describe('customer-service staff editor', () => {
     await settle()
     button('保存').click()
     await settle()
-    expect(feedback.toast).toHaveBeenCalledWith('请输入正确的排序')
+    expect(feedback.toast).toHaveBeenCalledWith('请输入正确的排序', {})
     expect(input('nickname').value).toBe('小雅')
   })
 })
@@ -449,7 +487,7 @@ describe('decoration templates', () => {
     expect(api.storeList).toHaveBeenCalledWith({ page: 1, limit: 15 })
     expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(texts('.templates__name')).toEqual(['店铺首页', '会员专享页', '新品上市'])
-    const pictures = Array.from(top().querySelectorAll<HTMLImageElement>('.templates__picture')).map((i) => i.getAttribute('src'))
+    const pictures = Array.from(top().querySelectorAll<HTMLImageElement>('.templates__picture img')).map((i) => i.getAttribute('src'))
     expect(pictures[0]).toBe('https://img.test/p1.png')
     expect(pictures[1]).toMatch(/bg.*\.png/)
     expect(pictures[2]).toBe(pictures[1])

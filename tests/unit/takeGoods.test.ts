@@ -1,10 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TakeInfo } from '@/api/models/take'
 import LocationPicker from '@/components/location/LocationPicker.vue'
 import TimeRange from '@/components/timeRange/TimeRange.vue'
 import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { $Cache } from '@/utils/cache'
+import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
@@ -30,6 +34,14 @@ function record(over: Partial<TakeInfo> = {}): TakeInfo {
     mer_take_status: 1,
     ...over,
   }
+}
+
+/** A signed-in administrator, so that loads keep their last copies (in memory). */
+async function signedInWithCopies(): Promise<void> {
+  setCopyStore(memoryCopyStore())
+  await wipeCopies()
+  $Cache.set(LOGIN_STATUS, 'token-1')
+  $Cache.set('userInfo', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -69,6 +81,11 @@ async function turn(wheel: number, option: string) {
   await flushPromises()
 }
 const selectedOptions = () => Array.from(document.querySelectorAll('.time-range .van-picker-column__item--selected')).map((i) => i.textContent)
+/** Whether the business-hours picker's pop-up is open. */
+const pickerOpen = () => {
+  const popup = document.querySelector('.time-range')?.closest<HTMLElement>('.van-popup')
+  return !!popup && popup.style.display !== 'none'
+}
 const bar = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.time-range .van-picker__toolbar button')).find((b) => b.textContent === text)!
 
 describe('pick-up point settings: load', () => {
@@ -114,7 +131,6 @@ describe('pick-up point settings: load', () => {
   it.each([
     ['a record with an empty name', () => api.takeInfo.mockResolvedValue(ok(record({ mer_take_name: '' })) as never)],
     ['a reply without record', () => api.takeInfo.mockResolvedValue(ok(null) as never)],
-    ['a failed request', () => api.takeInfo.mockRejectedValue('系统错误')],
   ])('%s shows only the header picture', async (_name, arrange) => {
     arrange()
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
@@ -124,6 +140,50 @@ describe('pick-up point settings: load', () => {
     expect(top.querySelector('form')).toBeNull()
     expect(top.textContent).not.toContain('确认提交')
     expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('tells a failed load and loads again on "重新加载"', async () => {
+    api.takeInfo.mockRejectedValueOnce('系统错误').mockResolvedValue(ok(record()) as never)
+    stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
+    await settle()
+    const top = stack.top()!
+    expect(top.querySelector('.take__header')).not.toBeNull()
+    expect(top.querySelector('form')).toBeNull()
+    expect(feedback.toast).toHaveBeenCalledWith('系统错误')
+    top.querySelector<HTMLElement>('.load-retry button')!.click()
+    await settle()
+    expect(rowValue('name')).toBe('科技园自提点')
+    expect(top.querySelector('.load-retry')).toBeNull()
+  })
+
+  it('offers to call or copy the pick-up point\'s phone from its row', async () => {
+    await open()
+    const call = row('phone').querySelector<HTMLElement>('button.phone-link')!
+    expect(call.getAttribute('aria-label')).toBe('呼叫或复制提货点电话 13800138000')
+    call.click()
+    await settle()
+    const actions = Array.from(document.querySelectorAll('.van-action-sheet__item')).map((a) => a.textContent?.trim())
+    expect(actions).toEqual(['呼叫 13800138000', '复制号码'])
+  })
+
+  it('shows the last copy read-only until the record comes, and sends nothing from it', async () => {
+    await signedInWithCopies()
+    await open()
+    let answer: (v: unknown) => void = () => {}
+    api.takeInfo.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
+    await settle()
+    expect(rowValue('name')).toBe('科技园自提点')
+    expect(row('name').querySelector('input')!.readOnly).toBe(true)
+    expect(submitButton().hasAttribute('disabled')).toBe(true)
+    submitButton().click()
+    await settle()
+    expect(api.takeUPdata).not.toHaveBeenCalled()
+    answer(ok(record({ mer_take_name: '新自提点' })))
+    await settle()
+    expect(rowValue('name')).toBe('新自提点')
+    expect(row('name').querySelector('input')!.readOnly).toBe(false)
+    expect(submitButton().hasAttribute('disabled')).toBe(false)
   })
 
   it('keeps the form while the user empties the name', async () => {
@@ -196,6 +256,21 @@ describe('pick-up point settings: rules and save', () => {
     expect(api.takeInfo).toHaveBeenCalledTimes(1)
   })
 
+  it('sends one save however often 确认提交 is tapped while it runs', async () => {
+    await open()
+    let answer: (v: unknown) => void = () => {}
+    api.takeUPdata.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    submitButton().click()
+    await settle()
+    submitButton().click()
+    submitButton().click()
+    await settle()
+    expect(api.takeUPdata).toHaveBeenCalledTimes(1)
+    answer(ok(null))
+    await settle()
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功', { duration: 1000 })
+  })
+
   it('keeps the edits and tells the failure text when the save fails', async () => {
     await open()
     api.takeUPdata.mockRejectedValue('请填写正确的提货点手机号')
@@ -206,7 +281,7 @@ describe('pick-up point settings: rules and save', () => {
     vi.advanceTimersByTime(5000)
     await settle()
     expect(feedback.toast).not.toHaveBeenCalledWith('修改成功', expect.anything())
-    expect(feedback.toast).toHaveBeenCalledWith('请填写正确的提货点手机号')
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toContain('请填写正确的提货点手机号')
     expect(api.takeInfo).not.toHaveBeenCalled()
     expect(rowValue('name')).toBe('科技园自提点')
   })
@@ -231,30 +306,34 @@ describe('pick-up point settings: business hours', () => {
     ['unreadable hours', ['9点', '21:00']],
   ])('with %s saved, confirming untouched wheels gives 08:00-18:00 the first time', async (_name, hours) => {
     await open(record({ mer_take_time: hours }))
-    expect(document.querySelector('.time-range')).toBeNull()
+    expect(pickerOpen()).toBe(false)
     row('days').click()
     await settle()
-    expect(document.querySelector('.time-range')).toBeNull()
+    expect(pickerOpen()).toBe(false)
     row('time').click()
     await settle()
     expect(selectedOptions()).toEqual(['08', '00', '至', '18', '00'])
     expect(Array.from(document.querySelectorAll('.time-range .van-picker__toolbar > *')).map((b) => b.textContent)).toEqual(['取消', '营业时间', '确定'])
     bar('确定').click()
     await settle()
-    expect(document.querySelector('.time-range')).toBeNull()
+    expect(pickerOpen()).toBe(false)
     expect(rowValue('time')).toBe('08:00-18:00')
   })
 
-  it('reopens where it was left after a cancel, keeps the hours, and sends the cancelled text as `time`', async () => {
+  it.each([
+    ['the cancel action', () => bar('取消').click()],
+    ['a tap on the dimming layer', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+  ])('reopens where it was left after %s, keeps the hours, and sends the cancelled text as `time`', async (_name, cancel) => {
     await open()
     row('time').click()
     await settle()
+    expect(pickerOpen()).toBe(true)
     await turn(0, '10')
     await turn(1, '30')
     await turn(4, '45')
-    bar('取消').click()
+    cancel()
     await settle()
-    expect(document.querySelector('.time-range')).toBeNull()
+    expect(pickerOpen()).toBe(false)
     expect(rowValue('time')).toBe('09:00-21:00')
     row('time').click()
     await settle()
@@ -268,37 +347,41 @@ describe('pick-up point settings: business hours', () => {
 })
 
 describe('business-hours picker', () => {
-  it('writes wheel changes into the owner\'s list itself and reports the picked text on confirm', async () => {
-    const time = reactive(['08', '00', '0', '18', '00'])
-    const w = mount(TimeRange, { props: { time, isUnder: true }, attachTo: document.body })
+  /** The picker with its owner's list, which takes the values the picker hands back. */
+  function picker(start?: readonly string[]) {
+    const w = mount(TimeRange, {
+      props: { modelValue: start, 'onUpdate:modelValue': (v: string[]) => void w.setProps({ modelValue: v }) },
+      attachTo: document.body,
+    })
+    return w
+  }
+
+  it('hands back new values as the wheels turn, leaves the given list as it was, and reports the picked text on confirm', async () => {
+    const time = Object.freeze(['08', '00', '0', '18', '00'])
+    const w = picker(time)
     await turn(0, '07')
     await turn(3, '23')
     await turn(4, '59')
-    expect(w.props('time')).toBe(time)
-    expect([...time]).toEqual(['07', '00', '0', '23', '59'])
+    expect(time).toEqual(['08', '00', '0', '18', '00'])
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual([['07', '00', '0', '23', '59']])
+    expect(selectedOptions()).toEqual(['07', '00', '至', '23', '59'])
     bar('确定').click()
     await flushPromises()
     expect(w.emitted('timeConfirm')).toEqual([[{ time: '07:00-23:59' }]])
     w.unmount()
   })
 
-  it.each([
-    ['the cancel action', () => bar('取消').click()],
-    ['a tap on the dimming layer', () => document.querySelector<HTMLElement>('.time-range')!.click()],
-  ])('%s reports a cancel with the picked text', async (_name, act) => {
-    const time = reactive(['09', '15', '0', '17', '30'])
-    const w = mount(TimeRange, { props: { time, isUnder: true }, attachTo: document.body })
-    act()
+  it('reports a cancel with the picked text', async () => {
+    const w = picker(['09', '15', '0', '17', '30'])
+    bar('取消').click()
     await flushPromises()
     expect(w.emitted('cancel')).toEqual([[{ time: '09:15-17:30' }]])
     expect(w.emitted('timeConfirm')).toBeUndefined()
     w.unmount()
   })
 
-  it('starts at 15:00-18:00 without a list and is hidden while not open', async () => {
-    const w = mount(TimeRange, { props: { isUnder: false }, attachTo: document.body })
-    expect(document.querySelector('.time-range')).toBeNull()
-    await w.setProps({ isUnder: true })
+  it('starts at 15:00-18:00 without a list', async () => {
+    const w = mount(TimeRange, { attachTo: document.body })
     expect(selectedOptions()).toEqual(['15', '00', '至', '18', '00'])
     bar('确定').click()
     await flushPromises()

@@ -2,7 +2,7 @@
 // customer details, the customer's orders and coupons) and the records the
 // customer screens send back. Every field read is optional and may be null.
 import type { Amount, Order } from './order'
-import type { PagedQuery } from '@/composables/pageLoader'
+import type { PageQuery } from '../types'
 
 /** Sales channel of a customer. */
 export type CustomerChannel = 'wechat' | 'routine' | 'h5'
@@ -83,11 +83,12 @@ export interface CustomerFilter {
   pay_count: string
   user_pay_name?: string
   nickname: string
+  /** The keyword row: an order number, a receiver or a phone number. */
   phone: string
 }
 
 /** The query of the customer list, field by field in the order it is sent. */
-export interface CustomerQuery extends PagedQuery, Partial<CustomerFilter> {
+export interface CustomerQuery extends PageQuery, Partial<CustomerFilter> {
   label_id: number | string
   user_type: string
   sex: string

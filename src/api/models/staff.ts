@@ -60,6 +60,8 @@ export interface ServiceStaff {
   /** Absent when the linked account has been removed. */
   user?: StaffUser | null
   nickname?: string | null
+  /** The staff member's notice phone; may be empty. */
+  phone?: string | null
   create_time?: string | null
 }
 

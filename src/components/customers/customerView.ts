@@ -2,7 +2,7 @@
 // null or oddly typed fields: the label names after a nickname, the channel
 // of a customer, a coupon's minimum spend, the label and credit form.
 import type { FormRule } from '@/api/types'
-import type { CustomerEdit } from '@/api/models/customer'
+import type { Customer, CustomerCoupon, CustomerDetail, CustomerEdit, CustomerOrder } from '@/api/models/customer'
 import { iconList } from '@/utils/filters'
 import { isRecord, text } from '@/utils/read'
 
@@ -14,13 +14,63 @@ export function labelSuffix(labels: unknown): string {
 
 /** The icon of a sales channel (`iconList`) as a Vant icon, with the channel's name for screen readers. */
 const CHANNEL_ICONS: Readonly<Record<string, { icon: string; name: string; color: string }>> = {
-  'icon-weixin': { icon: 'wechat', name: '微信用户', color: '#1a7f37' },
-  'icon-xiaochengxu': { icon: 'miniprogram-o', name: '小程序用户', color: '#6a4bd6' },
-  'icon-shouji': { icon: 'phone-o', name: 'H5用户', color: '#2862d6' },
+  'icon-weixin': { icon: 'wechat', name: '微信用户', color: 'var(--success)' },
+  'icon-xiaochengxu': { icon: 'miniprogram-o', name: '小程序用户', color: 'var(--warning)' },
+  'icon-shouji': { icon: 'phone-o', name: 'H5用户', color: 'var(--accent)' },
 }
 
 export function channelIcon(userType: unknown): { icon: string; name: string; color: string } | null {
   return CHANNEL_ICONS[iconList(userType)] ?? null
+}
+
+/** A row of the customer list as shown. */
+export function customerRow(customer: Customer) {
+  return {
+    name: `${text(customer.nickname)}${labelSuffix(customer.label)}`,
+    nickname: text(customer.nickname),
+    channel: channelIcon(customer.user_type),
+    realName: text(customer.real_name),
+    phone: text(customer.phone),
+    credit: text(customer.credit_line),
+  }
+}
+
+/** The head of the customer details as shown; a record not loaded yet shows empty texts. */
+export function profileView(customer: CustomerDetail) {
+  return {
+    nickname: text(customer.nickname),
+    payNum: text(customer.pay_num),
+    payPrice: text(customer.pay_price),
+    createTime: text(customer.create_time),
+    firstPayTime: text(customer.first_pay_time),
+    lastPayTime: text(customer.last_pay_time),
+    realName: text(customer.real_name),
+    phone: text(customer.phone),
+  }
+}
+
+/** A paid order of the customer as shown. */
+export function customerOrderView(order: CustomerOrder) {
+  return {
+    receiver: text(order.real_name),
+    payTime: text(order.pay_time),
+    totalNum: text(order.total_num),
+    totalPrice: text(order.total_price),
+    payPrice: text(order.pay_price),
+    orderId: text(order.order_id),
+    orderSn: text(order.order_sn),
+  }
+}
+
+/** A held coupon as shown. */
+export function customerCouponView(coupon: CustomerCoupon) {
+  return {
+    title: text(coupon.coupon_title),
+    price: text(coupon.coupon_price),
+    minSpend: minSpendText(coupon.use_min_price),
+    useTime: text(coupon.use_time),
+    validity: `${text(coupon.start_time)}至${text(coupon.end_time)}`,
+  }
 }
 
 /** The minimum spend of a held coupon: "不限制" for the number 0, else as sent. */

@@ -3,6 +3,7 @@
 // "确定" and "重置" hand to the customer list.
 import type { PickerOption } from 'vant'
 import type { CustomerFilter } from '@/api/models/customer'
+import type { ActiveFilter } from '@/components/filters/FilterChips.vue'
 import { DateUtil, getYMD } from '@/utils/date'
 
 /** Visit-period chips; "自定义" (the last) keeps the dates the pickers or the previous chip left. */
@@ -102,8 +103,9 @@ export function chooseEnd(result: CustomerFilter, date: Date): void {
   result.endTime = getYMD(date)
 }
 
-/** "确定": the period as one text ("-" alone when none is set) and the record handed to the list. */
+/** "确定": the period as one text ("-" alone when none is set), the keyword trimmed, and the record handed to the list. */
 export function confirmFilter(result: CustomerFilter): CustomerFilter {
+  result.phone = result.phone.trim()
   result.user_time = `${result.startTime}-${result.endTime}`
   return { ...result }
 }
@@ -129,4 +131,48 @@ export function pickerDate(values: readonly string[]): Date {
 export function dateColumnText(type: string, option: PickerOption): PickerOption {
   const suffix = type === 'year' ? '年' : type === 'month' ? '月' : type === 'day' ? '日' : ''
   return { ...option, text: `${option.text ?? ''}${suffix}` }
+}
+
+/** The filters of the panel that a chip of the customer list names, each with the result fields it takes. */
+export const FILTER_FIELDS = {
+  period: ['selctNavIndex', 'startTime', 'endTime', 'user_time'],
+  label: ['label_id', 'label_name'],
+  visit: ['user_time_type', 'user_time_name'],
+  pay: ['pay_count', 'user_pay_name'],
+  nickname: ['nickname'],
+  phone: ['phone'],
+} as const satisfies Record<string, ReadonlyArray<keyof CustomerFilter>>
+
+export type FilterKey = keyof typeof FILTER_FIELDS
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The period a chip names: the chip's own name, or the dates of "自定义". */
+function periodText(result: Partial<CustomerFilter>): string {
+  const start = str(result.startTime)
+  const end = str(result.endTime)
+  if (start === '' && end === '') return ''
+  const index = typeof result.selctNavIndex === 'number' ? result.selctNavIndex : -1
+  return index > 0 && index < CUSTOM_PERIOD ? PERIODS[index]!.name : `${start}-${end}`
+}
+
+/** The panel's filters in force in a query (what the list last sent), one chip each. */
+export function activeFilters(result: Partial<CustomerFilter>): ActiveFilter[] {
+  const out: ActiveFilter[] = []
+  const period = periodText(result)
+  if (period) out.push({ key: 'period', label: `访问时间：${period}` })
+  if (str(result.label_id) !== '') out.push({ key: 'label', label: `标签：${str(result.label_name)}` })
+  if (str(result.user_time_type) !== '') out.push({ key: 'visit', label: str(result.user_time_name) || str(result.user_time_type) })
+  if (str(result.pay_count) !== '') out.push({ key: 'pay', label: `消费：${str(result.user_pay_name) || str(result.pay_count)}` })
+  if (str(result.nickname).trim() !== '') out.push({ key: 'nickname', label: `昵称：${str(result.nickname).trim()}` })
+  if (str(result.phone).trim() !== '') out.push({ key: 'phone', label: `关键词：${str(result.phone).trim()}` })
+  return out
+}
+
+/** Empties the fields of one filter (as "重置" empties them all); the fields it names are returned. */
+export function clearFilter(result: Partial<CustomerFilter>, key: FilterKey): Partial<CustomerFilter> {
+  const cleared: Record<string, string> = {}
+  for (const field of FILTER_FIELDS[key]) cleared[field] = ''
+  Object.assign(result, cleared)
+  return cleared as Partial<CustomerFilter>
 }

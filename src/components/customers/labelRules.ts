@@ -1,5 +1,5 @@
 // The automatic label rules: what a rule row says, the editor's form as a
-// rule loads into it, and the check of the two bounds.
+// rule loads into it, the check of the two bounds, and the delete confirmations.
 import type { LabelRule, LabelRuleForm } from '@/api/models/label'
 import { num, text } from '@/utils/read'
 
@@ -34,15 +34,30 @@ export function emptyRuleForm(): LabelRuleForm {
 export function ruleForm(rule: LabelRule): LabelRuleForm {
   const type = ruleType(rule)
   const bound = (v: unknown) => (type === 0 ? (num(v) ?? '') : text(v))
-  return { type, label_name: text(rule.label?.label_name), min: bound(rule.min), max: bound(rule.max) }
+  return { type, label_name: labelName(rule.label), min: bound(rule.min), max: bound(rule.max) }
 }
 
 /** The two lines of a rule row. */
 export function ruleLines(rule: LabelRule): { title: string; range: string } {
   const type = ruleType(rule)
-  const name = text(rule.label?.label_name)
+  const name = labelName(rule.label)
   const bounds = `${text(rule.min)}-${text(rule.max)}`
   return type === 0
     ? { title: `${name}(订单数）`, range: `订单数${bounds}的客户` }
     : { title: `${name}(订单金额）`, range: `订单金额在${bounds}的客户` }
+}
+
+/** The count at the right of a rule row. */
+export function ruleCount(rule: LabelRule): string {
+  return `客户数：${text(rule.user_num)}`
+}
+
+/** The name of a manual label, or of the label a rule gives. */
+export function labelName(label: { label_name?: unknown } | null | undefined): string {
+  return text(label?.label_name)
+}
+
+/** A delete confirmation's text with the name of what it deletes on a line of its own. */
+export function deleteMessage(message: string, name: string): string {
+  return name === '' ? message : `${message}\n${name}`
 }

@@ -31,10 +31,10 @@ function orderQuery(fixed: Partial<OrderQuery>): OrderQuery {
   }
 }
 
-/** The order list's query: only `status` (by tab), `page` and `limit` change. */
+/** The order list's query: `status` by tab, `keywords`, `date` and `order_type` by the filters, `page` and `limit` by the list. */
 export const orderListQuery = (): OrderQuery => orderQuery({ type: 1 })
 
-/** The write-off list's query: pick-up orders (`order_type` "1"), list type 4. */
+/** The write-off list's query: pick-up orders (`order_type` "1"), list type 4; `keywords` and `date` by the filters. */
 export const writeOffQuery = (): OrderQuery => orderQuery({ order_type: '1', type: 4 })
 
 /** Status tabs of the order list; `status` is the query code sent, not an order's own status. */
@@ -44,4 +44,18 @@ export const ORDER_TABS = [
   { name: '待发货', id: 3, status: '2' },
   { name: '待收货', id: 4, status: '3' },
   { name: '待评价', id: 5, status: '4' },
+] as const
+
+/** Delivery kinds of the order list's filter, by `order_type` ("" = all). */
+export const ORDER_KINDS = [
+  { value: '', label: '全部' },
+  { value: '0', label: '快递' },
+  { value: '1', label: '自提' },
+] as const
+
+/** Kinds of the refund list's filter, by `refund_type` ("" = all). */
+export const REFUND_KINDS = [
+  { value: '', label: '全部' },
+  { value: '1', label: '退款' },
+  { value: '2', label: '退货退款' },
 ] as const

@@ -1,14 +1,21 @@
 // How an order record is read for the screens: status texts, the unit price
 // of a product entry, the paid amount, the transfer vouchers, the offline
-// payment warning, and the view of an order card. Pure functions that accept
-// any server input and never give "undefined", "null" or "NaN".
+// payment warning, and the views of an order card and of the order details.
+// Pure functions that accept any server input and never give "undefined",
+// "null" or "NaN".
 import type { Order, OrderCartInfo, OrderCartProduct, OrderProduct } from '@/api/models/order'
-import { lookup, orderStatusFilter, takeOrderStatusFilter } from '@/utils/filters'
+import { getTakeType, lookup, orderStatusFilter, payTypeFilter, takeOrderStatusFilter } from '@/utils/filters'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { isRecord, num, recordsOf, text } from '@/utils/read'
 
-/** "￥" + an amount as sent. */
-export const yuan = (value: unknown): string => `￥${text(value)}`
+/** "￥" + an amount as sent; empty when there is no amount (no lone "￥"). */
+export const yuan = (value: unknown): string => {
+  const amount = text(value)
+  return amount === '' ? '' : `￥${amount}`
+}
+
+/** The order in a reply's `data`; an empty record for anything else. */
+export const orderOf = (data: unknown): Order => (isRecord(data) ? (data as Order) : {})
 
 /** The record's product entries that are records at all. */
 export function productEntries(order: Order): OrderProduct[] {
@@ -140,15 +147,96 @@ export interface OrderCardView {
 
 function goodsView(entry: OrderProduct, price: string, countMark: 'X' | 'x'): GoodsView {
   const product: OrderCartProduct = isRecord(entry.cart_info) && isRecord(entry.cart_info.product) ? entry.cart_info.product : {}
-  return { image: text(product.image), name: text(product.store_name), price: `￥${price}`, count: `${countMark}${text(entry.product_num)}` }
+  return { image: text(product.image), name: text(product.store_name), price: yuan(price), count: `${countMark}${text(entry.product_num)}` }
 }
 
 /** Product rows of the order details: unit price by the order's activity, and the line total. */
 export function detailGoods(order: Order): GoodsView[] {
   return productEntries(order).map((entry) => {
     const price = unitPrice(entry, order.activity_type)
-    return { ...goodsView(entry, price, 'x'), total: `￥${multiplyAmount(price, entry.product_num)}` }
+    return { ...goodsView(entry, price, 'x'), total: yuan(multiplyAmount(price, entry.product_num)) }
   })
+}
+
+/** The buyer as the details show it. */
+export interface BuyerView {
+  uid: string
+  avatar: unknown
+  nickname: string
+  phone: string
+  realName: string
+  company: string
+}
+
+/** The receiver, and the one text a courier's app takes (name, phone and address). */
+export interface ReceiverView {
+  name: string
+  phone: string
+  address: string
+  copy: string
+}
+
+/** Everything the order details show, in the order of the screen. */
+export interface OrderDetailView {
+  sn: string
+  payPrice: string
+  payType: string
+  vouchers: string[]
+  takeType: string
+  /** Who delivers a home delivery; null (no row) for the other methods. */
+  selfDelivery: string | null
+  userTime: string
+  postage: string
+  /** null: no status row. */
+  status: string | null
+  /** "26个"; null (no row) when no points are given. */
+  integral: string | null
+  remark: string
+  mark: string
+  /** null: the order names no buyer (the section has no rows). */
+  buyer: BuyerView | null
+  goods: GoodsView[]
+  total: string
+  /** "-￥5.00"; empty when the order carries no discount amount. */
+  coupon: string
+  paid: string
+  receiver: ReceiverView
+}
+
+/** Name, phone and address as one text, the blanks left out. */
+export const receiverText = (...parts: string[]): string => parts.map((p) => p.trim()).filter((p) => p !== '').join(' ')
+
+export function orderDetailView(order: Order): OrderDetailView {
+  const user = isRecord(order.user) ? order.user : null
+  const coupon = text(order.coupon_price)
+  const receiver = { name: text(order.real_name), phone: text(order.user_phone), address: text(order.user_address) }
+  return {
+    sn: text(order.order_sn),
+    payPrice: yuan(order.pay_price),
+    payType: payTypeFilter(order.pay_type),
+    vouchers: voucherImages(order),
+    takeType: getTakeType(order.take_type),
+    selfDelivery: isHomeDelivery(order) ? selfDeliveryText(order) : null,
+    userTime: text(order.user_time),
+    postage: yuan(order.pay_postage),
+    status: detailStatusText(order),
+    integral: (num(order.give_integral) ?? 0) > 0 ? `${text(order.give_integral)}个` : null,
+    remark: text(order.remark),
+    mark: text(order.mark),
+    buyer: user && {
+      uid: text(user.uid),
+      avatar: user.avatar,
+      nickname: text(user.nickname),
+      phone: text(user.phone),
+      realName: text(user.real_name),
+      company: text(user.company),
+    },
+    goods: detailGoods(order),
+    total: yuan(order.total_price),
+    coupon: coupon === '' ? '' : `-￥${coupon}`,
+    paid: yuan(paidAmount(order)),
+    receiver: { ...receiver, copy: receiverText(receiver.name, receiver.phone, receiver.address) },
+  }
 }
 
 /** A card of the order list. */

@@ -11,16 +11,12 @@ export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => p
 export const DEFAULT_WHEELS: readonly string[] = ['15', '00', '0', '18', '00']
 
 /**
- * Writes wheel positions (one index per wheel) into the owner's list, in place,
- * so the picker reopens where it was left. A position outside a list gives "00".
+ * The wheel values of wheel positions (one index per wheel), as a new list.
+ * A position outside a list gives "00"; the middle value is its position.
  */
-export function writeWheels(target: string[], indexes: readonly number[]): void {
+export function wheelsAt(indexes: readonly number[]): string[] {
   const at = (list: readonly string[], i: number | undefined) => (i === undefined ? undefined : list[i]) ?? '00'
-  target[0] = at(HOURS, indexes[0])
-  target[1] = at(MINUTES, indexes[1])
-  target[2] = String(indexes[2] ?? 0)
-  target[3] = at(HOURS, indexes[3])
-  target[4] = at(MINUTES, indexes[4])
+  return [at(HOURS, indexes[0]), at(MINUTES, indexes[1]), String(indexes[2] ?? 0), at(HOURS, indexes[3]), at(MINUTES, indexes[4])]
 }
 
 /** Position of a value on a wheel (0 when it is not there). */

@@ -41,6 +41,25 @@ export const states: StateCase[] = [
     },
   },
   {
+    name: 'customer list with active filters',
+    route: 'pages/work/list/userList/index',
+    async open(page) {
+      await openFilter(page)
+      await page.locator('#customer-filter-keyword').fill('138')
+      await page.locator('.customer-filter').getByRole('button', { name: '确定' }).click()
+      await page.locator('.user-list__chips').waitFor()
+      await page.locator('.customer-filter').waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'customer phone actions',
+    route: 'pages/work/list/userList/index',
+    async open(page) {
+      await page.locator('.customer-card .phone-link').first().click()
+      await page.locator('.van-action-sheet').waitFor()
+    },
+  },
+  {
     name: 'customer credit line',
     route: 'pages/work/list/userDetail/index',
     query: 'id=1',

@@ -41,4 +41,46 @@ export const states: StateCase[] = [
       await page.locator('.van-picker').waitFor()
     },
   },
+  {
+    name: 'order list with a search and filters',
+    route: 'pages/work/list/orderList/index',
+    async open(page) {
+      await page.locator('.order-card').first().waitFor()
+      await page.locator('button.chip', { hasText: /^近30天$/ }).click()
+      await page.locator('button.chip', { hasText: /^自提$/ }).click()
+      await page.locator('.filter-chips button').nth(1).waitFor()
+    },
+  },
+  {
+    name: 'order list without a match',
+    route: 'pages/work/list/orderList/index',
+    async open(page) {
+      await page.locator('.order-card').first().waitFor()
+      await page.locator('.list-search input').fill('查无此单')
+      await page.locator('.list-search input').press('Enter')
+      await page.locator('.no-match').waitFor()
+    },
+  },
+  {
+    name: 'custom days of the refund list',
+    route: 'pages/work/list/refund/index',
+    async open(page) {
+      await page.locator('.refund-card').first().waitFor()
+      await page.locator('button.chip', { hasText: /^自定义$/ }).click()
+      await page.locator('.van-picker-group').waitFor()
+    },
+  },
+  {
+    name: 'call or copy the receiver',
+    route: 'pages/work/list/orderDetails/index',
+    async query(merGet) {
+      const { data } = await merGet<{ list: Array<OfflineOrder & { user_phone: string }> }>('store/order/lst?page=1&limit=100')
+      const order = data.list.find((o) => o.pay_type !== 7 && o.user_phone !== '')
+      return `id=${order?.order_id ?? 0}`
+    },
+    async open(page) {
+      await page.locator('.phone-link').last().click()
+      await page.locator('.van-action-sheet__item').first().waitFor()
+    },
+  },
 ]

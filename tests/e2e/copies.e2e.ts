@@ -1,0 +1,92 @@
+// The last copies of the screens' data in Chromium: a signed-in start shows
+// the store of the previous start before any reply, an offline start shows
+// the copy under a banner saying how old it is and loads again once the
+// network is back, a save tried offline changes nothing, and a sign-out
+// leaves nothing for the next account.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { appForFile, settled } from './harness'
+
+const HOME = 'section.screen[data-route="pages/index/index"]'
+const NAME = `${HOME} [data-test="store-name"]`
+const BANNER = `${HOME} .stale-banner`
+const HOME_PATHS = ['statistics/main', 'store/product/lst', 'statistics/user', 'info']
+
+/** The names of the copies kept on the device (the IndexedDB store of the copies). */
+function copyNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('boss-copies')
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('copies')) return resolve([])
+          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
+          keys.onsuccess = () => resolve((keys.result as string[]).map(String))
+          keys.onerror = () => resolve([])
+        }
+      }),
+  )
+}
+
+describe('last copies in Chromium', () => {
+  const app = appForFile()
+
+  it('shows the previous start\'s store before any reply, and an offline start under the banner until the network is back', async () => {
+    const { page, context } = app
+    await app.open('#/pages/index/index')
+    await settled(page)
+    const name = (await page.locator(NAME).innerText()).trim()
+    expect(name).not.toBe('')
+    await expect.poll(async () => (await copyNames(page)).some((k) => k.endsWith('#merInfo:store'))).toBe(true)
+
+    // A slow mall: each home call answers after 4 s. The store name is on screen before the first of them.
+    for (const path of HOME_PATHS) await app.hook('delay', { path, ms: 4000 })
+    const answered: string[] = []
+    page.on('response', (r) => {
+      if (HOME_PATHS.some((p) => new URL(r.url()).pathname === `/mer/${p}`)) answered.push(r.url())
+    })
+    await page.reload()
+    await page.locator(NAME, { hasText: name }).waitFor()
+    expect(answered).toEqual([])
+    await expect.poll(() => answered.length, { timeout: 30_000 }).toBe(HOME_PATHS.length)
+    await settled(page)
+
+    // Offline (the service worker serves the app): the copy, with the banner; back online, a reload.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    })
+    await context.setOffline(true)
+    try {
+      await page.reload()
+      await page.locator(NAME, { hasText: name }).waitFor()
+      await expect.poll(async () => (await page.locator(BANNER).count()) && (await page.locator(BANNER).innerText())).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+      // A save tried offline sends nothing and changes nothing.
+      const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
+      const before = await sw.getAttribute('aria-checked')
+      await sw.click()
+      if (before === 'true') await page.locator('.van-dialog__confirm').click()
+      await page.locator('.van-toast', { hasText: '网络不可用，请稍后再试' }).waitFor()
+      expect(await sw.getAttribute('aria-checked')).toBe(before)
+    } finally {
+      await context.setOffline(false)
+    }
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/mer/statistics/main')
+    await reloaded
+    await page.locator(BANNER).waitFor({ state: 'detached', timeout: 30_000 })
+  })
+
+  it('leaves no copy behind a sign-out, so the next account starts without one', async () => {
+    const { page } = app
+    await app.open('#/pages/index/index')
+    await settled(page)
+    await expect.poll(async () => (await copyNames(page)).length).toBeGreaterThan(0)
+    await page.locator('.tab-bar button', { hasText: '我的' }).click()
+    await page.locator('section.screen[data-route="pages/my/my/index/index"]').getByText('退出登录').click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('section.screen[data-route="pages/login/login/login"]').waitFor()
+    await expect.poll(() => copyNames(page)).toEqual([])
+  })
+})
