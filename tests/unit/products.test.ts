@@ -7,7 +7,8 @@ import type { Product } from '@/api/models/product'
 import {
   categoryDelete, categoryList, categoryStatus, categoryUpData, categoryUpDatas, productDetail, productList, productStatus, productUpdata, replyList, replyReply,
 } from '@/api/product'
-import { PRODUCT_TABS, hasShelfSwitch, productCardView } from '@/components/product/productList'
+import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productList'
+import { productCardView } from '@/components/product/productView'
 import { emptyCategoryForm, readCategoryForm } from '@/components/product/categoryForm'
 import AddClass from '@/pages/work/list/addClass/index.vue'
 import CommoditClass from '@/pages/work/list/commoditClass/index.vue'
@@ -104,7 +105,7 @@ describe('product list', () => {
 
   it.each([
     ['every field', product(), { care: '69', brand: '云岫', platformCategory: '服饰', storeCategories: '茶服礼盒', status: '上架显示', price: '￥239.00' }],
-    ['no favourites, platform category or brand', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined }), { care: '0', brand: '', platformCategory: '' }],
+    ['no favourites, platform category, brand or price', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined, price: null }), { care: '0', brand: '', platformCategory: '', price: '' }],
     ['garbled lists and codes', product({ care_count: null, merCateId: 'x' as never, brandCategory: {} as never, us_status: 7, storeCategory: [] as never }), { care: '0', storeCategories: '', brand: '', status: '', platformCategory: '' }],
   ])('a card with %s', (_name, p, expected) => {
     expect(productCardView(p)).toEqual(expect.objectContaining(expected))
@@ -150,9 +151,62 @@ describe('product list', () => {
     vi.mocked(productStatus).mockRejectedValue('商品已被平台关闭，不能上架')
     await open(LIST)
     await click(one('.van-switch'))
-    expect(feedback.toast).toHaveBeenCalledWith('商品已被平台关闭，不能上架')
+    expect(feedback.toast).toHaveBeenCalledWith('商品已被平台关闭，不能上架', {})
     expect(one('.van-switch').getAttribute('aria-checked')).toBe('true')
     expect(productList).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an empty tree', [], [['全部分类', '']]],
+    [
+      'two levels, entries without an id left out',
+      [{ store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }, { cate_name: '无编号' }] }, { cate_name: '无编号' }, { store_category_id: '4', cate_name: '咖啡', children: 'x' }],
+      [['全部分类', ''], ['茶叶', '1'], ['茶叶 / 红茶', '12'], ['咖啡', '4']],
+    ],
+  ])('the category filter offers %s', (_name, tree, expected) => {
+    expect(categoryChoices(tree as never).map((c) => [c.text, c.value])).toEqual(expected)
+  })
+
+  it('searches by name and filters by store category under the current tab; an empty result offers "清除筛选"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      vi.mocked(productList).mockImplementation(async (q) => page(q.keyword === '无此商品' ? [] : [product()]))
+      vi.mocked(categoryList).mockResolvedValue(envelope([{ store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }] }]))
+      await open(LIST)
+      await click(tab('仓库中'))
+      await type(one('.list-search input'), ' 无此商品 ')
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', type: 2, page: 1, mer_cate_id: '' }))
+      expect(one('.no-match').textContent).toContain('没有找到匹配的商品')
+
+      // the filter's choices come from the category tree when it is opened
+      expect(categoryList).not.toHaveBeenCalled()
+      await click(one('.product-list__category .van-field'))
+      expect(categoryList).toHaveBeenCalledTimes(1)
+      const options = Array.from(document.querySelectorAll('.van-picker-column__item')).map((o) => o.textContent)
+      expect(options).toEqual(['全部分类', '茶叶', '茶叶 / 红茶'])
+      await click(Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === '茶叶 / 红茶')!)
+      await click(document.querySelector('.van-picker__confirm'))
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', mer_cate_id: '12', type: 2, page: 1 }))
+      expect(all('.filter-chips .chip').map((c) => c.textContent)).toEqual(['分类：茶叶 / 红茶×'])
+      expect((one('.product-list__category input') as HTMLInputElement).value).toBe('茶叶 / 红茶')
+      // the chip removes the filter, the search stays
+      await click(one('.filter-chips .chip'))
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', mer_cate_id: '' }))
+      expect(all('.filter-chips .chip')).toHaveLength(0)
+      await click(one('.product-list__category .van-field'))
+      await click(Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === '茶叶')!)
+      await click(document.querySelector('.van-picker__confirm'))
+      expect(categoryList).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ mer_cate_id: '1' }))
+      await click(one('.no-match .van-button'))
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '', mer_cate_id: '', type: 2 }))
+      expect((one('.list-search input') as HTMLInputElement).value).toBe('')
+      expect(all('.filter-chips .chip')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('back from the editor, refreshes the loaded cards in place in one request', async () => {
@@ -194,7 +248,7 @@ describe('product editor', () => {
     await submit()
     expect(feedback.showLoading).toHaveBeenCalledWith('更新中...')
     expect(productUpdata).toHaveBeenCalledWith('17', { ...record, is_gift_bag: '0', checkboxGroup: ['is_good'] })
-    expect(feedback.toast).toHaveBeenCalledWith('更新成功')
+    expect(feedback.toast).toHaveBeenCalledWith('更新成功', {})
     expect(stack!.nav.top()!.route).toBe('pages/work/list/orderList/index')
   })
 
@@ -264,9 +318,43 @@ describe('product editor', () => {
     await type(fieldInput('商品名称：'), '新名字')
     await submit()
     expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.toast).toHaveBeenCalledWith('请输入正确的售价')
+    expect(feedback.toast).toHaveBeenCalledWith('请输入正确的售价', {})
     expect(stack!.nav.top()!.route).toBe(EDITOR)
     expect(fieldInput('商品名称：')!.value).toBe('新名字')
+  })
+
+  it('a record that does not load says why, and "重新加载" brings the form', async () => {
+    vi.mocked(productDetail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(singleRecord()))
+    await open(`${EDITOR}?id=5`)
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败')
+    expect(all('.van-field')).toHaveLength(0)
+    await click(one('.load-retry .van-button'))
+    expect(productDetail).toHaveBeenCalledTimes(2)
+    expect(fieldInput('商品名称：')!.value).toBe('红糖姜茶')
+    expect(all('.load-retry')).toHaveLength(0)
+  })
+
+  it('sends one update however fast "提交" is tapped', async () => {
+    await openEditor(singleRecord())
+    vi.mocked(productUpdata).mockReturnValue(new Promise(() => {}))
+    const button = all('.van-button').find((b) => b.textContent === '提交')!
+    button.click()
+    button.click()
+    button.click()
+    await flushPromises()
+    expect(productUpdata).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts only the columns in view of a grid with 10,000 variants in the page', async () => {
+    const record = multiRecord()
+    const sku = record.attrValue![0]!
+    record.attrValue = Array.from({ length: 10_000 }, (_, k) => ({ ...sku, detail: { 颜色: `色${k + 1}`, 尺码: 'M' } }))
+    await openEditor(record)
+    await click(tab('规格设置'))
+    const columns = all('.sku-grid__attr-row')[0]!.querySelectorAll('td.sku-grid__cell').length
+    expect(columns).toBeGreaterThan(0)
+    expect(columns).toBeLessThanOrEqual(20)
+    expect(one('.sku-grid__hint').textContent).toBe('共10000个规格，左右滑动查看')
   })
 
   it('shows only the tabs and the button, and sends nothing, when the record does not load', async () => {
@@ -292,7 +380,7 @@ describe('category tree', () => {
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
     expect(all('.category-row__expand').map((e) => e.tagName)).toEqual(['BUTTON', 'SPAN', 'BUTTON'])
-    expect(all('.category-row__icon').map((i) => i.getAttribute('src')!.includes('bjt'))).toEqual([false, true, true])
+    expect(all('.category-row__icon img').map((i) => i.getAttribute('src')!.includes('bjt'))).toEqual([false, true, true])
     await click(all('button.category-row__expand')[1]!)
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
     await click(all('button.category-row__expand')[0]!)
@@ -325,10 +413,60 @@ describe('category tree', () => {
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
   })
 
-  it('shows the empty state when the tree does not load', async () => {
-    vi.mocked(categoryList).mockRejectedValue('系统错误')
+  it.each([
+    ['an empty address', ''],
+    ['a refused address', 'javascript:alert(1)'],
+    ['an address without a host', 'https:img.test/c.png'],
+    ['no address at all', null],
+  ])('shows the default icon for %s', async (_name, pic) => {
+    vi.mocked(categoryList).mockResolvedValue(envelope([{ store_category_id: 1, cate_name: '茶叶', pic, is_show: 1 }]))
     await open(TREE)
-    expect(all('.van-empty')).toHaveLength(1)
+    const src = one('.category-row__icon img').getAttribute('src')!
+    expect(src).toContain('bjt')
+    expect(src).not.toContain('javascript')
+  })
+
+  it('a tree that does not load says why and loads again on "重新加载"; a failed reload keeps the rows shown', async () => {
+    vi.mocked(categoryList).mockRejectedValueOnce('没有「商品分类」的权限，请联系店铺管理员开通')
+    await open(TREE)
+    expect(feedback.toast).toHaveBeenCalledWith('没有「商品分类」的权限，请联系店铺管理员开通')
+    expect(one('.load-retry').textContent).toContain('没有「商品分类」的权限')
+    vi.mocked(categoryList).mockImplementation(async () => envelope(structuredClone(tree)))
+    await click(one('.load-retry .van-button'))
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+    expect(all('.load-retry')).toHaveLength(0)
+
+    vi.mocked(categoryList).mockRejectedValueOnce('请求失败')
+    stack!.nav.push(`/${CATEGORY}`)
+    await flushPromises()
+    stack!.nav.back()
+    await flushPromises()
+    expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
+    expect(one('.load-retry').textContent).toContain('请求失败')
+  })
+
+  it('a refused switch returns to what the server holds at once, before the tree is back', async () => {
+    vi.mocked(categoryList).mockResolvedValueOnce(envelope(structuredClone(tree)))
+    vi.mocked(categoryStatus).mockRejectedValue('系统错误')
+    await open(TREE)
+    // the reload never answers: the switch is put back all the same
+    await click(all('.van-switch')[0]!)
+    expect(categoryStatus).toHaveBeenCalledWith('1', { status: 0 })
+    expect(all('.van-switch')[0]!.getAttribute('aria-checked')).toBe('true')
+    expect(feedback.toast).toHaveBeenCalledWith('更新失败', { icon: 'error' })
+  })
+
+  it('keeps a tree of 10,000 categories in blocks, of which only those near the view hold rows', async () => {
+    const big = Array.from({ length: 10_000 }, (_, k) => ({ store_category_id: k + 1, cate_name: `分类${k + 1}`, pic: '', is_show: 1 }))
+    vi.mocked(categoryList).mockResolvedValue(envelope(big))
+    await open(TREE)
+    const shown = all('[data-test="category-row"]').length
+    expect(shown).toBeGreaterThan(0)
+    expect(shown).toBeLessThanOrEqual(100)
+    // the other blocks keep their place as empty boxes of an estimated height
+    const boxes = all('.category-tree__block')
+    expect(boxes.length * shown).toBeGreaterThanOrEqual(10_000)
+    expect(boxes.slice(1).every((b) => b.childElementCount === 0 && parseFloat(b.style.height) > 0)).toBe(true)
   })
 })
 
@@ -370,7 +508,7 @@ describe('category editor', () => {
     expect(vi.mocked(categoryUpDatas).mock.calls[0]![0]).toBe('11')
     expect(Object.keys(body)).toEqual(['cate_name', 'is_show', 'pic', 'pid', 'sort', 'pidTitle'])
     expect(body).toEqual({ cate_name: '绿茶·明前', is_show: 1, pic: 'https://img.test/g.png', pid: 1, sort: 50, pidTitle: '茶叶' })
-    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功', {})
 
     await click(all('.van-button').find((b) => b.textContent === '删除')!)
     expect(document.body.textContent).toContain('确认删除该分类?')
@@ -381,6 +519,32 @@ describe('category editor', () => {
     expect(fieldInput('分类名称：')!.value).toBe('绿茶·明前')
     await click(all('.van-button').find((b) => b.textContent === '保存')!)
     expect(categoryUpDatas).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends one save however fast "保存" is tapped, and none before the form has loaded', async () => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(categoryUpData).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    vi.mocked(categoryUpDatas).mockReturnValue(new Promise(() => {}))
+    await open(`${CATEGORY}?id=11`)
+    const save = all('.van-button').find((b) => b.textContent === '保存')!
+    save.click()
+    await flushPromises()
+    expect(categoryUpDatas).not.toHaveBeenCalled()
+    answer(envelope({ rule: rule() }))
+    await flushPromises()
+    save.click()
+    save.click()
+    save.click()
+    await flushPromises()
+    expect(categoryUpDatas).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the category on a line of its own in the delete confirmation', async () => {
+    vi.mocked(categoryUpData).mockResolvedValue(envelope({ rule: rule() }))
+    await open(`${CATEGORY}?id=11`)
+    await click(all('.van-button').find((b) => b.textContent === '删除')!)
+    const lines = Array.from(document.querySelectorAll('.category-editor__popup p')).map((p) => p.textContent)
+    expect(lines).toEqual(['确认删除该分类?', '绿茶'])
   })
 
   it('opened without an id asks nothing, offers no "删除" and saves nothing', async () => {
@@ -398,10 +562,10 @@ describe('category editor', () => {
     vi.mocked(categoryDelete).mockRejectedValue('该分类下有子分类，请先删除子分类')
     await open(`${CATEGORY}?id=1`)
     await click(all('.van-button').find((b) => b.textContent === '保存')!)
-    expect(feedback.toast).toHaveBeenCalledWith('请输入分类名称')
+    expect(feedback.toast).toHaveBeenCalledWith('请输入分类名称', {})
     await click(all('.van-button').find((b) => b.textContent === '删除')!)
     await click(Array.from(document.querySelectorAll<HTMLElement>('.van-popup .van-button')).find((b) => b.textContent === '确认')!)
-    expect(feedback.toast).toHaveBeenCalledWith('该分类下有子分类，请先删除子分类')
+    expect(feedback.toast).toHaveBeenCalledWith('该分类下有子分类，请先删除子分类', {})
     expect(actions()).toEqual(['保存', '删除'])
   })
 })
@@ -458,7 +622,7 @@ describe('product reviews', () => {
     await open(REVIEWS)
     await type(one('.review-card input'), '谢谢')
     await click(one('.review-card__send'))
-    expect(feedback.toast).toHaveBeenCalledWith('该评价已回复')
+    expect(feedback.toast).toHaveBeenCalledWith('该评价已回复', {})
     expect((one('.review-card input') as HTMLInputElement).value).toBe('谢谢')
   })
 })

@@ -1,9 +1,8 @@
 // The product list: its tabs with their codes, the query it sends, which tabs
-// show the shelf switch, and the texts of a product card.
+// show the shelf switch, and the choices of its store-category filter.
 import { reactive } from 'vue'
-import type { Product } from '@/api/models/product'
-import { productStatusFilter } from '@/utils/filters'
-import { isRecord, num, recordsOf, text } from '@/utils/read'
+import type { Category } from '@/api/models/category'
+import { categoryRowView, childrenOf } from './productView'
 
 export interface ProductTab {
   name: string
@@ -27,42 +26,37 @@ export function hasShelfSwitch(index: number): boolean {
   return PRODUCT_TABS[index]?.shelfSwitch ?? false
 }
 
-/** The query of `productList`, in this order; only `type`, `page` and `limit` change. */
+/**
+ * The query of `productList`, in this order: `type` from the tab, `page` and
+ * `limit` from the paged list view, `keyword` from the search box and
+ * `mer_cate_id` from the category filter; the others stay empty.
+ */
 export function productListQuery() {
   return reactive({ page: 1, limit: 20, mer_cate_id: '', cate_id: '', keyword: '', type: 1, is_gift_bag: '', us_status: '', product_id: '' })
 }
 
-export interface ProductCardView {
-  image: string
-  name: string
-  price: string
-  sales: string
-  stock: string
-  care: string
-  brand: string
-  platformCategory: string
-  storeCategories: string
-  status: string
-  /** On the shelf (the switch's value). */
-  shown: 0 | 1
+/** A choice of the store-category filter: `value` is the `mer_cate_id` sent ("" for every category). */
+export interface CategoryChoice {
+  text: string
+  value: string
 }
 
-/** The texts of a product card; absent values are empty (favourites: 0). */
-export function productCardView(p: Product): ProductCardView {
-  const brands = Array.isArray(p.brandCategory) ? p.brandCategory : []
-  return {
-    image: text(p.image),
-    name: text(p.store_name),
-    price: `￥${text(p.price)}`,
-    sales: text(p.sales),
-    stock: text(p.stock),
-    care: text(p.care_count) || '0',
-    brand: text(brands[0]),
-    platformCategory: isRecord(p.storeCategory) ? text(p.storeCategory.cate_name) : '',
-    storeCategories: recordsOf<{ category?: unknown }>(p.merCateId)
-      .map((entry) => (isRecord(entry.category) ? text(entry.category.cate_name) : ''))
-      .join(''),
-    status: productStatusFilter(p.us_status),
-    shown: num(p.is_show) === 1 ? 1 : 0,
+export const ALL_CATEGORIES: CategoryChoice = { text: '全部分类', value: '' }
+
+/**
+ * The filter's choices from the category tree: every category, each
+ * sub-category after its parent as "parent / name"; entries without an id
+ * are left out.
+ */
+export function categoryChoices(tree: readonly Category[]): CategoryChoice[] {
+  const out: CategoryChoice[] = [ALL_CATEGORIES]
+  for (const top of tree) {
+    const parent = categoryRowView(top)
+    if (parent.id !== '') out.push({ text: parent.name, value: parent.id })
+    for (const child of childrenOf(top)) {
+      const sub = categoryRowView(child)
+      if (sub.id !== '') out.push({ text: `${parent.name} / ${sub.name}`, value: sub.id })
+    }
   }
+  return out
 }

@@ -1,4 +1,4 @@
-import type { ScreenCase } from './types'
+import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'product list', route: 'pages/work/list/productList/index', paths: ['store/product/lst'] },
@@ -8,3 +8,34 @@ export default [
   { name: 'category editor', route: 'pages/work/list/addClass/index', query: 'id=12', paths: ['store/category/update/form/12'] },
   { name: 'product reviews', route: 'pages/work/list/productComment/index', paths: ['store/reply/lst'] },
 ] satisfies ScreenCase[]
+
+export const states: StateCase[] = [
+  {
+    name: 'product category filter',
+    route: 'pages/work/list/productList/index',
+    async open(page) {
+      await page.locator('.product-card').first().waitFor()
+      await page.locator('.product-list__category .van-field').click()
+      await page.locator('.van-picker-column__item', { hasText: '茶叶' }).first().waitFor()
+    },
+  },
+  {
+    name: 'product search without matches',
+    route: 'pages/work/list/productList/index',
+    async open(page) {
+      await page.locator('.product-card').first().waitFor()
+      await page.locator('.list-search input').fill('无此商品')
+      await page.locator('.list-search input').press('Enter')
+      await page.locator('.no-match').waitFor()
+    },
+  },
+  {
+    name: 'category delete confirmation',
+    route: 'pages/work/list/addClass/index',
+    query: 'id=12',
+    async open(page) {
+      await page.locator('.category-editor__button', { hasText: '删除' }).click()
+      await page.locator('.category-editor__popup .category-editor__confirm-name').waitFor()
+    },
+  },
+]
