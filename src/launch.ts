@@ -44,7 +44,7 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
     markRead: (id) => messageDetail({ message_id: id }),
     ask: (o) => confirm(o),
     notify: (text, o) => toast(text, o),
-    arrived: () => void import('@/composables/useUnread').then((m) => m.refreshUnread()),
+    arrived: () => void import('@/composables/useUnread').then((m) => m.refreshUnread()).catch(() => {}),
     ...overrides,
   }
   let attached = false

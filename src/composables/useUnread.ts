@@ -6,6 +6,7 @@
 import { messageStat } from '@/api/newsMessage'
 import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
 import { isRecord } from '@/utils/read'
+import { getActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
 import { unreadCount as unread } from './unreadCount'
 
@@ -18,6 +19,8 @@ export function unreadSum(data: unknown): number {
 }
 
 export function refreshUnread(): Promise<void> {
+  // Before the app is up (a notification at start) there is nothing to show it on.
+  if (!getActivePinia()) return Promise.resolve()
   if (!useAppStore().isLogin) {
     unread.value = 0
     return Promise.resolve()
