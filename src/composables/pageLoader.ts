@@ -43,3 +43,15 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
     return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0 }
   }
 }
+
+/**
+ * The name a list's first page is kept under as its last copy: the operation
+ * and the screen's query (its tab, search and filters) without page and size,
+ * read when the page is asked for.
+ */
+export function listCopyKey(operation: string, query: PageQuery): () => string {
+  return () => {
+    const { page: _page, limit: _limit, ...rest } = query as PageQuery & { page?: unknown; limit?: unknown }
+    return `${operation}:${JSON.stringify(rest)}`
+  }
+}

@@ -105,3 +105,15 @@ describe('unread badge', async () => {
     expect(badgeText(sum)).toBe(text)
   })
 })
+
+describe('a list\'s copy name', () => {
+  it('names the query without page and size, as it is when the page is asked for', async () => {
+    const { listCopyKey } = await import('@/composables/pageLoader')
+    const query = { page: 3, limit: 15, status: '', keywords: '' }
+    const name = listCopyKey('orderList', query)
+    expect(name()).toBe('orderList:{"status":"","keywords":""}')
+    query.keywords = '1001'
+    query.page = 1
+    expect(name()).toBe('orderList:{"status":"","keywords":"1001"}')
+  })
+})
