@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'test-results/**', 'node_modules/**', '.bench/**', 'android/**', 'ios/**'] },
@@ -45,7 +46,18 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/store/*', '@/platform/navigator', '@/platform/navigator/*', '@/components/*', '@/pages/*', '@/composables/*', '@/shell/*', '@/App.vue', '@/main', '@/launch'],
+              group: [
+                '@/store/*',
+                '@/platform/navigator',
+                '@/platform/navigator/*',
+                '@/components/*',
+                '@/pages/*',
+                '@/composables/*',
+                '@/shell/*',
+                '@/App.vue',
+                '@/main',
+                '@/launch',
+              ],
               allowTypeImports: true,
               message: 'This layer lies below the state, the screen stack and the screens; take a hook or an argument instead.',
             },
@@ -67,7 +79,18 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/components/*', '@/pages/*', '@/shell/*', '@/store/*', '@/composables/*', '@/api/*', '@/App.vue', '@/main', '@/launch', `${parent}*`],
+              group: [
+                '@/components/*',
+                '@/pages/*',
+                '@/shell/*',
+                '@/store/*',
+                '@/composables/*',
+                '@/api/*',
+                '@/App.vue',
+                '@/main',
+                '@/launch',
+                `${parent}*`,
+              ],
               message: 'platform/ imports nothing from the layers above it; hand it what it needs (a hook or an option) instead.',
             },
           ],
@@ -82,4 +105,6 @@ export default tseslint.config(
       ],
     },
   })),
+  // The formatter owns the layout: ESLint's rules about it are off.
+  prettier,
 )

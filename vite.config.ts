@@ -26,7 +26,10 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
-      vantIconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)) }),
+      vantIconFont({
+        srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+        cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)),
+      }),
       targets(env, mode),
       VitePWA({
         disable: native,
@@ -98,7 +101,10 @@ export default defineConfig(({ mode }) => {
     server: {
       port: 5173,
       proxy: Object.fromEntries(
-        ['/mer', '/api', '/admin', '/dev', '/demo'].map((p) => [p, { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true }]),
+        ['/mer', '/api', '/admin', '/dev', '/demo'].map((p) => [
+          p,
+          { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true },
+        ]),
       ),
     },
   }

@@ -98,12 +98,14 @@ export function targets(env: Settings, mode: string): Plugin {
     config() {
       if (!isNativeMode(mode) || mode === 'native-debug') return
       const problems = nativeProblems(env)
-      if (problems.length) throw new Error(`The native build stops:\n  ${problems.join('\n  ')}\nSet them in the environment or in .env.native.local.`)
+      if (problems.length)
+        throw new Error(`The native build stops:\n  ${problems.join('\n  ')}\nSet them in the environment or in .env.native.local.`)
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) throw new Error('index.html holds an inline script, which the content security policy refuses')
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html))
+          throw new Error('index.html holds an inline script, which the content security policy refuses')
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
         const policy = contentSecurityPolicy(env, mode, styles)
         return html.replace(/(<meta charset=[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)

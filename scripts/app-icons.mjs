@@ -15,7 +15,9 @@ const logo = 'src/static/logo.png'
  * the 192 px one while the first screen loads.
  */
 async function onBlue(size, inner, file, { palette = false } = {}) {
-  const mark = await sharp(logo).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).toBuffer()
+  const mark = await sharp(logo)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .toBuffer()
   await sharp({ create: { width: size, height: size, channels: 4, background: BLUE } })
     .composite([{ input: mark, gravity: 'center' }])
     .png(palette ? { palette: true, quality: 90, effort: 10 } : {})
@@ -31,7 +33,9 @@ await onBlue(512, 300, 'public/icons/icon-512-maskable.png', { palette: true })
 if (process.argv.includes('--web')) process.exit(0)
 await onBlue(1024, 720, 'assets/icon-only.png')
 await onBlue(1024, 600, 'assets/icon-foreground.png')
-await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BLUE } }).png().toFile('assets/icon-background.png')
+await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BLUE } })
+  .png()
+  .toFile('assets/icon-background.png')
 await onBlue(2732, 600, 'assets/splash.png')
 await onBlue(2732, 600, 'assets/splash-dark.png')
 

@@ -46,7 +46,10 @@ async function buildApp() {
 
 async function buildBlank() {
   const dir = join(work, 'blank')
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
+  )
   writeFileSync(join(dir, 'src', 'main.js'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
   writeFileSync(join(dir, 'src', 'App.vue'), '<template><h1 class="hello">Hello</h1></template>\n<style>h1 { color: #437eff; }</style>\n')
   const outDir = join(work, 'blank-dist')
@@ -98,20 +101,34 @@ async function signIn(base) {
 const OBSERVE = () => {
   const m = { fcp: 0, lcp: 0, cls: 0, longTasks: [] }
   window.__bench = m
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => e.name === 'first-contentful-paint' && (m.fcp = e.startTime))).observe({
+    type: 'paint',
+    buffered: true,
+  })
   new PerformanceObserver((l) =>
     l.getEntries().forEach((e) => {
       m.lcp = e.startTime
       const el = e.element
-      m.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : e.url || ''
+      m.lcpElement = el
+        ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+        : e.url || ''
     }),
   ).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (m.cls += e.value))).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (m.cls += e.value))).observe({
+    type: 'layout-shift',
+    buffered: true,
+  })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => m.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
 }
 
 async function newPage(browser, { throttle, cpu, seed }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   if (seed) {
     await context.addInitScript((s) => {
       if (sessionStorage.getItem('bench-seeded')) return
@@ -213,7 +230,10 @@ async function listBench(browser, base, seed, { bigPage = 0, limitSeconds = 60 }
     const { elements, done } = await page.evaluate((sel) => {
       const body = document.querySelector(`${sel} .screen__body`)
       body.scrollBy(0, 600)
-      return { elements: document.querySelectorAll('*').length, done: !!document.querySelector(`${sel} .van-list__finished-text`) || body.scrollTop + body.clientHeight >= body.scrollHeight - 2 }
+      return {
+        elements: document.querySelectorAll('*').length,
+        done: !!document.querySelector(`${sel} .van-list__finished-text`) || body.scrollTop + body.clientHeight >= body.scrollHeight - 2,
+      }
     }, ORDER_LIST)
     most = Math.max(most, elements)
     still = pages === lastPages && done ? still + 1 : 0
@@ -293,17 +313,21 @@ async function writeLoad(server, headers, connections = 50, seconds = 60) {
   }, 1000)
   const one = () =>
     new Promise((r) => {
-      const req = http.request(url, { method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
-        const chunks = []
-        res.on('data', (c) => chunks.push(c))
-        res.on('end', () => {
-          const ok = res.statusCode === 200 && /"status":200/.test(Buffer.concat(chunks).toString())
-          const s = Math.floor((Date.now() - start) / 1000)
-          if (ok && s < seconds) perSecond[s]++
-          else if (!ok) failed++
-          r()
-        })
-      })
+      const req = http.request(
+        url,
+        { method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (res) => {
+          const chunks = []
+          res.on('data', (c) => chunks.push(c))
+          res.on('end', () => {
+            const ok = res.statusCode === 200 && /"status":200/.test(Buffer.concat(chunks).toString())
+            const s = Math.floor((Date.now() - start) / 1000)
+            if (ok && s < seconds) perSecond[s]++
+            else if (!ok) failed++
+            r()
+          })
+        },
+      )
       req.on('error', () => (failed++, r()))
       req.end(body)
     })
@@ -318,7 +342,12 @@ async function writeLoad(server, headers, connections = 50, seconds = 60) {
   const first = rate(0, 10)
   const last = rate(seconds - 10, seconds)
   return {
-    throughput: { 'first 10 s (requests/s)': first, 'last 10 s (requests/s)': last, change: `${(((last - first) / first) * 100).toFixed(1)} %`, failed },
+    throughput: {
+      'first 10 s (requests/s)': first,
+      'last 10 s (requests/s)': last,
+      change: `${(((last - first) / first) * 100).toFixed(1)} %`,
+      failed,
+    },
     memory: Object.fromEntries(Object.entries(memory).map(([k, v]) => [k, `${v} MB`])),
   }
 }

@@ -24,7 +24,10 @@ function peerAddress(c: Context): string {
 export function clientAddress(c: Context, hops: number): string {
   const peer = shown(peerAddress(c))
   if (hops > 0) {
-    const forwarded = (c.req.header('x-forwarded-for') ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    const forwarded = (c.req.header('x-forwarded-for') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     const entry = forwarded[forwarded.length - hops]
     if (entry !== undefined && isIP(entry)) return shown(entry)
   }

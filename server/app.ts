@@ -76,7 +76,13 @@ const MAX_HOOK_BODY = 64 * 1024
  * they carry one, read up to MAX_HOOK_BODY.
  */
 function sameOriginJson(publicUrl: () => string, refuse: (c: Context, message: string) => Response): MiddlewareHandler {
-  const limit = bodyLimit({ maxSize: MAX_HOOK_BODY, onError: (c) => { c.header('Connection', 'close'); return refuse(c, '请求内容过大') } })
+  const limit = bodyLimit({
+    maxSize: MAX_HOOK_BODY,
+    onError: (c) => {
+      c.header('Connection', 'close')
+      return refuse(c, '请求内容过大')
+    },
+  })
   return async (c, next) => {
     const origin = c.req.header('origin')
     const base = publicUrl()
@@ -128,7 +134,12 @@ export function createApp(opts: AppOptions = {}): Hono {
 
   // A phone build (origin capacitor://localhost or http://localhost) calls this
   // server across origins; the token travels in a header, not in a cookie.
-  const preflight = cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'], maxAge: 600 })
+  const preflight = cors({
+    origin: '*',
+    allowHeaders: ['Authorization', 'Content-Type'],
+    allowMethods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'],
+    maxAge: 600,
+  })
   const allowAnyOrigin: MiddlewareHandler = async (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next)
     // Set on the finished reply: a header set before it would make Hono copy
@@ -151,13 +162,33 @@ export function createApp(opts: AppOptions = {}): Hono {
   // The development push channel and the test hooks take same-origin JSON
   // requests only (no page of another site can send a push or reset the data
   // with a simple request), and refuse a body over their limit while reading it.
-  if (settings.devPush) app.use('/dev/*', sameOriginJson(() => settings.publicUrl, (c, m) => fail(c, m, 403)))
-  if (testMode) app.use('/__test__/*', sameOriginJson(() => settings.publicUrl, (c, m) => c.json({ error: m }, 403)))
+  if (settings.devPush)
+    app.use(
+      '/dev/*',
+      sameOriginJson(
+        () => settings.publicUrl,
+        (c, m) => fail(c, m, 403),
+      ),
+    )
+  if (testMode)
+    app.use(
+      '/__test__/*',
+      sameOriginJson(
+        () => settings.publicUrl,
+        (c, m) => c.json({ error: m }, 403),
+      ),
+    )
 
   // ---- merchant interface ----
   const mer = new Hono() as App
   // The rest of an oversized body is not read: the connection is closed after the reply.
-  const limitBody = bodyLimit({ maxSize: MAX_BODY, onError: (c) => { c.header('Connection', 'close'); return fail(c, '请求内容过大') } })
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => {
+      c.header('Connection', 'close')
+      return fail(c, '请求内容过大')
+    },
+  })
   // A GET or HEAD has no body to limit; asking for one would build a full Request object for each of them.
   mer.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next)))
   // Outside the login check and the operation log: a garbled reply changes only what the client receives.

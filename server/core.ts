@@ -328,12 +328,25 @@ export function matchDate(time: string, date: string | undefined, now: number): 
   let from: number
   let to = today + DAY_MS
   switch (filter) {
-    case 'today': from = today; break
-    case 'yesterday': from = today - DAY_MS; to = today; break
-    case 'lately7': from = today - 6 * DAY_MS; break
-    case 'lately30': from = today - 29 * DAY_MS; break
-    case 'month': from = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - 8 * 3600_000; break
-    case 'year': from = Date.UTC(local.getUTCFullYear(), 0, 1) - 8 * 3600_000; break
+    case 'today':
+      from = today
+      break
+    case 'yesterday':
+      from = today - DAY_MS
+      to = today
+      break
+    case 'lately7':
+      from = today - 6 * DAY_MS
+      break
+    case 'lately30':
+      from = today - 29 * DAY_MS
+      break
+    case 'month':
+      from = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - 8 * 3600_000
+      break
+    case 'year':
+      from = Date.UTC(local.getUTCFullYear(), 0, 1) - 8 * 3600_000
+      break
     default: {
       const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})\s*(?:-|~|\s-\s)\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(filter)
       if (!m) return false

@@ -18,7 +18,9 @@ const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 export function cacheControl(requestPath: string): string {
   if (HASHED.test(requestPath)) return 'public, max-age=31536000, immutable'
   // The page, the service worker and its manifest are asked again at every start, so a new build is taken at once.
-  return requestPath === "/" || !/\.[a-z0-9]+$/i.test(requestPath) || /\.(?:html|webmanifest|js)$/.test(requestPath) ? 'no-cache' : 'public, max-age=3600'
+  return requestPath === '/' || !/\.[a-z0-9]+$/i.test(requestPath) || /\.(?:html|webmanifest|js)$/.test(requestPath)
+    ? 'no-cache'
+    : 'public, max-age=3600'
 }
 
 /** The handler of every GET that no other route answered. */

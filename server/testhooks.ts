@@ -47,7 +47,11 @@ const DEFAULT_MESSAGES: Record<number, string> = {
  * "store/order/lst" does not match "store/order/lstx".
  */
 export function normaliseHookPath(raw: string): string {
-  return raw.trim().replace(/^\/+/, '').replace(/^mer\//, '').replace(/\/+$/, '')
+  return raw
+    .trim()
+    .replace(/^\/+/, '')
+    .replace(/^mer\//, '')
+    .replace(/\/+$/, '')
 }
 
 export function hookMatches(rule: string, requestPath: string): boolean {

@@ -42,46 +42,88 @@ function buildMenus(variants: MenuPlan[]): MenuEntry[] {
 }
 
 const FULL_MENUS: MenuPlan[] = [
-  ['店铺', '/merchant/config', [
-    ['客服管理', '/merchant/config/service'],
-    ['提货点与装修', '/merchant/systemForm/systemStore'],
-    ['权限管理', '/merchant/setting', [['管理员', '/merchant/setting/systemAdmin'], ['身份管理', '/merchant/setting/systemRole']]],
-  ]],
-  ['用户', '/merchant/user', [
-    ['用户列表', '/merchant/user/list'],
-    ['用户标签', '/merchant/user/label'],
-    ['自动标签', '/merchant/user/maticlabel'],
-  ]],
-  ['商品', '/merchant/product', [
-    ['商品列表', '/merchant/product/list'],
-    ['商品分类', '/merchant/product/classify'],
-    ['商品评价', '/merchant/product/reviews'],
-  ]],
-  ['营销', '/merchant/marketing', [
-    ['优惠券', '/merchant/marketing/coupon', [['优惠券列表', '/merchant/marketing/coupon/list'], ['领取记录', '/merchant/marketing/coupon/user']]],
-    ['秒杀', '/merchant/marketing/seckill', [['秒杀商品', '/merchant/marketing/seckill/list']]],
-    ['拼团', '/merchant/marketing/combination', [['拼团商品', '/merchant/marketing/combination/combination_goods']]],
-    ['预售商品', '/merchant/marketing/presell/list'],
-    ['助力商品', '/merchant/marketing/assist/list'],
-  ]],
-  ['订单', '/merchant/order', [
-    ['订单列表', '/merchant/order/list'],
-    ['退款单', '/merchant/order/refund'],
-    ['核销订单', '/merchant/order/cancellation'],
-  ]],
+  [
+    '店铺',
+    '/merchant/config',
+    [
+      ['客服管理', '/merchant/config/service'],
+      ['提货点与装修', '/merchant/systemForm/systemStore'],
+      [
+        '权限管理',
+        '/merchant/setting',
+        [
+          ['管理员', '/merchant/setting/systemAdmin'],
+          ['身份管理', '/merchant/setting/systemRole'],
+        ],
+      ],
+    ],
+  ],
+  [
+    '用户',
+    '/merchant/user',
+    [
+      ['用户列表', '/merchant/user/list'],
+      ['用户标签', '/merchant/user/label'],
+      ['自动标签', '/merchant/user/maticlabel'],
+    ],
+  ],
+  [
+    '商品',
+    '/merchant/product',
+    [
+      ['商品列表', '/merchant/product/list'],
+      ['商品分类', '/merchant/product/classify'],
+      ['商品评价', '/merchant/product/reviews'],
+    ],
+  ],
+  [
+    '营销',
+    '/merchant/marketing',
+    [
+      [
+        '优惠券',
+        '/merchant/marketing/coupon',
+        [
+          ['优惠券列表', '/merchant/marketing/coupon/list'],
+          ['领取记录', '/merchant/marketing/coupon/user'],
+        ],
+      ],
+      ['秒杀', '/merchant/marketing/seckill', [['秒杀商品', '/merchant/marketing/seckill/list']]],
+      ['拼团', '/merchant/marketing/combination', [['拼团商品', '/merchant/marketing/combination/combination_goods']]],
+      ['预售商品', '/merchant/marketing/presell/list'],
+      ['助力商品', '/merchant/marketing/assist/list'],
+    ],
+  ],
+  [
+    '订单',
+    '/merchant/order',
+    [
+      ['订单列表', '/merchant/order/list'],
+      ['退款单', '/merchant/order/refund'],
+      ['核销订单', '/merchant/order/cancellation'],
+    ],
+  ],
 ]
 
 // The clerk sees orders and refunds, the product list and reviews; the user
 // area is listed without children, so its whole group stays hidden.
 const PARTIAL_MENUS: MenuPlan[] = [
-  ['订单', '/merchant/order', [
-    ['订单列表', '/merchant/order/list'],
-    ['退款单', '/merchant/order/refund'],
-  ]],
-  ['商品', '/merchant/product', [
-    ['商品列表', '/merchant/product/list'],
-    ['商品评价', '/merchant/product/reviews'],
-  ]],
+  [
+    '订单',
+    '/merchant/order',
+    [
+      ['订单列表', '/merchant/order/list'],
+      ['退款单', '/merchant/order/refund'],
+    ],
+  ],
+  [
+    '商品',
+    '/merchant/product',
+    [
+      ['商品列表', '/merchant/product/list'],
+      ['商品评价', '/merchant/product/reviews'],
+    ],
+  ],
   ['用户', '/merchant/user', []],
 ]
 
@@ -127,20 +169,38 @@ interface Take {
 
 function seedStore(): Store {
   return {
-    mer_id: 1, mer_name: '云岫雀优选旗舰店', mer_avatar: svgImage('云岫', 150, 160),
-    mer_banner: svgImage('云岫雀优选', 150, 400), mer_info: '专注原产地好茶与山货，产地直发，品质保障。',
-    mer_keyword: '茶叶,山货,茶具', mer_phone: '13800138000', service_phone: '0755-86668888',
-    mer_address: '广东省深圳市南山区粤海街道科技园南区12栋1层', real_name: '陈晓雯',
-    mer_state: 1, status: 1, is_trader: 1, postage_score: '5.0', product_score: '4.5', service_score: '4.0',
-    care_count: 1862, type_name: '旗舰店', category_name: '茶饮冲调', create_time: '2025-03-12 09:30:00',
+    mer_id: 1,
+    mer_name: '云岫雀优选旗舰店',
+    mer_avatar: svgImage('云岫', 150, 160),
+    mer_banner: svgImage('云岫雀优选', 150, 400),
+    mer_info: '专注原产地好茶与山货，产地直发，品质保障。',
+    mer_keyword: '茶叶,山货,茶具',
+    mer_phone: '13800138000',
+    service_phone: '0755-86668888',
+    mer_address: '广东省深圳市南山区粤海街道科技园南区12栋1层',
+    real_name: '陈晓雯',
+    mer_state: 1,
+    status: 1,
+    is_trader: 1,
+    postage_score: '5.0',
+    product_score: '4.5',
+    service_score: '4.0',
+    care_count: 1862,
+    type_name: '旗舰店',
+    category_name: '茶饮冲调',
+    create_time: '2025-03-12 09:30:00',
   }
 }
 
 function seedTake(): Take {
   return {
-    mer_take_name: '云岫雀科技园自提点', mer_take_phone: '13800138000',
-    mer_take_address: '广东省深圳市南山区科技园南区12栋1层前台', mer_take_day: [1, 2, 3, 4, 5, 6],
-    mer_take_time: ['09:00', '21:00'], mer_take_location: ['22.540503', '113.934528'], mer_take_status: 1,
+    mer_take_name: '云岫雀科技园自提点',
+    mer_take_phone: '13800138000',
+    mer_take_address: '广东省深圳市南山区科技园南区12栋1层前台',
+    mer_take_day: [1, 2, 3, 4, 5, 6],
+    mer_take_time: ['09:00', '21:00'],
+    mer_take_location: ['22.540503', '113.934528'],
+    mer_take_status: 1,
   }
 }
 
@@ -218,8 +278,13 @@ function seedLogs(admins: readonly Admin[], seedNow: number): LogRing {
     if (!admin) continue
     const [route, path, method] = pick(random, LOG_ROUTES)
     rows.push({
-      log_id: 48 - i, admin_id: admin.merchant_admin_id, admin_name: admin.real_name, ip: pick(random, ips),
-      route, url: `https://mall.yunxiuque.example/mer/${path}`, method,
+      log_id: 48 - i,
+      admin_id: admin.merchant_admin_id,
+      admin_name: admin.real_name,
+      ip: pick(random, ips),
+      route,
+      url: `https://mall.yunxiuque.example/mer/${path}`,
+      method,
       create_time: stamp(seedNow - i * 5.5 * 3600_000 - Math.floor(random() * 3000_000)),
     })
   }
@@ -251,7 +316,11 @@ function userStats(period: Period) {
   const orderPrice = (38612.5 * k).toFixed(2)
   const payOrderPrice = (31088.3 * k).toFixed(2)
   return {
-    visitUser, orderUser, orderPrice, payOrderUser, payOrderPrice,
+    visitUser,
+    orderUser,
+    orderPrice,
+    payOrderUser,
+    payOrderPrice,
     orderRate: `${((orderUser / visitUser) * 100).toFixed(2)}%`,
     payOrderRate: `${((payOrderUser / orderUser) * 100).toFixed(2)}%`,
     userRate: (Number(payOrderPrice) / payOrderUser).toFixed(2),
@@ -292,10 +361,26 @@ const LoginBody = z.strictObject({
 
 // The shop switch sends the store record back whole; only `mer_state` changes.
 const StoreBody = z.strictObject({
-  mer_id: echoed(), mer_name: echoed(), mer_avatar: echoed(), mer_banner: echoed(), mer_info: echoed(),
-  mer_keyword: echoed(), mer_phone: echoed(), service_phone: echoed(), mer_address: echoed(), real_name: echoed(),
-  mer_state: field.flag(), status: echoed(), is_trader: echoed(), postage_score: echoed(), product_score: echoed(),
-  service_score: echoed(), care_count: echoed(), type_name: echoed(), category_name: echoed(), create_time: echoed(),
+  mer_id: echoed(),
+  mer_name: echoed(),
+  mer_avatar: echoed(),
+  mer_banner: echoed(),
+  mer_info: echoed(),
+  mer_keyword: echoed(),
+  mer_phone: echoed(),
+  service_phone: echoed(),
+  mer_address: echoed(),
+  real_name: echoed(),
+  mer_state: field.flag(),
+  status: echoed(),
+  is_trader: echoed(),
+  postage_score: echoed(),
+  product_score: echoed(),
+  service_score: echoed(),
+  care_count: echoed(),
+  type_name: echoed(),
+  category_name: echoed(),
+  create_time: echoed(),
 })
 
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -364,8 +449,14 @@ export function createAccount(ctx: StoreContext): Account {
     if (!admin) return
     const url = new URL(c.req.url)
     logs.push({
-      log_id: logs.lastId + 1, admin_id: adminId, admin_name: admin.real_name, ip: clientAddress(c, settings.trustProxy),
-      route: url.pathname.replace(/^\/+/, '/'), url: `${settings.publicUrl}${url.pathname}${url.search}`, method: c.req.method, create_time: stamp(clock.now()),
+      log_id: logs.lastId + 1,
+      admin_id: adminId,
+      admin_name: admin.real_name,
+      ip: clientAddress(c, settings.trustProxy),
+      route: url.pathname.replace(/^\/+/, '/'),
+      url: `${settings.publicUrl}${url.pathname}${url.search}`,
+      method: c.req.method,
+      create_time: stamp(clock.now()),
     })
   }
 
@@ -432,9 +523,12 @@ export function createAccount(ctx: StoreContext): Account {
         throw new BadRequest('请选择提货点经纬度')
       }
       take = {
-        mer_take_name: name, mer_take_phone: phone, mer_take_address: address,
+        mer_take_name: name,
+        mer_take_phone: phone,
+        mer_take_address: address,
         mer_take_day: body.mer_take_day ? body.mer_take_day.map(Number) : take.mer_take_day,
-        mer_take_time: [time[0]!, time[1]!], mer_take_location: loc,
+        mer_take_time: [time[0]!, time[1]!],
+        mer_take_location: loc,
         mer_take_status: body.mer_take_status === undefined ? take.mer_take_status : Number(body.mer_take_status),
       }
       return ok(c, null, '修改成功')
@@ -484,7 +578,11 @@ export function createAccount(ctx: StoreContext): Account {
     mer.get('statistics/main', (c) => {
       const today = { orderNum: 36, payPrice: '4826.50', payUser: 29, visitNum: 412, likeStore: 7 }
       const yesterday = { orderNum: 41, payPrice: '5310.80', payUser: 33, visitNum: 468, likeStore: 5 }
-      return ok(c, { today, yesterday, lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' } })
+      return ok(c, {
+        today,
+        yesterday,
+        lastWeekRate: { orderNum: '-12.20%', payPrice: '-9.12%', payUser: '-12.12%', visitNum: '-11.97%', likeStore: '40.00%' },
+      })
     })
 
     mer.get('statistics/user', (c) => ok(c, userStats(periodOf(parseQuery(c, PeriodQuery).date))))
@@ -503,12 +601,18 @@ export function createAccount(ctx: StoreContext): Account {
 
     mer.get('statistics/product_visit', (c) => {
       const period = periodOf(parseQuery(c, PeriodQuery).date)
-      return ok(c, ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+      return ok(
+        c,
+        ranking(period, 2).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })),
+      )
     })
 
     mer.get('statistics/product_cart', (c) => {
       const period = periodOf(parseQuery(c, PeriodQuery).date)
-      return ok(c, ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })))
+      return ok(
+        c,
+        ranking(period, 3).map(({ g, total }) => ({ product_id: g.product_id, image: g.image, store_name: g.store_name, total })),
+      )
     })
 
     mer.get('article/:id', (c) => {
@@ -516,8 +620,15 @@ export function createAccount(ctx: StoreContext): Account {
       const article = ARTICLES[id]
       if (!article) return fail(c, '文章不存在')
       return ok(c, {
-        article_id: id, cid: 2, title: article.title, author: '云岫雀商城', synopsis: article.synopsis,
-        image_input: '', visit: 3208, status: 1, create_time: '2026-11-01 10:00:00',
+        article_id: id,
+        cid: 2,
+        title: article.title,
+        author: '云岫雀商城',
+        synopsis: article.synopsis,
+        image_input: '',
+        visit: 3208,
+        status: 1,
+        create_time: '2026-11-01 10:00:00',
         content: { article_id: id, content: article.html },
       })
     })

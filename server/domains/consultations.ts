@@ -2,9 +2,7 @@
 // customer-service staff and the customers, read-only. A staff member's
 // customers, newest conversation first, and one conversation page by page,
 // page 1 holding the latest messages.
-import {
-  fail, field, idParam, ok, paginate, parseQuery, rng, stamp, svgImage, toInt, z,
-} from '../core'
+import { fail, field, idParam, ok, paginate, parseQuery, rng, stamp, svgImage, toInt, z } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import { GOODS } from '../store/goods'
 import type { Domain } from '../context'
@@ -117,7 +115,15 @@ const domain: Domain = (mer, ctx) => {
       let t = end - script.length * 4 * MINUTE
       const list = script.map(([sender, kind, what]) => {
         t += Math.floor((1 + random() * 6) * MINUTE)
-        return { service_log_id: logId++, service_id: sid, uid, msn: content(kind, what, sid, uid), msn_type: kind, send_type: sender, create_time: stamp(t) }
+        return {
+          service_log_id: logId++,
+          service_id: sid,
+          uid,
+          msn: content(kind, what, sid, uid),
+          msn_type: kind,
+          send_type: sender,
+          create_time: stamp(t),
+        }
       })
       chats.set(`${sid}:${uid}`, list)
     }

@@ -23,7 +23,10 @@ const customerListQuery = z.strictObject({
   sex: text(),
   is_promoter: text(),
   country: text(),
-  pay_count: z.string().regex(/^(-?\d+)?$/).optional(),
+  pay_count: z
+    .string()
+    .regex(/^(-?\d+)?$/)
+    .optional(),
   user_time_type: z.enum(['', 'visit', 'add_time']).optional(),
   user_time: text(),
   nickname: text(),
@@ -88,7 +91,11 @@ function userTimeMatches(c: Customer, kind: string, period: string, now: number)
   if (m && (!m[1] || !m[2])) {
     // a period with one open end (only a start or only an end date picked)
     const day = time.slice(0, 10).replace(/-/g, '/')
-    const norm = (d: string) => d.split('/').map((p, i) => (i === 0 ? p : p.padStart(2, '0'))).join('/')
+    const norm = (d: string) =>
+      d
+        .split('/')
+        .map((p, i) => (i === 0 ? p : p.padStart(2, '0')))
+        .join('/')
     return (!m[1] || day >= norm(m[1])) && (!m[2] || day <= norm(m[2]))
   }
   return matchDate(time, text, now)
@@ -208,14 +215,24 @@ const domain: Domain = (mer, ctx) => {
   mer.get('/user/change_label/form/:id', (c) => {
     const x = byMerchantId(c)
     if (!x) return fail(c, '用户不存在')
-    const options = labels.labels().filter((l) => l.type === 0).map((l) => ({ label: l.label_name, value: l.label_id }))
+    const options = labels
+      .labels()
+      .filter((l) => l.type === 0)
+      .map((l) => ({ label: l.label_name, value: l.label_id }))
     return ok(c, {
       title: '编辑',
       method: 'POST',
       action: `/mer/user/change_label/${x.user_merchant_id}`,
       rule: [
         // no label yet is sent as empty text, as the back office does
-        { type: 'select', field: 'label_id', title: '用户标签', value: x.label_ids.length ? [...x.label_ids] : '', options, props: { multiple: true } },
+        {
+          type: 'select',
+          field: 'label_id',
+          title: '用户标签',
+          value: x.label_ids.length ? [...x.label_ids] : '',
+          options,
+          props: { multiple: true },
+        },
         { type: 'inputNumber', field: 'credit_line', title: '信用额度', value: x.credit_line, props: { min: 0 } },
         { type: 'input', field: 'credit_line_remark', title: '备注', value: x.credit_line_remark, props: { type: 'textarea' } },
       ],

@@ -72,7 +72,10 @@ const domain: Domain = (mer, ctx) => {
     const q = parseQuery(c, labelListQuery)
     // `all` asks for every label of the store, the rule-given ones included, in one list
     const all = q.all === '1' || q.all === 'true'
-    const list = labels.labels().filter((l) => all || l.type === 0).map((l) => ({ ...l }))
+    const list = labels
+      .labels()
+      .filter((l) => all || l.type === 0)
+      .map((l) => ({ ...l }))
     return ok(c, all ? { list, count: list.length } : paginate(list, q))
   })
 

@@ -23,11 +23,21 @@ interface PointsEntry {
 const code = (...codes: string[]) => z.enum(['', ...codes]).optional()
 
 const schemas = {
-  couponList: z.strictObject({ ...field.page, status: code('0', '1'), coupon_name: z.string().max(64).optional(), type: code('0', '1'), send_type: code('0', '1', '2', '3') }),
+  couponList: z.strictObject({
+    ...field.page,
+    status: code('0', '1'),
+    coupon_name: z.string().max(64).optional(),
+    type: code('0', '1'),
+    send_type: code('0', '1', '2', '3'),
+  }),
   couponStatus: z.strictObject({ status: field.flag() }),
   couponDelete: z.strictObject({}),
   couponProduct: z.strictObject({ ...field.page }),
-  couponIssue: z.strictObject({ ...field.page, coupon_id: z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional(), status: code('0', '1', '2') }),
+  couponIssue: z.strictObject({
+    ...field.page,
+    coupon_id: z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional(),
+    status: code('0', '1', '2'),
+  }),
   integralList: z.strictObject({ ...field.page, keyword: z.string().max(64).optional(), date: z.string().max(64).optional() }),
 }
 

@@ -1,9 +1,7 @@
 // Store messages: per-category unread counts, the message lists and the
 // message detail, which marks a message read and carries the payload (JSON
 // text) naming the order, refund or product concerned.
-import {
-  fail, field, ok, paginate, parseQuery, pick, rng, stamp, z,
-} from '../core'
+import { fail, field, ok, paginate, parseQuery, pick, rng, stamp, z } from '../core'
 import { GOODS } from '../store/goods'
 import type { Domain } from '../context'
 import type { Orders } from '../store/orders'
@@ -43,17 +41,33 @@ function seedMessages(orders: Orders, seedNow: number): Message[] {
   for (const id of refundIds().slice(0, 12)) {
     const r = refundById(id)
     if (!r) continue
-    add('new_refund_order', '退款申请', `订单 ${r.order.order_sn ?? ''} 申请退款￥${r.refund_price}，原因：${r.refund_message}。`, payload('new_refund_order', id))
+    add(
+      'new_refund_order',
+      '退款申请',
+      `订单 ${r.order.order_sn ?? ''} 申请退款￥${r.refund_price}，原因：${r.refund_message}。`,
+      payload('new_refund_order', id),
+    )
   }
   // The products that are really low in the product data, with their stock left.
-  for (const [productId, left] of [[4, 0], [6, 9], [9, 3], [11, 6], [15, 2]] as const) {
+  for (const [productId, left] of [
+    [4, 0],
+    [6, 9],
+    [9, 3],
+    [11, 6],
+    [15, 2],
+  ] as const) {
     const g = GOODS.find((x) => x.product_id === productId)
     if (!g) continue
     add('min_stock', '库存不足', `商品「${g.store_name}」库存仅剩 ${left} 件，请及时补货。`, payload('min_stock', g.product_id))
   }
   for (let i = 0; i < 9; i++) {
     const g = pick(random, GOODS)
-    add('reply', '新评价', `用户对商品「${g.store_name}」发表了${pick(random, ['五星好评', '评价', '追加评价'])}，快去看看吧。`, payload('reply', g.product_id))
+    add(
+      'reply',
+      '新评价',
+      `用户对商品「${g.store_name}」发表了${pick(random, ['五星好评', '评价', '追加评价'])}，快去看看吧。`,
+      payload('reply', g.product_id),
+    )
   }
   const approvals: Array<[string, string, number]> = [
     ['product_success', '商品审核通过', 1],
@@ -120,7 +134,10 @@ const domain: Domain = (mer, ctx) => {
   mer.get('message/lst', (c) => {
     const q = parseQuery(c, listQuery)
     const rows = messages.filter((m) => (!q.msg_type || m.msg_type === q.msg_type) && (!q.type || m.type === q.type))
-    return ok(c, paginate(rows, q, (m) => ({ ...m })))
+    return ok(
+      c,
+      paginate(rows, q, (m) => ({ ...m })),
+    )
   })
 
   // Reading a message marks it read, which lowers its category's count.

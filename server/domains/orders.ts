@@ -19,13 +19,27 @@ const range = () => z.string().max(32).refine(isDayRange, DAY_RANGE_MESSAGE).opt
 // orders, 4 write-off) and is not a filter.
 const OrderQuery = z.strictObject({
   ...field.page,
-  status: text(), order_sn: search(), order_type: z.enum(['', '0', '1']).optional(), keywords: search(), date: range(), type: text(),
-  username: search(), order_id: text(), activity_type: text(), pay_type: text(), take_type: text(),
+  status: text(),
+  order_sn: search(),
+  order_type: z.enum(['', '0', '1']).optional(),
+  keywords: search(),
+  date: range(),
+  type: text(),
+  username: search(),
+  order_id: text(),
+  activity_type: text(),
+  pay_type: text(),
+  take_type: text(),
 })
 
 const RefundQuery = z.strictObject({
   ...field.page,
-  delivery_id: search(), refund_type: z.enum(['', '1', '2']).optional(), date: range(), status: text(), order_sn: search(), id: text(),
+  delivery_id: search(),
+  refund_type: z.enum(['', '1', '2']).optional(),
+  date: range(),
+  status: text(),
+  order_sn: search(),
+  id: text(),
 })
 
 const PageQuery = z.strictObject({ ...field.page })
@@ -49,15 +63,24 @@ function code(q: Query, key: string, allowed: readonly string[], message: string
 function orderStatusMatch(o: Order, tab: string): boolean {
   const live = o.is_del === 0
   switch (tab) {
-    case '': return true
-    case '1': return live && o.paid === 0
-    case '2': return live && o.paid === 1 && o.status === 0
-    case '3': return live && o.paid === 1 && o.status === 1
-    case '4': return live && o.paid === 1 && o.status === 2
-    case '5': return live && o.paid === 1 && o.status === 3
-    case '6': return live && o.status === -1
-    case '7': return !live
-    default: return false
+    case '':
+      return true
+    case '1':
+      return live && o.paid === 0
+    case '2':
+      return live && o.paid === 1 && o.status === 0
+    case '3':
+      return live && o.paid === 1 && o.status === 1
+    case '4':
+      return live && o.paid === 1 && o.status === 2
+    case '5':
+      return live && o.paid === 1 && o.status === 3
+    case '6':
+      return live && o.status === -1
+    case '7':
+      return !live
+    default:
+      return false
   }
 }
 
@@ -72,17 +95,18 @@ function filterOrders(list: readonly Order[], q: Query): Order[] {
   const keywords = value(q, 'keywords')
   const username = value(q, 'username')
   const days = dayRange(q.date)
-  return list.filter((o) =>
-    orderStatusMatch(o, status) &&
-    (orderType === '' || String(o.order_type) === orderType) &&
-    (payType === '' || String(o.pay_type) === payType) &&
-    (takeType === '' || String(o.take_type) === takeType) &&
-    (activity === '' || String(o.activity_type) === activity) &&
-    (orderId === '' || String(o.order_id) === orderId) &&
-    contains(o.order_sn, sn) &&
-    (username === '' || o.real_name.includes(username) || (o.user?.nickname ?? '').includes(username) || String(o.uid) === username) &&
-    (keywords === '' || orderMatches(o, keywords)) &&
-    inRange(o.create_time, days),
+  return list.filter(
+    (o) =>
+      orderStatusMatch(o, status) &&
+      (orderType === '' || String(o.order_type) === orderType) &&
+      (payType === '' || String(o.pay_type) === payType) &&
+      (takeType === '' || String(o.take_type) === takeType) &&
+      (activity === '' || String(o.activity_type) === activity) &&
+      (orderId === '' || String(o.order_id) === orderId) &&
+      contains(o.order_sn, sn) &&
+      (username === '' || o.real_name.includes(username) || (o.user?.nickname ?? '').includes(username) || String(o.uid) === username) &&
+      (keywords === '' || orderMatches(o, keywords)) &&
+      inRange(o.create_time, days),
   )
 }
 
@@ -93,13 +117,14 @@ function filterRefunds(refunds: readonly Refund[], q: Query): Refund[] {
   const deliveryId = value(q, 'delivery_id')
   const id = value(q, 'id')
   const days = dayRange(q.date)
-  return refunds.filter((r) =>
-    (status === '' || String(r.status) === status) &&
-    (refundType === '' || String(r.refund_type) === refundType) &&
-    (sn === '' || contains(r.order.order_sn, sn) || contains(r.refund_order_sn, sn)) &&
-    (deliveryId === '' || r.delivery_id.includes(deliveryId)) &&
-    (id === '' || String(r.refund_order_id) === id) &&
-    inRange(r.create_time, days),
+  return refunds.filter(
+    (r) =>
+      (status === '' || String(r.status) === status) &&
+      (refundType === '' || String(r.refund_type) === refundType) &&
+      (sn === '' || contains(r.order.order_sn, sn) || contains(r.refund_order_sn, sn)) &&
+      (deliveryId === '' || r.delivery_id.includes(deliveryId)) &&
+      (id === '' || String(r.refund_order_id) === id) &&
+      inRange(r.create_time, days),
   )
 }
 

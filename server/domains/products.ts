@@ -6,7 +6,21 @@ import { contains, fail, field, isPictureAddress, matchDate, ok, paginate, parse
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
-  ALARM_STOCK, BRANDS, PLATFORM_CATEGORIES, amount, applySkus, count, flag, found, inTab, resum, skuEdits, text, usStatus, type Product, type Category,
+  ALARM_STOCK,
+  BRANDS,
+  PLATFORM_CATEGORIES,
+  amount,
+  applySkus,
+  count,
+  flag,
+  found,
+  inTab,
+  resum,
+  skuEdits,
+  text,
+  usStatus,
+  type Product,
+  type Category,
   SKU_FIGURES,
 } from '../store/products'
 
@@ -82,7 +96,15 @@ function buildReplies(random: () => number, seedNow: number): Reply[] {
 // ---------------------------------------------------------------- views
 
 function categoryRecord(c: Category) {
-  return { store_category_id: c.store_category_id, pid: c.pid, cate_name: c.cate_name, pic: c.pic, is_show: c.is_show, sort: c.sort, create_time: c.create_time }
+  return {
+    store_category_id: c.store_category_id,
+    pid: c.pid,
+    cate_name: c.cate_name,
+    pic: c.pic,
+    is_show: c.is_show,
+    sort: c.sort,
+    create_time: c.create_time,
+  }
 }
 
 // ---------------------------------------------------------------- schemas
@@ -170,7 +192,13 @@ const productBody = z.strictObject({
   brandCategory: z.array(z.string()).optional(),
   storeCategory: z.strictObject({ store_category_id: z.number(), cate_name: z.string() }).optional(),
   merCateId: z
-    .array(z.strictObject({ product_id: z.number(), mer_cate_id: z.number(), category: z.strictObject({ store_category_id: z.number(), cate_name: z.string() }) }))
+    .array(
+      z.strictObject({
+        product_id: z.number(),
+        mer_cate_id: z.number(),
+        category: z.strictObject({ store_category_id: z.number(), cate_name: z.string() }),
+      }),
+    )
     .optional(),
   stock_alarm: z.number().optional(),
 })
@@ -313,7 +341,10 @@ const domain: Domain = (mer, ctx) => {
       .filter((x) => x.pid === 0)
       .sort(bySort)
       .map((top) => {
-        const children = allCategories().filter((x) => x.pid === top.store_category_id).sort(bySort).map(categoryRecord)
+        const children = allCategories()
+          .filter((x) => x.pid === top.store_category_id)
+          .sort(bySort)
+          .map(categoryRecord)
         return children.length ? { ...categoryRecord(top), children } : categoryRecord(top)
       })
     return ok(c, tree)
@@ -409,7 +440,6 @@ const domain: Domain = (mer, ctx) => {
     r.merchant_reply_time = stamp(clock.now())
     return ok(c, null, '回复成功')
   })
-
 }
 
 export default domain

@@ -3,7 +3,23 @@
 // the consultations domain's).
 import type { Context } from 'hono'
 import type { Domain } from '../context'
-import { BadRequest, fail, field, idParam, isPictureAddress, matchDate, ok, paginate, parseBody, parseQuery, rng, stamp, str, svgImage, z } from '../core'
+import {
+  BadRequest,
+  fail,
+  field,
+  idParam,
+  isPictureAddress,
+  matchDate,
+  ok,
+  paginate,
+  parseBody,
+  parseQuery,
+  rng,
+  stamp,
+  str,
+  svgImage,
+  z,
+} from '../core'
 import type { ServiceStaff } from '../store/service'
 
 const MINUTE = 60_000
@@ -45,7 +61,10 @@ interface DecorationPage {
 }
 
 function roleNames(ids: number[]): string {
-  return ids.map((id) => ROLES.find((r) => r.role_id === id)?.role_name ?? '').filter(Boolean).join(',')
+  return ids
+    .map((id) => ROLES.find((r) => r.role_id === id)?.role_name ?? '')
+    .filter(Boolean)
+    .join(',')
 }
 
 function adminRow(a: SubAdmin) {
@@ -56,7 +75,12 @@ const flagOf = (value: 0 | 1 | '0' | '1'): number => Number(value)
 
 // ---- what the screens send
 
-const listQuery = z.strictObject({ ...field.page, keyword: z.string().optional(), status: z.enum(['', '0', '1']).optional(), date: z.string().optional() })
+const listQuery = z.strictObject({
+  ...field.page,
+  keyword: z.string().optional(),
+  status: z.enum(['', '0', '1']).optional(),
+  date: z.string().optional(),
+})
 const pageQuery = z.strictObject({ ...field.page })
 const statusBody = z.strictObject({ status: field.flag() })
 /** The body of a delete: nothing, or an empty object. */
@@ -201,7 +225,14 @@ const domain: Domain = (mer, ctx) => {
       method: 'POST',
       action: `/mer/system/admin/update/${a.merchant_admin_id}`,
       rule: [
-        { type: 'select', field: 'roles', title: '身份', value: [...a.roles], options: ROLES.map((r) => ({ label: r.role_name, value: r.role_id })), props: { multiple: true } },
+        {
+          type: 'select',
+          field: 'roles',
+          title: '身份',
+          value: [...a.roles],
+          options: ROLES.map((r) => ({ label: r.role_name, value: r.role_id })),
+          props: { multiple: true },
+        },
         { type: 'input', field: 'real_name', title: '管理员姓名', value: a.real_name },
         { type: 'input', field: 'account', title: '账号', value: a.account },
         { type: 'input', field: 'phone', title: '联系电话', value: a.phone },
@@ -224,7 +255,9 @@ const domain: Domain = (mer, ctx) => {
     if (phone !== '' && !/^1\d{10}$/.test(phone)) return fail(c, '请输入正确的手机号')
     const status = flagOf(b.status)
     if (status === 0 && a.merchant_admin_id === c.get('adminId')) return fail(c, '不能禁用当前登录的账号')
-    const taken = admins.some((x) => x !== a && x.account === account) || allAdmins().some((x) => x.merchant_admin_id !== a.merchant_admin_id && x.account === account)
+    const taken =
+      admins.some((x) => x !== a && x.account === account) ||
+      allAdmins().some((x) => x.merchant_admin_id !== a.merchant_admin_id && x.account === account)
     if (taken) return fail(c, '账号已存在')
     Object.assign(a, { roles: [...new Set(roles)], real_name: realName, account, phone, status })
     syncLogin(a)
@@ -232,7 +265,12 @@ const domain: Domain = (mer, ctx) => {
   })
 
   // ---- decoration pages
-  mer.get('/store/page/lst', (c) => ok(c, paginate(pages, parseQuery(c, pageQuery), (p) => ({ ...p }))))
+  mer.get('/store/page/lst', (c) =>
+    ok(
+      c,
+      paginate(pages, parseQuery(c, pageQuery), (p) => ({ ...p })),
+    ),
+  )
 
   // ---- customer-service staff
   const staffRow = (s: ServiceStaff) => ({ ...s, ...(s.user ? { user: { ...s.user } } : {}), uid: s.user?.uid ?? 0 })

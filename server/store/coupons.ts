@@ -60,8 +60,17 @@ function dayOf(seedNow: number, offset: number, h = 0): string {
  * kept from before it was changed (the period has no end).
  */
 type Plan = [
-  title: string, type: number, send: number, price: number, min: number, days: number | [number, number],
-  limit: number | null, sent: number, status: number, products: number[], keptStart?: number,
+  title: string,
+  type: number,
+  send: number,
+  price: number,
+  min: number,
+  days: number | [number, number],
+  limit: number | null,
+  sent: number,
+  status: number,
+  products: number[],
+  keptStart?: number,
 ]
 
 const PLANS: Plan[] = [

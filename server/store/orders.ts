@@ -65,7 +65,15 @@ export interface Order {
   delivery_id: string
   create_time: string
   orderProduct: OrderProduct[]
-  finalOrder?: { presell_order_id: number; presell_order_sn: string; pay_price: string; paid: number; status: number; final_start_time: string; final_end_time: string }
+  finalOrder?: {
+    presell_order_id: number
+    presell_order_sn: string
+    pay_price: string
+    paid: number
+    status: number
+    final_start_time: string
+    final_end_time: string
+  }
 }
 
 export interface Refund {
@@ -273,8 +281,13 @@ function seedOrders(seedNow: number): Order[] {
       const sku = g.variants.length > 0 ? pick(random, g.variants) : '默认'
       const base = Number(g.price)
       const entry: OrderProduct = {
-        order_product_id: productEntryId++, order_id: orderId, product_id: g.product_id, product_sku: sku,
-        product_num: num, activity_type: activity, is_refund: 0,
+        order_product_id: productEntryId++,
+        order_id: orderId,
+        product_id: g.product_id,
+        product_sku: sku,
+        product_num: num,
+        activity_type: activity,
+        is_refund: 0,
         cart_info: {
           product: { product_id: g.product_id, image: g.image, store_name: g.store_name },
           productAttr: { product_id: g.product_id, sku, price: g.price, image: g.image },
@@ -344,8 +357,12 @@ function seedOrders(seedNow: number): Order[] {
     }
     if (!s.noUser) {
       order.user = {
-        uid: customer.uid, avatar: customer.avatar, nickname: customer.nickname, phone: customer.phone,
-        real_name: customer.real_name, company: pick(random, COMPANIES),
+        uid: customer.uid,
+        avatar: customer.avatar,
+        nickname: customer.nickname,
+        phone: customer.phone,
+        real_name: customer.real_name,
+        company: pick(random, COMPANIES),
       }
     }
     if (verified && s.verify !== 'admin') order.verifyService = pick(random, VERIFIERS)
@@ -387,7 +404,12 @@ function seedRefunds(orders: readonly Order[], seedNow: number): { refunds: Refu
     const sn = `rwx${stamp(created).replace(/\D/g, '')}${String(id)}`
     const steps: Array<[string, string, number]> = [['create', `创建退款单，申请退款金额￥${money(price)}`, created]]
     let t = created
-    if (status === -1) steps.push(['refund_refuse', `退款申请已拒绝，原因：${pick(random, ['商品已拆封影响二次销售', '已超过售后期限', '未提供有效凭证'])}`, (t = later(t, 5 * HOUR))])
+    if (status === -1)
+      steps.push([
+        'refund_refuse',
+        `退款申请已拒绝，原因：${pick(random, ['商品已拆封影响二次销售', '已超过售后期限', '未提供有效凭证'])}`,
+        (t = later(t, 5 * HOUR)),
+      ])
     if (status >= 1) {
       steps.push(['refund_agree', refundType === 1 ? '退款申请已通过' : '退款申请已通过，请用户寄回商品', (t = later(t, 3 * HOUR))])
       if (refundType !== 1 && status >= 2) steps.push(['refund_express', `用户已退货，快递单号 YT${9800000000 + id * 17}`, (t = later(t, 20 * HOUR))])
@@ -412,20 +434,33 @@ function seedRefunds(orders: readonly Order[], seedNow: number): { refunds: Refu
       status_time: stamp(t),
       create_time: stamp(created),
       order: {
-        order_id: order.order_id, order_sn: order.order_sn, real_name: order.real_name, user_phone: order.user_phone,
-        user_address: order.user_address, activity_type: order.activity_type, pay_price: order.pay_price,
-        status: order.status, refund_order_sn: sn,
+        order_id: order.order_id,
+        order_sn: order.order_sn,
+        real_name: order.real_name,
+        user_phone: order.user_phone,
+        user_address: order.user_address,
+        activity_type: order.activity_type,
+        pay_price: order.pay_price,
+        status: order.status,
+        refund_order_sn: sn,
       },
       user: { uid: order.uid, nickname: order.user?.nickname ?? order.real_name, avatar: order.user?.avatar ?? '' },
       refundProduct: entries.map((e, k) => ({
-        refund_product_id: id * 10 + k, refund_order_id: id, refund_num: e.product_num,
+        refund_product_id: id * 10 + k,
+        refund_order_id: id,
+        refund_num: e.product_num,
         // one old refund lost the product it names (the product entry was removed)
         ...(i === 7 && k === 0 ? {} : { product: structuredClone(e) }),
       })),
     }
     list.push(refund)
     // the log of one migrated refund was not kept
-    logs.set(id, i === 12 ? [] : steps.map(([change_type, change_message, at]) => ({ refund_order_id: id, change_type, change_message, change_time: stamp(at) })).reverse())
+    logs.set(
+      id,
+      i === 12
+        ? []
+        : steps.map(([change_type, change_message, at]) => ({ refund_order_id: id, change_type, change_message, change_time: stamp(at) })).reverse(),
+    )
   })
   return { refunds: list.sort((a, b) => b.create_time.localeCompare(a.create_time)), logs }
 }

@@ -140,12 +140,25 @@ interface Extra {
 }
 
 const EXTRAS: Extra[] = [
-  { name: '云岫雀定制棉麻茶服', price: 239, attr: [{ value: '颜色', detail: ['月白', '黛青'] }, { value: '尺码', detail: ['M', 'L'] }], plan: { cats: [51], platform: 109, brand: 1, stocks: [3, 20, 15, 8] } },
+  {
+    name: '云岫雀定制棉麻茶服',
+    price: 239,
+    attr: [
+      { value: '颜色', detail: ['月白', '黛青'] },
+      { value: '尺码', detail: ['M', 'L'] },
+    ],
+    plan: { cats: [51], platform: 109, brand: 1, stocks: [3, 20, 15, 8] },
+  },
   { name: '安吉白茶 2024新茶 100g', price: 138, attr: [], plan: { cats: [11], platform: 101, brand: 1, stocks: [40], del: 1, show: 0 } },
   { name: '正山小种金骏眉 礼罐 200g', price: 268, attr: [], plan: { cats: [12], platform: 102, brand: 1, stocks: [60], status: 0, show: 0 } },
   { name: '凤凰单丛 蜜兰香 250g', price: 198, attr: [], plan: { cats: [12], platform: 102, brand: 1, stocks: [45], status: -1, show: 0 } },
   { name: '安溪铁观音 清香型 250g', price: 128, attr: [], plan: { cats: [], brand: 1, stocks: [88], care: false } },
-  { name: '建阳建盏 兔毫茶杯', price: 168, attr: [{ value: '釉色', detail: ['兔毫', '油滴', '鹧鸪斑'] }], plan: { cats: [22], platform: 107, brand: 1, stocks: [5, 2, 2] } },
+  {
+    name: '建阳建盏 兔毫茶杯',
+    price: 168,
+    attr: [{ value: '釉色', detail: ['兔毫', '油滴', '鹧鸪斑'] }],
+    plan: { cats: [22], platform: 107, brand: 1, stocks: [5, 2, 2] },
+  },
   { name: '梧州六堡茶 新春礼盒', price: 358, attr: [], plan: { cats: [13, 6], platform: 103, brand: 1, stocks: [30], gift: 1 } },
   { name: '旧款马口铁茶叶罐', price: 19.9, attr: [], plan: { cats: [], platform: 107, brand: 1, stocks: [120], del: 1, show: 0 } },
 ]
@@ -337,7 +350,8 @@ export function skuEdits(value: unknown, stored: readonly Sku[]): Array<Partial<
     if ('extension_one' in e) out.extension_one = amount(e.extension_one, `${label}一级返佣`)
     if ('extension_two' in e) out.extension_two = amount(e.extension_two, `${label}二级返佣`)
     const sku = e._sku
-    const active = sku && typeof sku === 'object' && !Array.isArray(sku) && 'active_price' in sku ? (sku as Record<string, unknown>).active_price : e.active_price
+    const active =
+      sku && typeof sku === 'object' && !Array.isArray(sku) && 'active_price' in sku ? (sku as Record<string, unknown>).active_price : e.active_price
     if (active !== undefined) out.active_price = amount(active, `${label}活动价`, true)
     return out
   })
@@ -382,13 +396,11 @@ export interface ActivitySku extends Sku {
   active_price?: string
 }
 
-
 export function parseTime(text: string): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
   return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)) - 8 * HOUR
 }
-
 
 export interface Category {
   store_category_id: number
@@ -400,12 +412,18 @@ export interface Category {
   create_time: string
 }
 
-
 export const PLATFORM_CATEGORIES: Record<number, string> = {
-  101: '绿茶', 102: '红茶', 103: '黑茶', 104: '白茶', 105: '花草茶', 106: '咖啡', 107: '茶具', 108: '南北干货', 109: '服饰',
+  101: '绿茶',
+  102: '红茶',
+  103: '黑茶',
+  104: '白茶',
+  105: '花草茶',
+  106: '咖啡',
+  107: '茶具',
+  108: '南北干货',
+  109: '服饰',
 }
 export const BRANDS: Record<number, string> = { 1: '云岫', 2: '西湖印象', 3: '勐海', 4: '景德镇窑', 5: '宜兴紫砂', 6: '福鼎', 7: '滇品' }
-
 
 function buildCategories(seedNow: number): Category[] {
   const rows: Array<[number, number, string, boolean, number]> = [
@@ -445,7 +463,6 @@ export function usStatus(p: { is_used: number; is_show: number; status: number }
   if (p.is_used === 0) return -1
   return p.is_show === 1 && p.status === 1 ? 1 : 0
 }
-
 
 /** A product as coupons and other records embed it. */
 export interface ProductBrief {

@@ -43,7 +43,9 @@ export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q>
   policy: SwitchPolicy
 }
 
-export function useActivityList<T extends { is_show?: unknown }, Q extends PagedQuery, K extends keyof Q = keyof Q>(options: ActivityListOptions<T, Q, K>) {
+export function useActivityList<T extends { is_show?: unknown }, Q extends PagedQuery, K extends keyof Q = keyof Q>(
+  options: ActivityListOptions<T, Q, K>,
+) {
   const list = ref<ActivityListView<T> | null>(null)
   const selectIndex = ref(0)
   const loadPage = pageLoader<T, Q>(options.operation, options.query, options.loading ?? false)

@@ -25,10 +25,38 @@ export const TAB_BAR = {
   borderStyle: 'black',
   height: 50,
   list: [
-    { route: 'pages/index/index', text: '首页', iconPath: 'static/img/index_1.png', selectedIconPath: 'static/img/index.png', icon: indexOn, selectedIcon: index },
-    { route: 'pages/work/workbench/index', text: '工作台', iconPath: 'static/img/work_1.png', selectedIconPath: 'static/img/work.png', icon: workOn, selectedIcon: work },
-    { route: 'pages/news/newsList/index', text: '消息', iconPath: 'static/img/news_1.png', selectedIconPath: 'static/img/news.png', icon: newsOn, selectedIcon: news },
-    { route: 'pages/my/my/index/index', text: '我的', iconPath: 'static/img/my_1.png', selectedIconPath: 'static/img/my.png', icon: myOn, selectedIcon: my },
+    {
+      route: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/img/index_1.png',
+      selectedIconPath: 'static/img/index.png',
+      icon: indexOn,
+      selectedIcon: index,
+    },
+    {
+      route: 'pages/work/workbench/index',
+      text: '工作台',
+      iconPath: 'static/img/work_1.png',
+      selectedIconPath: 'static/img/work.png',
+      icon: workOn,
+      selectedIcon: work,
+    },
+    {
+      route: 'pages/news/newsList/index',
+      text: '消息',
+      iconPath: 'static/img/news_1.png',
+      selectedIconPath: 'static/img/news.png',
+      icon: newsOn,
+      selectedIcon: news,
+    },
+    {
+      route: 'pages/my/my/index/index',
+      text: '我的',
+      iconPath: 'static/img/my_1.png',
+      selectedIconPath: 'static/img/my.png',
+      icon: myOn,
+      selectedIcon: my,
+    },
   ] satisfies TabEntry[],
 } as const
 

@@ -37,9 +37,9 @@ let loading: Promise<DeviceService> | null = null
 /** The device service of the platform the app runs on (loaded on first use). */
 export function device(): Promise<DeviceService> {
   if (service) return Promise.resolve(service)
-  loading ??= (isNative ? import('./device-capacitor').then((m) => m.capacitorDevice(platformName)) : import('./device-web').then((m) => m.webDevice())).then(
-    (s) => (service = s),
-  )
+  loading ??= (
+    isNative ? import('./device-capacitor').then((m) => m.capacitorDevice(platformName)) : import('./device-web').then((m) => m.webDevice())
+  ).then((s) => (service = s))
   return loading
 }
 

@@ -105,7 +105,9 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
     keys: mirror.keys,
     set(key, value) {
       mirror.set(key, value)
-      const write = isSecret(key) ? SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly) : Preferences.set({ key, value })
+      const write = isSecret(key)
+        ? SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly)
+        : Preferences.set({ key, value })
       write.catch((e: unknown) => reportWriteFailure(key, e))
     },
     remove(key) {

@@ -142,7 +142,11 @@ export function copiesWritten(): Promise<void> {
 /** Wipes every copy (with the sign-in state). */
 export function wipeCopies(): Promise<void> {
   memo.clear()
-  writes = writes.then(() => copyStore().clear().catch(() => {}))
+  writes = writes.then(() =>
+    copyStore()
+      .clear()
+      .catch(() => {}),
+  )
   return writes.then(() => {})
 }
 

@@ -10,16 +10,57 @@ import { isSafeAddress } from './url'
 
 /** Attributes whose value is an address (or a list of them). */
 const URL_ATTRS = new Set([
-  'href', 'src', 'xlink:href', 'action', 'formaction', 'cite', 'longdesc', 'poster', 'background',
-  'ping', 'data', 'codebase', 'usemap', 'manifest', 'dynsrc', 'lowsrc',
+  'href',
+  'src',
+  'xlink:href',
+  'action',
+  'formaction',
+  'cite',
+  'longdesc',
+  'poster',
+  'background',
+  'ping',
+  'data',
+  'codebase',
+  'usemap',
+  'manifest',
+  'dynsrc',
+  'lowsrc',
 ])
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
-    'style', 'link', 'meta', 'base', 'script', 'noscript', 'template', 'iframe', 'frame', 'frameset', 'object',
-    'embed', 'applet', 'portal', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist',
-    'output', 'keygen', 'dialog', 'audio', 'video', 'source', 'track', 'picture',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'script',
+    'noscript',
+    'template',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'portal',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'optgroup',
+    'textarea',
+    'datalist',
+    'output',
+    'keygen',
+    'dialog',
+    'audio',
+    'video',
+    'source',
+    'track',
+    'picture',
   ],
   FORBID_ATTR: ['srcset', 'imagesrcset', 'form', 'formaction', 'action', 'ping', 'target'],
   ALLOW_DATA_ATTR: false,
@@ -30,10 +71,27 @@ const CONFIG: Config = {
 
 /** Inline style properties kept: alignment, colours, font, decoration, line height, margins, paddings. */
 const TEXT_AND_BOX = new Set([
-  'text-align', 'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'text-decoration',
-  'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'line-height',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'text-align',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'line-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
 ])
 /** Kept on pictures only. */
 const PICTURE_BOX = new Set(['width', 'height'])
@@ -199,4 +257,3 @@ export function sanitizeHtml(html: unknown, win?: WindowLike, options: SanitizeO
     current = { base: null, insecureHosts: INSECURE_HOSTS }
   }
 }
-

@@ -50,15 +50,33 @@ interface Finding {
 async function scan(page: Page, scheme: Scheme): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE) // evaluated by the driver: the page's policy refuses inline scripts
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; impact: string; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }> }> }> } }).axe
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{
+            violations: Array<{
+              id: string
+              impact: string
+              help: string
+              nodes: Array<{ target: string[]; impact: string; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }>
+            }>
+          }>
+        }
+      }
+    ).axe
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     })
-    return result.violations.flatMap((v) => v.nodes.map((n) => {
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => {
         const colours = n.any[0]?.data?.fgColor ? ` (${n.any[0].data.fgColor} on ${n.any[0].data.bgColor ?? ''})` : ''
         return { rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), help: v.help + colours }
-      }))
+      }),
+    )
   })
   return found.filter(
     (f) =>
@@ -134,7 +152,12 @@ async function smallTargets(page: Page): Promise<string[]> {
         const at = document.elementFromPoint(x, y)
         return !!inner && !!at && !inner.contains(at)
       }
-      const ok = [[cx - dx, cy], [cx + dx, cy], [cx, cy - dy], [cx, cy + dy]].every(([x, y]) => reached(x as number, y as number))
+      const ok = [
+        [cx - dx, cy],
+        [cx + dx, cy],
+        [cx, cy - dy],
+        [cx, cy + dy],
+      ].every(([x, y]) => reached(x as number, y as number))
       if (!ok) {
         const name = el.getAttribute('aria-label') || el.innerText.trim().slice(0, 12) || el.className
         out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)

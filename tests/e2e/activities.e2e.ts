@@ -25,7 +25,8 @@ describe('activity products in Chromium', () => {
   const posted = (path: string) => app.page.waitForRequest((r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === `/mer/${path}`)
   const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' })
   /** Waits for the running animations (a pop-up opening, a picker column settling) to end. */
-  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
+  const still = () =>
+    app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
   const toastText = async () => (await app.page.locator('.van-toast__text').last().textContent()) ?? ''
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
 
@@ -34,7 +35,17 @@ describe('activity products in Chromium', () => {
     const first = request('store/seckill_product/lst')
     await app.open('#/pages/work/list/seckill/index')
     const sent = new URL((await first).url()).searchParams
-    expect(Object.fromEntries(sent)).toEqual({ page: '1', limit: '15', mer_cate_id: '', cate_id: '', keyword: '', type: '1', seckill_status: '', us_status: '', product_id: '' })
+    expect(Object.fromEntries(sent)).toEqual({
+      page: '1',
+      limit: '15',
+      mer_cate_id: '',
+      cate_id: '',
+      keyword: '',
+      type: '1',
+      seckill_status: '',
+      us_status: '',
+      product_id: '',
+    })
     const card = page.locator(`${SECKILL} .activity-card`).first()
     await card.waitFor()
     const text = await card.textContent()
@@ -53,7 +64,7 @@ describe('activity products in Chromium', () => {
     expect((await status).postDataJSON()).toEqual({ status: 0 })
     await reload
     await settled()
-    expect(((await merGet<Json>(`store/seckill_product/detail/${String(id)}`)).is_show)).toBe(0)
+    expect((await merGet<Json>(`store/seckill_product/detail/${String(id)}`)).is_show).toBe(0)
 
     // "回收站" asks type 5
     const recycle = request('store/seckill_product/lst', (q) => q.get('type') === '5' && q.get('page') === '1')
@@ -109,7 +120,15 @@ describe('activity products in Chromium', () => {
     const update = posted('store/seckill_product/update/103')
     await page.locator(`${SECKILL_EDIT} .activity-editor__bar .van-button`).click()
     const body = (await update).postDataJSON() as Json
-    expect(body).toMatchObject({ store_name: '花草茶 秒杀专场', start_day: picked, start_time: '0:00', end_time: '24:00', product_id: 103, old_product_id: 103, ficti_status: false })
+    expect(body).toMatchObject({
+      store_name: '花草茶 秒杀专场',
+      start_day: picked,
+      start_time: '0:00',
+      end_time: '24:00',
+      product_id: 103,
+      old_product_id: 103,
+      ficti_status: false,
+    })
     expect((body.attrValue as Json[])[0]).toMatchObject({ price: '66' })
     await expect.poll(toastText).toBe('更新成功')
     const saved = await merGet<Json>('store/seckill_product/detail/103')
@@ -130,7 +149,16 @@ describe('activity products in Chromium', () => {
     const { page } = app
     const first = request('store/product/group/lst')
     await app.open('#/pages/work/list/collage/index')
-    expect(Object.fromEntries(new URL((await first).url()).searchParams)).toEqual({ page: '1', limit: '15', keyword: '', product_status: '', active_type: '', type: '', us_status: '', product_group_id: '' })
+    expect(Object.fromEntries(new URL((await first).url()).searchParams)).toEqual({
+      page: '1',
+      limit: '15',
+      keyword: '',
+      product_status: '',
+      active_type: '',
+      type: '',
+      us_status: '',
+      product_group_id: '',
+    })
     await page.locator(`${GROUP} .activity-card`).first().waitFor()
     expect(await page.locator(`${GROUP} .activity-card`).first().textContent()).toMatch(/成功人数\/参与人数：\d+\/\d+/)
     await app.shot('activities-group-list')
@@ -191,7 +219,15 @@ describe('activity products in Chromium', () => {
 
     const assists = request('store/product/assist/lst')
     await app.open('#/pages/work/list/helpCommod/index')
-    expect([...new URL((await assists).url()).searchParams.keys()]).toEqual(['page', 'limit', 'keywords', 'product_status', 'type', 'us_status', 'product_assist_id'])
+    expect([...new URL((await assists).url()).searchParams.keys()]).toEqual([
+      'page',
+      'limit',
+      'keywords',
+      'product_status',
+      'type',
+      'us_status',
+      'product_assist_id',
+    ])
     await page.locator(`${ASSIST} .activity-card`).first().waitFor()
     const prices = await page.locator(`${ASSIST} .activity-card__figure--price`).allTextContents()
     expect(prices).toContain('￥0')

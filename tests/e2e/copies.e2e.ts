@@ -33,7 +33,7 @@ function copyNames(page: Page): Promise<string[]> {
 describe('last copies in Chromium', () => {
   const app = appForFile()
 
-  it('shows the previous start\'s store before any reply, and an offline start under the banner until the network is back', async () => {
+  it("shows the previous start's store before any reply, and an offline start under the banner until the network is back", async () => {
     const { page, context } = app
     await app.open('#/pages/index/index')
     await settled(page)
@@ -56,13 +56,16 @@ describe('last copies in Chromium', () => {
     // Offline (the service worker serves the app): the copy, with the banner; back online, a reload.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
     })
     await context.setOffline(true)
     try {
       await page.reload()
       await page.locator(NAME, { hasText: name }).waitFor()
-      await expect.poll(async () => (await page.locator(BANNER).count()) && (await page.locator(BANNER).innerText())).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+      await expect
+        .poll(async () => (await page.locator(BANNER).count()) && (await page.locator(BANNER).innerText()))
+        .toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
       // A save tried offline sends nothing and changes nothing.
       const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
       const before = await sw.getAttribute('aria-checked')

@@ -30,7 +30,8 @@ describe('coupons in Chromium', () => {
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   /** Waits for the screen transitions to end (before a screenshot). */
   // An animation cancelled meanwhile (a transition replaced) counts as over.
-  const still = () => app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
+  const still = () =>
+    app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
   const titles = () => app.page.locator(`${LIST} .coupon-card__title`).allTextContents()
 
   /**
@@ -46,7 +47,11 @@ describe('coupons in Chromium', () => {
           const limit = performance.now() + 15_000
           const frame = (now: number) => {
             const toast = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find((t) => t.getClientRects().length > 0)
-            const painted = !!toast && toast.textContent?.trim() === wanted && Number(getComputedStyle(toast).opacity) > 0.9 && !toast.classList.contains('app-loading')
+            const painted =
+              !!toast &&
+              toast.textContent?.trim() === wanted &&
+              Number(getComputedStyle(toast).opacity) > 0.9 &&
+              !toast.classList.contains('app-loading')
             if (painted && since === null) since = now
             if (!painted && since !== null) return resolve(now - since)
             if (now > limit) return reject(new Error(since === null ? `"${wanted}" was never painted` : `"${wanted}" did not close`))
@@ -67,7 +72,14 @@ describe('coupons in Chromium', () => {
     const first = page.waitForRequest((r) => isPath(r, 'store/coupon/lst'))
     await page.locator(`${ALL_WORK} [data-test="feature-cell"]`, { hasText: '优惠券' }).click()
     const sent = new URL((await first).url()).searchParams
-    expect([...sent]).toEqual([['page', '1'], ['limit', '15'], ['status', ''], ['coupon_name', ''], ['type', ''], ['send_type', '']])
+    expect([...sent]).toEqual([
+      ['page', '1'],
+      ['limit', '15'],
+      ['status', ''],
+      ['coupon_name', ''],
+      ['type', ''],
+      ['send_type', ''],
+    ])
     await page.waitForSelector(`${LIST} .coupon-card`)
     const seeded = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15')).list
     expect(await titles()).toEqual(seeded.map((c) => c.title))
@@ -143,13 +155,21 @@ describe('coupons in Chromium', () => {
     const busy = seeded.find((c) => c.send_num > 15 && c.coupon_id !== seeded[2]!.coupon_id)!
     const page1 = page.waitForRequest((r) => isPath(r, 'store/coupon/issue'))
     await page.locator(`${LIST} .coupon-card`, { hasText: busy.title }).locator('[data-action="record"]').click()
-    expect([...new URL((await page1).url()).searchParams]).toEqual([['page', '1'], ['limit', '15'], ['coupon_id', String(busy.coupon_id)], ['status', '']])
+    expect([...new URL((await page1).url()).searchParams]).toEqual([
+      ['page', '1'],
+      ['limit', '15'],
+      ['coupon_id', String(busy.coupon_id)],
+      ['status', ''],
+    ])
     await page.waitForSelector(`${RECORD} .coupon-record__row`)
     expect(await page.locator(`${RECORD} .coupon-record__row`).count()).toBe(15)
     await still()
     await app.shot('coupons-record')
     const page2 = page.waitForRequest((r) => isPath(r, 'store/coupon/issue') && new URL(r.url()).searchParams.get('page') === '2')
-    await page.locator(RECORD).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page
+      .locator(RECORD)
+      .locator('.screen__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page2
     await expect.poll(() => page.locator(`${RECORD} .coupon-record__row`).count()).toBeGreaterThan(15)
     noBadText(await page.locator(RECORD).textContent())
@@ -172,7 +192,14 @@ describe('coupons in Chromium', () => {
     await search.fill(' 满 ')
     await search.press('Enter')
     const sent = new URL((await byName).url()).searchParams
-    expect([...sent]).toEqual([['page', '1'], ['limit', '15'], ['status', ''], ['coupon_name', '满'], ['type', ''], ['send_type', '']])
+    expect([...sent]).toEqual([
+      ['page', '1'],
+      ['limit', '15'],
+      ['status', ''],
+      ['coupon_name', '满'],
+      ['type', ''],
+      ['send_type', ''],
+    ])
     const named = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15&coupon_name=满')).list.map((c) => c.title)
     expect(named.length).toBeGreaterThan(0)
     expect(named.length).toBeLessThan(all.length)
@@ -217,7 +244,10 @@ describe('coupons in Chromium', () => {
     expect(await empty.textContent()).toContain('没有找到匹配的优惠券')
     await still()
     await app.shot('coupons-no-match')
-    const cleared = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('coupon_name') === '' && new URL(r.url()).searchParams.get('type') === '')
+    const cleared = page.waitForRequest(
+      (r) =>
+        isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('coupon_name') === '' && new URL(r.url()).searchParams.get('type') === '',
+    )
     await empty.locator('.no-match__clear').click()
     await cleared
     await expect.poll(titles).toEqual(all)
@@ -228,7 +258,12 @@ describe('coupons in Chromium', () => {
     const { page } = app
     const asked = page.waitForRequest((r) => isPath(r, 'integral/lst'))
     await app.open('#/pages/work/list/integralLog/index')
-    expect([...new URL((await asked).url()).searchParams]).toEqual([['page', '1'], ['limit', '15'], ['keyword', ''], ['date', '']])
+    expect([...new URL((await asked).url()).searchParams]).toEqual([
+      ['page', '1'],
+      ['limit', '15'],
+      ['keyword', ''],
+      ['date', ''],
+    ])
     await page.waitForSelector(`${POINTS} .integral-log__entry`)
     expect(await page.locator(`${POINTS} .integral-log__figure`).allTextContents()).toEqual(['255', '521', '546'])
     expect(await page.locator(`${POINTS} .integral-log__entry`).count()).toBe(4)

@@ -39,7 +39,18 @@ describe('customers in Chromium', () => {
     const first = sent('user/lst')
     await app.open('#/pages/work/list/userList/index')
     expect([...new URL((await first).url()).searchParams.keys()]).toEqual([
-      'label_id', 'user_type', 'sex', 'is_promoter', 'country', 'pay_count', 'user_time_type', 'user_time', 'nickname', 'page', 'limit', 'group_id',
+      'label_id',
+      'user_type',
+      'sex',
+      'is_promoter',
+      'country',
+      'pay_count',
+      'user_time_type',
+      'user_time',
+      'nickname',
+      'page',
+      'limit',
+      'group_id',
     ])
     await expect.poll(() => page.locator(`${LIST} .customer-card`).count()).toBe(15)
     await app.shot('customers-list')
@@ -47,7 +58,11 @@ describe('customers in Chromium', () => {
     const wechat = sent('user/lst', (r) => query(r).user_type === 'wechat')
     await page.locator(`${LIST} .van-tab`, { hasText: '微信用户' }).click()
     await wechat
-    await expect.poll(async () => new Set(await page.locator(`${LIST} .customer-card__channel`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))).toEqual(new Set(['微信用户']))
+    await expect
+      .poll(
+        async () => new Set(await page.locator(`${LIST} .customer-card__channel`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))),
+      )
+      .toEqual(new Set(['微信用户']))
 
     // the panel: no purchase at all, then "确定"
     await page.locator(`${LIST} .user-list__filter`).click()
@@ -63,7 +78,17 @@ describe('customers in Chromium', () => {
     const filtered = sent('user/lst', (r) => query(r).pay_count === '-1')
     await panel.getByRole('button', { name: '确定' }).click()
     const q = query(await filtered)
-    expect(q).toMatchObject({ user_type: 'wechat', pay_count: '-1', user_pay_name: '0次', user_time: '-', selctNavIndex: '-1', label_id: '', sex: '', group_id: '', limit: '15' })
+    expect(q).toMatchObject({
+      user_type: 'wechat',
+      pay_count: '-1',
+      user_pay_name: '0次',
+      user_time: '-',
+      selctNavIndex: '-1',
+      label_id: '',
+      sex: '',
+      group_id: '',
+      limit: '15',
+    })
     const expected = (await app.merGet<{ list: Row[] }>('user/lst?user_type=wechat&pay_count=-1&limit=100')).data.list
     expect(expected.length).toBeGreaterThan(0)
     await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(expected.map(rowName))
@@ -103,10 +128,12 @@ describe('customers in Chromium', () => {
     await page.locator(`${DETAIL} .user-detail__save`).click()
     await page.locator('.van-toast', { hasText: '请输入正确的信用额度' }).waitFor()
     expect(await page.locator('#user-detail-credit').inputValue()).toBe('12.345')
-    expect((await app.merGet<{ rule: Array<{ value: unknown }> }>(`user/change_label/form/${detail.user_merchant_id}`)).data.rule[1]!.value).toBe('3500.00')
+    expect((await app.merGet<{ rule: Array<{ value: unknown }> }>(`user/change_label/form/${detail.user_merchant_id}`)).data.rule[1]!.value).toBe(
+      '3500.00',
+    )
   })
 
-  it('finds customers by the panel\'s keyword, shows it as a chip kept over a visit to a customer, and offers to clear an empty result', async () => {
+  it("finds customers by the panel's keyword, shows it as a chip kept over a visit to a customer, and offers to clear an empty result", async () => {
     const { page } = app
     await app.open('#/pages/work/list/userList/index')
     const seeded = (await app.merGet<{ list: Row[] }>('user/lst?page=1&limit=100')).data.list
@@ -160,7 +187,7 @@ describe('customers in Chromium', () => {
     expect(await chips.count()).toBe(0)
   })
 
-  it('calls or copies a customer\'s phone number', async () => {
+  it("calls or copies a customer's phone number", async () => {
     const { page, context } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await app.open('#/pages/work/list/userList/index')

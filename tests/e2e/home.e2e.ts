@@ -104,17 +104,22 @@ describe('home dashboard in Chromium', () => {
   it('puts a refused shop switch back to the state the server holds, with the refusal', async () => {
     const { page } = app
     const signIn = await fetch(`${app.baseURL}/mer/captcha`).then((r) => r.json() as Promise<{ data: { key: string } }>)
-    const { code } = (await fetch(`${app.baseURL}/__test__/captcha?key=${encodeURIComponent(signIn.data.key)}`).then((r) => r.json())) as { code: string }
+    const { code } = (await fetch(`${app.baseURL}/__test__/captcha?key=${encodeURIComponent(signIn.data.key)}`).then((r) => r.json())) as {
+      code: string
+    }
     const reply = (await fetch(`${app.baseURL}/mer/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account: 'clerk', password: 'clerk123456', code, key: signIn.data.key, jg_register_id: 'e2e-device' }),
     }).then((r) => r.json())) as { data: { token: string; admin: unknown } }
     const demoToken = await page.evaluate((key) => localStorage.getItem(key), LOGIN_STATUS)
-    await page.evaluate(([key, token, admin]) => {
-      localStorage.setItem(key, token)
-      localStorage.setItem('userInfo', JSON.stringify(admin))
-    }, [LOGIN_STATUS, reply.data.token, reply.data.admin] as const)
+    await page.evaluate(
+      ([key, token, admin]) => {
+        localStorage.setItem(key, token)
+        localStorage.setItem('userInfo', JSON.stringify(admin))
+      },
+      [LOGIN_STATUS, reply.data.token, reply.data.admin] as const,
+    )
     try {
       await app.open()
       const sw = page.locator(`${HOME} [data-test="shop-switch"]`)

@@ -51,7 +51,8 @@ describe('sign-in and sign-out in Chromium', () => {
       const seen: number[] = []
       ;(window as unknown as { __logins: number[] }).__logins = seen
       new MutationObserver(() => {
-        if (document.querySelector('section.screen[data-route="pages/login/login/login"]')) seen.push(document.querySelectorAll('section.screen').length)
+        if (document.querySelector('section.screen[data-route="pages/login/login/login"]'))
+          seen.push(document.querySelectorAll('section.screen').length)
       }).observe(document.body, { childList: true, subtree: true })
     })
     await dialog.getByRole('button', { name: '确认' }).click()
@@ -73,7 +74,10 @@ describe('sign-in and sign-out in Chromium', () => {
     const fresh = page.locator(LOGIN)
     await fresh.locator('img[alt="验证码"]').waitFor()
     // the last account is filled in (it is the device's, not the session's); the password is not
-    expect([await fresh.locator('input[name="account"]').inputValue(), await fresh.locator('input[name="password"]').inputValue()]).toEqual(['demo', ''])
+    expect([await fresh.locator('input[name="account"]').inputValue(), await fresh.locator('input[name="password"]').inputValue()]).toEqual([
+      'demo',
+      '',
+    ])
     expect(await page.evaluate((key) => localStorage.getItem(key), LAST_ACCOUNT)).toBe('demo')
     expect(await fresh.locator('.van-checkbox__icon--checked').count()).toBe(0)
     expect(await page.locator('.tab-bar__item').count()).toBe(0)
@@ -97,7 +101,10 @@ describe('a failed sign-in in Chromium', () => {
     const picture = login.locator('img[alt="验证码"]')
     await picture.waitFor()
     const first = await picture.getAttribute('src')
-    expect([await login.locator('input[name="account"]').getAttribute('autocomplete'), await login.locator('input[name="password"]').getAttribute('autocomplete')]).toEqual(['username', 'current-password'])
+    expect([
+      await login.locator('input[name="account"]').getAttribute('autocomplete'),
+      await login.locator('input[name="password"]').getAttribute('autocomplete'),
+    ]).toEqual(['username', 'current-password'])
     await login.locator('input[name="account"]').fill('demo')
     await login.locator('input[name="password"]').fill('wrong-password')
     await login.locator('input[name="code"]').fill(await app.captchaCode())

@@ -34,21 +34,28 @@ describe('long lists in Chromium', () => {
 
     // Scrolled to the end, the last row the server sent is there.
     const body = page.locator(`${LIST} .screen__body`)
-    await expect.poll(async () => {
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return page.locator(`${LIST} .paged-list__item`, { hasText: sn(ROWS - 1) }).count()
-    }, { timeout: 20_000 }).toBe(1)
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return page.locator(`${LIST} .paged-list__item`, { hasText: sn(ROWS - 1) }).count()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1)
 
     // Halfway down, a record opened and closed again leaves the list where it was.
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     // The virtualiser measures the rows it shows and may correct the offset once: wait until it holds still.
     let last = -1
-    await expect.poll(async () => {
-      const now = await body.evaluate((el) => el.scrollTop)
-      const still = now === last
-      last = now
-      return still
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const now = await body.evaluate((el) => el.scrollTop)
+        const still = now === last
+        last = now
+        return still
+      })
+      .toBe(true)
     const text = (await page.locator(`${LIST} .paged-list__item .order-card__sn`).nth(3).innerText()).trim()
     const top = await body.evaluate((el) => el.scrollTop)
     // (A tap where the card is: a click that first scrolls it into view would move the list.)

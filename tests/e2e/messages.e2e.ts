@@ -30,9 +30,11 @@ describe('messages in Chromium', () => {
 
   const badges = async () =>
     Object.fromEntries(
-      await app.page.locator(`${CENTRE} [data-test="news-row"]`).evaluateAll((rows) =>
-        rows.map((r) => [r.querySelector('.news-list__title')?.textContent ?? '', r.querySelector('[data-test="news-badge"]')?.textContent ?? '']),
-      ),
+      await app.page
+        .locator(`${CENTRE} [data-test="news-row"]`)
+        .evaluateAll((rows) =>
+          rows.map((r) => [r.querySelector('.news-list__title')?.textContent ?? '', r.querySelector('[data-test="news-badge"]')?.textContent ?? '']),
+        ),
     ) as Record<string, string>
 
   it('shows the unread counts, opens a new-order message to its order, and comes back with the count lowered', async () => {
@@ -53,7 +55,10 @@ describe('messages in Chromium', () => {
     const listed = merRequest(page, 'message/lst', (q) => q.get('page') === '1')
     await page.locator(`${CENTRE} [data-test="news-row"]`, { hasText: '新订单' }).click()
     expect(Object.fromEntries(new URL((await listed).url()).searchParams)).toEqual({ limit: '15', page: '1', msg_type: 'notice', type: 'new_order' })
-    const unread = page.locator(`${MESSAGES} [data-test="message-row"]`).filter({ has: page.locator('[data-test="unread-dot"]') }).first()
+    const unread = page
+      .locator(`${MESSAGES} [data-test="message-row"]`)
+      .filter({ has: page.locator('[data-test="unread-dot"]') })
+      .first()
     await unread.waitFor()
     await shot('messages-order-messages')
     const text = (await unread.textContent()) ?? ''
@@ -102,7 +107,10 @@ describe('messages in Chromium', () => {
     await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
     await shot('messages-conversation')
 
-    for (const [pageNo, total] of [[2, 40], [3, 47]] as const) {
+    for (const [pageNo, total] of [
+      [2, 40],
+      [3, 47],
+    ] as const) {
       const marker = bubbles.first()
       const markerText = await marker.innerText()
       const older = merRequest(page, chatPath(page.url()), (q) => q.get('page') === String(pageNo) && q.get('limit') === '20')
@@ -180,7 +188,11 @@ describe('messages in Chromium', () => {
   /** Sends a development push once the page listens to the channel. */
   async function sendPush(body: unknown): Promise<void> {
     for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      const res = await fetch(`${app.baseURL}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
       const { data } = (await res.json()) as { data?: { listeners?: number } }
       if ((data?.listeners ?? 0) > 0) return
       await new Promise((r) => setTimeout(r, 200))

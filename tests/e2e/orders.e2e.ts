@@ -38,7 +38,19 @@ describe('orders in Chromium', () => {
     const first = listRequest((q) => q.get('page') === '1')
     await page.locator(`${WORKBENCH} [data-test="feature-cell"]`, { hasText: '订单列表' }).click()
     const sent = new URL((await first).url()).searchParams
-    expect([...sent.keys()]).toEqual(['status', 'order_sn', 'order_type', 'keywords', 'date', 'page', 'limit', 'type', 'username', 'order_id', 'activity_type'])
+    expect([...sent.keys()]).toEqual([
+      'status',
+      'order_sn',
+      'order_type',
+      'keywords',
+      'date',
+      'page',
+      'limit',
+      'type',
+      'username',
+      'order_id',
+      'activity_type',
+    ])
     expect(Object.fromEntries(sent)).toMatchObject({ status: '', page: '1', limit: '15', type: '1', order_type: '' })
     await page.waitForSelector(`${LIST} .order-card`)
     await settled()
@@ -64,7 +76,10 @@ describe('orders in Chromium', () => {
     // the second page arrives when the list is scrolled to its end
     const second = listRequest((q) => q.get('page') === '2' && q.get('status') === '')
     await page.locator(`${LIST} .order-card`).last().scrollIntoViewIfNeeded()
-    await page.locator(`${LIST}`).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page
+      .locator(`${LIST}`)
+      .locator('.screen__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await second
     await expect.poll(() => page.locator(`${LIST} .order-card`).count()).toBeGreaterThan(15)
     await settled()
@@ -74,9 +89,9 @@ describe('orders in Chromium', () => {
     await page.locator(`${LIST} .van-tab`, { hasText: '待发货' }).click()
     await toShip
     await settled()
-    await expect.poll(async () => [...new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())].sort()).toEqual(
-      expect.arrayContaining(['待发货']),
-    )
+    await expect
+      .poll(async () => [...new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())].sort())
+      .toEqual(expect.arrayContaining(['待发货']))
     const statuses = new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())
     expect([...statuses].every((s) => s === '待发货' || s === '待提货')).toBe(true)
     await page.locator(`${LIST} .list-tabs`).scrollIntoViewIfNeeded()
@@ -113,7 +128,9 @@ describe('orders in Chromium', () => {
   it('warns once about an offline transfer and previews its vouchers', async () => {
     const { page } = app
     const all = await merGet<{ list: OrderRecord[] }>('store/order/lst?page=1&limit=100')
-    const offline = all.list.find((o) => o.pay_type === 7 && o.paid === 1 && o.is_del === 0 && o.status === 0 && JSON.parse(o.offline_imgs || '[]').length > 1)!
+    const offline = all.list.find(
+      (o) => o.pay_type === 7 && o.paid === 1 && o.is_del === 0 && o.status === 0 && JSON.parse(o.offline_imgs || '[]').length > 1,
+    )!
     await app.open(`#/pages/work/list/orderDetails/index?id=${offline.order_id}`)
     await page.reload()
     const dialog = page.locator('.van-dialog')
@@ -162,7 +179,12 @@ describe('finding orders, calling and copying in Chromium', () => {
   /** The next page-1 request of a list, with its query. */
   const nextQuery = async (path: string, check: (q: URLSearchParams) => boolean = () => true) =>
     new URL(
-      (await app.page.waitForRequest((r) => new URL(r.url()).pathname === `/mer/${path}` && new URL(r.url()).searchParams.get('page') === '1' && check(new URL(r.url()).searchParams))).url(),
+      (
+        await app.page.waitForRequest(
+          (r) =>
+            new URL(r.url()).pathname === `/mer/${path}` && new URL(r.url()).searchParams.get('page') === '1' && check(new URL(r.url()).searchParams),
+        )
+      ).url(),
     ).searchParams
   /** The order numbers the demo server answers for a query, as the list's first page. */
   const serverMatches = async (path: string, q: URLSearchParams) => {
@@ -212,7 +234,10 @@ describe('finding orders, calling and copying in Chromium', () => {
     const matches = await serverMatches('store/order/lst', sent)
     expect(matches.length).toBeGreaterThan(0)
     await expect.poll(() => page.locator(`${LIST} .order-card__sn`).allTextContents()).toEqual(matches)
-    expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['移除筛选：近30天', '移除筛选：自提'])
+    expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+      '移除筛选：近30天',
+      '移除筛选：自提',
+    ])
     await app.shot('orders-list-filtered')
 
     // a visit to an order and back keeps the search, the filters and the list
@@ -265,15 +290,18 @@ describe('finding orders, calling and copying in Chromium', () => {
       const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
       els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
     })
-    const cut = await page.locator(`${LIST} .order-card`).first().evaluate((card) => {
-      const box = card.getBoundingClientRect()
-      return Array.from(card.querySelectorAll<HTMLElement>('.order-card__fact dt, .order-card__fact dd, .order-card__sn'))
-        .filter((el) => {
-          const r = el.getBoundingClientRect()
-          return el.scrollWidth > el.clientWidth + 1 || r.right > box.right + 1 || r.left < box.left - 1
-        })
-        .map((el) => el.textContent)
-    })
+    const cut = await page
+      .locator(`${LIST} .order-card`)
+      .first()
+      .evaluate((card) => {
+        const box = card.getBoundingClientRect()
+        return Array.from(card.querySelectorAll<HTMLElement>('.order-card__fact dt, .order-card__fact dd, .order-card__sn'))
+          .filter((el) => {
+            const r = el.getBoundingClientRect()
+            return el.scrollWidth > el.clientWidth + 1 || r.right > box.right + 1 || r.left < box.left - 1
+          })
+          .map((el) => el.textContent)
+      })
     expect(cut).toEqual([])
     const total = await page.locator(`${LIST} .order-card__fact`, { hasText: '商品总价：' }).first().textContent()
     expect(total).toMatch(/^商品总价：￥\d/)
@@ -305,7 +333,9 @@ describe('finding orders, calling and copying in Chromium', () => {
   it('calls and copies from the order details: the phones, the order number and the receiver', async () => {
     const { page, context } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const { data } = await app.merGet<{ list: Array<{ order_id: number; order_sn: string; user_phone: string; real_name: string; user_address: string; user?: { phone: string } }> }>('store/order/lst?page=1&limit=100')
+    const { data } = await app.merGet<{
+      list: Array<{ order_id: number; order_sn: string; user_phone: string; real_name: string; user_address: string; user?: { phone: string } }>
+    }>('store/order/lst?page=1&limit=100')
     const order = data.list.find((o) => o.user?.phone && o.user_phone && o.user_address)!
     await app.open(`#/pages/work/list/orderDetails/index?id=${order.order_id}`)
     await page.locator(`${DETAILS} .order-row`, { hasText: order.order_sn }).waitFor()
@@ -314,13 +344,17 @@ describe('finding orders, calling and copying in Chromium', () => {
     if (await dialog.isVisible()) await dialog.locator('.van-dialog__confirm').click()
     // A tel: address the page opens is noted instead of leaving the page.
     await page.evaluate(() => {
-      document.addEventListener('click', (e) => {
-        const a = (e.target as Element).closest?.('a')
-        if (a?.href.startsWith('tel:')) {
-          ;(window as unknown as { dialled: string }).dialled = a.href
-          e.preventDefault()
-        }
-      }, true)
+      document.addEventListener(
+        'click',
+        (e) => {
+          const a = (e.target as Element).closest?.('a')
+          if (a?.href.startsWith('tel:')) {
+            ;(window as unknown as { dialled: string }).dialled = a.href
+            e.preventDefault()
+          }
+        },
+        true,
+      )
     })
 
     await page.locator(`${DETAILS} .phone-link`, { hasText: order.user_phone }).last().click()
@@ -329,7 +363,9 @@ describe('finding orders, calling and copying in Chromium', () => {
     expect(await sheet.locator('.van-action-sheet__item').allTextContents()).toEqual([`呼叫 ${order.user_phone}`, '复制号码'])
     await app.shot('orders-details-call')
     await sheet.locator('.van-action-sheet__item', { hasText: '呼叫' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toBe(`tel:${order.user_phone.replace(/[^0-9+#*,-]/g, '')}`)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dialled?: string }).dialled))
+      .toBe(`tel:${order.user_phone.replace(/[^0-9+#*,-]/g, '')}`)
     await sheet.waitFor({ state: 'hidden' })
 
     const copied = async (name: string, expected: string) => {

@@ -15,8 +15,17 @@ const TREE = screen('commoditClass')
 const CATEGORY = screen('addClass')
 const REVIEWS = screen('productComment')
 
-interface Sku { price: string; stock: number }
-interface ProductRecord { product_id: number; store_name: string; price: string; is_show: number; attrValue: Sku[] }
+interface Sku {
+  price: string
+  stock: number
+}
+interface ProductRecord {
+  product_id: number
+  store_name: string
+  price: string
+  is_show: number
+  attrValue: Sku[]
+}
 
 describe('products in Chromium', () => {
   const app = appForFile()
@@ -65,7 +74,18 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
     const grid = page.locator(`${EDITOR} .sku-grid`)
     await grid.waitFor()
-    expect(await grid.locator('th').allTextContents()).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
+    expect(await grid.locator('th').allTextContents()).toEqual([
+      '颜色',
+      '尺码',
+      '售价',
+      '成本价',
+      '原价',
+      '库存',
+      '商品编码',
+      '重量',
+      '体积',
+      '加工费(吨)',
+    ])
     await app.shot('products-editor-grid')
 
     // a stock of 0 is refused by the dialog; a sound price is saved
@@ -89,7 +109,12 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} .van-button`, { hasText: '提交' }).click()
     const body = (await update).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ product_id: 17, is_gift_bag: '0', checkboxGroup: [] })
-    expect((body.attrValue as Array<Record<string, unknown>>).map((s) => [s.price, s.stock])).toEqual([['239.00', 3], ['210.00', 20], ['182.00', 15], ['99.5', '12']])
+    expect((body.attrValue as Array<Record<string, unknown>>).map((s) => [s.price, s.stock])).toEqual([
+      ['239.00', 3],
+      ['210.00', 20],
+      ['182.00', 15],
+      ['99.5', '12'],
+    ])
 
     await page.locator('.van-toast', { hasText: '更新成功' }).waitFor()
     // back on the list, refreshed in place: the card shows the new lowest price
@@ -97,7 +122,9 @@ describe('products in Chromium', () => {
     expect(again.get('page')).toBe('1')
     await page.waitForSelector(EDITOR, { state: 'detached' })
     await settled()
-    await expect.poll(() => page.locator(`${LIST} .product-card`, { hasText: '云岫雀定制棉麻茶服' }).locator('.product-card__price').textContent()).toBe('￥99.50')
+    await expect
+      .poll(() => page.locator(`${LIST} .product-card`, { hasText: '云岫雀定制棉麻茶服' }).locator('.product-card__price').textContent())
+      .toBe('￥99.50')
     expect((await merGet<ProductRecord>('store/product/detail/17')).attrValue.map((s) => s.stock)).toEqual([3, 20, 15, 12])
   })
 
@@ -107,9 +134,18 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
     await page.locator(`${EDITOR} [data-tab="sku"] .van-field`).first().waitFor()
-    expect(await page.locator(`${EDITOR} [data-tab="sku"] .van-field__label`).allTextContents()).toEqual(
-      ['商品规格：', '售价：', '成本价：', '原价：', '商品编号：', '重量：', '体积：', '加工费(吨)：', '一级返佣：', '二级返佣：'],
-    )
+    expect(await page.locator(`${EDITOR} [data-tab="sku"] .van-field__label`).allTextContents()).toEqual([
+      '商品规格：',
+      '售价：',
+      '成本价：',
+      '原价：',
+      '商品编号：',
+      '重量：',
+      '体积：',
+      '加工费(吨)：',
+      '一级返佣：',
+      '二级返佣：',
+    ])
     await app.shot('products-editor-single')
   })
 
@@ -118,7 +154,8 @@ describe('products in Chromium', () => {
     await app.open('#/pages/work/list/commoditClass/index')
     await page.locator(`${TREE} [data-test="category-row"]`).first().waitFor()
     await settled()
-    const row = (name: string) => page.locator(`${TREE} [data-test="category-row"]`, { has: page.locator('.category-row__name', { hasText: new RegExp(`^${name}$`) }) })
+    const row = (name: string) =>
+      page.locator(`${TREE} [data-test="category-row"]`, { has: page.locator('.category-row__name', { hasText: new RegExp(`^${name}$`) }) })
     await row('茶叶').locator('button.category-row__expand').click()
     await row('红茶').waitFor()
     await page.waitForTimeout(400)
@@ -172,7 +209,9 @@ describe('products in Chromium', () => {
     const id = new URL((await reply).url()).pathname.split('/').pop()
     expect((await reply).postDataJSON()).toEqual({ content: '感谢您的评价，欢迎再次光临！' })
     await expect.poll(() => card.locator('.review-card__answer').textContent()).toBe('感谢您的评价，欢迎再次光临！')
-    const answered = await merGet<{ list: Array<{ reply_id: number; merchant_reply_content: string }> }>('store/reply/lst?is_reply=1&page=1&limit=100')
+    const answered = await merGet<{ list: Array<{ reply_id: number; merchant_reply_content: string }> }>(
+      'store/reply/lst?is_reply=1&page=1&limit=100',
+    )
     expect(answered.list.find((r) => String(r.reply_id) === id)?.merchant_reply_content).toBe('感谢您的评价，欢迎再次光临！')
   })
 
@@ -191,7 +230,12 @@ describe('products in Chromium', () => {
       const res = await fetch(`${app.baseURL}/dev/push/send`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind: 'notification', title: '库存不足', content: '建阳建盏 兔毫茶杯 库存不足', extras: { id: 22, type: 'min_stock' } }),
+        body: JSON.stringify({
+          kind: 'notification',
+          title: '库存不足',
+          content: '建阳建盏 兔毫茶杯 库存不足',
+          extras: { id: 22, type: 'min_stock' },
+        }),
       })
       if ((((await res.json()) as { data?: { listeners?: number } }).data?.listeners ?? 0) > 0) break
       await new Promise((r) => setTimeout(r, 200))
@@ -213,7 +257,9 @@ describe('products in Chromium', () => {
       const url = new URL(r.url())
       return url.pathname === '/mer/store/product/lst' && match(url.searchParams)
     })
-  interface Card { store_name: string }
+  interface Card {
+    store_name: string
+  }
   const cardNames = () => app.page.locator(`${LIST} .product-card__name`).allTextContents()
 
   it('searches products by name and filters them by store category; both stay after a record is opened; nothing found offers "清除筛选"', async () => {
@@ -340,17 +386,30 @@ describe('products in Chromium', () => {
     const radios = page.locator(`${EDITOR} [data-test="spec-type"] .van-radio`)
     await radios.first().waitFor()
     await doubleText()
-    const boxes = await radios.evaluateAll((els) => els.map((e) => {
-      const r = e.getBoundingClientRect()
-      const label = e.querySelector('.van-radio__label')
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, text: e.textContent, fits: e.scrollWidth <= e.clientWidth + 1, lines: label?.getClientRects().length }
-    }))
+    const boxes = await radios.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        const label = e.querySelector('.van-radio__label')
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          text: e.textContent,
+          fits: e.scrollWidth <= e.clientWidth + 1,
+          lines: label?.getClientRects().length,
+        }
+      }),
+    )
     expect(boxes.map((b) => b.text)).toEqual(['单规格', '多规格'])
-    const [a, b] = boxes as [typeof boxes[number], typeof boxes[number]]
+    const [a, b] = boxes as [(typeof boxes)[number], (typeof boxes)[number]]
     const apart = a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5
     expect(apart).toBe(true)
     // each label whole, on one line, inside the screen
-    expect(boxes.map((x) => [x.fits, x.lines, x.right <= 375])).toEqual([[true, 1, true], [true, 1, true]])
+    expect(boxes.map((x) => [x.fits, x.lines, x.right <= 375])).toEqual([
+      [true, 1, true],
+      [true, 1, true],
+    ])
     await app.shot(`products-editor-sku-2x-${id}`)
   })
 
@@ -361,8 +420,19 @@ describe('products in Chromium', () => {
     const sku = real.attrValue[0] as unknown as Record<string, unknown>
     const attrValue = Array.from({ length: 10_000 }, (_, k) => ({ ...sku, detail: { 颜色: `色${k + 1}`, 尺码: 'M' }, sku: `色${k + 1},M` }))
     const big = { ...real, attrValue }
-    const tree = Array.from({ length: 10_000 }, (_, k) => ({ store_category_id: 1000 + k, pid: 0, cate_name: `分类${k + 1}`, pic: '', is_show: 1, sort: 1 }))
-    const envelope = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, message: 'success', data }) })
+    const tree = Array.from({ length: 10_000 }, (_, k) => ({
+      store_category_id: 1000 + k,
+      pid: 0,
+      cate_name: `分类${k + 1}`,
+      pic: '',
+      is_show: 1,
+      sort: 1,
+    }))
+    const envelope = (data: unknown) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, message: 'success', data }),
+    })
     await page.route('**/mer/store/product/detail/17', (route) => route.fulfill(envelope(big)))
     await page.route('**/mer/store/category/lst', (route) => route.fulfill(envelope(tree)))
     const elements = () => page.evaluate(() => document.querySelectorAll('*').length)

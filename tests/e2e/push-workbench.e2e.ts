@@ -7,7 +7,11 @@ describe('workbench, feature directory and an opened push notification', () => {
   /** Sends a development push until a client is listening to the channel. */
   async function sendPush(body: unknown): Promise<void> {
     for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      const res = await fetch(`${app.baseURL}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
       const reply = (await res.json()) as { status: number; data?: { listeners?: number } }
       expect(reply.status).toBe(200)
       if ((reply.data?.listeners ?? 0) > 0) return
@@ -41,7 +45,9 @@ describe('workbench, feature directory and an opened push notification', () => {
     const banner = page.locator('[data-test="push-banner"]')
     await banner.waitFor()
     expect(await banner.textContent()).toContain('新订单提醒')
-    const markedRead = page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/message/detail' && new URL(r.url()).searchParams.get('message_id') === '2')
+    const markedRead = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/mer/message/detail' && new URL(r.url()).searchParams.get('message_id') === '2',
+    )
     await banner.click()
     await markedRead
     await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')

@@ -45,9 +45,9 @@ describe('refunds and the pick-up point in Chromium', () => {
     const entries = log.data.list as Array<{ refund_order_id: number; change_message: string; change_time: string }>
     expect(entries.length).toBeGreaterThan(0)
 
-    const rows = await page.locator(`${DETAILS} .refund-log tbody tr`).evaluateAll((trs) =>
-      trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent?.trim() ?? '')),
-    )
+    const rows = await page
+      .locator(`${DETAILS} .refund-log tbody tr`)
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent?.trim() ?? '')))
     expect(rows).toEqual(entries.map((e) => [String(e.refund_order_id), e.change_message, e.change_time]))
     expect(await page.locator(`${DETAILS} .refund-log thead`).textContent()).toMatch(/退款单ID\s*操作记录\s*操作时间/)
     const text = (await page.locator(DETAILS).textContent()) ?? ''
@@ -73,7 +73,10 @@ describe('refunds and the pick-up point in Chromium', () => {
     await columns.first().waitFor()
     await app.shot('take-time-picker')
     const pick = async (wheel: number, option: string) => {
-      await columns.nth(wheel).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+      await columns
+        .nth(wheel)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+        .click()
       await expect.poll(() => columns.nth(wheel).locator('.van-picker-column__item--selected').textContent()).toBe(option)
     }
     await pick(0, '07')
@@ -133,7 +136,14 @@ describe('finding refunds, calling and copying in Chromium', () => {
   const settled = () => app.page.locator('.app-loading').waitFor({ state: 'hidden' })
   const nextQuery = async (check: (q: URLSearchParams) => boolean) =>
     new URL(
-      (await app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/store/refundorder/lst' && new URL(r.url()).searchParams.get('page') === '1' && check(new URL(r.url()).searchParams))).url(),
+      (
+        await app.page.waitForRequest(
+          (r) =>
+            new URL(r.url()).pathname === '/mer/store/refundorder/lst' &&
+            new URL(r.url()).searchParams.get('page') === '1' &&
+            check(new URL(r.url()).searchParams),
+        )
+      ).url(),
     ).searchParams
   const serverMatches = async (q: URLSearchParams) => {
     const { data } = await app.merGet<{ list: Array<{ refund_order_sn: string }> }>(`store/refundorder/lst?${q.toString()}`)
@@ -155,7 +165,9 @@ describe('finding refunds, calling and copying in Chromium', () => {
     await page.locator(`${LIST} .refund-card`).first().waitFor()
     // a goods-return refund of the last thirty days, by the demo server
     const month = await range(29)
-    const { data } = await app.merGet<{ list: Array<{ order: { order_sn: string } }> }>(`store/refundorder/lst?page=1&limit=100&refund_type=2&date=${encodeURIComponent(month)}`)
+    const { data } = await app.merGet<{ list: Array<{ order: { order_sn: string } }> }>(
+      `store/refundorder/lst?page=1&limit=100&refund_type=2&date=${encodeURIComponent(month)}`,
+    )
     const target = data.list[0]!
     const search = page.locator(`${LIST} .list-search input`)
     expect(await search.getAttribute('placeholder')).toBe('搜索退款单的订单号')
@@ -179,7 +191,9 @@ describe('finding refunds, calling and copying in Chromium', () => {
     expect(matches.length).toBeGreaterThan(0)
     await expect.poll(shownRefunds).toEqual(matches)
     // every card found is of the chosen kind
-    expect(new Set(await page.locator(`${LIST} .refund-card__fact`, { hasText: '退款类型：' }).allTextContents())).toEqual(new Set(['退款类型：退货退款']))
+    expect(new Set(await page.locator(`${LIST} .refund-card__fact`, { hasText: '退款类型：' }).allTextContents())).toEqual(
+      new Set(['退款类型：退货退款']),
+    )
     await app.shot('refund-list-filtered')
 
     await page.locator(`${LIST} .refund-card`).first().click()
@@ -189,7 +203,10 @@ describe('finding refunds, calling and copying in Chromium', () => {
     await page.waitForSelector(DETAILS, { state: 'detached' })
     expect(await search.inputValue()).toBe(sn)
     expect(await shownRefunds()).toEqual(matches)
-    expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['移除筛选：近30天', '移除筛选：退货退款'])
+    expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+      '移除筛选：近30天',
+      '移除筛选：退货退款',
+    ])
 
     const nothing = nextQuery((q) => q.get('order_sn') === 'NO-SUCH-ORDER')
     await search.fill('NO-SUCH-ORDER')
@@ -210,7 +227,12 @@ describe('finding refunds, calling and copying in Chromium', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await app.open('#/pages/work/list/refund/index')
     await page.locator(`${LIST} .refund-card`).first().waitFor()
-    const { data } = await app.merGet<{ list: Array<{ refund_order_id: number; order: { order_sn: string; refund_order_sn?: string; real_name: string; user_phone: string; user_address: string } }> }>('store/refundorder/lst?page=1&limit=100')
+    const { data } = await app.merGet<{
+      list: Array<{
+        refund_order_id: number
+        order: { order_sn: string; refund_order_sn?: string; real_name: string; user_phone: string; user_address: string }
+      }>
+    }>('store/refundorder/lst?page=1&limit=100')
     const refund = data.list.find((r) => r.order.user_phone && r.order.user_address && r.order.refund_order_sn)!
     await app.open(`#/pages/work/list/refundDetails/index?id=${refund.refund_order_id}`)
     await page.locator(`${DETAILS} .phone-link`).waitFor()

@@ -42,7 +42,8 @@ describe('staff and store settings in Chromium', () => {
     const y = box.y + box.height / 2
     const point = (x: number) => [{ x, y }]
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) })
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 20 - i * 20) })
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width - 20 - i * 20) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
   }
@@ -106,7 +107,13 @@ describe('staff and store settings in Chromium', () => {
     await page.locator(`${ADMIN_EDITOR} .staff-editor__save`).click()
     expect((await saved).postDataJSON()).toEqual({ idcardName: '财务', roles: [8], status: 0, real_name: '周凯峰', account: 'zhoukai', phone: '' })
     await expect.poll(() => toast().textContent()).toBe('修改成功')
-    expect(await form(`system/admin/update/form/${other.merchant_admin_id}`)).toEqual({ roles: [8], real_name: '周凯峰', account: 'zhoukai', phone: '', status: 0 })
+    expect(await form(`system/admin/update/form/${other.merchant_admin_id}`)).toEqual({
+      roles: [8],
+      real_name: '周凯峰',
+      account: 'zhoukai',
+      phone: '',
+      status: 0,
+    })
     await settled()
     await app.shot('staff-admin-editor')
   })
@@ -153,7 +160,9 @@ describe('staff and store settings in Chromium', () => {
     expect(await noAccount.locator('.staff-row__title').textContent()).toBe('暂无昵称')
     // the staff members' own pictures, through the address check
     const staff = (await app.merGet<{ list: Array<{ avatar: string; phone: string; nickname: string }> }>('service/list?page=1&limit=100')).data.list
-    const shownPictures = await page.locator(`${STAFF} .staff-row__picture img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    const shownPictures = await page
+      .locator(`${STAFF} .staff-row__picture img`)
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
     expect(shownPictures.filter((src, i) => src === staff[i]!.avatar).length).toBeGreaterThan(0)
     // a staff member's phone number offers to call or copy it
     const withPhone = staff.find((s) => s.phone !== '')!
@@ -163,7 +172,10 @@ describe('staff and store settings in Chromium', () => {
     const sheet = page.locator('.van-action-sheet')
     expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual([`呼叫 ${withPhone.phone}`, '复制号码'])
     // a tap outside closes the actions
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await sheet.waitFor({ state: 'hidden' })
     await app.shot('staff-service-list')
 
@@ -189,12 +201,23 @@ describe('staff and store settings in Chromium', () => {
       for (let i = 0; i < 3; i++) (b as HTMLElement).click()
     })
     expect((await saved).postDataJSON()).toEqual({
-      uid: before.uid, avatar: before.avatar, nickname: '客服阿杰（售后）', status: before.status, notify: before.notify === 1 ? 0 : 1,
-      customer: before.customer, sort: '66', is_verify: before.is_verify,
+      uid: before.uid,
+      avatar: before.avatar,
+      nickname: '客服阿杰（售后）',
+      status: before.status,
+      notify: before.notify === 1 ? 0 : 1,
+      customer: before.customer,
+      sort: '66',
+      is_verify: before.is_verify,
     })
     await expect.poll(() => toast().textContent()).toBe('修改成功!')
     expect(updates).toHaveLength(1)
-    expect(await form(`service/update/form/${id}`)).toMatchObject({ nickname: '客服阿杰（售后）', sort: 66, notify: before.notify === 1 ? 0 : 1, uid: before.uid })
+    expect(await form(`service/update/form/${id}`)).toMatchObject({
+      nickname: '客服阿杰（售后）',
+      sort: 66,
+      notify: before.notify === 1 ? 0 : 1,
+      uid: before.uid,
+    })
   })
 
   it('shows the decoration pages and opens the default template', async () => {
@@ -203,10 +226,15 @@ describe('staff and store settings in Chromium', () => {
     await page.waitForSelector(`${TEMPLATES} .templates__card`)
     const pages = (await app.merGet<{ list: Array<{ src: string; page_name: string }> }>('store/page/lst?page=1&limit=20')).data.list
     expect(await page.locator(`${TEMPLATES} .templates__name`).allTextContents()).toEqual(pages.map((p) => p.page_name))
-    const pictures = await page.locator(`${TEMPLATES} .templates__picture img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
+    const pictures = await page
+      .locator(`${TEMPLATES} .templates__picture img`)
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
     const fallback = pictures[pages.findIndex((p) => p.src === '')]
     expect(fallback).toMatch(/bg.*\.png$/)
-    await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete), `${TEMPLATES} .templates__picture img`)
+    await page.waitForFunction(
+      (sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete),
+      `${TEMPLATES} .templates__picture img`,
+    )
     await app.shot('staff-templates')
     await page.locator(`${TEMPLATES} .templates__card`).nth(2).click()
     await page.waitForSelector(TEMPLATE)

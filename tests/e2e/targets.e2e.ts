@@ -18,7 +18,9 @@ describe('the installable web app in Chromium', () => {
     const outcome = await page.evaluate(
       () =>
         new Promise<{ ran: boolean; violated: string }>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (e) => resolve({ ran: 'injected' in window, violated: e.effectiveDirective }), { once: true })
+          document.addEventListener('securitypolicyviolation', (e) => resolve({ ran: 'injected' in window, violated: e.effectiveDirective }), {
+            once: true,
+          })
           const script = document.createElement('script')
           script.textContent = 'window.injected = true'
           document.head.append(script)
@@ -29,14 +31,15 @@ describe('the installable web app in Chromium', () => {
     expect(errors).toEqual([])
   })
 
-  it('installs its service worker, and with the network cut still starts and shows the request layer\'s failure', async () => {
+  it("installs its service worker, and with the network cut still starts and shows the request layer's failure", async () => {
     const { page, context } = app
     const manifest = await (await fetch(`${app.baseURL}/manifest.webmanifest`)).json()
     expect(manifest).toMatchObject({ name: '云岫雀BOSS', display: 'standalone', theme_color: '#437EFF' })
     await app.open()
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
     })
     await context.setOffline(true)
     try {

@@ -99,7 +99,7 @@ describe('the colour scheme in Chromium', () => {
   })
 
   // Last: the sign-out ends the session of this file.
-  it('keeps the choice through the sign-out, which wipes the administrator\'s data', async () => {
+  it("keeps the choice through the sign-out, which wipes the administrator's data", async () => {
     const { page } = app
     await page.emulateMedia({ colorScheme: 'light' })
     await app.open('#/pages/my/my/index/index')

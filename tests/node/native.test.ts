@@ -28,7 +28,11 @@ describe('the Android project', () => {
   })
 
   const sharedPaths = (file: string) =>
-    [...read(file).replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([a-z-]+-path)\s[^>]*>/g)].map((m) => m[0])
+    [
+      ...read(file)
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .matchAll(/<([a-z-]+-path)\s[^>]*>/g),
+    ].map((m) => m[0])
 
   it('shares only the update folder through its file provider, and may ask the installer', () => {
     expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"')
@@ -39,7 +43,9 @@ describe('the Android project', () => {
   it("hands the package over through the file opener's provider, whose paths the app replaces by the update folder alone", () => {
     const plugin = 'node_modules/@capacitor-community/file-opener/android/src/main'
     // the provider the plugin declares and asks for its addresses, with the paths resource it names
-    expect(read(`${plugin}/AndroidManifest.xml`)).toMatch(/authorities="\$\{applicationId\}\.file\.opener\.provider"[\s\S]*android:resource="@xml\/file_opener_paths"/)
+    expect(read(`${plugin}/AndroidManifest.xml`)).toMatch(
+      /authorities="\$\{applicationId\}\.file\.opener\.provider"[\s\S]*android:resource="@xml\/file_opener_paths"/,
+    )
     expect(read(`${plugin}/java/com/ryltsov/alex/plugins/file/opener/FileOpenerPlugin.java`)).toContain('getPackageName() + ".file.opener.provider"')
     // an app resource of the same name takes the library's place
     expect(sharedPaths('android/app/src/main/res/xml/file_opener_paths.xml')).toEqual(['<files-path name="update" path="update/" />'])
@@ -47,7 +53,14 @@ describe('the Android project', () => {
 
   it('has the file opener, status bar and splash screen plugins synced', () => {
     const plugins = read('android/capacitor.settings.gradle')
-    for (const name of ['capacitor-community-file-opener', 'capacitor-status-bar', 'capacitor-splash-screen', 'capacitor-app', 'aparajita-capacitor-secure-storage']) expect(plugins).toContain(name)
+    for (const name of [
+      'capacitor-community-file-opener',
+      'capacitor-status-bar',
+      'capacitor-splash-screen',
+      'capacitor-app',
+      'aparajita-capacitor-secure-storage',
+    ])
+      expect(plugins).toContain(name)
   })
 })
 
@@ -67,7 +80,11 @@ describe('the committed native projects', () => {
     }
     const before = tree()
     try {
-      execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], { stdio: 'pipe', timeout: 60_000, env: { ...process.env, CI: '1' } })
+      execFileSync(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync'], {
+        stdio: 'pipe',
+        timeout: 60_000,
+        env: { ...process.env, CI: '1' },
+      })
       expect(tree()).toEqual(before)
     } finally {
       if (stub) rmSync(NATIVE_OUT_DIR, { recursive: true, force: true })
@@ -100,7 +117,11 @@ describe('the shared Capacitor settings', () => {
 })
 
 describe('the build settings of each target', () => {
-  const https = { VITE_HTTP_REQUEST_URL: 'https://mall.example.com', VITE_VERSION_URL: 'https://boss.example.com/api/bossVersion', VITE_ADMIN_SITE_URL: 'https://admin.example.com/' }
+  const https = {
+    VITE_HTTP_REQUEST_URL: 'https://mall.example.com',
+    VITE_VERSION_URL: 'https://boss.example.com/api/bossVersion',
+    VITE_ADMIN_SITE_URL: 'https://admin.example.com/',
+  }
 
   it('stops a native build on a relative or plain-http address and names the setting', () => {
     expect(nativeProblems(https)).toEqual([])
@@ -119,7 +140,12 @@ describe('the build settings of each target', () => {
   })
 
   it('makes the page policy from the settings: the mall, the version service and the push channel only while it is on', () => {
-    const policy = (env: Record<string, string>) => Object.fromEntries(contentSecurityPolicy(env, 'production').split('; ').map((d) => [d.split(' ')[0], d]))
+    const policy = (env: Record<string, string>) =>
+      Object.fromEntries(
+        contentSecurityPolicy(env, 'production')
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d]),
+      )
     const on = policy({ ...https, VITE_DEV_PUSH_URL: 'https://push.example.com/dev/push/stream', VITE_INSECURE_HOSTS: '10.0.2.2' })
     expect(on['connect-src']).toBe("connect-src 'self' https://mall.example.com https://boss.example.com https://push.example.com")
     expect(on['script-src']).toBe("script-src 'self'")

@@ -34,10 +34,12 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
 
-const json = (value: unknown): Handler => (_req, res) => {
-  res.setHeader('content-type', 'application/json')
-  res.end(JSON.stringify(value))
-}
+const json =
+  (value: unknown): Handler =>
+  (_req, res) => {
+    res.setHeader('content-type', 'application/json')
+    res.end(JSON.stringify(value))
+  }
 
 async function load() {
   const storage = await import('@/platform/storage')
@@ -68,11 +70,26 @@ beforeEach(() => {
 
 describe('request layer', () => {
   it.each([
-    ['status 200 succeeds with the whole envelope', json({ status: 200, message: 'ok', data: { list: [1], count: 9 } }), true, { status: 200, message: 'ok', data: { list: [1], count: 9 } }, false],
+    [
+      'status 200 succeeds with the whole envelope',
+      json({ status: 200, message: 'ok', data: { list: [1], count: 9 } }),
+      true,
+      { status: 200, message: 'ok', data: { list: [1], count: 9 } },
+      false,
+    ],
     ['status 500 with a message fails with that message', json({ status: 500, message: '库存不足', data: null }), false, '库存不足', true],
     ['status 500 with an empty message fails with 系统错误', json({ status: 500, message: '', data: null }), false, '系统错误', true],
     ['status 400 without a message fails with 系统错误', json({ status: 400 }), false, '系统错误', true],
-    ['a 502 HTML page fails with 系统错误', ((_q, res) => { res.statusCode = 502; res.end('<html><body>Bad Gateway</body></html>') }) as Handler, false, '系统错误', true],
+    [
+      'a 502 HTML page fails with 系统错误',
+      ((_q, res) => {
+        res.statusCode = 502
+        res.end('<html><body>Bad Gateway</body></html>')
+      }) as Handler,
+      false,
+      '系统错误',
+      true,
+    ],
     ['a JSON body that is no envelope fails with 系统错误', json([1, 2, 3]), false, '系统错误', true],
     ['an empty body fails with 系统错误', ((_q, res) => res.end()) as Handler, false, '系统错误', true],
   ])('%s', async (_name, h, ok, value, hidesLoading) => {
@@ -85,19 +102,22 @@ describe('request layer', () => {
     expect(hideLoading.mock.calls.length > 0).toBe(hidesLoading)
   })
 
-  it.each([410000, 410001, 410002, 40000])('login-expired status %i signs out, pushes the login screen and fails with the envelope', async (status) => {
-    handler = json({ status, message: '登录过期', data: null })
-    const { request, $Cache, settings, app, navigator, hideLoading } = await load()
-    app.LOGIN({ token: 'tok' })
-    $Cache.set('menus', [{ route: '/merchant/order' }])
-    const result = await outcome(request.get('info'))
-    expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
-    expect(app.isLogin).toBe(false)
-    expect($Cache.has(settings.LOGIN_STATUS)).toBe(false)
-    expect($Cache.has('menus')).toBe(false)
-    expect(navigator.top()?.route).toBe('pages/login/login/login')
-    expect(hideLoading).not.toHaveBeenCalled()
-  })
+  it.each([410000, 410001, 410002, 40000])(
+    'login-expired status %i signs out, pushes the login screen and fails with the envelope',
+    async (status) => {
+      handler = json({ status, message: '登录过期', data: null })
+      const { request, $Cache, settings, app, navigator, hideLoading } = await load()
+      app.LOGIN({ token: 'tok' })
+      $Cache.set('menus', [{ route: '/merchant/order' }])
+      const result = await outcome(request.get('info'))
+      expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
+      expect(app.isLogin).toBe(false)
+      expect($Cache.has(settings.LOGIN_STATUS)).toBe(false)
+      expect($Cache.has('menus')).toBe(false)
+      expect(navigator.top()?.route).toBe('pages/login/login/login')
+      expect(hideLoading).not.toHaveBeenCalled()
+    },
+  )
 
   it('status 501 hides the indicator, asks for the error route (not registered: screens stay) and fails with the envelope', async () => {
     handler = json({ status: 501, message: '维护中', data: null })
@@ -155,26 +175,29 @@ describe('request layer', () => {
     }
   })
 
-  it.each(['post', 'delete'] as const)('a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline', async (m) => {
-    const { request, $Cache, settings, hideLoading } = await load()
-    const http = await import('@/platform/http')
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
-    vi.useFakeTimers()
-    http.setTransport(() => new Promise<Response>(() => {}))
-    try {
-      let settled: { ok: boolean; value: unknown } | undefined
-      void outcome(request[m]('store/product/update/3', { store_name: 'x' })).then((o) => (settled = o))
-      await vi.advanceTimersByTimeAsync(59_999)
-      expect(settled).toBeUndefined()
-      expect(hideLoading).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-      expect(settled).toEqual({ ok: false, value: '请求失败' })
-      expect(hideLoading).toHaveBeenCalledTimes(1)
-    } finally {
-      http.setTransport(null)
-      vi.useRealTimers()
-    }
-  })
+  it.each(['post', 'delete'] as const)(
+    'a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline',
+    async (m) => {
+      const { request, $Cache, settings, hideLoading } = await load()
+      const http = await import('@/platform/http')
+      $Cache.set(settings.LOGIN_STATUS, 'tok')
+      vi.useFakeTimers()
+      http.setTransport(() => new Promise<Response>(() => {}))
+      try {
+        let settled: { ok: boolean; value: unknown } | undefined
+        void outcome(request[m]('store/product/update/3', { store_name: 'x' })).then((o) => (settled = o))
+        await vi.advanceTimersByTimeAsync(59_999)
+        expect(settled).toBeUndefined()
+        expect(hideLoading).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(settled).toEqual({ ok: false, value: '请求失败' })
+        expect(hideLoading).toHaveBeenCalledTimes(1)
+      } finally {
+        http.setTransport(null)
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('a reply body that never ends is cut by the same deadline', async () => {
     const http = await import('@/platform/http')

@@ -11,9 +11,33 @@ const MALL = 'https://mall.example/'
 const clean = (html: string) => sanitizeHtml(html, win as unknown as WindowLike, { base: MALL, insecureHosts: ['127.0.0.1'] })
 
 /** Inline style properties that may stay (pictures also keep width and height). */
-const STYLE_OK = /^(text-align|color|background-color|font-(size|weight|style)|text-decoration(-line|-color|-style)?|line-height|(margin|padding)(-(top|right|bottom|left))?|width|height)$/
+const STYLE_OK =
+  /^(text-align|color|background-color|font-(size|weight|style)|text-decoration(-line|-color|-style)?|line-height|(margin|padding)(-(top|right|bottom|left))?|width|height)$/
 
-const BANNED_TAGS = ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'style', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript', 'audio', 'video', 'source', 'track']
+const BANNED_TAGS = [
+  'script',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'audio',
+  'video',
+  'source',
+  'track',
+]
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'srcset', 'cite', 'data']
 
 /** Parses the output the way v-html does and lists whatever is still unsafe in it. */
@@ -32,10 +56,14 @@ function hazards(html: string): string[] {
         for (let i = 0; i < style.length; i++) {
           const prop = style.item(i)
           const value = style.getPropertyValue(prop)
-          if (!STYLE_OK.test(prop) || /url\(|expression|var\(/i.test(value) || ((prop === 'width' || prop === 'height') && tag !== 'img')) found.push(`${tag}[style ${prop}: ${value}]`)
+          if (!STYLE_OK.test(prop) || /url\(|expression|var\(/i.test(value) || ((prop === 'width' || prop === 'height') && tag !== 'img'))
+            found.push(`${tag}[style ${prop}: ${value}]`)
         }
       }
-      const picture = tag === 'img' && name === 'src' && (/^data:image\/(png|jpeg|gif|webp);base64,/i.test(attr.value) || /^http:\/\/127\.0\.0\.1[:/]/.test(attr.value))
+      const picture =
+        tag === 'img' &&
+        name === 'src' &&
+        (/^data:image\/(png|jpeg|gif|webp);base64,/i.test(attr.value) || /^http:\/\/127\.0\.0\.1[:/]/.test(attr.value))
       if (URL_ATTRS.includes(name) && !picture && !/^(https:|#)/i.test(attr.value.trim())) found.push(`${tag}[${name}=${attr.value}]`)
     }
   }
@@ -184,7 +212,8 @@ describe('sanitizeHtml with ordinary article markup', () => {
   })
 
   it('keeps plain formatting as it is', () => {
-    const html = '<h2>第一条</h2><p><strong>重要</strong>与<em>说明</em><br></p><ul><li>一</li></ul><table><tbody><tr><td>甲</td></tr></tbody></table><blockquote>引用</blockquote>'
+    const html =
+      '<h2>第一条</h2><p><strong>重要</strong>与<em>说明</em><br></p><ul><li>一</li></ul><table><tbody><tr><td>甲</td></tr></tbody></table><blockquote>引用</blockquote>'
     expect(clean(html)).toBe(html)
   })
 })

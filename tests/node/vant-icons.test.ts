@@ -47,8 +47,16 @@ describe("Vant's icon font", () => {
     ['a template attribute', '<van-icon name="eye-o" />', ['eye-o']],
     ['either side of a bound choice', `:name="masked ? 'closed-eye' : 'eye-o'"`, ['closed-eye', 'eye-o']],
     ['a name in a table', "{ icon: 'wechat', name: '微信用户' }", ['wechat']],
-    ['the start of a name put together in a template', 'name: `arrow-${direction}`', ['arrow-double-left', 'arrow-double-right', 'arrow-down', 'arrow-left', 'arrow-up']],
-    ['the start of a name put together with +', "'arrow-' + direction", ['arrow-double-left', 'arrow-double-right', 'arrow-down', 'arrow-left', 'arrow-up']],
+    [
+      'the start of a name put together in a template',
+      'name: `arrow-${direction}`',
+      ['arrow-double-left', 'arrow-double-right', 'arrow-down', 'arrow-left', 'arrow-up'],
+    ],
+    [
+      'the start of a name put together with +',
+      "'arrow-' + direction",
+      ['arrow-double-left', 'arrow-double-right', 'arrow-down', 'arrow-left', 'arrow-up'],
+    ],
     ['no icon for a word outside quotes or a quoted word that names none', 'const arrow = "shopping"; star()', []],
   ])('finds %s', (_, text, names) => {
     expect([...iconsNamed(glyphs, [text])].sort()).toEqual(names)

@@ -70,11 +70,19 @@ describe('captcha and login', () => {
 
   it('uses a captcha up with any answer: a wrong one, or a right one with a wrong password', async () => {
     const first = await demo.captcha()
-    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: 'AAAA', key: first.key, jg_register_id: 'r' })).message).toBe('验证码错误，请刷新验证码后重试')
-    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: first.code, key: first.key, jg_register_id: 'r' })).message).toBe('验证码已失效，请刷新验证码')
+    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: 'AAAA', key: first.key, jg_register_id: 'r' })).message).toBe(
+      '验证码错误，请刷新验证码后重试',
+    )
+    expect(
+      (await demo.post('login', { account: 'demo', password: 'demo123456', code: first.code, key: first.key, jg_register_id: 'r' })).message,
+    ).toBe('验证码已失效，请刷新验证码')
     const second = await demo.captcha()
-    expect((await demo.post('login', { account: 'demo', password: 'x', code: second.code.toLowerCase(), key: second.key, jg_register_id: 'r' })).message).toBe('账号或密码错误')
-    expect((await demo.post('login', { account: 'demo', password: 'demo123456', code: second.code, key: second.key, jg_register_id: 'r' })).message).toBe('验证码已失效，请刷新验证码')
+    expect(
+      (await demo.post('login', { account: 'demo', password: 'x', code: second.code.toLowerCase(), key: second.key, jg_register_id: 'r' })).message,
+    ).toBe('账号或密码错误')
+    expect(
+      (await demo.post('login', { account: 'demo', password: 'demo123456', code: second.code, key: second.key, jg_register_id: 'r' })).message,
+    ).toBe('验证码已失效，请刷新验证码')
   })
 
   it('locks an account for fifteen minutes after five failed logins, and only that account', async () => {
@@ -119,14 +127,27 @@ describe('permission menus', () => {
     await demo.login('demo')
     const tree = (await demo.get<MenuEntry[]>('menus')).data
     expect(tree.map((t) => t.route)).toEqual(['/merchant/config', '/merchant/user', '/merchant/product', '/merchant/marketing', '/merchant/order'])
-    expect(routes(tree)).toEqual(expect.arrayContaining([
-      '/merchant/systemForm/systemStore', '/merchant/config/service', '/merchant/setting/systemAdmin',
-      '/merchant/user/list', '/merchant/user/label', '/merchant/user/maticlabel',
-      '/merchant/product/list', '/merchant/product/classify', '/merchant/product/reviews',
-      '/merchant/marketing/coupon/list', '/merchant/marketing/seckill/list',
-      '/merchant/marketing/combination/combination_goods', '/merchant/marketing/presell/list', '/merchant/marketing/assist/list',
-      '/merchant/order/list', '/merchant/order/refund', '/merchant/order/cancellation',
-    ]))
+    expect(routes(tree)).toEqual(
+      expect.arrayContaining([
+        '/merchant/systemForm/systemStore',
+        '/merchant/config/service',
+        '/merchant/setting/systemAdmin',
+        '/merchant/user/list',
+        '/merchant/user/label',
+        '/merchant/user/maticlabel',
+        '/merchant/product/list',
+        '/merchant/product/classify',
+        '/merchant/product/reviews',
+        '/merchant/marketing/coupon/list',
+        '/merchant/marketing/seckill/list',
+        '/merchant/marketing/combination/combination_goods',
+        '/merchant/marketing/presell/list',
+        '/merchant/marketing/assist/list',
+        '/merchant/order/list',
+        '/merchant/order/refund',
+        '/merchant/order/cancellation',
+      ]),
+    )
     // each common function of the workbench is granted exactly once
     const childRoutes = tree.flatMap((t) => routes(t.children ?? []))
     expect(childRoutes.filter((r) => r === '/merchant/order/list')).toHaveLength(1)
@@ -137,8 +158,12 @@ describe('permission menus', () => {
     await demo.login('clerk')
     const tree = (await demo.get<MenuEntry[]>('menus')).data
     expect(routes(tree)).toEqual([
-      '/merchant/order', '/merchant/order/list', '/merchant/order/refund',
-      '/merchant/product', '/merchant/product/list', '/merchant/product/reviews',
+      '/merchant/order',
+      '/merchant/order/list',
+      '/merchant/order/refund',
+      '/merchant/product',
+      '/merchant/product/list',
+      '/merchant/product/reviews',
       '/merchant/user',
     ])
   })
@@ -151,8 +176,16 @@ describe('store, pick-up point and dashboard', () => {
 
   it.each([
     ['info', {}, ['mer_avatar', 'mer_name', 'mer_state', 'postage_score', 'product_score', 'service_score']],
-    ['take/info', {}, ['mer_take_name', 'mer_take_phone', 'mer_take_address', 'mer_take_day', 'mer_take_time', 'mer_take_location', 'mer_take_status']],
-    ['statistics/user', { date: 'lately7' }, ['visitUser', 'orderUser', 'orderPrice', 'orderRate', 'payOrderUser', 'payOrderPrice', 'userRate', 'payOrderRate']],
+    [
+      'take/info',
+      {},
+      ['mer_take_name', 'mer_take_phone', 'mer_take_address', 'mer_take_day', 'mer_take_time', 'mer_take_location', 'mer_take_status'],
+    ],
+    [
+      'statistics/user',
+      { date: 'lately7' },
+      ['visitUser', 'orderUser', 'orderPrice', 'orderRate', 'payOrderUser', 'payOrderPrice', 'userRate', 'payOrderRate'],
+    ],
     ['statistics/user', { date: 'year' }, ['visitUser', 'payOrderRate']],
     ['article/156', {}, ['title', 'content']],
     ['article/161', {}, ['title', 'content']],
@@ -167,16 +200,19 @@ describe('store, pick-up point and dashboard', () => {
     expect(Object.keys(today).sort()).toEqual(['likeStore', 'orderNum', 'payPrice', 'payUser', 'visitNum'])
   })
 
-  it.each(['statistics/product', 'statistics/product_visit', 'statistics/product_cart'])('answers %s as a ranking list for every period', async (path) => {
-    for (const date of ['lately7', 'lately30', 'month', 'year']) {
-      const rows = (await demo.get<Json[]>(path, { date })).data
-      expect(rows.length).toBeGreaterThan(0)
-      const first = rows[0] as Json
-      expect(first.total).toEqual(expect.any(Number))
-      const product = path === 'statistics/product' ? ((first.cart_info as Json).product as Json) : first
-      expect(product).toEqual(expect.objectContaining({ image: expect.stringMatching(/^\/demo\/pic\//), store_name: expect.any(String) }))
-    }
-  })
+  it.each(['statistics/product', 'statistics/product_visit', 'statistics/product_cart'])(
+    'answers %s as a ranking list for every period',
+    async (path) => {
+      for (const date of ['lately7', 'lately30', 'month', 'year']) {
+        const rows = (await demo.get<Json[]>(path, { date })).data
+        expect(rows.length).toBeGreaterThan(0)
+        const first = rows[0] as Json
+        expect(first.total).toEqual(expect.any(Number))
+        const product = path === 'statistics/product' ? ((first.cart_info as Json).product as Json) : first
+        expect(product).toEqual(expect.objectContaining({ image: expect.stringMatching(/^\/demo\/pic\//), store_name: expect.any(String) }))
+      }
+    },
+  )
 
   it('refuses an unknown period code', async () => {
     expect(await demo.get('statistics/user', { date: 'decade' })).toMatchObject({ status: 400, message: '时间参数错误' })
@@ -222,12 +258,21 @@ describe('store, pick-up point and dashboard', () => {
   it('saves the pick-up point and answers it back', async () => {
     const take = (await demo.get('take/info')).data
     const edited = {
-      ...take, mer_take_name: '南山自提点', mer_take_time: ['08:00', '18:00'], mer_take_location: ['22.5', '114.1'],
-      mer_take_day_T: '周一', mer_take_time_t: '08:00-18:00', mer_take_location_t: '22.5,114.1', time: '08:00-18:00',
+      ...take,
+      mer_take_name: '南山自提点',
+      mer_take_time: ['08:00', '18:00'],
+      mer_take_location: ['22.5', '114.1'],
+      mer_take_day_T: '周一',
+      mer_take_time_t: '08:00-18:00',
+      mer_take_location_t: '22.5,114.1',
+      time: '08:00-18:00',
     }
     expect(await demo.post('take/update', edited)).toMatchObject({ status: 200, message: '修改成功' })
     expect((await demo.get('take/info')).data).toEqual({
-      ...take, mer_take_name: '南山自提点', mer_take_time: ['08:00', '18:00'], mer_take_location: ['22.5', '114.1'],
+      ...take,
+      mer_take_name: '南山自提点',
+      mer_take_time: ['08:00', '18:00'],
+      mer_take_location: ['22.5', '114.1'],
     })
   })
 
@@ -264,7 +309,7 @@ describe('store, pick-up point and dashboard', () => {
   it.each([
     ['no phone', { real_name: '陈晓雯', phone: '' }, '请输入手机号'],
     ['a short phone', { real_name: '陈晓雯', phone: '1360000' }, '请输入正确的手机号'],
-    ['the clerk\'s phone', { real_name: '陈晓雯', phone: '13912345678' }, '该手机号已被其他账号使用'],
+    ["the clerk's phone", { real_name: '陈晓雯', phone: '13912345678' }, '该手机号已被其他账号使用'],
     ['no name field', { phone: '13600001111' }, '缺少字段: real_name'],
     ['a number as phone', { real_name: '陈晓雯', phone: 13600001111 }, '字段 phone 无效: Invalid input: expected string, received number'],
     ['an extra field', { real_name: '陈晓雯', phone: '13600001111', account: 'boss' }, '未知字段: account'],
@@ -306,7 +351,8 @@ describe('operation log', () => {
   })
 
   it('pages the log with the fields the log screen reads', async () => {
-    const first = (await demo.get<{ list: Json[]; count: number }>('system/admin/log', { page: 1, limit: 15, admin_id: '', method: '', date: '' })).data
+    const first = (await demo.get<{ list: Json[]; count: number }>('system/admin/log', { page: 1, limit: 15, admin_id: '', method: '', date: '' }))
+      .data
     expect(first.list).toHaveLength(15)
     expect(first.count).toBeGreaterThan(30)
     for (const f of ['admin_name', 'ip', 'create_time', 'route', 'url', 'method']) expect(first.list[0]).toHaveProperty(f)

@@ -19,10 +19,26 @@ const group = async (id: number) => (await demo.get<Group>(`store/product/group/
 
 describe('the activity lists', () => {
   it.each([
-    ['store/seckill_product/lst', { type: 1 }, ['product_id', 'image', 'store_name', 'price', 'stock', 'sales', 'brand', 'seckillActive', 'seckill_status', 'is_show']],
-    ['store/product/group/lst', {}, ['product_group_id', 'product', 'stock_count', 'stock', 'count_user', 'count_take', 'start_time', 'end_time', 'action_status', 'is_show']],
-    ['store/product/presell/lst', { presell_type: 1 }, ['product_presell_id', 'store_name', 'price', 'product', 'stock_count', 'stock', 'start_time', 'end_time', 'presell_status', 'is_show']],
-    ['store/product/assist/lst', {}, ['product_assist_id', 'store_name', 'product', 'assistSku', 'success', 'all', 'start_time', 'end_time', 'assist_status', 'is_show']],
+    [
+      'store/seckill_product/lst',
+      { type: 1 },
+      ['product_id', 'image', 'store_name', 'price', 'stock', 'sales', 'brand', 'seckillActive', 'seckill_status', 'is_show'],
+    ],
+    [
+      'store/product/group/lst',
+      {},
+      ['product_group_id', 'product', 'stock_count', 'stock', 'count_user', 'count_take', 'start_time', 'end_time', 'action_status', 'is_show'],
+    ],
+    [
+      'store/product/presell/lst',
+      { presell_type: 1 },
+      ['product_presell_id', 'store_name', 'price', 'product', 'stock_count', 'stock', 'start_time', 'end_time', 'presell_status', 'is_show'],
+    ],
+    [
+      'store/product/assist/lst',
+      {},
+      ['product_assist_id', 'store_name', 'product', 'assistSku', 'success', 'all', 'start_time', 'end_time', 'assist_status', 'is_show'],
+    ],
   ])('%s lists records with their card fields', async (path, query, fields) => {
     const reply = await demo.get<Page>(path, { page: 1, limit: 15, ...query })
     expect(reply.status).toBe(200)
@@ -33,9 +49,47 @@ describe('the activity lists', () => {
   it('takes the queries the screens send and refuses a misnamed field', async () => {
     const seckillQuery = { page: 1, limit: 15, mer_cate_id: '', cate_id: '', keyword: '', type: 1, seckill_status: '', us_status: '', product_id: '' }
     expect((await demo.get('store/seckill_product/lst', seckillQuery)).status).toBe(200)
-    expect((await demo.get('store/product/group/lst', { page: 1, limit: 15, keyword: '', product_status: '', active_type: '', type: '', us_status: '', product_group_id: '' })).status).toBe(200)
-    expect((await demo.get('store/product/presell/lst', { page: 1, limit: 15, keyword: '', product_status: '', type: '', presell_type: '1', us_status: '', product_presell_id: '' })).status).toBe(200)
-    expect((await demo.get('store/product/assist/lst', { page: 1, limit: 15, keywords: '', product_status: '', type: '', us_status: '', product_assist_id: '' })).status).toBe(200)
+    expect(
+      (
+        await demo.get('store/product/group/lst', {
+          page: 1,
+          limit: 15,
+          keyword: '',
+          product_status: '',
+          active_type: '',
+          type: '',
+          us_status: '',
+          product_group_id: '',
+        })
+      ).status,
+    ).toBe(200)
+    expect(
+      (
+        await demo.get('store/product/presell/lst', {
+          page: 1,
+          limit: 15,
+          keyword: '',
+          product_status: '',
+          type: '',
+          presell_type: '1',
+          us_status: '',
+          product_presell_id: '',
+        })
+      ).status,
+    ).toBe(200)
+    expect(
+      (
+        await demo.get('store/product/assist/lst', {
+          page: 1,
+          limit: 15,
+          keywords: '',
+          product_status: '',
+          type: '',
+          us_status: '',
+          product_assist_id: '',
+        })
+      ).status,
+    ).toBe(200)
     expect(await demo.get('store/product/assist/lst', { keyword: '姜茶' })).toEqual({ status: 400, message: '未知字段: keyword', data: null })
   })
 
@@ -57,7 +111,12 @@ describe('the activity lists', () => {
     expect(new Set(all.map((s) => s.seckill_status))).toEqual(new Set([0, 1, -1]))
     expect(all.some((s) => s.brand === null)).toBe(true)
     expect(all.some((s) => (s.attrValue as Json[]).every((e) => !('_sku' in e)))).toBe(true)
-    expect(all.some((s) => { const a = s.seckillActive as Json; return String(a.start_day).slice(0, 7) !== String(a.end_day).slice(0, 7) })).toBe(true)
+    expect(
+      all.some((s) => {
+        const a = s.seckillActive as Json
+        return String(a.start_day).slice(0, 7) !== String(a.end_day).slice(0, 7)
+      }),
+    ).toBe(true)
     expect(new Set(all.map((s) => s.spec_type))).toEqual(new Set([0, 1]))
   })
 
@@ -119,7 +178,9 @@ describe('the flash-sale editor', () => {
     const s = await seckill(101)
     expect(s.seckillActive).toEqual(expect.objectContaining({ product_id: 101, start_time: 10, end_time: 12 }))
     expect(s.content).toEqual({ content: expect.any(String) })
-    expect(s.attrValue?.[0]).toEqual(expect.objectContaining({ old_stock: expect.any(Number), _sku: expect.objectContaining({ active_price: expect.any(String) }) }))
+    expect(s.attrValue?.[0]).toEqual(
+      expect.objectContaining({ old_stock: expect.any(Number), _sku: expect.objectContaining({ active_price: expect.any(String) }) }),
+    )
     expect((await seckill(102)).attrValue?.every((e) => !('_sku' in e))).toBe(true)
   })
 
@@ -132,8 +193,12 @@ describe('the flash-sale editor', () => {
     expect(await demo.post('store/seckill_product/update/103', seckillBody(s, '103'))).toEqual({ status: 200, message: '更新成功', data: null })
     const after = await seckill(103)
     expect(after).toEqual(expect.objectContaining({ store_name: '花草茶 限时秒杀', sort: 8, unit_name: '盒', price: '66.00', seckill_status: 0 }))
-    expect(after.seckillActive).toEqual(expect.objectContaining({ start_day: '2026-12-29 09:30:00', end_day: '2027-01-04 00:00:00', start_time: 0, end_time: 24 }))
-    expect(after.attrValue?.[0]).toEqual(expect.objectContaining({ price: '66.00', cost: '30.50', bar_code: 'SK-103', weight: '0.5', volume: '0.002' }))
+    expect(after.seckillActive).toEqual(
+      expect.objectContaining({ start_day: '2026-12-29 09:30:00', end_day: '2027-01-04 00:00:00', start_time: 0, end_time: 24 }),
+    )
+    expect(after.attrValue?.[0]).toEqual(
+      expect.objectContaining({ price: '66.00', cost: '30.50', bar_code: 'SK-103', weight: '0.5', volume: '0.002' }),
+    )
   })
 
   it('saves a multi-variant product whose entries carry no activity price', async () => {
@@ -144,7 +209,11 @@ describe('the flash-sale editor', () => {
   })
 
   it.each([
-    ['an end day before the start day', (s: Seckill) => Object.assign(s.seckillActive!, { start_day: '2026-12-28 00:00:00', end_day: '2026-12-21 00:00:00' }), '结束日期不能早于开始日期'],
+    [
+      'an end day before the start day',
+      (s: Seckill) => Object.assign(s.seckillActive!, { start_day: '2026-12-28 00:00:00', end_day: '2026-12-21 00:00:00' }),
+      '结束日期不能早于开始日期',
+    ],
     ['an empty name', (s: Seckill) => Object.assign(s, { store_name: ' ' }), '请输入活动名称'],
     ['a price that is no number', (s: Seckill) => Object.assign(s.attrValue![0]!, { price: 'abc' }), '请输入正确的规格「250g礼盒」的售价'],
     ['a sort number that is no number', (s: Seckill) => Object.assign(s, { sort: '第一' }), '请输入正确的排序'],
@@ -161,7 +230,7 @@ describe('the flash-sale editor', () => {
     ['a missing field', (b: Json) => ({ ...b, all_pay_count: undefined }), '缺少字段: all_pay_count'],
     ['the virtual-sales flag as a number', (b: Json) => ({ ...b, ficti_status: 1 }), '字段 ficti_status 无效'],
     ['the id as a text', (b: Json) => ({ ...b, product_id: '101' }), '字段 product_id 无效'],
-    ['another record\'s id', (b: Json) => ({ ...b, product_id: 102 }), '商品ID不一致'],
+    ["another record's id", (b: Json) => ({ ...b, product_id: 102 }), '商品ID不一致'],
   ])('refuses a body with %s', async (_name, change, message) => {
     const body = change(seckillBody(await seckill(101), '101')!)
     const reply = await demo.post('store/seckill_product/update/101', body)
@@ -173,7 +242,8 @@ describe('the flash-sale editor', () => {
 describe('the group-buy editor', () => {
   it('gives the record with its product, description record and group prices', async () => {
     const g = await group(201)
-    for (const f of ['start_time', 'end_time', 'time', 'buying_count_num', 'once_pay_count', 'ficti_num', 'ficti_status', 'pay_count']) expect(g).toHaveProperty(f)
+    for (const f of ['start_time', 'end_time', 'time', 'buying_count_num', 'once_pay_count', 'ficti_num', 'ficti_status', 'pay_count'])
+      expect(g).toHaveProperty(f)
     expect(g.product?.content).toEqual({ content: expect.any(String) })
     expect(g.product?.attrValue?.every((e) => typeof e._sku?.active_price === 'string')).toBe(true)
   })
@@ -186,15 +256,33 @@ describe('the group-buy editor', () => {
     g.product!.attrValue![0]!._sku!.active_price = '88'
     expect(await demo.post('store/product/group/update/206', groupBody(g, '206'))).toEqual({ status: 200, message: '更新成功', data: null })
     const after = await group(206)
-    expect(after).toEqual(expect.objectContaining({ time: 48, buying_count_num: 3, once_pay_count: 4, price: '88.00', start_time: '2026-12-28 09:00:00', end_time: '2027-01-03 18:00:00', action_status: 0 }))
+    expect(after).toEqual(
+      expect.objectContaining({
+        time: 48,
+        buying_count_num: 3,
+        once_pay_count: 4,
+        price: '88.00',
+        start_time: '2026-12-28 09:00:00',
+        end_time: '2027-01-03 18:00:00',
+        action_status: 0,
+      }),
+    )
     expect(after.product).toEqual(expect.objectContaining({ store_name: '拼团 新名', sort: 9, price: '88.00' }))
-    expect((await list('store/product/group/lst')).find((x) => x.product_group_id === 206)?.product).toEqual(expect.objectContaining({ price: '88.00' }))
+    expect((await list('store/product/group/lst')).find((x) => x.product_group_id === 206)?.product).toEqual(
+      expect.objectContaining({ price: '88.00' }),
+    )
   })
 
   it.each([
     ['a group of one', (g: Group) => Object.assign(g, { buying_count_num: '1' }), '请输入正确的成团人数'],
     ['an end before the start', (g: Group) => Object.assign(g, { end_time: g.start_time }), '结束时间必须晚于开始时间'],
-    ['an empty group price', (g: Group) => { g.product!.attrValue![0]!._sku!.active_price = '' }, '请输入正确的活动价'],
+    [
+      'an empty group price',
+      (g: Group) => {
+        g.product!.attrValue![0]!._sku!.active_price = ''
+      },
+      '请输入正确的活动价',
+    ],
   ])('refuses %s and keeps the stored record', async (_name, change, message) => {
     const before = await group(206)
     const edited = await group(206)

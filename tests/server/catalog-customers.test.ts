@@ -5,7 +5,21 @@ const demo = useDemoServer()
 
 /** The customer list's query as the screen sends it, with the given changes. */
 function customerQuery(change: Record<string, string | number> = {}) {
-  return { label_id: '', user_type: '', sex: '', is_promoter: '', country: '', pay_count: '', user_time_type: '', user_time: '', nickname: '', page: 1, limit: 100, group_id: '', ...change }
+  return {
+    label_id: '',
+    user_type: '',
+    sex: '',
+    is_promoter: '',
+    country: '',
+    pay_count: '',
+    user_time_type: '',
+    user_time: '',
+    nickname: '',
+    page: 1,
+    limit: 100,
+    group_id: '',
+    ...change,
+  }
 }
 
 async function customers(change: Record<string, string | number> = {}): Promise<Json[]> {
@@ -17,7 +31,8 @@ async function customers(change: Record<string, string | number> = {}): Promise<
 describe('customer list', () => {
   it('lists customers on every channel with the row fields', async () => {
     const list = await customers()
-    for (const c of list) for (const f of ['uid', 'avatar', 'nickname', 'label', 'user_type', 'real_name', 'phone', 'credit_line']) expect(c).toHaveProperty(f)
+    for (const c of list)
+      for (const f of ['uid', 'avatar', 'nickname', 'label', 'user_type', 'real_name', 'phone', 'credit_line']) expect(c).toHaveProperty(f)
     expect(new Set(list.map((c) => c.user_type))).toEqual(new Set(['routine', 'wechat', 'h5']))
     expect(list.some((c) => (c.label as string[]).length === 0)).toBe(true)
     expect(list.some((c) => (c.label as string[]).length >= 2)).toBe(true)
@@ -39,8 +54,16 @@ describe('customer list', () => {
     ['no purchase at all', { pay_count: '-1' }, (c: Json) => c.pay_num === 0],
     ['more than one purchase', { pay_count: '1' }, (c: Json) => (c.pay_num as number) >= 2],
     ['a nickname', { nickname: '茶' }, (c: Json) => String(c.nickname).includes('茶')],
-    ['a first-visit period', { user_time_type: 'add_time', user_time: '2026/06/01-2026/09/30' }, (c: Json) => String(c.create_time) >= '2026-06-01' && String(c.create_time) < '2026-10-01'],
-    ['a last-visit period with an open start', { user_time_type: 'visit', user_time: '-2026/12/10' }, (c: Json) => String(c.last_time) < '2026-12-11'],
+    [
+      'a first-visit period',
+      { user_time_type: 'add_time', user_time: '2026/06/01-2026/09/30' },
+      (c: Json) => String(c.create_time) >= '2026-06-01' && String(c.create_time) < '2026-10-01',
+    ],
+    [
+      'a last-visit period with an open start',
+      { user_time_type: 'visit', user_time: '-2026/12/10' },
+      (c: Json) => String(c.last_time) < '2026-12-11',
+    ],
   ])('filters by %s', async (_name, change, rule) => {
     const list = await customers(change)
     expect(list.length).toBeGreaterThan(0)
@@ -50,7 +73,20 @@ describe('customer list', () => {
 
   it('takes the whole filter panel result, with an empty period, as no condition', async () => {
     const all = await customers()
-    const panel = { selctNavIndex: -1, startTime: '', endTime: '', startTime1: 1766196000000, endTime1: 1766196000000, user_time: '-', label_id: '', user_time_type: '', user_time_name: '', pay_count: '', nickname: '', phone: '' }
+    const panel = {
+      selctNavIndex: -1,
+      startTime: '',
+      endTime: '',
+      startTime1: 1766196000000,
+      endTime1: 1766196000000,
+      user_time: '-',
+      label_id: '',
+      user_time_type: '',
+      user_time_name: '',
+      pay_count: '',
+      nickname: '',
+      phone: '',
+    }
     expect(await customers(panel)).toEqual(all)
     const reset = { ...panel, selctNavIndex: '', startTime1: '', endTime1: '', user_time: '', label_name: '', user_pay_name: '' }
     expect(await customers(reset)).toEqual(all)
@@ -82,14 +118,16 @@ describe('customer details', () => {
     for (const f of ['avatar', 'nickname', 'real_name', 'phone', 'user_merchant_id']) expect(detail).toHaveProperty(f)
     const orders = (await demo.get<Page>('user/order/1', { page: 1, limit: 15 })).data
     expect(orders.count).toBe(mer.pay_num)
-    for (const o of orders.list) for (const f of ['real_name', 'pay_time', 'total_num', 'total_price', 'pay_price', 'order_id', 'order_sn']) expect(o).toHaveProperty(f)
+    for (const o of orders.list)
+      for (const f of ['real_name', 'pay_time', 'total_num', 'total_price', 'pay_price', 'order_id', 'order_sn']) expect(o).toHaveProperty(f)
     const all = await customers()
     const holder = all.find((c) => c.uid === 1)
     expect(holder).toBeDefined()
     const couponsOf = async (uid: number) => (await demo.get<Page>(`user/coupon/${uid}`, { page: 1, limit: 100 })).data.list
     const withCoupons = (await Promise.all(all.slice(0, 10).map((c) => couponsOf(c.uid as number)))).flat()
     expect(withCoupons.length).toBeGreaterThan(0)
-    for (const k of withCoupons) for (const f of ['coupon_title', 'coupon_price', 'use_min_price', 'use_time', 'start_time', 'end_time']) expect(k).toHaveProperty(f)
+    for (const k of withCoupons)
+      for (const f of ['coupon_title', 'coupon_price', 'use_min_price', 'use_time', 'start_time', 'end_time']) expect(k).toHaveProperty(f)
     expect(withCoupons.some((k) => k.use_min_price === 0)).toBe(true)
   })
 
@@ -129,13 +167,17 @@ describe('manual labels and label rules', () => {
     expect((await demo.get<{ rule: Json[] }>(`user/label/form/${id}`)).data.rule[0]?.value).toBe('明前茶预订')
     expect((await demo.post('user/label/1', undefined, 'DELETE')).status).toBe(200)
     expect((await customers()).some((c) => (c.label as string[]).includes('老客户'))).toBe(false)
-    expect((await customers({ label_id: 1 }))).toEqual([])
+    expect(await customers({ label_id: 1 })).toEqual([])
   })
 
   it('keeps label rules with customer counts: create, edit, delete', async () => {
     const before = (await demo.get<Page>('auto_label/lst', { page: 1, limit: 1000, type: '', keyword: '' })).data.list
     for (const r of before) for (const f of ['label_rule_id', 'type', 'min', 'max', 'label', 'user_num']) expect(r).toHaveProperty(f)
-    expect(await demo.post('auto_label/create', { type: 1, label_name: '千元客户', min: '+1000', max: '50000' })).toEqual({ status: 200, message: '添加成功', data: null })
+    expect(await demo.post('auto_label/create', { type: 1, label_name: '千元客户', min: '+1000', max: '50000' })).toEqual({
+      status: 200,
+      message: '添加成功',
+      data: null,
+    })
     const rules = (await demo.get<Page>('auto_label/lst', { page: 1, limit: 1000 })).data.list
     const rule = rules.find((r) => (r.label as Json).label_name === '千元客户')
     expect(rule).toEqual(expect.objectContaining({ type: 1, min: '1000.00', max: '50000.00' }))
@@ -143,7 +185,9 @@ describe('manual labels and label rules', () => {
     expect(rule?.user_num).toBe(everyone.filter((c) => Number(c.pay_price) >= 1000).length)
     const id = rule?.label_rule_id as number
     expect((await demo.post(`auto_label/update/${id}`, { type: 0, label_name: '常客', min: '1', max: '99' })).status).toBe(200)
-    expect((await demo.get<Page>('auto_label/lst', { page: 1, limit: 1000, type: 0 })).data.list.find((r) => r.label_rule_id === id)).toEqual(expect.objectContaining({ min: '1.00', max: '99.00' }))
+    expect((await demo.get<Page>('auto_label/lst', { page: 1, limit: 1000, type: 0 })).data.list.find((r) => r.label_rule_id === id)).toEqual(
+      expect.objectContaining({ min: '1.00', max: '99.00' }),
+    )
     expect((await demo.post(`auto_label/delete/${id}`, undefined, 'DELETE')).status).toBe(200)
     expect((await demo.get<Page>('auto_label/lst', { page: 1, limit: 1000 })).data.list).toEqual(before)
   })
@@ -191,7 +235,12 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['DELETE', 'auto_label/delete/99', undefined, '标签规则不存在'],
     ['POST', 'user/label/user/label', '{"label_name":', '请求格式错误'],
   ])('%s %s', async (method, path, body, message) => {
-    const snapshot = async () => JSON.stringify([await customers(), (await demo.get('user/label/lst', { all: 1 })).data, (await demo.get('auto_label/lst', { limit: 1000 })).data])
+    const snapshot = async () =>
+      JSON.stringify([
+        await customers(),
+        (await demo.get('user/label/lst', { all: 1 })).data,
+        (await demo.get('auto_label/lst', { limit: 1000 })).data,
+      ])
     const before = await snapshot()
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)
     expect(reply).toEqual({ status: 400, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null })

@@ -9,7 +9,20 @@ async function coupons(query: Record<string, string | number> = {}): Promise<Jso
   return reply.data.list
 }
 
-const CARD = ['coupon_id', 'title', 'type', 'is_limited', 'total_count', 'remain_count', 'use_start_time', 'use_end_time', 'coupon_time', 'send_num', 'used_num', 'status']
+const CARD = [
+  'coupon_id',
+  'title',
+  'type',
+  'is_limited',
+  'total_count',
+  'remain_count',
+  'use_start_time',
+  'use_end_time',
+  'coupon_time',
+  'send_num',
+  'used_num',
+  'status',
+]
 const DETAIL = [...CARD, 'coupon_price', 'use_min_price', 'coupon_type', 'send_type', 'sort']
 
 describe('coupons', () => {
@@ -48,7 +61,10 @@ describe('coupons', () => {
     for (const f of DETAIL) expect(detail).toHaveProperty(f)
     const products = (await demo.get<Page>('store/coupon/product/3', { page: 1, limit: 1000 })).data.list
     expect(products.length).toBeGreaterThan(0)
-    for (const p of products) expect(p.product).toEqual(expect.objectContaining({ image: expect.any(String), store_name: expect.any(String), stock: expect.any(Number), price: expect.any(String) }))
+    for (const p of products)
+      expect(p.product).toEqual(
+        expect.objectContaining({ image: expect.any(String), store_name: expect.any(String), stock: expect.any(Number), price: expect.any(String) }),
+      )
     expect((await demo.get<Page>('store/coupon/product/1', { page: 1, limit: 1000 })).data.list).toEqual([])
     expect((await demo.get<Page>('store/coupon/product/8', { page: 1, limit: 1000 })).data.list).toEqual([])
   })
@@ -65,7 +81,11 @@ describe('coupons', () => {
     expect(all.count).toBeGreaterThan(page1.data.count)
     // records of removed accounts come without a user
     expect(all.list.some((e) => e.user === null)).toBe(true)
-    expect(all.list.filter((e) => e.user !== null).every((e) => typeof (e.user as Json).nickname === 'string' && typeof (e.user as Json).avatar === 'string')).toBe(true)
+    expect(
+      all.list
+        .filter((e) => e.user !== null)
+        .every((e) => typeof (e.user as Json).nickname === 'string' && typeof (e.user as Json).avatar === 'string'),
+    ).toBe(true)
   })
 
   it('switches a coupon off and on', async () => {
@@ -135,6 +155,10 @@ describe('points log', () => {
     const refunds = (await demo.get<Page>('integral/lst', { page: 1, limit: 100, keyword: '退款' })).data.list
     expect(refunds.length).toBeGreaterThan(0)
     expect(refunds.every((e) => String(e.mark).includes('退款'))).toBe(true)
-    expect((await demo.get<Page>('integral/lst', { page: 1, limit: 100, date: 'today' })).data.list.every((e) => String(e.create_time).startsWith('2026-12-20'))).toBe(true)
+    expect(
+      (await demo.get<Page>('integral/lst', { page: 1, limit: 100, date: 'today' })).data.list.every((e) =>
+        String(e.create_time).startsWith('2026-12-20'),
+      ),
+    ).toBe(true)
   })
 })

@@ -19,8 +19,16 @@ async function list(path: string, query: Record<string, string | number> = {}): 
 
 describe('the catalogue answers every read with the fields the screens read', () => {
   it.each([
-    ['store/product/lst', { type: 1 }, ['product_id', 'image', 'store_name', 'price', 'sales', 'stock', 'brandCategory', 'merCateId', 'us_status', 'is_show']],
-    ['store/reply/lst', {}, ['reply_id', 'image', 'store_name', 'avatar', 'nickname', 'create_time', 'postage_score', 'service_score', 'product_score', 'comment']],
+    [
+      'store/product/lst',
+      { type: 1 },
+      ['product_id', 'image', 'store_name', 'price', 'sales', 'stock', 'brandCategory', 'merCateId', 'us_status', 'is_show'],
+    ],
+    [
+      'store/reply/lst',
+      {},
+      ['reply_id', 'image', 'store_name', 'avatar', 'nickname', 'create_time', 'postage_score', 'service_score', 'product_score', 'comment'],
+    ],
   ])('%s lists records with their card fields', async (path, query, fields) => {
     const reply = await demo.get<Page>(path, { page: 1, limit: 15, ...query })
     expect(reply.status).toBe(200)
@@ -33,12 +41,28 @@ describe('the catalogue answers every read with the fields the screens read', ()
     const reply = await demo.get<Json>('store/product/detail/17')
     expect(reply.status).toBe(200)
     const p = reply.data
-    for (const f of ['store_name', 'keyword', 'unit_name', 'store_info', 'once_count', 'sort', 'is_good', 'is_gift_bag', 'spec_type', 'attr', 'attrValue', 'extension_type']) expect(p).toHaveProperty(f)
+    for (const f of [
+      'store_name',
+      'keyword',
+      'unit_name',
+      'store_info',
+      'once_count',
+      'sort',
+      'is_good',
+      'is_gift_bag',
+      'spec_type',
+      'attr',
+      'attrValue',
+      'extension_type',
+    ])
+      expect(p).toHaveProperty(f)
     expect(p.spec_type).toBe(1)
     expect((p.attr as Json[]).map((a) => a.value)).toEqual(['颜色', '尺码'])
     const skus = p.attrValue as Json[]
     expect(skus).toHaveLength(4)
-    for (const s of skus) for (const f of ['detail', 'price', 'cost', 'ot_price', 'stock', 'bar_code', 'weight', 'volume', 'process_cash', 'sku']) expect(s).toHaveProperty(f)
+    for (const s of skus)
+      for (const f of ['detail', 'price', 'cost', 'ot_price', 'stock', 'bar_code', 'weight', 'volume', 'process_cash', 'sku'])
+        expect(s).toHaveProperty(f)
     expect(skus[0]?.detail).toEqual({ 颜色: '月白', 尺码: 'M' })
   })
 })
@@ -86,7 +110,11 @@ describe('product list tabs and filters', () => {
     expect(stocks).toEqual([...stocks].sort((a, b) => a - b))
     const cups = items.find((p) => p.product_id === 22)
     expect(cups).toEqual(expect.objectContaining({ spec_type: 1, stock: 9 }))
-    expect((cups?.attrValue as Json[]).map((s) => [s.sku, s.stock])).toEqual([['兔毫', 5], ['油滴', 2], ['鹧鸪斑', 2]])
+    expect((cups?.attrValue as Json[]).map((s) => [s.sku, s.stock])).toEqual([
+      ['兔毫', 5],
+      ['油滴', 2],
+      ['鹧鸪斑', 2],
+    ])
     expect(items.some((p) => p.spec_type === 0)).toBe(true)
   })
 
@@ -100,7 +128,11 @@ describe('product list tabs and filters', () => {
   })
 
   it.each([
-    ['a store category, sub-categories included', { mer_cate_id: 1 }, (p: Json) => (p.merCateId as Json[]).some((m) => [1, 11, 12, 13, 14, 15].includes(m.mer_cate_id as number))],
+    [
+      'a store category, sub-categories included',
+      { mer_cate_id: 1 },
+      (p: Json) => (p.merCateId as Json[]).some((m) => [1, 11, 12, 13, 14, 15].includes(m.mer_cate_id as number)),
+    ],
     ['a platform category', { cate_id: 107 }, (p: Json) => (p.storeCategory as Json | undefined)?.cate_name === '茶具'],
     ['a keyword', { keyword: '龙井' }, (p: Json) => String(p.store_name).includes('龙井')],
     ['gift packs', { is_gift_bag: 1 }, (p: Json) => p.is_gift_bag === 1],
@@ -134,13 +166,23 @@ describe('state changes persist', () => {
     expect(record).toEqual(expect.objectContaining({ spec_type: 0, extension_type: 1 }))
     const [sku] = record.attrValue as Json[]
     const body = editorBody(record, {
-      once_count: '3', sort: '12', is_gift_bag: '1', is_good: 1, checkboxGroup: ['is_good'], extension_one: '6.5', extension_two: '3',
+      once_count: '3',
+      sort: '12',
+      is_gift_bag: '1',
+      is_good: 1,
+      checkboxGroup: ['is_good'],
+      extension_one: '6.5',
+      extension_two: '3',
       attrValue: [{ ...sku, price: '36.8', cost: '20', ot_price: '48', bar_code: 'A-001', weight: '0.5', volume: '', process_cash: '0' }],
     })
     expect(await demo.post('store/product/update/5', body)).toEqual({ status: 200, message: '更新成功', data: null })
     const after = (await demo.get<Json>('store/product/detail/5')).data
-    expect(after).toEqual(expect.objectContaining({ once_count: 3, sort: 12, is_gift_bag: 1, is_good: 1, price: '36.80', extension_one: '6.50', extension_two: '3.00' }))
-    expect((after.attrValue as Json[])[0]).toEqual(expect.objectContaining({ bar_code: 'A-001', volume: '0', extension_one: '6.50', extension_two: '3.00' }))
+    expect(after).toEqual(
+      expect.objectContaining({ once_count: 3, sort: 12, is_gift_bag: 1, is_good: 1, price: '36.80', extension_one: '6.50', extension_two: '3.00' }),
+    )
+    expect((after.attrValue as Json[])[0]).toEqual(
+      expect.objectContaining({ bar_code: 'A-001', volume: '0', extension_one: '6.50', extension_two: '3.00' }),
+    )
   })
 
   it.each([
@@ -166,7 +208,9 @@ describe('state changes persist', () => {
 
   it('switches, renames, moves and deletes categories of the two-level tree', async () => {
     const tree = (await demo.get<Json[]>('store/category/lst')).data
-    expect(tree.every((t) => t.pid === 0 && ((t.children as Json[] | undefined) ?? []).every((c) => c.pid === t.store_category_id && !('children' in c)))).toBe(true)
+    expect(
+      tree.every((t) => t.pid === 0 && ((t.children as Json[] | undefined) ?? []).every((c) => c.pid === t.store_category_id && !('children' in c))),
+    ).toBe(true)
     expect(tree.some((t) => !('children' in t))).toBe(true)
     expect(tree.some((t) => t.pic === '')).toBe(true)
 
@@ -180,7 +224,11 @@ describe('state changes persist', () => {
     const moved = (await demo.get<Json[]>('store/category/lst')).data.find((t) => t.store_category_id === 2)?.children as Json[]
     expect(moved.find((c) => c.store_category_id === 12)).toEqual(expect.objectContaining({ cate_name: '红茶·滇红', is_show: 1, pid: 2, sort: 5 }))
 
-    expect(await demo.post('store/category/delete/1', undefined, 'DELETE')).toEqual({ status: 400, message: '该分类下有子分类，请先删除子分类', data: null })
+    expect(await demo.post('store/category/delete/1', undefined, 'DELETE')).toEqual({
+      status: 400,
+      message: '该分类下有子分类，请先删除子分类',
+      data: null,
+    })
     expect((await demo.post('store/category/delete/12', undefined, 'DELETE')).status).toBe(200)
     expect(JSON.stringify((await demo.get('store/category/lst')).data)).not.toContain('红茶·滇红')
     expect((await list('store/product/lst', { type: '', mer_cate_id: 12 })).length).toBe(0)
@@ -226,7 +274,10 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['SKU entries that are no list', () => 'all', '字段 attrValue 无效: Invalid input: expected array, received string'],
   ])('refuses a product record with %s and keeps the stored one', async (_name, change, message) => {
     const record = (await demo.get<Json>('store/product/detail/17')).data
-    const reply = await demo.post('store/product/update/17', editorBody(record, { store_name: '不该保存', attrValue: change(record.attrValue as Json[]) }))
+    const reply = await demo.post(
+      'store/product/update/17',
+      editorBody(record, { store_name: '不该保存', attrValue: change(record.attrValue as Json[]) }),
+    )
     expect(reply).toEqual({ status: 400, message, data: null })
     expect((await demo.get<Json>('store/product/detail/17')).data).toEqual(record)
   })

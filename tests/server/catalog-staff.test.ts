@@ -100,7 +100,16 @@ describe('decoration pages and customer-service staff', () => {
     const rule = await form('service/update/form/1')
     const byField = Object.fromEntries(rule.map((r) => [r.field, r.value]))
     expect(byField.uid).toEqual({ id: 1001, src: expect.stringMatching(/^\/demo\/pic\//) })
-    const body = { uid: byField.uid, avatar: byField.avatar, nickname: '客服小雅（早班）', status: 1, notify: 0, customer: 0, sort: '12', is_verify: 1 }
+    const body = {
+      uid: byField.uid,
+      avatar: byField.avatar,
+      nickname: '客服小雅（早班）',
+      status: 1,
+      notify: 0,
+      customer: 0,
+      sort: '12',
+      is_verify: 1,
+    }
     expect(await demo.post('service/update/1', body)).toEqual({ status: 200, message: '修改成功', data: null })
     const after = Object.fromEntries((await form('service/update/form/1')).map((r) => [r.field, r.value]))
     expect(after).toEqual(expect.objectContaining({ nickname: '客服小雅（早班）', notify: 0, customer: 0, sort: 12, is_verify: 1, uid: byField.uid }))
@@ -111,7 +120,16 @@ describe('decoration pages and customer-service staff', () => {
 
 /** Whole records as the two editors send them; each case below changes one thing. */
 const ADMIN = { idcardName: '运营专员', roles: [3], status: 1, real_name: '王雨桐', account: 'yutong', phone: '' }
-const STAFF = { uid: { id: 1001, src: 'data:image/svg+xml;base64,' }, avatar: '', nickname: '客服小雅', status: 1, notify: 1, customer: 1, sort: '100', is_verify: 1 }
+const STAFF = {
+  uid: { id: 1001, src: 'data:image/svg+xml;base64,' },
+  avatar: '',
+  nickname: '客服小雅',
+  status: 1,
+  notify: 1,
+  customer: 1,
+  sort: '100',
+  is_verify: 1,
+}
 
 describe('bad input is refused with a message and changes nothing', () => {
   it.each([

@@ -3,7 +3,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type DemoClient, type Json, type Page, startDemo, TEST_NOW } from './demo-client'
 
-const ORDER_QUERY = { status: '', order_sn: '', order_type: '', keywords: '', date: '', page: 1, limit: 1000, type: 1, username: '', order_id: '', activity_type: '' }
+const ORDER_QUERY = {
+  status: '',
+  order_sn: '',
+  order_type: '',
+  keywords: '',
+  date: '',
+  page: 1,
+  limit: 1000,
+  type: 1,
+  username: '',
+  order_id: '',
+  activity_type: '',
+}
 const TAKE_QUERY = { ...ORDER_QUERY, order_type: '1', type: 4 }
 const REFUND_QUERY = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 1000, id: '' }
 const PRODUCT_QUERY = { type: '1', mer_cate_id: '', cate_id: '', keyword: '', page: 1, limit: 1000 }
@@ -51,7 +63,10 @@ describe('the date filter, with the clock pinned to several days', () => {
       for (const [name, path, query] of LISTS) {
         const all = await list(demo, path, query)
         // nothing lies in the future, and the seeded records reach back about sixty days
-        expect(all.every((r) => String(r.create_time) <= new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')), name).toBe(true)
+        expect(
+          all.every((r) => String(r.create_time) <= new Date(now + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')),
+          name,
+        ).toBe(true)
         if (name === 'order') expect(all.some((r) => day(r.create_time) <= ymd(now - 50 * DAY))).toBe(true)
         for (const [chip, range] of chips(now)) {
           const [from, to] = range.split('-')
@@ -91,13 +106,30 @@ describe('list filters', () => {
   afterAll(() => demo.close())
 
   it.each(LISTS)('refuses a malformed day range on the %s list with a failure envelope', async (_, path, query) => {
-    for (const date of ['today', '2026/12/1-2026/12/2', '2026-12-01-2026-12-02', '2026/12/20', '2026/02/30-2026/03/01', '2026/13/01-2026/13/02', '2026/12/20-2026/12/19', '2026/12/01 - 2026/12/02']) {
-      expect(await demo.get(path, { ...query, date } as unknown as Record<string, string>), date).toMatchObject({ status: 400, data: null, message: expect.stringContaining('YYYY/MM/DD-YYYY/MM/DD') })
+    for (const date of [
+      'today',
+      '2026/12/1-2026/12/2',
+      '2026-12-01-2026-12-02',
+      '2026/12/20',
+      '2026/02/30-2026/03/01',
+      '2026/13/01-2026/13/02',
+      '2026/12/20-2026/12/19',
+      '2026/12/01 - 2026/12/02',
+    ]) {
+      expect(await demo.get(path, { ...query, date } as unknown as Record<string, string>), date).toMatchObject({
+        status: 400,
+        data: null,
+        message: expect.stringContaining('YYYY/MM/DD-YYYY/MM/DD'),
+      })
     }
   })
 
   it.each([
-    ['the order number, in any case', (o: Json) => String(o.order_sn).slice(2, 12).toUpperCase(), (o: Json, k: string) => String(o.order_sn).toLowerCase().includes(k.toLowerCase())],
+    [
+      'the order number, in any case',
+      (o: Json) => String(o.order_sn).slice(2, 12).toUpperCase(),
+      (o: Json, k: string) => String(o.order_sn).toLowerCase().includes(k.toLowerCase()),
+    ],
     ['the receiver', (o: Json) => String(o.real_name).slice(0, 1), (o: Json, k: string) => String(o.real_name).includes(k)],
     ['the receiver phone', (o: Json) => String(o.user_phone).slice(-4), (o: Json, k: string) => String(o.user_phone).includes(k)],
   ])('finds orders and write-off orders by %s', async (_, keyOf, matches) => {
@@ -136,9 +168,19 @@ describe('list filters', () => {
     const all = await list(demo, 'store/refundorder/lst', REFUND_QUERY)
     const target = all[3]!
     const sn = String((target.order as Json).order_sn)
-    expect((await list(demo, 'store/refundorder/lst', { ...REFUND_QUERY, order_sn: sn.slice(-10) })).map((r) => r.refund_order_id)).toContain(target.refund_order_id)
-    expect((await list(demo, 'store/refundorder/lst', { ...REFUND_QUERY, order_sn: sn.toUpperCase() })).every((r) => String((r.order as Json).order_sn) === sn || String(r.refund_order_sn).includes(sn))).toBe(true)
-    for (const [kind, expected] of [['', all], ['1', all.filter((r) => r.refund_type === 1)], ['2', all.filter((r) => r.refund_type === 2)]] as const) {
+    expect((await list(demo, 'store/refundorder/lst', { ...REFUND_QUERY, order_sn: sn.slice(-10) })).map((r) => r.refund_order_id)).toContain(
+      target.refund_order_id,
+    )
+    expect(
+      (await list(demo, 'store/refundorder/lst', { ...REFUND_QUERY, order_sn: sn.toUpperCase() })).every(
+        (r) => String((r.order as Json).order_sn) === sn || String(r.refund_order_sn).includes(sn),
+      ),
+    ).toBe(true)
+    for (const [kind, expected] of [
+      ['', all],
+      ['1', all.filter((r) => r.refund_type === 1)],
+      ['2', all.filter((r) => r.refund_type === 2)],
+    ] as const) {
       const found = await list(demo, 'store/refundorder/lst', { ...REFUND_QUERY, refund_type: kind })
       expect(found.length, kind).toBeGreaterThan(0)
       expect(found.map((r) => r.refund_order_id)).toEqual(expected.map((r) => r.refund_order_id))
@@ -149,12 +191,22 @@ describe('list filters', () => {
     const all = await list(demo, 'store/product/lst', PRODUCT_QUERY)
     const target = all[2]!
     const name = String(target.store_name)
-    expect((await list(demo, 'store/product/lst', { ...PRODUCT_QUERY, keyword: name.slice(0, 2) })).map((p) => p.product_id)).toContain(target.product_id)
-    expect((await list(demo, 'store/product/lst', { ...PRODUCT_QUERY, keyword: String(target.keyword) })).map((p) => p.product_id)).toContain(target.product_id)
-    const cats = (p: Json) => (p.mer_cate_id as number[])
+    expect((await list(demo, 'store/product/lst', { ...PRODUCT_QUERY, keyword: name.slice(0, 2) })).map((p) => p.product_id)).toContain(
+      target.product_id,
+    )
+    expect((await list(demo, 'store/product/lst', { ...PRODUCT_QUERY, keyword: String(target.keyword) })).map((p) => p.product_id)).toContain(
+      target.product_id,
+    )
+    const cats = (p: Json) => p.mer_cate_id as number[]
     const tree = (await demo.get<Json[]>('store/category/lst')).data
-    const children = (id: number) => ((tree.find((c) => c.store_category_id === id)?.children as Json[] | undefined) ?? []).map((c) => Number(c.store_category_id))
-    for (const [cate, ids] of [[11, [11]], [1, [1, ...children(1)]], [2, [2, ...children(2)]], [4, [4]]] as Array<[number, number[]]>) {
+    const children = (id: number) =>
+      ((tree.find((c) => c.store_category_id === id)?.children as Json[] | undefined) ?? []).map((c) => Number(c.store_category_id))
+    for (const [cate, ids] of [
+      [11, [11]],
+      [1, [1, ...children(1)]],
+      [2, [2, ...children(2)]],
+      [4, [4]],
+    ] as Array<[number, number[]]>) {
       expect(ids.length).toBeGreaterThan(0)
       const found = await list(demo, 'store/product/lst', { ...PRODUCT_QUERY, mer_cate_id: String(cate) })
       expect(found.length, String(cate)).toBeGreaterThan(0)
@@ -166,7 +218,11 @@ describe('list filters', () => {
   it('finds coupons by title and by kind', async () => {
     const all = await list(demo, 'store/coupon/lst', COUPON_QUERY)
     const title = String(all[1]!.title)
-    expect((await list(demo, 'store/coupon/lst', { ...COUPON_QUERY, coupon_name: title.slice(1, 3) })).every((k) => String(k.title).includes(title.slice(1, 3)))).toBe(true)
+    expect(
+      (await list(demo, 'store/coupon/lst', { ...COUPON_QUERY, coupon_name: title.slice(1, 3) })).every((k) =>
+        String(k.title).includes(title.slice(1, 3)),
+      ),
+    ).toBe(true)
     expect((await list(demo, 'store/coupon/lst', { ...COUPON_QUERY, coupon_name: title })).map((k) => k.coupon_id)).toContain(all[1]!.coupon_id)
     for (const type of ['0', '1']) {
       const found = await list(demo, 'store/coupon/lst', { ...COUPON_QUERY, type })
@@ -180,7 +236,10 @@ describe('list filters', () => {
     const uid = order.uid
     for (const phone of [String(order.order_sn), String(order.order_sn).slice(-6), String(order.user_phone).slice(-5), String(order.real_name)]) {
       const found = await list(demo, 'user/lst', { page: 1, limit: 1000, phone })
-      expect(found.map((c) => c.uid), phone).toContain(uid)
+      expect(
+        found.map((c) => c.uid),
+        phone,
+      ).toContain(uid)
     }
     expect(await list(demo, 'user/lst', { page: 1, limit: 1000, phone: '查无此人' })).toEqual([])
   })

@@ -81,10 +81,13 @@ describe('the garble hook', () => {
   })
 
   it.each([
-    ['a reset', async () => {
-      await demo.reset()
-      await demo.login()
-    }],
+    [
+      'a reset',
+      async () => {
+        await demo.reset()
+        await demo.login()
+      },
+    ],
     ['its clearing, which keeps the session', async () => void (await demo.hook('garble/clear', {}))],
   ])('is dropped by %s', async (_name, drop) => {
     await hook({ path: 'info', mode: 'nulls', times: 5 })
@@ -92,12 +95,10 @@ describe('the garble hook', () => {
     expect(typeof (await demo.get('info')).data.mer_name).toBe('string')
   })
 
-  it.each([
-    [{ path: '', mode: 'nulls' }],
-    [{ path: 'info', mode: 'zeros' }],
-    [{ path: 'info' }],
-    [{ path: 'info', mode: 'nulls', times: 0 }],
-  ])('refuses the hook %o', async (body) => {
-    expect(await hook(body)).toMatchObject({ status: 400 })
-  })
+  it.each([[{ path: '', mode: 'nulls' }], [{ path: 'info', mode: 'zeros' }], [{ path: 'info' }], [{ path: 'info', mode: 'nulls', times: 0 }]])(
+    'refuses the hook %o',
+    async (body) => {
+      expect(await hook(body)).toMatchObject({ status: 400 })
+    },
+  )
 })

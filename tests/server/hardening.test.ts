@@ -19,7 +19,10 @@ afterEach(() => {
 const JSON_TYPE = { 'content-type': 'application/json' }
 
 /** A raw request (fetch cannot send its own Host header). */
-function rawRequest(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+function rawRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
       const chunks: Buffer[] = []
@@ -159,7 +162,10 @@ describe('the push channel and the test hooks', () => {
   })
 
   it('answers no cross-origin preflight', async () => {
-    const res = await fetch(`${demo.url}/dev/push/send`, { method: 'OPTIONS', headers: { ...EVIL, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } })
+    const res = await fetch(`${demo.url}/dev/push/send`, {
+      method: 'OPTIONS',
+      headers: { ...EVIL, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
@@ -172,7 +178,10 @@ describe('the push channel and the test hooks', () => {
 
   it.each(['/dev/push/send', '/__test__/reset'])('refuses an oversized body on %s while reading it', async (path) => {
     // announced: refused before any of it is read
-    const announced = await rawRequest(`${demo.url}${path}`, { method: 'POST', headers: { ...JSON_TYPE, 'content-length': String(100 * 1024 * 1024) } }).catch(() => ({ status: -1, body: '' }))
+    const announced = await rawRequest(`${demo.url}${path}`, {
+      method: 'POST',
+      headers: { ...JSON_TYPE, 'content-length': String(100 * 1024 * 1024) },
+    }).catch(() => ({ status: -1, body: '' }))
     expect(announced.body).toContain('请求内容过大')
     // streamed without a length: refused once past the limit, long before the whole body is sent
     const url = new URL(`${demo.url}${path}`)
@@ -200,7 +209,12 @@ describe('the push channel and the test hooks', () => {
   it('serves no push channel when it is turned off, and no hooks outside test mode', async () => {
     const plain = await startDemo({ testMode: false, devPush: false })
     try {
-      for (const [method, path] of [['GET', '/dev/push/stream'], ['POST', '/dev/push/send'], ['POST', '/__test__/reset'], ['GET', '/__test__/captcha/latest']] as const) {
+      for (const [method, path] of [
+        ['GET', '/dev/push/stream'],
+        ['POST', '/dev/push/send'],
+        ['POST', '/__test__/reset'],
+        ['GET', '/__test__/captcha/latest'],
+      ] as const) {
         const res = await fetch(`${plain.url}${path}`, { method, headers: JSON_TYPE, body: method === 'POST' ? '{}' : undefined })
         // the push channel's paths answer as the other interfaces do: a failure envelope
         if (path.startsWith('/dev/')) expect(await res.json(), path).toEqual({ status: 404, message: '接口不存在', data: null })

@@ -28,7 +28,8 @@ async function versionOf(client: DemoClient): Promise<{ url: string; new_version
   return reply.data.web
 }
 
-const labelNames = async (client: DemoClient) => (await client.get<Page>('user/label/lst', { page: 1, limit: 100 })).data.list.map((l) => l.label_name)
+const labelNames = async (client: DemoClient) =>
+  (await client.get<Page>('user/label/lst', { page: 1, limit: 100 })).data.list.map((l) => l.label_name)
 
 describe('two servers in one process', () => {
   it('keep their own settings: the second server changes neither the public address nor the version of the first', async () => {
@@ -73,7 +74,8 @@ describe('two apps of createApp', () => {
   it('keep their own settings and records without listening', async () => {
     const first = createApp({ publicUrl: 'https://first.example', staticDir: 'none', log: () => {} })
     const second = createApp({ staticDir: 'none', log: () => {} })
-    const url = async (app: ReturnType<typeof createApp>) => ((await (await app.request('/api/bossVersion')).json()) as { data: { web: { url: string } } }).data.web.url
+    const url = async (app: ReturnType<typeof createApp>) =>
+      ((await (await app.request('/api/bossVersion')).json()) as { data: { web: { url: string } } }).data.web.url
     expect(await url(first)).toBe('https://first.example/admin/release.html')
     expect(await url(second)).toBe('/admin/release.html')
     storeContextOf(second).db.admins.adminById(1)!.real_name = '改名'

@@ -52,7 +52,9 @@ describe('message lists', () => {
     expect(rows.length).toBeGreaterThan(0)
     for (const m of rows) {
       expect(m.type).toBe(type)
-      expect(m).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), message: expect.any(String), create_time: expect.any(String) }))
+      expect(m).toEqual(
+        expect.objectContaining({ id: expect.any(Number), title: expect.any(String), message: expect.any(String), create_time: expect.any(String) }),
+      )
       expect([0, 1]).toContain(m.is_read)
     }
   })
@@ -93,8 +95,17 @@ describe('message payloads', () => {
       if (p.type === 'new_order') expect((await demo.get(`store/order/detail/${p.data.id}`)).status).toBe(200)
       if (p.type === 'new_refund_order') expect((await demo.get(`store/refundorder/detail/${p.data.id}`)).status).toBe(200)
     }
-    for (const type of ['new_order', 'new_refund_order', 'min_stock', 'reply', 'product_success', 'product_seckill_success',
-      'product_group_success', 'product_presell_success', 'product_assist_success']) {
+    for (const type of [
+      'new_order',
+      'new_refund_order',
+      'min_stock',
+      'reply',
+      'product_success',
+      'product_seckill_success',
+      'product_group_success',
+      'product_presell_success',
+      'product_assist_success',
+    ]) {
       expect(seen, type).toContain(type)
     }
     // one type the client does not route, and one payload that is not JSON
@@ -148,7 +159,9 @@ describe('customer consultations', () => {
     expect(new Set(all.map((m) => m.msn_type))).toEqual(new Set([1, 2, 3, 5, 6, 9]))
     expect(new Set(all.map((m) => m.send_type))).toEqual(new Set([0, 1]))
     for (const m of all) {
-      expect(m).toEqual(expect.objectContaining({ msn: expect.any(String), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }))
+      expect(m).toEqual(
+        expect.objectContaining({ msn: expect.any(String), service: expect.objectContaining({ avatar: expect.any(String), nickname: '客服小雅' }) }),
+      )
       expect(m.user).toEqual(expect.objectContaining({ avatar: expect.any(String), nickname: expect.any(String) }))
     }
     expect(all.filter((m) => m.msn_type === 3).every((m) => String(m.msn).startsWith('/demo/pic/'))).toBe(true)

@@ -5,7 +5,19 @@ let demo: DemoClient
 let all: Json[]
 
 // The query records the screens send, with every field.
-const ORDER_QUERY = { status: '', order_sn: '', order_type: '', keywords: '', date: '', page: 1, limit: 15, type: 1, username: '', order_id: '', activity_type: '' }
+const ORDER_QUERY = {
+  status: '',
+  order_sn: '',
+  order_type: '',
+  keywords: '',
+  date: '',
+  page: 1,
+  limit: 15,
+  type: 1,
+  username: '',
+  order_id: '',
+  activity_type: '',
+}
 const TAKE_QUERY = { ...ORDER_QUERY, order_type: '1', type: 4 }
 const REFUND_QUERY = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
 
@@ -22,7 +34,7 @@ async function everyPage(path: string, query: Json): Promise<{ items: Json[]; co
   const items: Json[] = []
   let count = 0
   let page = 1
-  for (;; page++) {
+  for (; ; page++) {
     const reply = await demo.get<Page>(path, { ...(query as Record<string, string>), page, limit: 15 })
     expect(reply.status).toBe(200)
     count = reply.data.count
@@ -43,7 +55,22 @@ describe('order list', () => {
 
   it('carries every field the order card reads', async () => {
     for (const o of all) {
-      for (const f of ['order_id', 'order_sn', 'is_del', 'is_user_del', 'paid', 'order_type', 'status', 'orderProduct', 'real_name', 'total_price', 'activity_type', 'pay_price', 'mark', 'remark']) {
+      for (const f of [
+        'order_id',
+        'order_sn',
+        'is_del',
+        'is_user_del',
+        'paid',
+        'order_type',
+        'status',
+        'orderProduct',
+        'real_name',
+        'total_price',
+        'activity_type',
+        'pay_price',
+        'mark',
+        'remark',
+      ]) {
         expect(o, `${String(o.order_id)} ${f}`).toHaveProperty(f)
       }
       for (const e of o.orderProduct as Json[]) {
@@ -72,7 +99,13 @@ describe('order list', () => {
 
   it('holds offline transfers with good, empty and unreadable vouchers', () => {
     const vouchers = all.filter((o) => o.pay_type === 7).map((o) => String(o.offline_imgs))
-    const parse = (t: string) => { try { return JSON.parse(t) as unknown } catch { return 'invalid' } }
+    const parse = (t: string) => {
+      try {
+        return JSON.parse(t) as unknown
+      } catch {
+        return 'invalid'
+      }
+    }
     const parsed = vouchers.map(parse)
     expect(parsed.some((v) => Array.isArray(v) && v.length > 0 && v.every((x) => String(x).startsWith('/demo/pic/')))).toBe(true)
     expect(parsed.some((v) => Array.isArray(v) && v.length === 0)).toBe(true)
@@ -175,10 +208,31 @@ describe('refunds', () => {
     expect(new Set(refunds.map((r) => r.status))).toEqual(new Set([0, -1, 1, 2, 3]))
     expect(new Set(refunds.map((r) => r.refund_type))).toEqual(new Set([1, 2]))
     for (const r of refunds) {
-      for (const f of ['refund_order_id', 'status', 'refund_price', 'refund_type', 'refund_order_sn', 'refund_message', 'status_time', 'refund_num', 'mark', 'mer_mark', 'create_time']) {
+      for (const f of [
+        'refund_order_id',
+        'status',
+        'refund_price',
+        'refund_type',
+        'refund_order_sn',
+        'refund_message',
+        'status_time',
+        'refund_num',
+        'mark',
+        'mer_mark',
+        'create_time',
+      ]) {
         expect(r, f).toHaveProperty(f)
       }
-      expect(r.order).toEqual(expect.objectContaining({ order_sn: expect.any(String), real_name: expect.any(String), user_phone: expect.any(String), user_address: expect.any(String), activity_type: expect.any(Number), refund_order_sn: r.refund_order_sn }))
+      expect(r.order).toEqual(
+        expect.objectContaining({
+          order_sn: expect.any(String),
+          real_name: expect.any(String),
+          user_phone: expect.any(String),
+          user_address: expect.any(String),
+          activity_type: expect.any(Number),
+          refund_order_sn: r.refund_order_sn,
+        }),
+      )
       expect((r.user as Json).nickname).toEqual(expect.any(String))
       expect((r.refundProduct as Json[]).length).toBeGreaterThan(0)
     }
@@ -206,11 +260,15 @@ describe('refunds', () => {
     expect((await demo.get(`store/refundorder/detail/${id}`)).data).toEqual(done)
     const log = (await demo.get<Page>(`store/refundorder/log/${id}`)).data
     expect(log.list.map((l) => l.change_type)).toEqual(['refund_price', 'refund_express', 'refund_agree', 'create'])
-    expect(log.list.every((l) => l.refund_order_id === done.refund_order_id && typeof l.change_time === 'string' && typeof l.change_message === 'string')).toBe(true)
+    expect(
+      log.list.every((l) => l.refund_order_id === done.refund_order_id && typeof l.change_time === 'string' && typeof l.change_message === 'string'),
+    ).toBe(true)
   })
 
   it('keeps one refund with an empty log', async () => {
-    const counts = await Promise.all(refunds.map(async (r) => (await demo.get<Page>(`store/refundorder/log/${String(r.refund_order_id)}`)).data.count))
+    const counts = await Promise.all(
+      refunds.map(async (r) => (await demo.get<Page>(`store/refundorder/log/${String(r.refund_order_id)}`)).data.count),
+    )
     expect(counts).toContain(0)
   })
 

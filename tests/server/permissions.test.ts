@@ -94,9 +94,20 @@ describe('the clerk account (orders, refunds, the product list and reviews)', ()
 
 describe('the demo account (the full menu)', () => {
   it.each([
-    'store/order/takelst', 'take/info', 'store/coupon/lst', 'user/lst', 'user/label/lst', 'auto_label/lst', 'system/admin/lst',
-    'store/page/lst', 'store/seckill_product/lst', 'store/product/group/lst', 'store/product/presell/lst', 'store/product/assist/lst',
-    'integral/lst', 'store/coupon/issue',
+    'store/order/takelst',
+    'take/info',
+    'store/coupon/lst',
+    'user/lst',
+    'user/label/lst',
+    'auto_label/lst',
+    'system/admin/lst',
+    'store/page/lst',
+    'store/seckill_product/lst',
+    'store/product/group/lst',
+    'store/product/presell/lst',
+    'store/product/assist/lst',
+    'integral/lst',
+    'store/coupon/issue',
   ])('may call %s', async (path) => {
     expect((await demo.get(path)).status).toBe(200)
   })

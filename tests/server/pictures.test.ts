@@ -11,7 +11,11 @@ describe('generated pictures', () => {
     const address = svgImage('云岫明前龙井茶', 120, 200)
     expect(address).toBe(`/demo/pic/120/200/${encodeURIComponent('云岫明前')}.svg`)
     const res = await app.request(address)
-    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([200, 'image/svg+xml; charset=utf-8', 'public, max-age=31536000, immutable'])
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual([
+      200,
+      'image/svg+xml; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ])
     expect(await res.text()).toContain('>云岫明前</text></svg>')
   })
 

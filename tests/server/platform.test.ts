@@ -63,8 +63,8 @@ describe('the login check of the merchant interface', () => {
   })
 
   it('lets the captcha, the login and the articles through without a token', async () => {
-    expect((await (await raw('/mer/captcha')).json() as Json).status).toBe(200)
-    expect((await (await raw('/mer/article/161')).json() as Json).status).toBe(200)
+    expect(((await (await raw('/mer/captcha')).json()) as Json).status).toBe(200)
+    expect(((await (await raw('/mer/article/161')).json()) as Json).status).toBe(200)
     const login = (await (await raw('/mer/login', { method: 'POST', body: '{}' })).json()) as Json
     expect(login).toMatchObject({ status: 400, message: '缺少字段: account' })
   })
@@ -76,7 +76,10 @@ describe('the login check of the merchant interface', () => {
   })
 
   it('answers a cross-origin preflight without asking for a token', async () => {
-    const res = await raw('/mer/info', { method: 'OPTIONS', headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } })
+    const res = await raw('/mer/info', {
+      method: 'OPTIONS',
+      headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i)
@@ -230,11 +233,16 @@ describe('development push channel', () => {
     const a = await openStream()
     const b = await openStream()
     try {
-      const reply = (await (await raw('/dev/push/send', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ extras: { id: 1001, type: 'new_order' } }) })).json()) as Json
+      const reply = (await (
+        await raw('/dev/push/send', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify({ extras: { id: 1001, type: 'new_order' } }) })
+      ).json()) as Json
       expect(reply).toMatchObject({ status: 200, data: { listeners: 2 } })
       for (const stream of [a, b]) {
         expect(await stream.next()).toEqual({
-          kind: 'notification', notificationId: expect.any(String), title: '新订单提醒', content: '您有一笔新订单，请及时处理',
+          kind: 'notification',
+          notificationId: expect.any(String),
+          title: '新订单提醒',
+          content: '您有一笔新订单，请及时处理',
           extras: { id: 1001, type: 'new_order' },
         })
       }
@@ -327,13 +335,12 @@ describe('test hooks', () => {
     expect((await demo.get('message/stat')).status).toBe(200)
   })
 
-  it.each([
-    [{ path: '', status: 500 }],
-    [{ path: 'info', status: 200 }],
-    [{ path: 'info', status: 500, times: 0 }],
-  ])('refuses the hook %o', async (body) => {
-    expect(await demo.hook('fail', body)).toMatchObject({ status: 400 })
-  })
+  it.each([[{ path: '', status: 500 }], [{ path: 'info', status: 200 }], [{ path: 'info', status: 500, times: 0 }]])(
+    'refuses the hook %o',
+    async (body) => {
+      expect(await demo.hook('fail', body)).toMatchObject({ status: 400 })
+    },
+  )
 
   it('offers no hooks outside test mode', async () => {
     const plain = await startDemo({ testMode: false })

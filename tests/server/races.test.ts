@@ -33,7 +33,13 @@ function slowPost(url: string, token: string, body: unknown, between: () => Prom
     })
     req.flushHeaders()
     req.write(bytes.subarray(0, half), () => {
-      between().then(() => req.end(bytes.subarray(half)), (err: unknown) => { req.destroy(); reject(err as Error) })
+      between().then(
+        () => req.end(bytes.subarray(half)),
+        (err: unknown) => {
+          req.destroy()
+          reject(err as Error)
+        },
+      )
     })
   })
 }
@@ -44,7 +50,13 @@ describe('an update whose body arrives after a delete of its record', () => {
   it.each([
     ['administrator status', 'system/admin/status/2', { status: 1 }, 'system/admin/delete/2', '管理员不存在'],
     ['administrator edit', 'system/admin/update/2', ADMIN, 'system/admin/delete/2', '管理员不存在'],
-    ['category edit', 'store/category/update/12', { cate_name: '红茶·新', is_show: 1, pic: '', pid: 1, sort: 48, pidTitle: '茶叶' }, 'store/category/delete/12', '分类不存在'],
+    [
+      'category edit',
+      'store/category/update/12',
+      { cate_name: '红茶·新', is_show: 1, pic: '', pid: 1, sort: 48, pidTitle: '茶叶' },
+      'store/category/delete/12',
+      '分类不存在',
+    ],
     ['manual label edit', 'user/label/1', { label_name: '改名标签' }, 'user/label/1', '标签不存在'],
     ['label rule edit', 'auto_label/update/1', { type: 0, label_name: '复购达人', min: '3', max: '60' }, 'auto_label/delete/1', '标签规则不存在'],
   ])('%s: answers a failure and leaves the record deleted', async (_, update, body, remove, message) => {
@@ -65,7 +77,10 @@ describe('an update whose body arrives after a delete of its record', () => {
     const list = (await demo.get<{ list: Json[] }>('system/admin/lst', { page: 1, limit: 100 })).data.list
     expect(list.map((a) => a.merchant_admin_id)).not.toContain(2)
     const { key, code } = await demo.captcha()
-    expect(await demo.post('login', { account: 'clerk', password: 'clerk123456', code, key, jg_register_id: 'x' })).toMatchObject({ status: 400, message: '账号已被禁用' })
+    expect(await demo.post('login', { account: 'clerk', password: 'clerk123456', code, key, jg_register_id: 'x' })).toMatchObject({
+      status: 400,
+      message: '账号已被禁用',
+    })
   })
 
   it('still saves an update whose body arrives late when nothing deleted it', async () => {
@@ -77,11 +92,14 @@ describe('an update whose body arrives after a delete of its record', () => {
 })
 
 describe('delete bodies', () => {
-  it.each(['store/category/delete/12', 'user/label/1', 'auto_label/delete/1', 'system/admin/delete/3'])('%s refuses a body with fields and takes an empty one', async (path) => {
-    expect(await demo.post(path, { id: 1 }, 'DELETE')).toMatchObject({ status: 400, message: '未知字段: id' })
-    expect(await demo.post(path, '[1]', 'DELETE')).toMatchObject({ status: 400, message: '请求格式错误' })
-    expect(await demo.post(path, '', 'DELETE')).toMatchObject({ status: 200, message: '删除成功' })
-  })
+  it.each(['store/category/delete/12', 'user/label/1', 'auto_label/delete/1', 'system/admin/delete/3'])(
+    '%s refuses a body with fields and takes an empty one',
+    async (path) => {
+      expect(await demo.post(path, { id: 1 }, 'DELETE')).toMatchObject({ status: 400, message: '未知字段: id' })
+      expect(await demo.post(path, '[1]', 'DELETE')).toMatchObject({ status: 400, message: '请求格式错误' })
+      expect(await demo.post(path, '', 'DELETE')).toMatchObject({ status: 200, message: '删除成功' })
+    },
+  )
 })
 
 describe('the category icon', () => {

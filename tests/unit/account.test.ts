@@ -73,7 +73,9 @@ async function type(name: string, value: string): Promise<void> {
 }
 
 async function tap(text: string): Promise<void> {
-  Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!.click()
+  Array.from(screen().querySelectorAll('button'))
+    .find((b) => b.textContent?.trim() === text)!
+    .click()
   await flushPromises()
 }
 
@@ -210,7 +212,7 @@ describe('password change', () => {
     expect([input('pwd').autocomplete, input('againPassword').autocomplete]).toEqual(['new-password', 'new-password'])
   })
 
-  it('toggles each field\'s masking on its own', async () => {
+  it("toggles each field's masking on its own", async () => {
     await openOverProfile(ROUTE)
     screen().querySelectorAll<HTMLElement>('.secret-field__eye')[1]!.click()
     await flushPromises()
@@ -257,7 +259,9 @@ describe('password change', () => {
 describe('profile tab', () => {
   const rowTexts = () => Array.from(screen().querySelectorAll('.van-cell__title')).map((e) => e.textContent?.trim())
   async function tapRow(caption: string): Promise<void> {
-    Array.from(screen().querySelectorAll<HTMLElement>('.van-cell')).find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === caption)!.click()
+    Array.from(screen().querySelectorAll<HTMLElement>('.van-cell'))
+      .find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === caption)!
+      .click()
     await flushPromises()
   }
 
@@ -343,7 +347,14 @@ describe('profile tab', () => {
 })
 
 describe('operation log', () => {
-  const row = (i: number) => ({ admin_name: `管理员${i}`, ip: '10.0.0.1', create_time: `2026-01-0${(i % 9) + 1} 10:00:00`, route: `route${i}`, url: `https://x.example/${i}`, method: 'POST' })
+  const row = (i: number) => ({
+    admin_name: `管理员${i}`,
+    ip: '10.0.0.1',
+    create_time: `2026-01-0${(i % 9) + 1} 10:00:00`,
+    route: `route${i}`,
+    url: `https://x.example/${i}`,
+    method: 'POST',
+  })
 
   it('asks page by page with the log query and expands one row at a time', async () => {
     api.adminLog.mockImplementation((q: { page: number }) =>
@@ -388,7 +399,10 @@ describe('agreement viewer', () => {
 
   it('reads the article without the request layer and shows it sanitised under its title', async () => {
     localStorage.setItem(LOGIN_STATUS, 'tok-1')
-    reply({ status: 200, data: { title: '用户使用协议', content: { content: '<h2>第一条</h2><img src=x onerror="alert(1)"><script>alert(2)</script>' } } })
+    reply({
+      status: 200,
+      data: { title: '用户使用协议', content: { content: '<h2>第一条</h2><img src=x onerror="alert(1)"><script>alert(2)</script>' } },
+    })
     await openArticle()
     expect(http.send.mock.calls).toEqual([[{ method: 'GET', url: '/mer/article/156', header: {}, data: {}, timeout: 60000 }]])
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')

@@ -7,8 +7,18 @@ import { markRaw } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Assist, Group, Presell, Seckill } from '@/api/models/activity'
 import {
-  groupDetail, groupDetailUpdata, groupStatus, productAssisList, productAssisStatus, productGroup, productPresell, productPresellUpdata,
-  seckill_product_detail, seckill_product_list, seckill_product_status, seckill_product_updata,
+  groupDetail,
+  groupDetailUpdata,
+  groupStatus,
+  productAssisList,
+  productAssisStatus,
+  productGroup,
+  productPresell,
+  productPresellUpdata,
+  seckill_product_detail,
+  seckill_product_list,
+  seckill_product_status,
+  seckill_product_updata,
 } from '@/api/product'
 import { groupBody, seckillBody } from '@/components/activity/body'
 import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/cards'
@@ -25,9 +35,18 @@ import { deferred } from './helpers/async'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
-  seckill_product_list: vi.fn(), seckill_product_status: vi.fn(), seckill_product_detail: vi.fn(), seckill_product_updata: vi.fn(),
-  productGroup: vi.fn(), groupStatus: vi.fn(), groupDetail: vi.fn(), groupDetailUpdata: vi.fn(),
-  productPresell: vi.fn(), productPresellUpdata: vi.fn(), productAssisList: vi.fn(), productAssisStatus: vi.fn(),
+  seckill_product_list: vi.fn(),
+  seckill_product_status: vi.fn(),
+  seckill_product_detail: vi.fn(),
+  seckill_product_updata: vi.fn(),
+  productGroup: vi.fn(),
+  groupStatus: vi.fn(),
+  groupDetail: vi.fn(),
+  groupDetailUpdata: vi.fn(),
+  productPresell: vi.fn(),
+  productPresellUpdata: vi.fn(),
+  productAssisList: vi.fn(),
+  productAssisStatus: vi.fn(),
 }))
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -50,30 +69,105 @@ const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
 const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
 const sku = (over: Record<string, unknown> = {}) => ({
-  sku: '250g', detail: { 规格: '250g' }, image: 'https://img.test/s.png', price: '189.00', cost: '104.00', ot_price: '236.00', stock: 20, old_stock: 120,
-  bar_code: '6900010019', weight: '1.59', volume: '0.006', unique: 'abc', _sku: { active_price: '151.00', price: '151.00', stock: 20, unique: 'abc' }, ...over,
+  sku: '250g',
+  detail: { 规格: '250g' },
+  image: 'https://img.test/s.png',
+  price: '189.00',
+  cost: '104.00',
+  ot_price: '236.00',
+  stock: 20,
+  old_stock: 120,
+  bar_code: '6900010019',
+  weight: '1.59',
+  volume: '0.006',
+  unique: 'abc',
+  _sku: { active_price: '151.00', price: '151.00', stock: 20, unique: 'abc' },
+  ...over,
 })
 
 function seckill(over: Partial<Seckill> = {}): Seckill {
   return {
-    product_id: 101, image: 'https://img.test/p.png', slider_image: ['https://img.test/a.png', 'https://img.test/b.png'], store_name: '【限时秒杀】明前龙井',
-    store_info: '明前龙井，产地直供。', unit_name: '盒', sort: 50, price: '151.00', stock: 50, sales: 12, brand: { brand_id: 2, brand_name: '西湖印象' },
-    seckill_status: 1, is_show: 1, spec_type: 0, attr: [], attrValue: [sku()], content: { content: '<p>龙井</p>' },
-    brand_id: 2, cate_id: 101, mer_cate_id: [11, 6], buying_count_num: 0, ficti_num: 0, ficti_status: 0, extension_type: 1, guarantee_template_id: 1,
-    is_gift_bag: 0, is_good: 1, pay_count: 1, temp_id: 1, time: 0,
-    seckillActive: { start_day: '2026-12-17 00:00:00', end_day: '2026-12-24 00:00:00', start_time: 10, end_time: 12, once_pay_count: 2, all_pay_count: 5, product_id: 101 },
+    product_id: 101,
+    image: 'https://img.test/p.png',
+    slider_image: ['https://img.test/a.png', 'https://img.test/b.png'],
+    store_name: '【限时秒杀】明前龙井',
+    store_info: '明前龙井，产地直供。',
+    unit_name: '盒',
+    sort: 50,
+    price: '151.00',
+    stock: 50,
+    sales: 12,
+    brand: { brand_id: 2, brand_name: '西湖印象' },
+    seckill_status: 1,
+    is_show: 1,
+    spec_type: 0,
+    attr: [],
+    attrValue: [sku()],
+    content: { content: '<p>龙井</p>' },
+    brand_id: 2,
+    cate_id: 101,
+    mer_cate_id: [11, 6],
+    buying_count_num: 0,
+    ficti_num: 0,
+    ficti_status: 0,
+    extension_type: 1,
+    guarantee_template_id: 1,
+    is_gift_bag: 0,
+    is_good: 1,
+    pay_count: 1,
+    temp_id: 1,
+    time: 0,
+    seckillActive: {
+      start_day: '2026-12-17 00:00:00',
+      end_day: '2026-12-24 00:00:00',
+      start_time: 10,
+      end_time: 12,
+      once_pay_count: 2,
+      all_pay_count: 5,
+      product_id: 101,
+    },
     ...over,
   }
 }
 
 function group(over: Partial<Group> = {}, product: Record<string, unknown> = {}): Group {
   return {
-    product_group_id: 206, start_time: '2026-12-19 10:00:00', end_time: '2026-12-29 10:00:00', time: 24, buying_count_num: 3, once_pay_count: 2, pay_count: 1,
-    ficti_num: 5, ficti_status: 1, stock_count: 80, stock: 74, count_user: 3, count_take: 6, action_status: 1, is_show: 1, cate_id: 105,
+    product_group_id: 206,
+    start_time: '2026-12-19 10:00:00',
+    end_time: '2026-12-29 10:00:00',
+    time: 24,
+    buying_count_num: 3,
+    once_pay_count: 2,
+    pay_count: 1,
+    ficti_num: 5,
+    ficti_status: 1,
+    stock_count: 80,
+    stock: 74,
+    count_user: 3,
+    count_take: 6,
+    action_status: 1,
+    is_show: 1,
+    cate_id: 105,
     product: {
-      image: 'https://img.test/g.png', slider_image: ['https://img.test/g1.png'], store_name: '紫砂壶 三人拼团', store_info: '手工紫砂壶。', unit_name: '套', sort: 25,
-      spec_type: 0, attr: [], attrValue: [sku({ _sku: { active_price: '104.00', price: '104.00', stock: 30, unique: 'abc' } })], content: { content: '<p>壶</p>' },
-      brand_id: 5, guarantee_template_id: 1, is_gift_bag: 0, is_good: 0, is_show: 1, temp_id: 1, price: '104.00', cate_id: 107, ...product,
+      image: 'https://img.test/g.png',
+      slider_image: ['https://img.test/g1.png'],
+      store_name: '紫砂壶 三人拼团',
+      store_info: '手工紫砂壶。',
+      unit_name: '套',
+      sort: 25,
+      spec_type: 0,
+      attr: [],
+      attrValue: [sku({ _sku: { active_price: '104.00', price: '104.00', stock: 30, unique: 'abc' } })],
+      content: { content: '<p>壶</p>' },
+      brand_id: 5,
+      guarantee_template_id: 1,
+      is_gift_bag: 0,
+      is_good: 0,
+      is_show: 1,
+      temp_id: 1,
+      price: '104.00',
+      cate_id: 107,
+      ...product,
     },
     ...over,
   }
@@ -90,7 +184,10 @@ const cards = () => Array.from(el().querySelectorAll<HTMLElement>('.activity-car
 const switchOf = (card: HTMLElement) => card.querySelector<HTMLElement>('.van-switch')!
 const isOn = (card: HTMLElement) => switchOf(card).getAttribute('aria-checked') === 'true'
 const tab = (name: string) => Array.from(el().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent === name)!
-const field = (label: string) => Array.from(el().querySelectorAll('.van-field')).find((f) => f.querySelector('.van-field__label')?.textContent === label)?.querySelector<HTMLInputElement>('input, textarea') ?? null
+const field = (label: string) =>
+  Array.from(el().querySelectorAll('.van-field'))
+    .find((f) => f.querySelector('.van-field__label')?.textContent === label)
+    ?.querySelector<HTMLInputElement>('input, textarea') ?? null
 async function type(label: string, value: string): Promise<void> {
   const input = field(label)!
   input.value = value
@@ -107,19 +204,117 @@ beforeEach(() => {
 
 describe('card figures', () => {
   it.each([
-    ['a flash sale', seckillCard(seckill()), ['秒杀价：￥151.00', '限量：50', '剩余限量：38'], ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'], '正在进行'],
-    ['a flash sale without brand, activity or sales', seckillCard(seckill({ brand: null, seckillActive: null, sales: null, seckill_status: -1 })), ['秒杀价：￥151.00', '限量：50', '剩余限量：'], ['品牌：', '开始时间：', '结束时间：'], '已结束'],
-    ['a flash sale with an unknown state', seckillCard(seckill({ seckill_status: 2, stock: '8', sales: '8' })), ['秒杀价：￥151.00', '限量：8', '剩余限量：0'], ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'], ''],
-    ['a group buy', groupCard(group()), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '正在进行'],
-    ['a group buy with state 2 and no counts', groupCard(group({ action_status: 2, count_user: null, count_take: undefined })), ['拼团价：￥104.00', '限量：80', '限量剩余：74'], ['成功人数/参与人数：/', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
-    ['a group buy without a state', groupCard(group({ action_status: undefined, product: null })), ['拼团价：', '限量：80', '限量剩余：74'], ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'], '已结束'],
-    ['a pre-sale', presellCard({ store_name: '预售茶', price: '207.68', product: { image: 'p.png', price: '236.00' }, stock_count: 100, stock: 88, tattend_one: { pay: 9, all: 12 }, start_time: 'a', end_time: 'b', presell_status: 0 } as Presell), ['￥207.68', '售价：￥236.00', '限量：100', '限量剩余：88'], ['成功人数/参与人数：9 / 12', '开始时间：a', '结束时间：b'], '未开始'],
-    ['a pre-sale without participation counts', presellCard({ presell_status: -1 }), ['', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
-    ['an assist', assistCard({ store_name: '助力茶', product: { price: '39.90' }, assistSku: [{ assist_price: '3.99', stock_count: 20, stock: 12 }, { assist_price: '1.00', stock_count: 99, stock: 98 }], success: 4, all: 10, assist_status: 1 } as Assist), ['￥3.99', '售价：￥39.90', '限量：20', '限量剩余：12'], ['成功人数/参与人数：4 / 10', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist without SKU settings', assistCard({ assistSku: [], assist_status: 0 }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '未开始'],
-    ['an assist whose SKU settings are missing', assistCard({ assist_status: '1' }), ['￥0', '售价：', '限量：0', '限量剩余：0'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '正在进行'],
-    ['an assist priced 0 or "0.00"', assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }), ['￥0', '售价：', '限量：5', '限量剩余：5'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
-    ['an assist priced "0.00"', assistCard({ assistSku: [{ assist_price: '0.00' }] }), ['￥0.00', '售价：', '限量：', '限量剩余：'], ['成功人数/参与人数： / ', '开始时间：', '结束时间：'], '已结束'],
+    [
+      'a flash sale',
+      seckillCard(seckill()),
+      ['秒杀价：￥151.00', '限量：50', '剩余限量：38'],
+      ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'],
+      '正在进行',
+    ],
+    [
+      'a flash sale without brand, activity or sales',
+      seckillCard(seckill({ brand: null, seckillActive: null, sales: null, seckill_status: -1 })),
+      ['秒杀价：￥151.00', '限量：50', '剩余限量：'],
+      ['品牌：', '开始时间：', '结束时间：'],
+      '已结束',
+    ],
+    [
+      'a flash sale with an unknown state',
+      seckillCard(seckill({ seckill_status: 2, stock: '8', sales: '8' })),
+      ['秒杀价：￥151.00', '限量：8', '剩余限量：0'],
+      ['品牌：西湖印象', '开始时间：2026-12-17', '结束时间：2026-12-24'],
+      '',
+    ],
+    [
+      'a group buy',
+      groupCard(group()),
+      ['拼团价：￥104.00', '限量：80', '限量剩余：74'],
+      ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'],
+      '正在进行',
+    ],
+    [
+      'a group buy with state 2 and no counts',
+      groupCard(group({ action_status: 2, count_user: null, count_take: undefined })),
+      ['拼团价：￥104.00', '限量：80', '限量剩余：74'],
+      ['成功人数/参与人数：/', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'],
+      '已结束',
+    ],
+    [
+      'a group buy without a state',
+      groupCard(group({ action_status: undefined, product: null })),
+      ['拼团价：', '限量：80', '限量剩余：74'],
+      ['成功人数/参与人数：3/6', '开始时间：2026-12-19 10:00:00', '结束时间：2026-12-29 10:00:00'],
+      '已结束',
+    ],
+    [
+      'a pre-sale',
+      presellCard({
+        store_name: '预售茶',
+        price: '207.68',
+        product: { image: 'p.png', price: '236.00' },
+        stock_count: 100,
+        stock: 88,
+        tattend_one: { pay: 9, all: 12 },
+        start_time: 'a',
+        end_time: 'b',
+        presell_status: 0,
+      } as Presell),
+      ['￥207.68', '售价：￥236.00', '限量：100', '限量剩余：88'],
+      ['成功人数/参与人数：9 / 12', '开始时间：a', '结束时间：b'],
+      '未开始',
+    ],
+    [
+      'a pre-sale without participation counts',
+      presellCard({ presell_status: -1 }),
+      ['', '售价：', '限量：', '限量剩余：'],
+      ['成功人数/参与人数： / ', '开始时间：', '结束时间：'],
+      '已结束',
+    ],
+    [
+      'an assist',
+      assistCard({
+        store_name: '助力茶',
+        product: { price: '39.90' },
+        assistSku: [
+          { assist_price: '3.99', stock_count: 20, stock: 12 },
+          { assist_price: '1.00', stock_count: 99, stock: 98 },
+        ],
+        success: 4,
+        all: 10,
+        assist_status: 1,
+      } as Assist),
+      ['￥3.99', '售价：￥39.90', '限量：20', '限量剩余：12'],
+      ['成功人数/参与人数：4 / 10', '开始时间：', '结束时间：'],
+      '正在进行',
+    ],
+    [
+      'an assist without SKU settings',
+      assistCard({ assistSku: [], assist_status: 0 }),
+      ['￥0', '售价：', '限量：0', '限量剩余：0'],
+      ['成功人数/参与人数： / ', '开始时间：', '结束时间：'],
+      '未开始',
+    ],
+    [
+      'an assist whose SKU settings are missing',
+      assistCard({ assist_status: '1' }),
+      ['￥0', '售价：', '限量：0', '限量剩余：0'],
+      ['成功人数/参与人数： / ', '开始时间：', '结束时间：'],
+      '正在进行',
+    ],
+    [
+      'an assist priced 0 or "0.00"',
+      assistCard({ assistSku: [{ assist_price: 0, stock_count: 5, stock: 5 }] }),
+      ['￥0', '售价：', '限量：5', '限量剩余：5'],
+      ['成功人数/参与人数： / ', '开始时间：', '结束时间：'],
+      '已结束',
+    ],
+    [
+      'an assist priced "0.00"',
+      assistCard({ assistSku: [{ assist_price: '0.00' }] }),
+      ['￥0.00', '售价：', '限量：', '限量剩余：'],
+      ['成功人数/参与人数： / ', '开始时间：', '结束时间：'],
+      '已结束',
+    ],
   ])('%s shows its figures, lines and status', (_name, view, figures, lines, status) => {
     expect(view.figures.map((f) => `${f.label}${f.value}`)).toEqual(figures)
     expect(view.lines).toEqual(lines)
@@ -146,16 +341,72 @@ describe('update bodies', () => {
     record.attrValue![0]!.price = '66'
     const body = seckillBody(record, '101')
     expect(Object.keys(body!)).toEqual([
-      'brand_id', 'buying_count_num', 'cate_id', 'content', 'end_day', 'end_time', 'start_day', 'start_time', 'ficti_num', 'extension_type', 'ficti_status',
-      'guarantee_template_id', 'image', 'is_gift_bag', 'is_good', 'is_show', 'once_pay_count', 'pay_count', 'product_id', 'mer_cate_id', 'slider_image', 'sort',
-      'spec_type', 'store_info', 'store_name', 'temp_id', 'time', 'unit_name', 'old_product_id', 'all_pay_count', 'attr', 'attrValue',
+      'brand_id',
+      'buying_count_num',
+      'cate_id',
+      'content',
+      'end_day',
+      'end_time',
+      'start_day',
+      'start_time',
+      'ficti_num',
+      'extension_type',
+      'ficti_status',
+      'guarantee_template_id',
+      'image',
+      'is_gift_bag',
+      'is_good',
+      'is_show',
+      'once_pay_count',
+      'pay_count',
+      'product_id',
+      'mer_cate_id',
+      'slider_image',
+      'sort',
+      'spec_type',
+      'store_info',
+      'store_name',
+      'temp_id',
+      'time',
+      'unit_name',
+      'old_product_id',
+      'all_pay_count',
+      'attr',
+      'attrValue',
     ])
     expect(body).toEqual({
-      brand_id: 2, buying_count_num: 0, cate_id: 101, content: '<p>龙井</p>', end_day: '2026-12-24 00:00:00', end_time: '12:00', start_day: '2026-12-17 00:00:00', start_time: '10:00',
-      ficti_num: 0, extension_type: 1, ficti_status: true, guarantee_template_id: 1, image: 'https://img.test/p.png', is_gift_bag: 0, is_good: 1, is_show: 1,
-      once_pay_count: 2, pay_count: 1, product_id: 101, mer_cate_id: [11, 6], slider_image: ['https://img.test/a.png', 'https://img.test/b.png'], sort: '8',
-      spec_type: 0, store_info: '明前龙井，产地直供。', store_name: '龙井 秒杀', temp_id: 1, time: 0, unit_name: '盒', old_product_id: 101, all_pay_count: 5,
-      attr: [], attrValue: [sku({ price: '66' })],
+      brand_id: 2,
+      buying_count_num: 0,
+      cate_id: 101,
+      content: '<p>龙井</p>',
+      end_day: '2026-12-24 00:00:00',
+      end_time: '12:00',
+      start_day: '2026-12-17 00:00:00',
+      start_time: '10:00',
+      ficti_num: 0,
+      extension_type: 1,
+      ficti_status: true,
+      guarantee_template_id: 1,
+      image: 'https://img.test/p.png',
+      is_gift_bag: 0,
+      is_good: 1,
+      is_show: 1,
+      once_pay_count: 2,
+      pay_count: 1,
+      product_id: 101,
+      mer_cate_id: [11, 6],
+      slider_image: ['https://img.test/a.png', 'https://img.test/b.png'],
+      sort: '8',
+      spec_type: 0,
+      store_info: '明前龙井，产地直供。',
+      store_name: '龙井 秒杀',
+      temp_id: 1,
+      time: 0,
+      unit_name: '盒',
+      old_product_id: 101,
+      all_pay_count: 5,
+      attr: [],
+      attrValue: [sku({ price: '66' })],
     })
   })
 
@@ -183,22 +434,72 @@ describe('update bodies', () => {
     record.product!.attrValue![0]!._sku!.active_price = '88'
     const body = groupBody(record, '206')
     expect(Object.keys(body!)).toEqual([
-      'brand_id', 'buying_count_num', 'cate_id', 'content', 'end_time', 'ficti_num', 'ficti_status', 'guarantee_template_id', 'image', 'is_gift_bag', 'is_good',
-      'is_show', 'once_pay_count', 'pay_count', 'product_id', 'slider_image', 'sort', 'spec_type', 'start_time', 'store_info', 'store_name', 'temp_id', 'time',
-      'unit_name', 'attr', 'attrValue',
+      'brand_id',
+      'buying_count_num',
+      'cate_id',
+      'content',
+      'end_time',
+      'ficti_num',
+      'ficti_status',
+      'guarantee_template_id',
+      'image',
+      'is_gift_bag',
+      'is_good',
+      'is_show',
+      'once_pay_count',
+      'pay_count',
+      'product_id',
+      'slider_image',
+      'sort',
+      'spec_type',
+      'start_time',
+      'store_info',
+      'store_name',
+      'temp_id',
+      'time',
+      'unit_name',
+      'attr',
+      'attrValue',
     ])
     expect(body).toEqual({
-      brand_id: 5, buying_count_num: 3, cate_id: '', content: '<p>壶</p>', end_time: '2026-12-29 10:00:00', ficti_num: 5, ficti_status: true, guarantee_template_id: 1,
-      image: 'https://img.test/g.png', is_gift_bag: 0, is_good: 0, is_show: 1, once_pay_count: 2, pay_count: 1, product_id: 206, slider_image: ['https://img.test/g1.png'],
-      sort: 25, spec_type: 0, start_time: '2026-12-19 10:00:00', store_info: '手工紫砂壶。', store_name: '紫砂壶 三人拼团', temp_id: 1, time: 24, unit_name: '套',
-      attr: [], attrValue: [{ ...sku({ _sku: { active_price: '88', price: '104.00', stock: 30, unique: 'abc' } }), active_price: '88' }],
+      brand_id: 5,
+      buying_count_num: 3,
+      cate_id: '',
+      content: '<p>壶</p>',
+      end_time: '2026-12-29 10:00:00',
+      ficti_num: 5,
+      ficti_status: true,
+      guarantee_template_id: 1,
+      image: 'https://img.test/g.png',
+      is_gift_bag: 0,
+      is_good: 0,
+      is_show: 1,
+      once_pay_count: 2,
+      pay_count: 1,
+      product_id: 206,
+      slider_image: ['https://img.test/g1.png'],
+      sort: 25,
+      spec_type: 0,
+      start_time: '2026-12-19 10:00:00',
+      store_info: '手工紫砂壶。',
+      store_name: '紫砂壶 三人拼团',
+      temp_id: 1,
+      time: 24,
+      unit_name: '套',
+      attr: [],
+      attrValue: [{ ...sku({ _sku: { active_price: '88', price: '104.00', stock: 30, unique: 'abc' } }), active_price: '88' }],
     })
   })
 
   it('prices every SKU entry of a multi-variant group buy from its _sku, and leaves what is no entry alone', () => {
     const entries = [sku({ _sku: { active_price: '10.00' } }), sku({ _sku: { active_price: '12.00' } }), sku({ _sku: null }), null]
     const body = groupBody(group({}, { spec_type: 1, attrValue: entries }), '206')!
-    expect((body.attrValue as unknown[]).map((e) => (e as { active_price?: unknown } | null)?.active_price)).toEqual(['10.00', '12.00', undefined, undefined])
+    expect((body.attrValue as unknown[]).map((e) => (e as { active_price?: unknown } | null)?.active_price)).toEqual([
+      '10.00',
+      '12.00',
+      undefined,
+      undefined,
+    ])
     expect(entries[0]).not.toHaveProperty('active_price')
     expect(groupBody(group({}, { spec_type: 3 }), '206')).not.toHaveProperty('attrValue')
     expect(groupBody(group({ product: null }), '206')).toBeNull()
@@ -231,22 +532,41 @@ describe('flash-sale list screen', () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill()]))
     await open(route('seckill'))
     const sent = vi.mocked(seckill_product_list).mock.calls[0]![0]
-    expect(sent).toEqual({ page: 1, limit: 15, mer_cate_id: '', cate_id: '', keyword: '', type: 1, seckill_status: '', us_status: '', product_id: '' })
+    expect(sent).toEqual({
+      page: 1,
+      limit: 15,
+      mer_cate_id: '',
+      cate_id: '',
+      keyword: '',
+      type: 1,
+      seckill_status: '',
+      us_status: '',
+      product_id: '',
+    })
     expect(showLoading).not.toHaveBeenCalled()
-    expect(Array.from(el().querySelectorAll('.van-tab')).map((t) => t.textContent)).toEqual(['出售中', '仓库中', '已售完', '警戒库存', '回收站', '待审核'])
+    expect(Array.from(el().querySelectorAll('.van-tab')).map((t) => t.textContent)).toEqual([
+      '出售中',
+      '仓库中',
+      '已售完',
+      '警戒库存',
+      '回收站',
+      '待审核',
+    ])
     expect(cards()[0]!.textContent).toContain('剩余限量：38')
     expect(cards()[0]!.textContent).toContain('活动状态：正在进行')
   })
 
   it('reloads page 1 of the recycle bin with type 5', async () => {
-    vi.mocked(seckill_product_list).mockResolvedValueOnce(page(Array.from({ length: 15 }, (_, i) => seckill({ product_id: i })))).mockResolvedValue(page([seckill()]))
+    vi.mocked(seckill_product_list)
+      .mockResolvedValueOnce(page(Array.from({ length: 15 }, (_, i) => seckill({ product_id: i }))))
+      .mockResolvedValue(page([seckill()]))
     await open(route('seckill'))
     tab('回收站').click()
     await flushPromises()
     expect(vi.mocked(seckill_product_list).mock.calls.at(-1)![0]).toMatchObject({ type: 5, page: 1, limit: 15 })
   })
 
-  it('opens the editor with the activity\'s product id from the picture, the lines or the status, not from the switch', async () => {
+  it("opens the editor with the activity's product id from the picture, the lines or the status, not from the switch", async () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill({ seckillActive: { product_id: 555 } }), seckill({ seckillActive: null })]))
     vi.mocked(seckill_product_detail).mockReturnValue(new Promise(() => {}))
     vi.mocked(seckill_product_status).mockResolvedValue(envelope(null))
@@ -295,7 +615,16 @@ describe('group-buy list screen', () => {
   ])('"%s" reloads page 1 with product_status %s, and "全部" sends it empty again', async (name, status) => {
     vi.mocked(productGroup).mockResolvedValue(page([group()]))
     await open(route('collage'))
-    expect(vi.mocked(productGroup).mock.calls[0]![0]).toEqual({ page: 1, limit: 15, keyword: '', product_status: '', active_type: '', type: '', us_status: '', product_group_id: '' })
+    expect(vi.mocked(productGroup).mock.calls[0]![0]).toEqual({
+      page: 1,
+      limit: 15,
+      keyword: '',
+      product_status: '',
+      active_type: '',
+      type: '',
+      us_status: '',
+      product_group_id: '',
+    })
     tab(name).click()
     await flushPromises()
     expect(vi.mocked(productGroup).mock.calls.at(-1)![0]).toMatchObject({ product_status: status, page: 1 })
@@ -354,7 +683,16 @@ describe('pre-sale and assist list screens', () => {
   it('asks pre-sales of kind "1" under the loading indicator, then kind 2 from page 1', async () => {
     vi.mocked(productPresell).mockResolvedValue(page([{ product_presell_id: 301, is_show: 1 }]))
     await open(route('preSale'))
-    expect(vi.mocked(productPresell).mock.calls[0]![0]).toEqual({ page: 1, limit: 15, keyword: '', product_status: '', type: '', presell_type: '1', us_status: '', product_presell_id: '' })
+    expect(vi.mocked(productPresell).mock.calls[0]![0]).toEqual({
+      page: 1,
+      limit: 15,
+      keyword: '',
+      product_status: '',
+      type: '',
+      presell_type: '1',
+      us_status: '',
+      product_presell_id: '',
+    })
     expect(showLoading).toHaveBeenCalledWith('请求中...')
     tab('定金预售').click()
     await flushPromises()
@@ -364,26 +702,37 @@ describe('pre-sale and assist list screens', () => {
   it.each([
     ['pre-sale', 'preSale', productPresell, productPresellUpdata, { product_presell_id: 301, is_show: 1 }, '301'],
     ['assist', 'helpCommod', productAssisList, productAssisStatus, { product_assist_id: 401, is_show: 1 }, '401'],
-  ] as const)('a failed %s switch reloads the list to the server state and tells why; a successful one does not reload', async (_name, screen, list, status, record, id) => {
-    vi.mocked(list).mockResolvedValue(page([record]))
-    vi.mocked(status).mockRejectedValueOnce('预售商品不存在').mockResolvedValue(envelope(null))
-    await open(route(screen))
-    switchOf(cards()[0]!).click()
-    await flushPromises()
-    expect(status).toHaveBeenCalledWith(id, { status: 0 })
-    expect(list).toHaveBeenCalledTimes(2)
-    expect(isOn(cards()[0]!)).toBe(true)
-    expect(toasts()).toContain('预售商品不存在')
-    switchOf(cards()[0]!).click()
-    await flushPromises()
-    expect(list).toHaveBeenCalledTimes(2)
-    expect(isOn(cards()[0]!)).toBe(false)
-  })
+  ] as const)(
+    'a failed %s switch reloads the list to the server state and tells why; a successful one does not reload',
+    async (_name, screen, list, status, record, id) => {
+      vi.mocked(list).mockResolvedValue(page([record]))
+      vi.mocked(status).mockRejectedValueOnce('预售商品不存在').mockResolvedValue(envelope(null))
+      await open(route(screen))
+      switchOf(cards()[0]!).click()
+      await flushPromises()
+      expect(status).toHaveBeenCalledWith(id, { status: 0 })
+      expect(list).toHaveBeenCalledTimes(2)
+      expect(isOn(cards()[0]!)).toBe(true)
+      expect(toasts()).toContain('预售商品不存在')
+      switchOf(cards()[0]!).click()
+      await flushPromises()
+      expect(list).toHaveBeenCalledTimes(2)
+      expect(isOn(cards()[0]!)).toBe(false)
+    },
+  )
 
   it('asks assists with "keywords", without tabs, and shows 0 figures for an empty SKU list', async () => {
     vi.mocked(productAssisList).mockResolvedValue(page([{ assistSku: [], is_show: 0 }]))
     await open(route('helpCommod'))
-    expect(vi.mocked(productAssisList).mock.calls[0]![0]).toEqual({ page: 1, limit: 15, keywords: '', product_status: '', type: '', us_status: '', product_assist_id: '' })
+    expect(vi.mocked(productAssisList).mock.calls[0]![0]).toEqual({
+      page: 1,
+      limit: 15,
+      keywords: '',
+      product_status: '',
+      type: '',
+      us_status: '',
+      product_assist_id: '',
+    })
     expect(el().querySelector('.van-tabs')).toBeNull()
     expect(cards()[0]!.textContent).toContain('限量：0')
     cards()[0]!.querySelector<HTMLElement>('.activity-card__main')!.click()
@@ -420,7 +769,9 @@ describe('flash-sale editor screen', () => {
     await flushPromises()
     const [id, body] = vi.mocked(seckill_product_updata).mock.calls[0]!
     expect(id).toBe('101')
-    expect(body).toEqual(seckillBody({ ...seckill({ store_name: '龙井 秒杀', attrValue: [sku({ price: '66' })] }), seckillTime: '10:00:00 - 12:00:00' }, '101'))
+    expect(body).toEqual(
+      seckillBody({ ...seckill({ store_name: '龙井 秒杀', attrValue: [sku({ price: '66' })] }), seckillTime: '10:00:00 - 12:00:00' }, '101'),
+    )
     expect(seckill_product_detail).toHaveBeenCalledTimes(2)
     expect(toasts()).toContain('更新成功')
   })
@@ -449,14 +800,23 @@ describe('flash-sale editor screen', () => {
   })
 
   it('shows the SKU table of a multi-variant product, 0 as the price of an entry without _sku', async () => {
-    vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill({ spec_type: 1, attrValue: [sku(), sku({ _sku: undefined, price: '99.00', stock: 5 })] })))
+    vi.mocked(seckill_product_detail).mockResolvedValue(
+      envelope(seckill({ spec_type: 1, attrValue: [sku(), sku({ _sku: undefined, price: '99.00', stock: 5 })] })),
+    )
     await open(`${route('seckillDetail')}?id=101`)
     tab('规格设置').click()
     await flushPromises()
     const rows = Array.from(el().querySelectorAll('.sku-block__table tr')).map((r) => Array.from(r.children).map((c) => c.textContent))
     expect(rows).toEqual([
-      ['重量', '1.59', '1.59'], ['售价', '151.00', '0'], ['成本价', '236.00', '236.00'], ['原价', '189.00', '99.00'], ['库存', '120', '120'],
-      ['商品编码', '6900010019', '6900010019'], ['体积', '0.006', '0.006'], ['秒杀价', '189.00', '99.00'], ['限量', '20', '5'],
+      ['重量', '1.59', '1.59'],
+      ['售价', '151.00', '0'],
+      ['成本价', '236.00', '236.00'],
+      ['原价', '189.00', '99.00'],
+      ['库存', '120', '120'],
+      ['商品编码', '6900010019', '6900010019'],
+      ['体积', '0.006', '0.006'],
+      ['秒杀价', '189.00', '99.00'],
+      ['限量', '20', '5'],
     ])
     expect(el().querySelector<HTMLInputElement>('.van-radio[aria-checked="true"]')!.textContent).toBe('多规格')
   })

@@ -18,8 +18,11 @@ async function open() {
   await flushPromises()
   const el = stack.top()!
   const table = (kind: string) => el.querySelector(`[data-test="rank-${kind}"]`) as HTMLElement
-  const rows = (kind: string) => Array.from(table(kind).querySelectorAll('[data-test="rank-row"]')).map((r) =>
-      Array.from(r.children).map((c) => c.textContent?.trim()).join(' '),
+  const rows = (kind: string) =>
+    Array.from(table(kind).querySelectorAll('[data-test="rank-row"]')).map((r) =>
+      Array.from(r.children)
+        .map((c) => c.textContent?.trim())
+        .join(' '),
     )
   return { el, table, rows }
 }
@@ -29,7 +32,12 @@ beforeEach(() => {
   api.product.mockImplementation((q: { date: string }) =>
     reply([{ product_id: 8, total: q.date === 'month' ? 99 : 12, cart_info: { product: { image: 'i', store_name: '白茶' } } }]),
   )
-  api.productVisit.mockImplementation(() => reply([{ product_id: 5, image: 'i', store_name: '红茶', total: 30 }, { product_id: 6, store_name: '绿茶', total: 20 }]))
+  api.productVisit.mockImplementation(() =>
+    reply([
+      { product_id: 5, image: 'i', store_name: '红茶', total: 30 },
+      { product_id: 6, store_name: '绿茶', total: 20 },
+    ]),
+  )
   api.product_cart.mockImplementation(() => reply([]))
 })
 afterEach(() => {

@@ -70,7 +70,10 @@ beforeEach(() => {
 const squash = (el: Element) => (el.textContent ?? '').replace(/\s+/g, '')
 
 describe('coupon card', () => {
-  const lines = (c: Coupon) => mount(CouponCard, { props: { coupon: c, open: false } }).findAll('.coupon-card__line').map((l) => squash(l.element))
+  const lines = (c: Coupon) =>
+    mount(CouponCard, { props: { coupon: c, open: false } })
+      .findAll('.coupon-card__line')
+      .map((l) => squash(l.element))
 
   it.each([
     [
@@ -138,7 +141,11 @@ describe('coupon card', () => {
     await w.find('[data-action="record"]').trigger('click')
     await w.find('.coupon-card__switch').trigger('click')
     expect(w.emitted('toggle')).toHaveLength(3)
-    expect(Object.keys(w.emitted()).filter((k) => ['delete', 'details', 'record', 'switch'].includes(k)).sort()).toEqual(['delete', 'details', 'record', 'switch'])
+    expect(
+      Object.keys(w.emitted())
+        .filter((k) => ['delete', 'details', 'record', 'switch'].includes(k))
+        .sort(),
+    ).toEqual(['delete', 'details', 'record', 'switch'])
   })
 })
 
@@ -147,8 +154,19 @@ describe('coupon details rows', () => {
 
   it('lists the thirteen labels in order, the first with an ASCII colon', () => {
     expect(detailRows(coupon()).map((r) => r.label)).toEqual([
-      '优惠券名称:', '优惠券类型：', '优惠券面值：', '使用门槛：', '使用有效期：', '类型：', '是否限量：',
-      '已发布总数：', '剩余数量：', '已领取/发放总数：', '已使用总数：', '排序：', '状态：',
+      '优惠券名称:',
+      '优惠券类型：',
+      '优惠券面值：',
+      '使用门槛：',
+      '使用有效期：',
+      '类型：',
+      '是否限量：',
+      '已发布总数：',
+      '剩余数量：',
+      '已领取/发放总数：',
+      '已使用总数：',
+      '排序：',
+      '状态：',
     ])
   })
 
@@ -165,7 +183,11 @@ describe('coupon details rows', () => {
   it.each([
     ['days', { coupon_type: 0, coupon_time: 15 }, '15天'],
     ['no days', { coupon_type: 0, coupon_time: 0 }, ''],
-    ['a fixed period', { coupon_type: 1, coupon_time: 0, use_start_time: '2026-12-10 00:00:00', use_end_time: '2027-01-09 23:59:59' }, '2026-12-10 00:00:00 - 2027-01-09 23:59:59'],
+    [
+      'a fixed period',
+      { coupon_type: 1, coupon_time: 0, use_start_time: '2026-12-10 00:00:00', use_end_time: '2027-01-09 23:59:59' },
+      '2026-12-10 00:00:00 - 2027-01-09 23:59:59',
+    ],
     ['a fixed period with days left over', { coupon_type: 1, coupon_time: 9, use_start_time: 'a', use_end_time: 'b' }, 'a - b'],
     ['an unknown kind', { coupon_type: 2, coupon_time: 9 }, ''],
     ['a fixed period without its ends', { coupon_type: 1, use_start_time: null, use_end_time: null }, ''],
@@ -182,12 +204,19 @@ describe('coupon details rows', () => {
   })
 
   it.each([
-    [0, '领取'], [1, '赠送券'], [2, '新人券'], [3, '赠送券'], [9, ''],
+    [0, '领取'],
+    [1, '赠送券'],
+    [2, '新人券'],
+    [3, '赠送券'],
+    [9, ''],
   ])('hand-out kind %j reads "%s"', (sendType, text) => {
     expect(value(coupon({ send_type: sendType }), '类型：')).toBe(text)
   })
 
-  it.each([[1, '开启'], [0, '关闭']])('status %j reads "%s"', (status, text) => {
+  it.each([
+    [1, '开启'],
+    [0, '关闭'],
+  ])('status %j reads "%s"', (status, text) => {
     expect(value(coupon({ status }), '状态：')).toBe(text)
   })
 })
@@ -365,13 +394,11 @@ describe('coupon details', () => {
   it('asks for the products of a product coupon in one request of 1000 and shows them in a table', async () => {
     const detail = deferred<unknown>()
     api.couponDetail.mockReturnValue(detail.promise as never)
-    api.couponProduct.mockResolvedValue(ok({
-      list: [
-        { product: { image: 'https://img/a.png', store_name: '西湖龙井', stock: 20, price: '99.00' } },
-        { product: null },
-        'x',
-      ],
-    }))
+    api.couponProduct.mockResolvedValue(
+      ok({
+        list: [{ product: { image: 'https://img/a.png', store_name: '西湖龙井', stock: 20, price: '99.00' } }, { product: null }, 'x'],
+      }),
+    )
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
@@ -425,7 +452,9 @@ describe('coupon details', () => {
 
   it('shows the rows and hides the table when the products fail, tells why and asks for the products again on "重新加载"', async () => {
     api.couponDetail.mockResolvedValue(ok(coupon({ type: 1 })))
-    api.couponProduct.mockRejectedValueOnce('系统错误').mockResolvedValue(ok({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
+    api.couponProduct
+      .mockRejectedValueOnce('系统错误')
+      .mockResolvedValue(ok({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
     expect(rows()[0]).toBe('优惠券名称:满199减20')
@@ -462,12 +491,14 @@ describe('coupon issue record', () => {
   })
 
   it('shows the avatar, name and time of each recipient, and only the time when the customer is gone', async () => {
-    api.couponIssue.mockResolvedValue(ok({
-      list: [
-        { user: { avatar: 'https://img/u.png', nickname: '木子' }, create_time: '2026-12-18 01:23:06' },
-        { user: null, create_time: '2026-12-17 19:52:05' },
-      ],
-    }))
+    api.couponIssue.mockResolvedValue(
+      ok({
+        list: [
+          { user: { avatar: 'https://img/u.png', nickname: '木子' }, create_time: '2026-12-18 01:23:06' },
+          { user: null, create_time: '2026-12-17 19:52:05' },
+        ],
+      }),
+    )
     stack = await mountStack(`${RECORD}?id=2`, screens)
     await settle()
     const [first, second] = rows()

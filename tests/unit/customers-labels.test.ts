@@ -3,7 +3,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addLabl, autoLabelCreate, autoLabelDelete, autoLabelList, autoLabelUpdate, deleteLable, latRest, userLableDetail, userLableList } from '@/api/customer'
+import {
+  addLabl,
+  autoLabelCreate,
+  autoLabelDelete,
+  autoLabelList,
+  autoLabelUpdate,
+  deleteLable,
+  latRest,
+  userLableDetail,
+  userLableList,
+} from '@/api/customer'
 import PagedList from '@/components/PagedList.vue'
 import { boundProblem, ruleForm, ruleLines } from '@/components/customers/labelRules'
 import { confirm, hideLoading, showLoading, toast } from '@/platform/feedback'
@@ -13,8 +23,15 @@ import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/customer', () => ({
-  userLableList: vi.fn(), userLableDetail: vi.fn(), addLabl: vi.fn(), latRest: vi.fn(), deleteLable: vi.fn(),
-  autoLabelList: vi.fn(), autoLabelCreate: vi.fn(), autoLabelUpdate: vi.fn(), autoLabelDelete: vi.fn(),
+  userLableList: vi.fn(),
+  userLableDetail: vi.fn(),
+  addLabl: vi.fn(),
+  latRest: vi.fn(),
+  deleteLable: vi.fn(),
+  autoLabelList: vi.fn(),
+  autoLabelCreate: vi.fn(),
+  autoLabelUpdate: vi.fn(),
+  autoLabelDelete: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 
@@ -79,7 +96,10 @@ describe('rule bounds', () => {
 })
 
 describe('manual labels screen', () => {
-  const labels = [{ label_id: 1, label_name: '老客户' }, { label_id: 2, label_name: '茶艺爱好者' }]
+  const labels = [
+    { label_id: 1, label_name: '老客户' },
+    { label_id: 2, label_name: '茶艺爱好者' },
+  ]
   const nameInput = () => document.getElementById('manual-label-name') as HTMLInputElement
   const pullRefresh = () => (stack!.wrapper.findComponent(PagedList).props() as { pullRefresh?: boolean }).pullRefresh
 
@@ -301,7 +321,11 @@ describe('automatic labels screen', () => {
 
     // "添加标签" then starts from a reset form
     await click(button('添加标签', top()))
-    expect([bound('最小值')!.value, bound('最大值')!.value, (editor().querySelector('#auto-label-name') as HTMLInputElement).value]).toEqual(['', '', ''])
+    expect([bound('最小值')!.value, bound('最大值')!.value, (editor().querySelector('#auto-label-name') as HTMLInputElement).value]).toEqual([
+      '',
+      '',
+      '',
+    ])
   })
 
   it('shows the failure text and closes the editor after the toast, keeping the form', async () => {

@@ -17,8 +17,14 @@ import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/customer', () => ({
-  userList: vi.fn(), userLabelList: vi.fn(), usermerDetail: vi.fn(), userDetailS: vi.fn(), userShowDetail: vi.fn(),
-  userChange: vi.fn(), userOrder: vi.fn(), userCoupon: vi.fn(),
+  userList: vi.fn(),
+  userLabelList: vi.fn(),
+  usermerDetail: vi.fn(),
+  userDetailS: vi.fn(),
+  userShowDetail: vi.fn(),
+  userChange: vi.fn(),
+  userOrder: vi.fn(),
+  userCoupon: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 
@@ -88,8 +94,18 @@ describe('filter panel result', () => {
   it('"确定" with nothing chosen gives the empty period "-", both picker times as the creation time and every other field empty', () => {
     const result = confirmFilter(emptyFilter(T))
     expect(result).toEqual({
-      selctNavIndex: -1, startTime: '', endTime: '', startTime1: T, endTime1: T, user_time: '-',
-      label_id: '', user_time_type: '', user_time_name: '', pay_count: '', nickname: '', phone: '',
+      selctNavIndex: -1,
+      startTime: '',
+      endTime: '',
+      startTime1: T,
+      endTime1: T,
+      user_time: '-',
+      label_id: '',
+      user_time_type: '',
+      user_time_name: '',
+      pay_count: '',
+      nickname: '',
+      phone: '',
     })
     expect(result).not.toHaveProperty('label_name')
     expect(result).not.toHaveProperty('user_pay_name')
@@ -148,7 +164,11 @@ describe('active filters of the customer list', () => {
     ['"自定义" dates', { selctNavIndex: 5, startTime: '2026/11/20', endTime: '2026/12/20' }, ['访问时间：2026/11/20-2026/12/20']],
     ['the label "全部"', { label_id: '', label_name: '全部' }, []],
     ['a label', { label_id: 3, label_name: '企业采购' }, ['标签：企业采购']],
-    ['a visit kind and a count', { user_time_type: 'visit', user_time_name: '最后访问', pay_count: '-1', user_pay_name: '0次' }, ['最后访问', '消费：0次']],
+    [
+      'a visit kind and a count',
+      { user_time_type: 'visit', user_time_name: '最后访问', pay_count: '-1', user_pay_name: '0次' },
+      ['最后访问', '消费：0次'],
+    ],
     ['a nickname and a keyword', { nickname: ' 茶 ', phone: '138' }, ['昵称：茶', '关键词：138']],
     ['a reset record', resetFilter(emptyFilter(T)), []],
   ])('%s', (_name, chosen, labels) => {
@@ -157,14 +177,22 @@ describe('active filters of the customer list', () => {
 })
 
 describe('filter panel', () => {
-  const labellist = [[{ label_name: '全部', label_id: -1 }, { label_name: '老客户', label_id: 1 }]]
+  const labellist = [
+    [
+      { label_name: '全部', label_id: -1 },
+      { label_name: '老客户', label_id: 1 },
+    ],
+  ]
   async function panel() {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
     const wrapper = mount(CustomerFilter, { props: { show: true, title: '筛选', labellist }, attachTo: document.body })
     await flushPromises()
     return wrapper
   }
-  const field = (label: string) => Array.from(document.querySelectorAll<HTMLElement>('.customer-filter__row, .customer-filter .van-field')).find((f) => f.textContent?.includes(label))
+  const field = (label: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.customer-filter__row, .customer-filter .van-field')).find((f) =>
+      f.textContent?.includes(label),
+    )
 
   it('reports the empty result on "确定" without a close', async () => {
     const wrapper = await panel()
@@ -217,8 +245,15 @@ describe('filter panel', () => {
     await typeInto(field('昵称：')!.querySelector('input'), '茶')
     await click(byText('.customer-filter button', '确定'))
     expect(wrapper.emitted('condition')![0]![0]).toMatchObject({
-      selctNavIndex: 5, user_time: '2026/12/20-2026/12/20', label_id: '', label_name: '全部',
-      user_time_type: 'visit', user_time_name: '最后访问', pay_count: '-1', user_pay_name: '0次', nickname: '茶',
+      selctNavIndex: 5,
+      user_time: '2026/12/20-2026/12/20',
+      label_id: '',
+      label_name: '全部',
+      user_time_type: 'visit',
+      user_time_name: '最后访问',
+      pay_count: '-1',
+      user_pay_name: '0次',
+      nickname: '茶',
     })
     wrapper.unmount()
   })
@@ -226,17 +261,26 @@ describe('filter panel', () => {
   it('offers end dates from the creation day, and from the start date once one is confirmed', async () => {
     const wrapper = await panel()
     await click(byText('.customer-filter__chip', '自定义'))
-    const years = () => Array.from(document.querySelectorAll('.customer-filter__picker .van-picker-column'), (c) => c.querySelectorAll('.van-picker-column__item').length)
+    const years = () =>
+      Array.from(
+        document.querySelectorAll('.customer-filter__picker .van-picker-column'),
+        (c) => c.querySelectorAll('.van-picker-column__item').length,
+      )
     await click(document.querySelectorAll<HTMLElement>('.customer-filter__date')[1])
     expect(years()).toEqual([1, 1, 1])
     await click(document.querySelector('.customer-filter__picker .van-picker__cancel'))
     expect(document.querySelector('.customer-filter__picker .van-picker')).toBeNull()
 
     await click(document.querySelectorAll<HTMLElement>('.customer-filter__date')[0])
-    const yearText = Array.from(document.querySelectorAll('.customer-filter__picker .van-picker-column')[0]!.querySelectorAll('.van-picker-column__item'), (i) => i.textContent)
+    const yearText = Array.from(
+      document.querySelectorAll('.customer-filter__picker .van-picker-column')[0]!.querySelectorAll('.van-picker-column__item'),
+      (i) => i.textContent,
+    )
     expect(yearText.at(-1)).toBe('2026年')
     // the start picker opens at the creation day; moving the month column back to November picks 2026/11/20
-    const months = document.querySelectorAll<HTMLElement>('.customer-filter__picker .van-picker-column')[1]!.querySelectorAll<HTMLElement>('.van-picker-column__item')
+    const months = document
+      .querySelectorAll<HTMLElement>('.customer-filter__picker .van-picker-column')[1]!
+      .querySelectorAll<HTMLElement>('.van-picker-column__item')
     await click(Array.from(months).find((m) => m.textContent === '11月'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
     expect(document.querySelector('.customer-filter__date')!.textContent?.trim()).toBe('2026/11/20')
@@ -248,8 +292,30 @@ describe('filter panel', () => {
 })
 
 describe('customer list screen', () => {
-  const KEYS = ['label_id', 'user_type', 'sex', 'is_promoter', 'country', 'pay_count', 'user_time_type', 'user_time', 'nickname', 'page', 'limit', 'group_id']
-  const row = { uid: 7, nickname: '茶小白', avatar: 'https://img.test/a.png', label: ['老客户', '企业采购'], user_type: 'wechat', real_name: '李婷', phone: '13800000000', credit_line: '2000.00' }
+  const KEYS = [
+    'label_id',
+    'user_type',
+    'sex',
+    'is_promoter',
+    'country',
+    'pay_count',
+    'user_time_type',
+    'user_time',
+    'nickname',
+    'page',
+    'limit',
+    'group_id',
+  ]
+  const row = {
+    uid: 7,
+    nickname: '茶小白',
+    avatar: 'https://img.test/a.png',
+    label: ['老客户', '企业采购'],
+    user_type: 'wechat',
+    real_name: '李婷',
+    phone: '13800000000',
+    credit_line: '2000.00',
+  }
 
   beforeEach(() => {
     vi.mocked(userLabelList).mockResolvedValue(page([{ label_id: 1, label_name: '老客户' }]))
@@ -261,10 +327,27 @@ describe('customer list screen', () => {
     expect(userLabelList).toHaveBeenCalledWith({ page: 1, limit: 999999, all: 1 })
     const sent = vi.mocked(userList).mock.calls[0]![0]
     expect(Object.keys(sent)).toEqual(KEYS)
-    expect(sent).toEqual({ label_id: '', user_type: '', sex: '', is_promoter: '', country: '', pay_count: '', user_time_type: '', user_time: '', nickname: '', page: 1, limit: 15, group_id: '' })
+    expect(sent).toEqual({
+      label_id: '',
+      user_type: '',
+      sex: '',
+      is_promoter: '',
+      country: '',
+      pay_count: '',
+      user_time_type: '',
+      user_time: '',
+      nickname: '',
+      page: 1,
+      limit: 15,
+      group_id: '',
+    })
     const cards = top().querySelectorAll('.customer-card')
     expect(Array.from(cards, (c) => c.querySelector('.customer-card__name')!.textContent)).toEqual(['茶小白(老客户、企业采购）', '山间明月'])
-    expect(Array.from(cards[0]!.querySelectorAll('.customer-card__line'), (l) => l.textContent)).toEqual(['用户姓名:李婷', '用户手机号:13800000000', '信用额度：2000.00'])
+    expect(Array.from(cards[0]!.querySelectorAll('.customer-card__line'), (l) => l.textContent)).toEqual([
+      '用户姓名:李婷',
+      '用户手机号:13800000000',
+      '信用额度：2000.00',
+    ])
     // the phone number offers to call it
     expect(cards[0]!.querySelector('.phone-link')?.textContent).toBe('13800000000')
     expect(cards[1]!.textContent).toContain('用户姓名:用户手机号:信用额度：')
@@ -279,7 +362,16 @@ describe('customer list screen', () => {
     await click(top().querySelector('.user-list__filter'))
     await click(byText('.customer-filter button', '确定'))
     const withPanel = vi.mocked(userList).mock.calls.at(-1)![0]
-    expect(withPanel).toMatchObject({ user_type: 'wechat', user_time: '-', selctNavIndex: -1, pay_count: '', sex: '', is_promoter: '', country: '', group_id: '' })
+    expect(withPanel).toMatchObject({
+      user_type: 'wechat',
+      user_time: '-',
+      selctNavIndex: -1,
+      pay_count: '',
+      sex: '',
+      is_promoter: '',
+      country: '',
+      group_id: '',
+    })
     expect(document.querySelector('.customer-filter')?.closest('.van-popup')).toSatisfy((p: HTMLElement | null) => !p || p.style.display === 'none')
     await click(byText('.van-tab', '全部用户', top()))
     expect(vi.mocked(userList).mock.calls.at(-1)![0]).toMatchObject({ user_type: '', user_time: '-', selctNavIndex: -1 })
@@ -340,7 +432,10 @@ describe('customer list screen', () => {
 })
 
 describe('customer details: label and credit form', () => {
-  const options = [{ label: '老客户', value: 1 }, { label: '企业采购', value: 3 }]
+  const options = [
+    { label: '老客户', value: 1 },
+    { label: '企业采购', value: 3 },
+  ]
   it.each([
     ['no labels (empty text)', '', undefined, { label_id: '', label_name: '暂未添加' }],
     ['no labels (null)', null, undefined, { label_id: '', label_name: '暂未添加' }],
@@ -359,11 +454,34 @@ describe('customer details: label and credit form', () => {
 })
 
 describe('customer details screen', () => {
-  const form = (labels: unknown, credit = '2000.00', remark = '长期合作') => envelope({ rule: [{ value: labels, options: [{ label: '老客户', value: 1 }, { label: '企业采购', value: 3 }] }, { value: credit }, { value: remark }] })
+  const form = (labels: unknown, credit = '2000.00', remark = '长期合作') =>
+    envelope({
+      rule: [
+        {
+          value: labels,
+          options: [
+            { label: '老客户', value: 1 },
+            { label: '企业采购', value: 3 },
+          ],
+        },
+        { value: credit },
+        { value: remark },
+      ],
+    })
   const input = (id: string) => document.getElementById(id) as HTMLInputElement
 
   beforeEach(() => {
-    vi.mocked(usermerDetail).mockResolvedValue(envelope({ nickname: '茶小白', pay_num: 3, pay_price: '120.00', create_time: '2026-01-02 10:00:00', first_pay_time: '', last_pay_time: '2026-12-01 09:00:00', real_name: '旧名' }))
+    vi.mocked(usermerDetail).mockResolvedValue(
+      envelope({
+        nickname: '茶小白',
+        pay_num: 3,
+        pay_price: '120.00',
+        create_time: '2026-01-02 10:00:00',
+        first_pay_time: '',
+        last_pay_time: '2026-12-01 09:00:00',
+        real_name: '旧名',
+      }),
+    )
     vi.mocked(userDetailS).mockResolvedValue(envelope({ user_merchant_id: 302, real_name: '李婷', phone: '13800000000' }))
     vi.mocked(userShowDetail).mockResolvedValue(form([3, 1]))
     vi.mocked(userChange).mockResolvedValue(envelope(null))
@@ -376,7 +494,15 @@ describe('customer details screen', () => {
     expect(userShowDetail).toHaveBeenCalledWith('302')
     expect(vi.mocked(usermerDetail).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(userDetailS).mock.invocationCallOrder[0]!)
     const text = top().textContent
-    for (const t of ['茶小白', '消费次数：3次', '总消费金额：120.00元', '首次访问时间：2026-01-02 10:00:00', '首次消费时间：', '最近消费时间：2026-12-01 09:00:00']) expect(text).toContain(t)
+    for (const t of [
+      '茶小白',
+      '消费次数：3次',
+      '总消费金额：120.00元',
+      '首次访问时间：2026-01-02 10:00:00',
+      '首次消费时间：',
+      '最近消费时间：2026-12-01 09:00:00',
+    ])
+      expect(text).toContain(t)
     expect([input('user-detail-label').value, input('user-detail-name').value]).toEqual(['企业采购', '李婷'])
     // the phone number offers to call it
     expect(top().querySelector('.user-detail__phone .phone-link')?.textContent).toBe('13800000000')
@@ -386,11 +512,19 @@ describe('customer details screen', () => {
   it('saves the edited credit line and note with the label ids unchanged', async () => {
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
-    expect(top().textContent).toContain('*建议该功能对长期合作伙伴使用，平台不做任何担保 如果用户没有还款能力或者失信还款等，平台不负任何 责任，请谨慎使用该功能。')
+    expect(top().textContent).toContain(
+      '*建议该功能对长期合作伙伴使用，平台不做任何担保 如果用户没有还款能力或者失信还款等，平台不负任何 责任，请谨慎使用该功能。',
+    )
     expect(input('user-detail-credit').value).toBe('2000.00')
     await typeInto(input('user-detail-credit'), '3500')
     await click(top().querySelector('.user-detail__save'))
-    expect(userChange).toHaveBeenCalledWith('302', { name: '', credit_line: '3500', credit_line_remark: '长期合作', label_id: [3, 1], label_name: '企业采购' })
+    expect(userChange).toHaveBeenCalledWith('302', {
+      name: '',
+      credit_line: '3500',
+      credit_line_remark: '长期合作',
+      label_id: [3, 1],
+      label_name: '企业采购',
+    })
     expect(toast).toHaveBeenCalledWith('编辑成功', { icon: 'success' })
     expect(usermerDetail).toHaveBeenCalledTimes(1)
   })
@@ -433,8 +567,22 @@ describe('customer details screen', () => {
   })
 
   it('lists orders and coupons under "加载中..." and refetches the customer on the way back, dropping unsaved edits', async () => {
-    vi.mocked(userOrder).mockResolvedValue(page([{ real_name: '李婷', pay_time: '2026-12-01 09:00:00', total_num: 2, total_price: '120.00', pay_price: '110.00', order_id: 1005, order_sn: 'wx1005' }]))
-    vi.mocked(userCoupon).mockResolvedValue(page([{ coupon_title: '满59减5', coupon_price: '5.00', use_min_price: 0, use_time: '', start_time: '2026-12-01', end_time: '2026-12-31' }]))
+    vi.mocked(userOrder).mockResolvedValue(
+      page([
+        {
+          real_name: '李婷',
+          pay_time: '2026-12-01 09:00:00',
+          total_num: 2,
+          total_price: '120.00',
+          pay_price: '110.00',
+          order_id: 1005,
+          order_sn: 'wx1005',
+        },
+      ]),
+    )
+    vi.mocked(userCoupon).mockResolvedValue(
+      page([{ coupon_title: '满59减5', coupon_price: '5.00', use_min_price: 0, use_time: '', start_time: '2026-12-01', end_time: '2026-12-31' }]),
+    )
     const { showLoading, hideLoading } = vi.mocked(await import('@/platform/feedback'))
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
@@ -444,7 +592,13 @@ describe('customer details screen', () => {
     expect(userOrder).toHaveBeenCalledWith('7', { page: 1, limit: 15 })
     expect(showLoading).toHaveBeenCalledWith('加载中...')
     expect(hideLoading).toHaveBeenCalled()
-    expect(Array.from(top().querySelectorAll('.customer-order p'), (p) => p.textContent)).toEqual(['交易时间：2026-12-01 09:00:00', '商品数量：2', '商品总价：120.00实付金额：110.00', '订单ID:1005', '订单号:wx1005'])
+    expect(Array.from(top().querySelectorAll('.customer-order p'), (p) => p.textContent)).toEqual([
+      '交易时间：2026-12-01 09:00:00',
+      '商品数量：2',
+      '商品总价：120.00实付金额：110.00',
+      '订单ID:1005',
+      '订单号:wx1005',
+    ])
     expect(top().querySelector('.customer-order')!.textContent).toContain('收货人：李婷')
     expect(top().querySelector('.van-list__finished-text')?.textContent).toBe('加载完成')
 

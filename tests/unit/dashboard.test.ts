@@ -169,10 +169,12 @@ describe('the customer-deal periods', () => {
     expect(api.statisticsUser).toHaveBeenLastCalledWith({ date: 'month' })
   })
 
-  it('keeps the figures of the period chosen last when the reload\'s reply comes after them, and the reload goes on', async () => {
+  it("keeps the figures of the period chosen last when the reload's reply comes after them, and the reload goes on", async () => {
     const { el, wrapper } = await open()
     let late!: () => void
-    api.statisticsUser.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve({ status: 200, message: 'ok', data: { visitUser: 'v-stale' } }))))
+    api.statisticsUser.mockImplementationOnce(
+      () => new Promise((resolve) => (late = () => resolve({ status: 200, message: 'ok', data: { visitUser: 'v-stale' } }))),
+    )
     api.merInfo.mockClear()
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)

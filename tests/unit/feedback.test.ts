@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToasts, confirm, hideLoading, isLoading, showLoading, toast } from '@/platform/feedback'
 
-const shown = (el: Element | null): el is HTMLElement => !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
+const shown = (el: Element | null): el is HTMLElement =>
+  !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
 
 /** What is on screen: the messages (Vant's toast), the indicator's title and whether its mask takes touches. */
 function screen() {
@@ -16,8 +17,7 @@ function screen() {
 }
 
 /** Waits (for the toasts' transitions) until the screen shows what is expected. */
-const expectScreen = (expected: Partial<ReturnType<typeof screen>>) =>
-  vi.waitFor(() => expect(screen()).toMatchObject(expected), { timeout: 3000 })
+const expectScreen = (expected: Partial<ReturnType<typeof screen>>) => vi.waitFor(() => expect(screen()).toMatchObject(expected), { timeout: 3000 })
 
 afterEach(async () => {
   closeToasts()

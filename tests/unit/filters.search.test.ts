@@ -27,7 +27,9 @@ describe('ListSearch', () => {
 
   it('searches the trimmed text 500 ms after typing stops, at once on the search key, and without it once cleared', async () => {
     vi.useFakeTimers()
-    const w = mount(ListSearch, { props: { modelValue: '', placeholder: '搜索订单号/收货人/手机号', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) } })
+    const w = mount(ListSearch, {
+      props: { modelValue: '', placeholder: '搜索订单号/收货人/手机号', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) },
+    })
     const input = w.find('input')
     await input.setValue(' 10')
     await input.setValue(' 1001 ')

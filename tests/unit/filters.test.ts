@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  filterClose,
-  filters,
-  tables,
-  type FilterName,
-} from '@/utils/filters'
+import { filterClose, filters, tables, type FilterName } from '@/utils/filters'
 
 describe('display filters', () => {
   // One row per table, plus the cases screens rely on.
@@ -43,15 +38,12 @@ describe('display filters', () => {
     expect(filters[name](code)).toBe(text)
   })
 
-  it.each(Object.keys(tables) as (keyof typeof tables)[])(
-    '%s gives the same text for a numeric code and the text of its digits',
-    (name) => {
-      for (const [key, text] of Object.entries(tables[name])) {
-        expect(filters[name](key)).toBe(text)
-        if (/^-?\d+$/.test(key)) expect(filters[name](Number(key))).toBe(text)
-      }
-    },
-  )
+  it.each(Object.keys(tables) as (keyof typeof tables)[])('%s gives the same text for a numeric code and the text of its digits', (name) => {
+    for (const [key, text] of Object.entries(tables[name])) {
+      expect(filters[name](key)).toBe(text)
+      if (/^-?\d+$/.test(key)) expect(filters[name](Number(key))).toBe(text)
+    }
+  })
 
   const badCodes: unknown[] = [
     null,

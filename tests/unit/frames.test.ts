@@ -55,7 +55,8 @@ describe('afterShown', () => {
     return {
       observers,
       show: (identifier: string) => {
-        for (const o of [...observers]) o.cb({ getEntries: () => [{ identifier }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
+        for (const o of [...observers])
+          o.cb({ getEntries: () => [{ identifier }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
       },
     }
   }
@@ -90,9 +91,12 @@ describe('afterShown', () => {
 
   it('waits for the next painted frame where the browser does not report shown elements', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('PerformanceObserver', class {
-      static supportedEntryTypes = ['paint']
-    })
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint']
+      },
+    )
     let frame: FrameRequestCallback | null = null
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => ((frame = cb), 1))
     let done = false

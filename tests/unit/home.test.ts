@@ -26,12 +26,23 @@ vi.mock('@/platform/feedback', () => feedback)
 const version = vi.hoisted(() => ({ findUpdate: vi.fn() }))
 vi.mock('@/utils/version', () => version)
 
-const STORE = { mer_id: 1, mer_name: '云岫雀优选旗舰店', mer_avatar: 'https://img/a.png', mer_state: 1, postage_score: '5.0', product_score: '4.5', service_score: '4.0', care_count: 1862 }
-
-const ok = <T>(name: string, data: T) => () => {
-  calls.push(name)
-  return Promise.resolve({ status: 200, message: 'ok', data })
+const STORE = {
+  mer_id: 1,
+  mer_name: '云岫雀优选旗舰店',
+  mer_avatar: 'https://img/a.png',
+  mer_state: 1,
+  postage_score: '5.0',
+  product_score: '4.5',
+  service_score: '4.0',
+  care_count: 1862,
 }
+
+const ok =
+  <T>(name: string, data: T) =>
+  () => {
+    calls.push(name)
+    return Promise.resolve({ status: 200, message: 'ok', data })
+  }
 const fail = (name: string) => () => {
   calls.push(name)
   return Promise.reject('系统错误')
@@ -121,7 +132,16 @@ describe('loading the home screen', () => {
   it('sends the stock query record whole and the period code of the deal figures', async () => {
     await open()
     expect(api.storeProduct).toHaveBeenCalledWith({
-      page: 1, limit: 20, type: 4, mer_cate_id: '', cate_id: '', keyword: '', is_gift_bag: '', us_status: '', product_id: '', isAll: true,
+      page: 1,
+      limit: 20,
+      type: 4,
+      mer_cate_id: '',
+      cate_id: '',
+      keyword: '',
+      is_gift_bag: '',
+      us_status: '',
+      product_id: '',
+      isAll: true,
     })
     expect(api.statisticsUser).toHaveBeenCalledWith({ date: 'lately7' })
     expect(api.statisticsMain).toHaveBeenCalledWith()

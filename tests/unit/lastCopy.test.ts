@@ -45,7 +45,7 @@ describe('last copies', () => {
     expect(await readCopy('merInfo')).toBeNull()
     keepCopy('merInfo', { mer_name: '店' })
     await written()
-    const all = JSON.stringify(await store.getMany((Object.keys((await store.get<Record<string, unknown>>('#index')) ?? {}))))
+    const all = JSON.stringify(await store.getMany(Object.keys((await store.get<Record<string, unknown>>('#index')) ?? {})))
     expect(all).not.toContain('token-1')
   })
 
@@ -106,7 +106,7 @@ describe('unread badge', async () => {
   })
 })
 
-describe('a list\'s copy name', () => {
+describe("a list's copy name", () => {
   it('names the query without page and size, as it is when the page is asked for', async () => {
     const { listCopyKey } = await import('@/composables/pageLoader')
     const query = { page: 3, limit: 15, status: '', keywords: '' }

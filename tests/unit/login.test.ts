@@ -87,7 +87,9 @@ async function tick(): Promise<void> {
 }
 
 async function tapLogin(): Promise<void> {
-  Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === '登录')!.click()
+  Array.from(screen().querySelectorAll('button'))
+    .find((b) => b.textContent?.trim() === '登录')!
+    .click()
   await flushPromises()
 }
 
@@ -230,7 +232,10 @@ describe('login screen', () => {
       await fill()
       await tick()
       await tapLogin()
-      expect(toasts()).toEqual([['reg-42', 'success'], [text, 'none']])
+      expect(toasts()).toEqual([
+        ['reg-42', 'success'],
+        [text, 'none'],
+      ])
       expect(api.captcha).toHaveBeenCalledTimes(2)
       expect([input('account').value, input('password').value, input('code').value]).toEqual(['demo', 'demo123456', ''])
       expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C2')
@@ -261,7 +266,11 @@ describe('login screen', () => {
 
   it('names the fields for password managers', async () => {
     await open()
-    expect([input('account').autocomplete, input('password').autocomplete, input('code').autocomplete]).toEqual(['username', 'current-password', 'off'])
+    expect([input('account').autocomplete, input('password').autocomplete, input('code').autocomplete]).toEqual([
+      'username',
+      'current-password',
+      'off',
+    ])
   })
 
   it.each([
@@ -306,7 +315,9 @@ describe('login screen', () => {
     ['《隐私政策》', '161'],
   ])('opens the agreement viewer for %s with id %s', async (text, id) => {
     await open()
-    Array.from(screen().querySelectorAll<HTMLElement>('.login__link')).find((a) => a.textContent === text)!.click()
+    Array.from(screen().querySelectorAll<HTMLElement>('.login__link'))
+      .find((a) => a.textContent === text)!
+      .click()
     await flushPromises()
     expect(stack.nav.top()?.route).toBe('pages/login/userAgreement/index')
     expect(stack.nav.top()?.query).toEqual({ id })

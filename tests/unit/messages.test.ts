@@ -32,7 +32,13 @@ const LIST = 'pages/news/orderList/orderList'
 const STAFF = 'pages/news/store/storeNews/index'
 const CUSTOMERS = 'pages/news/store/userList/index'
 const CHAT = 'pages/news/store/messageDetails/index'
-const screens = { [CENTRE]: markRaw(NewsList), [LIST]: markRaw(OrderMessages), [STAFF]: markRaw(StoreNews), [CUSTOMERS]: markRaw(UserList), [CHAT]: markRaw(MessageDetails) }
+const screens = {
+  [CENTRE]: markRaw(NewsList),
+  [LIST]: markRaw(OrderMessages),
+  [STAFF]: markRaw(StoreNews),
+  [CUSTOMERS]: markRaw(UserList),
+  [CHAT]: markRaw(MessageDetails),
+}
 
 const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
@@ -110,7 +116,10 @@ describe('the screen a message opens', () => {
 describe('message centre', () => {
   const badges = () =>
     Object.fromEntries(
-      Array.from(top()?.querySelectorAll('[data-test="news-row"]') ?? []).map((r) => [r.querySelector('.news-list__title')?.textContent, r.querySelector('[data-test="news-badge"]')?.textContent ?? '']),
+      Array.from(top()?.querySelectorAll('[data-test="news-row"]') ?? []).map((r) => [
+        r.querySelector('.news-list__title')?.textContent,
+        r.querySelector('[data-test="news-badge"]')?.textContent ?? '',
+      ]),
     )
 
   it('lists the five categories and the consultations, with badges only above 0', async () => {
@@ -119,7 +128,12 @@ describe('message centre', () => {
     expect(api.messageStat).toHaveBeenCalledExactlyOnceWith()
     expect(badges()).toEqual({ 新退款单: '2', 库存不足: '', 新订单: '150', 新评价: '', 商品信息: '4', 用户咨询: '' })
     expect(Array.from(top()?.querySelectorAll('.news-list__subtitle') ?? [], (e) => e.textContent)).toEqual([
-      '用户退款订单消息', '商品库存不足', '用户新订单消息', '用户新评价消息', '商品审核通知', '用户在线聊天消息',
+      '用户退款订单消息',
+      '商品库存不足',
+      '用户新订单消息',
+      '用户新评价消息',
+      '商品审核通知',
+      '用户在线聊天消息',
     ])
   })
 
@@ -155,7 +169,9 @@ describe('message centre', () => {
     expect(badges().新评价).toBe('7')
     expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['请求失败'])
     api.messageStat.mockResolvedValueOnce(ok({ result: { reply: 8 } }))
-    Array.from(stack!.top()!.querySelectorAll('button')).find((b) => b.textContent?.trim() === '重新加载')!.click()
+    Array.from(stack!.top()!.querySelectorAll('button'))
+      .find((b) => b.textContent?.trim() === '重新加载')!
+      .click()
     await flushPromises()
     expect(badges().新评价).toBe('8')
     expect(stack!.top()!.textContent).not.toContain('重新加载')
@@ -163,7 +179,14 @@ describe('message centre', () => {
 })
 
 describe('order messages', () => {
-  const row = (over: Record<string, unknown> = {}) => ({ id: 31, is_read: 0, title: '新订单提醒', message: '您有一笔新订单', create_time: '2026-12-20 09:35:52', ...over })
+  const row = (over: Record<string, unknown> = {}) => ({
+    id: 31,
+    is_read: 0,
+    title: '新订单提醒',
+    message: '您有一笔新订单',
+    create_time: '2026-12-20 09:35:52',
+    ...over,
+  })
   const rowButtons = () => Array.from(top()?.querySelectorAll<HTMLButtonElement>('[data-test="message-row"]') ?? [])
 
   it.each([
@@ -178,7 +201,9 @@ describe('order messages', () => {
   it('shows unread rows with a dot and read ones without, as "【title】message" over the time', async () => {
     api.messageList.mockResolvedValue(ok({ list: [row(), row({ id: 32, is_read: 1, title: null, message: 5 }), 'junk'] }) as never)
     await open(`${LIST}?type=new_order`)
-    expect(rowButtons().map((b) => [b.querySelector('.message-list__text')?.textContent, b.querySelector('[data-test="unread-dot"]') !== null])).toEqual([
+    expect(
+      rowButtons().map((b) => [b.querySelector('.message-list__text')?.textContent, b.querySelector('[data-test="unread-dot"]') !== null]),
+    ).toEqual([
       ['【新订单提醒】您有一笔新订单', true],
       ['【】5', false],
     ])
@@ -213,7 +238,9 @@ describe('order messages', () => {
   it('asks for the detail once for a burst of taps on a message', async () => {
     let answer!: () => void
     api.messageList.mockResolvedValue(ok({ list: [row()] }))
-    api.messageDetail.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(ok({ data: '{"type":"new_order","data":{"id":9}}' })))))
+    api.messageDetail.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(ok({ data: '{"type":"new_order","data":{"id":9}}' })))),
+    )
     await open(`${LIST}?type=new_order`)
     for (let i = 0; i < 3; i++) rowButtons()[0]?.click()
     await flushPromises()
@@ -241,7 +268,9 @@ describe('order messages', () => {
 
 describe('consultation lists', () => {
   it('titles the staff list with the cached store name, or leaves it empty', async () => {
-    api.severList.mockResolvedValue(ok({ list: [{ service_id: 3, nickname: '客服小雅', avatar: 'https://img.test/s.png', create_time: '2026-06-01 10:00:00' }] }))
+    api.severList.mockResolvedValue(
+      ok({ list: [{ service_id: 3, nickname: '客服小雅', avatar: 'https://img.test/s.png', create_time: '2026-06-01 10:00:00' }] }),
+    )
     localStorage.setItem('mer', JSON.stringify({ mer_name: '云岫茶舍' }))
     await open(STAFF)
     expect(stack?.nav.top()?.title).toBe('云岫茶舍')
@@ -261,7 +290,14 @@ describe('consultation lists', () => {
   })
 
   it('lists the customers of a staff member, the one without account with the default picture and no name', async () => {
-    api.serviceUserList.mockResolvedValue(ok({ list: [{ uid: 12, create_time: 't1', user: { avatar: 'https://img.test/u.png', nickname: '小满' } }, { uid: 9001, create_time: 't2' }] }))
+    api.serviceUserList.mockResolvedValue(
+      ok({
+        list: [
+          { uid: 12, create_time: 't1', user: { avatar: 'https://img.test/u.png', nickname: '小满' } },
+          { uid: 9001, create_time: 't2' },
+        ],
+      }),
+    )
     await open(`${CUSTOMERS}?id=3`)
     expect(api.serviceUserList).toHaveBeenCalledExactlyOnceWith('3', { page: 1, limit: 15 })
     const rows = Array.from(top()?.querySelectorAll<HTMLButtonElement>('[data-test="person-row"]') ?? [])
@@ -276,12 +312,18 @@ describe('consultation lists', () => {
 
 describe('conversation', () => {
   const message = (n: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
-    service_log_id: n, msn_type: 1, msn: `消息${n}`, send_type: n % 2,
-    service: { avatar: 'https://img.test/s.png', nickname: '客服小雅' }, user: { avatar: '', nickname: '林深见鹿' }, ...over,
+    service_log_id: n,
+    msn_type: 1,
+    msn: `消息${n}`,
+    send_type: n % 2,
+    service: { avatar: 'https://img.test/s.png', nickname: '客服小雅' },
+    user: { avatar: '', nickname: '林深见鹿' },
+    ...over,
   })
   const page = (from: number, count: number) => ok({ list: Array.from({ length: count }, (_, i) => message(from + i)) })
   const view = () => top()?.querySelector<HTMLElement>('[data-test="conversation"]') ?? null
-  const texts = () => Array.from(view()?.querySelectorAll('[data-test="chat-message"]') ?? [], (m) => m.querySelector('.chat-bubble__text')?.textContent)
+  const texts = () =>
+    Array.from(view()?.querySelectorAll('[data-test="chat-message"]') ?? [], (m) => m.querySelector('.chat-bubble__text')?.textContent)
   async function scrollToTop(): Promise<void> {
     const el = view()
     if (!el) throw new Error('no conversation')
@@ -333,7 +375,9 @@ describe('conversation', () => {
     await open(`${CHAT}?id=1&uid=7`)
     expect(feedback.toast).toHaveBeenCalledExactlyOnceWith('加载失败')
     expect(texts()).toHaveLength(0)
-    Array.from(view()!.querySelectorAll('button')).find((b) => b.textContent?.trim() === '重新加载')!.click()
+    Array.from(view()!.querySelectorAll('button'))
+      .find((b) => b.textContent?.trim() === '重新加载')!
+      .click()
     await flushPromises()
     expect(texts()).toHaveLength(20)
     expect(view()!.textContent).not.toContain('重新加载')
@@ -342,20 +386,27 @@ describe('conversation', () => {
   })
 
   it('sets the staff member at the left and the customer at the right, each content by its kind', async () => {
-    api.UserserverListDetail.mockResolvedValue(ok({ list: [
-      message(1, { send_type: 1, msn_type: 3, msn: 'https://img.test/p.png' }),
-      message(2, { send_type: 0, msn_type: 2, msn: '点赞' }),
-      message(3, { send_type: 0, msn_type: 2, msn: '不认识' }),
-      message(4, { send_type: 1, msn_type: 6, msn: '[订单] wx1' }),
-      message(5, { send_type: '0', msn_type: '1', msn: '好的', user: null }),
-    ] }))
+    api.UserserverListDetail.mockResolvedValue(
+      ok({
+        list: [
+          message(1, { send_type: 1, msn_type: 3, msn: 'https://img.test/p.png' }),
+          message(2, { send_type: 0, msn_type: 2, msn: '点赞' }),
+          message(3, { send_type: 0, msn_type: 2, msn: '不认识' }),
+          message(4, { send_type: 1, msn_type: 6, msn: '[订单] wx1' }),
+          message(5, { send_type: '0', msn_type: '1', msn: '好的', user: null }),
+        ],
+      }),
+    )
     await open(`${CHAT}?id=1&uid=7`)
     const bubbles = Array.from(view()?.querySelectorAll<HTMLElement>('[data-test="chat-message"]') ?? [])
     const seen = bubbles.map((b) => ({
       side: b.classList.contains('chat-bubble--staff') ? 'left' : 'right',
       name: b.querySelector('.chat-bubble__name')?.textContent,
       avatar: b.querySelector('.chat-bubble__head img')?.getAttribute('src') ?? '',
-      content: b.querySelector('.chat-bubble__picture img')?.getAttribute('src') ?? b.querySelector('.chat-bubble__emoji')?.getAttribute('alt') ?? b.querySelector('.chat-bubble__text')?.textContent,
+      content:
+        b.querySelector('.chat-bubble__picture img')?.getAttribute('src') ??
+        b.querySelector('.chat-bubble__emoji')?.getAttribute('alt') ??
+        b.querySelector('.chat-bubble__text')?.textContent,
     }))
     expect(seen).toEqual([
       { side: 'left', name: '客服小雅', avatar: 'https://img.test/s.png', content: 'https://img.test/p.png' },
@@ -377,4 +428,3 @@ describe('conversation', () => {
     expect(feedback.hideLoading).toHaveBeenCalledOnce()
   })
 })
-

@@ -7,7 +7,15 @@ import type { Order, OrderProduct } from '@/api/models/order'
 import { orderDetail, orderList, orderTakelst } from '@/api/order'
 import PagedList from '@/components/PagedList.vue'
 import {
-  acitveAll, detailStatusText, listStatusText, needsOfflineWarning, paidAmount, unitPrice, verifierText, voucherImages, writeOffStatusText,
+  acitveAll,
+  detailStatusText,
+  listStatusText,
+  needsOfflineWarning,
+  paidAmount,
+  unitPrice,
+  verifierText,
+  voucherImages,
+  writeOffStatusText,
 } from '@/components/order/orderView'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
@@ -88,27 +96,35 @@ async function open(address: string): Promise<MountedStack> {
 }
 const screenText = () => stack?.top()?.textContent ?? ''
 /** Texts of the labelled rows of the details, "label|value". */
-const rows = () => Array.from(stack?.top()?.querySelectorAll('.order-row') ?? []).map((r) => `${r.querySelector('.order-row__label')?.textContent}|${r.querySelector('.order-row__value')?.textContent?.trim()}`)
-const rowValues = (label: string) => rows().filter((r) => r.startsWith(`${label}|`)).map((r) => r.slice(label.length + 1))
+const rows = () =>
+  Array.from(stack?.top()?.querySelectorAll('.order-row') ?? []).map(
+    (r) => `${r.querySelector('.order-row__label')?.textContent}|${r.querySelector('.order-row__value')?.textContent?.trim()}`,
+  )
+const rowValues = (label: string) =>
+  rows()
+    .filter((r) => r.startsWith(`${label}|`))
+    .map((r) => r.slice(label.length + 1))
 
 beforeEach(() => {
   vi.clearAllMocks()
 })
 
 describe('status texts', () => {
-  it.each([
-    ['a live unpaid order', { paid: 0, status: 3, order_type: 1 }, '未支付', '未支付'],
-    ['a paid delivered order to ship', { status: 0 }, '待发货', '待发货'],
-    ['a paid delivered order to receive', { status: 1 }, '待收货', '待收货'],
-    ['a paid pick-up order, status 0', { status: 0, order_type: 1 }, '待提货', '待提货'],
-    ['a paid pick-up order, status 1', { status: 1, order_type: 1 }, '待提货', '待提货'],
-    ['a delivered order without a group', { status: 9 }, '未成团', '未成团'],
-    ['a status missing from the tables', { status: 4 }, '', ''],
-    ['an order deleted by the buyer', { is_del: 1, is_user_del: 1, paid: 0 }, '用户删除', '用户删除'],
-    ['an order cancelled by time-out', { is_del: 1, is_user_del: 0, status: 3 }, '超时取消', '超时取消'],
-    ['an order with another is_del value', { is_del: 2, is_user_del: 0 }, '超时取消', null],
-    ['an order without is_del', { is_del: null }, '超时取消', null],
-  ].map(([name, over, card, details]) => [name, card, details ?? 'no row', over] as const))('%s shows "%s" on its card and "%s" in the details', (_name, card, details, over) => {
+  it.each(
+    [
+      ['a live unpaid order', { paid: 0, status: 3, order_type: 1 }, '未支付', '未支付'],
+      ['a paid delivered order to ship', { status: 0 }, '待发货', '待发货'],
+      ['a paid delivered order to receive', { status: 1 }, '待收货', '待收货'],
+      ['a paid pick-up order, status 0', { status: 0, order_type: 1 }, '待提货', '待提货'],
+      ['a paid pick-up order, status 1', { status: 1, order_type: 1 }, '待提货', '待提货'],
+      ['a delivered order without a group', { status: 9 }, '未成团', '未成团'],
+      ['a status missing from the tables', { status: 4 }, '', ''],
+      ['an order deleted by the buyer', { is_del: 1, is_user_del: 1, paid: 0 }, '用户删除', '用户删除'],
+      ['an order cancelled by time-out', { is_del: 1, is_user_del: 0, status: 3 }, '超时取消', '超时取消'],
+      ['an order with another is_del value', { is_del: 2, is_user_del: 0 }, '超时取消', null],
+      ['an order without is_del', { is_del: null }, '超时取消', null],
+    ].map(([name, over, card, details]) => [name, card, details ?? 'no row', over] as const),
+  )('%s shows "%s" on its card and "%s" in the details', (_name, card, details, over) => {
     expect(listStatusText(order(over as Partial<Order>))).toBe(card)
     expect(detailStatusText(order(over as Partial<Order>)) ?? 'no row').toBe(details)
   })
@@ -146,15 +162,17 @@ describe('status texts', () => {
 })
 
 describe('unit prices', () => {
-  it.each([
-    ['an ordinary', 0, {}, '19.90'],
-    ['a pre-sale with its marker', 2, { product: { PresellAttr: { presell_price: '15.50' } } }, '15.50'],
-    ['a pre-sale without the marker', 2, {}, '19.90'],
-    ['an assist with its marker', 3, { product: { AssistAttr: {} } }, '9.95'],
-    ['an assist without the marker', 3, {}, '19.90'],
-    ['a flash-sale', 1, { product: { PresellAttr: {}, AssistAttr: {} } }, '19.90'],
-    ['a marked pre-sale without its price', 2, { product: { PresellAttr: {} }, productPresellAttr: null }, ''],
-  ].map(([name, activity, cart, price]) => [name, activity, price, cart] as const))('%s entry (activity %s) is priced "%s"', (_name, activity, price, cart) => {
+  it.each(
+    [
+      ['an ordinary', 0, {}, '19.90'],
+      ['a pre-sale with its marker', 2, { product: { PresellAttr: { presell_price: '15.50' } } }, '15.50'],
+      ['a pre-sale without the marker', 2, {}, '19.90'],
+      ['an assist with its marker', 3, { product: { AssistAttr: {} } }, '9.95'],
+      ['an assist without the marker', 3, {}, '19.90'],
+      ['a flash-sale', 1, { product: { PresellAttr: {}, AssistAttr: {} } }, '19.90'],
+      ['a marked pre-sale without its price', 2, { product: { PresellAttr: {} }, productPresellAttr: null }, ''],
+    ].map(([name, activity, cart, price]) => [name, activity, price, cart] as const),
+  )('%s entry (activity %s) is priced "%s"', (_name, activity, price, cart) => {
     expect(unitPrice(entry({}, cart as Record<string, unknown>), activity)).toBe(price)
   })
 })
@@ -186,40 +204,46 @@ describe('computed amounts', () => {
     expect(multiplyAmount(price, qty)).toBe(total)
   })
 
-  it.each([
-    ['with a balance order', { pay_price: '0.1', finalOrder: { pay_price: '0.2' } }, '0.30'],
-    ['without one', { pay_price: '0.1' }, '0.1'],
-    ['with an unreadable balance', { pay_price: '0.1', finalOrder: { pay_price: null } }, ''],
-    ['with a balance that is not a record', { pay_price: '8', finalOrder: [] as unknown as null }, '8'],
-  ].map(([name, over, paid]) => [name, paid, over] as const))('the paid amount of an order %s is "%s"', (_name, paid, over) => {
+  it.each(
+    [
+      ['with a balance order', { pay_price: '0.1', finalOrder: { pay_price: '0.2' } }, '0.30'],
+      ['without one', { pay_price: '0.1' }, '0.1'],
+      ['with an unreadable balance', { pay_price: '0.1', finalOrder: { pay_price: null } }, ''],
+      ['with a balance that is not a record', { pay_price: '8', finalOrder: [] as unknown as null }, '8'],
+    ].map(([name, over, paid]) => [name, paid, over] as const),
+  )('the paid amount of an order %s is "%s"', (_name, paid, over) => {
     expect(paidAmount(order(over as Partial<Order>))).toBe(paid)
   })
 })
 
 describe('offline transfer', () => {
-  it.each([
-    ['a paid live one waiting to ship', {}, true],
-    ['a paid live one waiting to be received', { status: 1 }, true],
-    ['an unpaid one', { paid: 0 }, false],
-    ['a deleted one', { is_del: 1 }, false],
-    ['one waiting for review', { status: 2 }, false],
-    ['a completed one', { status: 3 }, false],
-    ['a refunded one', { status: -1 }, false],
-    ['another pay type', { pay_type: 1 }, false],
-  ].map(([name, over, warned]) => [name, warned ? 'opens' : 'does not open', over] as const))('an offline transfer: %s %s the warning', (_name, verdict, over) => {
+  it.each(
+    [
+      ['a paid live one waiting to ship', {}, true],
+      ['a paid live one waiting to be received', { status: 1 }, true],
+      ['an unpaid one', { paid: 0 }, false],
+      ['a deleted one', { is_del: 1 }, false],
+      ['one waiting for review', { status: 2 }, false],
+      ['a completed one', { status: 3 }, false],
+      ['a refunded one', { status: -1 }, false],
+      ['another pay type', { pay_type: 1 }, false],
+    ].map(([name, over, warned]) => [name, warned ? 'opens' : 'does not open', over] as const),
+  )('an offline transfer: %s %s the warning', (_name, verdict, over) => {
     expect(needsOfflineWarning(order({ pay_type: 7, ...(over as Partial<Order>) }))).toBe(verdict === 'opens')
   })
 
-  it.each([
-    ['a valid array', '["https://img.test/v1.png","https://img.test/v2.png"]', 7, ['https://img.test/v1.png', 'https://img.test/v2.png']],
-    ['an empty array', '[]', 7, []],
-    ['invalid JSON', '["https://img.test/v1.png", broken', 7, []],
-    ['JSON that is not an array', '{"0":"https://img.test/v1.png"}', 7, []],
-    ['a JSON text', '"https://img.test/v1.png"', 7, []],
-    ['an empty text', '', 7, []],
-    ['null', null, 7, []],
-    ['a valid array on another pay type', '["https://img.test/v1.png"]', 1, []],
-  ].map(([name, imgs, payType, images]) => [name, payType, images, imgs] as const))('vouchers held as %s with pay type %s give %j', (_name, pay_type, images, offline_imgs) => {
+  it.each(
+    [
+      ['a valid array', '["https://img.test/v1.png","https://img.test/v2.png"]', 7, ['https://img.test/v1.png', 'https://img.test/v2.png']],
+      ['an empty array', '[]', 7, []],
+      ['invalid JSON', '["https://img.test/v1.png", broken', 7, []],
+      ['JSON that is not an array', '{"0":"https://img.test/v1.png"}', 7, []],
+      ['a JSON text', '"https://img.test/v1.png"', 7, []],
+      ['an empty text', '', 7, []],
+      ['null', null, 7, []],
+      ['a valid array on another pay type', '["https://img.test/v1.png"]', 1, []],
+    ].map(([name, imgs, payType, images]) => [name, payType, images, imgs] as const),
+  )('vouchers held as %s with pay type %s give %j', (_name, pay_type, images, offline_imgs) => {
     expect(voucherImages(order({ pay_type: pay_type as number, offline_imgs: offline_imgs as string | null }))).toEqual(images)
   })
 })
@@ -227,17 +251,36 @@ describe('offline transfer', () => {
 describe('order details screen', () => {
   it('loads the order by id under "请求中..." and lays out every section with its exact labels', async () => {
     const o = order({
-      pay_type: 7, offline_imgs: '["https://img.test/v1.png","https://img.test/v2.png"]', activity_type: 2, give_integral: 26,
-      pay_price: '0.1', finalOrder: { pay_price: '0.2' }, pay_postage: '8.00', coupon_price: '5.00', user_time: '尽快送达', take_type: 2,
-      mer_self_delivery_type: 'lala_delivery', status: 3,
-      orderProduct: [entry({ product_num: 3, activity_type: 0 }, { product: { store_name: '预售茶', image: '', PresellAttr: {} }, productPresellAttr: { presell_price: '0.1' } })],
+      pay_type: 7,
+      offline_imgs: '["https://img.test/v1.png","https://img.test/v2.png"]',
+      activity_type: 2,
+      give_integral: 26,
+      pay_price: '0.1',
+      finalOrder: { pay_price: '0.2' },
+      pay_postage: '8.00',
+      coupon_price: '5.00',
+      user_time: '尽快送达',
+      take_type: 2,
+      mer_self_delivery_type: 'lala_delivery',
+      status: 3,
+      orderProduct: [
+        entry(
+          { product_num: 3, activity_type: 0 },
+          { product: { store_name: '预售茶', image: '', PresellAttr: {} }, productPresellAttr: { presell_price: '0.1' } },
+        ),
+      ],
     })
     vi.mocked(orderDetail).mockResolvedValue(envelope(o))
     await open(`${DETAILS}?id=1001`)
     expect(orderDetail).toHaveBeenCalledWith('1001')
     expect(showLoading).toHaveBeenCalledWith('请求中...')
     expect(hideLoading).toHaveBeenCalled()
-    expect(Array.from(stack!.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)).toEqual(['订单详情', '买家信息', '订单商品', '收货地址'])
+    expect(Array.from(stack!.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)).toEqual([
+      '订单详情',
+      '买家信息',
+      '订单商品',
+      '收货地址',
+    ])
     expect(rows()).toEqual([
       '订单号:|wx2026122010001',
       '实际支付:|￥0.1',
@@ -272,12 +315,14 @@ describe('order details screen', () => {
     expect(goods).toContain('￥0.30')
   })
 
-  it.each([
-    ['home delivery by the store', { take_type: 2, mer_self_delivery_type: 'mer_delivery' }, ['送货上门', '商家自送']],
-    ['home delivery by a freight platform', { take_type: 2, mer_self_delivery_type: 'lala_delivery' }, ['送货上门', '货拉拉']],
-    ['pick-up at the store', { take_type: 3, mer_self_delivery_type: 'lala_delivery' }, ['到店自提']],
-    ['courier', { take_type: 1 }, ['物流代发']],
-  ].map(([name, over, values]) => [name, values, over] as const))('an order delivered by %s shows the delivery rows %j', async (_name, values, over) => {
+  it.each(
+    [
+      ['home delivery by the store', { take_type: 2, mer_self_delivery_type: 'mer_delivery' }, ['送货上门', '商家自送']],
+      ['home delivery by a freight platform', { take_type: 2, mer_self_delivery_type: 'lala_delivery' }, ['送货上门', '货拉拉']],
+      ['pick-up at the store', { take_type: 3, mer_self_delivery_type: 'lala_delivery' }, ['到店自提']],
+      ['courier', { take_type: 1 }, ['物流代发']],
+    ].map(([name, over, values]) => [name, values, over] as const),
+  )('an order delivered by %s shows the delivery rows %j', async (_name, values, over) => {
     vi.mocked(orderDetail).mockResolvedValue(envelope(order(over as Partial<Order>)))
     await open(`${DETAILS}?id=1`)
     expect(rowValues('配送方式：')).toEqual(values)
@@ -303,18 +348,20 @@ describe('order details screen', () => {
     const imgs = ['https://img.test/v1.png', 'https://img.test/v2.png']
     vi.mocked(orderDetail).mockResolvedValue(envelope(order({ pay_type: 7, status: 2, offline_imgs: JSON.stringify(imgs) })))
     await open(`${DETAILS}?id=1`)
-    ;(stack!.top()!.querySelectorAll<HTMLElement>('.voucher-album__image')[1])!.click()
+    stack!.top()!.querySelectorAll<HTMLElement>('.voucher-album__image')[1]!.click()
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: imgs, startPosition: 1 }))
   })
 
-  it.each([
-    ['a paid live offline transfer waiting to ship', { pay_type: 7, status: 0 }, true],
-    ['a paid live offline transfer waiting to be received', { pay_type: 7, status: 1 }, true],
-    ['an unpaid offline transfer', { pay_type: 7, paid: 0 }, false],
-    ['a deleted offline transfer', { pay_type: 7, is_del: 1 }, false],
-    ['an offline transfer waiting for review', { pay_type: 7, status: 2 }, false],
-    ['a WeChat payment', { pay_type: 2, status: 0 }, false],
-  ].map(([name, over, warned]) => [name, warned ? 'opens' : 'does not open', over] as const))('%s %s the warning', async (_name, verdict, over) => {
+  it.each(
+    [
+      ['a paid live offline transfer waiting to ship', { pay_type: 7, status: 0 }, true],
+      ['a paid live offline transfer waiting to be received', { pay_type: 7, status: 1 }, true],
+      ['an unpaid offline transfer', { pay_type: 7, paid: 0 }, false],
+      ['a deleted offline transfer', { pay_type: 7, is_del: 1 }, false],
+      ['an offline transfer waiting for review', { pay_type: 7, status: 2 }, false],
+      ['a WeChat payment', { pay_type: 2, status: 0 }, false],
+    ].map(([name, over, warned]) => [name, warned ? 'opens' : 'does not open', over] as const),
+  )('%s %s the warning', async (_name, verdict, over) => {
     const warned = verdict === 'opens'
     vi.mocked(orderDetail).mockResolvedValue(envelope(order(over as Partial<Order>)))
     await open(`${DETAILS}?id=1`)
@@ -369,10 +416,17 @@ describe('order details screen', () => {
 
   it.each([
     ['nulls everywhere', Object.fromEntries(Object.keys(order()).map((k) => [k, null]))],
-    ['broken nested records', {
-      ...order(), pay_type: 7, offline_imgs: '[null, 3, ""]', finalOrder: { pay_price: 'x' }, user: { uid: null, avatar: null },
-      orderProduct: [null, { cart_info: null }, { cart_info: { product: null, productAttr: null } }, 'junk'],
-    }],
+    [
+      'broken nested records',
+      {
+        ...order(),
+        pay_type: 7,
+        offline_imgs: '[null, 3, ""]',
+        finalOrder: { pay_price: 'x' },
+        user: { uid: null, avatar: null },
+        orderProduct: [null, { cart_info: null }, { cart_info: { product: null, productAttr: null } }, 'junk'],
+      },
+    ],
     ['a reply without data', null],
     ['a reply whose data is a text', 'oops'],
   ])('shows no "undefined", "null" or "NaN" for %s', async (_name, data) => {
@@ -393,7 +447,19 @@ describe('order list screen', () => {
     expect(showLoading).toHaveBeenCalledWith('请求中...')
     const sent = vi.mocked(orderList).mock.calls[0]![0]
     expect(Object.keys(sent)).toEqual(QUERY_KEYS)
-    expect(sent).toEqual({ status: '', order_sn: '', order_type: '', keywords: '', date: '', page: 1, limit: 15, type: 1, username: '', order_id: '', activity_type: '' })
+    expect(sent).toEqual({
+      status: '',
+      order_sn: '',
+      order_type: '',
+      keywords: '',
+      date: '',
+      page: 1,
+      limit: 15,
+      type: 1,
+      username: '',
+      order_id: '',
+      activity_type: '',
+    })
     expect(hideLoading).toHaveBeenCalled()
   })
 
@@ -404,11 +470,16 @@ describe('order list screen', () => {
     ['待评价', '4'],
   ])('the tab "%s" reloads page 1 with status "%s"', async (tab, code) => {
     // a full first page, then short pages: the list ends on page 2
-    vi.mocked(orderList).mockResolvedValueOnce(page(fifteen())).mockResolvedValue(page([order({ order_sn: 'short' })]))
+    vi.mocked(orderList)
+      .mockResolvedValueOnce(page(fifteen()))
+      .mockResolvedValue(page([order({ order_sn: 'short' })]))
     await open(LIST)
     const list = stack!.wrapper.findComponent(PagedList)
     await (list.vm as unknown as { next(): Promise<void> }).next()
-    expect(vi.mocked(orderList).mock.calls.map((c) => [c[0].status, c[0].page])).toEqual([['', 1], ['', 2]])
+    expect(vi.mocked(orderList).mock.calls.map((c) => [c[0].status, c[0].page])).toEqual([
+      ['', 1],
+      ['', 2],
+    ])
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(16)
     const tabs = Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.van-tab'))
     expect(tabs.map((t) => t.textContent)).toEqual(['全部', '待付款', '待发货', '待收货', '待评价'])
@@ -422,24 +493,42 @@ describe('order list screen', () => {
   })
 
   it('shows a card with number, status, products, facts and both remarks', async () => {
-    vi.mocked(orderList).mockResolvedValue(page([order({
-      activity_type: 2, pay_price: '0.1', finalOrder: { pay_price: '0.2' }, total_price: '51.40',
-      orderProduct: [
-        entry({ activity_type: 2, product_num: 1 }, { product: { store_name: '预售茶', PresellAttr: {} } }),
-        entry({ activity_type: 2, product_num: 2 }, { product: { store_name: '无标记茶' } }),
-        entry({ activity_type: 3, product_num: 4 }, { product: { store_name: '助力茶', AssistAttr: {} } }),
-      ],
-    })]))
+    vi.mocked(orderList).mockResolvedValue(
+      page([
+        order({
+          activity_type: 2,
+          pay_price: '0.1',
+          finalOrder: { pay_price: '0.2' },
+          total_price: '51.40',
+          orderProduct: [
+            entry({ activity_type: 2, product_num: 1 }, { product: { store_name: '预售茶', PresellAttr: {} } }),
+            entry({ activity_type: 2, product_num: 2 }, { product: { store_name: '无标记茶' } }),
+            entry({ activity_type: 3, product_num: 4 }, { product: { store_name: '助力茶', AssistAttr: {} } }),
+          ],
+        }),
+      ]),
+    )
     await open(LIST)
     const card = stack!.top()!.querySelector('.order-card')!
     expect(card.querySelector('.order-card__sn')!.textContent).toBe('订单号：wx2026122010001')
     expect(card.querySelector('.order-card__status')!.textContent).toBe('待发货')
-    expect(Array.from(card.querySelectorAll('.order-goods')).map((g) => [g.querySelector('.order-goods__name')!.textContent, g.querySelector('.order-goods__price')!.textContent, g.querySelector('.order-goods__count')!.textContent])).toEqual([
+    expect(
+      Array.from(card.querySelectorAll('.order-goods')).map((g) => [
+        g.querySelector('.order-goods__name')!.textContent,
+        g.querySelector('.order-goods__price')!.textContent,
+        g.querySelector('.order-goods__count')!.textContent,
+      ]),
+    ).toEqual([
       ['预售茶', '￥15.50', 'X1'],
       ['无标记茶', '￥19.90', 'X2'],
       ['助力茶', '￥9.95', 'X4'],
     ])
-    expect(Array.from(card.querySelectorAll('.order-card__fact')).map((f) => f.textContent)).toEqual(['收货人：林小雨', '商品总价：￥51.40', '活动类型：预售商品', '实际支付：￥0.30'])
+    expect(Array.from(card.querySelectorAll('.order-card__fact')).map((f) => f.textContent)).toEqual([
+      '收货人：林小雨',
+      '商品总价：￥51.40',
+      '活动类型：预售商品',
+      '实际支付：￥0.30',
+    ])
     expect(Array.from(card.querySelectorAll('.order-card__note')).map((f) => f.textContent)).toEqual(['用户备注：请尽快发货', '商家备注：老客户'])
   })
 
@@ -466,7 +555,7 @@ describe('order list screen', () => {
     expect(orderList).toHaveBeenCalledTimes(1)
   })
 
-  it('copies a card\'s order number without opening the order', async () => {
+  it("copies a card's order number without opening the order", async () => {
     vi.mocked(orderList).mockResolvedValue(page([order({ order_id: 1001, order_sn: 'wx1' }), order({ order_id: 1002, order_sn: 'wx2' })]))
     await open(LIST)
     stack!.top()!.querySelectorAll<HTMLElement>('.order-card button[aria-label="复制订单号"]')[1]!.click()
@@ -498,20 +587,52 @@ describe('write-off list screen', () => {
     await open(WRITE_OFF)
     expect(showLoading).toHaveBeenCalledWith('请求中...')
     const sent = vi.mocked(orderTakelst).mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(['status', 'order_sn', 'order_type', 'keywords', 'date', 'page', 'limit', 'type', 'username', 'order_id', 'activity_type'])
-    expect(sent).toEqual({ status: '', order_sn: '', order_type: '1', keywords: '', date: '', page: 1, limit: 15, type: 4, username: '', order_id: '', activity_type: '' })
+    expect(Object.keys(sent)).toEqual([
+      'status',
+      'order_sn',
+      'order_type',
+      'keywords',
+      'date',
+      'page',
+      'limit',
+      'type',
+      'username',
+      'order_id',
+      'activity_type',
+    ])
+    expect(sent).toEqual({
+      status: '',
+      order_sn: '',
+      order_type: '1',
+      keywords: '',
+      date: '',
+      page: 1,
+      limit: 15,
+      type: 4,
+      username: '',
+      order_id: '',
+      activity_type: '',
+    })
     expect(screenText()).toContain('暂无数据~~')
   })
 
   it('shows read-only cards with the state, verifier, ordinary prices and times', async () => {
-    vi.mocked(orderTakelst).mockResolvedValue(page([
-      order({
-        order_type: 1, status: 2, activity_type: 2, verifyService: { nickname: '店员-阿杰' }, create_time: '2026-12-20 10:00:00', verify_time: '2026-12-21 12:00:00',
-        pay_price: '0.1', finalOrder: { pay_price: '0.2' },
-        orderProduct: [entry({ activity_type: 2, product_num: 1 }, { product: { store_name: '预售茶', PresellAttr: {} } })],
-      }),
-      order({ order_type: 1, status: 1, create_time: '2026-12-19 09:00:00', verify_time: null }),
-    ]))
+    vi.mocked(orderTakelst).mockResolvedValue(
+      page([
+        order({
+          order_type: 1,
+          status: 2,
+          activity_type: 2,
+          verifyService: { nickname: '店员-阿杰' },
+          create_time: '2026-12-20 10:00:00',
+          verify_time: '2026-12-21 12:00:00',
+          pay_price: '0.1',
+          finalOrder: { pay_price: '0.2' },
+          orderProduct: [entry({ activity_type: 2, product_num: 1 }, { product: { store_name: '预售茶', PresellAttr: {} } })],
+        }),
+        order({ order_type: 1, status: 1, create_time: '2026-12-19 09:00:00', verify_time: null }),
+      ]),
+    )
     await open(WRITE_OFF)
     const cards = Array.from(stack!.top()!.querySelectorAll('.order-card'))
     const view = (card: Element) => [
@@ -519,8 +640,26 @@ describe('write-off list screen', () => {
       ...Array.from(card.querySelectorAll('.order-card__fact, .order-card__note')).map((f) => f.textContent),
       ...Array.from(card.querySelectorAll('.order-goods__price')).map((p) => p.textContent),
     ]
-    expect(view(cards[0]!)).toEqual(['已核销', '收货人：林小雨', '商品总价：￥39.80', '核销员：店员-阿杰', '实际支付：￥0.30', '下单时间：2026-12-20 10:00:00', '核销时间：2026-12-21 12:00:00', '￥19.90'])
-    expect(view(cards[1]!)).toEqual(['未核销', '收货人：林小雨', '商品总价：￥39.80', '核销员：管理员核销', '实际支付：￥39.80', '下单时间：2026-12-19 09:00:00', '核销时间：', '￥19.90'])
+    expect(view(cards[0]!)).toEqual([
+      '已核销',
+      '收货人：林小雨',
+      '商品总价：￥39.80',
+      '核销员：店员-阿杰',
+      '实际支付：￥0.30',
+      '下单时间：2026-12-20 10:00:00',
+      '核销时间：2026-12-21 12:00:00',
+      '￥19.90',
+    ])
+    expect(view(cards[1]!)).toEqual([
+      '未核销',
+      '收货人：林小雨',
+      '商品总价：￥39.80',
+      '核销员：管理员核销',
+      '实际支付：￥39.80',
+      '下单时间：2026-12-19 09:00:00',
+      '核销时间：',
+      '￥19.90',
+    ])
     ;(cards[0] as HTMLElement).click()
     await flushPromises()
     expect(stack!.nav.top()?.route).toBe(WRITE_OFF)
@@ -548,39 +687,42 @@ describe('search and filters of the order and write-off lists', () => {
   it.each([
     ['order list', LIST, orderList, true],
     ['write-off list', WRITE_OFF, orderTakelst, false],
-  ] as const)('the %s sends the trimmed search as `keywords`, the date chips as a day range and, where it has one, the kind as `order_type`', async (_name, route, operation, kinds) => {
-    vi.mocked(operation).mockResolvedValue(page([order()]))
-    await open(route)
-    const last = () => vi.mocked(operation).mock.calls.at(-1)![0]
-    const fixedType = kinds ? '' : '1'
-    expect(top().querySelector<HTMLInputElement>('.list-search input')!.placeholder).toBe('搜索订单号/收货人/手机号')
+  ] as const)(
+    'the %s sends the trimmed search as `keywords`, the date chips as a day range and, where it has one, the kind as `order_type`',
+    async (_name, route, operation, kinds) => {
+      vi.mocked(operation).mockResolvedValue(page([order()]))
+      await open(route)
+      const last = () => vi.mocked(operation).mock.calls.at(-1)![0]
+      const fixedType = kinds ? '' : '1'
+      expect(top().querySelector<HTMLInputElement>('.list-search input')!.placeholder).toBe('搜索订单号/收货人/手机号')
 
-    await search('  林小雨 ')
-    expect(last()).toMatchObject({ keywords: '林小雨', date: '', order_type: fixedType, page: 1 })
-    chip('近7天')!.click()
-    await flushPromises()
-    expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/02/24-2026/03/02', page: 1 })
-    chip('本月')!.click()
-    await flushPromises()
-    expect(last()).toMatchObject({ date: '2026/03/01-2026/03/02' })
-    expect(chip('自提') !== undefined).toBe(kinds)
-    if (kinds) {
-      chip('自提')!.click()
+      await search('  林小雨 ')
+      expect(last()).toMatchObject({ keywords: '林小雨', date: '', order_type: fixedType, page: 1 })
+      chip('近7天')!.click()
       await flushPromises()
-      expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/03/01-2026/03/02', order_type: '1' })
-      chip('快递')!.click()
+      expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/02/24-2026/03/02', page: 1 })
+      chip('本月')!.click()
       await flushPromises()
-      expect(last()).toMatchObject({ order_type: '0' })
-      removeChip('快递')!.click()
+      expect(last()).toMatchObject({ date: '2026/03/01-2026/03/02' })
+      expect(chip('自提') !== undefined).toBe(kinds)
+      if (kinds) {
+        chip('自提')!.click()
+        await flushPromises()
+        expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/03/01-2026/03/02', order_type: '1' })
+        chip('快递')!.click()
+        await flushPromises()
+        expect(last()).toMatchObject({ order_type: '0' })
+        removeChip('快递')!.click()
+        await flushPromises()
+        expect(last()).toMatchObject({ order_type: '' })
+      }
+      // the active date is a chip; one tap removes it
+      removeChip('本月')!.click()
       await flushPromises()
-      expect(last()).toMatchObject({ order_type: '' })
-    }
-    // the active date is a chip; one tap removes it
-    removeChip('本月')!.click()
-    await flushPromises()
-    expect(last()).toMatchObject({ keywords: '林小雨', date: '' })
-    expect(removeChip('本月')).toBeNull()
-  })
+      expect(last()).toMatchObject({ keywords: '林小雨', date: '' })
+      expect(removeChip('本月')).toBeNull()
+    },
+  )
 
   it('keeps the search under a tab switch, and an empty result offers "清除筛选", which removes the search and every filter', async () => {
     vi.mocked(orderList).mockImplementation(async (q) => page(q.keywords === '' && q.date === '' && q.order_type === '' ? [order()] : []))
@@ -589,13 +731,23 @@ describe('search and filters of the order and write-off lists', () => {
     chip('昨天')!.click()
     chip('自提')!.click()
     await flushPromises()
-    Array.from(top().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent === '待发货')!.click()
+    Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
+      .find((t) => t.textContent === '待发货')!
+      .click()
     await flushPromises()
-    expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '2', keywords: 'nobody', date: '2026/03/01-2026/03/01', order_type: '1', page: 1 })
+    expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({
+      status: '2',
+      keywords: 'nobody',
+      date: '2026/03/01-2026/03/01',
+      order_type: '1',
+      page: 1,
+    })
     expect(top().querySelectorAll('.order-card')).toHaveLength(0)
     expect(screenText()).toContain('没有找到匹配的订单')
     expect(screenText()).not.toContain('暂无数据~~')
-    Array.from(top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '清除筛选')!.click()
+    Array.from(top().querySelectorAll<HTMLElement>('button'))
+      .find((b) => b.textContent?.trim() === '清除筛选')!
+      .click()
     await flushPromises()
     expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '2', keywords: '', date: '', order_type: '', page: 1 })
     expect(top().querySelector<HTMLInputElement>('.list-search input')!.value).toBe('')

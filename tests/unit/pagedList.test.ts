@@ -34,7 +34,8 @@ function mountList(load: (page: number, limit: number) => Promise<number[] | { i
   const list = ref<Api>()
   const wrapper = mount(
     defineComponent({
-      setup: () => () => h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
+      setup: () => () =>
+        h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
     }),
   )
   const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
@@ -52,7 +53,11 @@ describe('PagedList', () => {
     const { list, rows } = mountList(load)
     await settle()
     await list().next()
-    expect(calls).toEqual([[1, 15], [2, 15], [3, 15]])
+    expect(calls).toEqual([
+      [1, 15],
+      [2, 15],
+      [3, 15],
+    ])
     expect(rows()).toEqual(Array.from({ length: 32 }, (_, i) => i + 1))
     expect(list().state).toBe('done')
   })
@@ -152,7 +157,12 @@ describe('PagedList with the last copy of its first page', () => {
     const list = ref<Api>()
     const wrapper = mount(
       defineComponent({
-        setup: () => () => h(PagedList<number>, { ref: list, load, copyKey: 'orders:all' }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
+        setup: () => () =>
+          h(
+            PagedList<number>,
+            { ref: list, load, copyKey: 'orders:all' },
+            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
+          ),
       }),
     )
     await flushPromises()

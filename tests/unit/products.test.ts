@@ -5,7 +5,17 @@ import { markRaw } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/api/models/product'
 import {
-  categoryDelete, categoryList, categoryStatus, categoryUpData, categoryUpDatas, productDetail, productList, productStatus, productUpdata, replyList, replyReply,
+  categoryDelete,
+  categoryList,
+  categoryStatus,
+  categoryUpData,
+  categoryUpDatas,
+  productDetail,
+  productList,
+  productStatus,
+  productUpdata,
+  replyList,
+  replyReply,
 } from '@/api/product'
 import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productList'
 import { productCardView } from '@/components/product/productView'
@@ -18,9 +28,17 @@ import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
-  productList: vi.fn(), productStatus: vi.fn(), productDetail: vi.fn(), productUpdata: vi.fn(),
-  categoryList: vi.fn(), categoryStatus: vi.fn(), categoryDelete: vi.fn(), categoryUpData: vi.fn(), categoryUpDatas: vi.fn(),
-  replyList: vi.fn(), replyReply: vi.fn(),
+  productList: vi.fn(),
+  productStatus: vi.fn(),
+  productDetail: vi.fn(),
+  productUpdata: vi.fn(),
+  categoryList: vi.fn(),
+  categoryStatus: vi.fn(),
+  categoryDelete: vi.fn(),
+  categoryUpData: vi.fn(),
+  categoryUpDatas: vi.fn(),
+  replyList: vi.fn(),
+  replyReply: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/platform/feedback'))
@@ -30,37 +48,108 @@ const EDITOR = 'pages/work/list/productDetails/index'
 const TREE = 'pages/work/list/commoditClass/index'
 const CATEGORY = 'pages/work/list/addClass/index'
 const REVIEWS = 'pages/work/list/productComment/index'
-const screens = { [LIST]: markRaw(ProductList), [EDITOR]: markRaw(ProductDetails), [TREE]: markRaw(CommoditClass), [CATEGORY]: markRaw(AddClass), [REVIEWS]: markRaw(ProductComment) }
+const screens = {
+  [LIST]: markRaw(ProductList),
+  [EDITOR]: markRaw(ProductDetails),
+  [TREE]: markRaw(CommoditClass),
+  [CATEGORY]: markRaw(AddClass),
+  [REVIEWS]: markRaw(ProductComment),
+}
 
 const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
 const page = (list: unknown[]) => envelope({ list: list as Product[], count: list.length })
 
 function product(over: Partial<Product> = {}): Product {
   return {
-    product_id: 17, image: 'https://img.test/p.png', store_name: '棉麻茶服', price: '239.00', sales: 12, stock: 46, care_count: 69,
-    brandCategory: ['云岫'], storeCategory: { cate_name: '服饰' },
-    merCateId: [{ category: { cate_name: '茶服' } }, { category: { cate_name: '礼盒' } }], us_status: 1, is_show: 1, ...over,
+    product_id: 17,
+    image: 'https://img.test/p.png',
+    store_name: '棉麻茶服',
+    price: '239.00',
+    sales: 12,
+    stock: 46,
+    care_count: 69,
+    brandCategory: ['云岫'],
+    storeCategory: { cate_name: '服饰' },
+    merCateId: [{ category: { cate_name: '茶服' } }, { category: { cate_name: '礼盒' } }],
+    us_status: 1,
+    is_show: 1,
+    ...over,
   }
 }
 
 /** A multi-variant record: two attributes, four SKU entries. */
 function multiRecord(): Product {
-  const detail = [['月白', 'M'], ['月白', 'L'], ['黛青', 'M'], ['黛青', 'L']]
+  const detail = [
+    ['月白', 'M'],
+    ['月白', 'L'],
+    ['黛青', 'M'],
+    ['黛青', 'L'],
+  ]
   return {
-    product_id: 17, store_name: '棉麻茶服', keyword: '茶服', unit_name: '件', store_info: '简介', once_count: 0, sort: 49, is_good: 1, is_gift_bag: 0,
-    spec_type: 1, extension_type: 0, extension_one: '0.00', extension_two: '0.00', rate: '4.5', slider_image: ['a.png'],
-    attr: [{ value: '颜色', detail: ['月白', '黛青'] }, { value: '尺码', detail: ['M', 'L'] }],
+    product_id: 17,
+    store_name: '棉麻茶服',
+    keyword: '茶服',
+    unit_name: '件',
+    store_info: '简介',
+    once_count: 0,
+    sort: 49,
+    is_good: 1,
+    is_gift_bag: 0,
+    spec_type: 1,
+    extension_type: 0,
+    extension_one: '0.00',
+    extension_two: '0.00',
+    rate: '4.5',
+    slider_image: ['a.png'],
+    attr: [
+      { value: '颜色', detail: ['月白', '黛青'] },
+      { value: '尺码', detail: ['M', 'L'] },
+    ],
     attrValue: detail.map(([c, s], k) => ({
-      sku: `${c},${s}`, detail: { 颜色: c, 尺码: s }, price: '239.00', cost: '131.45', ot_price: '298.75', stock: 3 + k, bar_code: `69${k}`, weight: '0.50', volume: '0.005', process_cash: '0.00',
+      sku: `${c},${s}`,
+      detail: { 颜色: c, 尺码: s },
+      price: '239.00',
+      cost: '131.45',
+      ot_price: '298.75',
+      stock: 3 + k,
+      bar_code: `69${k}`,
+      weight: '0.50',
+      volume: '0.005',
+      process_cash: '0.00',
     })),
   }
 }
 
 function singleRecord(over: Partial<Product> = {}): Product {
   return {
-    product_id: 5, store_name: '红糖姜茶', keyword: '姜茶', unit_name: '盒', store_info: '', once_count: 5, sort: 85, is_good: 0, is_gift_bag: 1,
-    spec_type: 0, extension_type: 1, extension_one: '2.88', extension_two: '1.44',
-    attr: [], attrValue: [{ sku: '', detail: {}, price: '36.00', cost: '19.80', ot_price: '45.00', stock: 210, bar_code: '690005', weight: '0.30', volume: '0.002', process_cash: '0.00' }],
+    product_id: 5,
+    store_name: '红糖姜茶',
+    keyword: '姜茶',
+    unit_name: '盒',
+    store_info: '',
+    once_count: 5,
+    sort: 85,
+    is_good: 0,
+    is_gift_bag: 1,
+    spec_type: 0,
+    extension_type: 1,
+    extension_one: '2.88',
+    extension_two: '1.44',
+    attr: [],
+    attrValue: [
+      {
+        sku: '',
+        detail: {},
+        price: '36.00',
+        cost: '19.80',
+        ot_price: '45.00',
+        stock: 210,
+        bar_code: '690005',
+        weight: '0.30',
+        volume: '0.002',
+        process_cash: '0.00',
+      },
+    ],
     ...over,
   }
 }
@@ -84,29 +173,69 @@ async function type(el: Element | null, value: string): Promise<void> {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-const fieldInput = (label: string) => all('.van-field').find((f) => f.querySelector('.van-field__label')?.textContent === label)?.querySelector('input') ?? null
+const fieldInput = (label: string) =>
+  all('.van-field')
+    .find((f) => f.querySelector('.van-field__label')?.textContent === label)
+    ?.querySelector('input') ?? null
 const actions = () => all('.category-editor__actions .van-button').map((b) => b.textContent)
 const tab = (name: string) => all('.van-tab').find((t) => t.textContent === name)!
 const lastBody = <T>(fn: unknown, arg = 1) => (vi.mocked(fn as () => unknown).mock.calls.at(-1) as unknown[])[arg] as T
 
-const operations = [productList, productStatus, productDetail, productUpdata, categoryList, categoryStatus, categoryDelete, categoryUpData, categoryUpDatas, replyList, replyReply]
+const operations = [
+  productList,
+  productStatus,
+  productDetail,
+  productUpdata,
+  categoryList,
+  categoryStatus,
+  categoryDelete,
+  categoryUpData,
+  categoryUpDatas,
+  replyList,
+  replyReply,
+]
 
 beforeEach(() => {
   vi.clearAllMocks()
   // an operation a test does not answer stays pending
-  for (const op of operations) vi.mocked(op).mockReset().mockReturnValue(new Promise(() => {}))
+  for (const op of operations)
+    vi.mocked(op)
+      .mockReset()
+      .mockReturnValue(new Promise(() => {}))
 })
 
 describe('product list', () => {
-  it.each(PRODUCT_TABS.map((t, i) => [t.name, t.type, hasShelfSwitch(i)] as const))('tab "%s" sends type %s and shows the shelf switch: %s', (name, code, shown) => {
-    const expected: Record<string, [number, boolean]> = { 出售中: [1, true], 仓库中: [2, true], 已售完: [3, false], 警戒库存: [4, true], 回收站: [5, false], 待审核: [6, false] }
-    expect([code, shown]).toEqual(expected[name])
-  })
+  it.each(PRODUCT_TABS.map((t, i) => [t.name, t.type, hasShelfSwitch(i)] as const))(
+    'tab "%s" sends type %s and shows the shelf switch: %s',
+    (name, code, shown) => {
+      const expected: Record<string, [number, boolean]> = {
+        出售中: [1, true],
+        仓库中: [2, true],
+        已售完: [3, false],
+        警戒库存: [4, true],
+        回收站: [5, false],
+        待审核: [6, false],
+      }
+      expect([code, shown]).toEqual(expected[name])
+    },
+  )
 
   it.each([
-    ['every field', product(), { care: '69', brand: '云岫', platformCategory: '服饰', storeCategories: '茶服礼盒', status: '上架显示', price: '￥239.00' }],
-    ['no favourites, platform category, brand or price', product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined, price: null }), { care: '0', brand: '', platformCategory: '', price: '' }],
-    ['garbled lists and codes', product({ care_count: null, merCateId: 'x' as never, brandCategory: {} as never, us_status: 7, storeCategory: [] as never }), { care: '0', storeCategories: '', brand: '', status: '', platformCategory: '' }],
+    [
+      'every field',
+      product(),
+      { care: '69', brand: '云岫', platformCategory: '服饰', storeCategories: '茶服礼盒', status: '上架显示', price: '￥239.00' },
+    ],
+    [
+      'no favourites, platform category, brand or price',
+      product({ care_count: undefined, storeCategory: undefined, brandCategory: undefined, price: null }),
+      { care: '0', brand: '', platformCategory: '', price: '' },
+    ],
+    [
+      'garbled lists and codes',
+      product({ care_count: null, merCateId: 'x' as never, brandCategory: {} as never, us_status: 7, storeCategory: [] as never }),
+      { care: '0', storeCategories: '', brand: '', status: '', platformCategory: '' },
+    ],
   ])('a card with %s', (_name, p, expected) => {
     expect(productCardView(p)).toEqual(expect.objectContaining(expected))
   })
@@ -160,8 +289,17 @@ describe('product list', () => {
     ['an empty tree', [], [['全部分类', '']]],
     [
       'two levels, entries without an id left out',
-      [{ store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }, { cate_name: '无编号' }] }, { cate_name: '无编号' }, { store_category_id: '4', cate_name: '咖啡', children: 'x' }],
-      [['全部分类', ''], ['茶叶', '1'], ['茶叶 / 红茶', '12'], ['咖啡', '4']],
+      [
+        { store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }, { cate_name: '无编号' }] },
+        { cate_name: '无编号' },
+        { store_category_id: '4', cate_name: '咖啡', children: 'x' },
+      ],
+      [
+        ['全部分类', ''],
+        ['茶叶', '1'],
+        ['茶叶 / 红茶', '12'],
+        ['咖啡', '4'],
+      ],
     ],
   ])('the category filter offers %s', (_name, tree, expected) => {
     expect(categoryChoices(tree as never).map((c) => [c.text, c.value])).toEqual(expected)
@@ -171,13 +309,17 @@ describe('product list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       vi.mocked(productList).mockImplementation(async (q) => page(q.keyword === '无此商品' ? [] : [product()]))
-      vi.mocked(categoryList).mockResolvedValue(envelope([{ store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }] }]))
+      vi.mocked(categoryList).mockResolvedValue(
+        envelope([{ store_category_id: 1, cate_name: '茶叶', children: [{ store_category_id: 12, cate_name: '红茶' }] }]),
+      )
       await open(LIST)
       await click(tab('仓库中'))
       await type(one('.list-search input'), ' 无此商品 ')
       vi.advanceTimersByTime(500)
       await flushPromises()
-      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', type: 2, page: 1, mer_cate_id: '' }))
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(
+        expect.objectContaining({ keyword: '无此商品', type: 2, page: 1, mer_cate_id: '' }),
+      )
       expect(one('.no-match').textContent).toContain('没有找到匹配的商品')
 
       // the filter's choices come from the category tree when it is opened
@@ -188,7 +330,9 @@ describe('product list', () => {
       expect(options).toEqual(['全部分类', '茶叶', '茶叶 / 红茶'])
       await click(Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === '茶叶 / 红茶')!)
       await click(document.querySelector('.van-picker__confirm'))
-      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', mer_cate_id: '12', type: 2, page: 1 }))
+      expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(
+        expect.objectContaining({ keyword: '无此商品', mer_cate_id: '12', type: 2, page: 1 }),
+      )
       expect(all('.filter-chips .chip').map((c) => c.textContent)).toEqual(['分类：茶叶 / 红茶×'])
       expect((one('.product-list__category input') as HTMLInputElement).value).toBe('茶叶 / 红茶')
       // the chip removes the filter, the search stays
@@ -263,13 +407,34 @@ describe('product editor', () => {
     expect(fieldInput('商品名称：')!.value).toBe('棉麻茶服 新款')
     await submit()
     const body = lastBody<Product>(productUpdata)
-    expect(body).toEqual(expect.objectContaining({ store_name: '棉麻茶服 新款', sort: '7', is_good: 0, checkboxGroup: [], is_gift_bag: '1', once_count: 0, product_id: 17 }))
+    expect(body).toEqual(
+      expect.objectContaining({
+        store_name: '棉麻茶服 新款',
+        sort: '7',
+        is_good: 0,
+        checkboxGroup: [],
+        is_gift_bag: '1',
+        once_count: 0,
+        product_id: 17,
+      }),
+    )
   })
 
   it('lays the grid out as ten labelled rows and four columns, and sends a typed cell', async () => {
     await openEditor(multiRecord())
     await click(tab('规格设置'))
-    expect(all('.sku-grid__label').map((l) => l.textContent)).toEqual(['颜色', '尺码', '售价', '成本价', '原价', '库存', '商品编码', '重量', '体积', '加工费(吨)'])
+    expect(all('.sku-grid__label').map((l) => l.textContent)).toEqual([
+      '颜色',
+      '尺码',
+      '售价',
+      '成本价',
+      '原价',
+      '库存',
+      '商品编码',
+      '重量',
+      '体积',
+      '加工费(吨)',
+    ])
     expect(all('.sku-grid__attr-row')[0]!.querySelectorAll('td')).toHaveLength(4)
     expect(Array.from(all('.sku-grid__attr-row')[1]!.querySelectorAll('td')).map((c) => c.textContent)).toEqual(['M', 'L', 'M', 'L'])
     expect(all('.sku-grid__input')).toHaveLength(32)
@@ -293,7 +458,18 @@ describe('product editor', () => {
   it('sends a single variant without a check, with commission inputs for extension_type 1 only', async () => {
     await openEditor(singleRecord())
     await click(tab('规格设置'))
-    expect(all('.van-field__label').map((l) => l.textContent)).toEqual(['商品规格：', '售价：', '成本价：', '原价：', '商品编号：', '重量：', '体积：', '加工费(吨)：', '一级返佣：', '二级返佣：'])
+    expect(all('.van-field__label').map((l) => l.textContent)).toEqual([
+      '商品规格：',
+      '售价：',
+      '成本价：',
+      '原价：',
+      '商品编号：',
+      '重量：',
+      '体积：',
+      '加工费(吨)：',
+      '一级返佣：',
+      '二级返佣：',
+    ])
     await type(fieldInput('售价：'), '')
     await type(fieldInput('一级返佣：'), '3.2')
     await submit()
@@ -368,7 +544,13 @@ describe('product editor', () => {
 
 describe('category tree', () => {
   const tree = [
-    { store_category_id: 1, cate_name: '茶叶', pic: 'https://img.test/c1.png', is_show: 1, children: [{ store_category_id: 11, cate_name: '绿茶', pic: '', is_show: 1, children: [] }] },
+    {
+      store_category_id: 1,
+      cate_name: '茶叶',
+      pic: 'https://img.test/c1.png',
+      is_show: 1,
+      children: [{ store_category_id: 11, cate_name: '绿茶', pic: '', is_show: 1, children: [] }],
+    },
     { store_category_id: 4, cate_name: '咖啡', pic: '', is_show: 0 },
     { store_category_id: 5, cate_name: '周边', pic: '', is_show: 1, children: [] },
   ]
@@ -472,7 +654,16 @@ describe('category tree', () => {
 
 describe('category editor', () => {
   const rule = (over: { pid?: unknown; options?: unknown } = {}) => [
-    { field: 'pid', value: 'pid' in over ? over.pid : 1, props: { options: over.options ?? [{ value: 0, label: '顶级分类' }, { value: '1', label: '茶叶' }] } },
+    {
+      field: 'pid',
+      value: 'pid' in over ? over.pid : 1,
+      props: {
+        options: over.options ?? [
+          { value: 0, label: '顶级分类' },
+          { value: '1', label: '茶叶' },
+        ],
+      },
+    },
     { field: 'cate_name', value: '绿茶' },
     { field: 'pic', value: 'https://img.test/g.png' },
     { field: 'is_show', value: 0 },
@@ -572,8 +763,19 @@ describe('category editor', () => {
 
 describe('product reviews', () => {
   const review = (over: Record<string, unknown> = {}) => ({
-    reply_id: 3, image: 'https://img.test/p.png', store_name: '明前龙井', avatar: 'https://img.test/a.png', nickname: '小雨', create_time: '2026-12-18 09:00:00',
-    postage_score: 5, service_score: 3.5, product_score: 0, comment: '好喝', pics: ['https://img.test/1.png'], merchant_reply_content: '', ...over,
+    reply_id: 3,
+    image: 'https://img.test/p.png',
+    store_name: '明前龙井',
+    avatar: 'https://img.test/a.png',
+    nickname: '小雨',
+    create_time: '2026-12-18 09:00:00',
+    postage_score: 5,
+    service_score: 3.5,
+    product_score: 0,
+    comment: '好喝',
+    pics: ['https://img.test/1.png'],
+    merchant_reply_content: '',
+    ...over,
   })
 
   it('asks with the eight fields in order under "获取中...", and "未回复" sends is_reply as the number 0', async () => {
@@ -593,7 +795,11 @@ describe('product reviews', () => {
     vi.mocked(replyList).mockResolvedValue(page([review(), review({ reply_id: 4, merchant_reply_content: '感谢支持' })]))
     await open(REVIEWS)
     const [open1, answered] = all('.review-card')
-    expect(Array.from(open1!.querySelectorAll<HTMLElement>('.score-stars__row--full')).map((s) => s.style.width)).toEqual(['100.00%', '70.00%', '0.00%'])
+    expect(Array.from(open1!.querySelectorAll<HTMLElement>('.score-stars__row--full')).map((s) => s.style.width)).toEqual([
+      '100.00%',
+      '70.00%',
+      '0.00%',
+    ])
     expect(open1!.querySelector('input')).not.toBeNull()
     expect(answered!.querySelector('input')).toBeNull()
     expect(answered!.querySelector('.review-card__answer')!.textContent).toBe('感谢支持')

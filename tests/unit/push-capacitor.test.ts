@@ -69,7 +69,9 @@ describe('a notification on a phone', () => {
     await createLaunchHandler({ service, platform: 'android', markRead }).launch()
     expect(nav.state.pushed.map((s) => [s.route, { ...s.query }])).toEqual([['pages/work/list/orderDetails/index', { id: '9' }]])
     expect(markRead).toHaveBeenCalledExactlyOnceWith(9)
-    await vi.waitFor(() => expect(plugins.push.removeDeliveredNotifications).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: '12', data: {}, tag: 'orders' }] }))
+    await vi.waitFor(() =>
+      expect(plugins.push.removeDeliveredNotifications).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: '12', data: {}, tag: 'orders' }] }),
+    )
   })
 
   it.each([

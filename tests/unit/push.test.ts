@@ -24,7 +24,11 @@ type Fake = PushService & {
 }
 
 function fakeService(answers: Partial<PushService> = {}): Fake {
-  const on: { n: Array<(e: PushNotificationEvent) => void>; m: Array<(r: PushRecord) => void>; l: Array<(r: PushRecord) => void> } = { n: [], m: [], l: [] }
+  const on: { n: Array<(e: PushNotificationEvent) => void>; m: Array<(r: PushRecord) => void>; l: Array<(r: PushRecord) => void> } = {
+    n: [],
+    m: [],
+    l: [],
+  }
   const s: Fake = {
     getRegistrationId: vi.fn(async () => 'rid'),
     isLocationServicesEnabled: vi.fn(async () => true),
@@ -251,13 +255,22 @@ describe('browser push service', () => {
     expect(FakeSource.last?.url).toBe('/dev/push/stream')
     const events: PushNotificationEvent[] = []
     service.onNotification((e) => events.push(e))
-    FakeSource.last?.send({ kind: 'notification', notificationId: 'n9', title: '新订单提醒', content: '您有一笔新订单', extras: { id: 9, type: 'new_order' } })
+    FakeSource.last?.send({
+      kind: 'notification',
+      notificationId: 'n9',
+      title: '新订单提醒',
+      content: '您有一笔新订单',
+      extras: { id: 9, type: 'new_order' },
+    })
     await tick()
     expect(banner()?.textContent).toContain('新订单提醒')
     banner()?.click()
     await tick()
     const opened = { notificationId: 'n9', title: '新订单提醒', content: '您有一笔新订单', extras: { id: 9, type: 'new_order' } }
-    expect(events).toEqual([{ kind: 'received', ...opened }, { kind: 'opened', ...opened }])
+    expect(events).toEqual([
+      { kind: 'received', ...opened },
+      { kind: 'opened', ...opened },
+    ])
 
     FakeSource.last?.send({ kind: 'notification', notificationId: 'n10', title: 'T', content: '', extras: { id: 1, type: 'reply' } })
     await tick()

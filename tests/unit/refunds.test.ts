@@ -28,7 +28,6 @@ const screens = { [LIST]: markRaw(RefundList), [DETAILS]: markRaw(RefundDetails)
 
 const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
-
 /** A refund with one product entry whose cart snapshot carries the given attributes. */
 function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, activity: unknown = 0): Refund {
   return {
@@ -43,7 +42,14 @@ function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, 
     mer_mark: '已联系',
     status_time: '2024-05-02 10:00:00',
     create_time: '2024-05-01 09:30:00',
-    order: { order_sn: 'wx100', real_name: '张三', user_phone: '13800000000', user_address: '深圳南山', activity_type: activity as number, refund_order_sn: 'R-ORDER-1' },
+    order: {
+      order_sn: 'wx100',
+      real_name: '张三',
+      user_phone: '13800000000',
+      user_address: '深圳南山',
+      activity_type: activity as number,
+      refund_order_sn: 'R-ORDER-1',
+    },
     user: { nickname: '小张' },
     refundProduct: [
       {
@@ -104,7 +110,17 @@ describe('refund card', () => {
   it('shows every line with its label, in order', () => {
     const w = mount(RefundCard, { props: { refund: refund() } })
     const text = w.text()
-    const lines = ['订单号：wx100', '保温杯', '收货人：张三', '退款金额：￥59.90', '退款类型：退款', '退货人：小张', '退款单号：R2024001', '退款原因：不想要了', '变更时间：2024-05-02 10:00:00']
+    const lines = [
+      '订单号：wx100',
+      '保温杯',
+      '收货人：张三',
+      '退款金额：￥59.90',
+      '退款类型：退款',
+      '退货人：小张',
+      '退款单号：R2024001',
+      '退款原因：不想要了',
+      '变更时间：2024-05-02 10:00:00',
+    ]
     let at = -1
     for (const line of lines) {
       const i = text.indexOf(line)
@@ -172,7 +188,9 @@ describe('refund list', () => {
   })
 
   it('loads its pages without the loading indicator and skips entries that are no records', async () => {
-    api.orderRefundorder.mockResolvedValue(ok({ list: [refund({ refund_order_id: 1 }), null, 'x', refund({ refund_order_id: 2 })] as Refund[] }) as never)
+    api.orderRefundorder.mockResolvedValue(
+      ok({ list: [refund({ refund_order_id: 1 }), null, 'x', refund({ refund_order_id: 2 })] as Refund[] }) as never,
+    )
     stack = await mountStack(LIST, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(2)
@@ -223,12 +241,19 @@ describe('refund list search and filters', () => {
     chip('退款').click()
     await settle()
     expect(last()).toMatchObject({ refund_type: '1' })
-    Array.from(top().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent?.trim() === '已完成')!.click()
+    Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
+      .find((t) => t.textContent?.trim() === '已完成')!
+      .click()
     await settle()
     expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '1', status: '3' })
     expect(top().textContent).toContain('没有找到匹配的退款单')
-    expect(Array.from(top().querySelectorAll('.filter-chips button')).map((b) => b.getAttribute('aria-label'))).toEqual(['移除筛选：近30天', '移除筛选：退款'])
-    Array.from(top().querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '清除筛选')!.click()
+    expect(Array.from(top().querySelectorAll('.filter-chips button')).map((b) => b.getAttribute('aria-label'))).toEqual([
+      '移除筛选：近30天',
+      '移除筛选：退款',
+    ])
+    Array.from(top().querySelectorAll<HTMLElement>('button'))
+      .find((b) => b.textContent?.trim() === '清除筛选')!
+      .click()
     await settle()
     expect(last()).toEqual({ ...baseQuery, status: '3' })
     expect(top().querySelectorAll('.refund-card')).toHaveLength(1)
@@ -241,8 +266,7 @@ describe('refund details', () => {
     { refund_order_id: 7, change_message: '同意退款', change_time: '2024-05-02 10:00:00' },
   ]
 
-  const rows = () =>
-    Array.from(stack!.top()!.querySelectorAll('.refund-details__row')).map((r) => r.textContent!.replace(/\s+/g, ''))
+  const rows = () => Array.from(stack!.top()!.querySelectorAll('.refund-details__row')).map((r) => r.textContent!.replace(/\s+/g, ''))
 
   it('asks for the log first and for the details only once the log has arrived', async () => {
     const log = deferred<unknown>()

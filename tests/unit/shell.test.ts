@@ -20,7 +20,11 @@ describe('page registry and tab bar', () => {
     expect(new Set(PAGES.map((p) => p.route)).size).toBe(47)
     const tabs = PAGES.filter((p) => p.isTabBar).map((p) => p.route)
     expect(tabs.sort()).toEqual(TAB_BAR.list.map((t) => t.route).sort())
-    expect(PAGES.filter((p) => p.isQuit).map((p) => p.route).sort()).toEqual(tabs)
+    expect(
+      PAGES.filter((p) => p.isQuit)
+        .map((p) => p.route)
+        .sort(),
+    ).toEqual(tabs)
   })
 
   it.each([
@@ -78,7 +82,11 @@ describe('navigator', () => {
     expect(n.push('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')).toBe(true)
     expect(n.top()?.query).toEqual({ id: '5', type: '新' })
     expect(history.address).toBe('#/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')
-    expect(routes(n)).toEqual({ tabs: ['pages/index/index'], pushed: ['pages/work/list/orderDetails/index'], top: 'pages/work/list/orderDetails/index' })
+    expect(routes(n)).toEqual({
+      tabs: ['pages/index/index'],
+      pushed: ['pages/work/list/orderDetails/index'],
+      top: 'pages/work/list/orderDetails/index',
+    })
   })
 
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
@@ -95,7 +103,8 @@ describe('navigator', () => {
     const { n } = nav()
     n.push('/pages/work/list/orderList/index')
     const before = routes(n)
-    for (const request of [n.push, n.relaunch, n.switchTab]) expect(() => request('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
+    for (const request of [n.push, n.relaunch, n.switchTab])
+      expect(() => request('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
     expect(routes(n)).toEqual(before)
   })
 
@@ -109,7 +118,13 @@ describe('navigator', () => {
     expect(route(name, query)).toBe(address)
     const { n } = nav()
     if (name !== 'home') n.push(address)
-    expect(n.top()?.query).toEqual(Object.fromEntries(Object.entries(query).filter(([, v]) => v != null).map(([k, v]) => [k, String(v)])))
+    expect(n.top()?.query).toEqual(
+      Object.fromEntries(
+        Object.entries(query)
+          .filter(([, v]) => v != null)
+          .map(([k, v]) => [k, String(v)]),
+      ),
+    )
   })
 
   it('names every registered screen once, and names only them', () => {

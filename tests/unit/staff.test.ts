@@ -59,7 +59,8 @@ async function open(address: string) {
 }
 const top = () => stack!.top()!
 const texts = (selector: string) => Array.from(top().querySelectorAll(selector)).map((e) => e.textContent?.trim())
-const button = (label: string, root: ParentNode = top()) => Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === label)!
+const button = (label: string, root: ParentNode = top()) =>
+  Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === label)!
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -184,7 +185,9 @@ describe('administrator editor', () => {
     { label: '客服专员', value: 5 },
     { label: '仓库管理', value: 7 },
   ]
-  function rule(over: { roles?: unknown[]; name?: unknown; account?: unknown; phone?: unknown; status?: unknown; options?: unknown } = {}): FormRule[] {
+  function rule(
+    over: { roles?: unknown[]; name?: unknown; account?: unknown; phone?: unknown; status?: unknown; options?: unknown } = {},
+  ): FormRule[] {
     return [
       { type: 'select', field: 'roles', value: over.roles ?? [3, 5], options: (over.options ?? ROLES) as FormRule['options'] },
       { type: 'input', field: 'real_name', value: over.name ?? '王雨桐' },
@@ -236,7 +239,14 @@ describe('administrator editor', () => {
     await pick('仓库管理')
     expect(input('idcardName').value).toBe('仓库管理')
     await save()
-    expect(api.sysAdminUpdata).toHaveBeenCalledWith('3', { idcardName: '仓库管理', roles: [7, 5], status: 1, real_name: '王雨桐', account: 'yutong', phone: '13622221111' })
+    expect(api.sysAdminUpdata).toHaveBeenCalledWith('3', {
+      idcardName: '仓库管理',
+      roles: [7, 5],
+      status: 1,
+      real_name: '王雨桐',
+      account: 'yutong',
+      phone: '13622221111',
+    })
     expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
     expect(feedback.toast).toHaveBeenCalledWith('修改成功', { icon: 'success' })
     expect(stack!.nav.top()?.route).toBe(ADMIN_EDITOR)
@@ -249,7 +259,9 @@ describe('administrator editor', () => {
       top().querySelector<HTMLElement>('[data-row="idcardName"]')!.click()
       await settle()
       expect(shown()).toBe(true)
-      Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((i) => i.textContent === '仓库管理')!.click()
+      Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+        .find((i) => i.textContent === '仓库管理')!
+        .click()
       document.querySelector<HTMLElement>(close)!.click()
       await settle()
       expect(shown()).toBe(false)
@@ -331,11 +343,13 @@ describe('administrator editor', () => {
 
 describe('customer-service staff list', () => {
   it('asks pages without indicator; a staff member without account shows "暂无昵称" over the staff nickname', async () => {
-    api.severList.mockResolvedValue(page([
-      { service_id: 1, avatar: 'https://img.test/1.png', nickname: '客服小雅', phone: '13900001000', user: { nickname: '雅雅爱喝茶' } },
-      { service_id: 5, avatar: '', nickname: '客服糖糖' },
-      { service_id: 6, nickname: '夜班客服', user: null },
-    ]))
+    api.severList.mockResolvedValue(
+      page([
+        { service_id: 1, avatar: 'https://img.test/1.png', nickname: '客服小雅', phone: '13900001000', user: { nickname: '雅雅爱喝茶' } },
+        { service_id: 5, avatar: '', nickname: '客服糖糖' },
+        { service_id: 6, nickname: '夜班客服', user: null },
+      ]),
+    )
     await open(STAFF)
     expect(api.severList).toHaveBeenCalledWith({ page: 1, limit: 15, keyword: '', status: '' })
     expect(feedback.showLoading).not.toHaveBeenCalled()
@@ -396,13 +410,29 @@ describe('customer-service staff editor', () => {
     await openEditor(form([{ field: 'nickname', value: '客服小雅（早班）' }, { field: 'level', value: 3 }, { value: 'no field' }]))
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
     expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(texts('.van-field__label')).toEqual(['用户：', '客服头像：', '客服昵称：', '客服状态：', '订单通知：', '手机端查看：', '排序：', '开启核销：'])
+    expect(texts('.van-field__label')).toEqual([
+      '用户：',
+      '客服头像：',
+      '客服昵称：',
+      '客服状态：',
+      '订单通知：',
+      '手机端查看：',
+      '排序：',
+      '开启核销：',
+    ])
     expect(Array.from(top().querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([account.src, 'https://img.test/s.png'])
     expect(input('nickname').value).toBe('客服小雅（早班）')
     button('保存').click()
     await settle()
     expect(api.serviceUpdata).toHaveBeenCalledWith('1', {
-      uid: account, avatar: 'https://img.test/s.png', nickname: '客服小雅（早班）', status: 1, notify: 1, customer: 0, sort: 100, is_verify: 1,
+      uid: account,
+      avatar: 'https://img.test/s.png',
+      nickname: '客服小雅（早班）',
+      status: 1,
+      notify: 1,
+      customer: 0,
+      sort: 100,
+      is_verify: 1,
     })
     expect(api.serviceUpdata.mock.calls[0]![1].uid).toStrictEqual({ id: 1001, src: 'https://img.test/u.png' })
     expect(feedback.toast).toHaveBeenCalledWith('修改成功!', { icon: 'success' })
@@ -421,12 +451,24 @@ describe('customer-service staff editor', () => {
   })
 
   it('a field without entry keeps its default; a linked account without picture shows the camera', async () => {
-    await openEditor([{ field: 'uid', value: { id: 9 } }, { field: 'nickname', value: '客服' }])
+    await openEditor([
+      { field: 'uid', value: { id: 9 } },
+      { field: 'nickname', value: '客服' },
+    ])
     expect(top().querySelectorAll('img')).toHaveLength(0)
     expect(top().querySelectorAll('.add-staff__picture--empty')).toHaveLength(2)
     button('保存').click()
     await settle()
-    expect(api.serviceUpdata).toHaveBeenCalledWith('1', { uid: { id: 9 }, avatar: '', nickname: '客服', status: 0, notify: 0, customer: 0, sort: 0, is_verify: 0 })
+    expect(api.serviceUpdata).toHaveBeenCalledWith('1', {
+      uid: { id: 9 },
+      avatar: '',
+      nickname: '客服',
+      status: 0,
+      notify: 0,
+      customer: 0,
+      sort: 0,
+      is_verify: 0,
+    })
   })
 
   it.each([
@@ -478,11 +520,9 @@ describe('customer-service staff editor', () => {
 
 describe('decoration templates', () => {
   it('shows the pages two per line, the default picture for a page without one, and opens the same details from every card', async () => {
-    api.storeList.mockResolvedValue(page([
-      { page_name: '店铺首页', src: 'https://img.test/p1.png' },
-      { page_name: '会员专享页', src: '' },
-      { page_name: '新品上市' },
-    ]))
+    api.storeList.mockResolvedValue(
+      page([{ page_name: '店铺首页', src: 'https://img.test/p1.png' }, { page_name: '会员专享页', src: '' }, { page_name: '新品上市' }]),
+    )
     await open(TEMPLATES)
     expect(api.storeList).toHaveBeenCalledWith({ page: 1, limit: 15 })
     expect(feedback.showLoading).not.toHaveBeenCalled()

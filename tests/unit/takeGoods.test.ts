@@ -86,7 +86,8 @@ const pickerOpen = () => {
   const popup = document.querySelector('.time-range')?.closest<HTMLElement>('.van-popup')
   return !!popup && popup.style.display !== 'none'
 }
-const bar = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.time-range .van-picker__toolbar button')).find((b) => b.textContent === text)!
+const bar = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>('.time-range .van-picker__toolbar button')).find((b) => b.textContent === text)!
 
 describe('pick-up point settings: load', () => {
   it.each([
@@ -156,7 +157,7 @@ describe('pick-up point settings: load', () => {
     expect(top.querySelector('.load-retry')).toBeNull()
   })
 
-  it('offers to call or copy the pick-up point\'s phone from its row', async () => {
+  it("offers to call or copy the pick-up point's phone from its row", async () => {
     await open()
     const call = row('phone').querySelector<HTMLElement>('button.phone-link')!
     expect(call.getAttribute('aria-label')).toBe('呼叫或复制提货点电话 13800138000')
@@ -313,7 +314,11 @@ describe('pick-up point settings: business hours', () => {
     row('time').click()
     await settle()
     expect(selectedOptions()).toEqual(['08', '00', '至', '18', '00'])
-    expect(Array.from(document.querySelectorAll('.time-range .van-picker__toolbar > *')).map((b) => b.textContent)).toEqual(['取消', '营业时间', '确定'])
+    expect(Array.from(document.querySelectorAll('.time-range .van-picker__toolbar > *')).map((b) => b.textContent)).toEqual([
+      '取消',
+      '营业时间',
+      '确定',
+    ])
     bar('确定').click()
     await settle()
     expect(pickerOpen()).toBe(false)
@@ -413,9 +418,12 @@ const real = await vi.importActual<typeof import('@/components/location/pickLoca
 
 describe('location picker', () => {
   const picker = () => document.querySelector<HTMLElement>('.location-picker')
-  const button = (text: string) => Array.from(document.querySelectorAll<HTMLElement>('.location-picker button')).find((b) => b.textContent?.trim() === text)!
+  const button = (text: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>('.location-picker button')).find((b) => b.textContent?.trim() === text)!
   const type = async (label: string, value: string) => {
-    const field = Array.from(document.querySelectorAll('.location-picker .van-field')).find((f) => f.querySelector('.van-field__label')?.textContent === label)!
+    const field = Array.from(document.querySelectorAll('.location-picker .van-field')).find(
+      (f) => f.querySelector('.van-field__label')?.textContent === label,
+    )!
     const input = field.querySelector('input')!
     input.value = value
     input.dispatchEvent(new Event('input'))

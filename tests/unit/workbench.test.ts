@@ -31,25 +31,62 @@ describe('workbench filter', () => {
 describe('all-features filter', () => {
   it.each<[string, MenuEntry[], Array<[string, string[]]>]>([
     ['an order area with list and refund', [ORDER], [['订单管理', ['订单列表 ', '退款单']]]],
-    ['a route elsewhere in the tree does not count for a group', [ORDER, m('/merchant/config', [m('/merchant/order/cancellation')])], [['店铺管理', []], ['订单管理', ['订单列表 ', '退款单']]]],
+    [
+      'a route elsewhere in the tree does not count for a group',
+      [ORDER, m('/merchant/config', [m('/merchant/order/cancellation')])],
+      [
+        ['店铺管理', []],
+        ['订单管理', ['订单列表 ', '退款单']],
+      ],
+    ],
     ['a top-level area without children hides its group', [m('/merchant/user', []), m('/merchant/user'), m('/x', [m('/merchant/user/list')])], []],
-    ['a child with a shared path adds both entries', [m('/merchant/config', [m('/merchant/systemForm/systemStore')])], [['店铺管理', ['提货点', '装修模板']]]],
-    ['a grandchild with a shared path adds the first entry only', [m('/merchant/config', [m('/s', [m('/merchant/systemForm/systemStore')])])], [['店铺管理', ['提货点']]]],
-    ['children add duplicates', [m('/merchant/order', [m('/merchant/order/list'), m('/merchant/order/list')])], [['订单管理', ['订单列表 ', '订单列表 ']]]],
+    [
+      'a child with a shared path adds both entries',
+      [m('/merchant/config', [m('/merchant/systemForm/systemStore')])],
+      [['店铺管理', ['提货点', '装修模板']]],
+    ],
+    [
+      'a grandchild with a shared path adds the first entry only',
+      [m('/merchant/config', [m('/s', [m('/merchant/systemForm/systemStore')])])],
+      [['店铺管理', ['提货点']]],
+    ],
+    [
+      'children add duplicates',
+      [m('/merchant/order', [m('/merchant/order/list'), m('/merchant/order/list')])],
+      [['订单管理', ['订单列表 ', '订单列表 ']]],
+    ],
     [
       'a grandchild adds nothing already present, a later child adds it again',
-      [m('/merchant/marketing', [m('/merchant/marketing/coupon', [m('/merchant/marketing/coupon/list'), m('/merchant/marketing/coupon/list')]), m('/merchant/marketing/coupon/list'), m('/m/s', [m('/merchant/marketing/coupon/list'), m('/merchant/marketing/seckill/list')])])],
+      [
+        m('/merchant/marketing', [
+          m('/merchant/marketing/coupon', [m('/merchant/marketing/coupon/list'), m('/merchant/marketing/coupon/list')]),
+          m('/merchant/marketing/coupon/list'),
+          m('/m/s', [m('/merchant/marketing/coupon/list'), m('/merchant/marketing/seckill/list')]),
+        ]),
+      ],
       [['营销管理', ['优惠券', '优惠券', '秒杀']]],
     ],
     ['a matching area whose entries all fail shows an empty group', [m('/merchant/product', [m('/merchant/product/other')])], [['商品管理', []]]],
-    ['an area listed twice shows its group twice, in directory order', [ORDER, m('/merchant/user', [m('/merchant/user/label')]), ORDER], [['用户管理', ['手动标签']], ['订单管理', ['订单列表 ', '退款单']], ['订单管理', ['订单列表 ', '退款单']]]],
+    [
+      'an area listed twice shows its group twice, in directory order',
+      [ORDER, m('/merchant/user', [m('/merchant/user/label')]), ORDER],
+      [
+        ['用户管理', ['手动标签']],
+        ['订单管理', ['订单列表 ', '退款单']],
+        ['订单管理', ['订单列表 ', '退款单']],
+      ],
+    ],
   ])('%s', (_name, tree, groups) => {
     expect(groupTexts(tree)).toEqual(groups)
   })
 
   it('keeps the group header texts and router of the directory on each copy', () => {
     const [g] = filterFeatureGroups([ORDER])
-    expect(g && { name: g.name, title: g.title, router: g.router }).toEqual({ name: '订单管理', title: '订单、退款、核销', router: '/merchant/order' })
+    expect(g && { name: g.name, title: g.title, router: g.router }).toEqual({
+      name: '订单管理',
+      title: '订单、退款、核销',
+      router: '/merchant/order',
+    })
   })
 })
 

@@ -41,7 +41,13 @@ function buildAssists(productById: (id: number) => Product | undefined, seedNow:
         product_id: base.product_id,
         store_name: `【好友助力】${base.store_name}`,
         assistSku: plan.skus
-          ? base.attrValue.map((s, k) => ({ product_assist_id: id, unique: s.unique, assist_price: money(Number(s.price) * 0.1), stock_count: 20 + k * 10, stock: 12 + k * 6 }))
+          ? base.attrValue.map((s, k) => ({
+              product_assist_id: id,
+              unique: s.unique,
+              assist_price: money(Number(s.price) * 0.1),
+              stock_count: 20 + k * 10,
+              stock: 12 + k * 6,
+            }))
           : [],
         success: Math.floor(all * 0.4),
         all,

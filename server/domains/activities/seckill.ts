@@ -3,7 +3,22 @@
 import type { Domain } from '../../context'
 import { fail, ok, paginate, parseBody, parseQuery, stamp, z, field } from '../../core'
 import {
-  BRANDS, applySkus, count, found, hour, inTab, money, parseTime, resum, skuEdits, text, time, usStatus, type Attr, type Product, type ActivitySku,
+  BRANDS,
+  applySkus,
+  count,
+  found,
+  hour,
+  inTab,
+  money,
+  parseTime,
+  resum,
+  skuEdits,
+  text,
+  time,
+  usStatus,
+  type Attr,
+  type Product,
+  type ActivitySku,
 } from '../../store/products'
 import { activitySkus, activityState, DAY, listQuery, productPart, sameRecord, seedDay, statusBody, typed } from './shared'
 
@@ -56,7 +71,17 @@ interface Seckill {
 }
 
 function buildSeckills(productById: (id: number) => Product | undefined, seedNow: number): Seckill[] {
-  const plans: Array<{ base: number; start: number; end: number; hours: [number, number]; show: number; status?: number; del?: number; sold?: 'all' | 'most'; noSku?: boolean }> = [
+  const plans: Array<{
+    base: number
+    start: number
+    end: number
+    hours: [number, number]
+    show: number
+    status?: number
+    del?: number
+    sold?: 'all' | 'most'
+    noSku?: boolean
+  }> = [
     { base: 1, start: -3, end: 4, hours: [10, 12], show: 1 },
     { base: 6, start: -1, end: 6, hours: [20, 22], show: 1, noSku: true },
     { base: 5, start: 3, end: 14, hours: [0, 24], show: 1 },

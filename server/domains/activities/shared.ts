@@ -96,7 +96,14 @@ export function stateMatches(code: string | undefined, state: number): boolean {
 }
 
 /** Answers a show switch of one of the lists: the record's `is_show` takes the body's status. */
-export function showSwitch<T extends { is_show: number; is_del: number }>(mer: App, path: string, rows: () => T[], key: keyof T, missing: string, check?: (row: T, status: number) => string | null) {
+export function showSwitch<T extends { is_show: number; is_del: number }>(
+  mer: App,
+  path: string,
+  rows: () => T[],
+  key: keyof T,
+  missing: string,
+  check?: (row: T, status: number) => string | null,
+) {
   mer.post(path, async (c) => {
     const { status } = await parseBody(c, statusBody)
     const row = found(c, rows(), key)

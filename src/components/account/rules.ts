@@ -14,10 +14,7 @@ export const loginRules = {
   code: [required('请填写验证码')],
 }
 
-export const phoneRules: FieldRule[] = [
-  required('请输入手机号'),
-  { pattern: MOBILE, message: '输入正确的手机号', trigger: ON_CHANGE_AND_BLUR },
-]
+export const phoneRules: FieldRule[] = [required('请输入手机号'), { pattern: MOBILE, message: '输入正确的手机号', trigger: ON_CHANGE_AND_BLUR }]
 
 const PASSWORD_MIN = 6
 const SHORT = '密码长度不能小于6'
@@ -31,9 +28,6 @@ export function passwordRules(newPassword: () => string) {
   ]
   return {
     pwd: minLength,
-    againPassword: [
-      ...minLength,
-      { validator: (v: unknown) => v === newPassword(), message: '两次输入的密码不相同', trigger: ON_CHANGE_AND_BLUR },
-    ],
+    againPassword: [...minLength, { validator: (v: unknown) => v === newPassword(), message: '两次输入的密码不相同', trigger: ON_CHANGE_AND_BLUR }],
   }
 }

@@ -107,7 +107,17 @@ export const GROUP_INPUTS: SkuInput[] = [
 /** The SKU table rows: weight, selling price, cost, original price, stock, code, volume, activity price, limit. */
 function tableRows(activityLabel: string, selling: SkuRow, activity: SkuRow): SkuRow[] {
   const row = (label: string, key: string) => skuField(label, key)
-  return [row('重量', 'weight'), selling, row('成本价', 'ot_price'), row('原价', 'price'), row('库存', 'old_stock'), row('商品编码', 'bar_code'), row('体积', 'volume'), { ...activity, label: activityLabel }, row('限量', 'stock')]
+  return [
+    row('重量', 'weight'),
+    selling,
+    row('成本价', 'ot_price'),
+    row('原价', 'price'),
+    row('库存', 'old_stock'),
+    row('商品编码', 'bar_code'),
+    row('体积', 'volume'),
+    { ...activity, label: activityLabel },
+    row('限量', 'stock'),
+  ]
 }
 
 /** A flash-sale entry without `_sku` sells at 0; its flash-sale price is `price`. */

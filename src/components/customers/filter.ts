@@ -89,7 +89,8 @@ export function chooseLabel(result: CustomerFilter, entry: { label_id?: unknown;
   if (!entry) return
   const name = typeof entry.label_name === 'string' ? entry.label_name : ''
   result.label_name = name
-  result.label_id = entry.label_id === ALL_LABELS_ID || (typeof entry.label_id !== 'number' && typeof entry.label_id !== 'string') ? '' : entry.label_id
+  result.label_id =
+    entry.label_id === ALL_LABELS_ID || (typeof entry.label_id !== 'number' && typeof entry.label_id !== 'string') ? '' : entry.label_id
 }
 
 /** Applies a confirmed start date: the end picker then starts at it. */

@@ -13,7 +13,8 @@ let open: Promise<GeoPoint | null> | null = null
  */
 export function pickLocation(initial?: Partial<GeoPoint> | null): Promise<GeoPoint | null> {
   if (open) return open
-  const start = initial && isLatitude(initial.latitude) && isLongitude(initial.longitude) ? { latitude: initial.latitude, longitude: initial.longitude } : null
+  const start =
+    initial && isLatitude(initial.latitude) && isLongitude(initial.longitude) ? { latitude: initial.latitude, longitude: initial.longitude } : null
   open = (async () => {
     const { default: LocationPicker } = await import('./LocationPicker.vue')
     return new Promise<GeoPoint | null>((resolve) => {

@@ -204,7 +204,11 @@ export interface OrderDetailView {
 }
 
 /** Name, phone and address as one text, the blanks left out. */
-export const receiverText = (...parts: string[]): string => parts.map((p) => p.trim()).filter((p) => p !== '').join(' ')
+export const receiverText = (...parts: string[]): string =>
+  parts
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(' ')
 
 export function orderDetailView(order: Order): OrderDetailView {
   const user = isRecord(order.user) ? order.user : null

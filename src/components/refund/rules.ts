@@ -137,7 +137,10 @@ export function refundDetailView(refund: Refund): RefundDetailView {
     returner,
     phone,
     address,
-    addressCopy: [returner, phone, address].map((p) => p.trim()).filter((p) => p !== '').join(' '),
+    addressCopy: [returner, phone, address]
+      .map((p) => p.trim())
+      .filter((p) => p !== '')
+      .join(' '),
     mark: text(refund.mark),
     title: refundSectionTitle(refund),
     orderSn: text(order.order_sn),

@@ -45,7 +45,6 @@ export function useScreen(): Screen | null {
   return inject(SCREEN, null)
 }
 
-
 // Navigation requests as the screens make them.
 export const push = (url: string) => navigator().push(url)
 export const relaunch = (url: string) => navigator().relaunch(url)

@@ -54,7 +54,6 @@ export function browserHistory(win: Window = window): HistoryPort {
     push: (address, depth) => win.history.pushState({ yxqDepth: depth }, '', address),
     replace: (address, depth) => win.history.replaceState({ yxqDepth: depth }, '', address),
     go: (delta) => win.history.go(delta),
-    onPop: (listener) =>
-      win.addEventListener('popstate', (e) => listener(depthOf(e.state), win.location.hash.replace(/^#\/?/, ''))),
+    onPop: (listener) => win.addEventListener('popstate', (e) => listener(depthOf(e.state), win.location.hash.replace(/^#\/?/, ''))),
   }
 }

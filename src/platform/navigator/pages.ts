@@ -12,7 +12,12 @@ function loaderOf(route: string): (() => Promise<{ default: Component }>) | unde
 export function pageComponent(route: string): Component | Promise<Component> {
   const loader = loaderOf(route)
   // A chunk that cannot be loaded (no connection) shows an empty screen.
-  return loader ? loader().then((m) => m.default, () => Blank) : Blank
+  return loader
+    ? loader().then(
+        (m) => m.default,
+        () => Blank,
+      )
+    : Blank
 }
 
 /**
