@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS } from '../../src/config/settings'
-import { appForFile } from './harness'
+import { appForFile, settled as waitSettled } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
 
@@ -37,7 +37,7 @@ describe('home dashboard in Chromium', () => {
     await expect.poll(() => page.locator(`${HOME} [data-test="stock-row"]`).count()).toBeGreaterThan(0)
     expect(await page.locator(HOME).textContent()).toContain('成交客户')
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('mer'))) ?? '{}').mer_name).toBe('云岫雀优选旗舰店')
-    await page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+    await waitSettled(page)
     await app.shot('home')
   })
 
@@ -78,7 +78,7 @@ describe('home dashboard in Chromium', () => {
     await payments.locator('[data-test="period-item"]', { hasText: '本年' }).click()
     await expect.poll(() => payments.locator('[data-test="period-title"]').textContent()).toBe('本年')
     expect(await page.locator(`${screen} [data-test="rank-visitors"] [data-test="period-title"]`).textContent()).toBe('近七天')
-    await page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+    await waitSettled(page)
     await page.evaluate(() => window.scrollTo(0, 0))
     await app.shot('analytics')
   })

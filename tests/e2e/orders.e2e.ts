@@ -3,7 +3,7 @@
 // offline-transfer warning with its vouchers, and the write-off list.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, settled as waitSettled } from './harness'
 
 const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
 const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
@@ -29,7 +29,7 @@ describe('orders in Chromium', () => {
 
   const listRequest = (check: (q: URLSearchParams) => boolean) =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === '/mer/store/order/lst' && check(new URL(r.url()).searchParams))
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => waitSettled(app.page)
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN/)
 
   it('opens from the workbench, switches tabs, pages on, and opens an order and its buyer', async () => {

@@ -6,7 +6,7 @@
 // alerts, large text, and a grid and a tree of 10,000 entries.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, settled as waitSettled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 const LIST = screen('productList')
@@ -31,7 +31,7 @@ describe('products in Chromium', () => {
   const app = appForFile()
 
   const merGet = async <T>(path: string): Promise<T> => (await app.merGet<T>(path)).data
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => waitSettled(app.page)
   const noBadText = (text: string | null) => expect(text ?? '').not.toMatch(/undefined|null|NaN|\[object Object\]/)
   const sent = (path: string, method = 'GET') =>
     app.page.waitForRequest((r: Request) => new URL(r.url()).pathname === `/mer/${path}` && r.method() === method)

@@ -2,7 +2,7 @@
 // its log; the pick-up point is edited (hours picker, location picker), saved,
 // and the saved record comes back from the server and into the form.
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, settled as waitSettled } from './harness'
 
 const LIST = 'section.screen[data-route="pages/work/list/refund/index"]'
 const DETAILS = 'section.screen[data-route="pages/work/list/refundDetails/index"]'
@@ -18,7 +18,7 @@ describe('refunds and the pick-up point in Chromium', () => {
     await app.page.waitForSelector('#app section.screen')
   }
 
-  const settled = () => app.page.waitForSelector('.app-loading', { state: 'hidden' }).catch(() => undefined)
+  const settled = () => waitSettled(app.page)
 
   it('lists refunds under the status tabs and opens one with its log', async () => {
     await app.open('#/pages/work/list/refund/index')
