@@ -32,14 +32,6 @@ export function afterPaint(): Promise<void> {
   })
 }
 
-/** At the browser's next idle moment between frames (its next frame, where there are no idle callbacks). */
-export function nextIdle(): Promise<void> {
-  return soonest((go) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: LONGEST_WAIT_MS })
-    else requestAnimationFrame(go)
-  })
-}
-
 /**
  * Once the element marked `elementtiming="<id>"` is on screen: the browser's
  * element timing tells when the frame holding it was shown, which follows
