@@ -66,6 +66,7 @@ describe('last copies in Chromium', () => {
       await expect
         .poll(async () => (await page.locator(BANNER).count()) && (await page.locator(BANNER).innerText()))
         .toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+      await app.shot('home-offline-copy')
       // A save tried offline sends nothing and changes nothing.
       const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
       const before = await sw.getAttribute('aria-checked')
