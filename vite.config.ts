@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/compress'
+import { firstFrame } from './build/firstFrame'
 import { vantIconFont } from './build/iconFont'
 import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/targets'
 
@@ -30,12 +31,14 @@ export default defineConfig(({ mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)),
       }),
+      // before the policy, which allows the page's inline style and script by their hashes
+      firstFrame({ enabled: !native }),
       targets(env, mode),
       VitePWA({
         disable: native,
         registerType: 'autoUpdate',
-        // A script file of its own: the page's policy allows no inline script.
-        injectRegister: 'script',
+        // A deferred script file of its own: it holds up neither the first paint nor the app.
+        injectRegister: 'script-defer',
         includeAssets: ['favicon.png'],
         manifest: {
           name: '云岫雀BOSS',

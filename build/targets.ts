@@ -64,8 +64,14 @@ function originOf(value: string | undefined): string | null {
   }
 }
 
-/** The content security policy of the built page. `inlineStyles` are the page's own <style> texts. */
-export function contentSecurityPolicy(env: Settings, mode: string, inlineStyles: string[] = []): string {
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
+/**
+ * The content security policy of the built page. `inlineStyles` and
+ * `inlineScripts` are the page's own <style> and <script> texts, allowed by
+ * their hashes (nothing else inline runs or applies).
+ */
+export function contentSecurityPolicy(env: Settings, mode: string, inlineStyles: string[] = [], inlineScripts: string[] = []): string {
   const pushOn = env.VITE_DEV_PUSH_URL === undefined || env.VITE_DEV_PUSH_URL !== ''
   const connect = new Set(["'self'"])
   for (const v of [env.VITE_HTTP_REQUEST_URL, env.VITE_VERSION_URL, pushOn ? (env.VITE_DEV_PUSH_URL ?? '/dev/push/stream') : '']) {
@@ -73,10 +79,10 @@ export function contentSecurityPolicy(env: Settings, mode: string, inlineStyles:
     if (o) connect.add(o)
   }
   const insecure = insecureHosts(env, mode).map((h) => `http://${h}:*`)
-  const hashes = inlineStyles.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)
+  const hashes = inlineStyles.map(sha256)
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(sha256)].join(' '),
     // Style attributes set by scripts (Vant, Vue bindings) are allowed by the CSSOM; inline <style> only by hash.
     `style-src 'self' ${hashes.join(' ')}`.trim(),
     `img-src 'self' https: data: blob: ${insecure.join(' ')}`.trim(),
@@ -104,10 +110,9 @@ export function targets(env: Settings, mode: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html))
-          throw new Error('index.html holds an inline script, which the content security policy refuses')
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
-        const policy = contentSecurityPolicy(env, mode, styles)
+        const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!)
+        const policy = contentSecurityPolicy(env, mode, styles, scripts)
         return html.replace(/(<meta charset=[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
       },
     },

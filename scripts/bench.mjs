@@ -20,7 +20,8 @@
 //    an operation log entry) at 50 connections: requests per second in the
 //    first and the last ten seconds, and the server's memory (resident set)
 //    at the start, after ten seconds and at the end.
-// `BENCH=server npm run bench` runs parts 3 and 4 only (no builds, no browser).
+// `BENCH=server npm run bench` runs parts 3 and 4 only (no builds, no browser);
+// `BENCH=first npm run bench` part 1 only.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -155,11 +156,12 @@ async function newPage(browser, { throttle, cpu, seed }) {
 }
 
 /**
- * Loads `url` and waits for `selector` (the screen's own content). `warm`: the
- * device has opened the app once before (its storage kept), so the second
- * start is measured.
+ * Loads `url` and waits for `selector` (the screen's own content, painted
+ * from the page or by the app) and then for `live` (the same content mounted
+ * by the app, ready for input). `warm`: the device has opened the app once
+ * before (its storage kept), so the second start is measured.
  */
-async function firstScreen(browser, name, url, selector, seed, warm = false) {
+async function firstScreen(browser, name, url, selector, { seed, warm = false, live = selector } = {}) {
   const { context, page, files, cdp } = await newPage(browser, { throttle: warm ? null : THROTTLE, cpu: warm ? 0 : 4, seed })
   if (warm) {
     await page.goto(url)
@@ -175,6 +177,8 @@ async function firstScreen(browser, name, url, selector, seed, warm = false) {
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector, { timeout: 60_000 })
   const content = Date.now() - t0
+  await page.waitForSelector(live, { timeout: 60_000 })
+  const liveMs = Date.now() - t0
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const m = await page.evaluate(() => window.__bench)
@@ -195,6 +199,7 @@ async function firstScreen(browser, name, url, selector, seed, warm = false) {
     'largest paint': m.lcpElement ?? '',
     CLS: m.cls.toFixed(3),
     'content ms': content,
+    'live ms': liveMs,
     _statics: statics.map((f) => new URL(f.url).pathname.replace(/^\/assets\//, '')),
   }
 }
@@ -393,9 +398,9 @@ try {
   const seed = await signIn(app.url)
   const blankScreen = await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello')
   const screens = [
-    await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button'),
-    await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', seed),
-    await firstScreen(browser, 'home (signed in, second start)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', seed, true),
+    await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button', { live: '#app .login .account-button' }),
+    await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed }),
+    await firstScreen(browser, 'home (signed in, second start)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed, warm: true }),
     blankScreen,
   ]
   const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '')
@@ -406,14 +411,15 @@ try {
   console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
   console.table(screens.map(({ _statics, ...r }) => r))
   for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
+  if (process.env.BENCH !== 'first') {
+    console.log('\nLong lists at CPU 4×:')
+    console.table({
+      'a thousand orders scrolled to the end': await listBench(browser, app.url, seed),
+      'one page of 10,000 orders': await listBench(browser, app.url, seed, { bigPage: 10_000 }),
+    })
 
-  console.log('\nLong lists at CPU 4×:')
-  console.table({
-    'a thousand orders scrolled to the end': await listBench(browser, app.url, seed),
-    'one page of 10,000 orders': await listBench(browser, app.url, seed, { bigPage: 10_000 }),
-  })
-
-  await serverBench(app, seed)
+    await serverBench(app, seed)
+  }
 } finally {
   await browser.close()
   app.stop()

@@ -23,6 +23,7 @@ import { checkLogin } from './utils/login'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
 import { afterPaint } from './utils/frames'
+import { dropLaunchCover } from './shell/launchCover'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 // The login screen travels in the entry chunk too: a first start (no token
@@ -72,9 +73,9 @@ async function start(): Promise<void> {
       resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
       // A screen closed while it loads takes its indicator along (its late reply shows nothing).
       onScreensClosed: () => hideLoading(),
-      // The launch image (and the phone's splash screen) stay up until the first screen has rendered.
+      // The launch image or the login's first frame (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {
-        document.getElementById('launch')?.remove()
+        dropLaunchCover()
         void shell?.then((s) => s.hideSplash())
         startLaunchHandler()
       },

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
+/** Every script of the page (the service worker's too: requests it answered would pass by the page's routes). */
+const SCRIPTS = /\/(assets\/[^/]+|registerSW)\.js$/
+
+/** Where the login's logo, account field, sign-in button and agreement are, under `root`. */
+const boxes = (page: Page, root: string) =>
+  Promise.all(
+    ['.account-brand__logo', 'input[name="account"]', '.account-button', '.login__agreement'].map((sel) =>
+      page.locator(`${root} ${sel}`).boundingBox(),
+    ),
+  )
 
 describe('the installable web app in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -29,6 +41,54 @@ describe('the installable web app in Chromium', () => {
     )
     expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' })
     expect(errors).toEqual([])
+  })
+
+  it('paints the login screen from the page before any script has run, and the live screen takes its place unmoved', async () => {
+    const { page } = app
+    const refused: string[] = []
+    page.on('console', (m) => m.type() === 'error' && /Content Security Policy/.test(m.text()) && refused.push(m.text()))
+    let painted: Awaited<ReturnType<typeof boxes>> = []
+    await page.route(SCRIPTS, (route) => route.abort())
+    try {
+      await page.goto('about:blank')
+      await page.goto(`${app.baseURL}/`)
+      const frame = page.locator('#first-frame')
+      await frame.locator('.account-button').waitFor()
+      expect(await frame.getAttribute('inert')).toBe('')
+      await expect.poll(() => page.locator('#launch').isVisible()).toBe(false)
+      // the style attributes of the rendered screen arrive as classes the policy allows
+      const button = await frame.locator('.account-button').evaluate((el) => getComputedStyle(el).backgroundColor)
+      expect(button).not.toBe('rgba(0, 0, 0, 0)')
+      painted = await boxes(page, '#first-frame')
+
+      // a signed-in start keeps the launch cover
+      await page.evaluate((key) => localStorage.setItem(key, 'stale-token'), LOGIN_STATUS)
+      await page.reload()
+      await page.locator('#launch').waitFor()
+      expect(await frame.isVisible()).toBe(false)
+      await page.evaluate(() => localStorage.clear())
+
+      // in the dark scheme the frame is dark before any script
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await page.reload()
+      await frame.locator('.account-button').waitFor()
+      expect(await page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))).toBe(true)
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' })
+      await page.unroute(SCRIPTS)
+    }
+
+    await app.open()
+    const live = page.locator(LOGIN)
+    await live.locator('.account-button').waitFor()
+    expect(await page.locator('#first-frame, #launch').count()).toBe(0)
+    expect(await page.evaluate(() => document.documentElement.classList.contains('first-frame'))).toBe(false)
+    expect(await boxes(page, LOGIN)).toEqual(painted)
+    // it appears in place, while a screen pushed later slides in
+    expect(await live.getAttribute('class')).not.toContain('screen--pushed')
+    await live.getByRole('link', { name: '《用户使用协议》' }).click()
+    await expect.poll(() => page.locator('section.screen--pushed').count()).toBe(1)
+    expect(refused).toEqual([])
   })
 
   it("installs its service worker, and with the network cut still starts and shows the request layer's failure", async () => {
