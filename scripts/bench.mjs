@@ -142,7 +142,10 @@ async function newPage(browser, { throttle, cpu, seed }) {
   await context.addInitScript(OBSERVE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
+  // The network domain counts the bytes of each file; it keeps no bodies (left
+  // to itself, DevTools copies every reply body in the page's own thread,
+  // which a phone does not do: a 17 MB reply would cost twice its time).
+  await cdp.send('Network.enable', { maxTotalBufferSize: 1, maxResourceBufferSize: 1 })
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (throttle) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttle })
   if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })

@@ -1,6 +1,7 @@
 // Waiting for the browser's frames: work that the next frames need not wait
 // for. Every wait ends within 100 ms, also under a busy thread or in a page
-// that draws no frames (hidden, in the background).
+// that draws no frames (hidden, in the background). And the end of the task
+// now running, so that long work is cut into several tasks.
 const LONGEST_WAIT_MS = 100
 
 /**
@@ -48,4 +49,16 @@ export function afterShown(id: string): Promise<void> {
     observer.observe({ type: 'element', buffered: true })
     return () => observer.disconnect()
   })
+}
+
+/**
+ * Once the page has had its turn: input, rendering and other tasks queued
+ * meanwhile run before the caller goes on. The scheduler's yield where there
+ * is one (it keeps the caller's place ahead of later tasks); else a task of
+ * its own.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }

@@ -67,4 +67,80 @@ describe('long lists in Chromium', () => {
     await expect.poll(() => page.locator(`${LIST} .paged-list__item`, { hasText: text }).count()).toBe(1)
     await page.unroute(/\/mer\/store\/order\/lst\?/)
   })
+
+  it('lays out only the rows that fill the viewport when a 10,000-row page comes, never dozens of them', async () => {
+    const { page } = app
+    await app.open('#/pages/work/workbench/index')
+    const real = await app.merGet<{ list: Record<string, unknown>[] }>('store/order/lst?page=1&limit=15&status=')
+    const sample = real.data.list[0]!
+    const list = Array.from({ length: ROWS }, (_, i) => ({ ...sample, order_sn: sn(i) }))
+    // The reply waits until the page counts the rows.
+    let release: () => void = () => {}
+    const counting = new Promise<void>((r) => (release = r))
+    await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
+      const page1 = new URL(route.request().url()).searchParams.get('page') === '1'
+      await counting
+      await route.fulfill({ json: { status: 200, message: 'success', data: { list: page1 ? list : [], count: ROWS } } })
+    })
+    // (no last copy of page 1 from the test before: the rows counted are the reply's)
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const req = indexedDB.deleteDatabase('boss-copies')
+          req.onsuccess = req.onerror = req.onblocked = done
+        }),
+    )
+    await app.open('#/pages/work/list/orderList/index')
+    // The most rows of the list in the page at once, counted after every change of the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { mostRows: number }
+      w.mostRows = 0
+      new MutationObserver(() => {
+        w.mostRows = Math.max(w.mostRows, document.querySelectorAll('.paged-list__item').length)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    release()
+    await page.locator(`${LIST} .paged-list__item`, { hasText: sn(0) }).waitFor()
+    await settled(page)
+    // 812 px of viewport and 600 px of buffer on each side hold about eight cards.
+    expect(await page.evaluate(() => (window as unknown as { mostRows: number }).mostRows)).toBeLessThan(15)
+    await page.unroute(/\/mer\/store\/order\/lst\?/)
+  })
+
+  it('keeps the card in the middle of the viewport where it was while pages are appended, also when the list turns virtual', async () => {
+    const { page } = app
+    await app.open('#/pages/work/workbench/index')
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(`${LIST} .paged-list__item`).first().waitFor()
+    await settled(page)
+    const body = page.locator(`${LIST} .screen__body`)
+    const rows = () => page.evaluate((sel) => document.querySelectorAll(`${sel} .paged-list__item`).length, LIST)
+    let asked = 0
+    page.on('request', (r) => /\/mer\/store\/order\/lst\?/.test(r.url()) && asked++)
+    // Five pages: the fifth takes the list past 60 rows, where the virtualiser takes over.
+    for (let pages = 2; pages <= 5; pages++) {
+      const before = asked
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 40))
+      await expect.poll(() => asked).toBeGreaterThan(before)
+      // The card in the middle of the viewport, and where it is, while the page comes.
+      const seen = await body.evaluate((el) => {
+        const top = el.getBoundingClientRect().top
+        const middle = top + el.clientHeight / 2
+        const card = [...el.querySelectorAll('.paged-list__item')].find((c) => {
+          const r = c.getBoundingClientRect()
+          return r.top <= middle && r.bottom > middle
+        })
+        return { sn: card?.querySelector('.order-card__sn')?.textContent ?? '', y: card ? card.getBoundingClientRect().top - top : NaN }
+      })
+      expect(seen.sn).not.toBe('')
+      await settled(page)
+      await expect.poll(async () => (await rows()) > 0 && (await page.locator(`${LIST} .van-list__loading`).count()) === 0).toBe(true)
+      const now = await body.evaluate((el, sn) => {
+        const top = el.getBoundingClientRect().top
+        const card = [...el.querySelectorAll('.paged-list__item')].find((c) => c.querySelector('.order-card__sn')?.textContent === sn)
+        return card ? card.getBoundingClientRect().top - top : NaN
+      }, seen.sn)
+      expect(Math.abs(now - seen.y)).toBeLessThanOrEqual(1)
+    }
+  })
 })

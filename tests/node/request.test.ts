@@ -220,6 +220,50 @@ describe('request layer', () => {
   })
 })
 
+describe('a long reply body', () => {
+  /** A page of `rows` orders, each with Chinese text (three bytes a character in UTF-8). */
+  const page = (rows: number) => ({
+    status: 200,
+    message: 'success',
+    data: {
+      list: Array.from({ length: rows }, (_, i) => ({ order_sn: `big${i}`, real_name: '张三', user_address: '浙江省杭州市西湖区文三路一号' })),
+    },
+  })
+
+  it('comes through whole when it arrives in pieces that cut characters in two', async () => {
+    const sent = page(10_000)
+    handler = (_req, res) => {
+      res.setHeader('content-type', 'application/json')
+      const bytes = Buffer.from(JSON.stringify(sent))
+      // pieces of 1,001 bytes: most of them end inside a character
+      const piece = (at: number): void => {
+        if (at >= bytes.length) return void res.end()
+        res.write(bytes.subarray(at, at + 1001), () => piece(at + 1001))
+      }
+      piece(0)
+    }
+    const { request, $Cache, settings } = await load()
+    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    expect(await request.get('store/order/lst')).toEqual(sent)
+  })
+
+  it('lets the page run other tasks while a body of several megabytes that came in one piece is read', async () => {
+    const http = await import('@/platform/http')
+    const text = JSON.stringify(page(20_000))
+    http.setTransport(async () => new Response(text))
+    try {
+      let ranBetween = false
+      const reply = http.send({ method: 'GET', url: '/x', header: {}, data: {}, timeout: 60_000 })
+      setTimeout(() => (ranBetween = true), 0)
+      const { body } = await reply
+      expect(ranBetween).toBe(true)
+      expect(body).toEqual(page(20_000))
+    } finally {
+      http.setTransport(null)
+    }
+  })
+})
+
 describe('a late login-expired reply', () => {
   it('does not end a session signed in after the request was sent', async () => {
     let answer: () => void = () => {}
