@@ -11,9 +11,11 @@
 //    the last copy of its data); each beside the blank app (ratios), with the
 //    element that was the largest paint;
 // 2. long lists at 4× CPU: a thousand orders scrolled to the end (pages
-//    asked for, seconds, long tasks over 50 ms, the longest task, the most
-//    elements in the page, JS heap), and one page of 10,000 orders (a server
-//    that ignores `limit`) opened and scrolled to its end, the same figures;
+//    asked for, seconds, long tasks while the screen opens (the app's start
+//    and its first page) and while it is scrolled: over 50 ms, over 100 ms,
+//    the longest; the most elements in the page, JS heap), and one page of
+//    10,000 orders (a server that ignores `limit`) opened and scrolled to its
+//    end, the same figures;
 // 3. the demo server's order list and order details: requests per second at
 //    50 connections;
 // 4. the demo server under one minute of writes (a coupon switch, each one
@@ -21,7 +23,7 @@
 //    first and the last ten seconds, and the server's memory (resident set)
 //    at the start, after ten seconds and at the end.
 // `BENCH=server npm run bench` runs parts 3 and 4 only (no builds, no browser);
-// `BENCH=first npm run bench` part 1 only.
+// `BENCH=first npm run bench` part 1 only, `BENCH=lists` part 2 only.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -119,7 +121,10 @@ const OBSERVE = () => {
     type: 'layout-shift',
     buffered: true,
   })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => m.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => m.longTasks.push({ at: e.startTime, ms: e.duration }))).observe({
+    type: 'longtask',
+    buffered: true,
+  })
 }
 
 async function newPage(browser, { throttle, cpu, seed }) {
@@ -231,6 +236,8 @@ async function listBench(browser, base, seed, { bigPage = 0, limitSeconds = 60 }
   await page.goto(`${base}/#/pages/work/list/orderList/index`)
   await page.waitForSelector(`${ORDER_LIST} .paged-list__item`, { timeout: 120_000 })
   const opened = Date.now() - start
+  // Long tasks until the first rows are shown belong to opening the screen (the app's start, the first reply).
+  const scrollFrom = await page.evaluate(() => performance.now())
   let most = 0
   let lastPages = -1
   let still = 0
@@ -250,16 +257,21 @@ async function listBench(browser, base, seed, { bigPage = 0, limitSeconds = 60 }
     await page.waitForTimeout(50)
   }
   const seconds = (Date.now() - start) / 1000
-  const result = await page.evaluate(() => ({ tasks: window.__bench.longTasks }))
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  const opening = tasks.filter((t) => t.at < scrollFrom).map((t) => t.ms)
+  const scrolling = tasks.filter((t) => t.at >= scrollFrom).map((t) => t.ms)
+  const longest = (list) => Math.round(Math.max(0, ...list))
   const heap = await cdp.send('Runtime.getHeapUsage').catch(() => null)
   await context.close()
   return {
     'pages asked': pages,
     'opened ms': opened,
     seconds: seconds.toFixed(1),
-    'long tasks > 50 ms': result.tasks.length,
-    'over 100 ms': result.tasks.filter((d) => d > 100).length,
-    'longest ms': Math.round(Math.max(0, ...result.tasks)),
+    'opening: longest ms': longest(opening),
+    'opening: over 100 ms': opening.filter((d) => d > 100).length,
+    'scrolling: tasks > 50 ms': scrolling.length,
+    'scrolling: over 100 ms': scrolling.filter((d) => d > 100).length,
+    'scrolling: longest ms': longest(scrolling),
     'most elements': most,
     'JS heap MB': heap ? (heap.usedSize / 1048576).toFixed(1) : '',
   }
@@ -397,32 +409,34 @@ const blankDir = await buildBlank()
 const app = await startServer(appDir, { DEMO_ORDERS: '1000' })
 const blank = await startServer(blankDir)
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const part = process.env.BENCH ?? 'all'
 try {
   const seed = await signIn(app.url)
-  const blankScreen = await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello')
-  const screens = [
-    await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button', { live: '#app .login .account-button' }),
-    await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed }),
-    await firstScreen(browser, 'home (signed in, second start)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed, warm: true }),
-    blankScreen,
-  ]
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '')
-  for (const s of screens) {
-    s['LCP / blank'] = ratio(s['LCP ms'], blankScreen['LCP ms'])
-    s['content / blank'] = ratio(s['content ms'], blankScreen['content ms'])
+  if (part === 'all' || part === 'first') {
+    const blankScreen = await firstScreen(browser, 'blank Vue', `${blank.url}/`, '.hello')
+    const screens = [
+      await firstScreen(browser, 'login (fresh start)', `${app.url}/`, '.login .account-button', { live: '#app .login .account-button' }),
+      await firstScreen(browser, 'home (signed in)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed }),
+      await firstScreen(browser, 'home (signed in, second start)', `${app.url}/`, '[data-test="store-name"]:not(:empty)', { seed, warm: true }),
+      blankScreen,
+    ]
+    const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '')
+    for (const s of screens) {
+      s['LCP / blank'] = ratio(s['LCP ms'], blankScreen['LCP ms'])
+      s['content / blank'] = ratio(s['content ms'], blankScreen['content ms'])
+    }
+    console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
+    console.table(screens.map(({ _statics, ...r }) => r))
+    for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
   }
-  console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
-  console.table(screens.map(({ _statics, ...r }) => r))
-  for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
-  if (process.env.BENCH !== 'first') {
+  if (part === 'all' || part === 'lists') {
     console.log('\nLong lists at CPU 4×:')
     console.table({
       'a thousand orders scrolled to the end': await listBench(browser, app.url, seed),
       'one page of 10,000 orders': await listBench(browser, app.url, seed, { bigPage: 10_000 }),
     })
-
-    await serverBench(app, seed)
   }
+  if (part === 'all') await serverBench(app, seed)
 } finally {
   await browser.close()
   app.stop()

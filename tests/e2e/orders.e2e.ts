@@ -52,9 +52,15 @@ describe('orders in Chromium', () => {
       'activity_type',
     ])
     expect(Object.fromEntries(sent)).toMatchObject({ status: '', page: '1', limit: '15', type: '1', order_type: '' })
+    const firstPage = (await (await (await first).response())!.json()) as { data: { list: OrderRecord[] } }
+    expect(firstPage.data.list).toHaveLength(15)
     await page.waitForSelector(`${LIST} .order-card`)
     await settled()
-    expect(await page.locator(`${LIST} .order-card`).count()).toBe(15)
+    // The cards are tall: only those near the viewport are in the page, the page's first ones in its order.
+    const shown = (await page.locator(`${LIST} .order-card__sn`).allTextContents()).map((t) => t.replace('订单号：', ''))
+    expect(shown.length).toBeGreaterThanOrEqual(2)
+    expect(shown.length).toBeLessThan(15)
+    expect(shown).toEqual(firstPage.data.list.slice(0, shown.length).map((o) => o.order_sn))
     // Names and figures wrap between words: "454g" never splits mid-number.
     const lines = await page.evaluate((list) => {
       const tops: number[][] = []
@@ -73,15 +79,15 @@ describe('orders in Chromium', () => {
     expect(lines.length).toBeGreaterThan(0)
     for (const t of lines) expect(t).toHaveLength(1)
 
-    // the second page arrives when the list is scrolled to its end
+    // the second page arrives when the list is scrolled to its end, and its first order follows the first page's
     const second = listRequest((q) => q.get('page') === '2' && q.get('status') === '')
-    await page.locator(`${LIST} .order-card`).last().scrollIntoViewIfNeeded()
     await page
       .locator(`${LIST}`)
       .locator('.screen__body')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await second
-    await expect.poll(() => page.locator(`${LIST} .order-card`).count()).toBeGreaterThan(15)
+    const secondPage = (await (await (await second).response())!.json()) as { data: { list: OrderRecord[] } }
+    const next = secondPage.data.list[0]!.order_sn
+    await page.locator(`${LIST} .order-card__sn`, { hasText: `订单号：${next}` }).waitFor()
     await settled()
 
     // "待发货" asks the tab code 2 and shows orders waiting to ship (or, for pick-up orders, to be picked up)
