@@ -142,22 +142,45 @@ describe('messages in Chromium', () => {
   type Chat = Record<string, unknown> & { msn_type: number; msn: string }
   const TEXT = '.chat-bubble__text'
 
+  /** A conversation on screen, its messages in the page, and the release of its held-back page 2. */
+  interface MadeUp {
+    view: Locator
+    bubbles: Locator
+    release: () => void
+  }
+
   /**
-   * Answers the pages of the demo's first conversation with made-up ones
-   * (`pages(n)` is page n, built from the real messages by `madeUp`) and
-   * gives the conversation's address and its real messages.
+   * Opens the demo's first conversation with its pages answered by made-up ones
+   * built from its real messages (see `madeUp`): page 1 holds `latest` messages
+   * "{label}{i}", page 2, once released, 20 older ones "早先{i}", and page 3 none.
    */
-  async function madeUpConversation(pages: (n: number, real: Chat[]) => Promise<Chat[]> | Chat[]): Promise<string> {
+  async function madeUpConversation(latest: number, label: string, body: (c: MadeUp) => Promise<void>): Promise<void> {
     const { page } = app
     await app.open('#/pages/index/index')
     const uid = (await app.merGet<{ list: Array<{ uid: number }> }>('service/1/user?page=1&limit=20')).data.list[0]!.uid
     const real = (await app.merGet<{ list: Chat[] }>(`service/1/${uid}/lst?page=1&limit=200`)).data.list
-    await page.route(/\/mer\/service\/\d+\/\d+\/lst\?/, async (route) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const ROUTE = /\/mer\/service\/\d+\/\d+\/lst\?/
+    await page.route(ROUTE, async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'))
-      const list = await pages(n, real)
+      if (n === 2) await held
+      const list =
+        n === 1
+          ? Array.from({ length: latest }, (_, i) => madeUp(real, label, i))
+          : n === 2
+            ? Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
+            : []
       await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: list.length } } })
     })
-    return `#/pages/news/store/messageDetails/index?id=1&uid=${uid}`
+    try {
+      await app.open(`#/pages/news/store/messageDetails/index?id=1&uid=${uid}`)
+      const view = page.locator(`${CHAT} [data-test="conversation"]`)
+      await body({ view, bubbles: view.locator('[data-test="chat-message"]'), release: () => release() })
+    } finally {
+      release()
+      await page.unroute(ROUTE)
+    }
   }
 
   /** Message i of a made-up page: a text "{label}{i}" (every seventh a long one), or every fourth a real picture, emoji, order or voice message. */
@@ -195,32 +218,14 @@ describe('messages in Chromium', () => {
     return last
   }
 
-  /** A page's reply held back until `release` is called. */
-  function heldBack() {
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    return { held, release: () => release() }
-  }
-
   /** Waits until the message whose text starts with `text` begins `at` px below the conversation's top. */
   const placed = (text: string, at: number) => expect.poll(async () => Math.abs(((await offsetOf(text)) ?? Infinity) - at)).toBeLessThan(1)
 
   it('keeps only the messages near the viewport of a 10,000-message page, opens at the latest, and reads back to the first without the place moving', async () => {
     const { page } = app
     const N = 10_000
-    const second = heldBack()
-    // page 1 answers 10,000 messages; page 2, once let through, 20 older ones; page 3 none
-    const address = await madeUpConversation(async (n, real) => {
-      if (n === 1) return Array.from({ length: N }, (_, i) => madeUp(real, '消息', i))
-      if (n !== 2) return []
-      await second.held
-      return Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
-    })
-    try {
-      const view = page.locator(`${CHAT} [data-test="conversation"]`)
-      const bubbles = view.locator('[data-test="chat-message"]')
+    await madeUpConversation(N, '消息', async ({ view, bubbles, release }) => {
       const fromEnd = () => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
-      await app.open(address)
       await bubbles.first().waitFor()
       // it opens at the latest message, with only the messages near the viewport in the page
       await expect.poll(fromEnd).toBeLessThan(2)
@@ -242,7 +247,7 @@ describe('messages in Chromium', () => {
       expect(await bubbles.count()).toBeLessThan(60)
 
       // the older page goes in above and the first message stays where the reader has it
-      second.release()
+      release()
       await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
       await stillScroll(view)
       expect(Math.abs((await offsetOf('消息0'))! - 8)).toBeLessThan(2)
@@ -268,26 +273,13 @@ describe('messages in Chromium', () => {
       expect(first).toBeGreaterThan(N / 4)
       expect(first).toBeLessThan((N * 3) / 4)
       expect(await bubbles.count()).toBeLessThan(60)
-    } finally {
-      second.release()
-      await page.unroute(/\/mer\/service\/\d+\/\d+\/lst\?/)
-    }
+    })
   })
 
   it('keeps the reading place when the page put in above makes the conversation long enough to keep only what is near the viewport', async () => {
     const { page } = app
-    const second = heldBack()
-    // 50 messages on page 1 (in the page whole), 20 on page 2 (70: only those near the viewport), none on page 3
-    const address = await madeUpConversation(async (n, real) => {
-      if (n === 1) return Array.from({ length: 50 }, (_, i) => madeUp(real, '近来', i))
-      if (n !== 2) return []
-      await second.held
-      return Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
-    })
-    try {
-      const view = page.locator(`${CHAT} [data-test="conversation"]`)
-      const bubbles = view.locator('[data-test="chat-message"]')
-      await app.open(address)
+    // 50 messages on page 1 (in the page whole), 20 on page 2 (70: only those near the viewport)
+    await madeUpConversation(50, '近来', async ({ view, bubbles, release }) => {
       await expect.poll(() => bubbles.count()).toBe(50)
       await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
       // the reader stops a little below the top, where the older page is asked for
@@ -295,15 +287,12 @@ describe('messages in Chromium', () => {
       await view.evaluate((el) => el.scrollTo({ top: 30 }))
       await asked
       const at = (await offsetOf('近来4'))!
-      second.release()
+      release()
       await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
       await stillScroll(view)
       expect(Math.abs((await offsetOf('近来4'))! - at)).toBeLessThan(2)
       expect(await bubbles.count()).toBeLessThan(60)
-    } finally {
-      second.release()
-      await page.unroute(/\/mer\/service\/\d+\/\d+\/lst\?/)
-    }
+    })
   })
 
   it('opens one system notice at a time', async () => {
