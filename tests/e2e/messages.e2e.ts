@@ -2,7 +2,7 @@
 // a new-order message opened to its order and back with the count lowered, a
 // conversation scrolled back to its first message, the system notices, and a
 // push notification of every type opening its screen.
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
 
@@ -136,6 +136,163 @@ describe('messages in Chromium', () => {
     await page.waitForTimeout(500)
     page.off('request', watch)
     expect(asked).toBe(false)
+  })
+
+  /** A chat message as the server sends it. */
+  type Chat = Record<string, unknown> & { msn_type: number; msn: string }
+  const TEXT = '.chat-bubble__text'
+
+  /** A conversation on screen, its messages in the page, and the release of its held-back page 2. */
+  interface MadeUp {
+    view: Locator
+    bubbles: Locator
+    release: () => void
+  }
+
+  /**
+   * Opens the demo's first conversation with its pages answered by made-up ones
+   * built from its real messages (see `madeUp`): page 1 holds `latest` messages
+   * "{label}{i}", page 2, once released, 20 older ones "早先{i}", and page 3 none.
+   */
+  async function madeUpConversation(latest: number, label: string, body: (c: MadeUp) => Promise<void>): Promise<void> {
+    const { page } = app
+    await app.open('#/pages/index/index')
+    const uid = (await app.merGet<{ list: Array<{ uid: number }> }>('service/1/user?page=1&limit=20')).data.list[0]!.uid
+    const real = (await app.merGet<{ list: Chat[] }>(`service/1/${uid}/lst?page=1&limit=200`)).data.list
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const ROUTE = /\/mer\/service\/\d+\/\d+\/lst\?/
+    await page.route(ROUTE, async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      if (n === 2) await held
+      const list =
+        n === 1
+          ? Array.from({ length: latest }, (_, i) => madeUp(real, label, i))
+          : n === 2
+            ? Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
+            : []
+      await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: list.length } } })
+    })
+    try {
+      await app.open(`#/pages/news/store/messageDetails/index?id=1&uid=${uid}`)
+      const view = page.locator(`${CHAT} [data-test="conversation"]`)
+      await body({ view, bubbles: view.locator('[data-test="chat-message"]'), release: () => release() })
+    } finally {
+      release()
+      await page.unroute(ROUTE)
+    }
+  }
+
+  /** Message i of a made-up page: a text "{label}{i}" (every seventh a long one), or every fourth a real picture, emoji, order or voice message. */
+  function madeUp(real: Chat[], label: string, i: number): Chat {
+    const others = real.filter((m) => m.msn_type !== 1)
+    const text = real.find((m) => m.msn_type === 1)!
+    if (i % 4 === 2 && others.length > 0) return { ...others[i % others.length]!, service_log_id: 100_000 + i }
+    const long = i % 7 === 0 ? '：这款茶叶的冲泡方法、储存方式和产地信息都在详情页里写得很清楚，您可以先看一下。'.repeat(3) : ''
+    return { ...text, send_type: i % 3 === 0 ? 1 : 0, service_log_id: 100_000 + i, msn: `${label}${i}${long}` }
+  }
+
+  /** How far below the conversation's top the message whose text starts with `text` begins (null while it is not in the page). */
+  const offsetOf = (text: string) =>
+    app.page.locator(`${CHAT} [data-test="conversation"]`).evaluate(
+      (view, [wanted, selector]) => {
+        const bubble = Array.from(view.querySelectorAll('[data-test="chat-message"]')).find((b) =>
+          new RegExp(`^${wanted}(\\D|$)`).test(b.querySelector(selector)?.textContent ?? ''),
+        )
+        return bubble ? bubble.getBoundingClientRect().top - view.getBoundingClientRect().top : null
+      },
+      [text, TEXT] as const,
+    )
+
+  /** Waits until the conversation's scroll position holds still (the virtualiser corrects it as it measures the messages it shows). */
+  async function stillScroll(view: Locator): Promise<number> {
+    let last = -1
+    await expect
+      .poll(async () => {
+        const now = await view.evaluate((el) => el.scrollTop)
+        const still = now === last
+        last = now
+        return still
+      })
+      .toBe(true)
+    return last
+  }
+
+  /** Waits until the message whose text starts with `text` begins `at` px below the conversation's top. */
+  const placed = (text: string, at: number) => expect.poll(async () => Math.abs(((await offsetOf(text)) ?? Infinity) - at)).toBeLessThan(1)
+
+  it('keeps only the messages near the viewport of a 10,000-message page, opens at the latest, and reads back to the first without the place moving', async () => {
+    const { page } = app
+    const N = 10_000
+    await madeUpConversation(N, '消息', async ({ view, bubbles, release }) => {
+      const fromEnd = () => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+      await bubbles.first().waitFor()
+      // it opens at the latest message, with only the messages near the viewport in the page
+      await expect.poll(fromEnd).toBeLessThan(2)
+      await stillScroll(view)
+      expect(await fromEnd()).toBeLessThan(2)
+      const last = await offsetOf(`消息${N - 1}`)
+      expect(last).not.toBeNull()
+      expect(last!).toBeGreaterThan(0)
+      expect(last!).toBeLessThan(await view.evaluate((el) => el.clientHeight))
+      expect(await bubbles.count()).toBeLessThan(60)
+      expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(6000)
+      await shot('messages-conversation-long')
+
+      // at the top, the first message the server sent, where the content starts; the older page is asked for
+      const asked = merRequest(page, chatPath(page.url()), (q) => q.get('page') === '2')
+      await view.evaluate((el) => el.scrollTo({ top: 0 }))
+      await asked
+      await placed('消息0', 8)
+      expect(await bubbles.count()).toBeLessThan(60)
+
+      // the older page goes in above and the first message stays where the reader has it
+      release()
+      await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+      await stillScroll(view)
+      expect(Math.abs((await offsetOf('消息0'))! - 8)).toBeLessThan(2)
+      expect(await bubbles.count()).toBeLessThan(60)
+
+      // the top reaches the first message of all, the next page being empty
+      const third = merRequest(page, chatPath(page.url()), (q) => q.get('page') === '3')
+      await view.evaluate((el) => el.scrollTo({ top: 0 }))
+      await third
+      // (the virtualiser may move the view as it measures the messages it brings in: the reader scrolls on to the top)
+      await expect
+        .poll(async () => {
+          await view.evaluate((el) => el.scrollTo({ top: 0 }))
+          return Math.abs(((await offsetOf('早先0')) ?? Infinity) - 8)
+        })
+        .toBeLessThan(1)
+      await shot('messages-conversation-long-start')
+
+      // halfway down, the messages of the middle are shown, and still only those
+      await view.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+      await stillScroll(view)
+      const first = Number(/^消息(\d+)/.exec(await bubbles.locator(TEXT).first().innerText())?.[1])
+      expect(first).toBeGreaterThan(N / 4)
+      expect(first).toBeLessThan((N * 3) / 4)
+      expect(await bubbles.count()).toBeLessThan(60)
+    })
+  })
+
+  it('keeps the reading place when the page put in above makes the conversation long enough to keep only what is near the viewport', async () => {
+    const { page } = app
+    // 50 messages on page 1 (in the page whole), 20 on page 2 (70: only those near the viewport)
+    await madeUpConversation(50, '近来', async ({ view, bubbles, release }) => {
+      await expect.poll(() => bubbles.count()).toBe(50)
+      await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+      // the reader stops a little below the top, where the older page is asked for
+      const asked = merRequest(page, chatPath(page.url()), (q) => q.get('page') === '2')
+      await view.evaluate((el) => el.scrollTo({ top: 30 }))
+      await asked
+      const at = (await offsetOf('近来4'))!
+      release()
+      await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+      await stillScroll(view)
+      expect(Math.abs((await offsetOf('近来4'))! - at)).toBeLessThan(2)
+      expect(await bubbles.count()).toBeLessThan(60)
+    })
   })
 
   it('opens one system notice at a time', async () => {
