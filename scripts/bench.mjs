@@ -127,7 +127,34 @@ const OBSERVE = () => {
   })
 }
 
-async function newPage(browser, { throttle, cpu, seed }) {
+/**
+ * Notes in the page when each of `selectors` first matches (ms since the
+ * navigation), from the page's own mutations: the wait for the screen's
+ * content is not polled by the test driver in the page, whose injected
+ * script would take the main thread during the start being measured.
+ */
+const WATCH = (selectors) => {
+  const seen = {}
+  window.__seen = seen
+  const check = () => {
+    for (const sel of selectors) if (!(sel in seen) && document.querySelector(sel)) seen[sel] = performance.now()
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** Waits (polling over the DevTools protocol, nothing injected) until the page has noted `selector`; its time in ms. */
+async function seenAt(cdp, selector, timeout = 60_000) {
+  const until = Date.now() + timeout
+  const expression = `window.__seen && window.__seen[${JSON.stringify(selector)}]`
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (typeof result.value === 'number') return Math.round(result.value)
+    if (Date.now() > until) throw new Error(`${selector} did not show within ${timeout} ms`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+async function newPage(browser, { throttle, cpu, seed, watch = [] }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -145,6 +172,7 @@ async function newPage(browser, { throttle, cpu, seed }) {
     }, seed)
   }
   await context.addInitScript(OBSERVE)
+  if (watch.length) await context.addInitScript(WATCH, watch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   // The network domain counts the bytes of each file; it keeps no bodies (left
@@ -164,29 +192,28 @@ async function newPage(browser, { throttle, cpu, seed }) {
 }
 
 /**
- * Loads `url` and waits for `selector` (the screen's own content, painted
- * from the page or by the app) and then for `live` (the same content mounted
- * by the app, ready for input). `warm`: the device has opened the app once
+ * Loads `url` and notes when `selector` (the screen's own content, painted
+ * from the page or by the app) and `live` (the same content mounted by the
+ * app, ready for input) are first in the page. `warm`: the device has opened the app once
  * before (its storage kept), so the second start is measured.
  */
 async function firstScreen(browser, name, url, selector, { seed, warm = false, live = selector } = {}) {
-  const { context, page, files, cdp } = await newPage(browser, { throttle: warm ? null : THROTTLE, cpu: warm ? 0 : 4, seed })
+  const { context, page, files, cdp } = await newPage(browser, { throttle: warm ? null : THROTTLE, cpu: warm ? 0 : 4, seed, watch: [selector, live] })
   if (warm) {
     await page.goto(url)
     await page.waitForSelector(selector, { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
+    // The service worker has the app's files (its install downloads them after the page's own requests).
+    await page.evaluate(() => navigator.serviceWorker?.ready)
     await page.waitForTimeout(500)
     await page.goto('about:blank')
     files.clear()
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   }
-  const t0 = Date.now()
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(selector, { timeout: 60_000 })
-  const content = Date.now() - t0
-  await page.waitForSelector(live, { timeout: 60_000 })
-  const liveMs = Date.now() - t0
+  const content = await seenAt(cdp, selector)
+  const liveMs = await seenAt(cdp, live)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const m = await page.evaluate(() => window.__bench)

@@ -5,8 +5,15 @@
 // `data` of replies is kept), and all copies are wiped with the sign-in state
 // (sign-out, a password change, a forced sign-out). The newest copies are
 // kept up to 5 MB in all; older ones give way.
+//
+// The copies live in the device's database, which answers some time after
+// start. The few that the first screen paints from (`mirrorCopies`: the home
+// screen's) are kept in the device's key-value storage as well, which is in
+// memory from the start: that screen's first frame has them, however slow the
+// database is to answer.
 import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
+import { storage } from '@/platform/storage'
 import { $Cache } from './cache'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -44,6 +51,40 @@ export function copyScope(): string {
 const memo = new Map<string, Stored>()
 let writes: Promise<unknown> = Promise.resolve()
 
+/** Names whose copies are kept in the key-value storage too, under this prefix, when no larger than this. */
+const mirrored = new Set<string>()
+const MIRROR = 'copy:'
+export const MIRROR_MAX_CHARS = 64 * 1024
+
+/** Keeps the copies of `names` in the key-value storage as well (the first screen's: read at once at start). */
+export function mirrorCopies(names: readonly string[]): void {
+  for (const name of names) mirrored.add(name)
+}
+
+function readMirror(key: string): Stored | undefined {
+  try {
+    const stored = JSON.parse(storage().get(MIRROR + key) ?? 'null') as Stored | null
+    return stored && typeof stored === 'object' && typeof stored.at === 'number' && 'value' in stored ? stored : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function writeMirror(key: string, stored: Stored): void {
+  try {
+    const text = JSON.stringify(stored)
+    if (text.length <= MIRROR_MAX_CHARS) storage().set(MIRROR + key, text)
+    else storage().remove(MIRROR + key)
+  } catch {
+    // the storage refused (full): the database keeps the copy
+  }
+}
+
+/** A new start: the copies read or kept so far are forgotten in memory (tests). */
+export function forgetCopiesInMemory(): void {
+  memo.clear()
+}
+
 function fullKey(name: string): string | null {
   const scope = copyScope()
   return scope === '' ? null : `${scope}#${name}`
@@ -80,7 +121,12 @@ export async function readCopy<T>(name: string, now = Date.now()): Promise<Copy<
 
 /** Reads the copies of `names` into memory (at start, for the first screen). */
 export async function preloadCopies(names: string[]): Promise<void> {
-  const keys = names.map(fullKey).filter((k): k is string => !!k && !memo.has(k))
+  const wanted = names.map(fullKey).filter((k): k is string => !!k && !memo.has(k))
+  for (const key of wanted) {
+    const stored = readMirror(key)
+    if (stored) memo.set(key, stored)
+  }
+  const keys = wanted.filter((k) => !memo.has(k))
   if (keys.length === 0) return
   try {
     const values = await copyStore().getMany<Stored>(keys)
@@ -108,6 +154,7 @@ export function keepCopy(name: string, value: unknown, now = Date.now()): void {
   }
   if (size * 2 > COPY_MAX_BYTES) return
   memo.set(key, stored)
+  if (mirrored.has(name)) writeMirror(key, stored)
   writes = writes.then(async () => {
     try {
       const store = copyStore()
@@ -142,6 +189,11 @@ export function copiesWritten(): Promise<void> {
 /** Wipes every copy (with the sign-in state). */
 export function wipeCopies(): Promise<void> {
   memo.clear()
+  try {
+    for (const key of storage().keys()) if (key.startsWith(MIRROR)) storage().remove(key)
+  } catch {
+    // no storage yet: nothing is mirrored
+  }
   writes = writes.then(() =>
     copyStore()
       .clear()

@@ -5,7 +5,21 @@ import { useLoad } from '@/composables/useLoad'
 import { badgeText } from '@/composables/unreadCount'
 import { memoryCopyStore, setCopyStore, type CopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
-import { COPY_MAX_AGE_MS, COPY_MAX_BYTES, copiesWritten, keepCopy, readCopy, staleText, wipeCopies } from '@/utils/lastCopy'
+import { storage } from '@/platform/storage'
+import {
+  COPY_MAX_AGE_MS,
+  COPY_MAX_BYTES,
+  MIRROR_MAX_CHARS,
+  copiesWritten,
+  copyNow,
+  forgetCopiesInMemory,
+  keepCopy,
+  mirrorCopies,
+  preloadCopies,
+  readCopy,
+  staleText,
+  wipeCopies,
+} from '@/utils/lastCopy'
 
 vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
 
@@ -65,6 +79,32 @@ describe('last copies', () => {
     const now = new Date(2026, 5, 10, 12, 0).getTime()
     expect(staleText(now - age, now)).toBe(text)
   })
+  it('of the first screen are there at once at the next start, however slow the database, and go with a sign-out', async () => {
+    mirrorCopies(['home:store', 'home:big'])
+    keepCopy('home:store', { mer_name: '云岫茶舍' })
+    keepCopy('home:big', 'x'.repeat(MIRROR_MAX_CHARS))
+    keepCopy('orderList:{}', { list: [] })
+    await written()
+    // the next start: nothing in memory, and a database that does not answer
+    forgetCopiesInMemory()
+    const never = new Promise<never>(() => {})
+    setCopyStore({ ...store, get: () => never, getMany: () => never })
+    void preloadCopies(['home:store', 'home:big', 'orderList:{}'])
+    expect(copyNow('home:store')?.value).toEqual({ mer_name: '云岫茶舍' })
+    expect(copyNow('home:big')).toBeUndefined()
+    expect(copyNow('orderList:{}')).toBeUndefined()
+    // another account on this device does not see it
+    signIn(2)
+    expect(copyNow('home:store')).toBeUndefined()
+    setCopyStore(store)
+    await wipeCopies()
+    expect(
+      storage()
+        .keys()
+        .filter((k) => k.startsWith('copy:')),
+    ).toEqual([])
+  })
+
   it('banner text for a copy from yesterday', () => {
     expect(staleText(new Date(2026, 5, 9, 21, 5).getTime(), new Date(2026, 5, 10, 8, 0).getTime())).toBe('网络不可用，显示的是昨天 21:05的数据')
   })
