@@ -2,8 +2,8 @@
 // free port, serving the built client from dist/) and Chromium at a phone
 // viewport. Each test file gets its own server, so files never share data.
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { startServer } from '../../server/app'
 import { LOGIN_STATUS } from '../../src/config/settings'
 
@@ -121,6 +121,23 @@ export async function startApp(): Promise<AppUnderTest> {
  */
 export async function settled(page: Page, timeout = 15_000): Promise<void> {
   await page.waitForSelector('.app-loading', { state: 'hidden', timeout })
+}
+
+/**
+ * Waits until a scroll area's position holds still (a virtualiser corrects it
+ * as it measures the rows it shows); answers that position.
+ */
+export async function stillScroll(area: Locator): Promise<number> {
+  let last = -1
+  await expect
+    .poll(async () => {
+      const now = await area.evaluate((el) => el.scrollTop)
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
+  return last
 }
 
 /**

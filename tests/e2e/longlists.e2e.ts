@@ -3,7 +3,7 @@
 // every row it sent when scrolled to, and keeps the scroll position when the
 // user opens a record and comes back.
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled } from './harness'
+import { appForFile, settled, stillScroll } from './harness'
 
 const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
 const DETAILS = 'section.screen[data-route="pages/work/list/orderDetails/index"]'
@@ -47,15 +47,7 @@ describe('long lists in Chromium', () => {
     // Halfway down, a record opened and closed again leaves the list where it was.
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     // The virtualiser measures the rows it shows and may correct the offset once: wait until it holds still.
-    let last = -1
-    await expect
-      .poll(async () => {
-        const now = await body.evaluate((el) => el.scrollTop)
-        const still = now === last
-        last = now
-        return still
-      })
-      .toBe(true)
+    await stillScroll(body)
     const text = (await page.locator(`${LIST} .paged-list__item .order-card__sn`).nth(3).innerText()).trim()
     const top = await body.evaluate((el) => el.scrollTop)
     // (A tap where the card is: a click that first scrolls it into view would move the list.)

@@ -4,7 +4,7 @@
 // push notification of every type opening its screen.
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, stillScroll } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="${route}"]`
 const CENTRE = screen('pages/news/newsList/index')
@@ -203,20 +203,6 @@ describe('messages in Chromium', () => {
       },
       [text, TEXT] as const,
     )
-
-  /** Waits until the conversation's scroll position holds still (the virtualiser corrects it as it measures the messages it shows). */
-  async function stillScroll(view: Locator): Promise<number> {
-    let last = -1
-    await expect
-      .poll(async () => {
-        const now = await view.evaluate((el) => el.scrollTop)
-        const still = now === last
-        last = now
-        return still
-      })
-      .toBe(true)
-    return last
-  }
 
   /** Waits until the message whose text starts with `text` begins `at` px below the conversation's top. */
   const placed = (text: string, at: number) => expect.poll(async () => Math.abs(((await offsetOf(text)) ?? Infinity) - at)).toBeLessThan(1)
