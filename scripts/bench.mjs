@@ -15,7 +15,10 @@
 //    and its first page) and while it is scrolled: over 50 ms, over 100 ms,
 //    the longest; the most elements in the page, JS heap), and one page of
 //    10,000 orders (a server that ignores `limit`) opened and scrolled to its
-//    end, the same figures;
+//    end, the same figures; driven through a bare DevTools client, as
+//    Playwright's own network instrumentation costs the page time with long
+//    replies (scripts/devtools.mjs), the pages coming through a small server
+//    in front of the demo server that counts them (and serves the 10,000);
 // 3. the demo server's order list and order details: requests per second at
 //    50 connections;
 // 4. the demo server under one minute of writes (a coupon switch, each one
@@ -32,6 +35,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { precompress } from '../build/compress.ts'
+import { launchBare } from './devtools.mjs'
 
 const root = resolve('.')
 const work = resolve('.bench')
@@ -240,58 +244,99 @@ async function firstScreen(browser, name, url, selector, { seed, warm = false, l
 }
 
 const ORDER_LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
+const ORDER_PAGES = /^\/mer\/store\/order\/lst\?/
+
+/**
+ * A server in front of the app's: passes every request on, counts the order
+ * pages asked for and, with `bigPage`, answers page 1 of the order list with
+ * that many orders (a server that ignores `limit`) and later pages with none.
+ */
+async function frontOf(app, seed, bigPage) {
+  let bigBody = ''
+  if (bigPage) {
+    const real = await json(`${app.url}/mer/store/order/lst?page=1&limit=1`, { headers: { Authorization: `Bearer ${seed.token}` } })
+    const list = Array.from({ length: bigPage }, (_, i) => ({ ...real.data.list[0], order_sn: `big${i}` }))
+    bigBody = JSON.stringify({ status: 200, message: 'success', data: { list, count: bigPage } })
+  }
+  const front = { pages: 0 }
+  const target = new URL(app.url)
+  const server = http.createServer((req, res) => {
+    if (ORDER_PAGES.test(req.url)) {
+      front.pages++
+      if (bigPage) {
+        const first = new URL(req.url, app.url).searchParams.get('page') === '1'
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+        res.end(first ? bigBody : JSON.stringify({ status: 200, message: 'success', data: { list: [], count: bigPage } }))
+        return
+      }
+    }
+    const headers = { ...req.headers, host: target.host }
+    const onward = http.request({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, (reply) => {
+      res.writeHead(reply.statusCode, reply.headers)
+      reply.pipe(res)
+    })
+    onward.on('error', () => res.destroy())
+    req.pipe(onward)
+  })
+  await new Promise((r) => server.listen(0, '127.0.0.1', r))
+  front.url = `http://127.0.0.1:${server.address().port}`
+  front.close = () => new Promise((r) => server.close(r))
+  return front
+}
+
+const seedScript = (seed) => `(() => {
+  if (sessionStorage.getItem('bench-seeded')) return
+  sessionStorage.setItem('bench-seeded', '1')
+  const s = ${JSON.stringify(seed)}
+  localStorage.setItem('LOGIN_STATUS_TOKEN', s.token)
+  localStorage.setItem('menus', JSON.stringify(s.menus))
+  localStorage.setItem('userInfo', JSON.stringify(s.admin))
+})()`
 
 /**
  * Opens the order list at 4× CPU and scrolls it as a finger would until no
  * more pages come (or `limitSeconds` pass): pages asked for, long tasks, the
- * most elements in the page, the JS heap at the end.
+ * most elements in the page, the JS heap at the end. Driven through the bare
+ * DevTools client (scripts/devtools.mjs).
  */
-async function listBench(browser, base, seed, { bigPage = 0, limitSeconds = 60 } = {}) {
-  const { context, page, cdp } = await newPage(browser, { cpu: 4, seed })
-  if (bigPage) {
-    await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
-      const first = new URL(route.request().url()).searchParams.get('page') === '1'
-      const real = await (await fetch(route.request().url(), { headers: route.request().headers() })).json()
-      const sample = real.data.list[0]
-      const list = first ? Array.from({ length: bigPage }, (_, i) => ({ ...sample, order_sn: `big${i}` })) : []
-      await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: bigPage } } })
-    })
-  }
-  let pages = 0
-  page.on('request', (r) => /\/mer\/store\/order\/lst\?/.test(r.url()) && pages++)
+async function listBench(bare, app, seed, { bigPage = 0, limitSeconds = 60 } = {}) {
+  const front = await frontOf(app, seed, bigPage)
+  const tab = await bare.tab({ cpu: 4, initScripts: [seedScript(seed), `(${OBSERVE})()`] })
   const start = Date.now()
-  await page.goto(`${base}/#/pages/work/list/orderList/index`)
-  await page.waitForSelector(`${ORDER_LIST} .paged-list__item`, { timeout: 120_000 })
+  await tab.goto(`${front.url}/#/pages/work/list/orderList/index`)
+  await tab.waitFor(`${ORDER_LIST} .paged-list__item`)
   const opened = Date.now() - start
   // Long tasks until the first rows are shown belong to opening the screen (the app's start, the first reply).
-  const scrollFrom = await page.evaluate(() => performance.now())
+  const scrollFrom = await tab.evaluate('performance.now()')
+  const step = `(() => {
+    const body = document.querySelector(${JSON.stringify(`${ORDER_LIST} .screen__body`)})
+    body.scrollBy(0, 600)
+    return {
+      elements: document.querySelectorAll('*').length,
+      done: !!document.querySelector(${JSON.stringify(`${ORDER_LIST} .van-list__finished-text`)}) || body.scrollTop + body.clientHeight >= body.scrollHeight - 2,
+    }
+  })()`
   let most = 0
   let lastPages = -1
   let still = 0
   while (Date.now() - start < limitSeconds * 1000) {
-    const { elements, done } = await page.evaluate((sel) => {
-      const body = document.querySelector(`${sel} .screen__body`)
-      body.scrollBy(0, 600)
-      return {
-        elements: document.querySelectorAll('*').length,
-        done: !!document.querySelector(`${sel} .van-list__finished-text`) || body.scrollTop + body.clientHeight >= body.scrollHeight - 2,
-      }
-    }, ORDER_LIST)
+    const { elements, done } = await tab.evaluate(step)
     most = Math.max(most, elements)
-    still = pages === lastPages && done ? still + 1 : 0
-    lastPages = pages
+    still = front.pages === lastPages && done ? still + 1 : 0
+    lastPages = front.pages
     if (still > 20) break
-    await page.waitForTimeout(50)
+    await new Promise((r) => setTimeout(r, 50))
   }
   const seconds = (Date.now() - start) / 1000
-  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  const tasks = await tab.evaluate('window.__bench.longTasks')
   const opening = tasks.filter((t) => t.at < scrollFrom).map((t) => t.ms)
   const scrolling = tasks.filter((t) => t.at >= scrollFrom).map((t) => t.ms)
   const longest = (list) => Math.round(Math.max(0, ...list))
-  const heap = await cdp.send('Runtime.getHeapUsage').catch(() => null)
-  await context.close()
+  const heap = await tab.call('Runtime.getHeapUsage').catch(() => null)
+  await tab.close()
+  await front.close()
   return {
-    'pages asked': pages,
+    'pages asked': front.pages,
     'opened ms': opened,
     seconds: seconds.toFixed(1),
     'opening: longest ms': longest(opening),
@@ -457,11 +502,16 @@ try {
     for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
   }
   if (part === 'all' || part === 'lists') {
-    console.log('\nLong lists at CPU 4×:')
-    console.table({
-      'a thousand orders scrolled to the end': await listBench(browser, app.url, seed),
-      'one page of 10,000 orders': await listBench(browser, app.url, seed, { bigPage: 10_000 }),
-    })
+    const bare = await launchBare(CHROMIUM, ['--disable-gpu', '--disable-background-networking'])
+    try {
+      console.log("\nLong lists at CPU 4× (Chromium without DevTools' network domain):")
+      console.table({
+        'a thousand orders scrolled to the end': await listBench(bare, app, seed),
+        'one page of 10,000 orders': await listBench(bare, app, seed, { bigPage: 10_000 }),
+      })
+    } finally {
+      await bare.close()
+    }
   }
   if (part === 'all') await serverBench(app, seed)
 } finally {

@@ -6,6 +6,7 @@
 // abort signal; so every call also races one timer of its own, and the
 // deadline holds whatever the transport does.
 import { nextTask } from '@/utils/frames'
+import { parseJsonInSlices } from '@/utils/sliceJson'
 
 export interface HttpRequest {
   method: string
@@ -87,11 +88,10 @@ async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
   const res = await transport(url, init)
   // Reading the body sits under the same deadline and the same failure handling.
   const text = await bodyText(res)
-  // The parse of a long body runs in a task of its own too, apart from its decoding.
-  if (text.length > DECODE_SLICE) await nextTask()
+  // A long body is parsed over several tasks too, apart from its decoding.
   let body: unknown
   try {
-    body = text === '' ? undefined : JSON.parse(text)
+    body = text === '' ? undefined : await parseJsonInSlices(text)
   } catch {
     body = undefined
   }
