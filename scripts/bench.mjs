@@ -14,8 +14,8 @@
 //    asked for, seconds, long tasks while the screen opens (the app's start
 //    and its first page) and while it is scrolled: over 50 ms, over 100 ms,
 //    the longest; the most elements in the page, JS heap), and one page of
-//    10,000 orders (a server that ignores `limit`) opened and scrolled to its
-//    end, the same figures; driven through a bare DevTools client, as
+//    10,000 orders (a server that ignores `limit`) opened and scrolled for
+//    a minute (its end is some 3 million pixels down), the same figures; driven through a bare DevTools client, as
 //    Playwright's own network instrumentation costs the page time with long
 //    replies (scripts/devtools.mjs), the pages coming through a small server
 //    in front of the demo server that counts them (and serves the 10,000);

@@ -22,8 +22,8 @@ import { isTabRoute } from './config/tabbar'
 import { checkLogin } from './utils/login'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
-import { afterPaint } from './utils/frames'
-import { dropLaunchCover } from './shell/launchCover'
+import { afterLargestPaint, afterPaint } from './utils/frames'
+import { dropLaunchCover, firstFrameShown } from './shell/launchCover'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 // The login screen travels in the entry chunk too: a first start (no token
@@ -97,8 +97,11 @@ async function start(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve))
 
   // 6. The entry screen (or the address being reloaded); the launch handler
-  // follows once it has rendered.
+  // follows once it has rendered. The login's first frame stays until the
+  // browser has timed its paint: taken away before, the page's largest paint
+  // would be the live screen's, later.
   await copies
+  if (firstFrameShown()) await afterLargestPaint()
   nav.start()
   // Without a login, a tab screen's first request meets the login gate at once:
   // open the login screen now, so the tab's page is not loaded under it.

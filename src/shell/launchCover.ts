@@ -9,6 +9,11 @@ export const LAUNCH_ID = 'launch'
 export const FRAME_ID = 'first-frame'
 export const FRAME_CLASS = 'first-frame'
 
+/** Whether the boot script is showing the login's first frame. */
+export function firstFrameShown(doc: Document = document): boolean {
+  return doc.documentElement.classList.contains(FRAME_CLASS)
+}
+
 export function dropLaunchCover(doc: Document = document): void {
   doc.getElementById(LAUNCH_ID)?.remove()
   doc.getElementById(FRAME_ID)?.remove()

@@ -52,6 +52,22 @@ export function afterShown(id: string): Promise<void> {
 }
 
 /**
+ * Once the browser has timed the page's largest paint so far (its
+ * largest-contentful-paint entry): content painted before the scripts ran,
+ * whose timing would be dropped if it left the page before being timed.
+ * Where the browser does not tell, once the next frame has been painted.
+ */
+export function afterLargestPaint(): Promise<void> {
+  const supported = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  if (!supported) return afterPaint()
+  return soonest((go) => {
+    const observer = new PerformanceObserver((list) => list.getEntries().length > 0 && go())
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    return () => observer.disconnect()
+  })
+}
+
+/**
  * Once the page has had its turn: input, rendering and other tasks queued
  * meanwhile run before the caller goes on. The scheduler's yield where there
  * is one (it keeps the caller's place ahead of later tasks); else a task of

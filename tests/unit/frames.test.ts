@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint, afterShown } from '@/utils/frames'
+import { afterLargestPaint, afterPaint, afterShown } from '@/utils/frames'
 
 describe('afterPaint', () => {
   afterEach(() => {
@@ -106,5 +106,61 @@ describe('afterShown', () => {
     frame!(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(true)
+  })
+})
+
+describe('afterLargestPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** A browser that times largest paints: `paint()` reports one; what the page observed. */
+  function largestPaints() {
+    const observers = new Set<{ cb: PerformanceObserverCallback }>()
+    const observed: unknown[] = []
+    class Observer {
+      static supportedEntryTypes = ['largest-contentful-paint', 'paint']
+      constructor(readonly cb: PerformanceObserverCallback) {}
+      observe(options: unknown) {
+        observed.push(options)
+        observers.add(this)
+      }
+      disconnect() {
+        observers.delete(this)
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    const paint = () => {
+      for (const o of [...observers])
+        o.cb({ getEntries: () => [{ startTime: 300 }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
+    }
+    return { observers, observed, paint }
+  }
+
+  it('resolves once a largest paint is timed (one timed before it was called counts), and stops listening', async () => {
+    vi.useFakeTimers()
+    const browser = largestPaints()
+    let done = false
+    void afterLargestPaint().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(done).toBe(false)
+    browser.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    expect(browser.observed).toEqual([{ type: 'largest-contentful-paint', buffered: true }])
+    expect(browser.observers.size).toBe(0)
+  })
+
+  it('resolves after 100 ms when nothing is timed', async () => {
+    vi.useFakeTimers()
+    const browser = largestPaints()
+    let done = false
+    void afterLargestPaint().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(browser.observers.size).toBe(0)
   })
 })
