@@ -33,6 +33,9 @@ import './styles/theme.css'
 import LoginPage from './pages/login/login/login.vue'
 
 async function start(): Promise<void> {
+  // The web page's boot script may load this module before the page has been
+  // read to its end (build/firstFrame.ts): the app mounts into a whole page.
+  if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
   // The token key is kept in the phone's secure storage.
   await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
 
