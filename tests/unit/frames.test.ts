@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { afterLargestPaint, afterPaint, afterShown } from '@/utils/frames'
 
-describe('afterPaint', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
+describe('afterPaint', () => {
   it('resolves in the task after the next frame, not before the frame', async () => {
     vi.useFakeTimers()
     let frame: FrameRequestCallback | null = null
@@ -32,33 +32,37 @@ describe('afterPaint', () => {
   })
 })
 
-describe('afterShown', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
+/**
+ * A browser's performance timeline with these entry types: the observers
+ * listening, what each asked to observe, and `report(entry)` to hand them one.
+ */
+function timings(supported: string[]) {
+  const observers = new Set<{ cb: PerformanceObserverCallback }>()
+  const observed: unknown[] = []
+  class Observer {
+    static supportedEntryTypes = supported
+    constructor(readonly cb: PerformanceObserverCallback) {}
+    observe(options: unknown) {
+      observed.push(options)
+      observers.add(this)
+    }
+    disconnect() {
+      observers.delete(this)
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer)
+  const report = (entry: object) => {
+    for (const o of [...observers])
+      o.cb({ getEntries: () => [entry] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
+  }
+  return { observers, observed, report }
+}
 
+describe('afterShown', () => {
   /** A browser with element timing: `show(id)` reports the element marked `id` as shown. */
   function elementTiming() {
-    const observers = new Set<{ cb: PerformanceObserverCallback }>()
-    class Observer {
-      static supportedEntryTypes = ['element', 'paint']
-      constructor(readonly cb: PerformanceObserverCallback) {}
-      observe() {
-        observers.add(this)
-      }
-      disconnect() {
-        observers.delete(this)
-      }
-    }
-    vi.stubGlobal('PerformanceObserver', Observer)
-    return {
-      observers,
-      show: (identifier: string) => {
-        for (const o of [...observers])
-          o.cb({ getEntries: () => [{ identifier }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
-      },
-    }
+    const browser = timings(['element', 'paint'])
+    return { observers: browser.observers, show: (identifier: string) => browser.report({ identifier }) }
   }
 
   it('resolves once the marked element is reported shown, not for another element, and stops listening', async () => {
@@ -73,18 +77,6 @@ describe('afterShown', () => {
     expect(done).toBe(false)
     browser.show('account-brand')
     await vi.advanceTimersByTimeAsync(0)
-    expect(done).toBe(true)
-    expect(browser.observers.size).toBe(0)
-  })
-
-  it('resolves after 100 ms when nothing is shown, and stops listening', async () => {
-    vi.useFakeTimers()
-    const browser = elementTiming()
-    let done = false
-    void afterShown('account-brand').then(() => (done = true))
-    await vi.advanceTimersByTimeAsync(99)
-    expect(done).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
     expect(browser.observers.size).toBe(0)
   })
@@ -110,32 +102,10 @@ describe('afterShown', () => {
 })
 
 describe('afterLargestPaint', () => {
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
-
-  /** A browser that times largest paints: `paint()` reports one; what the page observed. */
+  /** A browser that times largest paints: `paint()` reports one. */
   function largestPaints() {
-    const observers = new Set<{ cb: PerformanceObserverCallback }>()
-    const observed: unknown[] = []
-    class Observer {
-      static supportedEntryTypes = ['largest-contentful-paint', 'paint']
-      constructor(readonly cb: PerformanceObserverCallback) {}
-      observe(options: unknown) {
-        observed.push(options)
-        observers.add(this)
-      }
-      disconnect() {
-        observers.delete(this)
-      }
-    }
-    vi.stubGlobal('PerformanceObserver', Observer)
-    const paint = () => {
-      for (const o of [...observers])
-        o.cb({ getEntries: () => [{ startTime: 300 }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver)
-    }
-    return { observers, observed, paint }
+    const browser = timings(['largest-contentful-paint', 'paint'])
+    return { ...browser, paint: () => browser.report({ startTime: 300 }) }
   }
 
   it('resolves once a largest paint is timed (one timed before it was called counts), and stops listening', async () => {
@@ -151,12 +121,17 @@ describe('afterLargestPaint', () => {
     expect(browser.observed).toEqual([{ type: 'largest-contentful-paint', buffered: true }])
     expect(browser.observers.size).toBe(0)
   })
+})
 
-  it('resolves after 100 ms when nothing is timed', async () => {
+describe('the waits on the performance timeline', () => {
+  it.each([
+    ['afterShown', ['element', 'paint'], () => afterShown('account-brand')],
+    ['afterLargestPaint', ['largest-contentful-paint', 'paint'], afterLargestPaint],
+  ])('%s resolves after 100 ms when nothing is timed, and stops listening', async (_, supported, wait) => {
     vi.useFakeTimers()
-    const browser = largestPaints()
+    const browser = timings(supported as string[])
     let done = false
-    void afterLargestPaint().then(() => (done = true))
+    void (wait as () => Promise<void>)().then(() => (done = true))
     await vi.advanceTimersByTimeAsync(99)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
