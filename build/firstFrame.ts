@@ -42,7 +42,8 @@ export interface AppScripts {
  * page has no tags for them): at once, or where the frame shows, once the
  * frame has been painted, so that the first paint waits for nothing but the
  * page and the scripts do not take its bandwidth. A page in the background
- * (no frames to wait for) loads them at once.
+ * (no frames to wait for) loads them at once, and one sent to the background
+ * before its frame was painted a second after the page was read.
  */
 export function bootScript(s: BootSettings, app?: AppScripts): string {
   const text = (v: string | string[]) => JSON.stringify(v)
@@ -52,7 +53,7 @@ export function bootScript(s: BootSettings, app?: AppScripts): string {
         text(app.preloads) +
           ".forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;a.appendChild(l)});",
         "var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=" + text(app.entry) + ';a.appendChild(e)};',
-        "if(f&&document.visibilityState==='visible')document.addEventListener('DOMContentLoaded',function(){requestAnimationFrame(function(){setTimeout(L)})});else L();",
+        "if(f&&document.visibilityState==='visible')document.addEventListener('DOMContentLoaded',function(){requestAnimationFrame(function(){setTimeout(L)});setTimeout(L,1000)});else L();",
       ].join('')
     : ''
   return [

@@ -68,7 +68,8 @@ describe("the boot script's loading of the app", () => {
   /** A page running the boot script: what it added to the head, and the page's events and frames to run by hand. */
   function page({ token = false, hidden = false, storageFails = false } = {}) {
     const added: string[] = []
-    const waiting: Array<() => void> = []
+    // frames and timers asked for: [callback, delay (-1 for a frame)]
+    const waiting: Array<[() => void, number]> = []
     let ready: (() => void) | null = null
     runInNewContext(bootScript(BOOT, APP), {
       document: {
@@ -87,11 +88,18 @@ describe("the boot script's loading of the app", () => {
       },
       location: { hash: '' },
       matchMedia: () => ({ matches: false }),
-      requestAnimationFrame: (cb: () => void) => waiting.push(cb),
-      setTimeout: (cb: () => void) => waiting.push(cb),
+      requestAnimationFrame: (cb: () => void) => waiting.push([cb, -1]),
+      setTimeout: (cb: () => void, delay = 0) => waiting.push([cb, delay]),
     })
-    const run = () => waiting.splice(0).forEach((cb) => cb())
-    return { added, loaded: () => (ready?.(), run(), run()), run }
+    /** Runs the timers due within `ms` (and the frames, unless the page draws none) asked for so far. */
+    const run = (ms = 0, frames = true) => {
+      for (const entry of [...waiting]) {
+        if (entry[1] > ms || (entry[1] < 0 && !frames)) continue
+        waiting.splice(waiting.indexOf(entry), 1)
+        entry[0]()
+      }
+    }
+    return { added, read: () => ready?.(), run }
   }
   const LOADED = ['modulepreload ./assets/vue-B.js ', 'module ./assets/index-A.js ']
 
@@ -105,10 +113,23 @@ describe("the boot script's loading of the app", () => {
 
   it('a start with the frame loads them once the page has been read and the frame painted, and only once', () => {
     const p = page()
+    p.run(5000)
     expect(p.added).toEqual([])
-    p.loaded()
+    p.read()
+    p.run() // the frame
+    expect(p.added).toEqual([])
+    p.run() // the task after it
     expect(p.added).toEqual(LOADED)
-    p.run()
+    p.run(5000)
+    expect(p.added).toEqual(LOADED)
+  })
+
+  it('a start with the frame whose page draws no frame loads them a second after the page was read', () => {
+    const p = page()
+    p.read()
+    p.run(999, false)
+    expect(p.added).toEqual([])
+    p.run(1000, false)
     expect(p.added).toEqual(LOADED)
   })
 
