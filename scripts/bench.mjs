@@ -15,10 +15,11 @@
 //    and its first page) and while it is scrolled: over 50 ms, over 100 ms,
 //    the longest; the most elements in the page, JS heap), and one page of
 //    10,000 orders (a server that ignores `limit`) opened and scrolled for
-//    a minute (its end is some 3 million pixels down), the same figures; driven through a bare DevTools client, as
-//    Playwright's own network instrumentation costs the page time with long
-//    replies (scripts/devtools.mjs), the pages coming through a small server
-//    in front of the demo server that counts them (and serves the 10,000);
+//    a minute (its end is some 3 million pixels down), the same figures;
+//    driven through a bare DevTools client, as a page driven by Playwright
+//    loses time at the end of long replies (scripts/devtools.mjs), the pages
+//    coming through a small server in front of the demo server that counts
+//    them (and serves the 10,000);
 // 3. the demo server's order list and order details: requests per second at
 //    50 connections;
 // 4. the demo server under one minute of writes (a coupon switch, each one

@@ -1,11 +1,11 @@
 // A bare DevTools protocol client for the benchmark: Chromium started with
 // its protocol on a pipe, one tab, and only the domains asked for.
 //
-// Playwright turns on DevTools' network domain for every page it drives,
-// and with it on, the end of a long reply costs the page's own thread: the
-// last read of a 17 MB reply took about 300 ms at 4× CPU under Playwright,
-// 1–2 ms in the same Chromium with no network domain. A phone has no
-// DevTools attached, so the long lists are measured through this client.
+// Under Playwright (which keeps DevTools' network domain on for every page
+// it drives) the end of a long reply costs the page's own thread: the last
+// read of a 17 MB reply took about 300 ms at 4× CPU there, 1–2 ms in the
+// same Chromium driven through this client. A phone has no DevTools
+// attached, so the long lists are measured through this client.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
