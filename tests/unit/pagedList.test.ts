@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
+import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListPage'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
@@ -186,5 +187,71 @@ describe('PagedList with a screen that drops unusable entries', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2])
     expect(rows()).toHaveLength(15)
     expect(list().state).toBe('done')
+  })
+})
+
+describe('PagedList rows brought in by a scroll', () => {
+  /** Rows `shown` of a scroll area, each a paragraph once built; `built` counts the renders. */
+  function mountRows(shown: number[]) {
+    const area = document.createElement('div')
+    const sizes = new Map([[7, 123]])
+    const pace = rowPace(area, (index) => sizes.get(index) ?? 340)
+    const built: number[] = []
+    const indexes = ref(shown)
+    const row: RowRenderer = ({ index }) => (built.push(index), h('p', { class: 'row' }, String(index)))
+    const wrapper = mount(
+      defineComponent({ setup: () => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace })) }),
+    )
+    const boxes = () => wrapper.findAll('.paged-list__item--coming').map((b) => b.attributes('style'))
+    return { area, pace, built, indexes, wrapper, boxes }
+  }
+  // The tasks the rows are built in are the fake timers' (the microtasks, Vue's updates, run between them).
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    return () => vi.useRealTimers()
+  })
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+  const aTask = async () => {
+    vi.advanceTimersToNextTimer()
+    await microtasks()
+  }
+
+  it('builds a row at once unless a scroll brings it in; then it stands as a box of its size until the next task', async () => {
+    const { area, built, indexes, boxes, wrapper } = mountRows([1, 2])
+    expect(built).toEqual([1, 2])
+    area.dispatchEvent(new Event('scroll'))
+    indexes.value = [1, 2, 7, 8]
+    await microtasks()
+    expect(built).toEqual([1, 2])
+    expect(boxes()).toEqual(['height: 123px;', 'height: 340px;'])
+    expect(wrapper.findAll('[aria-busy=true]')).toHaveLength(2)
+    await aTask()
+    expect(built).toEqual([1, 2, 7, 8])
+    expect(boxes()).toEqual([])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '7', '8'])
+  })
+
+  it('builds three rows per task, none that left before its turn, and no more after the area is let go', async () => {
+    const { area, pace, built, indexes } = mountRows([])
+    area.dispatchEvent(new Event('scroll'))
+    indexes.value = [1, 2, 3, 4, 5, 6, 7]
+    await microtasks()
+    indexes.value = [1, 2, 3, 4, 5]
+    await microtasks()
+    await aTask()
+    expect(built).toEqual([1, 2, 3])
+    await aTask()
+    expect(built).toEqual([1, 2, 3, 4, 5])
+    await aTask()
+    expect(built).toEqual([1, 2, 3, 4, 5])
+    // (a while after the last scroll; then one the list no longer follows)
+    vi.advanceTimersByTime(1000)
+    pace.stop()
+    area.dispatchEvent(new Event('scroll'))
+    indexes.value = [1, 2, 3, 4, 5, 9]
+    await microtasks()
+    expect(built).toEqual([1, 2, 3, 4, 5, 9])
   })
 })
