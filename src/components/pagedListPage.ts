@@ -3,59 +3,58 @@
 // every row render again with the list around it), so an appended page or
 // one replaced item renders only its own rows.
 //
-// While the list scrolls, a row the virtualiser brings in is paced: it first
-// stands as an empty box of the size the virtualiser gives it (its measured
-// size, or the estimate for a row not yet seen), and its content is built in
-// a task of its own right after the frame. So the frame of a fast scroll only
-// moves and drops rows, and no task builds the new cards, lays out and paints
-// all at once. The rows come in the buffer beyond the viewport, so the box
-// is not seen unless a single frame scrolls further than the buffer.
-import { defineComponent, h, onBeforeUnmount, ref, type PropType, type VNodeChild } from 'vue'
+// In the virtual list, a row that comes in beyond the viewport (in the
+// virtualiser's buffer: while the list scrolls, or below the first screenful
+// when it opens) is paced: it first stands as an empty box of the size the
+// virtualiser gives it (its measured size, or the estimate for a row not yet
+// seen), and its content is built in a task after the frame, as many rows in
+// a task as take about 12 ms (one card at a time on a slow phone). So no
+// frame of a fast scroll builds cards as well as moving, laying out and
+// painting them, and the list opens with the cards in view built first.
+// Rows in the viewport are always built at once.
+import { defineComponent, h, nextTick, onBeforeUnmount, ref, type PropType, type VNodeChild } from 'vue'
 import { nextTask } from '@/utils/frames'
 
 export type RowRenderer = (props: { item: unknown; index: number }) => VNodeChild
 
-/** How long after a scroll event a row coming in is still taken to come in by scrolling (ms). */
-const SCROLLING_FOR = 150
-/** Rows whose content is built in one task; more wait for the next. */
-const ROWS_PER_TASK = 3
+/** Rows are built one after another in a task until this much time has gone (ms); the rest wait for the next task. */
+const TASK_BUDGET = 12
 
-/** Builds the content of rows brought in by a scroll in the tasks after it. */
-export interface RowPace {
-  /** Whether a row mounted now comes in by scrolling. */
-  scrolling(): boolean
+/** Where the rows of a virtual list are, for the pace of their building. */
+export interface RowPlaces {
+  /** Whether row `index` is (partly) in the viewport now. */
+  inView(index: number): boolean
   /** The box a paced row stands in until its content is built (px). */
   sizeOf(index: number): number
+}
+
+/** Builds the content of the rows that come in beyond the viewport in the tasks after this one. */
+export interface RowPace extends RowPlaces {
   /** Runs `build` in a task after this one; the returned function cancels it. */
   later(build: () => void): () => void
 }
 
-/**
- * The pace of the rows of one scroll area: a scroll event (caught before the
- * virtualiser's own handler) marks the time, and the rows brought in within
- * SCROLLING_FOR of it are built a few per task.
- */
-export function rowPace(area: HTMLElement, sizeOf: (index: number) => number): RowPace & { stop(): void } {
-  let scrolledAt = -Infinity
-  const mark = () => (scrolledAt = performance.now())
-  area.addEventListener('scroll', mark, { capture: true, passive: true })
+export function rowPace(places: RowPlaces): RowPace {
   const waiting = new Set<() => void>()
   let planned = false
 
   async function work(): Promise<void> {
     while (waiting.size > 0) {
       await nextTask()
-      for (const build of [...waiting].slice(0, ROWS_PER_TASK)) {
+      const start = performance.now()
+      for (const build of waiting) {
         waiting.delete(build)
         build()
+        // (the row renders in this task, before the budget is looked at)
+        await nextTick()
+        if (performance.now() - start >= TASK_BUDGET) break
       }
     }
     planned = false
   }
 
   return {
-    scrolling: () => performance.now() - scrolledAt < SCROLLING_FOR,
-    sizeOf,
+    ...places,
     later(build) {
       waiting.add(build)
       if (!planned) {
@@ -64,7 +63,6 @@ export function rowPace(area: HTMLElement, sizeOf: (index: number) => number): R
       }
       return () => waiting.delete(build)
     },
-    stop: () => area.removeEventListener('scroll', mark, { capture: true }),
   }
 }
 
@@ -74,11 +72,11 @@ export default defineComponent({
     item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
     row: { type: Function as PropType<RowRenderer>, default: undefined },
-    /** Set in the virtual list: a row that comes in by scrolling is built after the frame. */
+    /** Set in the virtual list: a row that comes in beyond the viewport is built after the frame. */
     pace: { type: Object as PropType<RowPace>, default: undefined },
   },
   setup(props) {
-    const paced = props.pace?.scrolling() === true
+    const paced = props.pace !== undefined && !props.pace.inView(props.index)
     const built = ref(!paced)
     const box = paced ? { height: `${props.pace!.sizeOf(props.index)}px` } : undefined
     if (paced) onBeforeUnmount(props.pace!.later(() => (built.value = true)))

@@ -190,12 +190,11 @@ describe('PagedList with a screen that drops unusable entries', () => {
   })
 })
 
-describe('PagedList rows brought in by a scroll', () => {
-  /** Rows `shown` of a scroll area, each a paragraph once built; `built` counts the renders. */
+describe('PagedList rows that come in beyond the viewport', () => {
+  /** Rows `shown` of a virtual list whose viewport holds rows 1 to 3; each a paragraph once built, `built` counts the renders. */
   function mountRows(shown: number[]) {
-    const area = document.createElement('div')
     const sizes = new Map([[7, 123]])
-    const pace = rowPace(area, (index) => sizes.get(index) ?? 340)
+    const pace = rowPace({ inView: (index) => index >= 1 && index <= 3, sizeOf: (index) => sizes.get(index) ?? 340 })
     const built: number[] = []
     const indexes = ref(shown)
     const row: RowRenderer = ({ index }) => (built.push(index), h('p', { class: 'row' }, String(index)))
@@ -203,12 +202,15 @@ describe('PagedList rows brought in by a scroll', () => {
       defineComponent({ setup: () => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace })) }),
     )
     const boxes = () => wrapper.findAll('.paged-list__item--coming').map((b) => b.attributes('style'))
-    return { area, pace, built, indexes, wrapper, boxes }
+    return { built, indexes, wrapper, boxes }
   }
   // The tasks the rows are built in are the fake timers' (the microtasks, Vue's updates, run between them).
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
-    return () => vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return () => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
   })
   const microtasks = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -218,12 +220,8 @@ describe('PagedList rows brought in by a scroll', () => {
     await microtasks()
   }
 
-  it('builds a row at once unless a scroll brings it in; then it stands as a box of its size until the next task', async () => {
-    const { area, built, indexes, boxes, wrapper } = mountRows([1, 2])
-    expect(built).toEqual([1, 2])
-    area.dispatchEvent(new Event('scroll'))
-    indexes.value = [1, 2, 7, 8]
-    await microtasks()
+  it('builds the rows in view at once; the others stand as boxes of their size until the next task', async () => {
+    const { built, indexes, boxes, wrapper } = mountRows([1, 2, 7, 8])
     expect(built).toEqual([1, 2])
     expect(boxes()).toEqual(['height: 123px;', 'height: 340px;'])
     expect(wrapper.findAll('[aria-busy=true]')).toHaveLength(2)
@@ -231,27 +229,27 @@ describe('PagedList rows brought in by a scroll', () => {
     expect(built).toEqual([1, 2, 7, 8])
     expect(boxes()).toEqual([])
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '7', '8'])
+    // a row scrolled into view is built in the same frame
+    indexes.value = [1, 2, 3, 7, 8]
+    await microtasks()
+    expect(built).toEqual([1, 2, 7, 8, 3])
   })
 
-  it('builds three rows per task, none that left before its turn, and no more after the area is let go', async () => {
-    const { area, pace, built, indexes } = mountRows([])
-    area.dispatchEvent(new Event('scroll'))
-    indexes.value = [1, 2, 3, 4, 5, 6, 7]
+  it('builds rows one after another in a task until 12 ms have gone, and none that left before its turn', async () => {
+    // each row takes 5 ms to build (the clock is the test's)
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const { built, indexes } = mountRows([])
+    const perTask: number[][] = []
+    built.push = (index: number) => ((now += 5), perTask.at(-1)!.push(index))
+    indexes.value = [4, 5, 6, 7, 8, 9, 10]
     await microtasks()
-    indexes.value = [1, 2, 3, 4, 5]
+    indexes.value = [4, 5, 6, 7, 9]
     await microtasks()
-    await aTask()
-    expect(built).toEqual([1, 2, 3])
-    await aTask()
-    expect(built).toEqual([1, 2, 3, 4, 5])
-    await aTask()
-    expect(built).toEqual([1, 2, 3, 4, 5])
-    // (a while after the last scroll; then one the list no longer follows)
-    vi.advanceTimersByTime(1000)
-    pace.stop()
-    area.dispatchEvent(new Event('scroll'))
-    indexes.value = [1, 2, 3, 4, 5, 9]
-    await microtasks()
-    expect(built).toEqual([1, 2, 3, 4, 5, 9])
+    for (let task = 0; task < 4; task++) {
+      perTask.push([])
+      await aTask()
+    }
+    expect(perTask).toEqual([[4, 5, 6], [7, 9], [], []])
   })
 })
