@@ -6,7 +6,7 @@
 // listener is attached, and the handler holds it until it has run (the screen
 // stack is up) and then opens it.
 import { messageDetail } from '@/api/newsMessage'
-import { confirm, toast } from '@/platform/feedback'
+import { confirm, toast } from '@/shell/feedback'
 import { push } from '@/platform/navigator'
 import { bannerView } from '@/components/push/banner'
 import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'

@@ -3,10 +3,10 @@
 //
 // The layer knows nothing of the sign-in state or the screen stack: the
 // application registers, at start, where the token comes from and what a
-// missing or refused login and a server stop do (`configureClient`).
+// missing or refused login and a server stop do, and how a failure takes
+// the loading indicator down (`configureClient`).
 import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
-import { hideLoading } from '@/platform/feedback'
 import { send } from '@/platform/http'
 
 export interface Envelope<T = unknown> {
@@ -35,12 +35,15 @@ export interface ClientHooks {
   onLoginRequired: () => void
   /** The server stopped the client (status 501). */
   onFatal: () => void
+  /** A call failed (no answer, an error status, a stop): the loading indicator a screen showed for it goes. */
+  hideLoading: () => void
 }
 
 const hooks: ClientHooks = {
   token: () => undefined,
   onLoginRequired: () => {},
   onFatal: () => {},
+  hideLoading: () => {},
 }
 
 /** Registers the application's hooks (main.ts, through the session module); unnamed hooks stay as they are. */
@@ -72,7 +75,7 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
     const reply = await send({ method, url: `${HTTP_REQUEST_URL}/mer/${path}`, header, data: data ?? {}, timeout: requestConfig.timeout })
     body = reply.body
   } catch {
-    hideLoading()
+    hooks.hideLoading()
     throw '请求失败' satisfies RequestFailure
   }
 
@@ -87,12 +90,12 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
       throw body satisfies RequestFailure
     }
     if (status === 501) {
-      hideLoading()
+      hooks.hideLoading()
       hooks.onFatal()
       throw body satisfies RequestFailure
     }
   }
-  hideLoading()
+  hooks.hideLoading()
   const message = isEnvelope(body) && typeof body.message === 'string' && body.message !== '' ? body.message : '系统错误'
   throw message satisfies RequestFailure
 }

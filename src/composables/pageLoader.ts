@@ -8,7 +8,7 @@
 // as a toast and the rejection tells the paged list view that the page failed
 // (it offers to load that page again).
 import type { ListData, PageQuery } from '@/api/types'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/shell/feedback'
 import { recordsOf } from '@/utils/read'
 import { failureText, isGateFailure, type Envelope } from '@/utils/request'
 import type { PageReply } from '@/components/PagedList.vue'

@@ -8,7 +8,7 @@
 // callback (it must not move a screen that is no longer there) and says
 // nothing but a failure.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
+import { hideLoading, showLoading, toast, type ToastIcon } from '@/shell/feedback'
 import { isOffline } from '@/platform/network'
 import { failureText, isGateFailure } from '@/utils/request'
 

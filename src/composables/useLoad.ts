@@ -14,7 +14,7 @@
 // for one that cannot come: the device is offline) the screen's banner says
 // how old it is.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/shell/feedback'
 import { navigator, useScreen } from '@/platform/navigator'
 import { isOffline, onReconnect } from '@/platform/network'
 import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'

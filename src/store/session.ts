@@ -3,6 +3,7 @@
 import { configureClient } from '@/api/client'
 import { findPage, LOGIN_ROUTE } from '@/config/pages'
 import { navigator } from '@/platform/navigator'
+import { hideLoading } from '@/shell/feedback'
 import { $Cache } from '@/utils/cache'
 import { currentToken } from '@/utils/login'
 import { useAppStore } from './app'
@@ -34,7 +35,8 @@ export function signOutAndWipe(): void {
  * Registers the request layer's hooks: the token is the cached one (which the
  * state's `LOGIN` and `LOGOUT` write in the same step), a missing or refused
  * login ends in `toLogin`, and a server stop asks for a relaunch at the error
- * route. That route has no screen, so the current screens stay.
+ * route. That route has no screen, so the current screens stay. A failed
+ * call takes the loading indicator down.
  */
 export function connectClient(): void {
   configureClient({
@@ -43,5 +45,6 @@ export function connectClient(): void {
     onFatal: () => {
       if (findPage(ERROR_ROUTE)) navigator().relaunch(`/${ERROR_ROUTE}`)
     },
+    hideLoading,
   })
 }

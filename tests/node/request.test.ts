@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia'
 import { testNavigator } from '../unit/helpers/navigator'
 
-vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
+vi.mock('@/shell/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/config/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config/settings')>()),
   HTTP_REQUEST_URL: globalThis.__BASE__,
@@ -51,7 +51,7 @@ async function load() {
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
   const settings = await import('@/config/settings')
-  const feedback = await import('@/platform/feedback')
+  const feedback = await import('@/shell/feedback')
   return { request, requestConfig, app: useAppStore(), $Cache, settings, navigator, hideLoading: vi.mocked(feedback.hideLoading) }
 }
 

@@ -19,7 +19,7 @@ const http = vi.hoisted(() => ({ send: vi.fn() }))
 const webview = vi.hoisted(() => ({ openWebPage: vi.fn() }))
 
 vi.mock('@/api/store', () => api)
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/shell/feedback', () => feedback)
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/webview', () => webview)
 // happy-dom is not a DOM to sanitise with; the screen gets the real sanitiser over jsdom.

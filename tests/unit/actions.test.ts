@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void

@@ -24,7 +24,7 @@ import { groupBody, seckillBody } from '@/components/activity/body'
 import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/cards'
 import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
 import { seckillTimeText } from '@/components/activity/fields'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
 import CollageDetails from '@/pages/work/list/collageDetails/index.vue'
 import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
@@ -48,8 +48,8 @@ vi.mock('@/api/product', () => ({
   productAssisList: vi.fn(),
   productAssisStatus: vi.fn(),
 }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
+vi.mock('@/shell/feedback', async (original) => ({
+  ...(await original<typeof import('@/shell/feedback')>()),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   toast: vi.fn(),

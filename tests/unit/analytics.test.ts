@@ -9,7 +9,7 @@ import { mountStack } from './helpers/screen'
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/shell/feedback', () => feedback)
 
 const reply = <T>(data: T) => Promise.resolve({ status: 200, message: 'ok', data })
 

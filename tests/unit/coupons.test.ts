@@ -21,11 +21,11 @@ vi.mock('@/api/coupon', () => ({
   couponIssue: vi.fn(),
 }))
 vi.mock('@/api/store', () => ({ ntegralList: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const api = vi.mocked(await import('@/api/coupon'))
 const { ntegralList } = vi.mocked(await import('@/api/store'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const LIST = 'pages/work/list/coupon/index'
 const DETAILS = 'pages/work/list/couponDetails/index'

@@ -16,7 +16,7 @@ import {
 } from '@/api/customer'
 import PagedList from '@/components/PagedList.vue'
 import { boundProblem, ruleForm, ruleLines } from '@/components/customers/labelRules'
-import { confirm, hideLoading, showLoading, toast } from '@/platform/feedback'
+import { confirm, hideLoading, showLoading, toast } from '@/shell/feedback'
 import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
@@ -33,7 +33,7 @@ vi.mock('@/api/customer', () => ({
   autoLabelUpdate: vi.fn(),
   autoLabelDelete: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const MANUAL = 'pages/work/list/manualLabel/index'
 const AUTO = 'pages/work/list/autoLable/index'

@@ -9,7 +9,7 @@ import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
 import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
-import { toast } from '@/platform/feedback'
+import { toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
 import { useAppStore } from '@/store/app'
@@ -26,7 +26,7 @@ vi.mock('@/api/customer', () => ({
   userOrder: vi.fn(),
   userCoupon: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const LIST = 'pages/work/list/userList/index'
 const DETAIL = 'pages/work/list/userDetail/index'
@@ -583,7 +583,7 @@ describe('customer details screen', () => {
     vi.mocked(userCoupon).mockResolvedValue(
       page([{ coupon_title: '满59减5', coupon_price: '5.00', use_min_price: 0, use_time: '', start_time: '2026-12-01', end_time: '2026-12-31' }]),
     )
-    const { showLoading, hideLoading } = vi.mocked(await import('@/platform/feedback'))
+    const { showLoading, hideLoading } = vi.mocked(await import('@/shell/feedback'))
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     await typeInto(input('user-detail-credit'), '9999')

@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   merUpdata: vi.fn(),
 }))
 vi.mock('@/api/store', () => api)
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 vi.mock('@/utils/version', () => ({ findUpdate: vi.fn().mockResolvedValue(null) }))
 
 const reply = <T>(data: T) => Promise.resolve({ status: 200, message: 'ok', data })

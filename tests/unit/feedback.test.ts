@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToasts, confirm, hideLoading, isLoading, showLoading, toast } from '@/platform/feedback'
+import { closeToasts, confirm, hideLoading, isLoading, showLoading, toast } from '@/shell/feedback'
 
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'

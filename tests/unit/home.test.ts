@@ -21,7 +21,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/store', () => api)
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/shell/feedback', () => feedback)
 
 const version = vi.hoisted(() => ({ findUpdate: vi.fn() }))
 vi.mock('@/utils/version', () => version)

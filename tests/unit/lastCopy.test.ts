@@ -21,7 +21,7 @@ import {
   wipeCopies,
 } from '@/utils/lastCopy'
 
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 let store: CopyStore
 function signIn(adminId: number): void {

@@ -17,7 +17,7 @@ const frames = vi.hoisted(() => ({ afterShown: vi.fn(), show: () => {} }))
 
 vi.mock('@/api/store', () => api)
 vi.mock('@/platform/push', () => ({ pushService: push }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/shell/feedback', () => feedback)
 vi.mock('@/utils/frames', async (original) => ({ ...(await original<object>()), afterShown: frames.afterShown }))
 
 const ROUTE = 'pages/login/login/login'

@@ -22,10 +22,10 @@ vi.mock('@/api/newsMessage', () => ({
   serviceUserList: vi.fn(),
   UserserverListDetail: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const api = vi.mocked(await import('@/api/newsMessage'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const CENTRE = 'pages/news/newsList/index'
 const LIST = 'pages/news/orderList/orderList'

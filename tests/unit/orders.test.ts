@@ -17,7 +17,7 @@ import {
   voucherImages,
   writeOffStatusText,
 } from '@/components/order/orderView'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/shell/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { showImagePreview } from 'vant'
 import { copyText } from '@/platform/clipboard'
@@ -27,8 +27,8 @@ import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
+vi.mock('@/shell/feedback', async (original) => ({
+  ...(await original<typeof import('@/shell/feedback')>()),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   toast: vi.fn(),

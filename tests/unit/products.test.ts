@@ -40,8 +40,8 @@ vi.mock('@/api/product', () => ({
   replyList: vi.fn(),
   replyReply: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const LIST = 'pages/work/list/productList/index'
 const EDITOR = 'pages/work/list/productDetails/index'

@@ -6,10 +6,10 @@ import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/
 import type { PlatformName } from '@/platform/runtime'
 
 vi.mock('@/api/newsMessage', () => ({ messageDetail: vi.fn(() => Promise.resolve({ status: 200, message: '', data: {} })) }))
-vi.mock('@/platform/feedback', () => ({ confirm: vi.fn(() => Promise.resolve(false)), toast: vi.fn() }))
+vi.mock('@/shell/feedback', () => ({ confirm: vi.fn(() => Promise.resolve(false)), toast: vi.fn() }))
 
 const { messageDetail } = await import('@/api/newsMessage')
-const { confirm, toast } = await import('@/platform/feedback')
+const { confirm, toast } = await import('@/shell/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')

@@ -17,10 +17,10 @@ vi.mock('@/api/order', () => ({
   refundorderDetail: vi.fn(),
   refundorderLog: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const api = vi.mocked(await import('@/api/order'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const LIST = 'pages/work/list/refund/index'
 const DETAILS = 'pages/work/list/refundDetails/index'

@@ -25,10 +25,10 @@ vi.mock('@/api/customer', () => ({
   serviceDetail: vi.fn(),
   serviceUpdata: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const api = vi.mocked(await import('@/api/customer'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 
 const ADMINS = 'pages/work/list/adminNistrators/index'
 const ADMIN_EDITOR = 'pages/work/list/addAdmin/index'

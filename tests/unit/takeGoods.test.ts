@@ -12,12 +12,12 @@ import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
-vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 // The screen's picker is replaced; the picker's own helpers stay real.
 vi.mock('@/components/location/pickLocation', () => ({ pickLocation: vi.fn() }))
 
 const api = vi.mocked(await import('@/api/store'))
-const feedback = vi.mocked(await import('@/platform/feedback'))
+const feedback = vi.mocked(await import('@/shell/feedback'))
 const location = vi.mocked(await import('@/components/location/pickLocation'))
 
 const ROUTE = 'pages/work/list/takeGoods/index'

@@ -9,7 +9,7 @@ import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
 
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/shell/feedback', () => feedback)
 
 describe('comparing version names', () => {
   it.each([

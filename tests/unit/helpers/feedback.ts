@@ -1,8 +1,8 @@
-// A stand-in for the feedback module (src/platform/feedback.ts) in screen
+// A stand-in for the feedback module (src/shell/feedback.ts) in screen
 // tests: every function is a recording mock; no indicator is ever up and the
 // dialog answers undefined unless a test says otherwise.
-//   vi.mock('@/platform/feedback', () => import('./helpers/feedback'))
-//   const feedback = vi.mocked(await import('@/platform/feedback'))
+//   vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
+//   const feedback = vi.mocked(await import('@/shell/feedback'))
 import { vi } from 'vitest'
 
 export const showLoading = vi.fn()
