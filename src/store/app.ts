@@ -11,12 +11,6 @@ import { wipeCopies } from '@/utils/lastCopy'
 export type Rec = Record<string, unknown>
 
 /** One entry of the permission menu tree. */
-export interface MenuEntry {
-  route?: string
-  children?: MenuEntry[] | null
-  [key: string]: unknown
-}
-
 export interface AppState {
   token: string | null
   uid: string | number | null

@@ -1,8 +1,6 @@
 // Records of the account operations: captcha, login, the administrator and
 // the administrators' operation log. Every field is optional; replies are read
 // defensively.
-import type { MenuEntry } from '@/store/app'
-
 /** `data` of `captcha`. */
 export interface CaptchaData {
   /** The picture, used directly as an image source (an address or inline image data). */
@@ -28,6 +26,13 @@ export interface LoginData {
   token?: string | null
   exp?: unknown
   admin?: AdminRecord | null
+}
+
+/** One entry of the permission menu tree: a feature's route, and the entries under it. */
+export interface MenuEntry {
+  route?: string
+  children?: MenuEntry[] | null
+  [key: string]: unknown
 }
 
 /** `data` of `menus`: the permission menu tree. */
