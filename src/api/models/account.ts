@@ -1,6 +1,7 @@
 // Records of the account operations: captcha, login, the administrator and
 // the administrators' operation log. Every field is optional; replies are read
 // defensively.
+
 /** `data` of `captcha`. */
 export interface CaptchaData {
   /** The picture, used directly as an image source (an address or inline image data). */
