@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { COMPILE_HINT } from '../../build/compileHints'
 import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile } from './harness'
 
@@ -18,12 +19,20 @@ const boxes = (page: Page, root: string) =>
 describe('the installable web app in Chromium', () => {
   const app = appForFile({ signIn: false })
 
-  it('starts under its content security policy, which refuses an injected inline script', async () => {
+  it('starts under its content security policy, which refuses an injected inline script, from scripts that carry the compile hint', async () => {
     const { page } = app
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    const scripts: Array<Promise<[string, string]>> = []
+    page.on('response', (r) => {
+      if (/\/assets\/[^/]+\.js$/.test(r.url())) scripts.push(r.text().then((body) => [r.url(), body.slice(0, COMPILE_HINT.length)]))
+    })
     await app.open()
     await page.waitForSelector(`${LOGIN} input[name="account"]`)
+    // (as served: the server answers with the compressed copies)
+    const heads = await Promise.all(scripts)
+    expect(heads.length).toBeGreaterThan(1)
+    expect(heads.filter(([, head]) => head !== COMPILE_HINT)).toEqual([])
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("connect-src 'self'")
