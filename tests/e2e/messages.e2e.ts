@@ -153,8 +153,14 @@ describe('messages in Chromium', () => {
    * Opens the demo's first conversation with its pages answered by made-up ones
    * built from its real messages (see `madeUp`): page 1 holds `latest` messages
    * "{label}{i}", page 2, once released, 20 older ones "早先{i}", and page 3 none.
+   * With `olderFailsOnce`, the first request for page 2 fails (no answer).
    */
-  async function madeUpConversation(latest: number, label: string, body: (c: MadeUp) => Promise<void>): Promise<void> {
+  async function madeUpConversation(
+    latest: number,
+    label: string,
+    body: (c: MadeUp) => Promise<void>,
+    { olderFailsOnce = false } = {},
+  ): Promise<void> {
     const { page } = app
     await app.open('#/pages/index/index')
     const uid = (await app.merGet<{ list: Array<{ uid: number }> }>('service/1/user?page=1&limit=20')).data.list[0]!.uid
@@ -164,6 +170,11 @@ describe('messages in Chromium', () => {
     const ROUTE = /\/mer\/service\/\d+\/\d+\/lst\?/
     await page.route(ROUTE, async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      if (n === 2 && olderFailsOnce) {
+        olderFailsOnce = false
+        await route.abort()
+        return
+      }
       if (n === 2) await held
       const list =
         n === 1
@@ -260,6 +271,44 @@ describe('messages in Chromium', () => {
       expect(first).toBeLessThan((N * 3) / 4)
       expect(await bubbles.count()).toBeLessThan(60)
     })
+  })
+
+  it('tells a failed older page of a long conversation above its messages, and puts it in on "重新加载" with the reading place kept', async () => {
+    const { page } = app
+    await madeUpConversation(
+      10_000,
+      '消息',
+      async ({ view, bubbles, release }) => {
+        await bubbles.first().waitFor()
+        await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+        await stillScroll(view)
+        const failed = merRequest(page, chatPath(page.url()), (q) => q.get('page') === '2')
+        await view.evaluate((el) => el.scrollTo({ top: 0 }))
+        await failed
+        const retry = view.locator('.load-retry')
+        await retry.getByRole('button', { name: '重新加载' }).waitFor()
+        expect(await retry.locator('.load-retry__text').innerText()).toBe('加载失败')
+        // the first message the server sent, below the failure
+        await view.evaluate((el) => el.scrollTo({ top: 0 }))
+        await stillScroll(view)
+        const at = (await offsetOf('消息0'))!
+        const retryBox = (await retry.boundingBox())!
+        expect(at).toBeGreaterThanOrEqual(retryBox.height)
+
+        release()
+        const again = merRequest(page, chatPath(page.url()), (q) => q.get('page') === '2')
+        await retry.getByRole('button', { name: '重新加载' }).click()
+        await again
+        await retry.waitFor({ state: 'detached' })
+        await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
+        await stillScroll(view)
+        // the older page is above, and the message the reader had at the top has not moved
+        expect(Math.abs((await offsetOf('消息0'))! - at)).toBeLessThan(2)
+        expect(await offsetOf('早先19')).not.toBeNull()
+        expect(await bubbles.count()).toBeLessThan(60)
+      },
+      { olderFailsOnce: true },
+    )
   })
 
   it('keeps the reading place when the page put in above makes the conversation long enough to keep only what is near the viewport', async () => {
