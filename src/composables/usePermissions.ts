@@ -3,14 +3,14 @@
 // Three levels are read: top-level entries, their children, grandchildren.
 import { $Cache } from '@/utils/cache'
 import { recordsOf } from '@/utils/read'
+import type { MenuEntry } from '@/api/models/account'
 import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntry, type FeatureGroup } from '@/config/features'
 
-export interface MenuEntry {
-  route?: unknown
-  children?: unknown
-}
-
-/** The entries of a `children` value; anything but a list has none. */
+/**
+ * The entries of a `children` value; anything but a list has none. The tree
+ * comes from the cache as it was stored, so every level is read through this
+ * (a route that is not a text matches nothing).
+ */
 const entries = (value: unknown): MenuEntry[] => recordsOf<MenuEntry>(value)
 
 /**

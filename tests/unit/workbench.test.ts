@@ -1,13 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { filterCommonFunctions, filterFeatureGroups, readMenuTree, type MenuEntry } from '@/composables/usePermissions'
+import type { MenuEntry } from '@/api/models/account'
+import { filterCommonFunctions, filterFeatureGroups, readMenuTree } from '@/composables/usePermissions'
 import { FEATURE_GROUPS } from '@/config/features'
 import Workbench from '@/pages/work/workbench/index.vue'
 import AllWork from '@/pages/work/allWork/index.vue'
 import { markRaw } from 'vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 
-const m = (route: unknown, children?: unknown): MenuEntry => (children === undefined ? { route } : { route, children })
+// (a cached tree is read as stored: routes and children of any kind)
+const m = (route: unknown, children?: unknown): MenuEntry => (children === undefined ? { route } : { route, children }) as MenuEntry
 const ORDER = m('/merchant/order', [m('/merchant/order/list'), m('/merchant/order/refund')])
 
 const commonTexts = (tree: MenuEntry[]) => filterCommonFunctions(tree).map((c) => c.text)
