@@ -11,7 +11,9 @@
 // a task as take about 12 ms (one card at a time on a slow phone). So no
 // frame of a fast scroll builds cards as well as moving, laying out and
 // painting them, and the list opens with the cards in view built first.
-// Rows in the viewport are always built at once.
+// Rows in the viewport are always built at once. (Rows should not carry
+// `content-visibility: auto`: a built row in the buffer would then be laid out
+// only when it nears the viewport, in a frame of the scroll.)
 import { defineComponent, h, nextTick, onBeforeUnmount, ref, type PropType, type VNodeChild } from 'vue'
 import { nextTask } from '@/utils/frames'
 
