@@ -157,3 +157,27 @@ export function appForFile({ signIn = true }: { signIn?: boolean } = {}): AppUnd
   afterAll(() => app.close())
   return app
 }
+
+/** Opens a list's filter sheet from its "筛选" button (when it is closed) and hands the sheet. */
+export async function openFilters(page: Page, screen: string): Promise<Locator> {
+  const button = page.locator(`${screen} .list-header__filter`)
+  if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click()
+  const sheet = page.locator(`[id="${await button.getAttribute('aria-controls')}"]`)
+  await sheet.waitFor()
+  return sheet
+}
+
+/** Taps a chip of a list's filter sheet ("近30天", "自提"), opening the sheet first; the sheet stays open. */
+export async function pickFilter(page: Page, screen: string, label: string): Promise<void> {
+  const sheet = await openFilters(page, screen)
+  await sheet.locator('button.chip', { hasText: new RegExp(`^${label}$`) }).click()
+}
+
+/** Closes a list's filter sheet ("完成"), when it is open. */
+export async function closeFilters(page: Page, screen: string): Promise<void> {
+  const button = page.locator(`${screen} .list-header__filter`)
+  if ((await button.getAttribute('aria-expanded')) !== 'true') return
+  const sheet = page.locator(`[id="${await button.getAttribute('aria-controls')}"]`)
+  await sheet.getByRole('button', { name: '完成' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}

@@ -175,6 +175,59 @@ describe('PagedList with the last copy of its first page', () => {
     await copiesWritten()
     expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
   })
+
+  /** A list under `copyKey` whose page 1 answers when the test says. */
+  function mountCopied(load: (page: number, limit: number) => Promise<{ items: number[]; received: number; count?: number }>) {
+    const list = ref<Api & { count: number | null; fromCopy: boolean; lockReason(): string; update(i: number, v: number): void }>()
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            PagedList<number>,
+            { ref: list, load, copyKey: 'orders:all' },
+            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
+          ),
+      }),
+    )
+    return { list: () => list.value!, rows: () => wrapper.findAll('.row').map((r) => Number(r.text())) }
+  }
+
+  it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
+    keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
+    let answer!: (reply: { items: number[]; received: number; count: number }) => void
+    let fail!: (why: string) => void
+    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    await flushPromises()
+    expect(rows()).toEqual([7, 8])
+    expect(list().count).toBe(40)
+    expect(list().fromCopy).toBe(true)
+    expect(list().lockReason()).toBe('正在更新，请稍候')
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(list().lockReason()).toBe('网络不可用，请稍后再试')
+    online.mockRestore()
+    // a failed reply keeps the copy, and its lock
+    fail('请求失败')
+    await settle()
+    expect(rows()).toEqual([7, 8])
+    expect(list().lockReason()).toBe('加载失败，请刷新后再试')
+    // the server's page unlocks
+    const again = list().reload()
+    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    await again
+    await settle()
+    expect(rows()).toEqual([1, 2, 3])
+    expect(list().count).toBe(3)
+    expect(list().fromCopy).toBe(false)
+    expect(list().lockReason()).toBe('')
+  })
+
+  it('keeps a card changed on the server page in the copy too, so a reload never shows it as it was', async () => {
+    const { list } = mountCopied(async () => ({ items: [1, 2, 3], received: 3, count: 3 }))
+    await settle()
+    list().update(1, 20)
+    await copiesWritten()
+    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 20, 3], received: 3, count: 3 })
+  })
 })
 
 describe('PagedList with a screen that drops unusable entries', () => {
