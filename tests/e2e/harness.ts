@@ -181,3 +181,21 @@ export async function closeFilters(page: Page, screen: string): Promise<void> {
   await sheet.getByRole('button', { name: '完成' }).click()
   await sheet.waitFor({ state: 'hidden' })
 }
+
+/** The names of the copies kept on the device (the IndexedDB store of the copies). */
+export function copyNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('boss-copies')
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('copies')) return resolve([])
+          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
+          keys.onsuccess = () => resolve((keys.result as string[]).map(String))
+          keys.onerror = () => resolve([])
+        }
+      }),
+  )
+}

@@ -4,9 +4,9 @@
 // is in reach at double text size; the count of what a search matches; a
 // list's last copy with its switches locked until the server has answered;
 // no banner over a tab that has no copy; the 消息 badge offline.
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, closeFilters, openFilters, pickFilter, settled } from './harness'
+import { appForFile, closeFilters, copyNames, openFilters, pickFilter, settled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 
@@ -76,4 +76,55 @@ describe('lists in Chromium', () => {
       await app.shot(`lists-header-${route}`)
     },
   )
+
+  it('counts what a search matches, from the first page of the reply', async () => {
+    const { page } = app
+    const at = screen('orderList')
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(`${at} .order-card`).first().waitFor()
+    await settled(page)
+    expect(await page.locator(`${at} .list-header__count`).count()).toBe(0)
+    const all = await app.merGet<{ list: Array<{ real_name: string }> }>('store/order/lst?page=1&limit=100')
+    const name = all.data.list[0]!.real_name
+    const searched = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/mer/store/order/lst' && new URL(r.url()).searchParams.get('keywords') === name,
+    )
+    await page.locator(`${at} .list-search input`).fill(name)
+    const reply = (await (await searched).json()) as { data: { count: number } }
+    expect(reply.data.count).toBeGreaterThan(0)
+    await expect.poll(() => page.locator(`${at} .list-header__count`).textContent()).toBe(`共 ${reply.data.count} 条`)
+    // the box takes no more than the mall searches
+    await page.locator(`${at} .list-search input`).fill('单'.repeat(70))
+    expect(await page.locator(`${at} .list-search input`).inputValue()).toBe('单'.repeat(64))
+  })
+
+  it("shows the product list's last copy at once with its shelf switches locked, until the server's page has come", async () => {
+    const { page } = app
+    const at = screen('productList')
+    const path = (r: Request) => new URL(r.url()).pathname === '/mer/store/product/lst'
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${at} .product-card`).first().waitFor()
+    await settled(page)
+    const names = await page.locator(`${at} .product-card__name`).allTextContents()
+    await expect.poll(async () => (await copyNames(page)).some((k) => k.includes('productList:'))).toBe(true)
+    await app.hook('delay', { path: 'store/product/lst', ms: 4000, times: 3 })
+    let answered = false
+    page.on('response', (r) => void (path(r.request()) && (answered = true)))
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${at} .product-card__name`, { hasText: names[0] }).first().waitFor()
+    expect(answered).toBe(false)
+    const sw = page.locator(`${at} [data-test="shelf-switch"] .van-switch`).first()
+    expect(await sw.getAttribute('aria-disabled')).toBe('true')
+    const before = await sw.getAttribute('aria-checked')
+    let sent = 0
+    page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/mer/store/product/status') && sent++))
+    await sw.click()
+    await page.locator('.van-toast', { hasText: '正在更新，请稍候' }).waitFor()
+    expect(await sw.getAttribute('aria-checked')).toBe(before)
+    expect(sent).toBe(0)
+    await app.shot('lists-product-copy-locked')
+    // the server's page unlocks the switches
+    await expect.poll(() => sw.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull()
+    expect(answered).toBe(true)
+  })
 })

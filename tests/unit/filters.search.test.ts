@@ -105,7 +105,7 @@ describe('ListHeader', () => {
     expect(applied.at(-1)!.date).not.toBe('')
     expect(w.find('.list-header__count').text()).toBe('共 12 条')
     expect(w.findAll('.filter-chips button').map((b) => b.attributes('aria-label'))).toEqual(['移除筛选：近7天', '移除筛选：自提'])
-    expect(w.find('.list-header__filter').attributes('aria-label')).toBe('筛选，已选2项')
+    expect(w.find('.list-header__filter').text()).toBe('筛选已选2')
     sheet().querySelector<HTMLElement>('.filter-sheet__reset')!.click()
     await flushPromises()
     expect(applied.at(-1)).toEqual({ search: '', date: '', kind: '' })
