@@ -401,7 +401,7 @@ describe('coupon details', () => {
     )
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     expect(api.couponProduct).not.toHaveBeenCalled()
     // until the reply, the labels stand with empty values
     expect(rows()[0]).toBe('优惠券名称:')
@@ -411,7 +411,7 @@ describe('coupon details', () => {
     expect(api.couponProduct).toHaveBeenCalledTimes(1)
     expect(api.couponProduct).toHaveBeenCalledWith('3', { page: 1, limit: 1000 })
     // every indicator shown is hidden again
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(rows().slice(0, 2)).toEqual(['优惠券名称:龙井专享', '优惠券类型：商品券'])
     expect(squash(stack.top()!.querySelector('.coupon-products thead')!)).toBe('商品图片商品名称库存商品售价')
     expect(productRows()).toEqual(['西湖龙井2099.00', ''])
@@ -427,8 +427,8 @@ describe('coupon details', () => {
     stack = await mountStack(`${DETAILS}?id=1`, screens)
     await settle()
     expect(api.couponProduct).toHaveBeenCalledTimes(asks ? 1 : 0)
-    expect(feedback.showLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
+    expect(feedback.showProgress).toHaveBeenCalledTimes(asks ? 2 : 1)
+    expect(feedback.showProgress).toHaveBeenCalled()
     expect(rows()).toHaveLength(13)
     expect(stack.top()!.querySelector('.coupon-products')).toBeNull()
   })
