@@ -212,6 +212,42 @@ describe('confirming the update', () => {
     expect(open()).toBe(false)
   })
 
+  it('a download that has not ended after 60000 ms counts as failed: indicator gone, "下载失败", the dialog closed', async () => {
+    vi.useFakeTimers()
+    try {
+      const dev = fakeDevice('android', { download: vi.fn(() => new Promise<never>(() => {})) })
+      const { open } = await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(feedback.toast).not.toHaveBeenCalled()
+      expect(feedback.hideLoading).not.toHaveBeenCalled()
+      expect(open()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(feedback.toast).toHaveBeenCalledWith('下载失败')
+      expect(dev.installPackage).not.toHaveBeenCalled()
+      await flushPromises()
+      expect(open()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a download that ends after its deadline installs nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      let finish: (f: { uri: string; source: string }) => void = () => {}
+      const dev = fakeDevice('android', { download: vi.fn(() => new Promise((resolve) => (finish = resolve))) })
+      await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
+      await vi.advanceTimersByTimeAsync(60_000)
+      finish({ uri: 'file:///data/update.apk', source: 'https://h/app.apk' })
+      await flushPromises()
+      expect(dev.installPackage).not.toHaveBeenCalled()
+      expect(feedback.toast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed installation shows nothing and does not restart', async () => {
     const dev = fakeDevice('android', { installPackage: vi.fn(async () => Promise.reject(new Error('refused'))) })
     await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
