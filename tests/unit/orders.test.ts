@@ -142,9 +142,14 @@ describe('status texts', () => {
   })
 
   it.each([
-    [{ verifyService: { nickname: '前台-小林' } }, '前台-小林'],
-    [{ verifyService: null }, '管理员核销'],
-    [{}, '管理员核销'],
+    [{ status: 2, verifyService: { nickname: '前台-小林' } }, '前台-小林'],
+    [{ status: 2, verifyService: null }, '管理员核销'],
+    [{ status: 3 }, '管理员核销'],
+    // not verified yet: nobody has verified it
+    [{ status: 1, verifyService: null }, ''],
+    [{ status: 0 }, ''],
+    [{ status: -1 }, ''],
+    [{ status: null }, ''],
   ])('an order with %j names the verifier "%s"', (over, text) => {
     expect(verifierText(order(over))).toBe(text)
   })
@@ -654,7 +659,7 @@ describe('write-off list screen', () => {
       '未核销',
       '收货人：林小雨',
       '商品总价：￥39.80',
-      '核销员：管理员核销',
+      '核销员：',
       '实际支付：￥39.80',
       '下单时间：2026-12-19 09:00:00',
       '核销时间：',
