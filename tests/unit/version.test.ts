@@ -3,7 +3,7 @@
 // update dialog does on each platform.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setDevice, type DeviceService } from '@/platform/device'
+import { setDevice, type DeviceService, type DownloadedFile } from '@/platform/device'
 import UpdateDialog from '@/components/dashboard/UpdateDialog.vue'
 import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
@@ -235,8 +235,8 @@ describe('confirming the update', () => {
   it('a download that ends after its deadline installs nothing', async () => {
     vi.useFakeTimers()
     try {
-      let finish: (f: { uri: string; source: string }) => void = () => {}
-      const dev = fakeDevice('android', { download: vi.fn(() => new Promise((resolve) => (finish = resolve))) })
+      let finish: (f: DownloadedFile) => void = () => {}
+      const dev = fakeDevice('android', { download: vi.fn(() => new Promise<DownloadedFile>((resolve) => (finish = resolve))) })
       await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
       await vi.advanceTimersByTimeAsync(60_000)
       finish({ uri: 'file:///data/update.apk', source: 'https://h/app.apk' })
