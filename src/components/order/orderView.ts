@@ -186,6 +186,8 @@ export interface ReceiverView {
 /** Everything the order details show, in the order of the screen. */
 export interface OrderDetailView {
   sn: string
+  /** When the order was placed (`create_time`, as the server writes it). */
+  createTime: string
   payPrice: string
   payType: string
   vouchers: string[]
@@ -223,6 +225,7 @@ export function orderDetailView(order: Order): OrderDetailView {
   const receiver = { name: text(order.real_name), phone: text(order.user_phone), address: text(order.user_address) }
   return {
     sn: text(order.order_sn),
+    createTime: text(order.create_time),
     payPrice: yuan(order.pay_price),
     payType: payTypeFilter(order.pay_type),
     vouchers: voucherImages(order),
@@ -267,6 +270,7 @@ export function orderCardView(order: Order): OrderCardView {
     notes: [
       { label: '用户备注：', value: text(order.mark) },
       { label: '商家备注：', value: text(order.remark) },
+      { label: '下单时间：', value: text(order.create_time) },
     ],
   }
 }
