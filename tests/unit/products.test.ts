@@ -264,15 +264,27 @@ describe('product list', () => {
     await click(one('.van-switch'))
     expect(productStatus).toHaveBeenCalledWith('17', { status: 0 })
     expect(stack!.nav.top()!.route).toBe(LIST)
-    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功', {})
     expect(vi.mocked(productList)).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, type: 1 }))
-    // the toast comes once the reload's indicator is gone, so that it stays to be read
-    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(feedback.hideLoading.mock.invocationCallOrder.at(-1)!)
+    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, limit: 15, type: 1 }))
+    // "修改成功" first, then the reload, which starts no indicator that would take the toast's place
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(productList).mock.invocationCallOrder[1]!)
+    expect(feedback.showLoading.mock.invocationCallOrder.at(-1)).toBeLessThan(feedback.toast.mock.invocationCallOrder[0]!)
 
     await click(one('.product-card'))
     expect(stack!.nav.top()!.route).toBe(EDITOR)
     expect(stack!.nav.top()!.query).toEqual({ id: '17' })
+  })
+
+  it('a reload that fails after a switch tells its own text after "修改成功"', async () => {
+    vi.mocked(productList)
+      .mockResolvedValueOnce(page([product()]))
+      .mockRejectedValueOnce('请求失败')
+    vi.mocked(productStatus).mockResolvedValue(envelope(null))
+    await open(LIST)
+    await click(one('.van-switch'))
+    await flushPromises()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['修改成功', '请求失败'])
   })
 
   it('a refused switch tells why and goes back to what the server holds', async () => {
