@@ -243,7 +243,7 @@ describe('product list', () => {
   it('asks page 1 of "出售中" with the nine fields in order, and a tab reloads with its code', async () => {
     vi.mocked(productList).mockResolvedValue(page([product()]))
     await open(LIST)
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     const first = vi.mocked(productList).mock.calls[0]![0]
     expect(Object.keys(first)).toEqual(['page', 'limit', 'mer_cate_id', 'cate_id', 'keyword', 'type', 'is_gift_bag', 'us_status', 'product_id'])
     expect(first).toEqual({ page: 1, limit: 15, mer_cate_id: '', cate_id: '', keyword: '', type: 1, is_gift_bag: '', us_status: '', product_id: '' })
@@ -749,7 +749,7 @@ describe('category tree', () => {
   it('shows the top level folded with default icons; a branch unfolds, a sub-category opens with its own id', async () => {
     vi.mocked(categoryList).mockImplementation(async () => envelope(structuredClone(tree)))
     await open(TREE)
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中')
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
     expect(all('.category-row__expand').map((e) => e.tagName)).toEqual(['BUTTON', 'SPAN', 'BUTTON'])
     expect(all('.category-row__icon img').map((i) => i.getAttribute('src')!.includes('bjt'))).toEqual([false, true, true])
@@ -971,7 +971,7 @@ describe('product reviews', () => {
   it('asks with the eight fields in order under "获取中...", and "未回复" sends is_reply as the number 0', async () => {
     vi.mocked(replyList).mockResolvedValue(page([review()]))
     await open(REVIEWS)
-    expect(feedback.showLoading).toHaveBeenCalledWith('获取中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('获取中...')
     const first = vi.mocked(replyList).mock.calls[0]![0]
     expect(Object.keys(first)).toEqual(['is_reply', 'nickname', 'keyword', 'status', 'order_sn', 'date', 'page', 'limit'])
     expect(first).toEqual(expect.objectContaining({ is_reply: '', page: 1, limit: 15 }))
