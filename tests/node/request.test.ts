@@ -52,7 +52,17 @@ async function load() {
   const { $Cache } = await import('@/utils/cache')
   const settings = await import('@/config/settings')
   const feedback = await import('@/shell/feedback')
-  return { request, requestConfig, failureText, isTimeout, app: useAppStore(), $Cache, settings, navigator, hideLoading: vi.mocked(feedback.hideLoading) }
+  return {
+    request,
+    requestConfig,
+    failureText,
+    isTimeout,
+    app: useAppStore(),
+    $Cache,
+    settings,
+    navigator,
+    hideLoading: vi.mocked(feedback.hideLoading),
+  }
 }
 
 /** Settles the promise and records how: exactly once, by construction of the promise, but also never hangs. */
