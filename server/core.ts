@@ -207,13 +207,29 @@ export function stamp(ms: number): string {
 /** Longest picture address a record takes. */
 export const PICTURE_MAX = 512
 
+// Blanks, control characters, backslashes, quotes and angle brackets: in no picture address.
+// eslint-disable-next-line no-control-regex
+const PICTURE_NOISE = /[\u0000-\u0020\u007f-\u009f\\"'<>]/
+
 /**
- * Whether a text is a picture address a record may hold: a web address or a
- * path of the mall's uploads ("/uploads/…", also this server's generated
- * pictures), at most PICTURE_MAX characters, without spaces, quotes or angle brackets.
+ * Whether a text is a picture address a record may hold, as the client binds
+ * one: an https address written out in full ("https://host/…", no user-info
+ * part) or a path of the mall's uploads ("/uploads/…", also this server's
+ * generated pictures; never "//host" or "/\\host", which name another host), at
+ * most PICTURE_MAX characters, without blanks, control characters, backslashes,
+ * quotes or angle brackets. Plain http is refused: the client shows no such picture.
  */
 export function isPictureAddress(value: string): boolean {
-  return value.length <= PICTURE_MAX && /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/.test(value)
+  if (value.length > PICTURE_MAX || PICTURE_NOISE.test(value)) return false
+  if (/^\/(?!\/)/.test(value)) return true
+  // the host right after "https://", with no user-info part (not even an empty one before "@")
+  if (!/^https:\/\/[^/?#@]+(?:[/?#]|$)/i.test(value)) return false
+  try {
+    const url = new URL(value)
+    return url.protocol === 'https:' && url.username === '' && url.password === '' && url.hostname !== ''
+  } catch {
+    return false
+  }
 }
 
 /** Where the demo server serves its generated pictures (see `svgImage`). */

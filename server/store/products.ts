@@ -161,6 +161,16 @@ const EXTRAS: Extra[] = [
   },
   { name: '梧州六堡茶 新春礼盒', price: 358, attr: [], plan: { cats: [13, 6], platform: 103, brand: 1, stocks: [30], gift: 1 } },
   { name: '旧款马口铁茶叶罐', price: 19.9, attr: [], plan: { cats: [], platform: 107, brand: 1, stocks: [120], del: 1, show: 0 } },
+  {
+    // four colours × five sizes: twenty variants
+    name: '云岫雀禅意棉麻茶服 套装',
+    price: 329,
+    attr: [
+      { value: '颜色', detail: ['月白', '黛青', '藕荷', '烟灰'] },
+      { value: '尺码', detail: ['S', 'M', 'L', 'XL', 'XXL'] },
+    ],
+    plan: { cats: [51], platform: 109, brand: 1, stocks: [12, 18, 25, 16, 8, 10, 22, 30, 14, 6, 9, 15, 20, 11, 5, 7, 13, 19, 12, 4] },
+  },
 ]
 
 export function buildSkus(id: number, name: string, price: number, attr: Attr[], stocks: number[], extension: boolean, random: () => number): Sku[] {
@@ -171,7 +181,9 @@ export function buildSkus(id: number, name: string, price: number, attr: Attr[],
     combos.splice(0, combos.length, ...next)
   }
   return combos.map((detail, k) => {
-    const p = k === 0 ? price : Math.round(price * (1 - 0.12 * k))
+    // four price steps, repeated for products with more variants
+    const step = k % 4
+    const p = step === 0 ? price : Math.round(price * (1 - 0.12 * step))
     return {
       sku: Object.values(detail).join(','),
       detail,

@@ -17,19 +17,14 @@ function routes(tree: MenuEntry[]): string[] {
 }
 
 describe('captcha and login', () => {
-  it('issues an SVG captcha with a key, its characters drawn as outlines among noise lines', async () => {
-    const reply = await demo.get<{ captcha: string; key: string }>('captcha')
+  it('issues a captcha picture (PNG) with a key and a four-character code', async () => {
+    const reply = await demo.get<{ captcha: string; key: string; expire_time: number }>('captcha')
     expect(reply.status).toBe(200)
     expect(reply.data.key).toMatch(/^[0-9a-f]{32}$/)
-    expect(reply.data.captcha).toMatch(/^data:image\/svg\+xml;base64,/)
-    const svg = Buffer.from(reply.data.captcha.split(',')[1] ?? '', 'base64').toString()
+    expect(reply.data.captcha).toMatch(/^data:image\/png;base64,/)
+    expect(reply.data.expire_time).toBe(300)
     const { code } = await demo.hook<{ code: string }>(`captcha?key=${reply.data.key}`)
     expect(code).toMatch(/^[2-9A-HJKMNP-Z]{4}$/)
-    // no text a script could read: one filled outline per character, and stroked noise lines
-    expect(svg).not.toMatch(/<text|<tspan|font-family/)
-    expect(svg).not.toContain(code)
-    expect(svg.match(/<path fill="[^"]+" d="M[^"]+"\/>/g)).toHaveLength(4)
-    expect((svg.match(/<path [^>]*stroke="[^"]+" fill="none"\/>/g) ?? []).length).toBeGreaterThanOrEqual(2)
   })
 
   it('signs in with the full reply the login screen reads', async () => {

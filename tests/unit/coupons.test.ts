@@ -196,11 +196,26 @@ describe('coupon details rows', () => {
   })
 
   it.each([
-    [0, '✔', '不限量', '不限量'],
-    [1, '✖', '300', '212'],
+    [0, '✖', '不限量', '不限量'],
+    [1, '✔', '300', '212'],
+    ['1', '✔', '300', '212'],
   ])('is_limited %j reads "%s" with totals "%s" and "%s"', (isLimited, flag, total, left) => {
     const c = coupon({ is_limited: isLimited })
     expect([value(c, '是否限量：'), value(c, '已发布总数：'), value(c, '剩余数量：')]).toEqual([flag, total, left])
+  })
+
+  it.each([
+    [1, '开启'],
+    [0, '关闭'],
+    [undefined, ''],
+    [null, ''],
+  ])('status %j reads "%s"', (status, text) => {
+    expect(value(coupon({ status }), '状态：')).toBe(text)
+  })
+
+  it('says nothing of the limit and the status where the record holds neither', () => {
+    const c = coupon({ is_limited: null, status: undefined })
+    expect([value(c, '是否限量：'), value(c, '状态：')]).toEqual(['', ''])
   })
 
   it.each([
@@ -403,8 +418,8 @@ describe('coupon details', () => {
     await settle()
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
     expect(api.couponProduct).not.toHaveBeenCalled()
-    // until the reply, the labels stand with empty values
-    expect(rows()[0]).toBe('优惠券名称:')
+    // until the reply, every label stands with an empty value (no "✔" or "关闭" over nothing)
+    expect(rows()).toEqual(detailRows(coupon()).map((r) => r.label))
     detail.resolve(ok(coupon({ type: 1, title: '龙井专享' })))
     await settle()
     expect(api.couponDetail).toHaveBeenCalledWith('3')
@@ -437,8 +452,7 @@ describe('coupon details', () => {
     api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(ok(coupon({ title: '再试一次' })))
     stack = await mountStack(`${DETAILS}?id=99`, screens)
     await settle()
-    expect(rows()).toEqual(detailRows({}).map((r) => r.label + r.value))
-    expect(rows()[6]).toBe('是否限量：✔')
+    expect(rows()).toEqual(detailRows({}).map((r) => r.label))
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN/)
     expect(toasts()).toEqual(['优惠券不存在'])
     const retry = stack.top()!.querySelector<HTMLElement>('.load-retry__button')!

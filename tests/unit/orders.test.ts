@@ -64,6 +64,7 @@ function order(over: Partial<Order> = {}): Order {
   return {
     order_id: 1001,
     order_sn: 'wx2026122010001',
+    create_time: '2026-12-20 10:00:00',
     paid: 1,
     pay_type: 1,
     pay_price: '39.80',
@@ -142,9 +143,14 @@ describe('status texts', () => {
   })
 
   it.each([
-    [{ verifyService: { nickname: '前台-小林' } }, '前台-小林'],
-    [{ verifyService: null }, '管理员核销'],
-    [{}, '管理员核销'],
+    [{ status: 2, verifyService: { nickname: '前台-小林' } }, '前台-小林'],
+    [{ status: 2, verifyService: null }, '管理员核销'],
+    [{ status: 3 }, '管理员核销'],
+    // not verified yet: nobody has verified it
+    [{ status: 1, verifyService: null }, ''],
+    [{ status: 0 }, ''],
+    [{ status: -1 }, ''],
+    [{ status: null }, ''],
   ])('an order with %j names the verifier "%s"', (over, text) => {
     expect(verifierText(order(over))).toBe(text)
   })
@@ -283,6 +289,7 @@ describe('order details screen', () => {
     ])
     expect(rows()).toEqual([
       '订单号:|wx2026122010001',
+      '下单时间：|2026-12-20 10:00:00',
       '实际支付:|￥0.1',
       '支付方式：|线下转账',
       '转账凭证：|',
@@ -492,7 +499,7 @@ describe('order list screen', () => {
     expect(stack!.top()!.querySelector('.van-tab--active')!.textContent).toBe(tab)
   })
 
-  it('shows a card with number, status, products, facts and both remarks', async () => {
+  it('shows a card with number, status, products, facts, both remarks and the order time', async () => {
     vi.mocked(orderList).mockResolvedValue(
       page([
         order({
@@ -529,7 +536,11 @@ describe('order list screen', () => {
       '活动类型：预售商品',
       '实际支付：￥0.30',
     ])
-    expect(Array.from(card.querySelectorAll('.order-card__note')).map((f) => f.textContent)).toEqual(['用户备注：请尽快发货', '商家备注：老客户'])
+    expect(Array.from(card.querySelectorAll('.order-card__note')).map((f) => f.textContent)).toEqual([
+      '用户备注：请尽快发货',
+      '商家备注：老客户',
+      '下单时间：2026-12-20 10:00:00',
+    ])
   })
 
   it.each([
@@ -654,7 +665,7 @@ describe('write-off list screen', () => {
       '未核销',
       '收货人：林小雨',
       '商品总价：￥39.80',
-      '核销员：管理员核销',
+      '核销员：',
       '实际支付：￥39.80',
       '下单时间：2026-12-19 09:00:00',
       '核销时间：',

@@ -264,15 +264,27 @@ describe('product list', () => {
     await click(one('.van-switch'))
     expect(productStatus).toHaveBeenCalledWith('17', { status: 0 })
     expect(stack!.nav.top()!.route).toBe(LIST)
-    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功', {})
     expect(vi.mocked(productList)).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, type: 1 }))
-    // the toast comes once the reload's indicator is gone, so that it stays to be read
-    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(feedback.hideLoading.mock.invocationCallOrder.at(-1)!)
+    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, limit: 15, type: 1 }))
+    // "修改成功" first, then the reload, which starts no indicator that would take the toast's place
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(productList).mock.invocationCallOrder[1]!)
+    expect(feedback.showLoading.mock.invocationCallOrder.at(-1)).toBeLessThan(feedback.toast.mock.invocationCallOrder[0]!)
 
     await click(one('.product-card'))
     expect(stack!.nav.top()!.route).toBe(EDITOR)
     expect(stack!.nav.top()!.query).toEqual({ id: '17' })
+  })
+
+  it('a reload that fails after a switch tells its own text after "修改成功"', async () => {
+    vi.mocked(productList)
+      .mockResolvedValueOnce(page([product()]))
+      .mockRejectedValueOnce('请求失败')
+    vi.mocked(productStatus).mockResolvedValue(envelope(null))
+    await open(LIST)
+    await click(one('.van-switch'))
+    await flushPromises()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['修改成功', '请求失败'])
   })
 
   it('a refused switch tells why and goes back to what the server holds', async () => {
@@ -453,6 +465,85 @@ describe('product editor', () => {
     await submit()
     expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入正确的规格值', content: '', showCancel: false }))
     expect(productUpdata).not.toHaveBeenCalled()
+  })
+
+  describe('批量设置', () => {
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="sku-batch-sheet"]')!
+    const chip = (text: string) => Array.from(sheet().querySelectorAll<HTMLElement>('.sku-batch__chip')).find((c) => c.textContent?.trim() === text)!
+    const batchInput = (field: string) => sheet().querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
+    const button = (text: string) => all('.van-button').find((b) => b.textContent === text)!
+    const applyButton = () => Array.from(sheet().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent === '应用')!
+    const column = (field: string) => all(`tr[data-field="${field}"] input`).map((i) => (i as HTMLInputElement).value)
+
+    async function openSheet(): Promise<void> {
+      await openEditor(multiRecord())
+      await click(tab('规格设置'))
+      await click(button('批量设置'))
+    }
+
+    it('fills the picked entries only (values of one attribute, combined across attributes), and sends them on 提交', async () => {
+      await openSheet()
+      expect(Array.from(sheet().querySelectorAll('.sku-batch__field .van-field__label')).map((l) => l.textContent)).toEqual([
+        '售价',
+        '成本价',
+        '原价',
+        '库存',
+        '重量',
+        '体积',
+        '加工费(吨)',
+      ])
+      expect(chip('全部').getAttribute('aria-pressed')).toBe('true')
+      await click(chip('黛青'))
+      expect(chip('全部').getAttribute('aria-pressed')).toBe('false')
+      expect(sheet().querySelector('.sku-batch__count')!.textContent).toBe('已选 2 个规格')
+      await type(batchInput('price'), '259')
+      await type(batchInput('stock'), '40')
+      await click(applyButton())
+      expect(feedback.toast).toHaveBeenCalledWith('已设置 2 个规格')
+      expect(column('price')).toEqual(['239.00', '239.00', '259', '259'])
+      expect(column('stock')).toEqual(['3', '4', '40', '40'])
+      expect(productUpdata).not.toHaveBeenCalled()
+
+      await click(button('批量设置'))
+      await click(chip('M'))
+      expect(sheet().querySelector('.sku-batch__count')!.textContent).toBe('已选 1 个规格')
+      await type(batchInput('cost'), '99')
+      await click(applyButton())
+      expect(column('cost')).toEqual(['131.45', '131.45', '99', '131.45'])
+      await submit()
+      const skus = lastBody<Product>(productUpdata).attrValue!
+      expect(skus.map((s) => [s.price, s.cost, s.stock])).toEqual([
+        ['239.00', '131.45', 3],
+        ['239.00', '131.45', 4],
+        ['259', '99', '40'],
+        ['259', '131.45', '40'],
+      ])
+    })
+
+    it('meets the grid check on 提交 like a typed value, and "撤销" puts back what the last 应用 replaced', async () => {
+      await openSheet()
+      await type(batchInput('volume'), '0')
+      await click(applyButton())
+      expect(column('volume')).toEqual(['0', '0', '0', '0'])
+      await submit()
+      expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入正确的规格值' }))
+      expect(productUpdata).not.toHaveBeenCalled()
+      // a cell typed into since keeps the typed text
+      await type(one('tr[data-field="volume"] td:nth-of-type(2) input'), '0.008')
+      await click(button('撤销'))
+      expect(feedback.toast).toHaveBeenCalledWith('已撤销')
+      expect(column('volume')).toEqual(['0.005', '0.008', '0.005', '0.005'])
+      expect(button('撤销').hasAttribute('disabled')).toBe(true)
+      await submit()
+      expect(lastBody<Product>(productUpdata).attrValue!.map((s) => s.volume)).toEqual(['0.005', '0.008', '0.005', '0.005'])
+    })
+
+    it('says so when nothing was typed, and fills nothing', async () => {
+      await openSheet()
+      await click(applyButton())
+      expect(feedback.toast).toHaveBeenCalledWith('请输入要设置的数值')
+      expect(column('price')).toEqual(['239.00', '239.00', '239.00', '239.00'])
+    })
   })
 
   it('sends a single variant without a check, with commission inputs for extension_type 1 only', async () => {
