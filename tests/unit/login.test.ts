@@ -11,7 +11,13 @@ import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 const home = vi.hoisted(() => ({ askHomeEarly: vi.fn() }))
 
 vi.mock('@/api/store', () => api)
@@ -50,6 +56,10 @@ beforeEach(() => {
   feedback.toast.mockReset()
   feedback.showLoading.mockReset().mockImplementation((t: string) => events.push(`loading ${t}`))
   feedback.hideLoading.mockReset().mockImplementation(() => events.push('hide'))
+  feedback.showProgress.mockReset().mockImplementation((t: string) => {
+    events.push(`progress ${t}`)
+    return () => events.push('progress done')
+  })
 })
 
 afterEach(() => stack?.wrapper.unmount())
@@ -95,10 +105,11 @@ const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? '
 describe('login screen', () => {
   it('loads a captcha at once, with no mask over the form, and asks the push service once for the registration id', async () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...', false)
     await flushPromises()
     expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
-    expect(events).toEqual(['loading 加载中...', 'captcha', 'hide'])
+    // the progress bar, no mask
+    expect(events).toEqual(['progress 加载中...', 'captcha', 'progress done'])
+    expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
   })
@@ -146,7 +157,7 @@ describe('login screen', () => {
     api.captcha.mockRejectedValueOnce('请求失败')
     screen().querySelector<HTMLElement>('.login__captcha')!.click()
     await flushPromises()
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(events.slice(-1)).toEqual(['progress done'])
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
     await fill()
     await tick()
@@ -158,7 +169,7 @@ describe('login screen', () => {
     api.captcha.mockRejectedValueOnce('系统错误')
     await open()
     expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
-    expect(events).toEqual(['loading 加载中...', 'hide'])
+    expect(events).toEqual(['progress 加载中...', 'progress done'])
   })
 
   it.each([
@@ -217,7 +228,7 @@ describe('login screen', () => {
     await tick()
     await tapLogin()
     expect(api.login).not.toHaveBeenCalled()
-    expect(feedback.showLoading).toHaveBeenCalledTimes(1) // the captcha only
+    expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(toasts()).toEqual([['未获取到设备推送标识，请稍后重试', 'error']])
   })
 

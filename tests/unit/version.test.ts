@@ -8,7 +8,14 @@ import UpdateDialog from '@/components/dashboard/UpdateDialog.vue'
 import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
 
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+}))
 vi.mock('@/shell/feedback', () => feedback)
 
 describe('comparing version names', () => {
