@@ -12,7 +12,7 @@ import { mountStack, type MountedStack } from './helpers/screen'
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
 const feedback = vi.hoisted(() => ({
-  showProgress: vi.fn(() => () => {}),
+  showProgress: vi.fn((_title?: string): (() => void) => () => {}),
   hideProgress: vi.fn(),
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -56,9 +56,9 @@ beforeEach(() => {
   feedback.toast.mockReset()
   feedback.showLoading.mockReset().mockImplementation((t: string) => events.push(`loading ${t}`))
   feedback.hideLoading.mockReset().mockImplementation(() => events.push('hide'))
-  feedback.showProgress.mockReset().mockImplementation((t: string) => {
+  feedback.showProgress.mockReset().mockImplementation((t?: string) => {
     events.push(`progress ${t}`)
-    return () => events.push('progress done')
+    return () => void events.push('progress done')
   })
 })
 
