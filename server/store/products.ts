@@ -439,10 +439,26 @@ export interface ActivitySku extends Sku {
   active_price?: string
 }
 
+/**
+ * The ms of a local (UTC+8) date or date and time ("2027-02-28", "2027/2/28 09:30",
+ * "2027-02-28 09:30:00"), or NaN for another form or a day or time that does not
+ * exist (2027-02-30, month 13, 25:61): nothing rolls over into the next day or month.
+ */
 export function parseTime(text: string): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)) - 8 * HOUR
+  const [y, mo, d, h, mi, se] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  if (h > 23 || mi > 59 || se > 59) return NaN
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return NaN
+  return Date.UTC(y, mo - 1, d, h, mi, se) - 8 * HOUR
 }
 
 export interface Category {
