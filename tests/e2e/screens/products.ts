@@ -32,6 +32,28 @@ export const states: StateCase[] = [
     },
   },
   {
+    name: 'product list batch mode',
+    route: 'pages/work/list/productList/index',
+    async open(page) {
+      await page.locator('.product-card').first().waitFor()
+      await page.locator('.shelf-batch__entry .van-button', { hasText: '批量' }).click()
+      await page.locator('.product-card').first().click()
+      await page.locator('.shelf-batch__count', { hasText: '已选 1 件' }).waitFor()
+    },
+  },
+  {
+    // 上架 for a product already on the shelf: the summary, with the data unchanged
+    name: 'product list batch summary',
+    route: 'pages/work/list/productList/index',
+    async open(page) {
+      await page.locator('.product-card').first().waitFor()
+      await page.locator('.shelf-batch__entry .van-button', { hasText: '批量' }).click()
+      await page.locator('.product-card').first().click()
+      await page.locator('[data-test="batch-bar"] .van-button', { hasText: '上架' }).click()
+      await page.locator('[data-test="batch-summary"] .shelf-batch__line', { hasText: '1 个已上架，0 个失败' }).waitFor()
+    },
+  },
+  {
     name: 'product editor 批量设置 sheet',
     route: 'pages/work/list/productDetails/index',
     query: 'id=25',
