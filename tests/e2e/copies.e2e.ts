@@ -52,7 +52,7 @@ describe('last copies in Chromium', () => {
       const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
       const before = await sw.getAttribute('aria-checked')
       expect(await sw.getAttribute('aria-disabled')).toBe('true')
-      await sw.click()
+      await sw.click({ force: true })
       await page.locator('.van-toast', { hasText: '网络不可用，请稍后再试' }).waitFor()
       expect(await page.locator('.van-dialog').isVisible()).toBe(false)
       expect(await sw.getAttribute('aria-checked')).toBe(before)

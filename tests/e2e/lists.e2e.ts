@@ -118,7 +118,8 @@ describe('lists in Chromium', () => {
     const before = await sw.getAttribute('aria-checked')
     let sent = 0
     page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/mer/store/product/status') && sent++))
-    await sw.click()
+    // (a disabled control still takes a tap: it says why)
+    await sw.click({ force: true })
     await page.locator('.van-toast', { hasText: '正在更新，请稍候' }).waitFor()
     expect(await sw.getAttribute('aria-checked')).toBe(before)
     expect(sent).toBe(0)
@@ -126,5 +127,75 @@ describe('lists in Chromium', () => {
     // the server's page unlocks the switches
     await expect.poll(() => sw.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull()
     expect(answered).toBe(true)
+  })
+
+  it("offline: a list tab with no copy shows its own failure and no banner; a tab with one, its copy under the banner; the order's details their copy without a failure above; the 消息 badge its last count", async () => {
+    const { page, context } = app
+    const at = screen('orderList')
+    const details = screen('orderDetails')
+    const banner = (where: string) => page.locator(`${where} .stale-banner`)
+    const badge = page.locator('.tab-bar [data-test="unread-badge"]')
+    // one visit of each, online: the home (the badge), the order list's first tab and an order's details
+    await app.open('#/pages/index/index')
+    await settled(page)
+    await badge.waitFor()
+    const count = await badge.innerText()
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(`${at} .order-card`).first().waitFor()
+    await settled(page)
+    const first = await page.locator(`${at} .order-card__sn`).first().textContent()
+    await page.locator(`${at} .order-card`).first().click()
+    await page.locator(`${details} .order-detail__copyable`).first().waitFor()
+    await settled(page)
+    const sn = (await page.locator(`${details} .order-detail__copyable`).first().innerText()).trim()
+    expect(sn).not.toBe('')
+    const copied = (prefix: string) => async () => (await copyNames(page)).some((k) => k.includes(prefix))
+    await expect.poll(copied('orderList:')).toBe(true)
+    await expect.poll(copied('orderDetail:')).toBe(true)
+    await expect.poll(copied('messageStat:')).toBe(true)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    })
+    await context.setOffline(true)
+    try {
+      // the order's details: the copy under the banner, and no "重新加载" above it
+      await page.reload()
+      await page.locator(details).waitFor()
+      await expect.poll(() => banner(details).count()).toBe(1)
+      expect(await banner(details).innerText()).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+      expect(await page.locator(`${details} .load-retry`).count()).toBe(0)
+      expect((await page.locator(`${details} .order-detail__copyable`).first().innerText()).trim()).toBe(sn)
+      await app.shot('lists-offline-order-details')
+
+      // the order list: its first tab from the copy, under the banner
+      await page.goto('about:blank')
+      await page.goto(`${app.baseURL}/#/pages/work/list/orderList/index`)
+      await page
+        .locator(`${at} .order-card__sn`, { hasText: first ?? '' })
+        .first()
+        .waitFor()
+      await expect.poll(() => banner(at).count()).toBe(1)
+      // a tab never opened: its own failure, and no banner
+      await page.locator(`${at} .van-tab`, { hasText: '待评价' }).click()
+      await page.locator(`${at} .van-list__error-text, ${at} .van-list__error`, { hasText: '网络不可用，点击重试' }).first().waitFor()
+      expect(await page.locator(`${at} .order-card`).count()).toBe(0)
+      expect(await banner(at).count()).toBe(0)
+      await app.shot('lists-offline-tab-without-copy')
+      // back to the first tab: its copy, under the banner again
+      await page.locator(`${at} .van-tab`, { hasText: '全部' }).click()
+      await page.locator(`${at} .order-card`).first().waitFor()
+      await expect.poll(() => banner(at).count()).toBe(1)
+
+      // the home offline: the badge keeps the count of the last statistics
+      await page.goto('about:blank')
+      await page.goto(`${app.baseURL}/#/pages/index/index`)
+      await page.locator('section.screen[data-route="pages/index/index"]').waitFor()
+      await expect.poll(() => badge.count()).toBe(1)
+      expect(await badge.innerText()).toBe(count)
+    } finally {
+      await context.setOffline(false)
+    }
   })
 })
