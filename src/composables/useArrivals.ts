@@ -3,7 +3,7 @@
 // message, with the type of their extras ("new_order", "new_refund_order");
 // the screens that show orders or refunds (the lists, the home screen, the
 // workbench) react while they are on screen.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { navigator, useScreen } from '@/platform/navigator'
 import { isRecord, text } from '@/utils/read'
 
@@ -50,4 +50,24 @@ export function useArrivals(react: (kind: ArrivalKind) => void, kinds?: readonly
     react(kind)
   })
   if (getCurrentScope()) onScopeDispose(off)
+}
+
+/** What a list reaches of its paged list for the pill. */
+interface RestartableList {
+  reloadFromTop(): Promise<void>
+}
+
+/**
+ * The pill of a list screen: shown when a new one of `kind` arrives while the
+ * screen is on top (the list itself never moves by itself); `refresh` (its
+ * tap) hides it, goes back to the top and loads page 1 again.
+ */
+export function useNewItemsPill(kind: ArrivalKind, list: Readonly<Ref<RestartableList | null | undefined>>) {
+  const shown = ref(false)
+  useArrivals(() => (shown.value = true), [kind])
+  function refresh(): void {
+    shown.value = false
+    void list.value?.reloadFromTop()
+  }
+  return { shown, refresh }
 }

@@ -125,7 +125,7 @@ describe('to-do tiles', () => {
     [null, null],
     [undefined, null],
   ])('count %j reads as %j', (count, n) => {
-    expect(countOf({ status: 200, message: '', data: { count } })).toBe(n)
+    expect(countOf({ status: 200, message: '', data: { count: count as number } })).toBe(n)
   })
 
   it('a copy is read for the known counts only', () => {
@@ -235,5 +235,44 @@ describe('arrivals', () => {
     ['x', ''],
   ])('a custom message %j carries the type %j', (record, type) => {
     expect(messageType(record)).toBe(type)
+  })
+})
+
+describe('new items pill', () => {
+  const LIST = 'pages/work/list/orderList/index'
+  const pill = (el: HTMLElement | null) => el?.querySelector('[data-test="new-items-pill"]') ?? null
+
+  it.each<[string, string, string, () => number]>([
+    [LIST, 'new_order', '有新的订单，点击刷新', () => vi.mocked(orderList).mock.calls.length],
+    ['pages/work/list/refund/index', 'new_refund_order', '有新的退款单，点击刷新', () => vi.mocked(orderRefundorder).mock.calls.length],
+  ])('%s: its arrival shows the pill, nothing is reloaded until the tap, which asks page 1 again', async (route, type, text, pages) => {
+    signIn()
+    const s = await mountStack(route, screens)
+    await flushPromises()
+    expect(pages()).toBe(1)
+    announceArrival(type === 'new_order' ? 'new_refund_order' : 'new_order')
+    announceArrival('reply')
+    await flushPromises()
+    expect(pill(s.top())).toBeNull()
+    announceArrival(type)
+    await flushPromises()
+    expect(pill(s.top())?.textContent?.trim()).toBe(text)
+    expect(pages()).toBe(1)
+    ;(pill(s.top()) as HTMLElement).click()
+    await flushPromises()
+    expect(pages()).toBe(2)
+    expect(pill(s.top())).toBeNull()
+  })
+
+  it('an order that arrives while the list is covered shows no pill', async () => {
+    signIn()
+    const s = await mountStack(LIST, screens)
+    await flushPromises()
+    s.nav.push('/pages/work/list/refund/index')
+    await flushPromises()
+    announceArrival('new_order')
+    s.nav.back()
+    await flushPromises()
+    expect(pill(s.top())).toBeNull()
   })
 })
