@@ -556,7 +556,9 @@ export function createOrders(base: StoreBase): Orders {
       refund.order = { ...refund.order, refund_order_sn: sn }
       refund.refundProduct = refund.refundProduct.map((e, k) => ({ ...e, refund_order_id: id, refund_product_id: id * 10 + k }))
       refunds.unshift(refund)
-      refundLogs.set(id, [{ refund_order_id: id, change_type: 'create', change_message: `创建退款单，申请退款金额￥${refund.refund_price}`, change_time: stamp(now) }])
+      refundLogs.set(id, [
+        { refund_order_id: id, change_type: 'create', change_message: `创建退款单，申请退款金额￥${refund.refund_price}`, change_time: stamp(now) },
+      ])
       return refund
     },
   }

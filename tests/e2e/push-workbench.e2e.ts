@@ -42,7 +42,9 @@ describe('workbench, feature directory and an opened push notification', () => {
     await app.shot('push-workbench-all-features')
 
     // (the demo places a new order, which the push names)
-    const id = String(await sendPush({ kind: 'notification', title: '新订单提醒', content: '您有一笔新订单，请及时处理', extras: { id: 2, type: 'new_order' } }))
+    const id = String(
+      await sendPush({ kind: 'notification', title: '新订单提醒', content: '您有一笔新订单，请及时处理', extras: { id: 2, type: 'new_order' } }),
+    )
     const banner = page.locator('[data-test="push-banner"]')
     await banner.waitFor()
     expect(await banner.textContent()).toContain('新订单提醒')
