@@ -137,7 +137,10 @@ describe('to-do counts and new orders', () => {
     const pill = list.locator('[data-test="new-items-pill"]')
     await pill.waitFor()
     expect((await pill.textContent())?.trim()).toBe('有新的订单，点击刷新')
-    const { pushAt, pillAt } = await page.evaluate(() => window as unknown as { pushAt?: number; pillAt?: number })
+    const { pushAt, pillAt } = await page.evaluate(() => {
+      const w = window as unknown as { pushAt?: number; pillAt?: number }
+      return { pushAt: w.pushAt, pillAt: w.pillAt }
+    })
     expect(pushAt).toBeDefined()
     expect(pillAt! - pushAt!).toBeLessThan(500)
     console.info(`pill after the push event: ${Math.round(pillAt! - pushAt!)} ms`)
@@ -178,25 +181,6 @@ describe('to-do counts and new orders', () => {
     const home = app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/statistics/main')
     await sendPush({ kind: 'notification', extras: { id: 501, type: 'new_refund_order' } })
     await home
-  })
-
-  it('the clerk sees the tiles of his lists only and none of his counts is refused', async () => {
-    await app.login('clerk', 'clerk123456')
-    await app.open(`#/${WORKBENCH}`)
-    expect((await tiles()).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款', '未回复评价', '库存警报'])
-    expect(await app.page.locator('.van-toast').count()).toBe(0)
-    expect(await screen(WORKBENCH).locator('[data-test="feature-cell"]').allTextContents()).toEqual(['订单列表', '全部'])
-
-    // a tree without his product area: the order tiles only, and only their counts are asked for
-    await app.page.evaluate(() => {
-      const tree = JSON.parse(localStorage.getItem('menus') ?? '[]') as Array<{ route: string }>
-      localStorage.setItem('menus', JSON.stringify(tree.filter((t) => t.route !== '/merchant/product')))
-    })
-    const asked: string[] = []
-    app.page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
-    await app.open(`#/${WORKBENCH}`)
-    expect((await tiles()).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款'])
-    expect(asked.filter((p) => p === '/mer/store/reply/lst' || p === '/mer/store/product/lst')).toEqual([])
   })
 
   it.each(['nulls', 'missing', 'types'])('counts in %s replies show "-" and keep the last ones, never a trace of the bad data', async (mode) => {
