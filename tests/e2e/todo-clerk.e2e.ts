@@ -1,5 +1,6 @@
 // The clerk (a partial menu tree) on the workbench: the tiles of his lists only.
 import { describe, expect, it } from 'vitest'
+import { todoTiles } from './arrivals'
 import { appForFile } from './harness'
 
 const WORKBENCH = 'pages/work/workbench/index'
@@ -8,28 +9,10 @@ describe('to-do counts of the clerk', () => {
   const app = appForFile({ signIn: false })
   const screen = (route: string) => app.page.locator(`section.screen[data-route="${route}"]`)
 
-  /** The tiles as "text:count", once every one shows a count. */
-  async function tiles(): Promise<string[]> {
-    const el = screen(WORKBENCH)
-    await el.locator('[data-test="todo-tiles"]').waitFor()
-    await app.page.waitForFunction(
-      () => Array.from(document.querySelectorAll('.todo-tiles__count')).every((c) => /^\d+$/.test(c.textContent ?? '')),
-      undefined,
-      {
-        polling: 50,
-      },
-    )
-    return el
-      .locator('.todo-tiles__tile')
-      .evaluateAll((els) =>
-        els.map((e) => `${e.querySelector('.todo-tiles__text')?.textContent}:${e.querySelector('.todo-tiles__count')?.textContent}`),
-      )
-  }
-
   it('the clerk sees the tiles of his lists only and none of his counts is refused', async () => {
     await app.login('clerk', 'clerk123456')
     await app.open(`#/${WORKBENCH}`)
-    expect((await tiles()).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款', '未回复评价', '库存警报'])
+    expect((await todoTiles(app.page)).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款', '未回复评价', '库存警报'])
     expect(await app.page.locator('.van-toast').count()).toBe(0)
     expect(await screen(WORKBENCH).locator('[data-test="feature-cell"]').allTextContents()).toEqual(['订单列表', '全部'])
 
@@ -41,7 +24,7 @@ describe('to-do counts of the clerk', () => {
     const asked: string[] = []
     app.page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
     await app.open(`#/${WORKBENCH}`)
-    expect((await tiles()).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款'])
+    expect((await todoTiles(app.page)).map((t) => t.split(':')[0])).toEqual(['待发货', '待审核退款'])
     expect(asked.filter((p) => p === '/mer/store/reply/lst' || p === '/mer/store/product/lst')).toEqual([])
   })
 })

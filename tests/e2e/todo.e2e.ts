@@ -3,6 +3,7 @@
 // is on screen (the pill, and its tap showing the new order first).
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { sendPush, todoTiles } from './arrivals'
 import { appForFile } from './harness'
 
 type Rec = Record<string, unknown>
@@ -12,22 +13,6 @@ const ORDERS = 'pages/work/list/orderList/index'
 describe('to-do counts and new orders', () => {
   const app = appForFile({ signIn: false })
   const screen = (route: string) => app.page.locator(`section.screen[data-route="${route}"]`)
-
-  /** The tiles as "text:count", once every one shows a count. */
-  async function tiles(): Promise<string[]> {
-    const el = screen(WORKBENCH)
-    await el.locator('[data-test="todo-tiles"]').waitFor()
-    await app.page.waitForFunction(
-      () => Array.from(document.querySelectorAll('.todo-tiles__count')).every((c) => /^\d+$/.test(c.textContent ?? '')),
-      undefined,
-      { polling: 50 },
-    )
-    return el
-      .locator('.todo-tiles__tile')
-      .evaluateAll((els) =>
-        els.map((e) => `${e.querySelector('.todo-tiles__text')?.textContent}:${e.querySelector('.todo-tiles__count')?.textContent}`),
-      )
-  }
 
   /** The demo server's records that each tile counts, read whole. */
   async function expected(): Promise<Record<string, number>> {
@@ -44,27 +29,11 @@ describe('to-do counts and new orders', () => {
     }
   }
 
-  /** Sends a development push until a client listens; the id the push names (the new record's). */
-  async function sendPush(body: unknown): Promise<string> {
-    for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      const reply = (await res.json()) as { status: number; data?: { listeners?: number; event?: { extras?: { id?: unknown } } } }
-      expect(reply.status).toBe(200)
-      if ((reply.data?.listeners ?? 0) > 0) return String(reply.data?.event?.extras?.id)
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    throw new Error('no client listened to the push channel')
-  }
-
   it('shows the four counts of the demo server, from the copy at once on the next start, and a tile opens its tab', async () => {
     await app.login()
     await app.open(`#/${WORKBENCH}`)
     const want = await expected()
-    expect(await tiles()).toEqual(Object.entries(want).map(([k, v]) => `${k}:${v}`))
+    expect(await todoTiles(app.page)).toEqual(Object.entries(want).map(([k, v]) => `${k}:${v}`))
     for (const v of Object.values(want)) expect(v).toBeGreaterThan(0)
     await app.shot('todo-workbench')
 
@@ -89,7 +58,7 @@ describe('to-do counts and new orders', () => {
     expect(answered).toBe(0)
     app.page.off('request', onRequest)
     app.page.off('response', onResponse)
-    await tiles()
+    await todoTiles(app.page)
 
     const listAsked = app.page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/mer/store/order/lst' && new URL(r.url()).searchParams.get('limit') === '15',
@@ -133,7 +102,7 @@ describe('to-do counts and new orders', () => {
     const before = await boxes()
     const firstBefore = await list.locator('.order-card__sn').first().textContent()
 
-    const id = await sendPush({ kind: 'notification', extras: { id: 1001, type: 'new_order' } })
+    const id = await sendPush(app.baseURL, { kind: 'notification', extras: { id: 1001, type: 'new_order' } })
     const pill = list.locator('[data-test="new-items-pill"]')
     await pill.waitFor()
     expect((await pill.textContent())?.trim()).toBe('有新的订单，点击刷新')
@@ -165,12 +134,12 @@ describe('to-do counts and new orders', () => {
   it('the workbench and the home screen ask again when an order arrives', async () => {
     await app.login()
     await app.open(`#/${WORKBENCH}`)
-    await tiles()
+    await todoTiles(app.page)
     const before = await expected()
     const asked = app.page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/mer/store/order/lst' && new URL(r.url()).searchParams.get('limit') === '1',
     )
-    await sendPush({ kind: 'message', extras: { id: 1001, type: 'new_order' } })
+    await sendPush(app.baseURL, { kind: 'message', extras: { id: 1001, type: 'new_order' } })
     await asked
     await screen(WORKBENCH)
       .locator('[data-todo="ship"] .todo-tiles__count', { hasText: new RegExp(`^${before['待发货']! + 1}$`) })
@@ -179,7 +148,7 @@ describe('to-do counts and new orders', () => {
     await app.open('#/pages/index/index')
     await screen('pages/index/index').locator('.dash-card').first().waitFor()
     const home = app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/statistics/main')
-    await sendPush({ kind: 'notification', extras: { id: 501, type: 'new_refund_order' } })
+    await sendPush(app.baseURL, { kind: 'notification', extras: { id: 501, type: 'new_refund_order' } })
     await home
   })
 
