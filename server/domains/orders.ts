@@ -3,19 +3,15 @@
 // the client's screens; the records live in the shared store. Every list
 // query is checked against its schema: an unknown filter is refused, never ignored.
 import type { Context } from 'hono'
-import { BadRequest, contains, DAY_RANGE_MESSAGE, dayRange, isDayRange, fail, field, idParam, inRange, ok, paginate, parseQuery, z } from '../core'
+import { BadRequest, contains, dayRange, fail, field, idParam, inRange, ok, paginate, parseQuery, z, type Clock } from '../core'
 import type { Db, Domain } from '../context'
-import type { Clock } from '../core'
 import type { PushEvent } from '../devpush'
 import { orderMatches, type Order, type Refund } from '../store/orders'
 
 // ---- query schemas ----
 
 const text = () => z.string().optional()
-/** A search text of a list: bounded, empty when unused. */
-const search = () => z.string().max(64).optional()
-/** A day range "YYYY/MM/DD-YYYY/MM/DD" (both days included), empty when unused. */
-const range = () => z.string().max(32).refine(isDayRange, DAY_RANGE_MESSAGE).optional()
+const { search, range } = field
 
 // The order lists send their whole query record; `type` names the list (1
 // orders, 4 write-off) and is not a filter.

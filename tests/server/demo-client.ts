@@ -1,5 +1,6 @@
 // A small client of the demo server for the node-side tests: starts it in
 // this process on a free port (test mode) and speaks its merchant interface.
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { type AppOptions, startServer } from '../../server/app'
 import type { StoreContext } from '../../server/context'
@@ -114,4 +115,41 @@ export function useDemoServer({ signIn = true }: { signIn?: boolean } = {}): Dem
     if (signIn) await demo.login()
   })
   return demo
+}
+
+/**
+ * A POST whose body is sent in two parts: the first half at once, the rest
+ * only after `between` has finished. Resolves with the reply's envelope.
+ */
+export function slowPost(url: string, token: string, body: unknown, between: () => Promise<void>): Promise<Envelope> {
+  const bytes = Buffer.from(JSON.stringify(body))
+  const half = Math.floor(bytes.length / 2)
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': String(bytes.length), authorization: `Bearer ${token}` },
+    })
+    req.on('error', reject)
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope)
+        } catch (err) {
+          reject(err as Error)
+        }
+      })
+    })
+    req.flushHeaders()
+    req.write(bytes.subarray(0, half), () => {
+      between().then(
+        () => req.end(bytes.subarray(half)),
+        (err: unknown) => {
+          req.destroy()
+          reject(err as Error)
+        },
+      )
+    })
+  })
 }

@@ -108,7 +108,7 @@ describe('useLoad', () => {
     expect(apply).toHaveBeenCalledWith(7)
     expect(load.error.value).toBe('')
     expect(load.fresh.value).toBe(true)
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中...')
   })
 
   it('drops a reply overtaken by a newer run, and any reply after the screen closed', async () => {

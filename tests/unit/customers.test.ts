@@ -9,7 +9,7 @@ import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
 import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
-import { toast } from '@/shell/feedback'
+import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
 import { useAppStore } from '@/store/app'
@@ -583,15 +583,14 @@ describe('customer details screen', () => {
     vi.mocked(userCoupon).mockResolvedValue(
       page([{ coupon_title: '满59减5', coupon_price: '5.00', use_min_price: 0, use_time: '', start_time: '2026-12-01', end_time: '2026-12-31' }]),
     )
-    const { showLoading, hideLoading } = vi.mocked(await import('@/shell/feedback'))
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     await typeInto(input('user-detail-credit'), '9999')
 
     await click(byText('.user-detail__tabs .van-tab', '消费记录', top()))
     expect(userOrder).toHaveBeenCalledWith('7', { page: 1, limit: 15 })
-    expect(showLoading).toHaveBeenCalledWith('加载中...')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalledWith('加载中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(Array.from(top().querySelectorAll('.customer-order p'), (p) => p.textContent)).toEqual([
       '交易时间：2026-12-01 09:00:00',
       '商品数量：2',

@@ -20,7 +20,14 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/store', () => api)
 
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+}))
 vi.mock('@/shell/feedback', () => feedback)
 
 const version = vi.hoisted(() => ({ findUpdate: vi.fn() }))
@@ -89,8 +96,8 @@ describe('loading the home screen', () => {
     serve(failing)
     const { el } = await open()
     expect(calls).toEqual(expected)
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalled()
     // the header shows only after a store load
     expect(el().querySelector('[data-test="store-name"]') !== null).toBe(failing === undefined)
     // what loaded before the failure stays on screen

@@ -11,7 +11,13 @@ import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 // The brand's showing on screen, released by the test (`frames.show()`).
 const frames = vi.hoisted(() => ({ afterShown: vi.fn(), show: () => {} }))
 

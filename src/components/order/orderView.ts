@@ -44,14 +44,21 @@ export function detailStatusText(order: Order): string | null {
   return null
 }
 
-/** Write-off state: verified from status 2 (to review) on. */
+/** Whether a pick-up order has been verified: from status 2 (to review) on. */
+const isVerified = (order: Order): boolean => (num(order.status) ?? -1) >= 2
+
+/** Write-off state. */
 export function writeOffStatusText(order: Order): string {
-  return (num(order.status) ?? -1) >= 2 ? '已核销' : '未核销'
+  return isVerified(order) ? '已核销' : '未核销'
 }
 
-/** Who verified a pick-up order: the staff member, or an administrator when none is named. */
+/**
+ * Who verified a pick-up order: the staff member, or an administrator when
+ * none is named; nobody yet for an order not verified.
+ */
 export function verifierText(order: Order): string {
-  return isRecord(order.verifyService) ? text(order.verifyService.nickname) : '管理员核销'
+  if (isRecord(order.verifyService)) return text(order.verifyService.nickname)
+  return isVerified(order) ? '管理员核销' : ''
 }
 
 /** Activity labels of the order list. */
