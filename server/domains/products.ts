@@ -27,6 +27,7 @@ import {
   PLATFORM_CATEGORIES,
   amount,
   applySkus,
+  checkGrid,
   count,
   flag,
   found,
@@ -340,6 +341,8 @@ const domain: Domain = (mer, ctx) => {
       next.extension_one = amount(b.extension_one, '一级返佣')
       next.extension_two = amount(b.extension_two, '二级返佣')
     }
+    // a multi-variant product's grid is checked as the editor checks it before it sends
+    if (p.spec_type === 1 && b.attrValue.length === p.attrValue.length) checkGrid(b.attrValue, p.attrValue)
     const edits = skuEdits(b.attrValue, p.attrValue)
     Object.assign(p, next)
     applySkus(p.attrValue, edits)

@@ -335,6 +335,37 @@ export function decimalText(value: unknown, what: string): string {
   return t
 }
 
+/** The SKU figures the product editor checks on a multi-variant product, with their names. */
+export const GRID_FIGURES = [
+  ['price', '售价'],
+  ['cost', '成本价'],
+  ['ot_price', '原价'],
+  ['stock', '库存'],
+  ['weight', '重量'],
+  ['volume', '体积'],
+] as const
+
+/**
+ * Whether a figure of a multi-variant product's grid is sound, by the
+ * editor's own check: read as a decimal (blanks ignored, empty as 0) and
+ * written back in its shortest form, a positive number of at most six
+ * decimals (no exponent).
+ */
+export function gridFigure(value: unknown): boolean {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  if (t === null) return false
+  const n = t === '' ? 0 : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t) ? Number(t) : NaN
+  return /^([1-9]\d*(\.\d{1,6})?|0\.\d{1,6})$/.test(String(n))
+}
+
+/** Refuses the first unsound grid figure of a multi-variant product's sent SKU entries. */
+export function checkGrid(sent: ReadonlyArray<Record<string, unknown>>, stored: readonly Sku[]): void {
+  sent.forEach((entry, k) => {
+    const label = stored[k]?.sku ? `规格「${stored[k].sku}」的` : ''
+    for (const [field, name] of GRID_FIGURES) if (field in entry && !gridFigure(entry[field])) throw new BadRequest(`请输入正确的${label}${name}`)
+  })
+}
+
 export function optional<T>(b: Record<string, unknown>, key: string, read: (v: unknown) => T, keep: T): T {
   return key in b && b[key] !== undefined && b[key] !== null ? read(b[key]) : keep
 }
