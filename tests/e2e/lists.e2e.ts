@@ -198,4 +198,49 @@ describe('lists in Chromium', () => {
       await context.setOffline(false)
     }
   })
+
+  it.each(['light', 'dark'] as const)('at double text size every filter of the order list is in reach (%s)', async (scheme) => {
+    const { page } = app
+    const at = screen('orderList')
+    await page.emulateMedia({ colorScheme: scheme })
+    try {
+      await app.open('#/pages/work/list/orderList/index')
+      await page.locator(`${at} .order-card`).first().waitFor()
+      await settled(page)
+      await app.shot(`lists-order-header-${scheme}`)
+      // Every element's own text size doubled, as a phone's largest text setting does.
+      const doubled = (within = 'body') =>
+        page.evaluate((root) => {
+          const els = Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))
+          const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
+          els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
+        }, within)
+      await doubled()
+      const sheet = await openFilters(page, at)
+      await doubled('.filter-sheet')
+      const chips = sheet.locator('button.chip')
+      expect(await chips.allTextContents()).toEqual(['全部', '今天', '昨天', '近7天', '近30天', '本月', '自定义', '全部', '快递', '自提'])
+      // each chip, scrolled to within the sheet, is on screen and takes the tap itself
+      for (let i = 0; i < (await chips.count()); i++) {
+        const chip = chips.nth(i)
+        await chip.scrollIntoViewIfNeeded()
+        const hit = await chip.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          return r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth && !!at && el.contains(at)
+        })
+        expect(hit, await chip.textContent()).toBe(true)
+      }
+      await sheet.locator('button.chip', { hasText: /^近7天$/ }).click()
+      await sheet.locator('button.chip', { hasText: /^自提$/ }).click()
+      await app.shot(`lists-filter-sheet-double-${scheme}`)
+      await sheet.getByRole('button', { name: '完成' }).scrollIntoViewIfNeeded()
+      await sheet.getByRole('button', { name: '完成' }).click()
+      await sheet.waitFor({ state: 'hidden' })
+      await page.locator(`${at} .filter-chips .chip`).nth(1).waitFor()
+      await app.shot(`lists-order-filtered-double-${scheme}`)
+    } finally {
+      await page.emulateMedia({ colorScheme: null })
+    }
+  })
 })
