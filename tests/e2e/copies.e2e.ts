@@ -4,7 +4,7 @@
 // network is back, a save tried offline changes nothing, and a sign-out
 // leaves nothing for the next account.
 import { describe, expect, it } from 'vitest'
-import { appForFile, copyNames, settled } from './harness'
+import { appForFile, copyNames, settled, serviceWorkerReady } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
 const NAME = `${HOME} [data-test="store-name"]`
@@ -35,11 +35,7 @@ describe('last copies in Chromium', () => {
     await settled(page)
 
     // Offline (the service worker serves the app): the copy, with the banner; back online, a reload.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller)
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-    })
+    await serviceWorkerReady(page)
     await context.setOffline(true)
     try {
       await page.reload()

@@ -199,3 +199,11 @@ export function copyNames(page: Page): Promise<string[]> {
       }),
   )
 }
+
+/** Waits until the app's service worker controls the page (it then serves the app offline). */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+  })
+}

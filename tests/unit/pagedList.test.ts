@@ -151,33 +151,8 @@ describe('PagedList with the last copy of its first page', () => {
     $Cache.set('userInfo', { merchant_admin_id: 1 })
   })
 
-  it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
-    keepCopy('orders:all', { items: [7, 8], received: 2 })
-    let answer!: (rows: number[]) => void
-    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
-    const list = ref<Api>()
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () =>
-          h(
-            PagedList<number>,
-            { ref: list, load, copyKey: 'orders:all' },
-            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
-          ),
-      }),
-    )
-    await flushPromises()
-    const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
-    expect(rows()).toEqual([7, 8])
-    answer([1, 2, 3])
-    await settle()
-    expect(rows()).toEqual([1, 2, 3])
-    await copiesWritten()
-    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
-  })
-
-  /** A list under `copyKey` whose page 1 answers when the test says. */
-  function mountCopied(load: (page: number, limit: number) => Promise<{ items: number[]; received: number; count?: number }>) {
+  /** A list of numbers whose first page's copy is kept under "orders:all". */
+  function mountCopied(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number; count?: number }>) {
     const list = ref<Api & { count: number | null; fromCopy: boolean; lockReason(): string; update(i: number, v: number): void }>()
     const wrapper = mount(
       defineComponent({
@@ -191,6 +166,20 @@ describe('PagedList with the last copy of its first page', () => {
     )
     return { list: () => list.value!, rows: () => wrapper.findAll('.row').map((r) => Number(r.text())) }
   }
+
+  it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
+    keepCopy('orders:all', { items: [7, 8], received: 2 })
+    let answer!: (rows: number[]) => void
+    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const { rows } = mountCopied(load)
+    await flushPromises()
+    expect(rows()).toEqual([7, 8])
+    answer([1, 2, 3])
+    await settle()
+    expect(rows()).toEqual([1, 2, 3])
+    await copiesWritten()
+    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
+  })
 
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
     keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
