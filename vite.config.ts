@@ -33,7 +33,8 @@ export default defineConfig(({ mode }) => {
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)),
       }),
       // before the policy, which allows the page's inline style and script by their hashes
-      firstFrame({ enabled: !native }),
+      // (`BOSS_FIRST_FRAME=off` leaves it out: the bench's A/B run, `BENCH_AB=frame npm run bench`.)
+      firstFrame({ enabled: !native && process.env.BOSS_FIRST_FRAME !== 'off' }),
       targets(env, mode),
       VitePWA({
         disable: native,

@@ -18,7 +18,7 @@ import { createAccount } from './domains/account'
 import { permission } from './permissions'
 import activities from './domains/activities'
 import consultations from './domains/consultations'
-import orders from './domains/orders'
+import orders, { recordArrival } from './domains/orders'
 import messages from './domains/messages'
 import products from './domains/products'
 import marketing from './domains/marketing'
@@ -56,6 +56,8 @@ const MAX_BODY = 2 * 1024 * 1024
 interface Running {
   ctx: StoreContext
   hub: PushHub
+  /** The origins of the listening address, once the server listens. */
+  listening: string[]
 }
 
 const running = new WeakMap<Hono, Running>()
@@ -72,10 +74,12 @@ const MAX_HOOK_BODY = 64 * 1024
 
 /**
  * Lets through requests of this server's own pages or of scripts (no Origin,
- * or the server's own origin; not a cross-site fetch), with a JSON body when
- * they carry one, read up to MAX_HOOK_BODY.
+ * or one of the server's own origins; not a cross-site fetch), with a JSON body
+ * when they carry one, read up to MAX_HOOK_BODY. The own origins are those of
+ * PUBLIC_URL and of the listening address, never one made from the request's
+ * Host (a name rebound to this server would name itself there).
  */
-function sameOriginJson(publicUrl: () => string, refuse: (c: Context, message: string) => Response): MiddlewareHandler {
+function sameOriginJson(ownOrigins: () => readonly string[], refuse: (c: Context, message: string) => Response): MiddlewareHandler {
   const limit = bodyLimit({
     maxSize: MAX_HOOK_BODY,
     onError: (c) => {
@@ -85,10 +89,8 @@ function sameOriginJson(publicUrl: () => string, refuse: (c: Context, message: s
   })
   return async (c, next) => {
     const origin = c.req.header('origin')
-    const base = publicUrl()
-    const own = [new URL(c.req.url).origin, ...(base ? [new URL(base).origin] : [])]
     const site = c.req.header('sec-fetch-site')
-    if ((origin !== undefined && !own.includes(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
+    if ((origin !== undefined && !ownOrigins().includes(origin)) || (site !== undefined && site !== 'same-origin' && site !== 'none')) {
       return refuse(c, '只接受本站的请求')
     }
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
@@ -96,6 +98,20 @@ function sameOriginJson(publicUrl: () => string, refuse: (c: Context, message: s
     if (type !== 'application/json') return refuse(c, '请求须为 JSON')
     return limit(c, next)
   }
+}
+
+/**
+ * The origins under which browsers reach a server listening on `address` and
+ * `port`: that address, and "localhost" for a loopback one; on all addresses
+ * (0.0.0.0, ::), the loopback ones only (PUBLIC_URL names the others).
+ */
+export function listeningOrigins(address: string, port: number): string[] {
+  const all = address === '0.0.0.0' || address === '::'
+  const v6 = address.includes(':')
+  const own = all ? [] : [`http://${v6 ? `[${address}]` : address}:${port}`]
+  const loopback = all || address === '::1' || /^127\./.test(address) || address === '::ffff:127.0.0.1'
+  if (loopback) for (const host of ['127.0.0.1', 'localhost', '[::1]']) own.push(`http://${host}:${port}`)
+  return [...new Set(own)]
 }
 
 /** The merchant path of a request, without "/mer/" ("store/order/lst"). */
@@ -122,8 +138,10 @@ export function createApp(opts: AppOptions = {}): Hono {
   // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
   const hooks = new TestHooks(ctx)
-  const hub = new PushHub()
-  running.set(app, { ctx, hub })
+  const hub = new PushHub((event) => recordArrival(ctx.db, ctx.clock, event))
+  const entry: Running = { ctx, hub, listening: [] }
+  running.set(app, entry)
+  const ownOrigins = () => (settings.publicUrl ? [new URL(settings.publicUrl).origin, ...entry.listening] : entry.listening)
 
   app.onError((err, c) => {
     if (err instanceof BadRequest) return fail(c, err.message || '请求参数错误')
@@ -165,18 +183,12 @@ export function createApp(opts: AppOptions = {}): Hono {
   if (settings.devPush)
     app.use(
       '/dev/*',
-      sameOriginJson(
-        () => settings.publicUrl,
-        (c, m) => fail(c, m, 403),
-      ),
+      sameOriginJson(ownOrigins, (c, m) => fail(c, m, 403)),
     )
   if (testMode)
     app.use(
       '/__test__/*',
-      sameOriginJson(
-        () => settings.publicUrl,
-        (c, m) => c.json({ error: m }, 403),
-      ),
+      sameOriginJson(ownOrigins, (c, m) => c.json({ error: m }, 403)),
     )
 
   // ---- merchant interface ----
@@ -204,15 +216,33 @@ export function createApp(opts: AppOptions = {}): Hono {
     }
     if (PUBLIC.some((re) => re.test(p))) return next()
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')
-    const adminId = match?.[1] ? sessions.tokenAdmin(match[1]) : undefined
-    if (adminId === undefined) return fail(c, EXPIRED, 410000)
-    // Each operation needs its route in the administrator's menu tree.
-    const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, account.menuTreeOf(adminId))
-    if (!verdict.allowed) return fail(c, verdict.message, verdict.status)
+    const token = match?.[1] ?? ''
+    // The session must be live and the operation in the administrator's menu tree.
+    const authorise = (): Response | number => {
+      const adminId = token ? sessions.tokenAdmin(token) : undefined
+      const admin = adminId === undefined ? undefined : account.adminOf(adminId)
+      if (adminId === undefined || !admin || admin.status !== 1) return fail(c, EXPIRED, 410000)
+      const verdict = permission(c.req.method, p, new URL(c.req.url).searchParams, account.menuTreeOf(adminId))
+      return verdict.allowed ? adminId : fail(c, verdict.message, verdict.status)
+    }
+    const before = authorise()
+    if (typeof before !== 'number') return before
+    const writes = c.req.method !== 'GET' && c.req.method !== 'HEAD'
+    let adminId = before
+    if (writes) {
+      // A body can take long to arrive: the session may have ended meanwhile (a
+      // sign-out by a password change, a disabled or deleted account), or its
+      // permissions changed. The body is read in full (the route reads it from
+      // the cache) and the check made again before anything is done.
+      await c.req.text()
+      const after = authorise()
+      if (typeof after !== 'number') return after
+      adminId = after
+    }
     c.set('adminId', adminId)
     await next()
     // Successful changes go to the operation log; a refused request leaves no trace.
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && (await succeeded(c.res))) account.logAction(c, adminId)
+    if (writes && (await succeeded(c.res))) account.logAction(c, adminId)
   })
   account.routes(mer)
   for (const domain of DOMAINS) domain(mer, ctx)
@@ -272,12 +302,14 @@ export function createApp(opts: AppOptions = {}): Hono {
 export function startServer(opts: ServerOptions = {}): Promise<{ url: string; close(): Promise<void>; context: StoreContext }> {
   const { host = '127.0.0.1', port = 0, ...appOpts } = opts
   const app = createApp(appOpts)
-  const { ctx, hub } = running.get(app)!
+  const entry = running.get(app)!
+  const { ctx, hub } = entry
   const { settings } = ctx
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
       const url = `http://${shownHost}:${info.port}`
+      entry.listening.push(...listeningOrigins(info.address, info.port))
       // Without PUBLIC_URL the addresses the server writes name the address it
       // listens on (when that is one address, not all of them).
       if (!settings.publicUrl && info.address !== '0.0.0.0' && info.address !== '::') settings.publicUrl = url

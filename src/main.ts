@@ -8,7 +8,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
-import { hideLoading } from './shell/feedback'
+import { hideLoading, hideProgress } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, ENTRY_ROUTE, LOGIN_ROUTE } from './config/pages'
 import { HOME_START_COPIES } from './components/dashboard/homeCopies'
@@ -74,8 +74,11 @@ async function start(): Promise<void> {
     createNavigator({
       history,
       resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
-      // A screen closed while it loads takes its indicator along (its late reply shows nothing).
-      onScreensClosed: () => hideLoading(),
+      // A screen closed while it loads takes its indicators along (its late reply shows nothing).
+      onScreensClosed: () => {
+        hideLoading()
+        hideProgress()
+      },
       // The launch image or the login's first frame (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {
         dropLaunchCover()

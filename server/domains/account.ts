@@ -2,12 +2,30 @@
 // open/closed switch, the pick-up point, the own phone and password, the
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
-import { type App, BadRequest, field, fail, idParam, matchDate, ok, paginate, parseBody, parseQuery, pick, rng, stamp, svgImage, z } from '../core'
+import {
+  type App,
+  BadRequest,
+  dayFilter,
+  field,
+  fail,
+  idParam,
+  inRange,
+  ok,
+  paginate,
+  parseBody,
+  parseQuery,
+  pick,
+  rng,
+  stamp,
+  svgImage,
+  z,
+} from '../core'
 import type { StoreContext } from '../context'
 import { sameSecret } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
 import { GOODS } from '../store/goods'
 import { clientAddress } from '../address'
+import { captchaPicture } from '../captcha'
 import type { Admin } from '../store/admins'
 
 // ---- administrators ----
@@ -408,11 +426,19 @@ const PasswordBody = z.strictObject({ pwd: z.string(), againPassword: z.string()
 const LogQuery = z.strictObject({
   ...field.page,
   admin_id: z.string().regex(/^\d*$/).optional(),
-  method: z.string().optional(),
-  date: z.string().optional(),
+  method: z
+    .string()
+    .regex(/^[A-Za-z]{0,10}$/)
+    .optional(),
+  date: field.period(),
 })
 
 const PeriodQuery = z.strictObject({ date: z.string().optional() })
+
+/** A wait in seconds as the user reads it ("30秒", "2分钟"). */
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
+}
 
 function reqText(value: string | number, message: string, max = 100): string {
   const s = String(value).trim()
@@ -422,6 +448,8 @@ function reqText(value: string | number, message: string, max = 100): string {
 }
 
 export interface Account {
+  /** The sign-in record of an administrator, if the account exists. */
+  adminOf(adminId: number): Admin | undefined
   /** The permission menu tree of an administrator (the partial one for an unknown id). */
   menuTreeOf(adminId: number): MenuEntry[]
   /** Records a changing request of a signed-in administrator in the operation log. */
@@ -461,12 +489,16 @@ export function createAccount(ctx: StoreContext): Account {
   }
 
   function routes(mer: App): void {
-    mer.get('captcha', (c) => {
-      const { key, image } = sessions.issueCaptcha()
-      return ok(c, { key, captcha: image, expire_time: settings.captchaTtlSeconds })
+    mer.get('captcha', async (c) => {
+      const issued = sessions.issueCaptcha(clientAddress(c, settings.trustProxy))
+      if ('retryAfter' in issued) return fail(c, `验证码请求过于频繁，请${waitText(issued.retryAfter)}后再试`)
+      return ok(c, { key: issued.key, captcha: await captchaPicture(issued.code), expire_time: settings.captchaTtlSeconds })
     })
 
     mer.post('login', async (c) => {
+      // Every attempt counts, before its body is read: one address, and all together, have so many a minute.
+      const wait = sessions.takeLoginAttempt(clientAddress(c, settings.trustProxy))
+      if (wait > 0) return fail(c, `登录尝试过于频繁，请${waitText(wait)}后再试`)
       const body = await parseBody(c, LoginBody)
       const account = body.account.trim()
       const code = body.code.trim()
@@ -564,13 +596,11 @@ export function createAccount(ctx: StoreContext): Account {
 
     mer.get('system/admin/log', (c) => {
       const q = parseQuery(c, LogQuery)
+      const days = dayFilter(q.date, clock.now())
       const adminId = (q.admin_id ?? '').trim()
       const method = (q.method ?? '').trim().toUpperCase()
       const rows = logs.filter(
-        (r) =>
-          (adminId === '' || String(r.admin_id) === adminId) &&
-          (method === '' || r.method === method) &&
-          matchDate(r.create_time, q.date, clock.now()),
+        (r) => (adminId === '' || String(r.admin_id) === adminId) && (method === '' || r.method === method) && inRange(r.create_time, days),
       )
       return ok(c, paginate(rows, q))
     })
@@ -634,5 +664,5 @@ export function createAccount(ctx: StoreContext): Account {
     })
   }
 
-  return { menuTreeOf, logAction, routes }
+  return { adminOf: adminById, menuTreeOf, logAction, routes }
 }

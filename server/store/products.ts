@@ -161,6 +161,16 @@ const EXTRAS: Extra[] = [
   },
   { name: '梧州六堡茶 新春礼盒', price: 358, attr: [], plan: { cats: [13, 6], platform: 103, brand: 1, stocks: [30], gift: 1 } },
   { name: '旧款马口铁茶叶罐', price: 19.9, attr: [], plan: { cats: [], platform: 107, brand: 1, stocks: [120], del: 1, show: 0 } },
+  {
+    // four colours × five sizes: twenty variants
+    name: '云岫雀禅意棉麻茶服 套装',
+    price: 329,
+    attr: [
+      { value: '颜色', detail: ['月白', '黛青', '藕荷', '烟灰'] },
+      { value: '尺码', detail: ['S', 'M', 'L', 'XL', 'XXL'] },
+    ],
+    plan: { cats: [51], platform: 109, brand: 1, stocks: [12, 18, 25, 16, 8, 10, 22, 30, 14, 6, 9, 15, 20, 11, 5, 7, 13, 19, 12, 4] },
+  },
 ]
 
 export function buildSkus(id: number, name: string, price: number, attr: Attr[], stocks: number[], extension: boolean, random: () => number): Sku[] {
@@ -171,7 +181,9 @@ export function buildSkus(id: number, name: string, price: number, attr: Attr[],
     combos.splice(0, combos.length, ...next)
   }
   return combos.map((detail, k) => {
-    const p = k === 0 ? price : Math.round(price * (1 - 0.12 * k))
+    // four price steps, repeated for products with more variants
+    const step = k % 4
+    const p = step === 0 ? price : Math.round(price * (1 - 0.12 * step))
     return {
       sku: Object.values(detail).join(','),
       detail,
@@ -323,6 +335,37 @@ export function decimalText(value: unknown, what: string): string {
   return t
 }
 
+/** The SKU figures the product editor checks on a multi-variant product, with their names. */
+export const GRID_FIGURES = [
+  ['price', '售价'],
+  ['cost', '成本价'],
+  ['ot_price', '原价'],
+  ['stock', '库存'],
+  ['weight', '重量'],
+  ['volume', '体积'],
+] as const
+
+/**
+ * Whether a figure of a multi-variant product's grid is sound, by the
+ * editor's own check: read as a decimal (blanks ignored, empty as 0) and
+ * written back in its shortest form, a positive number of at most six
+ * decimals (no exponent).
+ */
+export function gridFigure(value: unknown): boolean {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  if (t === null) return false
+  const n = t === '' ? 0 : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t) ? Number(t) : NaN
+  return /^([1-9]\d*(\.\d{1,6})?|0\.\d{1,6})$/.test(String(n))
+}
+
+/** Refuses the first unsound grid figure of a multi-variant product's sent SKU entries. */
+export function checkGrid(sent: ReadonlyArray<Record<string, unknown>>, stored: readonly Sku[]): void {
+  sent.forEach((entry, k) => {
+    const label = stored[k]?.sku ? `规格「${stored[k].sku}」的` : ''
+    for (const [field, name] of GRID_FIGURES) if (field in entry && !gridFigure(entry[field])) throw new BadRequest(`请输入正确的${label}${name}`)
+  })
+}
+
 export function optional<T>(b: Record<string, unknown>, key: string, read: (v: unknown) => T, keep: T): T {
   return key in b && b[key] !== undefined && b[key] !== null ? read(b[key]) : keep
 }
@@ -396,10 +439,26 @@ export interface ActivitySku extends Sku {
   active_price?: string
 }
 
+/**
+ * The ms of a local (UTC+8) date or date and time ("2027-02-28", "2027/2/28 09:30",
+ * "2027-02-28 09:30:00"), or NaN for another form or a day or time that does not
+ * exist (2027-02-30, month 13, 25:61): nothing rolls over into the next day or month.
+ */
 export function parseTime(text: string): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)) - 8 * HOUR
+  const [y, mo, d, h, mi, se] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  if (h > 23 || mi > 59 || se > 59) return NaN
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return NaN
+  return Date.UTC(y, mo - 1, d, h, mi, se) - 8 * HOUR
 }
 
 export interface Category {

@@ -1,14 +1,14 @@
-// The page request of a list screen: show the loading indicator (the title the
-// screen asks for, "请求中..." unless it says otherwise, or none), put the page
-// number and size the paged list view asks for into the screen's query record,
-// send the whole record, hide the indicator on success and hand back the
-// page's items that are records (with the size of the reply, so that a page
-// with an unusable entry does not look like the last one). On failure the
-// request layer has already hidden the indicator; the failure text is shown
-// as a toast and the rejection tells the paged list view that the page failed
-// (it offers to load that page again).
+// The page request of a list screen: show the progress bar (named by the title
+// the screen asks for, "请求中..." unless it says otherwise, or none; it blocks
+// nothing, so the rows already shown keep taking taps), put the page number and
+// size the paged list view asks for into the screen's query record, send the
+// whole record, end the bar and hand back the page's items that are records
+// (with the size of the reply, so that a page with an unusable entry does not
+// look like the last one). On failure the failure text is shown as a toast and
+// the rejection tells the paged list view that the page failed (it offers to
+// load that page again).
 import type { ListData, PageQuery } from '@/api/types'
-import { hideLoading, showLoading, toast } from '@/shell/feedback'
+import { showProgress, toast } from '@/shell/feedback'
 import { recordsOf } from '@/utils/read'
 import { failureText, isGateFailure, type Envelope } from '@/utils/request'
 import type { PageReply } from '@/components/PagedList.vue'
@@ -19,8 +19,8 @@ export interface PagedQuery extends PageQuery {
 }
 
 /**
- * A `load` for the paged list view. `loading` is the indicator's title, or
- * false for a list that loads its pages without the indicator.
+ * A `load` for the paged list view. `loading` names the progress bar, or
+ * false for a list that loads its pages without it.
  */
 export function pageLoader<T extends object, Q extends PagedQuery>(
   operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>,
@@ -28,7 +28,7 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
   loading: string | false = '请求中...',
 ): (page: number, limit: number) => Promise<PageReply<T>> {
   return async (page, limit) => {
-    if (loading !== false) showLoading(loading)
+    const end = loading !== false ? showProgress(loading) : () => {}
     query.page = page
     query.limit = limit
     let res: Envelope<ListData<T> | null | undefined>
@@ -37,8 +37,9 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
     } catch (failure) {
       if (!isGateFailure(failure)) toast(failureText(failure))
       throw failure
+    } finally {
+      end()
     }
-    if (loading !== false) hideLoading()
     const list = res.data?.list
     return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0 }
   }

@@ -1,5 +1,7 @@
-// The one shape of a screen's load: `run` fetches under the loading indicator
-// (its title, or none), then hands the value to `apply`. A failure keeps what
+// The one shape of a screen's load: `run` fetches under the progress bar
+// (named by its title, or none), then hands the value to `apply`. A load never
+// blocks the screen: what is on screen (a last copy, an earlier reply) keeps
+// taking taps while it runs. A failure keeps what
 // was shown, tells the user its text (the server's message, "请求失败",
 // "系统错误") and leaves `error` set, so that the screen can offer to load
 // again (pull down, or the "重新加载" button of LoadRetry); nothing is retried
@@ -14,7 +16,7 @@
 // for one that cannot come: the device is offline) the screen's banner says
 // how old it is.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, toast } from '@/shell/feedback'
+import { showProgress, toast } from '@/shell/feedback'
 import { navigator, useScreen } from '@/platform/navigator'
 import { isOffline, onReconnect } from '@/platform/network'
 import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
@@ -26,7 +28,7 @@ export interface LoadOptions<T> {
   fetch: () => Promise<T>
   /** Shows a fetched value (or the last copy of one) on the screen. */
   apply: (value: T) => void
-  /** The indicator's title; false for none (a pull-down shows its own). Default "请求中...". */
+  /** The progress bar's name; false for none (a pull-down shows its own). Default "请求中...". */
   loading?: string | false
   /**
    * Names what is loaded ("orderDetail:1001"), for the last copy of it that
@@ -46,7 +48,7 @@ export interface Load {
   fresh: Ref<boolean>
   /** When the copy on screen was kept, while it stands in for a failed reply; else null. */
   stale: Ref<number | null>
-  /** Loads; true once the value was applied. `indicator` false skips the indicator (a pull-down). */
+  /** Loads; true once the value was applied. `indicator` false skips the progress bar (a pull-down). */
   run: (indicator?: boolean) => Promise<boolean>
   /**
    * Shows the last copy now, without asking (a screen whose loads run one
@@ -74,6 +76,8 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
   const title = options.loading === undefined ? '请求中...' : options.loading
 
   const screen = getCurrentScope() ? useScreen() : null
+  /** Ends the progress bar of the run under way (a no-op when none shows). */
+  let endProgress = () => {}
 
   function showCopy(value: T, at: number): void {
     copyAt = at
@@ -102,23 +106,24 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     pending.value = true
     fillFromCopy(gen)
     if (copyAt !== null && !fresh.value && isOffline()) stale.value = copyAt
-    const showing = indicator && title !== false
-    if (showing) showLoading(title)
+    endProgress()
+    const end = indicator && title !== false ? showProgress(title) : () => {}
+    endProgress = end
     let value: T
     try {
       value = await options.fetch()
     } catch (failure) {
+      end()
       if (disposed || gen !== generation) return false
       pending.value = false
-      if (showing) hideLoading()
       error.value = failureText(failure)
       if (copyAt !== null && !fresh.value) stale.value = copyAt
       if (!options.quiet && !isGateFailure(failure)) toast(error.value)
       return false
     }
+    end()
     if (disposed || gen !== generation) return false
     pending.value = false
-    if (showing) hideLoading()
     error.value = ''
     stale.value = null
     options.apply(value)
@@ -134,6 +139,10 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     reloadTopOnReconnect()
     onScopeDispose(() => loads.delete(load))
   }
-  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      disposed = true
+      endProgress()
+    })
   return load
 }

@@ -11,6 +11,7 @@
 // without system rights. The installer reads the package after the hand-over,
 // so the package is removed at the next start (`removeDownloads`), not at once.
 import { FileOpener } from '@capacitor-community/file-opener'
+import { NETWORK_TIMEOUT } from '@/config/app'
 import type { DeviceService, DownloadedFile } from './device'
 import type { PlatformName } from './runtime'
 
@@ -47,7 +48,15 @@ export function capacitorDevice(platform: PlatformName): DeviceService {
     async download(url, folder) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem')
       const path = `${folder.replace(/\/?$/, '/')}${PACKAGE_FILE}`
-      const res = await Filesystem.downloadFile({ url, path, directory: Directory.Data, recursive: true })
+      // The native transfer gives up on a connection or a read that stalls for the transfers' time-out.
+      const res = await Filesystem.downloadFile({
+        url,
+        path,
+        directory: Directory.Data,
+        recursive: true,
+        connectTimeout: NETWORK_TIMEOUT,
+        readTimeout: NETWORK_TIMEOUT,
+      })
       const uri = res.path ?? (await Filesystem.getUri({ path, directory: Directory.Data })).uri
       return { uri, source: url }
     },

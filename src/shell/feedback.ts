@@ -1,18 +1,28 @@
-// Feedback over Vant: the loading indicator, toasts and confirm dialogs.
+// Feedback over Vant: the loading indicators, toasts and confirm dialogs.
 import { closeToast, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'
 
-// A message and the loading indicator are kept apart, so that a message is
+// Two indicators, one element:
+// - the progress bar (`showProgress`): a thin bar under the navigation bar
+//   while a load runs. It blocks nothing: whatever is on screen (a last copy,
+//   the rows already loaded, a first screen still empty) keeps taking taps.
+//   Each load holds it with a handle of its own; it goes when the last ends.
+// - the blocking indicator (`showLoading`): only for a save, switch or
+//   delete. Its clear mask takes the touches of the screen's body, never
+//   those of the navigation bar (back stays usable) or of the tab bar, and a
+//   spinner with its title says why a tap did nothing.
+// A message and the blocking indicator are kept apart, so that a message is
 // never replaced by an indicator asked for after it:
 // - a message (Vant's one toast) stays for its whole duration; it ends an
 //   indicator that was up before it (the message is the newer news);
 // - an indicator asked for while a message is up blocks touches at once with
 //   its mask and shows its spinner once the message has closed;
 // - hiding the indicator closes only the indicator, never a message.
-// The indicator is one element of its own, made on first use and shown or
-// hidden after that: a request's indicator costs two attribute changes.
+// The progress bar never hides a message, and a message does not end it
+// (the load is still running).
+// The element is made on first use and shown or hidden after that.
 
 interface Loading {
   title: string
@@ -23,8 +33,12 @@ let loading: Loading | null = null
 /** The message on screen: its number, or 0 when none is. */
 let message = 0
 let messages = 0
+/** The loads holding the progress bar, each with its title (the bar is named after the latest). */
+const progress = new Map<number, string>()
+let progressHandles = 0
 
 let root: HTMLElement | null = null
+let barEl: HTMLElement | null = null
 let maskEl: HTMLElement | null = null
 let box: HTMLElement | null = null
 let textEl: HTMLElement | null = null
@@ -32,6 +46,9 @@ let textEl: HTMLElement | null = null
 function build(): HTMLElement {
   root = document.createElement('div')
   root.className = 'app-loading'
+  barEl = document.createElement('div')
+  barEl.className = 'app-loading__bar'
+  barEl.setAttribute('role', 'progressbar')
   maskEl = document.createElement('div')
   maskEl.className = 'app-loading__mask'
   box = document.createElement('div')
@@ -43,24 +60,30 @@ function build(): HTMLElement {
   textEl = document.createElement('div')
   textEl.className = 'app-loading__text'
   box.append(textEl)
-  root.append(maskEl, box)
+  root.append(barEl, maskEl, box)
   document.body.append(root)
   return root
 }
 
 function render(): void {
-  if (!loading) {
+  if (!loading && progress.size === 0) {
     if (root) root.hidden = true
     return
   }
   const el = root ?? build()
   el.hidden = false
-  maskEl!.hidden = !loading.mask
-  box!.hidden = message !== 0
-  if (textEl!.textContent !== loading.title) textEl!.textContent = loading.title
+  barEl!.hidden = progress.size === 0
+  const label = [...progress.values()].at(-1)
+  if (label !== undefined && barEl!.getAttribute('aria-label') !== label) barEl!.setAttribute('aria-label', label)
+  maskEl!.hidden = !loading?.mask
+  box!.hidden = !loading || message !== 0
+  if (loading && textEl!.textContent !== loading.title) textEl!.textContent = loading.title
 }
 
-/** Shows the loading indicator with a title; `mask` blocks touches (the default) below the navigation bar. */
+/**
+ * The blocking indicator of a save, switch or delete, with a title; `mask`
+ * (the default) takes the touches of the screen's body while it is up.
+ */
 export function showLoading(title = '加载中...', mask = true): void {
   loading = { title, mask }
   render()
@@ -72,14 +95,43 @@ export function hideLoading(): void {
   render()
 }
 
+/** Whether the blocking indicator is up. */
 export function isLoading(): boolean {
   return loading !== null
 }
 
+/**
+ * Shows the progress bar of a load (named `title` for screen readers) until
+ * the function it answers is called (once; later calls do nothing).
+ */
+export function showProgress(title = '加载中...'): () => void {
+  const id = ++progressHandles
+  progress.set(id, title)
+  render()
+  return () => {
+    if (progress.delete(id)) render()
+  }
+}
+
+/** Ends every load's progress bar (their screens closed: what they asked for is over). */
+export function hideProgress(): void {
+  if (progress.size === 0) return
+  progress.clear()
+  render()
+}
+
+/** Whether a load holds the progress bar. */
+export function isProgressing(): boolean {
+  return progress.size > 0
+}
+
 export type ToastIcon = 'none' | 'success' | 'error'
 
-/** A toast that closes by itself after `duration` ms (Vant's default 2000 ms when absent). */
-export function toast(text: string, options: { icon?: ToastIcon; duration?: number } = {}): void {
+/**
+ * A toast that closes by itself after `duration` ms (Vant's default 2000 ms
+ * when absent), in the middle of the screen or, with `position`, low or high.
+ */
+export function toast(text: string, options: { icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
   // The message ends the indicator that was up before it.
   loading = null
   const id = ++messages
@@ -94,6 +146,7 @@ export function toast(text: string, options: { icon?: ToastIcon; duration?: numb
       render()
     },
     ...(options.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options.position !== undefined ? { position: options.position } : {}),
   }
   if (options.icon === 'success') showSuccessToast(opts)
   else if (options.icon === 'error') showFailToast(opts)
@@ -101,7 +154,7 @@ export function toast(text: string, options: { icon?: ToastIcon; duration?: numb
   render()
 }
 
-/** Closes the message and the indicator. */
+/** Closes the message and the blocking indicator (a load's progress bar stays while the load runs). */
 export function closeToasts(): void {
   message = 0
   loading = null

@@ -143,7 +143,8 @@ describe('coupons in Chromium', () => {
     await settled()
     const rows = (await page.locator(`${DETAILS} .order-row`).allTextContents()).map((t) => t.replace(/\s+/g, ''))
     expect(rows.slice(0, 4)).toEqual([`优惠券名称:${productCoupon.title}`, '优惠券类型：商品券', '优惠券面值：40.00', '使用门槛：最低消费300.00'])
-    expect(rows).toContain('是否限量：✔')
+    // an unlimited coupon: not limited
+    expect(rows).toContain('是否限量：✖')
     expect(rows).toContain('已发布总数：不限量')
     expect(await page.locator(`${DETAILS} .coupon-products tbody tr`).count()).toBe(4)
     noBadText(await page.locator(DETAILS).textContent())

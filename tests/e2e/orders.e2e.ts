@@ -172,6 +172,9 @@ describe('orders in Chromium', () => {
     expect([...states].sort()).toEqual(['已核销', '未核销'])
     const text = await page.locator(WRITE_OFF).textContent()
     expect(text).toContain('核销员：管理员核销')
+    // an order not verified names no verifier
+    const waiting = page.locator(`${WRITE_OFF} .order-card`, { hasText: '未核销' }).first()
+    expect((await waiting.locator('.order-card__fact', { hasText: '核销员：' }).textContent())?.trim()).toBe('核销员：')
     noBadText(text)
     await app.shot('orders-write-off')
   })

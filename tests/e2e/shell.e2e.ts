@@ -51,7 +51,7 @@ describe('feedback and back while something loads', () => {
   const LIST = screen('pages/work/list/orderList/index')
   const DETAILS = screen('pages/work/list/orderDetails/index')
 
-  it('a message stays readable while the reload started after it blocks touches, and the reload spins once it has closed', async () => {
+  it('a message stays readable while the reload started after it runs under the progress bar, which blocks nothing', async () => {
     const { page } = app
     await app.open('#/pages/work/list/manualLabel/index')
     await page.locator(`${LABELS} .manual-label__row`).first().waitFor()
@@ -63,17 +63,17 @@ describe('feedback and back while something loads', () => {
     await page.locator('.manual-label__editor').getByRole('button', { name: '保存' }).click()
     const message = page.locator('.van-toast', { hasText: '添加成功' })
     await message.waitFor()
-    await page.locator('.app-loading__mask').waitFor()
+    await page.locator('.app-loading__bar').waitFor()
+    expect(await page.locator('.app-loading__mask').isVisible()).toBe(false)
     expect(await page.locator('.app-loading__box').isVisible()).toBe(false)
     await app.shot('shell-message-over-reload')
-    // the message closes after its time; the reload's spinner follows, then the list
-    await message.waitFor({ state: 'hidden' })
-    await page.locator('.app-loading__box', { hasText: '请求中...' }).waitFor()
+    // nothing of the indicator takes a touch
+    expect(await page.locator('.app-loading').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
     await page.locator(`${LABELS} .manual-label__row`, { hasText: '整箱客户' }).waitFor()
     await settled(page)
   })
 
-  it('the navigation bar stays usable under the mask: back closes a loading screen and its indicator, and the late reply shows nothing', async () => {
+  it('the navigation bar stays usable while a screen loads: back closes it and its progress bar, and the late reply shows nothing', async () => {
     const { page } = app
     await app.open('#/pages/work/list/orderList/index')
     await page.locator(LIST).waitFor()
@@ -81,7 +81,8 @@ describe('feedback and back while something loads', () => {
     await app.hook('delay', { path: 'store/order/detail/1', ms: 3000 })
     const reply = page.waitForResponse((r) => r.url().includes('/mer/store/order/detail/1'))
     await page.evaluate(() => (location.hash = '#/pages/work/list/orderDetails/index?id=1'))
-    await page.locator('.app-loading__box', { hasText: '请求中...' }).waitFor()
+    await page.locator('.app-loading__bar[aria-label="请求中..."]').waitFor()
+    expect(await page.locator('.app-loading__mask').isVisible()).toBe(false)
     // a click lands only where nothing covers the button
     await page.locator(`${DETAILS} .screen__back`).click({ timeout: 2000 })
     await page.locator(DETAILS).waitFor({ state: 'detached' })

@@ -231,6 +231,17 @@ describe('staff and store settings in Chromium', () => {
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
     const fallback = pictures[pages.findIndex((p) => p.src === '')]
     expect(fallback).toMatch(/bg.*\.png$/)
+    // two cards per line, side by side and of one width, filling the line between them
+    const boxes = await page
+      .locator(`${TEMPLATES} .templates__card`)
+      .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+    const [a, b, c] = boxes
+    expect(Math.abs(a!.top - b!.top)).toBeLessThan(1)
+    expect(b!.left).toBeGreaterThan(a!.right)
+    expect(Math.abs(a!.width - b!.width)).toBeLessThan(1)
+    expect(a!.width).toBeGreaterThan(150)
+    expect(c!.top).toBeGreaterThan(a!.bottom)
+    expect(Math.abs(c!.left - a!.left)).toBeLessThan(1)
     await page.waitForFunction(
       (sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete),
       `${TEMPLATES} .templates__picture img`,

@@ -5,6 +5,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
 import { contentSecurityPolicy, insecureHosts, NATIVE_OUT_DIR, nativeProblems } from '../../build/targets'
+import { VERSION_CODE, VERSION_NAME } from '../../src/config/app'
+import { gradleWithVersion, nativeVersions, pbxprojWithVersion } from '../../scripts/native-version'
+import pkg from '../../package.json'
 
 const read = (p: string) => readFileSync(p, 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
@@ -61,6 +64,28 @@ describe('the Android project', () => {
       'aparajita-capacitor-secure-storage',
     ])
       expect(plugins).toContain(name)
+  })
+})
+
+describe('the version of the phone apps', () => {
+  it('is the application version in both native projects, in every build configuration', () => {
+    const found = nativeVersions()
+    expect(found.android).toEqual({ name: [VERSION_NAME], code: [String(VERSION_CODE)] })
+    expect(found.ios.name.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(found.ios.name)).toEqual(new Set([VERSION_NAME]))
+    expect(new Set(found.ios.code)).toEqual(new Set([String(VERSION_CODE)]))
+  })
+
+  it('is written by every native sync, from the one source', () => {
+    expect(pkg.scripts['capacitor:sync:before']).toBe('node --import tsx scripts/native-version.ts')
+    // another version in the source gives exactly that version in the projects
+    const next = { name: '2.3.4', code: 2034 }
+    const found = nativeVersions(
+      gradleWithVersion(read('android/app/build.gradle'), next),
+      pbxprojWithVersion(read('ios/App/App.xcodeproj/project.pbxproj'), next),
+    )
+    expect(found.android).toEqual({ name: ['2.3.4'], code: ['2034'] })
+    expect(new Set([...found.ios.name, ...found.ios.code])).toEqual(new Set(['2.3.4', '2034']))
   })
 })
 

@@ -1,5 +1,6 @@
 // A small client of the demo server for the node-side tests: starts it in
 // this process on a free port (test mode) and speaks its merchant interface.
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { type AppOptions, startServer } from '../../server/app'
 import type { StoreContext } from '../../server/context'
@@ -85,6 +86,21 @@ export class DemoClient {
   }
 }
 
+/**
+ * Day ranges no list takes: days that do not exist (2026/12/32 would roll over
+ * to 2027/01/01), an end before the start, trailing text, other forms.
+ */
+export const MALFORMED_DAY_RANGES = [
+  '2026/02/30-2026/03/01',
+  '2026/13/01-2026/13/02',
+  '2026/12/32-2026/12/32',
+  '2026/12/20-2026/12/19',
+  '2026/12/01-2026/12/05 and more',
+  '2026/12/01-2026/12/05x',
+  '2026/12/1-2026/12/2',
+  '2026/12/20',
+]
+
 /** The day the server tests run on: their clock is pinned to 2026-12-20 10:00 (UTC+8). */
 export const TEST_NOW = Date.parse('2026-12-20T10:00:00+08:00')
 
@@ -114,4 +130,41 @@ export function useDemoServer({ signIn = true }: { signIn?: boolean } = {}): Dem
     if (signIn) await demo.login()
   })
   return demo
+}
+
+/**
+ * A POST whose body is sent in two parts: the first half at once, the rest
+ * only after `between` has finished. Resolves with the reply's envelope.
+ */
+export function slowPost(url: string, token: string, body: unknown, between: () => Promise<void>): Promise<Envelope> {
+  const bytes = Buffer.from(JSON.stringify(body))
+  const half = Math.floor(bytes.length / 2)
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': String(bytes.length), authorization: `Bearer ${token}` },
+    })
+    req.on('error', reject)
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope)
+        } catch (err) {
+          reject(err as Error)
+        }
+      })
+    })
+    req.flushHeaders()
+    req.write(bytes.subarray(0, half), () => {
+      between().then(
+        () => req.end(bytes.subarray(half)),
+        (err: unknown) => {
+          req.destroy()
+          reject(err as Error)
+        },
+      )
+    })
+  })
 }

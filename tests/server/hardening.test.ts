@@ -41,15 +41,15 @@ async function loginWith(account: string, password: string): Promise<{ status: n
 
 describe('failed logins', () => {
   it.each([
-    ['account', { account: 'a'.repeat(65) }],
-    ['password', { password: 'p'.repeat(65) }],
-    ['code', { code: 'c'.repeat(17) }],
-    ['key', { key: 'k'.repeat(65) }],
-    ['jg_register_id', { jg_register_id: 'j'.repeat(129) }],
-  ])('refuses an over-long %s before counting anything', async (field, over) => {
+    ['account', { account: 'a'.repeat(65) }, '账号不能超过64个字'],
+    ['password', { password: 'p'.repeat(65) }, '密码不能超过64个字'],
+    ['code', { code: 'c'.repeat(17) }, '验证码不能超过16个字'],
+    ['key', { key: 'k'.repeat(65) }, '验证码不能超过64个字'],
+    ['jg_register_id', { jg_register_id: 'j'.repeat(129) }, '设备推送标识不能超过128个字'],
+  ])('refuses an over-long %s before counting anything', async (_field, over, message) => {
     const { key, code } = await demo.captcha()
     const reply = await demo.post('login', { account: 'demo', password: 'wrong', code, key, jg_register_id: 'x', ...over })
-    expect(reply).toMatchObject({ status: 400, message: expect.stringContaining(`字段 ${field} 无效`) })
+    expect(reply).toEqual({ status: 400, message, data: null })
     expect(sessions().failureRecordCount()).toBe(0)
   })
 
@@ -78,19 +78,24 @@ describe('failed logins', () => {
 })
 
 describe('captchas', () => {
-  it('keeps at most MAX_CAPTCHAS, dropping the oldest', async () => {
-    const first = sessions().issueCaptcha().key
-    let last = ''
-    for (let i = 0; i < MAX_CAPTCHAS + 100; i++) last = sessions().issueCaptcha().key
+  const issue = (client: string) => {
+    const issued = sessions().issueCaptcha(client)
+    if (!('key' in issued)) throw new Error(`no captcha: wait ${issued.retryAfter} s`)
+    return issued.key
+  }
+
+  it('keeps at most MAX_CAPTCHAS, and issues no more while they are unexpired', async () => {
+    const first = issue('10.0.0.1')
+    for (let i = 1; i < MAX_CAPTCHAS; i++) issue(`10.1.${i >> 8}.${i & 255}`)
+    expect(sessions().issueCaptcha('10.2.0.1')).toEqual({ retryAfter: settings().captchaTtlSeconds })
     expect(sessions().captchaCount()).toBe(MAX_CAPTCHAS)
-    expect(await demo.hook(`captcha?key=${first}`)).toMatchObject({ error: expect.any(String) })
-    expect(await demo.hook(`captcha?key=${last}`)).toMatchObject({ code: expect.any(String) })
+    expect(await demo.hook(`captcha?key=${first}`)).toMatchObject({ code: expect.any(String) })
   })
 
   it('drops expired captchas when the next one is issued', () => {
-    for (let i = 0; i < 200; i++) sessions().issueCaptcha()
+    for (let i = 0; i < 200; i++) issue(`10.3.0.${i}`)
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + settings().captchaTtlSeconds * 1000 + 1)
-    sessions().issueCaptcha()
+    issue('10.4.0.1')
     expect(sessions().captchaCount()).toBe(1)
   })
 })
@@ -159,6 +164,36 @@ describe('the push channel and the test hooks', () => {
     expect(reset.headers.get('access-control-allow-origin')).toBeNull()
     // nothing was reset
     expect((await demo.get('info')).data.mer_state).toBe(0)
+  })
+
+  it('take their own origin from the listening address or PUBLIC_URL, never from Host: a rebound name is refused', async () => {
+    const port = new URL(demo.url).port
+    const rebound = `rebind.example:${port}`
+    const send = (url: string, headers: Record<string, string>) =>
+      rawRequest(`${url}/dev/push/send`, {
+        method: 'POST',
+        headers: { ...JSON_TYPE, ...headers },
+        body: JSON.stringify({ extras: { id: 1, type: 'new_order' } }),
+      })
+    const hook = (url: string, headers: Record<string, string>) => rawRequest(`${url}/__test__/captcha/latest`, { headers })
+    // Host and Origin agree on a name that resolves to this server
+    const same = { host: rebound, origin: `http://${rebound}`, 'sec-fetch-site': 'same-origin' }
+    expect(JSON.parse((await send(demo.url, same)).body)).toEqual({ status: 403, message: '只接受本站的请求', data: null })
+    expect((await hook(demo.url, same)).status).toBe(403)
+    // the listening address, also by the name localhost
+    for (const origin of [demo.url, `http://localhost:${port}`]) {
+      expect(JSON.parse((await send(demo.url, { origin })).body)).toMatchObject({ status: 200 })
+    }
+    const behind = await startDemo({ publicUrl: 'https://boss.example.com' })
+    try {
+      expect(JSON.parse((await send(behind.url, { host: 'boss.example.com', origin: 'https://boss.example.com' })).body)).toMatchObject({
+        status: 200,
+      })
+      const other = { host: 'rebind.example', origin: 'http://rebind.example' }
+      expect(JSON.parse((await send(behind.url, other)).body)).toMatchObject({ status: 403 })
+    } finally {
+      await behind.close()
+    }
   })
 
   it('answers no cross-origin preflight', async () => {

@@ -1,48 +1,10 @@
 // Updates whose body arrives late, racing a delete of the same record: the
 // update looks its record up once the body is read, so a record deleted
 // meanwhile stays deleted and the update answers a failure.
-import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { type Envelope, type Json, useDemoServer } from './demo-client'
+import { type Envelope, type Json, slowPost, useDemoServer } from './demo-client'
 
 const demo = useDemoServer()
-
-/**
- * A POST whose body is sent in two parts: the first half at once, the rest
- * only after `between` has finished. Resolves with the reply's envelope.
- */
-function slowPost(url: string, token: string, body: unknown, between: () => Promise<void>): Promise<Envelope> {
-  const bytes = Buffer.from(JSON.stringify(body))
-  const half = Math.floor(bytes.length / 2)
-  return new Promise((resolve, reject) => {
-    const req = request(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'content-length': String(bytes.length), authorization: `Bearer ${token}` },
-    })
-    req.on('error', reject)
-    req.on('response', (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope)
-        } catch (err) {
-          reject(err as Error)
-        }
-      })
-    })
-    req.flushHeaders()
-    req.write(bytes.subarray(0, half), () => {
-      between().then(
-        () => req.end(bytes.subarray(half)),
-        (err: unknown) => {
-          req.destroy()
-          reject(err as Error)
-        },
-      )
-    })
-  })
-}
 
 const ADMIN = { idcardName: '客服专员', roles: [2], status: 1, real_name: '李俊峰', account: 'clerk', phone: '13912345678' }
 
@@ -113,6 +75,13 @@ describe('the category icon', () => {
     ['data:image/png;base64,AAAA', 400],
     ['/uploads/a b.png', 400],
     [`/uploads/${'x'.repeat(600)}.png`, 400],
+    ['/\\evil.example/x.png', 400],
+    ['/uploads\\x.png', 400],
+    ['https://user:pw@cdn.example.com/x.png', 400],
+    ['https://@cdn.example.com/x.png', 400],
+    ['http://cdn.example.com/x.png', 400],
+    ['https:/cdn.example.com/x.png', 400],
+    ['https:\\\\cdn.example.com/x.png', 400],
   ])('takes %s: %i', async (pic, status) => {
     const reply = await demo.post('store/category/update/11', { ...form, pic })
     expect(reply.status).toBe(status)

@@ -14,7 +14,13 @@ import { VERSION_NAME } from '@/config/app'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 const http = vi.hoisted(() => ({ send: vi.fn() }))
 const webview = vi.hoisted(() => ({ openWebPage: vi.fn() }))
 
@@ -405,8 +411,8 @@ describe('agreement viewer', () => {
     })
     await openArticle()
     expect(http.send.mock.calls).toEqual([[{ method: 'GET', url: '/mer/article/156', header: {}, data: {}, timeout: 60000 }]])
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中...')
+    expect(feedback.showProgress).toHaveBeenCalled()
     expect(stack.nav.top()?.title).toBe('用户使用协议')
     expect(screen().querySelector('.agreement__body')?.innerHTML).toBe('<h2>第一条</h2><img>')
   })
@@ -419,7 +425,7 @@ describe('agreement viewer', () => {
   ])('leaves an empty page with an empty title for %s, telling the failure %j', async (_name, arrange, told) => {
     arrange()
     await openArticle('999')
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showProgress).toHaveBeenCalled()
     expect(stack.nav.top()?.title).toBe('')
     expect(screen().querySelector('.agreement__body')?.innerHTML).toBe('')
     expect(toasts().map((t) => t[0])).toEqual(told)

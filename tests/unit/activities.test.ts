@@ -24,7 +24,7 @@ import { groupBody, seckillBody } from '@/components/activity/body'
 import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/cards'
 import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
 import { seckillTimeText } from '@/components/activity/fields'
-import { hideLoading, showLoading, toast } from '@/shell/feedback'
+import { hideLoading, showLoading, showProgress, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
 import CollageDetails from '@/pages/work/list/collageDetails/index.vue'
 import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
@@ -52,6 +52,7 @@ vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  showProgress: (await import('./helpers/feedback')).showProgress,
   toast: vi.fn(),
 }))
 
@@ -693,7 +694,7 @@ describe('pre-sale and assist list screens', () => {
       us_status: '',
       product_presell_id: '',
     })
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
     tab('定金预售').click()
     await flushPromises()
     expect(vi.mocked(productPresell).mock.calls.at(-1)![0]).toMatchObject({ presell_type: 2, page: 1 })
@@ -747,8 +748,8 @@ describe('flash-sale editor screen', () => {
     await open(`${route('seckillDetail')}?id=101`)
     expect(seckill_product_detail).toHaveBeenCalledTimes(1)
     expect(seckill_product_detail).toHaveBeenCalledWith('101')
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(field('活动名称：')!.value).toBe('【限时秒杀】明前龙井')
     expect(field('开始日期：')!.value).toBe('2026-12-17 00:00:00')
     expect(field('结束日期：')!.placeholder).toBe('开始时间')

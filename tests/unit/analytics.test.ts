@@ -8,7 +8,14 @@ import { mountStack } from './helpers/screen'
 
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+}))
 vi.mock('@/shell/feedback', () => feedback)
 
 const reply = <T>(data: T) => Promise.resolve({ status: 200, message: 'ok', data })
@@ -70,7 +77,7 @@ describe('the product analytics screen', () => {
     ;(payments.querySelectorAll('[data-test="period-item"]')[2] as HTMLElement).click()
     await flushPromises()
     expect(api.product).toHaveBeenLastCalledWith({ date: 'month' })
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中...')
     expect(t.rows('payments')).toEqual(['8 白茶 99'])
     expect(payments.querySelector('[data-test="period-title"]')?.textContent).toBe('本月')
     expect((payments.querySelector('[data-test="period-list"]') as HTMLElement).style.display).toBe('none')

@@ -196,11 +196,26 @@ describe('coupon details rows', () => {
   })
 
   it.each([
-    [0, '✔', '不限量', '不限量'],
-    [1, '✖', '300', '212'],
+    [0, '✖', '不限量', '不限量'],
+    [1, '✔', '300', '212'],
+    ['1', '✔', '300', '212'],
   ])('is_limited %j reads "%s" with totals "%s" and "%s"', (isLimited, flag, total, left) => {
     const c = coupon({ is_limited: isLimited })
     expect([value(c, '是否限量：'), value(c, '已发布总数：'), value(c, '剩余数量：')]).toEqual([flag, total, left])
+  })
+
+  it.each([
+    [1, '开启'],
+    [0, '关闭'],
+    [undefined, ''],
+    [null, ''],
+  ])('status %j reads "%s"', (status, text) => {
+    expect(value(coupon({ status }), '状态：')).toBe(text)
+  })
+
+  it('says nothing of the limit and the status where the record holds neither', () => {
+    const c = coupon({ is_limited: null, status: undefined })
+    expect([value(c, '是否限量：'), value(c, '状态：')]).toEqual(['', ''])
   })
 
   it.each([
@@ -401,17 +416,17 @@ describe('coupon details', () => {
     )
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     expect(api.couponProduct).not.toHaveBeenCalled()
-    // until the reply, the labels stand with empty values
-    expect(rows()[0]).toBe('优惠券名称:')
+    // until the reply, every label stands with an empty value (no "✔" or "关闭" over nothing)
+    expect(rows()).toEqual(detailRows(coupon()).map((r) => r.label))
     detail.resolve(ok(coupon({ type: 1, title: '龙井专享' })))
     await settle()
     expect(api.couponDetail).toHaveBeenCalledWith('3')
     expect(api.couponProduct).toHaveBeenCalledTimes(1)
     expect(api.couponProduct).toHaveBeenCalledWith('3', { page: 1, limit: 1000 })
     // every indicator shown is hidden again
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(rows().slice(0, 2)).toEqual(['优惠券名称:龙井专享', '优惠券类型：商品券'])
     expect(squash(stack.top()!.querySelector('.coupon-products thead')!)).toBe('商品图片商品名称库存商品售价')
     expect(productRows()).toEqual(['西湖龙井2099.00', ''])
@@ -427,8 +442,8 @@ describe('coupon details', () => {
     stack = await mountStack(`${DETAILS}?id=1`, screens)
     await settle()
     expect(api.couponProduct).toHaveBeenCalledTimes(asks ? 1 : 0)
-    expect(feedback.showLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(asks ? 2 : 1)
+    expect(feedback.showProgress).toHaveBeenCalledTimes(asks ? 2 : 1)
+    expect(feedback.showProgress).toHaveBeenCalled()
     expect(rows()).toHaveLength(13)
     expect(stack.top()!.querySelector('.coupon-products')).toBeNull()
   })
@@ -437,8 +452,7 @@ describe('coupon details', () => {
     api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(ok(coupon({ title: '再试一次' })))
     stack = await mountStack(`${DETAILS}?id=99`, screens)
     await settle()
-    expect(rows()).toEqual(detailRows({}).map((r) => r.label + r.value))
-    expect(rows()[6]).toBe('是否限量：✔')
+    expect(rows()).toEqual(detailRows({}).map((r) => r.label))
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN/)
     expect(toasts()).toEqual(['优惠券不存在'])
     const retry = stack.top()!.querySelector<HTMLElement>('.load-retry__button')!

@@ -16,7 +16,7 @@ import {
 } from '@/api/customer'
 import PagedList from '@/components/PagedList.vue'
 import { boundProblem, ruleForm, ruleLines } from '@/components/customers/labelRules'
-import { confirm, hideLoading, showLoading, toast } from '@/shell/feedback'
+import { confirm, showProgress, toast } from '@/shell/feedback'
 import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
@@ -113,8 +113,8 @@ describe('manual labels screen', () => {
   it('lists page 1 under "请求中..." with a rename and a delete action per row', async () => {
     await open(MANUAL)
     expect(userLableList).toHaveBeenCalledWith({ page: 1, limit: 15 })
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(Array.from(top().querySelectorAll('.manual-label__row'), (r) => r.textContent)).toEqual(['老客户修改删除', '茶艺爱好者修改删除'])
   })
 
@@ -243,7 +243,7 @@ describe('automatic labels screen', () => {
   it('fetches every rule at once under "加载中..." and reads each row', async () => {
     await open(AUTO)
     expect(autoLabelList).toHaveBeenCalledWith({ page: 1, limit: 1000, type: '', keyword: '' })
-    expect(showLoading).toHaveBeenCalledWith('加载中...')
+    expect(showProgress).toHaveBeenCalledWith('加载中...')
     expect(Array.from(top().querySelectorAll('.auto-label__row'), (r) => r.textContent)).toEqual([
       '复购达人(订单数）订单数3.00-50.00的客户客户数：4',
       '高消费客户(订单金额）订单金额在1500.00-99999.00的客户客户数：10',

@@ -9,7 +9,8 @@ import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
 import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
-import { toast } from '@/shell/feedback'
+import { mallNow } from '@/utils/date'
+import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
 import { useAppStore } from '@/store/app'
@@ -35,8 +36,10 @@ const screens = { [LIST]: markRaw(UserList), [DETAIL]: markRaw(UserDetail) }
 const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
 const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
-/** 2026-12-20 10:00 local time. */
-const NOW = new Date(2026, 11, 20, 10, 0, 0)
+/** 2026-12-20 10:00 in the mall (UTC+8). */
+const NOW = new Date(Date.UTC(2026, 11, 20, 2, 0, 0))
+/** The panel's creation time: the mall's clock then. */
+const CREATED = mallNow(NOW.getTime()).getTime()
 
 let stack: MountedStack | null = null
 async function open(address: string): Promise<MountedStack> {
@@ -199,7 +202,7 @@ describe('filter panel', () => {
     expect(document.querySelector('.customer-filter__title')?.textContent).toBe('筛选')
     await click(byText('.customer-filter button', '确定'))
     expect(wrapper.emitted('close')).toBeUndefined()
-    expect(wrapper.emitted('condition')).toEqual([[confirmFilter(emptyFilter(NOW.getTime()))]])
+    expect(wrapper.emitted('condition')).toEqual([[confirmFilter(emptyFilter(CREATED))]])
     wrapper.unmount()
   })
 
@@ -209,7 +212,7 @@ describe('filter panel', () => {
     expect(vi.mocked(toast).mock.calls).toEqual([['此条待开发']])
     expect(document.querySelector('.customer-filter__picker .van-picker')).toBeNull()
     await click(byText('.customer-filter button', '确定'))
-    expect(wrapper.emitted('condition')![0]![0]).toEqual(confirmFilter(emptyFilter(NOW.getTime())))
+    expect(wrapper.emitted('condition')![0]![0]).toEqual(confirmFilter(emptyFilter(CREATED)))
     wrapper.unmount()
   })
 
@@ -583,15 +586,14 @@ describe('customer details screen', () => {
     vi.mocked(userCoupon).mockResolvedValue(
       page([{ coupon_title: '满59减5', coupon_price: '5.00', use_min_price: 0, use_time: '', start_time: '2026-12-01', end_time: '2026-12-31' }]),
     )
-    const { showLoading, hideLoading } = vi.mocked(await import('@/shell/feedback'))
     await open(`${DETAIL}?id=7`)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     await typeInto(input('user-detail-credit'), '9999')
 
     await click(byText('.user-detail__tabs .van-tab', '消费记录', top()))
     expect(userOrder).toHaveBeenCalledWith('7', { page: 1, limit: 15 })
-    expect(showLoading).toHaveBeenCalledWith('加载中...')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalledWith('加载中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(Array.from(top().querySelectorAll('.customer-order p'), (p) => p.textContent)).toEqual([
       '交易时间：2026-12-01 09:00:00',
       '商品数量：2',

@@ -17,7 +17,10 @@ describe('downloading an update package on a phone', () => {
   ])('keeps %s inside the folder as update.apk', async (_name, url) => {
     const { capacitorDevice } = await import('@/platform/device-capacitor')
     const file = await capacitorDevice('android').download(url, 'update/1/1/')
-    expect(fs.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url, path: 'update/1/1/update.apk', directory: 'DATA' }))
+    expect(fs.downloadFile).toHaveBeenCalledWith(
+      // a stalled connection or read gives up after the transfers' time-out
+      expect.objectContaining({ url, path: 'update/1/1/update.apk', directory: 'DATA', connectTimeout: 60000, readTimeout: 60000 }),
+    )
     expect(file).toEqual({ uri: 'file:///data/update/1/1/update.apk', source: url })
   })
 })

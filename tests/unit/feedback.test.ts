@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToasts, confirm, hideLoading, isLoading, showLoading, toast } from '@/shell/feedback'
+import { closeToasts, confirm, hideLoading, hideProgress, isLoading, isProgressing, showLoading, showProgress, toast } from '@/shell/feedback'
 
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
@@ -13,6 +13,7 @@ function screen() {
       .map((el) => el.textContent?.trim() ?? ''),
     spinner: shown(document.querySelector('.app-loading__box')) ? document.querySelector('.app-loading__text')?.textContent : null,
     mask: shown(document.querySelector('.app-loading__mask')),
+    bar: shown(document.querySelector('.app-loading__bar')) ? document.querySelector('.app-loading__bar')?.getAttribute('aria-label') : null,
   }
 }
 
@@ -20,6 +21,7 @@ function screen() {
 const expectScreen = (expected: Partial<ReturnType<typeof screen>>) => vi.waitFor(() => expect(screen()).toMatchObject(expected), { timeout: 3000 })
 
 afterEach(async () => {
+  hideProgress()
   closeToasts()
   await flushPromises()
 })
@@ -114,5 +116,35 @@ describe('feedback', () => {
     expect(beforeClose).toHaveBeenCalledWith(true)
     finish(true)
     expect(await answer).toBe(true)
+  })
+
+  it('a load shows the progress bar, which blocks nothing, until the last load holding it ends', async () => {
+    const first = showProgress('请求中...')
+    const second = showProgress('加载中...')
+    expect(isProgressing()).toBe(true)
+    await expectScreen({ bar: '加载中...', mask: false, spinner: null })
+    first()
+    second()
+    // an end called twice ends nothing else
+    const third = showProgress('请求中...')
+    second()
+    await expectScreen({ bar: '请求中...', mask: false })
+    third()
+    expect(isProgressing()).toBe(false)
+    await expectScreen({ bar: null, mask: false })
+    expect(document.querySelector<HTMLElement>('.app-loading')!.hidden).toBe(true)
+  })
+
+  it('a message leaves the progress bar of a running load, and the blocking indicator stays apart from it', async () => {
+    const end = showProgress('请求中...')
+    toast('修改成功')
+    await expectScreen({ messages: ['修改成功'], bar: '请求中...', mask: false })
+    showLoading('更新中...')
+    hideLoading()
+    await expectScreen({ bar: '请求中...', mask: false })
+    closeToasts()
+    await expectScreen({ messages: [], bar: '请求中...' })
+    end()
+    await expectScreen({ bar: null })
   })
 })

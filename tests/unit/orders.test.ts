@@ -17,7 +17,7 @@ import {
   voucherImages,
   writeOffStatusText,
 } from '@/components/order/orderView'
-import { hideLoading, showLoading, toast } from '@/shell/feedback'
+import { showProgress, toast } from '@/shell/feedback'
 import { addAmounts, multiplyAmount } from '@/utils/money'
 import { showImagePreview } from 'vant'
 import { copyText } from '@/platform/clipboard'
@@ -31,6 +31,7 @@ vi.mock('@/shell/feedback', async (original) => ({
   ...(await original<typeof import('@/shell/feedback')>()),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  showProgress: (await import('./helpers/feedback')).showProgress,
   toast: vi.fn(),
 }))
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }))
@@ -64,6 +65,7 @@ function order(over: Partial<Order> = {}): Order {
   return {
     order_id: 1001,
     order_sn: 'wx2026122010001',
+    create_time: '2026-12-20 10:00:00',
     paid: 1,
     pay_type: 1,
     pay_price: '39.80',
@@ -142,9 +144,14 @@ describe('status texts', () => {
   })
 
   it.each([
-    [{ verifyService: { nickname: '前台-小林' } }, '前台-小林'],
-    [{ verifyService: null }, '管理员核销'],
-    [{}, '管理员核销'],
+    [{ status: 2, verifyService: { nickname: '前台-小林' } }, '前台-小林'],
+    [{ status: 2, verifyService: null }, '管理员核销'],
+    [{ status: 3 }, '管理员核销'],
+    // not verified yet: nobody has verified it
+    [{ status: 1, verifyService: null }, ''],
+    [{ status: 0 }, ''],
+    [{ status: -1 }, ''],
+    [{ status: null }, ''],
   ])('an order with %j names the verifier "%s"', (over, text) => {
     expect(verifierText(order(over))).toBe(text)
   })
@@ -273,8 +280,8 @@ describe('order details screen', () => {
     vi.mocked(orderDetail).mockResolvedValue(envelope(o))
     await open(`${DETAILS}?id=1001`)
     expect(orderDetail).toHaveBeenCalledWith('1001')
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(Array.from(stack!.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)).toEqual([
       '订单详情',
       '买家信息',
@@ -283,6 +290,7 @@ describe('order details screen', () => {
     ])
     expect(rows()).toEqual([
       '订单号:|wx2026122010001',
+      '下单时间：|2026-12-20 10:00:00',
       '实际支付:|￥0.1',
       '支付方式：|线下转账',
       '转账凭证：|',
@@ -399,7 +407,7 @@ describe('order details screen', () => {
   it('keeps its empty layout without lone "￥", tells the failure and loads again on "重新加载"', async () => {
     vi.mocked(orderDetail).mockRejectedValueOnce('订单不存在').mockResolvedValue(envelope(order()))
     await open(`${DETAILS}?id=9`)
-    expect(hideLoading).toHaveBeenCalled()
+    expect(showProgress).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('订单不存在')
     expect(rowValues('订单号:')).toEqual([''])
     expect(rowValues('优惠:')).toEqual([''])
@@ -444,7 +452,7 @@ describe('order list screen', () => {
   it('asks page 1 of all orders with the eleven query fields in order under "请求中..."', async () => {
     vi.mocked(orderList).mockResolvedValue(page([order()]))
     await open(LIST)
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
     const sent = vi.mocked(orderList).mock.calls[0]![0]
     expect(Object.keys(sent)).toEqual(QUERY_KEYS)
     expect(sent).toEqual({
@@ -460,7 +468,7 @@ describe('order list screen', () => {
       order_id: '',
       activity_type: '',
     })
-    expect(hideLoading).toHaveBeenCalled()
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
   })
 
   it.each([
@@ -492,7 +500,7 @@ describe('order list screen', () => {
     expect(stack!.top()!.querySelector('.van-tab--active')!.textContent).toBe(tab)
   })
 
-  it('shows a card with number, status, products, facts and both remarks', async () => {
+  it('shows a card with number, status, products, facts, both remarks and the order time', async () => {
     vi.mocked(orderList).mockResolvedValue(
       page([
         order({
@@ -529,7 +537,11 @@ describe('order list screen', () => {
       '活动类型：预售商品',
       '实际支付：￥0.30',
     ])
-    expect(Array.from(card.querySelectorAll('.order-card__note')).map((f) => f.textContent)).toEqual(['用户备注：请尽快发货', '商家备注：老客户'])
+    expect(Array.from(card.querySelectorAll('.order-card__note')).map((f) => f.textContent)).toEqual([
+      '用户备注：请尽快发货',
+      '商家备注：老客户',
+      '下单时间：2026-12-20 10:00:00',
+    ])
   })
 
   it.each([
@@ -585,7 +597,7 @@ describe('write-off list screen', () => {
   it('asks its pages with the fixed pick-up query, fields in order', async () => {
     vi.mocked(orderTakelst).mockResolvedValue(page([]))
     await open(WRITE_OFF)
-    expect(showLoading).toHaveBeenCalledWith('请求中...')
+    expect(showProgress).toHaveBeenCalledWith('请求中...')
     const sent = vi.mocked(orderTakelst).mock.calls[0]![0]
     expect(Object.keys(sent)).toEqual([
       'status',
@@ -654,7 +666,7 @@ describe('write-off list screen', () => {
       '未核销',
       '收货人：林小雨',
       '商品总价：￥39.80',
-      '核销员：管理员核销',
+      '核销员：',
       '实际支付：￥39.80',
       '下单时间：2026-12-19 09:00:00',
       '核销时间：',

@@ -243,7 +243,7 @@ describe('product list', () => {
   it('asks page 1 of "出售中" with the nine fields in order, and a tab reloads with its code', async () => {
     vi.mocked(productList).mockResolvedValue(page([product()]))
     await open(LIST)
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     const first = vi.mocked(productList).mock.calls[0]![0]
     expect(Object.keys(first)).toEqual(['page', 'limit', 'mer_cate_id', 'cate_id', 'keyword', 'type', 'is_gift_bag', 'us_status', 'product_id'])
     expect(first).toEqual({ page: 1, limit: 15, mer_cate_id: '', cate_id: '', keyword: '', type: 1, is_gift_bag: '', us_status: '', product_id: '' })
@@ -264,15 +264,126 @@ describe('product list', () => {
     await click(one('.van-switch'))
     expect(productStatus).toHaveBeenCalledWith('17', { status: 0 })
     expect(stack!.nav.top()!.route).toBe(LIST)
-    expect(feedback.toast).toHaveBeenCalledWith('修改成功')
+    expect(feedback.toast).toHaveBeenCalledWith('修改成功', {})
     expect(vi.mocked(productList)).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, type: 1 }))
-    // the toast comes once the reload's indicator is gone, so that it stays to be read
-    expect(feedback.toast.mock.invocationCallOrder[0]).toBeGreaterThan(feedback.hideLoading.mock.invocationCallOrder.at(-1)!)
+    expect(vi.mocked(productList).mock.calls[1]![0]).toEqual(expect.objectContaining({ page: 1, limit: 15, type: 1 }))
+    // "修改成功" first, then the reload, which starts no indicator that would take the toast's place
+    expect(feedback.toast.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(productList).mock.invocationCallOrder[1]!)
+    expect(feedback.showLoading.mock.invocationCallOrder.at(-1)).toBeLessThan(feedback.toast.mock.invocationCallOrder[0]!)
 
     await click(one('.product-card'))
     expect(stack!.nav.top()!.route).toBe(EDITOR)
     expect(stack!.nav.top()!.query).toEqual({ id: '17' })
+  })
+
+  it('a reload that fails after a switch tells its own text after "修改成功"', async () => {
+    vi.mocked(productList)
+      .mockResolvedValueOnce(page([product()]))
+      .mockRejectedValueOnce('请求失败')
+    vi.mocked(productStatus).mockResolvedValue(envelope(null))
+    await open(LIST)
+    await click(one('.van-switch'))
+    await flushPromises()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['修改成功', '请求失败'])
+  })
+
+  describe('批量', () => {
+    const products = (n: number) => Array.from({ length: n }, (_, k) => product({ product_id: k + 1, store_name: `商品${k + 1}` }))
+    const button = (text: string) => all('.van-button').find((b) => b.textContent?.trim() === text)
+    const summary = () => document.querySelector<HTMLElement>('[data-test="batch-summary"]')
+
+    it('sends the ticked products one after another, shows the progress, sums up the refused ones and reloads once', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(4)))
+      const calls: Array<{ id: unknown; settle: (ok: boolean) => void }> = []
+      vi.mocked(productStatus).mockImplementation(
+        (id) => new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(`拒绝${String(id)}`)) })),
+      )
+      await open(LIST)
+      await click(button('批量')!)
+      expect(all('[data-test="shelf-switch"]')).toHaveLength(0)
+      expect(all('[data-test="batch-check"]')).toHaveLength(4)
+      // a tap on a card ticks it, and opens nothing
+      await click(all('.product-card')[3]!)
+      await click(all('.product-card')[1]!)
+      expect(stack!.nav.top()!.route).toBe(LIST)
+      expect(one('.shelf-batch__count').textContent).toBe('已选 2 件')
+      await click(one('.shelf-batch__all'))
+      expect(one('.shelf-batch__count').textContent).toBe('已选 4 件')
+      await click(all('.product-card')[0]!)
+      expect(one('.shelf-batch__count').textContent).toBe('已选 3 件')
+
+      await click(button('下架')!)
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在处理 1/3')
+      expect(calls.map((c) => c.id)).toEqual(['2'])
+      calls[0]!.settle(false)
+      await flushPromises()
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在处理 2/3')
+      expect(calls.map((c) => c.id)).toEqual(['2', '3'])
+      calls[1]!.settle(true)
+      await flushPromises()
+      calls[2]!.settle(true)
+      await flushPromises()
+      expect(vi.mocked(productStatus).mock.calls).toEqual([
+        ['2', { status: 0 }],
+        ['3', { status: 0 }],
+        ['4', { status: 0 }],
+      ])
+      expect(productList).toHaveBeenCalledTimes(2)
+      expect(summary()!.textContent).toContain('批量下架结果')
+      expect(summary()!.querySelector('.shelf-batch__line')!.textContent).toBe('2 个已下架，1 个失败')
+      expect(Array.from(summary()!.querySelectorAll('.shelf-batch__failure')).map((f) => f.textContent)).toEqual(['商品2拒绝2'])
+      expect(all('[data-test="batch-check"]')).toHaveLength(0)
+      // one message at a time: a refusal inside the batch is told in the summary, not as a toast
+      expect(feedback.toast).not.toHaveBeenCalled()
+    })
+
+    it('"取消" ends after the request in flight; the summary says how many were left', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(3)))
+      const calls: Array<() => void> = []
+      vi.mocked(productStatus).mockImplementation(() => new Promise((resolve) => calls.push(() => resolve(envelope(null)))))
+      await open(LIST)
+      await click(button('批量')!)
+      await click(one('.shelf-batch__all'))
+      await click(button('上架')!)
+      await click(button('取消')!)
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在取消… 1/3')
+      calls[0]!()
+      await flushPromises()
+      expect(productStatus).toHaveBeenCalledTimes(1)
+      expect(productStatus).toHaveBeenCalledWith('1', { status: 1 })
+      expect(summary()!.querySelector('.shelf-batch__line')!.textContent).toBe('1 个已上架，0 个失败')
+      expect(summary()!.querySelector('.shelf-batch__stopped')!.textContent).toBe('已取消，2 个未处理')
+      expect(productList).toHaveBeenCalledTimes(2)
+    })
+
+    it('stops on a refused login without a summary or a reload; nothing ticked sends nothing', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(3)))
+      vi.mocked(productStatus).mockRejectedValue({ status: 410000, message: '登录已过期，请重新登录', data: null })
+      await open(LIST)
+      await click(button('批量')!)
+      await click(button('上架')!)
+      expect(feedback.toast).toHaveBeenCalledWith('请先选择商品')
+      expect(productStatus).not.toHaveBeenCalled()
+      await click(one('.shelf-batch__all'))
+      await click(button('下架')!)
+      expect(productStatus).toHaveBeenCalledTimes(1)
+      expect(summary()).toBeNull()
+      expect(productList).toHaveBeenCalledTimes(1)
+    })
+
+    it('is offered only in the tabs with the shelf switch', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(2)))
+      await open(LIST)
+      for (const [index, t] of PRODUCT_TABS.entries()) {
+        await click(tab(t.name))
+        expect([t.name, button('批量') !== undefined]).toEqual([t.name, hasShelfSwitch(index)])
+      }
+      await click(tab('出售中'))
+      await click(button('批量')!)
+      await click(tab('待审核'))
+      expect(all('[data-test="batch-check"]')).toHaveLength(0)
+      expect(all('[data-test="batch-bar"]')).toHaveLength(0)
+    })
   })
 
   it('a refused switch tells why and goes back to what the server holds', async () => {
@@ -455,6 +566,85 @@ describe('product editor', () => {
     expect(productUpdata).not.toHaveBeenCalled()
   })
 
+  describe('批量设置', () => {
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="sku-batch-sheet"]')!
+    const chip = (text: string) => Array.from(sheet().querySelectorAll<HTMLElement>('.sku-batch__chip')).find((c) => c.textContent?.trim() === text)!
+    const batchInput = (field: string) => sheet().querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
+    const button = (text: string) => all('.van-button').find((b) => b.textContent === text)!
+    const applyButton = () => Array.from(sheet().querySelectorAll<HTMLElement>('.van-button')).find((b) => b.textContent === '应用')!
+    const column = (field: string) => all(`tr[data-field="${field}"] input`).map((i) => (i as HTMLInputElement).value)
+
+    async function openSheet(): Promise<void> {
+      await openEditor(multiRecord())
+      await click(tab('规格设置'))
+      await click(button('批量设置'))
+    }
+
+    it('fills the picked entries only (values of one attribute, combined across attributes), and sends them on 提交', async () => {
+      await openSheet()
+      expect(Array.from(sheet().querySelectorAll('.sku-batch__field .van-field__label')).map((l) => l.textContent)).toEqual([
+        '售价',
+        '成本价',
+        '原价',
+        '库存',
+        '重量',
+        '体积',
+        '加工费(吨)',
+      ])
+      expect(chip('全部').getAttribute('aria-pressed')).toBe('true')
+      await click(chip('黛青'))
+      expect(chip('全部').getAttribute('aria-pressed')).toBe('false')
+      expect(sheet().querySelector('.sku-batch__count')!.textContent).toBe('已选 2 个规格')
+      await type(batchInput('price'), '259')
+      await type(batchInput('stock'), '40')
+      await click(applyButton())
+      expect(feedback.toast).toHaveBeenCalledWith('已设置 2 个规格')
+      expect(column('price')).toEqual(['239.00', '239.00', '259', '259'])
+      expect(column('stock')).toEqual(['3', '4', '40', '40'])
+      expect(productUpdata).not.toHaveBeenCalled()
+
+      await click(button('批量设置'))
+      await click(chip('M'))
+      expect(sheet().querySelector('.sku-batch__count')!.textContent).toBe('已选 1 个规格')
+      await type(batchInput('cost'), '99')
+      await click(applyButton())
+      expect(column('cost')).toEqual(['131.45', '131.45', '99', '131.45'])
+      await submit()
+      const skus = lastBody<Product>(productUpdata).attrValue!
+      expect(skus.map((s) => [s.price, s.cost, s.stock])).toEqual([
+        ['239.00', '131.45', 3],
+        ['239.00', '131.45', 4],
+        ['259', '99', '40'],
+        ['259', '131.45', '40'],
+      ])
+    })
+
+    it('meets the grid check on 提交 like a typed value, and "撤销" puts back what the last 应用 replaced', async () => {
+      await openSheet()
+      await type(batchInput('volume'), '0')
+      await click(applyButton())
+      expect(column('volume')).toEqual(['0', '0', '0', '0'])
+      await submit()
+      expect(feedback.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入正确的规格值' }))
+      expect(productUpdata).not.toHaveBeenCalled()
+      // a cell typed into since keeps the typed text
+      await type(one('tr[data-field="volume"] td:nth-of-type(2) input'), '0.008')
+      await click(button('撤销'))
+      expect(feedback.toast).toHaveBeenCalledWith('已撤销')
+      expect(column('volume')).toEqual(['0.005', '0.008', '0.005', '0.005'])
+      expect(button('撤销').hasAttribute('disabled')).toBe(true)
+      await submit()
+      expect(lastBody<Product>(productUpdata).attrValue!.map((s) => s.volume)).toEqual(['0.005', '0.008', '0.005', '0.005'])
+    })
+
+    it('says so when nothing was typed, and fills nothing', async () => {
+      await openSheet()
+      await click(applyButton())
+      expect(feedback.toast).toHaveBeenCalledWith('请输入要设置的数值')
+      expect(column('price')).toEqual(['239.00', '239.00', '239.00', '239.00'])
+    })
+  })
+
   it('sends a single variant without a check, with commission inputs for extension_type 1 only', async () => {
     await openEditor(singleRecord())
     await click(tab('规格设置'))
@@ -559,7 +749,7 @@ describe('category tree', () => {
   it('shows the top level folded with default icons; a branch unfolds, a sub-category opens with its own id', async () => {
     vi.mocked(categoryList).mockImplementation(async () => envelope(structuredClone(tree)))
     await open(TREE)
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中')
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中')
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
     expect(all('.category-row__expand').map((e) => e.tagName)).toEqual(['BUTTON', 'SPAN', 'BUTTON'])
     expect(all('.category-row__icon img').map((i) => i.getAttribute('src')!.includes('bjt'))).toEqual([false, true, true])
@@ -781,7 +971,7 @@ describe('product reviews', () => {
   it('asks with the eight fields in order under "获取中...", and "未回复" sends is_reply as the number 0', async () => {
     vi.mocked(replyList).mockResolvedValue(page([review()]))
     await open(REVIEWS)
-    expect(feedback.showLoading).toHaveBeenCalledWith('获取中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('获取中...')
     const first = vi.mocked(replyList).mock.calls[0]![0]
     expect(Object.keys(first)).toEqual(['is_reply', 'nickname', 'keyword', 'status', 'order_sn', 'date', 'page', 'limit'])
     expect(first).toEqual(expect.objectContaining({ is_reply: '', page: 1, limit: 15 }))

@@ -274,16 +274,15 @@ describe('refund details', () => {
     api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     expect(api.refundorderLog).toHaveBeenCalledWith('7')
     expect(api.refundorderDetail).not.toHaveBeenCalled()
     log.resolve(ok({ list: logs }))
     await settle()
     expect(api.refundorderDetail).toHaveBeenCalledWith('7')
     expect(api.refundorderLog.mock.invocationCallOrder[0]!).toBeLessThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
-    // the indicator is down once both have arrived
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(feedback.showLoading.mock.calls.length)
-    expect(feedback.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
+    // the progress bar is down once both have arrived
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
   })
 
   it('asks for the details only once the log has come from the server, also when kept copies are shown first', async () => {

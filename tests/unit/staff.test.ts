@@ -82,8 +82,8 @@ describe('administrator list', () => {
     api.sysAdminList.mockResolvedValue(page(rows))
     await open(ADMINS)
     expect(api.sysAdminList).toHaveBeenCalledWith({ page: 1, limit: 15 })
-    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.showProgress).toHaveBeenCalledWith('加载中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(texts('.staff-row__title')).toEqual(['王雨桐（运营专员）', '周凯（仓库管理）', '孙佳怡'])
     // no empty brackets for an administrator without phone
     expect(texts('.staff-row__subtitle')).toEqual(['yutong（13622221111）', 'zhoukai', 'sunjy'])
@@ -408,8 +408,8 @@ describe('customer-service staff editor', () => {
 
   it('reads the entries by field, the last one winning, and sends the record back with the account as loaded', async () => {
     await openEditor(form([{ field: 'nickname', value: '客服小雅（早班）' }, { field: 'level', value: 3 }, { value: 'no field' }]))
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(texts('.van-field__label')).toEqual([
       '用户：',
       '客服头像：',

@@ -97,8 +97,8 @@ describe('pick-up point settings: load', () => {
     ['a day list that is no list', { mer_take_day: null }, ''],
   ])('shows %s as "%s"', async (_name, over, days) => {
     await open(record(over))
-    expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
+    expect((await import('./helpers/feedback')).progressUp()).toBe(0)
     expect(rowValue('days')).toBe(days)
   })
 

@@ -3,12 +3,19 @@
 // update dialog does on each platform.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setDevice, type DeviceService } from '@/platform/device'
+import { setDevice, type DeviceService, type DownloadedFile } from '@/platform/device'
 import UpdateDialog from '@/components/dashboard/UpdateDialog.vue'
 import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
 
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), confirm: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showProgress: vi.fn(() => () => {}),
+  hideProgress: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  confirm: vi.fn(),
+}))
 vi.mock('@/shell/feedback', () => feedback)
 
 describe('comparing version names', () => {
@@ -210,6 +217,42 @@ describe('confirming the update', () => {
     expect(dev.installPackage).not.toHaveBeenCalled()
     await flushPromises()
     expect(open()).toBe(false)
+  })
+
+  it('a download that has not ended after 60000 ms counts as failed: indicator gone, "下载失败", the dialog closed', async () => {
+    vi.useFakeTimers()
+    try {
+      const dev = fakeDevice('android', { download: vi.fn(() => new Promise<never>(() => {})) })
+      const { open } = await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(feedback.toast).not.toHaveBeenCalled()
+      expect(feedback.hideLoading).not.toHaveBeenCalled()
+      expect(open()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(feedback.toast).toHaveBeenCalledWith('下载失败')
+      expect(dev.installPackage).not.toHaveBeenCalled()
+      await flushPromises()
+      expect(open()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a download that ends after its deadline installs nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      let finish: (f: DownloadedFile) => void = () => {}
+      const dev = fakeDevice('android', { download: vi.fn(() => new Promise<DownloadedFile>((resolve) => (finish = resolve))) })
+      await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
+      await vi.advanceTimersByTimeAsync(60_000)
+      finish({ uri: 'file:///data/update.apk', source: 'https://h/app.apk' })
+      await flushPromises()
+      expect(dev.installPackage).not.toHaveBeenCalled()
+      expect(feedback.toast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed installation shows nothing and does not restart', async () => {

@@ -3,7 +3,7 @@
 // status texts. Pure functions that
 // accept any server input and never give "undefined", "null" or "NaN".
 import type { Coupon, CouponIssue, CouponProduct, CouponProductInfo } from '@/api/models/coupon'
-import { couponTypeFilter, couponUseTypeFilter, filterClose } from '@/utils/filters'
+import { couponTypeFilter, couponUseTypeFilter } from '@/utils/filters'
 import { isRecord, num, text } from '@/utils/read'
 
 /** Parts joined, or "" when every part is empty (no lone "/" or "-"). */
@@ -50,6 +50,17 @@ export function thresholdText(c: Coupon): string {
   return value === '' ? '' : `最低消费${value}`
 }
 
+/**
+ * Whether the coupon is limited, as the details' "是否限量：" answers it: "✔"
+ * for a limited quantity (`is_limited` non-zero), "✖" for an unlimited one,
+ * nothing while the record holds no answer.
+ */
+export function limitedMark(c: Coupon): string {
+  const limited = num(c.is_limited)
+  if (limited === null) return ''
+  return limited !== 0 ? '✔' : '✖'
+}
+
 /** Period of use in the details: days for a day-count coupon, else the fixed period, else nothing. */
 export function validityText(c: Coupon): string {
   const kind = num(c.coupon_type)
@@ -68,13 +79,14 @@ export function detailRows(c: Coupon): Array<{ label: string; value: string }> {
     { label: '使用门槛：', value: thresholdText(c) },
     { label: '使用有效期：', value: validityText(c) },
     { label: '类型：', value: couponUseTypeFilter(c.send_type) },
-    { label: '是否限量：', value: filterClose(c.is_limited) },
+    { label: '是否限量：', value: limitedMark(c) },
     { label: '已发布总数：', value: unlimited ? '不限量' : text(c.total_count) },
     { label: '剩余数量：', value: unlimited ? '不限量' : text(c.remain_count) },
     { label: '已领取/发放总数：', value: text(c.send_num) },
     { label: '已使用总数：', value: text(c.used_num) },
     { label: '排序：', value: text(c.sort) },
-    { label: '状态：', value: statusText(c) },
+    // nothing before the record has said its status
+    { label: '状态：', value: num(c.status) === null ? '' : statusText(c) },
   ]
 }
 

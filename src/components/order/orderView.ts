@@ -44,14 +44,21 @@ export function detailStatusText(order: Order): string | null {
   return null
 }
 
-/** Write-off state: verified from status 2 (to review) on. */
+/** Whether a pick-up order has been verified: from status 2 (to review) on. */
+const isVerified = (order: Order): boolean => (num(order.status) ?? -1) >= 2
+
+/** Write-off state. */
 export function writeOffStatusText(order: Order): string {
-  return (num(order.status) ?? -1) >= 2 ? '已核销' : '未核销'
+  return isVerified(order) ? '已核销' : '未核销'
 }
 
-/** Who verified a pick-up order: the staff member, or an administrator when none is named. */
+/**
+ * Who verified a pick-up order: the staff member, or an administrator when
+ * none is named; nobody yet for an order not verified.
+ */
 export function verifierText(order: Order): string {
-  return isRecord(order.verifyService) ? text(order.verifyService.nickname) : '管理员核销'
+  if (isRecord(order.verifyService)) return text(order.verifyService.nickname)
+  return isVerified(order) ? '管理员核销' : ''
 }
 
 /** Activity labels of the order list. */
@@ -179,6 +186,8 @@ export interface ReceiverView {
 /** Everything the order details show, in the order of the screen. */
 export interface OrderDetailView {
   sn: string
+  /** When the order was placed (`create_time`, as the server writes it). */
+  createTime: string
   payPrice: string
   payType: string
   vouchers: string[]
@@ -216,6 +225,7 @@ export function orderDetailView(order: Order): OrderDetailView {
   const receiver = { name: text(order.real_name), phone: text(order.user_phone), address: text(order.user_address) }
   return {
     sn: text(order.order_sn),
+    createTime: text(order.create_time),
     payPrice: yuan(order.pay_price),
     payType: payTypeFilter(order.pay_type),
     vouchers: voucherImages(order),
@@ -260,6 +270,7 @@ export function orderCardView(order: Order): OrderCardView {
     notes: [
       { label: '用户备注：', value: text(order.mark) },
       { label: '商家备注：', value: text(order.remark) },
+      { label: '下单时间：', value: text(order.create_time) },
     ],
   }
 }
