@@ -117,6 +117,12 @@ export function engineSuite(engine: EngineName): void {
         HOME,
       )
       expect(figures).toEqual(['36支付订单数', '4826.50支付金额', '29支付人数', '412访客数量', '7关注店铺'])
+      // the screens' chunks never preload the entry script, which the page has run already (Firefox fails such a preload)
+      const again = await app.tab.evaluate(() => {
+        const run = new Set(Array.from(document.querySelectorAll('script[type="module"][src]'), (s) => (s as HTMLScriptElement).src))
+        return Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (l) => (l as HTMLLinkElement).href).filter((href) => run.has(href))
+      })
+      expect(again).toEqual([])
       await app.settled()
       await noBadText(app)
       await app.shot('02-home')
