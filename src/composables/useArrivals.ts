@@ -60,7 +60,9 @@ interface RestartableList {
 /**
  * The pill of a list screen: shown when a new one of `kind` arrives while the
  * screen is on top (the list itself never moves by itself); `refresh` (its
- * tap) hides it, goes back to the top and loads page 1 again.
+ * tap) hides it, goes back to the top and loads page 1 again. Page 1 loaded
+ * any other way (a tab, a filter, the pull-down) brings the new ones too, so
+ * the list's page loader, wrapped by `pages`, hides it as well.
  */
 export function useNewItemsPill(kind: ArrivalKind, list: Readonly<Ref<RestartableList | null | undefined>>) {
   const shown = ref(false)
@@ -69,5 +71,11 @@ export function useNewItemsPill(kind: ArrivalKind, list: Readonly<Ref<Restartabl
     shown.value = false
     void list.value?.reloadFromTop()
   }
-  return { shown, refresh }
+  function pages<R>(load: (page: number, limit: number) => Promise<R>): (page: number, limit: number) => Promise<R> {
+    return (page, limit) => {
+      if (page === 1) shown.value = false
+      return load(page, limit)
+    }
+  }
+  return { shown, refresh, pages }
 }

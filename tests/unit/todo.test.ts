@@ -264,6 +264,19 @@ describe('new items pill', () => {
     expect(pill(s.top())).toBeNull()
   })
 
+  it('page 1 loaded another way (a tab) hides the pill too', async () => {
+    signIn()
+    const s = await mountStack(LIST, screens)
+    await flushPromises()
+    announceArrival('new_order')
+    await flushPromises()
+    expect(pill(s.top())).not.toBeNull()
+    ;(Array.from(s.top()!.querySelectorAll('.van-tab')).find((t) => t.textContent === '待付款') as HTMLElement).click()
+    await flushPromises()
+    expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '1', page: 1 })
+    expect(pill(s.top())).toBeNull()
+  })
+
   it('an order that arrives while the list is covered shows no pill', async () => {
     signIn()
     const s = await mountStack(LIST, screens)
