@@ -365,6 +365,13 @@ describe('messages in Chromium', () => {
       await marked
       await page.waitForSelector(screen(address.split('?')[0] ?? ''))
       expect(page.url().split('#/')[1], type).toBe(address)
+      // order 1001 was paid offline: its warning opens with it and takes the first back
+      if (type === 'new_order') {
+        const warning = page.locator('.order-detail__warning')
+        await warning.waitFor()
+        await page.goBack()
+        await warning.waitFor({ state: 'hidden' })
+      }
       await page.goBack()
       await page.waitForSelector(`${CENTRE}:not([inert])`)
     }
