@@ -15,9 +15,9 @@
 // - The boot script also puts the dark theme's class on the page before its
 //   first paint, from the device's choice or the system's setting.
 // - The one stylesheet (the build has one) is written into the page, so that
-//   the first paint waits for no other file; and the boot script loads the
-//   app's scripts in place of their tags, where the frame shows once it has
-//   been painted.
+//   the first paint waits for no other file. The app's scripts keep their
+//   tags: they are asked for at once, beside the page's own bytes, so that
+//   the live login takes taps as early as they can arrive.
 // Phone builds keep their page as it is: their files are on the device.
 import { createServer, type Plugin, type Rollup } from 'vite'
 import { FRAME_CLASS, FRAME_ID, LAUNCH_ID } from '../src/shell/launchCover'
@@ -30,52 +30,21 @@ export interface BootSettings {
   entryRoute: string
 }
 
-/** The app's scripts as the build links them: the entry module and the modules it imports. */
-export interface AppScripts {
-  entry: string
-  preloads: string[]
-}
-
 /**
  * The boot script: the dark class before the first paint, and the frame on a
- * start without a sign-in. With `app`, it also loads the app's scripts (the
- * page has no tags for them): at once, or where the frame shows, once the
- * frame has been painted, so that the first paint waits for nothing but the
- * page and the scripts do not take its bandwidth. A page in the background
- * (no frames to wait for) loads them at once, and one sent to the background
- * before its frame was painted a second after the page was read.
+ * start without a sign-in.
  */
-export function bootScript(s: BootSettings, app?: AppScripts): string {
+export function bootScript(s: BootSettings): string {
   const text = (v: string | string[]) => JSON.stringify(v)
-  const load = app
-    ? [
-        'var a=document.head,L=function(){if(L.d)return;L.d=1;',
-        text(app.preloads) +
-          ".forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;a.appendChild(l)});",
-        "var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=" + text(app.entry) + ';a.appendChild(e)};',
-        "if(f&&document.visibilityState==='visible')document.addEventListener('DOMContentLoaded',function(){requestAnimationFrame(function(){setTimeout(L)});setTimeout(L,1000)});else L();",
-      ].join('')
-    : ''
   return [
-    '(function(){var f=false;try{',
+    '(function(){try{',
     'var d=document.documentElement,s=localStorage,c=s.getItem(' + text(s.schemeKey) + ');',
     "if(c==='dark'||(c!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches))d.classList.add(" + text(s.darkClass) + ');',
     "var h=location.hash.replace(/^#\\/?/,'').split('?')[0];",
-    'if(!s.getItem(' + text(s.tokenKey) + ")&&(h===''||h===" + text(s.entryRoute) + '))d.classList.add(' + text(FRAME_CLASS) + '),f=true;',
+    'if(!s.getItem(' + text(s.tokenKey) + ")&&(h===''||h===" + text(s.entryRoute) + '))d.classList.add(' + text(FRAME_CLASS) + ');',
     '}catch(e){}',
-    load,
     '})()',
   ].join('')
-}
-
-/** Takes the app's script tags out of the built page; what they loaded. */
-export function takeAppScripts(html: string): { html: string; app: AppScripts } {
-  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g)]
-  if (entries.length !== 1) throw new Error(`first frame: the page should load one entry module, it loads ${entries.length}`)
-  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g)]
-  let rest = html
-  for (const [tag] of [...entries, ...preloads]) rest = rest.replace(tag, '')
-  return { html: rest, app: { entry: entries[0]![1]!, preloads: preloads.map((m) => m[1]!) } }
 }
 
 const decode = (v: string) =>
@@ -194,9 +163,9 @@ export function firstFrame({ enabled }: { enabled: boolean }): Plugin {
 
         const { light, dark, boot } = await renderLogin(root, mode)
         const frame = frameFrom(light, dark, boot.darkClass)
-        const { html: page, app } = takeAppScripts(html.replace(link, ''))
-        return page
-          .replace('</title>', `</title>\n    <script>${bootScript(boot, app)}</script>`)
+        return html
+          .replace(link, '')
+          .replace('</title>', `</title>\n    <script>${bootScript(boot)}</script>`)
           .replace('</head>', `  <style>${css}${frame.css}</style>\n  </head>`)
           .replace('<div id="app">', `<div id="${FRAME_ID}" inert>${frame.markup}</div>\n    <div id="app">`)
       },

@@ -37,6 +37,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { precompress } from '../build/compress.ts'
 import { launchBare } from './devtools.mjs'
+import { feelBench } from './bench-feel.mjs'
 
 const root = resolve('.')
 const work = resolve('.bench')
@@ -46,10 +47,38 @@ const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, up
 rmSync(work, { recursive: true, force: true })
 mkdirSync(join(work, 'blank', 'src'), { recursive: true })
 
-async function buildApp() {
-  const outDir = join(work, 'app-dist')
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+async function buildApp(name = 'app', env = {}) {
+  const outDir = join(work, `${name}-dist`)
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    for (const [k, v] of Object.entries(saved))
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+  }
   return outDir
+}
+
+/**
+ * The builds the user-feel part compares (`BENCH_APPS`, `BENCH_AB`): by
+ * default this tree's; `BENCH_APPS=before=/path/to/dist,app` a build made
+ * elsewhere (an earlier tree) beside this tree's; `BENCH_AB=frame` this tree
+ * with and without the login's first frame in the page.
+ */
+async function feelVariants(appDir) {
+  if (process.env.BENCH_AB === 'frame')
+    return [
+      { name: 'with first frame', dir: appDir },
+      { name: 'without first frame', dir: await buildApp('noframe', { BOSS_FIRST_FRAME: 'off' }) },
+    ]
+  if (process.env.BENCH_APPS)
+    return process.env.BENCH_APPS.split(',').map((item) => {
+      const [name, dir] = item.split('=')
+      return { name, dir: dir ? resolve(dir) : appDir }
+    })
+  return [{ name: 'app', dir: appDir }]
 }
 
 async function buildBlank() {
@@ -501,6 +530,21 @@ try {
     console.log('\nFirst screen (Chromium, 375×812, 150 ms RTT, 1.6 Mbit/s, CPU 4×; bytes as served):')
     console.table(screens.map(({ _statics, ...r }) => r))
     for (const s of screens) console.log(`  ${s.name}: ${s._statics.join(', ')}`)
+  }
+  if (part === 'all' || part === 'feel') {
+    const variants = await feelVariants(appDir)
+    for (const v of variants) v.server = v.dir === appDir ? app : await startServer(v.dir, { DEMO_ORDERS: '1000' })
+    try {
+      await feelBench(browser, {
+        variants,
+        blank,
+        seedOf: signIn,
+        rounds: Number(process.env.BENCH_ROUNDS ?? 5),
+        taps: process.env.BENCH_TAPS !== '0',
+      })
+    } finally {
+      for (const v of variants) if (v.server !== app) v.server.stop()
+    }
   }
   if (part === 'all' || part === 'lists') {
     const bare = await launchBare(CHROMIUM, ['--disable-gpu', '--disable-background-networking'])

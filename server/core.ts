@@ -2,6 +2,9 @@
 // safe body reading, schema pieces, the clock and the date filters.
 import type { Context, Hono } from 'hono'
 import { z } from 'zod'
+import { SEARCH_MAX_LENGTH } from '../src/config/limits'
+
+export { SEARCH_MAX_LENGTH }
 
 export interface Envelope<T = unknown> {
   status: number
@@ -85,9 +88,150 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
   return v
 }
 
+/** The refusal of a search text over its limit. */
+export const SEARCH_TOO_LONG = `搜索内容不能超过${SEARCH_MAX_LENGTH}个字`
+
+/** The fields of the list queries that hold a text searched for. */
+const SEARCH_FIELDS = new Set(['keywords', 'keyword', 'order_sn', 'username', 'nickname', 'coupon_name', 'delivery_id', 'phone', 'name'])
+
+/** Longest value of any other query field (codes, ids, dates). */
+const QUERY_TEXT_MAX = 64
+
+/** Longest text of a body field, but for those below (bounded by the body's size alone). */
+const BODY_TEXT_MAX = 10_000
+const LONG_BODY_FIELDS = new Set(['content', 'avatar'])
+
+// The names the users know the fields by, for the refusals they read.
+const FIELD_LABELS: Record<string, string> = {
+  account: '账号',
+  password: '密码',
+  code: '验证码',
+  key: '验证码',
+  jg_register_id: '设备推送标识',
+  page: '页码',
+  limit: '每页条数',
+  status: '状态',
+  type: '类型',
+  date: '日期',
+  method: '请求方式',
+  admin_id: '管理员',
+  phone: '手机号',
+  real_name: '姓名',
+  pwd: '密码',
+  againPassword: '确认密码',
+  mer_state: '营业状态',
+  mer_id: '店铺',
+  mer_name: '店铺名称',
+  mer_avatar: '店铺头像',
+  mer_banner: '店铺横幅',
+  mer_info: '店铺简介',
+  mer_keyword: '店铺关键字',
+  mer_phone: '店铺电话',
+  service_phone: '客服电话',
+  mer_address: '店铺地址',
+  mer_take_name: '提货点名称',
+  mer_take_phone: '提货点手机号',
+  mer_take_address: '提货点地址',
+  mer_take_day: '营业日',
+  mer_take_time: '营业时间',
+  mer_take_location: '提货点经纬度',
+  mer_take_status: '提货点状态',
+  store_name: '商品名称',
+  store_info: '商品简介',
+  unit_name: '单位',
+  keyword: '关键字',
+  keywords: '关键字',
+  image: '图片',
+  slider_image: '轮播图',
+  content: '内容',
+  pic: '图片',
+  cate_name: '分类名称',
+  cate_id: '分类',
+  mer_cate_id: '店铺分类',
+  pid: '上级分类',
+  pidTitle: '上级分类',
+  sort: '排序',
+  is_show: '显示状态',
+  price: '价格',
+  cost: '成本价',
+  ot_price: '原价',
+  active_price: '活动价',
+  stock: '库存',
+  old_stock: '库存',
+  once_count: '限购数量',
+  once_pay_count: '单次限购',
+  pay_count: '购买次数',
+  all_pay_count: '总限购',
+  buying_count_num: '成团人数',
+  ficti_num: '虚拟销量',
+  ficti_status: '虚拟销量开关',
+  attr: '规格',
+  attrValue: '规格',
+  sku: '规格',
+  detail: '规格',
+  spec_type: '规格类型',
+  extension_type: '佣金设置',
+  extension_one: '一级佣金',
+  extension_two: '二级佣金',
+  product_id: '商品',
+  brand_id: '品牌',
+  temp_id: '运费模板',
+  guarantee_template_id: '保障服务',
+  is_good: '推荐',
+  is_gift_bag: '礼包',
+  checkboxGroup: '推荐',
+  start_day: '开始日期',
+  end_day: '结束日期',
+  start_time: '开始时间',
+  end_time: '结束时间',
+  startTime: '开始时间',
+  endTime: '结束时间',
+  time: '时间',
+  order_sn: '订单号',
+  order_type: '订单类型',
+  order_id: '订单',
+  pay_type: '支付方式',
+  take_type: '配送方式',
+  activity_type: '活动类型',
+  refund_type: '退款类型',
+  delivery_id: '快递单号',
+  username: '用户',
+  nickname: '昵称',
+  coupon_id: '优惠券',
+  coupon_name: '优惠券名称',
+  label_id: '标签',
+  label_name: '标签名称',
+  min: '最小值',
+  max: '最大值',
+  name: '名称',
+  credit_line: '授信额度',
+  credit_line_remark: '备注',
+  user_type: '用户类型',
+  sex: '性别',
+  uid: '用户',
+  avatar: '头像',
+  roles: '身份',
+  idcardName: '身份',
+  is_reply: '回复状态',
+  us_status: '上架状态',
+  product_status: '商品状态',
+  msg_type: '消息类型',
+  notify: '提醒',
+  title: '标题',
+  refusal: '原因',
+}
+
+/** The name the users know a field by (the last named step of its path). */
+function fieldLabel(path: readonly PropertyKey[]): string {
+  const key = [...path].reverse().find((k) => typeof k === 'string') as string | undefined
+  return (key !== undefined && Object.hasOwn(FIELD_LABELS, key) ? FIELD_LABELS[key] : undefined) ?? '请求参数'
+}
+
 /**
- * The failure text of a schema refusal, naming its field: an unknown field
- * first (a misnamed field is also a missing one), then the first problem.
+ * The failure text of a schema refusal, as the user reads it: an unknown field
+ * first (a misnamed field is also a missing one), then the first problem, by
+ * the field's name as the user knows it. A text given to the schema stands as
+ * it is; the schema library's own texts (in English, for developers) are never shown.
  */
 function problemText(error: z.ZodError, input: unknown): string {
   const unknown = error.issues.find((i) => i.code === 'unrecognized_keys')
@@ -99,7 +243,43 @@ function problemText(error: z.ZodError, input: unknown): string {
   if (!issue) return '请求参数错误'
   const field = issue.path.map(String).join('.')
   if (field && valueAt(input, issue.path) === undefined) return `缺少字段: ${field}`
-  return field ? `字段 ${field} 无效: ${issue.message}` : `请求参数错误: ${issue.message}`
+  if (/[\u4e00-\u9fff]/.test(issue.message)) return issue.message
+  const label = fieldLabel(issue.path)
+  if (issue.code === 'too_big') {
+    const max = String(issue.maximum)
+    if (issue.origin === 'string') return `${label}不能超过${max}个字`
+    if (issue.origin === 'array' || issue.origin === 'set') return `${label}最多${max}项`
+    return `${label}不能大于${max}`
+  }
+  if (issue.code === 'too_small') {
+    const min = String(issue.minimum)
+    if (issue.origin === 'string') return Number(issue.minimum) <= 1 ? `请填写${label}` : `${label}不能少于${min}个字`
+    if (issue.origin === 'array' || issue.origin === 'set') return `${label}至少${min}项`
+    return `${label}不能小于${min}`
+  }
+  return `${label}格式不正确`
+}
+
+/**
+ * Every text of a body or query within its bound, before the schema is read: a
+ * search field SEARCH_MAX_LENGTH characters, another query field QUERY_TEXT_MAX,
+ * a body field BODY_TEXT_MAX (rich text and pictures: the body's size alone).
+ */
+function checkTexts(value: unknown, where: 'body' | 'query', path: PropertyKey[] = []): void {
+  if (typeof value === 'string') {
+    const key = [...path].reverse().find((k) => typeof k === 'string') as string | undefined
+    if (where === 'query') {
+      const search = key !== undefined && SEARCH_FIELDS.has(key)
+      const max = search ? SEARCH_MAX_LENGTH : QUERY_TEXT_MAX
+      if (value.length > max) throw new BadRequest(search ? SEARCH_TOO_LONG : `${fieldLabel(path)}不能超过${max}个字`)
+    } else if (value.length > BODY_TEXT_MAX && !(key !== undefined && LONG_BODY_FIELDS.has(key))) {
+      throw new BadRequest(`${fieldLabel(path)}不能超过${BODY_TEXT_MAX}个字`)
+    }
+    return
+  }
+  if (value === null || typeof value !== 'object') return
+  if (Array.isArray(value)) value.forEach((v, i) => checkTexts(v, where, [...path, i]))
+  else for (const [k, v] of Object.entries(value)) checkTexts(v, where, [...path, k])
 }
 
 /**
@@ -110,6 +290,7 @@ function problemText(error: z.ZodError, input: unknown): string {
  */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
   const body = await bodyOf(c)
+  checkTexts(body, 'body')
   const result = schema.safeParse(body)
   if (!result.success) throw new BadRequest(problemText(result.error, body))
   return result.data
@@ -118,6 +299,7 @@ export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Pro
 /** The query of a request checked against a schema (values arrive as texts). */
 export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
   const query = c.req.query()
+  checkTexts(query, 'query')
   const result = schema.safeParse(query)
   if (!result.success) throw new BadRequest(problemText(result.error, query))
   return result.data
@@ -133,6 +315,16 @@ export const field = {
   typed: () => z.union([z.string(), z.number()]),
   /** A 0/1 flag as a number or a text. */
   flag: () => z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
+  /** A text searched for in a list, at most SEARCH_MAX_LENGTH characters; empty when unused. */
+  search: () => z.string().max(SEARCH_MAX_LENGTH, SEARCH_TOO_LONG).optional(),
+  /**
+   * A day range "YYYY/MM/DD-YYYY/MM/DD" of a list filter (both days included),
+   * empty when unused: days that exist, the end not before the start, nothing
+   * else (read with `dayRange`).
+   */
+  range: () => z.string().refine(isDayRange, DAY_RANGE_MESSAGE).optional(),
+  /** A `date` filter: a day range as `range`, or a named period ("today", "lately7", …; read with `dayFilter`). */
+  period: () => z.string().refine(isDayFilter, DAY_RANGE_MESSAGE).optional(),
   /** Paging of a list query: optional digit texts. */
   page: { page: z.string().regex(/^\d+$/).optional(), limit: z.string().regex(/^\d+$/).optional() },
 }
@@ -327,48 +519,69 @@ export function contains(haystack: string | undefined | null, needle: string): b
   return needle === '' || (haystack ?? '').toLowerCase().includes(needle.toLowerCase())
 }
 
+/** The named periods a `date` filter may also give, counted back from the server's day. */
+const PERIOD_NAMES = ['today', 'yesterday', 'lately7', 'lately30', 'month', 'year'] as const
+
+/** [from, to) in ms of a named period ("today", "lately7", …) on the day of `now`, or undefined for another text. */
+function namedPeriod(name: string, now: number): [number, number] | undefined {
+  const today = dayStart(now)
+  const local = new Date(now + ZONE_OFFSET_MS)
+  const end = today + DAY_MS
+  switch (name) {
+    case 'today':
+      return [today, end]
+    case 'yesterday':
+      return [today - DAY_MS, today]
+    case 'lately7':
+      return [today - 6 * DAY_MS, end]
+    case 'lately30':
+      return [today - 29 * DAY_MS, end]
+    case 'month':
+      return [Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - ZONE_OFFSET_MS, end]
+    case 'year':
+      return [Date.UTC(local.getUTCFullYear(), 0, 1) - ZONE_OFFSET_MS, end]
+    default:
+      return undefined
+  }
+}
+
+/** Whether a text is a `date` filter that `dayFilter` reads: empty, a named period or a day range. */
+export function isDayFilter(value: string): boolean {
+  const v = value.trim()
+  return v === '' || (PERIOD_NAMES as readonly string[]).includes(v) || readRange(v) !== null
+}
+
+/**
+ * A `date` filter of a list as [from, to) in ms, null when empty: a named
+ * period ("today", "yesterday", "lately7", "lately30", "month", "year") counted
+ * back from `now`, or a day range read as strictly as `dayRange` (which throws
+ * BadRequest for anything else).
+ */
+export function dayFilter(value: string | undefined, now: number): [number, number] | null {
+  const v = (value ?? '').trim()
+  return namedPeriod(v, now) ?? dayRange(v)
+}
+
 /**
  * Whether a record time (text as made by `stamp`) lies in the period of a `date`
- * filter: empty (any time), "today", "yesterday", "lately7", "lately30", "month",
- * "year", or a range "YYYY/MM/DD-YYYY/MM/DD" (also with "-" inside the dates,
- * then separated by " - " or "~"). Periods count back from `now` (the demo clock).
- * An unreadable filter matches nothing.
+ * filter: empty (any time), a named period (see `dayFilter`), or a range
+ * "YYYY/MM/DD-YYYY/MM/DD" (also with "-" inside the dates, then separated by
+ * " - " or "~"). Periods count back from `now` (the demo clock). An unreadable
+ * filter, a day that does not exist or an end before the start matches nothing.
  */
 export function matchDate(time: string, date: string | undefined, now: number): boolean {
   const filter = (date ?? '').trim()
   if (filter === '') return true
   const t = Date.parse(time.replace(' ', 'T') + '+08:00')
   if (!Number.isFinite(t)) return false
-  const today = dayStart(now)
-  const local = new Date(now + ZONE_OFFSET_MS)
-  let from: number
-  let to = today + DAY_MS
-  switch (filter) {
-    case 'today':
-      from = today
-      break
-    case 'yesterday':
-      from = today - DAY_MS
-      to = today
-      break
-    case 'lately7':
-      from = today - 6 * DAY_MS
-      break
-    case 'lately30':
-      from = today - 29 * DAY_MS
-      break
-    case 'month':
-      from = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - 8 * 3600_000
-      break
-    case 'year':
-      from = Date.UTC(local.getUTCFullYear(), 0, 1) - 8 * 3600_000
-      break
-    default: {
-      const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})\s*(?:-|~|\s-\s)\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(filter)
-      if (!m) return false
-      from = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - 8 * 3600_000
-      to = Date.UTC(Number(m[4]), Number(m[5]) - 1, Number(m[6])) - 8 * 3600_000 + DAY_MS
-    }
+  let period = namedPeriod(filter, now)
+  if (!period) {
+    const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})\s*(?:-|~|\s-\s)\s*(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(filter)
+    if (!m) return false
+    const from = localDay(m[1]!, m[2]!, m[3]!)
+    const last = localDay(m[4]!, m[5]!, m[6]!)
+    if (!Number.isFinite(from) || !Number.isFinite(last) || last < from) return false
+    period = [from, last + DAY_MS]
   }
-  return t >= from && t < to
+  return t >= period[0] && t < period[1]
 }

@@ -2,7 +2,24 @@
 // open/closed switch, the pick-up point, the own phone and password, the
 // administrators' operation log, the dashboard statistics and the articles.
 import type { Context } from 'hono'
-import { type App, BadRequest, field, fail, idParam, matchDate, ok, paginate, parseBody, parseQuery, pick, rng, stamp, svgImage, z } from '../core'
+import {
+  type App,
+  BadRequest,
+  dayFilter,
+  field,
+  fail,
+  idParam,
+  inRange,
+  ok,
+  paginate,
+  parseBody,
+  parseQuery,
+  pick,
+  rng,
+  stamp,
+  svgImage,
+  z,
+} from '../core'
 import type { StoreContext } from '../context'
 import { sameSecret } from '../session'
 import { PRIVACY_POLICY_HTML, PRIVACY_POLICY_TITLE, USER_AGREEMENT_HTML, USER_AGREEMENT_TITLE } from '../agreements'
@@ -409,8 +426,11 @@ const PasswordBody = z.strictObject({ pwd: z.string(), againPassword: z.string()
 const LogQuery = z.strictObject({
   ...field.page,
   admin_id: z.string().regex(/^\d*$/).optional(),
-  method: z.string().optional(),
-  date: z.string().optional(),
+  method: z
+    .string()
+    .regex(/^[A-Za-z]{0,10}$/)
+    .optional(),
+  date: field.period(),
 })
 
 const PeriodQuery = z.strictObject({ date: z.string().optional() })
@@ -576,13 +596,11 @@ export function createAccount(ctx: StoreContext): Account {
 
     mer.get('system/admin/log', (c) => {
       const q = parseQuery(c, LogQuery)
+      const days = dayFilter(q.date, clock.now())
       const adminId = (q.admin_id ?? '').trim()
       const method = (q.method ?? '').trim().toUpperCase()
       const rows = logs.filter(
-        (r) =>
-          (adminId === '' || String(r.admin_id) === adminId) &&
-          (method === '' || r.method === method) &&
-          matchDate(r.create_time, q.date, clock.now()),
+        (r) => (adminId === '' || String(r.admin_id) === adminId) && (method === '' || r.method === method) && inRange(r.create_time, days),
       )
       return ok(c, paginate(rows, q))
     })

@@ -11,7 +11,7 @@ const text = () => z.string().optional()
 /** The body of a delete: nothing, or an empty object. */
 const emptyBody = z.strictObject({})
 const labelListQuery = z.strictObject({ ...field.page, all: text() })
-const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: text() })
+const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: field.search() })
 
 const labelBody = z.strictObject({ label_name: z.string() })
 

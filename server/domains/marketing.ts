@@ -1,7 +1,7 @@
 // Coupons of the store (list, switch, delete, details, products, issue
 // record) and the points log.
 import type { Domain } from '../context'
-import { contains, fail, field, idParam, matchDate, ok, paginate, parseBody, parseQuery, pick, rng, stamp, z } from '../core'
+import { contains, dayFilter, fail, field, idParam, inRange, ok, paginate, parseBody, parseQuery, pick, rng, stamp, z } from '../core'
 import { CUSTOMERS, customerBrief } from '../store/customers'
 import type { Coupon } from '../store/coupons'
 
@@ -26,7 +26,7 @@ const schemas = {
   couponList: z.strictObject({
     ...field.page,
     status: code('0', '1'),
-    coupon_name: z.string().max(64).optional(),
+    coupon_name: field.search(),
     type: code('0', '1'),
     send_type: code('0', '1', '2', '3'),
   }),
@@ -38,7 +38,7 @@ const schemas = {
     coupon_id: z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional(),
     status: code('0', '1', '2'),
   }),
-  integralList: z.strictObject({ ...field.page, keyword: z.string().max(64).optional(), date: z.string().max(64).optional() }),
+  integralList: z.strictObject({ ...field.page, keyword: field.search(), date: field.period() }),
 }
 
 const matches = (value: number, filter: string | undefined): boolean => filter === undefined || filter === '' || String(value) === filter
@@ -151,9 +151,10 @@ const domain: Domain = (mer, ctx) => {
 
   mer.get('/integral/lst', (c) => {
     const q = parseQuery(c, schemas.integralList)
+    const days = dayFilter(q.date, clock.now())
     const keyword = (q.keyword ?? '').trim()
     const list = points
-      .filter((p) => matchDate(p.create_time, q.date, clock.now()))
+      .filter((p) => inRange(p.create_time, days))
       .flatMap((p) => {
         const user = customerBrief(p.uid) ?? null
         if (keyword && !p.mark.includes(keyword) && !p.title.includes(keyword) && !(user?.nickname.includes(keyword) ?? false)) return []

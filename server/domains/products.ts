@@ -2,7 +2,23 @@
 // alerts), product editor, the store's category tree and product reviews.
 // The product and category records live in the shared store.
 import type { Domain } from '../context'
-import { contains, fail, field, isPictureAddress, matchDate, ok, paginate, parseBody, parseQuery, rng, stamp, str, svgImage, z } from '../core'
+import {
+  contains,
+  dayFilter,
+  fail,
+  field,
+  inRange,
+  isPictureAddress,
+  ok,
+  paginate,
+  parseBody,
+  parseQuery,
+  rng,
+  stamp,
+  str,
+  svgImage,
+  z,
+} from '../core'
 import { CUSTOMERS } from '../store/customers'
 import { GOODS } from '../store/goods'
 import {
@@ -11,6 +27,7 @@ import {
   PLATFORM_CATEGORIES,
   amount,
   applySkus,
+  checkGrid,
   count,
   flag,
   found,
@@ -122,7 +139,7 @@ const productListQuery = z.strictObject({
   type: z.enum(['', '1', '2', '3', '4', '5', '6']).optional(),
   mer_cate_id: idFilter(),
   cate_id: idFilter(),
-  keyword: z.string().max(64).optional(),
+  keyword: field.search(),
   is_gift_bag: z.enum(['', '0', '1']).optional(),
   us_status: z.enum(['', '0', '1', '-1']).optional(),
   product_id: idFilter(),
@@ -215,11 +232,11 @@ const categoryBody = z.strictObject({
 
 const replyListQuery = z.strictObject({
   is_reply: z.enum(['', '0', '1']).optional(),
-  nickname: z.string().optional(),
-  keyword: z.string().optional(),
+  nickname: field.search(),
+  keyword: field.search(),
   status: z.string().optional(),
-  order_sn: z.string().optional(),
-  date: z.string().optional(),
+  order_sn: field.search(),
+  date: field.period(),
   ...field.page,
 })
 
@@ -324,6 +341,8 @@ const domain: Domain = (mer, ctx) => {
       next.extension_one = amount(b.extension_one, '一级返佣')
       next.extension_two = amount(b.extension_two, '二级返佣')
     }
+    // a multi-variant product's grid is checked as the editor checks it before it sends
+    if (p.spec_type === 1 && b.attrValue.length === p.attrValue.length) checkGrid(b.attrValue, p.attrValue)
     const edits = skuEdits(b.attrValue, p.attrValue)
     Object.assign(p, next)
     applySkus(p.attrValue, edits)
@@ -414,6 +433,7 @@ const domain: Domain = (mer, ctx) => {
   // ---- reviews
   mer.get('/store/reply/lst', (c) => {
     const q = parseQuery(c, replyListQuery)
+    const days = dayFilter(q.date, clock.now())
     const nickname = str(q.nickname).trim()
     const keyword = str(q.keyword).trim()
     const orderSn = str(q.order_sn).trim()
@@ -426,7 +446,7 @@ const domain: Domain = (mer, ctx) => {
         return r.comment.includes(keyword) || (p?.store_name.includes(keyword) ?? false) || String(r.product_id) === keyword
       })
       .filter((r) => !orderSn || r.order_sn.includes(orderSn))
-      .filter((r) => matchDate(r.create_time, q.date, clock.now()))
+      .filter((r) => inRange(r.create_time, days))
     return ok(c, paginate(list, q, replyView))
   })
 

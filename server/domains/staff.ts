@@ -5,11 +5,12 @@ import type { Context } from 'hono'
 import type { Domain } from '../context'
 import {
   BadRequest,
+  dayFilter,
   fail,
   field,
   idParam,
+  inRange,
   isPictureAddress,
-  matchDate,
   ok,
   paginate,
   parseBody,
@@ -77,9 +78,9 @@ const flagOf = (value: 0 | 1 | '0' | '1'): number => Number(value)
 
 const listQuery = z.strictObject({
   ...field.page,
-  keyword: z.string().optional(),
+  keyword: field.search(),
   status: z.enum(['', '0', '1']).optional(),
-  date: z.string().optional(),
+  date: field.period(),
 })
 const pageQuery = z.strictObject({ ...field.page })
 const statusBody = z.strictObject({ status: field.flag() })
@@ -188,11 +189,12 @@ const domain: Domain = (mer, ctx) => {
   // ---- administrators
   mer.get('/system/admin/lst', (c) => {
     const q = parseQuery(c, listQuery)
+    const days = dayFilter(q.date, clock.now())
     const keyword = str(q.keyword).trim()
     const list = admins
       .filter((a) => !keyword || a.real_name.includes(keyword) || a.account.includes(keyword) || a.phone.includes(keyword))
       .filter((a) => !q.status || String(a.status) === q.status)
-      .filter((a) => matchDate(a.create_time, q.date, clock.now()))
+      .filter((a) => inRange(a.create_time, days))
     return ok(c, paginate(list, q, adminRow))
   })
 

@@ -335,6 +335,37 @@ export function decimalText(value: unknown, what: string): string {
   return t
 }
 
+/** The SKU figures the product editor checks on a multi-variant product, with their names. */
+export const GRID_FIGURES = [
+  ['price', '售价'],
+  ['cost', '成本价'],
+  ['ot_price', '原价'],
+  ['stock', '库存'],
+  ['weight', '重量'],
+  ['volume', '体积'],
+] as const
+
+/**
+ * Whether a figure of a multi-variant product's grid is sound, by the
+ * editor's own check: read as a decimal (blanks ignored, empty as 0) and
+ * written back in its shortest form, a positive number of at most six
+ * decimals (no exponent).
+ */
+export function gridFigure(value: unknown): boolean {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  if (t === null) return false
+  const n = t === '' ? 0 : /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t) ? Number(t) : NaN
+  return /^([1-9]\d*(\.\d{1,6})?|0\.\d{1,6})$/.test(String(n))
+}
+
+/** Refuses the first unsound grid figure of a multi-variant product's sent SKU entries. */
+export function checkGrid(sent: ReadonlyArray<Record<string, unknown>>, stored: readonly Sku[]): void {
+  sent.forEach((entry, k) => {
+    const label = stored[k]?.sku ? `规格「${stored[k].sku}」的` : ''
+    for (const [field, name] of GRID_FIGURES) if (field in entry && !gridFigure(entry[field])) throw new BadRequest(`请输入正确的${label}${name}`)
+  })
+}
+
 export function optional<T>(b: Record<string, unknown>, key: string, read: (v: unknown) => T, keep: T): T {
   return key in b && b[key] !== undefined && b[key] !== null ? read(b[key]) : keep
 }
@@ -408,10 +439,26 @@ export interface ActivitySku extends Sku {
   active_price?: string
 }
 
+/**
+ * The ms of a local (UTC+8) date or date and time ("2027-02-28", "2027/2/28 09:30",
+ * "2027-02-28 09:30:00"), or NaN for another form or a day or time that does not
+ * exist (2027-02-30, month 13, 25:61): nothing rolls over into the next day or month.
+ */
 export function parseTime(text: string): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)) - 8 * HOUR
+  const [y, mo, d, h, mi, se] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  if (h > 23 || mi > 59 || se > 59) return NaN
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return NaN
+  return Date.UTC(y, mo - 1, d, h, mi, se) - 8 * HOUR
 }
 
 export interface Category {

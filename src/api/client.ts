@@ -7,7 +7,7 @@
 // the loading indicator down (`configureClient`).
 import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
-import { send } from '@/platform/http'
+import { HttpFailure, send } from '@/platform/http'
 
 export interface Envelope<T = unknown> {
   status: number
@@ -15,8 +15,22 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
+/**
+ * The failure of a call whose reply did not come within the time-out. Its
+ * text is "请求失败" as for any call that got no reply; it is told apart
+ * because the server may still have carried the call out, so that a save
+ * can say its result is unknown (useAction).
+ */
+export class RequestTimeout {
+  readonly message = '请求失败'
+  readonly timedOut = true
+  toString(): string {
+    return this.message
+  }
+}
+
 /** The failure a call settles with. */
-export type RequestFailure = string | Envelope | { msg: '未登录' }
+export type RequestFailure = string | Envelope | { msg: '未登录' } | RequestTimeout
 
 export interface RequestOptions {
   /** Send without a login (the gate is skipped; the token header is still set). */
@@ -74,8 +88,9 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
   try {
     const reply = await send({ method, url: `${HTTP_REQUEST_URL}/mer/${path}`, header, data: data ?? {}, timeout: requestConfig.timeout })
     body = reply.body
-  } catch {
+  } catch (failure) {
     hooks.hideLoading()
+    if (failure instanceof HttpFailure && failure.kind === 'timeout') throw new RequestTimeout() satisfies RequestFailure
     throw '请求失败' satisfies RequestFailure
   }
 
@@ -127,6 +142,9 @@ export function failureText(failure: unknown): string {
   }
   return '系统错误'
 }
+
+/** Whether a call got no reply within the time-out (its outcome on the server is unknown). */
+export const isTimeout = (failure: unknown): failure is RequestTimeout => failure instanceof RequestTimeout
 
 /** Whether a call was stopped by the login gate (the login screen is opening: nothing else to tell). */
 export function isGateFailure(failure: unknown): boolean {

@@ -7,6 +7,8 @@ import type { Screen } from '@/platform/navigator'
 export interface ScreenLoad {
   error: Ref<string>
   stale: Ref<number | null>
+  /** Whether the load has brought its reply in this run (a load without it is one that always runs, a list's pages). */
+  fresh?: Ref<boolean>
   run: (indicator?: boolean) => Promise<boolean>
 }
 
@@ -36,6 +38,21 @@ export function screenStaleSince(screen: Screen): ComputedRef<number | null> {
     for (const l of loads) if (l.stale.value !== null && (oldest === null || l.stale.value < oldest)) oldest = l.stale.value
     return oldest
   })
+}
+
+/**
+ * Loads again what the screen has loaded (after a save whose result is
+ * unknown): its chain, or each load that has run, without the indicator.
+ */
+export function reloadScreen(screen: Screen | null): void {
+  const loads = screen ? byScreen.get(screen) : undefined
+  if (!screen || !loads) return
+  const chain = chains.get(screen)
+  if (chain) {
+    void chain()
+    return
+  }
+  for (const l of loads) if (!l.fresh || l.fresh.value || l.error.value !== '') void l.run(false)
 }
 
 /** Loads the screen's failed or stale loads again (once the network is back). */

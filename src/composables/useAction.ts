@@ -7,12 +7,21 @@
 // told "网络不可用，请稍后再试". Once the screen is closed, a late reply runs no
 // callback (it must not move a screen that is no longer there) and says
 // nothing but a failure.
+//
+// A call that got no reply within the time-out may still have been carried
+// out by the server: the user is told that its result is unknown
+// ("请求超时，请刷新后确认结果", whatever failure text the screen gives), and
+// what the save changed is loaded again (`refresh`, by default every load of
+// the screen that has run), so that the screen shows what the server holds.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/shell/feedback'
 import { isOffline } from '@/platform/network'
-import { failureText, isGateFailure } from '@/utils/request'
+import { useScreen } from '@/platform/navigator'
+import { failureText, isGateFailure, isTimeout } from '@/utils/request'
+import { reloadScreen } from './screenLoads'
 
 export const OFFLINE_TEXT = '网络不可用，请稍后再试'
+export const TIMEOUT_TEXT = '请求超时，请刷新后确认结果'
 
 export interface ActionOptions<A extends unknown[], R> {
   /** The indicator's title while the call runs; false for none. Default "请求中...". */
@@ -27,6 +36,12 @@ export interface ActionOptions<A extends unknown[], R> {
   onSuccess?: (result: R, ...args: A) => unknown
   /** Runs after a failure, before the failure toast (undo an optimistic change here). */
   onFailure?: (failure: unknown, ...args: A) => unknown
+  /**
+   * After a time-out: loads again what the call may have changed. Default:
+   * every load of the screen that has run; false: nothing (the call changes
+   * nothing the screen shows).
+   */
+  refresh?: ((...args: A) => unknown) | false
 }
 
 export interface Action<A extends unknown[]> {
@@ -39,6 +54,7 @@ export interface Action<A extends unknown[]> {
 export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<R>, options: ActionOptions<A, R> = {}): Action<A> {
   const pending = ref(false)
   let disposed = false
+  const screen = getCurrentScope() ? useScreen() : null
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
   const title = options.loading === undefined ? '请求中...' : options.loading
 
@@ -57,6 +73,14 @@ export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<
       pending.value = false
       if (title !== false) hideLoading()
       if (!disposed) await options.onFailure?.(failure, ...args)
+      if (isTimeout(failure)) {
+        toast(TIMEOUT_TEXT)
+        if (!disposed && options.refresh !== false) {
+          if (options.refresh) void options.refresh(...args)
+          else reloadScreen(screen)
+        }
+        return false
+      }
       if (!isGateFailure(failure)) {
         const f = options.failure
         toast(typeof f === 'function' ? f(failure) : (f ?? failureText(failure)), options.failureIcon ? { icon: options.failureIcon } : {})

@@ -70,3 +70,10 @@ export const DEV_PUSH_URL: string = typeof env.VITE_DEV_PUSH_URL === 'string' ? 
 
 /** Map tile template for the location picker, e.g. https://tile.example/{z}/{x}/{y}.png; empty shows no map. */
 export const MAP_TILE_URL: string = text(env.VITE_MAP_TILE_URL, '')
+
+/**
+ * The mall's time zone (an IANA name): the zone whose calendar the mall's
+ * dates are in. The client's "today", its date chips and the date ranges it
+ * sends are days of this zone, whatever zone the phone is set to.
+ */
+export const MALL_TIME_ZONE: string = text(env.VITE_MALL_TIME_ZONE, 'Asia/Shanghai')

@@ -128,8 +128,11 @@ export function isProgressing(): boolean {
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
-/** A toast that closes by itself after `duration` ms (Vant's default 2000 ms when absent). */
-export function toast(text: string, options: { icon?: ToastIcon; duration?: number } = {}): void {
+/**
+ * A toast that closes by itself after `duration` ms (Vant's default 2000 ms
+ * when absent), in the middle of the screen or, with `position`, low or high.
+ */
+export function toast(text: string, options: { icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
   // The message ends the indicator that was up before it.
   loading = null
   const id = ++messages
@@ -144,6 +147,7 @@ export function toast(text: string, options: { icon?: ToastIcon; duration?: numb
       render()
     },
     ...(options.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options.position !== undefined ? { position: options.position } : {}),
   }
   if (options.icon === 'success') showSuccessToast(opts)
   else if (options.icon === 'error') showFailToast(opts)

@@ -15,12 +15,16 @@ export const ERROR_ROUTE = 'pages/error/index'
  * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
  * screen on top of the current screens. When a login screen is already open
  * anywhere in the stack (say under the agreement page it opened), a second
- * one is not stacked.
+ * one is not stacked, and without a token nothing is signed out again.
  */
 export function toLogin(): void {
-  useAppStore().LOGOUT()
+  const app = useAppStore()
   const nav = navigator()
   const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
+  // Calls that met the gate or a refusal together (the home's four) sign out
+  // once: after the first, no token is left and the login screen is open.
+  if (open && !app.token) return
+  app.LOGOUT()
   if (open) return
   nav.push(`/${LOGIN_ROUTE}`)
 }

@@ -1,8 +1,9 @@
 // The date filter of the order, write-off and refund lists: a chip names a
 // range of days ending today (or two picked days), sent in the interface's
 // range form "YYYY/MM/DD-YYYY/MM/DD", both days included; "全部" sends "".
-// Ranges are computed when a request is made, so "今天" stays today.
-import { getYMD } from './date'
+// Ranges are computed when a request is made, so "今天" stays today, and in
+// the mall's calendar (its day, not the phone's).
+import { getYMD, mallToday } from './date'
 
 export type DateChip = 'all' | 'today' | 'yesterday' | 'last7' | 'last30' | 'month' | 'custom'
 
@@ -26,7 +27,7 @@ export const DATE_CHIPS: ReadonlyArray<{ value: DateChip; label: string }> = [
 const daysBefore = (today: Date, n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n)
 
 /** The `date` field for a filter: "" for 全部 (and an incomplete 自定义). */
-export function dateParam(filter: DateFilter, today: Date = new Date()): string {
+export function dateParam(filter: DateFilter, today: Date = mallToday()): string {
   const span = (from: Date, to: Date) => `${getYMD(from)}-${getYMD(to)}`
   switch (filter.chip) {
     case 'today':

@@ -78,3 +78,16 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield()
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * Once the page is idle (no input, rendering or other task waiting), at the
+ * latest after `timeout` ms: work for later that should not compete with
+ * what the user does now. Where the browser does not tell (WebKit), after a
+ * short pause.
+ */
+export function whenIdle(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout })
+    else setTimeout(resolve, 200)
+  })
+}

@@ -15,6 +15,7 @@ import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
 import { $Cache } from './cache'
+import { mallNow } from './date'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
 export const COPY_MAX_BYTES = 5 * 1024 * 1024
@@ -204,8 +205,9 @@ export function wipeCopies(): Promise<void> {
 
 /** The text of the banner over a copy shown because the mall could not be reached. */
 export function staleText(at: number, now = Date.now()): string {
-  const then = new Date(at)
-  const today = new Date(now)
+  // the mall's clock: "今天" and "昨天" are its days
+  const then = mallNow(at)
+  const today = mallNow(now)
   const pad = (n: number) => String(n).padStart(2, '0')
   const hm = `${pad(then.getHours())}:${pad(then.getMinutes())}`
   const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()

@@ -8,6 +8,7 @@ import { appForFile, settled as waitSettled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 const EDITOR = screen('productDetails')
+const LIST = screen('productList')
 
 /** The seeded product with four colours × five sizes. */
 const TWENTY = 25
@@ -45,6 +46,17 @@ describe('batch work on products in Chromium', () => {
   const sheet = () => app.page.locator('[data-test="sku-batch-sheet"]')
   const chip = (text: string) => sheet().locator('.sku-batch__chip', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
   const batchInput = (field: string) => sheet().locator(`[data-field="${field}"] input`)
+
+  /** Screenshots in light and dark, then at double text size in dark and light (the text stays doubled). */
+  async function fourShots(name: string): Promise<void> {
+    await app.shot(name)
+    await app.page.emulateMedia({ colorScheme: 'dark' })
+    await app.shot(`${name}-dark`)
+    await doubleText(app.page)
+    await app.shot(`${name}-2x-dark`)
+    await app.page.emulateMedia({ colorScheme: 'light' })
+    await app.shot(`${name}-2x`)
+  }
 
   async function openGrid(): Promise<void> {
     await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
@@ -96,13 +108,7 @@ describe('batch work on products in Chromium', () => {
     expect(await sheet().locator('.sku-batch__count').textContent()).toBe('已选 5 个规格')
     await batchInput('stock').fill('0')
     await settled()
-    await app.shot('batch-sheet')
-    await page.emulateMedia({ colorScheme: 'dark' })
-    await app.shot('batch-sheet-dark')
-    await doubleText(page)
-    await app.shot('batch-sheet-2x-dark')
-    await page.emulateMedia({ colorScheme: 'light' })
-    await app.shot('batch-sheet-2x')
+    await fourShots('batch-sheet')
     await sheet().locator('.van-button', { hasText: '应用' }).click()
     await page.locator('.van-toast', { hasText: '已设置 5 个规格' }).waitFor()
     await sheet().waitFor({ state: 'hidden' })
@@ -148,5 +154,107 @@ describe('batch work on products in Chromium', () => {
     expect(body.attrValue.map((s) => [s.price, s.stock])).toEqual(seeded.map((s, k) => (k === target ? ['300', '66'] : [s.price, s.stock])))
     await page.locator('.van-toast', { hasText: '更新成功' }).waitFor()
     expect(updates).toHaveLength(1)
+  })
+
+  /** The shelf requests the page sends and the list pages it asks for, with whether two status requests were ever open at once. */
+  function watchShelf(page: Page) {
+    const log = { status: [] as string[], lists: 0, open: 0, most: 0 }
+    const isStatus = (r: Request) => new URL(r.url()).pathname.startsWith('/mer/store/product/status/')
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (isStatus(r)) {
+        log.status.push(path.split('/').pop() ?? '')
+        log.open++
+        log.most = Math.max(log.most, log.open)
+      } else if (path === '/mer/store/product/lst') log.lists++
+    })
+    const done = (r: Request) => {
+      if (isStatus(r)) log.open--
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+    return log
+  }
+
+  it('takes ten products off the shelf in one flow: one request each, in order, a summary naming the refused one, one reload', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${LIST} .product-card`).nth(9).waitFor()
+    await settled()
+    const cards = page.locator(`${LIST} .product-card`)
+    const names = (await cards.locator('.product-card__name').allTextContents()).slice(0, 10)
+    const onSale = await merGet<{ list: Array<{ product_id: number; store_name: string }> }>('store/product/lst?type=1&page=1&limit=15')
+    const ids = onSale.list.slice(0, 10).map((p) => String(p.product_id))
+    expect(onSale.list.slice(0, 10).map((p) => p.store_name)).toEqual(names)
+    await app.hook('fail', { path: `store/product/status/${ids[2]}`, status: 400, message: '商品正在参加秒杀活动，不能下架' })
+    await app.hook('delay', { path: 'store/product/status', ms: 300, times: 10 })
+
+    await page.locator(`${LIST} .van-button`, { hasText: /^\s*批量\s*$/ }).click()
+    expect(await page.locator(`${LIST} [data-test="shelf-switch"]`).count()).toBe(0)
+    for (let k = 0; k < 10; k++) {
+      await cards.nth(k).scrollIntoViewIfNeeded()
+      await cards.nth(k).locator('.product-card__name').click()
+    }
+    await expect.poll(() => page.locator(`${LIST} .shelf-batch__count`).textContent()).toBe('已选 10 件')
+    expect(page.url()).toContain('productList')
+    await app.shot('batch-list')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await app.shot('batch-list-dark')
+    await page.emulateMedia({ colorScheme: 'light' })
+
+    const log = watchShelf(page)
+    await page.locator(`${LIST} .van-button`, { hasText: '下架' }).click()
+    await page.locator(`${LIST} [data-test="batch-progress"]`, { hasText: /正在处理 [2-9]\/10/ }).waitFor()
+    await app.shot('batch-progress')
+    const summary = page.locator('[data-test="batch-summary"]')
+    await summary.waitFor()
+    expect(await summary.locator('.bottom-sheet__title').textContent()).toBe('批量下架结果')
+    expect(await summary.locator('.shelf-batch__line').textContent()).toBe('9 个已下架，1 个失败')
+    expect(await summary.locator('.shelf-batch__failure').allTextContents()).toEqual([`${names[2]}商品正在参加秒杀活动，不能下架`])
+    expect(log.status).toEqual(ids)
+    expect(log.most).toBe(1)
+    await settled()
+    expect(log.lists).toBe(1)
+    await fourShots('batch-summary')
+    await summary.locator('.van-button', { hasText: '知道了' }).click()
+    await summary.waitFor({ state: 'hidden' })
+
+    const after = await merGet<{ list: Array<{ product_id: number }> }>('store/product/lst?type=1&page=1&limit=30')
+    expect(after.list.map((p) => String(p.product_id)).filter((id) => ids.includes(id))).toEqual([ids[2]])
+    // the reloaded list shows what the server holds: the refused one is still there
+    await expect.poll(() => cards.locator('.product-card__name').first().textContent()).toBe(names[2])
+  })
+
+  it('"取消" stops after the request in flight; what the server refused is named', async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${LIST} .van-tab`, { hasText: '仓库中' }).click()
+    await page.locator(`${LIST} .product-card`).nth(5).waitFor()
+    await settled()
+    const stored = await merGet<{ list: Array<{ product_id: number; store_name: string; is_used: number }> }>(
+      'store/product/lst?type=2&page=1&limit=15',
+    )
+    const closed = stored.list.findIndex((p) => p.is_used === 0)
+    expect(closed).toBeGreaterThanOrEqual(0)
+    await page.locator(`${LIST} .van-button`, { hasText: /^\s*批量\s*$/ }).click()
+    await page.locator(`${LIST} .shelf-batch__all`).click()
+    const count = await page.locator(`${LIST} .product-card`).count()
+    expect(await page.locator(`${LIST} .shelf-batch__count`).textContent()).toBe(`已选 ${count} 件`)
+    // a slow answer for the platform-closed one, so that the tap on 取消 lands while it is in flight
+    await app.hook('delay', { path: `store/product/status/${stored.list[closed]!.product_id}`, ms: 3000 })
+
+    const log = watchShelf(page)
+    await page.locator(`${LIST} .van-button`, { hasText: '上架' }).click()
+    await page.locator(`${LIST} [data-test="batch-progress"]`, { hasText: `正在处理 ${closed + 1}/${count}` }).waitFor()
+    await page.locator(`${LIST} [data-test="batch-progress"] .van-button`, { hasText: '取消' }).click()
+    const summary = page.locator('[data-test="batch-summary"]')
+    await summary.waitFor()
+    expect(log.status).toEqual(stored.list.slice(0, closed + 1).map((p) => String(p.product_id)))
+    expect(await summary.locator('.shelf-batch__line').textContent()).toBe(`${closed} 个已上架，1 个失败`)
+    expect(await summary.locator('.shelf-batch__stopped').textContent()).toBe(`已取消，${count - closed - 1} 个未处理`)
+    expect(await summary.locator('.shelf-batch__failure').allTextContents()).toEqual([`${stored.list[closed]!.store_name}商品已被平台关闭，不能上架`])
+    await settled()
+    expect(log.lists).toBe(1)
+    expect(log.most).toBe(1)
   })
 })

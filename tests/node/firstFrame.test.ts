@@ -3,7 +3,7 @@
 // the markup made of the server-rendered screen.
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { bootScript, frameFrom, frameMarkup, takeAppScripts } from '../../build/firstFrame'
+import { bootScript, frameFrom, frameMarkup } from '../../build/firstFrame'
 import { contentSecurityPolicy } from '../../build/targets'
 
 const BOOT = { tokenKey: 'LOGIN_STATUS_TOKEN', schemeKey: 'boss.colorScheme', darkClass: 'van-theme-dark', entryRoute: 'pages/index/index' }
@@ -59,86 +59,6 @@ describe('the boot script', () => {
     const policy = contentSecurityPolicy({}, 'production', [], [bootScript(BOOT)])
     expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/)
     expect(policy).not.toContain('unsafe-inline')
-  })
-})
-
-describe("the boot script's loading of the app", () => {
-  const APP = { entry: './assets/index-A.js', preloads: ['./assets/vue-B.js'] }
-
-  /** A page running the boot script: what it added to the head, and the page's events and frames to run by hand. */
-  function page({ token = false, hidden = false, storageFails = false } = {}) {
-    const added: string[] = []
-    // frames and timers asked for: [callback, delay (-1 for a frame)]
-    const waiting: Array<[() => void, number]> = []
-    let ready: (() => void) | null = null
-    runInNewContext(bootScript(BOOT, APP), {
-      document: {
-        documentElement: { classList: { add: () => {} } },
-        visibilityState: hidden ? 'hidden' : 'visible',
-        head: {
-          appendChild: (e: Record<string, string>) =>
-            added.push(e.rel ? `${e.rel} ${e.href} ${e.crossOrigin}` : `${e.type} ${e.src} ${e.crossOrigin}`),
-        },
-        createElement: () => ({}),
-        addEventListener: (type: string, cb: () => void) => type === 'DOMContentLoaded' && (ready = cb),
-      },
-      get localStorage() {
-        if (storageFails) throw new Error('SecurityError')
-        return { getItem: (k: string) => (k === 'LOGIN_STATUS_TOKEN' && token ? 't' : null) }
-      },
-      location: { hash: '' },
-      matchMedia: () => ({ matches: false }),
-      requestAnimationFrame: (cb: () => void) => waiting.push([cb, -1]),
-      setTimeout: (cb: () => void, delay = 0) => waiting.push([cb, delay]),
-    })
-    /** Runs the timers due within `ms` (and the frames, unless the page draws none) asked for so far. */
-    const run = (ms = 0, frames = true) => {
-      for (const entry of [...waiting]) {
-        if (entry[1] > ms || (entry[1] < 0 && !frames)) continue
-        waiting.splice(waiting.indexOf(entry), 1)
-        entry[0]()
-      }
-    }
-    return { added, read: () => ready?.(), run }
-  }
-  const LOADED = ['modulepreload ./assets/vue-B.js ', 'module ./assets/index-A.js ']
-
-  it.each([
-    ['a signed-in start (the launch cover)', { token: true }],
-    ['a start with the frame in a page in the background', { hidden: true }],
-    ['a start whose storage cannot be read', { storageFails: true }],
-  ])('%s loads the scripts at once', (_, options) => {
-    expect(page(options).added).toEqual(LOADED)
-  })
-
-  it('a start with the frame loads them once the page has been read and the frame painted, and only once', () => {
-    const p = page()
-    p.run(5000)
-    expect(p.added).toEqual([])
-    p.read()
-    p.run() // the frame
-    expect(p.added).toEqual([])
-    p.run() // the task after it
-    expect(p.added).toEqual(LOADED)
-    p.run(5000)
-    expect(p.added).toEqual(LOADED)
-  })
-
-  it('a start with the frame whose page draws no frame loads them a second after the page was read', () => {
-    const p = page()
-    p.read()
-    p.run(999, false)
-    expect(p.added).toEqual([])
-    p.run(1000, false)
-    expect(p.added).toEqual(LOADED)
-  })
-
-  it("takes the build's tags out of the page and answers what they loaded", () => {
-    const built =
-      '<head>\n<script type="module" crossorigin src="./assets/index-A.js"></script>\n<link rel="modulepreload" crossorigin href="./assets/vue-B.js">\n' +
-      '<script id="sw" src="./registerSW.js" defer></script></head>'
-    expect(takeAppScripts(built)).toEqual({ html: '<head>\n<script id="sw" src="./registerSW.js" defer></script></head>', app: APP })
-    expect(() => takeAppScripts('<head></head>')).toThrow(/one entry module/)
   })
 })
 

@@ -46,13 +46,23 @@ async function load() {
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
   const { n: navigator } = testNavigator('pages/index/index', { install: true })
-  const { request, requestConfig } = await import('@/api/client')
+  const { request, requestConfig, failureText, isTimeout } = await import('@/api/client')
   ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
   const settings = await import('@/config/settings')
   const feedback = await import('@/shell/feedback')
-  return { request, requestConfig, app: useAppStore(), $Cache, settings, navigator, hideLoading: vi.mocked(feedback.hideLoading) }
+  return {
+    request,
+    requestConfig,
+    failureText,
+    isTimeout,
+    app: useAppStore(),
+    $Cache,
+    settings,
+    navigator,
+    hideLoading: vi.mocked(feedback.hideLoading),
+  }
 }
 
 /** Settles the promise and records how: exactly once, by construction of the promise, but also never hangs. */
@@ -163,12 +173,15 @@ describe('request layer', () => {
       res.write('{"status":')
       setTimeout(() => res.end('200}'), 1000)
     }
-    const { request, requestConfig, $Cache, settings } = await load()
+    const { request, requestConfig, $Cache, settings, failureText, isTimeout } = await load()
     requestConfig.timeout = 150
     $Cache.set(settings.LOGIN_STATUS, 'tok')
     try {
       const started = Date.now()
-      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+      const settled = await outcome(request.get('info'))
+      expect(settled.ok).toBe(false)
+      expect(failureText(settled.value)).toBe('请求失败')
+      expect(isTimeout(settled.value)).toBe(true)
       expect(Date.now() - started).toBeLessThan(900)
     } finally {
       requestConfig.timeout = 60000
@@ -178,7 +191,7 @@ describe('request layer', () => {
   it.each(['post', 'delete'] as const)(
     'a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline',
     async (m) => {
-      const { request, $Cache, settings, hideLoading } = await load()
+      const { request, $Cache, settings, hideLoading, failureText, isTimeout } = await load()
       const http = await import('@/platform/http')
       $Cache.set(settings.LOGIN_STATUS, 'tok')
       vi.useFakeTimers()
@@ -190,7 +203,11 @@ describe('request layer', () => {
         expect(settled).toBeUndefined()
         expect(hideLoading).not.toHaveBeenCalled()
         await vi.advanceTimersByTimeAsync(1)
-        expect(settled).toEqual({ ok: false, value: '请求失败' })
+        // "请求失败", told apart as a time-out: the server may still carry it out
+        expect(settled?.ok).toBe(false)
+        expect(failureText(settled?.value)).toBe('请求失败')
+        expect(String(settled?.value)).toBe('请求失败')
+        expect(isTimeout(settled?.value)).toBe(true)
         expect(hideLoading).toHaveBeenCalledTimes(1)
       } finally {
         http.setTransport(null)

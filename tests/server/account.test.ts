@@ -46,7 +46,7 @@ describe('captcha and login', () => {
     ['an unknown key', { key: 'nope' }, '验证码已失效，请刷新验证码'],
     ['a wrong password', { password: 'wrong-password' }, '账号或密码错误'],
     ['an unknown account', { account: 'nobody' }, '账号或密码错误'],
-    ['a number as password', { password: 123456 }, '字段 password 无效: Invalid input: expected string, received number'],
+    ['a number as password', { password: 123456 }, '密码格式不正确'],
     ['no key at all', { key: undefined }, '缺少字段: key'],
     ['a misnamed field', { jg_register_id: undefined, registration_id: 'reg-1' }, '未知字段: registration_id'],
   ])('refuses a login with %s', async (_name, change, message) => {
@@ -238,10 +238,10 @@ describe('store, pick-up point and dashboard', () => {
 
   it.each([
     ['a missing state', { mer_state: undefined }, '缺少字段: mer_state'],
-    ['a state of 2', { mer_state: 2 }, '字段 mer_state 无效'],
-    ['a state as text', { mer_state: 'open' }, '字段 mer_state 无效'],
+    ['a state of 2', { mer_state: 2 }, '营业状态格式不正确'],
+    ['a state as text', { mer_state: 'open' }, '营业状态格式不正确'],
     ['a misnamed state', { mer_state: undefined, merState: 0 }, '未知字段: merState'],
-    ['a name as a record', { mer_name: { text: 'x' } }, '字段 mer_name 无效'],
+    ['a name as a record', { mer_name: { text: 'x' } }, '店铺名称格式不正确'],
   ])('refuses a shop switch with %s and changes nothing', async (_n, change, message) => {
     const store = (await demo.get('info')).data
     const reply = await demo.post('info/update', { ...store, ...change })
@@ -274,15 +274,15 @@ describe('store, pick-up point and dashboard', () => {
   it.each([
     ['an empty name', { mer_take_name: '' }, '请填写提货点'],
     ['a missing phone', { mer_take_phone: undefined }, '缺少字段: mer_take_phone'],
-    ['a phone of null', { mer_take_phone: null }, '字段 mer_take_phone 无效'],
+    ['a phone of null', { mer_take_phone: null }, '提货点手机号格式不正确'],
     ['a misnamed name', { mer_take_name: undefined, take_name: 'x' }, '未知字段: take_name'],
     ['an empty address', { mer_take_address: '  ' }, '请输入详细地址'],
     ['one time only', { mer_take_time: ['08:00'] }, '请选择营业时间'],
     ['a time of 25:00', { mer_take_time: ['08:00', '25:00'] }, '请选择营业时间'],
     ['a latitude out of range', { mer_take_location: ['122.5', '114.1'] }, '请选择提货点经纬度'],
-    ['a location as text', { mer_take_location: '22.5,114.1' }, '字段 mer_take_location 无效'],
-    ['a day 8', { mer_take_day: [1, 8] }, '字段 mer_take_day.1 无效'],
-    ['a status of 3', { mer_take_status: 3 }, '字段 mer_take_status 无效'],
+    ['a location as text', { mer_take_location: '22.5,114.1' }, '提货点经纬度格式不正确'],
+    ['a day 8', { mer_take_day: [1, 8] }, '营业日不能大于7'],
+    ['a status of 3', { mer_take_status: 3 }, '提货点状态格式不正确'],
   ])('refuses a pick-up point with %s and changes nothing', async (_n, change, message) => {
     const take = (await demo.get('take/info')).data
     const reply = await demo.post('take/update', { ...take, ...change })
@@ -306,7 +306,7 @@ describe('store, pick-up point and dashboard', () => {
     ['a short phone', { real_name: '陈晓雯', phone: '1360000' }, '请输入正确的手机号'],
     ["the clerk's phone", { real_name: '陈晓雯', phone: '13912345678' }, '该手机号已被其他账号使用'],
     ['no name field', { phone: '13600001111' }, '缺少字段: real_name'],
-    ['a number as phone', { real_name: '陈晓雯', phone: 13600001111 }, '字段 phone 无效: Invalid input: expected string, received number'],
+    ['a number as phone', { real_name: '陈晓雯', phone: 13600001111 }, '手机号格式不正确'],
     ['an extra field', { real_name: '陈晓雯', phone: '13600001111', account: 'boss' }, '未知字段: account'],
   ])('refuses a phone change with %s', async (_n, body, message) => {
     expect(await demo.post('system/admin/edit', body)).toMatchObject({ status: 400, message })
@@ -331,7 +331,7 @@ describe('store, pick-up point and dashboard', () => {
   it.each([
     ['a short password', { pwd: '12345', againPassword: '12345' }, '密码长度不能小于6'],
     ['different passwords', { pwd: '123456', againPassword: '1234567' }, '两次输入的密码不相同'],
-    ['a number', { pwd: 12345678, againPassword: 12345678 }, '字段 pwd 无效: Invalid input: expected string, received number'],
+    ['a number', { pwd: 12345678, againPassword: 12345678 }, '密码格式不正确'],
     ['a misnamed confirmation', { pwd: '123456', again_password: '123456' }, '未知字段: again_password'],
   ])('refuses a password change with %s and keeps the old password', async (_n, body, message) => {
     expect(await demo.post('system/admin/edit/password', body)).toMatchObject({ status: 400, message })

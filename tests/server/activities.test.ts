@@ -163,7 +163,7 @@ describe('show switches', () => {
     ['store/product/group/status/203', { status: 1 }, '拼团商品未通过审核，不能显示'],
     ['store/product/presell/status/1', { status: 1 }, '预售商品不存在'],
     ['store/product/assist/status/1', { status: 1 }, '助力商品不存在'],
-    ['store/product/presell/status/301', { status: 'on' }, '字段 status 无效: Invalid input'],
+    ['store/product/presell/status/301', { status: 'on' }, '状态格式不正确'],
     ['store/product/assist/status/401', { status: 1, is_show: 1 }, '未知字段: is_show'],
     ['store/product/group/status/201', {}, '缺少字段: status'],
   ])('%s with %j is refused: %s', async (path, body, message) => {
@@ -214,6 +214,12 @@ describe('the flash-sale editor', () => {
       (s: Seckill) => Object.assign(s.seckillActive!, { start_day: '2026-12-28 00:00:00', end_day: '2026-12-21 00:00:00' }),
       '结束日期不能早于开始日期',
     ],
+    [
+      'a start day that does not exist',
+      (s: Seckill) => Object.assign(s.seckillActive!, { start_day: '2027-02-30 00:00:00' }),
+      '请选择正确的开始日期',
+    ],
+    ['an end day in month 13', (s: Seckill) => Object.assign(s.seckillActive!, { end_day: '2027-13-01 00:00:00' }), '请选择正确的结束日期'],
     ['an empty name', (s: Seckill) => Object.assign(s, { store_name: ' ' }), '请输入活动名称'],
     ['a price that is no number', (s: Seckill) => Object.assign(s.attrValue![0]!, { price: 'abc' }), '请输入正确的规格「250g礼盒」的售价'],
     ['a sort number that is no number', (s: Seckill) => Object.assign(s, { sort: '第一' }), '请输入正确的排序'],
@@ -228,8 +234,8 @@ describe('the flash-sale editor', () => {
   it.each([
     ['a field it does not know', (b: Json) => ({ ...b, seckillTime: '10:00:00 - 12:00:00' }), '未知字段: seckillTime'],
     ['a missing field', (b: Json) => ({ ...b, all_pay_count: undefined }), '缺少字段: all_pay_count'],
-    ['the virtual-sales flag as a number', (b: Json) => ({ ...b, ficti_status: 1 }), '字段 ficti_status 无效'],
-    ['the id as a text', (b: Json) => ({ ...b, product_id: '101' }), '字段 product_id 无效'],
+    ['the virtual-sales flag as a number', (b: Json) => ({ ...b, ficti_status: 1 }), '虚拟销量开关格式不正确'],
+    ['the id as a text', (b: Json) => ({ ...b, product_id: '101' }), '商品格式不正确'],
     ["another record's id", (b: Json) => ({ ...b, product_id: 102 }), '商品ID不一致'],
   ])('refuses a body with %s', async (_name, change, message) => {
     const body = change(seckillBody(await seckill(101), '101')!)
@@ -276,6 +282,10 @@ describe('the group-buy editor', () => {
   it.each([
     ['a group of one', (g: Group) => Object.assign(g, { buying_count_num: '1' }), '请输入正确的成团人数'],
     ['an end before the start', (g: Group) => Object.assign(g, { end_time: g.start_time }), '结束时间必须晚于开始时间'],
+    // neither rolls over into the next month or day
+    ['a start on 2027-02-30', (g: Group) => Object.assign(g, { start_time: '2027-02-30 10:00:00' }), '请选择正确的开始时间'],
+    ['an end at 25:61', (g: Group) => Object.assign(g, { end_time: '2027-03-01 25:61:00' }), '请选择正确的结束时间'],
+    ['an end at 23:60', (g: Group) => Object.assign(g, { end_time: '2027-03-01 23:60:00' }), '请选择正确的结束时间'],
     [
       'an empty group price',
       (g: Group) => {
@@ -293,6 +303,6 @@ describe('the group-buy editor', () => {
 
   it('refuses a platform category', async () => {
     const body = { ...groupBody(await group(201), '201')!, cate_id: 101 }
-    expect((await demo.post('store/product/group/update/201', body)).message).toContain('字段 cate_id 无效')
+    expect((await demo.post('store/product/group/update/201', body)).message).toBe('分类格式不正确')
   })
 })

@@ -94,8 +94,8 @@ describe('customer list', () => {
 
   it.each([
     ['an unknown field', { keyword: '茶' }, '未知字段: keyword'],
-    ['an unknown channel', { user_type: 'app' }, /^字段 user_type 无效/],
-    ['a purchase count that is not a code', { pay_count: 'many' }, /^字段 pay_count 无效/],
+    ['an unknown channel', { user_type: 'app' }, '用户类型格式不正确'],
+    ['a purchase count that is not a code', { pay_count: 'many' }, '购买次数格式不正确'],
   ])('refuses a list query with %s', async (_name, change, message) => {
     const reply = await demo.get('user/lst', customerQuery(change))
     expect(reply).toEqual({ status: 400, message: typeof message === 'string' ? message : expect.stringMatching(message), data: null })
@@ -204,12 +204,12 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['GET', 'user/change_label/form/1', undefined, '用户不存在'],
     ['POST', 'user/change_label/302', edit({ label_id: [999] }), '标签不存在'],
     ['POST', 'user/change_label/302', edit({ label_id: [7] }), '标签不存在'],
-    ['POST', 'user/change_label/302', edit({ label_id: ['x'] }), /^字段 label_id/],
-    ['POST', 'user/change_label/302', edit({ label_id: 3 }), /^字段 label_id 无效/],
+    ['POST', 'user/change_label/302', edit({ label_id: ['x'] }), '标签格式不正确'],
+    ['POST', 'user/change_label/302', edit({ label_id: 3 }), '标签格式不正确'],
     ['POST', 'user/change_label/302', edit({ credit_line: '-5' }), '请输入正确的信用额度'],
     ['POST', 'user/change_label/302', edit({ credit_line: '12.345' }), '请输入正确的信用额度'],
     ['POST', 'user/change_label/302', edit({ credit_line: 'abc' }), '请输入正确的信用额度'],
-    ['POST', 'user/change_label/302', edit({ credit_line_remark: 5 }), /^字段 credit_line_remark 无效/],
+    ['POST', 'user/change_label/302', edit({ credit_line_remark: 5 }), '备注格式不正确'],
     ['POST', 'user/change_label/302', edit({ credit_line_remark: '备'.repeat(501) }), '说明不能超过500个字'],
     ['POST', 'user/change_label/302', { credit_line: '100' }, '缺少字段: name'],
     ['POST', 'user/change_label/302', edit({ uid: 2 }), '未知字段: uid'],
@@ -217,12 +217,12 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'user/label/user/label', { label_name: '' }, '标签名不能为空'],
     ['POST', 'user/label/user/label', { label_name: '老客户' }, '标签名称已存在'],
     ['POST', 'user/label/user/label', { label_name: '   ' }, '标签名不能为空'],
-    ['POST', 'user/label/user/label', { label_name: ['a'] }, /^字段 label_name 无效/],
+    ['POST', 'user/label/user/label', { label_name: ['a'] }, '标签名称格式不正确'],
     ['POST', 'user/label/user/label', { label_name: 'a', name: 'a' }, '未知字段: name'],
     ['POST', 'user/label/user/label', {}, '缺少字段: label_name'],
     ['POST', 'user/label/99', { label_name: '新名' }, '标签不存在'],
     ['DELETE', 'user/label/99', undefined, '标签不存在'],
-    ['POST', 'auto_label/create', rule({ type: 2 }), /^字段 type 无效/],
+    ['POST', 'auto_label/create', rule({ type: 2 }), '类型格式不正确'],
     ['POST', 'auto_label/create', rule({ min: '5.', max: '9' }), '请输入正确的最少订单数'],
     ['POST', 'auto_label/create', rule({ type: 1, min: '10', max: 'abc' }), '请输入正确的最大消费金额'],
     ['POST', 'auto_label/create', rule({ type: 1, min: '10', max: '2' }), '最小值不能大于最大值'],

@@ -121,16 +121,16 @@ describe('coupons', () => {
   it.each([[2], ['on'], [true], [null]])('refuses the status %j', async (status) => {
     const reply = await demo.post('store/coupon/status/1', { status })
     expect(reply.status).toBe(400)
-    expect(reply.message).toMatch(/^字段 status 无效/)
+    expect(reply.message).toBe('状态格式不正确')
     expect((await demo.get<Json>('store/coupon/detail/1')).data.status).toBe(1)
   })
 
   it.each([
     ['store/coupon/lst', { page: 1, limit: 15, keywords: '满' }, '未知字段: keywords'],
-    ['store/coupon/lst', { page: 1, limit: 15, status: 'on' }, '字段 status 无效'],
-    ['store/coupon/lst', { page: 'one', limit: 15 }, '字段 page 无效'],
+    ['store/coupon/lst', { page: 1, limit: 15, status: 'on' }, '状态格式不正确'],
+    ['store/coupon/lst', { page: 'one', limit: 15 }, '页码格式不正确'],
     ['store/coupon/product/3', { page: 1, limit: 1000, type: 1 }, '未知字段: type'],
-    ['store/coupon/issue', { page: 1, limit: 15, coupon_id: 'abc' }, '字段 coupon_id 无效'],
+    ['store/coupon/issue', { page: 1, limit: 15, coupon_id: 'abc' }, '优惠券格式不正确'],
     ['store/coupon/issue', { page: 1, limit: 15, uid: 3 }, '未知字段: uid'],
     ['integral/lst', { page: 1, limit: 15, type: 1 }, '未知字段: type'],
   ])('refuses the query of %s with %j', async (path, query, message) => {

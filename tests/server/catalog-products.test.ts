@@ -246,11 +246,11 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'store/product/status/1', '{"status": 1', '请求格式错误'],
     ['POST', 'store/product/status/1', '[1]', '请求格式错误'],
     ['POST', 'store/product/status/1', JSON.stringify({ status: 0, note: 'x'.repeat(70_000) }), '请求内容过大'],
-    ['POST', 'store/product/status/1', { status: 'on' }, '字段 status 无效: Invalid input'],
+    ['POST', 'store/product/status/1', { status: 'on' }, '状态格式不正确'],
     ['POST', 'store/product/status/1', { status: 1, is_show: 1 }, '未知字段: is_show'],
     ['POST', 'store/category/status/11', {}, '缺少字段: status'],
-    ['GET', 'store/product/lst?type=9', undefined, '字段 type 无效: Invalid option: expected one of "1"|"2"|"3"|"4"|"5"|"6"|""'],
-    ['GET', 'store/reply/lst?is_reply=2', undefined, '字段 is_reply 无效: Invalid option: expected one of "0"|"1"|""'],
+    ['GET', 'store/product/lst?type=9', undefined, '类型格式不正确'],
+    ['GET', 'store/reply/lst?is_reply=2', undefined, '回复状态格式不正确'],
     ['POST', 'store/reply/reply/2', {}, '请输入回复内容'],
     ['POST', 'store/reply/reply/2', { content: '好', reply: '好' }, '未知字段: reply'],
     ['POST', 'store/product/status/13', { status: 1 }, '商品未通过审核，不能上架'],
@@ -259,7 +259,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, pid: 11 }, '上级分类不能是自己'],
     ['POST', 'store/category/update/1', { cate_name: '茶叶', is_show: 1, pic: '', pid: 2, sort: 90, pidTitle: '茶器' }, '该分类下有子分类，不能移动'],
     ['POST', 'store/category/update/11', { cate_name: '绿茶' }, '缺少字段: is_show'],
-    ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, sort: 'first' }, '字段 sort 无效: Invalid string: must match pattern /^-?\\d+$/'],
+    ['POST', 'store/category/update/11', { ...GREEN_TEA_FORM, sort: 'first' }, '排序格式不正确'],
   ])('%s %s', async (method, path, body, message) => {
     const before = JSON.stringify((await demo.get('store/product/lst', { type: '', limit: 200 })).data)
     const reply = method === 'GET' ? await demo.get(path) : await demo.post(path, body, method)
@@ -271,7 +271,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['a stock that is no number', (s: Json[]) => s.map((e, k) => (k === 2 ? { ...e, stock: 'abc' } : e)), '请输入正确的规格「黛青,M」的库存'],
     ['a negative price', (s: Json[]) => s.map((e, k) => (k === 0 ? { ...e, price: '-1' } : e)), '请输入正确的规格「月白,M」的售价'],
     ['one SKU entry less', (s: Json[]) => s.slice(1), '不能增删商品规格'],
-    ['SKU entries that are no list', () => 'all', '字段 attrValue 无效: Invalid input: expected array, received string'],
+    ['SKU entries that are no list', () => 'all', '规格格式不正确'],
   ])('refuses a product record with %s and keeps the stored one', async (_name, change, message) => {
     const record = (await demo.get<Json>('store/product/detail/17')).data
     const reply = await demo.post(

@@ -134,7 +134,7 @@ const STAFF = {
 describe('bad input is refused with a message and changes nothing', () => {
   it.each([
     ['POST', 'system/admin/status/1', { status: 0 }, '管理员不存在'],
-    ['POST', 'system/admin/status/3', { status: 'off' }, '字段 status 无效: Invalid input'],
+    ['POST', 'system/admin/status/3', { status: 'off' }, '状态格式不正确'],
     ['POST', 'system/admin/status/3', {}, '缺少字段: status'],
     ['POST', 'system/admin/status/3', { status: 0, reason: 'x' }, '未知字段: reason'],
     ['GET', 'system/admin/update/form/99', undefined, '管理员不存在'],
@@ -145,7 +145,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'system/admin/update/3', { ...ADMIN, account: 'clerk' }, '账号已存在'],
     ['POST', 'system/admin/update/3', { ...ADMIN, account: 'demo' }, '账号已存在'],
     ['POST', 'system/admin/update/3', { ...ADMIN, phone: '12345' }, '请输入正确的手机号'],
-    ['POST', 'system/admin/update/3', { ...ADMIN, real_name: { x: 1 } }, '字段 real_name 无效: Invalid input: expected string, received object'],
+    ['POST', 'system/admin/update/3', { ...ADMIN, real_name: { x: 1 } }, '姓名格式不正确'],
     ['POST', 'system/admin/update/3', { ...ADMIN, real_name: undefined }, '缺少字段: real_name'],
     ['POST', 'system/admin/update/3', { roles: [3], real_name: 'a', account: 'a', phone: '', status: 1 }, '缺少字段: idcardName'],
     // the editor has no password: one sent along is refused, never stored
@@ -154,7 +154,7 @@ describe('bad input is refused with a message and changes nothing', () => {
     ['POST', 'service/update/99', STAFF, '客服不存在'],
     ['POST', 'service/update/1', { ...STAFF, nickname: '' }, '客服昵称不能为空'],
     ['POST', 'service/update/1', { ...STAFF, sort: 'abc' }, '请输入正确的排序'],
-    ['POST', 'service/update/1', { ...STAFF, notify: 'yes' }, '字段 notify 无效: Invalid input'],
+    ['POST', 'service/update/1', { ...STAFF, notify: 'yes' }, '提醒格式不正确'],
     ['POST', 'service/update/1', { ...STAFF, uid: { id: 1002, src: '' } }, '关联用户不可修改'],
     ['POST', 'service/update/1', { ...STAFF, avatar: 'javascript:alert(1)' }, '客服头像格式错误'],
     ['POST', 'service/update/1', { ...STAFF, phone: '13900000000' }, '未知字段: phone'],

@@ -41,15 +41,15 @@ async function loginWith(account: string, password: string): Promise<{ status: n
 
 describe('failed logins', () => {
   it.each([
-    ['account', { account: 'a'.repeat(65) }],
-    ['password', { password: 'p'.repeat(65) }],
-    ['code', { code: 'c'.repeat(17) }],
-    ['key', { key: 'k'.repeat(65) }],
-    ['jg_register_id', { jg_register_id: 'j'.repeat(129) }],
-  ])('refuses an over-long %s before counting anything', async (field, over) => {
+    ['account', { account: 'a'.repeat(65) }, '账号不能超过64个字'],
+    ['password', { password: 'p'.repeat(65) }, '密码不能超过64个字'],
+    ['code', { code: 'c'.repeat(17) }, '验证码不能超过16个字'],
+    ['key', { key: 'k'.repeat(65) }, '验证码不能超过64个字'],
+    ['jg_register_id', { jg_register_id: 'j'.repeat(129) }, '设备推送标识不能超过128个字'],
+  ])('refuses an over-long %s before counting anything', async (_field, over, message) => {
     const { key, code } = await demo.captcha()
     const reply = await demo.post('login', { account: 'demo', password: 'wrong', code, key, jg_register_id: 'x', ...over })
-    expect(reply).toMatchObject({ status: 400, message: expect.stringContaining(`字段 ${field} 无效`) })
+    expect(reply).toEqual({ status: 400, message, data: null })
     expect(sessions().failureRecordCount()).toBe(0)
   })
 

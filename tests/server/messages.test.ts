@@ -72,10 +72,10 @@ describe('message lists', () => {
   })
 
   it.each([
-    [{ type: 'orders' }, '字段 type 无效: 消息分类错误'],
-    [{ msg_type: 'chat' }, '字段 msg_type 无效: 消息类型错误'],
-    [{ type: '' }, '字段 type 无效: 消息分类错误'],
-    [{ page: 'x' }, '字段 page 无效'],
+    [{ type: 'orders' }, '消息分类错误'],
+    [{ msg_type: 'chat' }, '消息类型错误'],
+    [{ type: '' }, '消息分类错误'],
+    [{ page: 'x' }, '页码格式不正确'],
     [{ category: 'new_order' }, '未知字段: category'],
   ])('refuses the query %o', async (query, message) => {
     const reply = await demo.get('message/lst', query)
@@ -115,7 +115,7 @@ describe('message payloads', () => {
 
   it.each([
     [{ message_id: '9999' }, '消息不存在'],
-    [{ message_id: 'abc' }, '字段 message_id 无效: 参数错误'],
+    [{ message_id: 'abc' }, '参数错误'],
     [{}, '缺少字段: message_id'],
     [{ message_id: '1', id: '1' }, '未知字段: id'],
   ])('refuses the message detail query %o and marks nothing read', async (query, message) => {
@@ -181,7 +181,7 @@ describe('customer consultations', () => {
     ['service/99/user', {}, '客服不存在'],
     ['service/99/1/lst', {}, '客服不存在'],
     ['service/1/user', { keyword: 'x' }, '未知字段: keyword'],
-    ['service/1/1/lst', { page: 'last' }, '字段 page 无效'],
+    ['service/1/1/lst', { page: 'last' }, '页码格式不正确'],
   ])('refuses %s %o', async (path, query, message) => {
     const reply = await demo.get(path, query)
     expect(reply.status).toBe(400)

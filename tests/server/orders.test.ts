@@ -280,7 +280,7 @@ describe('refunds', () => {
 describe('list queries are checked against their schemas', () => {
   it.each([
     ['an unknown order filter', 'store/order/lst', { ...ORDER_QUERY, statuss: '2' }, '未知字段: statuss'],
-    ['a page that is no number', 'store/order/lst', { ...ORDER_QUERY, page: 'first' }, '字段 page 无效'],
+    ['a page that is no number', 'store/order/lst', { ...ORDER_QUERY, page: 'first' }, '页码格式不正确'],
     ['an unknown write-off filter', 'store/order/takelst', { ...TAKE_QUERY, verified: '1' }, '未知字段: verified'],
     ['an unknown refund filter', 'store/refundorder/lst', { ...REFUND_QUERY, refund_status: '3' }, '未知字段: refund_status'],
     ['a filter on a refund log', 'store/refundorder/log/501', { status: '1' }, '未知字段: status'],

@@ -1,8 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h, markRaw, type Component, type VNode } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAction } from '@/composables/useAction'
+import { RequestTimeout } from '@/api/client'
+import PagedList from '@/components/PagedList.vue'
+import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
+import { mountStack } from './helpers/screen'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
@@ -90,6 +93,80 @@ describe('useAction', () => {
     expect(await run).toBe(false)
     expect(onSuccess).not.toHaveBeenCalled()
     expect(feedback.toast).not.toHaveBeenCalled()
+  })
+})
+
+/** A screen whose setup is `setup`, opened on the stack. */
+async function openScreen(setup: () => () => VNode) {
+  const route = 'pages/work/list/productList/index'
+  await mountStack(route, { [route]: markRaw(defineComponent({ setup })) })
+  await flushPromises()
+}
+
+describe('a save that times out', () => {
+  it.each([
+    ['its own failure text', {}],
+    ['a fixed failure text', { failure: '更新失败' }],
+  ])('says its result is unknown instead of %s, and undoes through onFailure', async (_name, options) => {
+    const onFailure = vi.fn()
+    const refresh = vi.fn()
+    const action = useAction(() => Promise.reject(new RequestTimeout()), { ...options, onFailure, refresh })
+    expect(await action.run()).toBe(false)
+    expect(TIMEOUT_TEXT).toBe('请求超时，请刷新后确认结果')
+    expect(feedback.toast.mock.calls).toEqual([[TIMEOUT_TEXT]])
+    expect(onFailure).toHaveBeenCalledTimes(1)
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(action.pending.value).toBe(false)
+  })
+
+  it('any other failure without a reply keeps "请求失败" and reloads nothing', async () => {
+    const refresh = vi.fn()
+    const action = useAction(() => Promise.reject('请求失败'), { refresh })
+    await action.run()
+    expect(feedback.toast).toHaveBeenCalledWith('请求失败', {})
+    expect(refresh).not.toHaveBeenCalled()
+  })
+
+  it("reloads, without the indicator, every load of the screen that has run and its list's first page", async () => {
+    const record = vi.fn(async () => ({ name: '绿茶' }))
+    const never = vi.fn(async () => ({}))
+    const page = vi.fn(async () => [{ id: 1 }])
+    let save: (() => Promise<boolean>) | undefined
+    await openScreen(() => {
+      const shown = useLoad({ fetch: record, apply: () => {} })
+      // a load the screen has not asked for yet stays unasked
+      useLoad({ fetch: never, apply: () => {} })
+      void shown.run()
+      save = useAction(() => Promise.reject(new RequestTimeout()), { loading: '保存中...' }).run
+      return () => h(PagedList as unknown as Component, { load: page })
+    })
+    expect([record.mock.calls.length, page.mock.calls.length]).toEqual([1, 1])
+    vi.clearAllMocks()
+    expect(await save!()).toBe(false)
+    await flushPromises()
+    expect(feedback.toast.mock.calls).toEqual([[TIMEOUT_TEXT]])
+    expect(record).toHaveBeenCalledTimes(1)
+    expect(page).toHaveBeenCalledTimes(1)
+    expect(page).toHaveBeenCalledWith(1, 15)
+    expect(never).not.toHaveBeenCalled()
+    // the message stays: no indicator of the reload took its place
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).toHaveBeenCalledWith('保存中...')
+  })
+
+  it('reloads nothing with refresh: false', async () => {
+    const record = vi.fn(async () => ({}))
+    let save: (() => Promise<boolean>) | undefined
+    await openScreen(() => {
+      void useLoad({ fetch: record, apply: () => {} }).run()
+      save = useAction(() => Promise.reject(new RequestTimeout()), { refresh: false }).run
+      return () => h('p')
+    })
+    await save!()
+    await flushPromises()
+    expect(record).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).toHaveBeenCalledWith(TIMEOUT_TEXT)
   })
 })
 

@@ -9,6 +9,7 @@ import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
 import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
+import { mallNow } from '@/utils/date'
 import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
@@ -35,8 +36,10 @@ const screens = { [LIST]: markRaw(UserList), [DETAIL]: markRaw(UserDetail) }
 const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
 const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
-/** 2026-12-20 10:00 local time. */
-const NOW = new Date(2026, 11, 20, 10, 0, 0)
+/** 2026-12-20 10:00 in the mall (UTC+8). */
+const NOW = new Date(Date.UTC(2026, 11, 20, 2, 0, 0))
+/** The panel's creation time: the mall's clock then. */
+const CREATED = mallNow(NOW.getTime()).getTime()
 
 let stack: MountedStack | null = null
 async function open(address: string): Promise<MountedStack> {
@@ -199,7 +202,7 @@ describe('filter panel', () => {
     expect(document.querySelector('.customer-filter__title')?.textContent).toBe('筛选')
     await click(byText('.customer-filter button', '确定'))
     expect(wrapper.emitted('close')).toBeUndefined()
-    expect(wrapper.emitted('condition')).toEqual([[confirmFilter(emptyFilter(NOW.getTime()))]])
+    expect(wrapper.emitted('condition')).toEqual([[confirmFilter(emptyFilter(CREATED))]])
     wrapper.unmount()
   })
 
@@ -209,7 +212,7 @@ describe('filter panel', () => {
     expect(vi.mocked(toast).mock.calls).toEqual([['此条待开发']])
     expect(document.querySelector('.customer-filter__picker .van-picker')).toBeNull()
     await click(byText('.customer-filter button', '确定'))
-    expect(wrapper.emitted('condition')![0]![0]).toEqual(confirmFilter(emptyFilter(NOW.getTime())))
+    expect(wrapper.emitted('condition')![0]![0]).toEqual(confirmFilter(emptyFilter(CREATED)))
     wrapper.unmount()
   })
 

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DateUtil, getYMD, getYMDHMS } from '@/utils/date'
+import { DateUtil, getYMD, getYMDHMS, mallNow, mallToday } from '@/utils/date'
+import { dateParam } from '@/utils/dateRange'
+import { staleText } from '@/utils/lastCopy'
+
+/** A moment given by the mall's wall clock (China Standard Time, UTC+8). */
+const cst = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h - 8, mi, s))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -45,31 +50,81 @@ describe('getYMD and getYMDHMS', () => {
 
 describe('DateUtil relative to today', () => {
   it.each<[string, Date, () => string, string]>([
-    ['getNowDay', new Date(2025, 2, 5, 8, 7, 9), () => DateUtil.getNowDay(), '2025/03/05'],
-    ['getDayOption(-1) on 1 March of a leap year', new Date(2024, 2, 1, 0, 30), () => DateUtil.getDayOption(-1), '2024/02/29'],
-    ['getDayOption(-1) on 1 March of a common year', new Date(2025, 2, 1, 23, 30), () => DateUtil.getDayOption(-1), '2025/02/28'],
-    ['getDayOption(1) on 31 December', new Date(2025, 11, 31, 23, 59, 59), () => DateUtil.getDayOption(1), '2026/01/01'],
-    ['getDayOption(0)', new Date(2025, 5, 15, 12), () => DateUtil.getDayOption(0), '2025/06/15'],
-    ['getDayOption(-365) on 1 January', new Date(2025, 0, 1, 9), () => DateUtil.getDayOption(-365), '2024/01/02'],
-    ['getStartDayOfMonth on 31 January', new Date(2025, 0, 31, 18), () => DateUtil.getStartDayOfMonth(), '2025/01/01'],
-    ['getStartDayOfMonth on 29 February', new Date(2024, 1, 29, 18), () => DateUtil.getStartDayOfMonth(), '2024/02/01'],
-    ['getStartYear on 31 December', new Date(2025, 11, 31, 23, 59, 59), () => DateUtil.getStartYear(), '2025/01/01'],
+    ['getNowDay', cst(2025, 3, 5, 8, 7, 9), () => DateUtil.getNowDay(), '2025/03/05'],
+    ['getDayOption(-1) on 1 March of a leap year', cst(2024, 3, 1, 0, 30), () => DateUtil.getDayOption(-1), '2024/02/29'],
+    ['getDayOption(-1) on 1 March of a common year', cst(2025, 3, 1, 23, 30), () => DateUtil.getDayOption(-1), '2025/02/28'],
+    ['getDayOption(1) on 31 December', cst(2025, 12, 31, 23, 59, 59), () => DateUtil.getDayOption(1), '2026/01/01'],
+    ['getDayOption(0)', cst(2025, 6, 15, 12), () => DateUtil.getDayOption(0), '2025/06/15'],
+    ['getDayOption(-365) on 1 January', cst(2025, 1, 1, 9), () => DateUtil.getDayOption(-365), '2024/01/02'],
+    ['getStartDayOfMonth on 31 January', cst(2025, 1, 31, 18), () => DateUtil.getStartDayOfMonth(), '2025/01/01'],
+    ['getStartDayOfMonth on 29 February', cst(2024, 2, 29, 18), () => DateUtil.getStartDayOfMonth(), '2024/02/01'],
+    ['getStartYear on 31 December', cst(2025, 12, 31, 23, 59, 59), () => DateUtil.getStartYear(), '2025/01/01'],
   ])('%s gives %4$s', (_name, now, call, expected) => {
     vi.setSystemTime(now)
     expect(call()).toBe(expected)
   })
 
   it('getDayOption gives the same date when called twice', () => {
-    vi.setSystemTime(new Date(2024, 2, 1, 10))
+    vi.setSystemTime(cst(2024, 3, 1, 10))
     expect(DateUtil.getDayOption(-1)).toBe('2024/02/29')
     expect(DateUtil.getDayOption(-1)).toBe('2024/02/29')
   })
 
   it('reads the clock at the moment of each call', () => {
-    vi.setSystemTime(new Date(2025, 0, 31, 12))
+    vi.setSystemTime(cst(2025, 1, 31, 12))
     expect(DateUtil.getNowDay()).toBe('2025/01/31')
-    vi.setSystemTime(new Date(2025, 1, 1, 12))
+    vi.setSystemTime(cst(2025, 2, 1, 12))
     expect(DateUtil.getNowDay()).toBe('2025/02/01')
     expect(DateUtil.getStartDayOfMonth()).toBe('2025/02/01')
+  })
+})
+
+describe("the mall's days, whatever the phone's time zone", () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  // 2027-01-03 20:30 UTC is 2027-01-04 04:30 in the mall (UTC+8)
+  const earlyMorning = new Date(Date.UTC(2027, 0, 3, 20, 30))
+
+  it.each(['UTC', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Shanghai'])(
+    "a phone set to %s sends the mall's today, yesterday, week, month and year",
+    (phoneZone) => {
+      process.env.TZ = phoneZone
+      vi.setSystemTime(earlyMorning)
+      expect(DateUtil.getNowDay()).toBe('2027/01/04')
+      expect(DateUtil.getDayOption(-1)).toBe('2027/01/03')
+      expect(DateUtil.getStartDayOfMonth()).toBe('2027/01/01')
+      expect(DateUtil.getStartYear()).toBe('2027/01/01')
+      expect(dateParam({ chip: 'today' })).toBe('2027/01/04-2027/01/04')
+      expect(dateParam({ chip: 'yesterday' })).toBe('2027/01/03-2027/01/03')
+      expect(dateParam({ chip: 'last7' })).toBe('2026/12/29-2027/01/04')
+      expect(dateParam({ chip: 'last30' })).toBe('2026/12/06-2027/01/04')
+      expect(dateParam({ chip: 'month' })).toBe('2027/01/01-2027/01/04')
+      expect(getYMD(mallToday())).toBe('2027/01/04')
+      expect(getYMDHMS(mallNow())).toBe('2027-01-04 04:30:00')
+    },
+  )
+
+  it.each(['UTC', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'on a phone set to %s, "今天" and "昨天" of the stale banner are the mall\'s days',
+    (phoneZone) => {
+      process.env.TZ = phoneZone
+      const now = cst(2027, 1, 4, 4, 30).getTime()
+      // kept at 23:50 the mall's evening before: yesterday, although the same UTC day
+      expect(staleText(cst(2027, 1, 3, 23, 50).getTime(), now)).toBe('网络不可用，显示的是昨天 23:50的数据')
+      expect(staleText(cst(2027, 1, 4, 1, 5).getTime(), now)).toBe('网络不可用，显示的是今天 01:05的数据')
+      expect(staleText(cst(2027, 1, 1, 9, 0).getTime(), now)).toBe('网络不可用，显示的是1月1日 09:00的数据')
+    },
+  )
+
+  it("another zone may be set for the mall; an unknown name gives the mall's default", () => {
+    const at = Date.UTC(2027, 0, 3, 20, 30)
+    expect(getYMDHMS(mallNow(at, 'Europe/London'))).toBe('2027-01-03 20:30:00')
+    expect(getYMDHMS(mallNow(at, 'America/New_York'))).toBe('2027-01-03 15:30:00')
+    expect(getYMDHMS(mallNow(at, 'No/Such_Zone'))).toBe('2027-01-04 04:30:00')
+    expect(getYMD(mallToday(at, 'America/New_York'))).toBe('2027/01/03')
   })
 })

@@ -87,35 +87,64 @@ afterEach(() => {
 
 describe('loading the home screen', () => {
   it.each([
-    [undefined, ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']],
-    ['statisticsMain', ['statisticsMain']],
-    ['storeProduct', ['statisticsMain', 'storeProduct']],
-    ['statisticsUser', ['statisticsMain', 'storeProduct', 'statisticsUser']],
-    ['merInfo', ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']],
-  ])('with %s failing sends the requests %j in order and stops there', async (failing, expected) => {
+    [undefined, { figures: true, stock: true, deal: true, store: true }],
+    ['statisticsMain', { figures: false, stock: false, deal: false, store: false }],
+    ['storeProduct', { figures: true, stock: false, deal: false, store: false }],
+    ['statisticsUser', { figures: true, stock: true, deal: false, store: false }],
+    ['merInfo', { figures: true, stock: true, deal: true, store: false }],
+  ])('with %s failing asks for all four together and shows the steps before it: %j', async (failing, shown) => {
     serve(failing)
     const { el } = await open()
-    expect(calls).toEqual(expected)
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
     expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
-    expect(feedback.showProgress).toHaveBeenCalled()
-    // the header shows only after a store load
-    expect(el().querySelector('[data-test="store-name"]') !== null).toBe(failing === undefined)
-    // what loaded before the failure stays on screen
-    expect(el().querySelectorAll('[data-test="figure"]').length).toBe(failing === 'statisticsMain' ? 0 : 5)
-    // the failed step tells its failure
+    expect({
+      figures: el().querySelectorAll('[data-test="figure"]').length === 5,
+      stock: el().querySelectorAll('[data-test="stock-row"]').length === 1,
+      deal: el().textContent!.includes('1286'),
+      // the header shows only after a store load
+      store: el().querySelector('[data-test="store-name"]') !== null,
+    }).toEqual(shown)
+    // the failed step tells its failure; the replies after it are not read
     expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(failing ? ['系统错误'] : [])
   })
 
-  it('keeps everything shown when a step of a later run fails, and the step after it is not sent', async () => {
+  it('sends the four calls before any reply, and shows each reply once those before it have come', async () => {
+    const replies: Record<string, (data: unknown) => void> = {}
+    for (const name of ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'] as const)
+      api[name].mockImplementation(() => {
+        calls.push(name)
+        return new Promise((resolve) => (replies[name] = (data) => resolve({ status: 200, message: 'ok', data })))
+      })
+    const { el } = await open()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+    // the store record comes first: it waits for the three before it
+    replies.merInfo!({ ...STORE })
+    replies.statisticsUser!({ visitUser: 1286 })
+    await flushPromises()
+    expect(el().querySelector('[data-test="store-name"]')).toBeNull()
+    expect(el().textContent).not.toContain('1286')
+    replies.statisticsMain!({ today: { orderNum: 36 } })
+    await flushPromises()
+    expect(el().querySelectorAll('[data-test="figure"]').length).toBe(5)
+    expect(el().querySelector('[data-test="store-name"]')).toBeNull()
+    replies.storeProduct!({ list: [{ product_id: 3, store_name: '茶', stock: 2, spec_type: 0 }], count: 1 })
+    await flushPromises()
+    expect(el().querySelector('[data-test="store-name"]')?.textContent).toBe(STORE.mer_name)
+    expect(el().textContent).toContain('1286')
+    expect(el().querySelectorAll('[data-test="stock-row"]').length).toBe(1)
+  })
+
+  it('keeps everything shown when a step of a later run fails, and what came after it is not shown', async () => {
     const { el, wrapper } = await open()
     serve('statisticsUser')
     api.statisticsMain.mockImplementation(ok('statisticsMain', { today: { orderNum: 40 } }))
+    api.merInfo.mockImplementation(ok('merInfo', { ...STORE, mer_name: '改了名的店' }))
     calls.length = 0
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await flushPromises()
-    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser'])
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
     expect(el().querySelector('[data-test="store-name"]')?.textContent).toBe(STORE.mer_name)
     expect(el().querySelector('[data-test="figure"]')?.textContent).toContain('40')
     expect(el().querySelectorAll('[data-test="stock-row"]').length).toBe(1)
@@ -286,5 +315,37 @@ describe('sign-in changes', () => {
     await flushPromises()
     expect(version.findUpdate).toHaveBeenCalledTimes(checks)
     if (checks) expect(version.findUpdate).toHaveBeenCalledWith('web', '1.0.11')
+  })
+})
+
+describe("the home's records asked for by the login", () => {
+  it('are taken by the home opened next instead of asking again, once, and only with the same token', async () => {
+    const { askHomeEarly, homeRequests, startQuery } = await import('@/components/dashboard/homeRequests')
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    askHomeEarly()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+    const taken = homeRequests(startQuery())
+    expect(calls).toHaveLength(4)
+    expect((await taken.store).data).toEqual(STORE)
+    // taken once: the next load asks again
+    homeRequests(startQuery())
+    expect(calls).toHaveLength(8)
+    // asked with another token (or another query): not taken
+    askHomeEarly()
+    localStorage.setItem(LOGIN_STATUS, 'tok-2')
+    homeRequests(startQuery())
+    expect(calls).toHaveLength(16)
+    askHomeEarly()
+    homeRequests({ ...startQuery(), deal: { date: 'month' } })
+    expect(calls).toHaveLength(24)
+  })
+
+  it('opening the home after the login sends nothing more', async () => {
+    const { askHomeEarly } = await import('@/components/dashboard/homeRequests')
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    askHomeEarly()
+    const { el } = await open()
+    expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
+    expect(el().querySelector('[data-test="store-name"]')?.textContent).toBe(STORE.mer_name)
   })
 })

@@ -106,7 +106,8 @@ describe('last copies', () => {
   })
 
   it('banner text for a copy from yesterday', () => {
-    expect(staleText(new Date(2026, 5, 9, 21, 5).getTime(), new Date(2026, 5, 10, 8, 0).getTime())).toBe('网络不可用，显示的是昨天 21:05的数据')
+    // the mall's clock (UTC+8): 21:05 on the 9th, read at 08:00 on the 10th
+    expect(staleText(Date.UTC(2026, 5, 9, 13, 5), Date.UTC(2026, 5, 10, 0, 0))).toBe('网络不可用，显示的是昨天 21:05的数据')
   })
 })
 

@@ -12,19 +12,18 @@ import { mountStack, type MountedStack } from './helpers/screen'
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
 const feedback = vi.hoisted(() => ({
-  showProgress: vi.fn(() => () => {}),
+  showProgress: vi.fn((_title?: string): (() => void) => () => {}),
   hideProgress: vi.fn(),
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-// The brand's showing on screen, released by the test (`frames.show()`).
-const frames = vi.hoisted(() => ({ afterShown: vi.fn(), show: () => {} }))
+const home = vi.hoisted(() => ({ askHomeEarly: vi.fn() }))
 
 vi.mock('@/api/store', () => api)
 vi.mock('@/platform/push', () => ({ pushService: push }))
 vi.mock('@/shell/feedback', () => feedback)
-vi.mock('@/utils/frames', async (original) => ({ ...(await original<object>()), afterShown: frames.afterShown }))
+vi.mock('@/components/dashboard/homeRequests', () => home)
 
 const ROUTE = 'pages/login/login/login'
 const ADMIN = { merchant_admin_id: 1, account: 'demo', real_name: '陈晓雯' }
@@ -38,7 +37,7 @@ const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', da
 
 beforeEach(() => {
   events = []
-  frames.afterShown.mockReset().mockImplementation(() => new Promise<void>((resolve) => (frames.show = resolve)))
+  home.askHomeEarly.mockReset().mockImplementation(() => events.push('home records'))
   let captchaNo = 0
   api.captcha.mockReset().mockImplementation(() => {
     events.push('captcha')
@@ -57,15 +56,16 @@ beforeEach(() => {
   feedback.toast.mockReset()
   feedback.showLoading.mockReset().mockImplementation((t: string) => events.push(`loading ${t}`))
   feedback.hideLoading.mockReset().mockImplementation(() => events.push('hide'))
+  feedback.showProgress.mockReset().mockImplementation((t?: string) => {
+    events.push(`progress ${t}`)
+    return () => void events.push('progress done')
+  })
 })
 
 afterEach(() => stack?.wrapper.unmount())
 
 async function open(): Promise<void> {
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
-  await flushPromises()
-  // the captcha is asked for once the brand is on screen
-  frames.show()
   await flushPromises()
   useAppStore().$onAction(({ name }) => {
     events.push(`action ${name}`)
@@ -103,15 +103,13 @@ const errors = () => Array.from(screen().querySelectorAll('.van-field__error-mes
 const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
 
 describe('login screen', () => {
-  it('loads a captcha once the brand is on screen and asks the push service once for the registration id', async () => {
+  it('loads a captcha at once, with no mask over the form, and asks the push service once for the registration id', async () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
     await flushPromises()
     expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
-    expect(events).toEqual([])
-    expect(frames.afterShown).toHaveBeenCalledWith('account-brand')
-    frames.show()
-    await flushPromises()
-    expect(events).toEqual(['loading 加载中...', 'captcha', 'hide'])
+    // the progress bar, no mask
+    expect(events).toEqual(['progress 加载中...', 'captcha', 'progress done'])
+    expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
   })
@@ -128,11 +126,15 @@ describe('login screen', () => {
       `login ${JSON.stringify({ account: 'demo', password: 'demo123456', code: 'AB12', key: 'key-1', jg_register_id: 'reg-42' })}`,
       'hide',
       'action LOGIN',
+      // the home's records are asked for with the token, beside the menu call
+      'home records',
       'menus',
       'action menus',
       'action UPDATE_USERINFO',
     ])
     expect(toasts()).toEqual([['reg-42', 'success']])
+    // low and brief, clear of the form and of the home's figures
+    expect(feedback.toast.mock.calls[0]![1]).toMatchObject({ position: 'bottom', duration: 1000 })
     expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')
     expect(JSON.parse(localStorage.getItem('menus')!)).toEqual(MENUS)
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(ADMIN)
@@ -155,7 +157,7 @@ describe('login screen', () => {
     api.captcha.mockRejectedValueOnce('请求失败')
     screen().querySelector<HTMLElement>('.login__captcha')!.click()
     await flushPromises()
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(events.slice(-1)).toEqual(['progress done'])
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
     await fill()
     await tick()
@@ -167,7 +169,7 @@ describe('login screen', () => {
     api.captcha.mockRejectedValueOnce('系统错误')
     await open()
     expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
-    expect(events).toEqual(['loading 加载中...', 'hide'])
+    expect(events).toEqual(['progress 加载中...', 'progress done'])
   })
 
   it.each([
@@ -226,7 +228,7 @@ describe('login screen', () => {
     await tick()
     await tapLogin()
     expect(api.login).not.toHaveBeenCalled()
-    expect(feedback.showLoading).toHaveBeenCalledTimes(1) // the captcha only
+    expect(feedback.showLoading).not.toHaveBeenCalled()
     expect(toasts()).toEqual([['未获取到设备推送标识，请稍后重试', 'error']])
   })
 
@@ -268,6 +270,18 @@ describe('login screen', () => {
     expect(Object.keys(localStorage)).toEqual([LAST_ACCOUNT])
     await open()
     expect([input('account').value, input('password').value]).toEqual(['shop-admin', ''])
+  })
+
+  it('signs out once and opens one login screen however many calls meet the gate or a refusal together', async () => {
+    localStorage.setItem(LOGIN_STATUS, 'tok-old')
+    stack = await mountStack('pages/index/index', { [ROUTE]: markRaw(Login) })
+    const signOuts: string[] = []
+    useAppStore().$onAction(({ name }) => void (name === 'LOGOUT' && signOuts.push(name)))
+    // the home's four calls refused together, then a later one meeting the gate
+    for (let i = 0; i < 5; i++) toLogin()
+    await flushPromises()
+    expect(signOuts).toEqual(['LOGOUT'])
+    expect(stack.nav.state.pushed.map((s) => s.route)).toEqual([ROUTE])
   })
 
   it('names the fields for password managers', async () => {

@@ -287,6 +287,105 @@ describe('product list', () => {
     expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['修改成功', '请求失败'])
   })
 
+  describe('批量', () => {
+    const products = (n: number) => Array.from({ length: n }, (_, k) => product({ product_id: k + 1, store_name: `商品${k + 1}` }))
+    const button = (text: string) => all('.van-button').find((b) => b.textContent?.trim() === text)
+    const summary = () => document.querySelector<HTMLElement>('[data-test="batch-summary"]')
+
+    it('sends the ticked products one after another, shows the progress, sums up the refused ones and reloads once', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(4)))
+      const calls: Array<{ id: unknown; settle: (ok: boolean) => void }> = []
+      vi.mocked(productStatus).mockImplementation(
+        (id) => new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(`拒绝${String(id)}`)) })),
+      )
+      await open(LIST)
+      await click(button('批量')!)
+      expect(all('[data-test="shelf-switch"]')).toHaveLength(0)
+      expect(all('[data-test="batch-check"]')).toHaveLength(4)
+      // a tap on a card ticks it, and opens nothing
+      await click(all('.product-card')[3]!)
+      await click(all('.product-card')[1]!)
+      expect(stack!.nav.top()!.route).toBe(LIST)
+      expect(one('.shelf-batch__count').textContent).toBe('已选 2 件')
+      await click(one('.shelf-batch__all'))
+      expect(one('.shelf-batch__count').textContent).toBe('已选 4 件')
+      await click(all('.product-card')[0]!)
+      expect(one('.shelf-batch__count').textContent).toBe('已选 3 件')
+
+      await click(button('下架')!)
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在处理 1/3')
+      expect(calls.map((c) => c.id)).toEqual(['2'])
+      calls[0]!.settle(false)
+      await flushPromises()
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在处理 2/3')
+      expect(calls.map((c) => c.id)).toEqual(['2', '3'])
+      calls[1]!.settle(true)
+      await flushPromises()
+      calls[2]!.settle(true)
+      await flushPromises()
+      expect(vi.mocked(productStatus).mock.calls).toEqual([
+        ['2', { status: 0 }],
+        ['3', { status: 0 }],
+        ['4', { status: 0 }],
+      ])
+      expect(productList).toHaveBeenCalledTimes(2)
+      expect(summary()!.textContent).toContain('批量下架结果')
+      expect(summary()!.querySelector('.shelf-batch__line')!.textContent).toBe('2 个已下架，1 个失败')
+      expect(Array.from(summary()!.querySelectorAll('.shelf-batch__failure')).map((f) => f.textContent)).toEqual(['商品2拒绝2'])
+      expect(all('[data-test="batch-check"]')).toHaveLength(0)
+      // one message at a time: a refusal inside the batch is told in the summary, not as a toast
+      expect(feedback.toast).not.toHaveBeenCalled()
+    })
+
+    it('"取消" ends after the request in flight; the summary says how many were left', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(3)))
+      const calls: Array<() => void> = []
+      vi.mocked(productStatus).mockImplementation(() => new Promise((resolve) => calls.push(() => resolve(envelope(null)))))
+      await open(LIST)
+      await click(button('批量')!)
+      await click(one('.shelf-batch__all'))
+      await click(button('上架')!)
+      await click(button('取消')!)
+      expect(one('[data-test="batch-progress"]').textContent).toContain('正在取消… 1/3')
+      calls[0]!()
+      await flushPromises()
+      expect(productStatus).toHaveBeenCalledTimes(1)
+      expect(productStatus).toHaveBeenCalledWith('1', { status: 1 })
+      expect(summary()!.querySelector('.shelf-batch__line')!.textContent).toBe('1 个已上架，0 个失败')
+      expect(summary()!.querySelector('.shelf-batch__stopped')!.textContent).toBe('已取消，2 个未处理')
+      expect(productList).toHaveBeenCalledTimes(2)
+    })
+
+    it('stops on a refused login without a summary or a reload; nothing ticked sends nothing', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(3)))
+      vi.mocked(productStatus).mockRejectedValue({ status: 410000, message: '登录已过期，请重新登录', data: null })
+      await open(LIST)
+      await click(button('批量')!)
+      await click(button('上架')!)
+      expect(feedback.toast).toHaveBeenCalledWith('请先选择商品')
+      expect(productStatus).not.toHaveBeenCalled()
+      await click(one('.shelf-batch__all'))
+      await click(button('下架')!)
+      expect(productStatus).toHaveBeenCalledTimes(1)
+      expect(summary()).toBeNull()
+      expect(productList).toHaveBeenCalledTimes(1)
+    })
+
+    it('is offered only in the tabs with the shelf switch', async () => {
+      vi.mocked(productList).mockResolvedValue(page(products(2)))
+      await open(LIST)
+      for (const [index, t] of PRODUCT_TABS.entries()) {
+        await click(tab(t.name))
+        expect([t.name, button('批量') !== undefined]).toEqual([t.name, hasShelfSwitch(index)])
+      }
+      await click(tab('出售中'))
+      await click(button('批量')!)
+      await click(tab('待审核'))
+      expect(all('[data-test="batch-check"]')).toHaveLength(0)
+      expect(all('[data-test="batch-bar"]')).toHaveLength(0)
+    })
+  })
+
   it('a refused switch tells why and goes back to what the server holds', async () => {
     vi.mocked(productList).mockResolvedValue(page([product()]))
     vi.mocked(productStatus).mockRejectedValue('商品已被平台关闭，不能上架')

@@ -345,6 +345,22 @@ describe('screen bars', () => {
     expect([nav.top()?.route, nav.state.base]).toEqual(['pages/index/index', null])
   })
 
+  it.each([
+    ['opened at start', 'pages/login/login/login', null],
+    ['pushed over the home tab (no login held)', 'pages/index/index', '/pages/login/login/login'],
+    ['pushed over a feature screen (the login expired)', 'pages/work/list/orderDetails/index?id=3', '/pages/login/login/login'],
+  ])('shows no back button on the login screen %s: every screen under it needs a login', async (_name, address, pushed) => {
+    const { nav, top } = await mountStack(address)
+    if (pushed) nav.push(pushed)
+    await flushPromises()
+    expect(nav.top()?.route).toBe('pages/login/login/login')
+    expect(top()?.querySelector('.screen__back')).toBeNull()
+    // the screen above it (the agreement it opens) has its back button
+    nav.push('/pages/login/userAgreement/index?id=1')
+    await flushPromises()
+    expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
+  })
+
   it('makes every covered screen inert, tab screens included, and moves the focus to the title of the screen on top', async () => {
     const { nav, wrapper, top } = await mountStack('pages/my/my/index/index')
     const section = (route: string) => document.querySelector<HTMLElement>(`section.screen[data-route="${route}"]`)!

@@ -1,11 +1,11 @@
 // The activity editors' date-time picker: a date part (year, month, day) and a
 // time part (hour, minute). It starts on the moment a server text names
 // ("2026-12-17 10:00:00", also with "/" or without the time), or on the
-// current minute when the text names none; its years reach ten years either
+// current minute of the mall's clock when the text names none; its years reach ten years either
 // side of both that moment and today. A picked moment is given back in the
 // server's form, seconds 00.
 import type { PickerOption } from 'vant'
-import { getYMDHMS } from '@/utils/date'
+import { getYMDHMS, mallNow } from '@/utils/date'
 
 export interface Wheels {
   date: string[]
@@ -29,7 +29,7 @@ export function parseMoment(value: unknown): Date | null {
 }
 
 /** The wheels' values for a server text. */
-export function wheelsFor(value: unknown, now = new Date()): Wheels {
+export function wheelsFor(value: unknown, now = mallNow()): Wheels {
   const at = parseMoment(value) ?? now
   return {
     date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())],
@@ -38,7 +38,7 @@ export function wheelsFor(value: unknown, now = new Date()): Wheels {
 }
 
 /** First and last day the picker offers. */
-export function bounds(value: unknown, now = new Date()): { minDate: Date; maxDate: Date } {
+export function bounds(value: unknown, now = mallNow()): { minDate: Date; maxDate: Date } {
   const years = [now.getFullYear(), parseMoment(value)?.getFullYear() ?? now.getFullYear()]
   return { minDate: new Date(Math.min(...years) - 10, 0, 1), maxDate: new Date(Math.max(...years) + 10, 11, 31) }
 }

@@ -1,0 +1,125 @@
+// The sequential runner of batch work: one request at a time in order, the
+// progress, refusals noted and passed over, the login and a lost network end
+// the run, cancel (and a closed screen) after the request in flight.
+import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useBatchRun } from '@/composables/useBatchRun'
+import { deferred } from './helpers/async'
+
+const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
+function setOnline(value: boolean): void {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => value })
+}
+afterEach(() => {
+  if (online) Object.defineProperty(window.navigator, 'onLine', online)
+  else setOnline(true)
+})
+
+/** A runner whose requests settle when the test says so; `log` tells when each starts and ends. */
+function controlled() {
+  const calls: Array<{ item: number; call: ReturnType<typeof deferred<void>> }> = []
+  const log: string[] = []
+  let inFlight = 0
+  let most = 0
+  const runner = useBatchRun(async (item: number) => {
+    inFlight++
+    most = Math.max(most, inFlight)
+    log.push(`start ${item}`)
+    const call = deferred<void>()
+    calls.push({ item, call })
+    try {
+      await call.promise
+    } finally {
+      inFlight--
+      log.push(`end ${item}`)
+    }
+  })
+  return { runner, calls, log, most: () => most }
+}
+
+describe('useBatchRun', () => {
+  it('sends one item at a time, in order, with its progress; refusals are noted with their texts and passed over', async () => {
+    const { runner, calls, log, most } = controlled()
+    const run = runner.run([1, 2, 3, 4])
+    expect(runner.running.value).toBe(true)
+    const answers: Array<(c: ReturnType<typeof deferred<void>>) => void> = [
+      (c) => c.resolve(),
+      (c) => c.reject('商品已被平台关闭，不能上架'),
+      (c) => c.resolve(),
+      (c) => c.reject('请求失败'),
+    ]
+    for (let k = 0; k < 4; k++) {
+      await flushPromises()
+      expect([runner.current.value, runner.total.value]).toEqual([k + 1, 4])
+      expect(calls).toHaveLength(k + 1)
+      answers[k]!(calls[k]!.call)
+    }
+    expect(await run).toEqual({
+      done: [1, 3],
+      failed: [
+        { item: 2, text: '商品已被平台关闭，不能上架' },
+        { item: 4, text: '请求失败' },
+      ],
+      left: [],
+      stopped: null,
+    })
+    expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3', 'start 4', 'end 4'])
+    expect(most()).toBe(1)
+    expect(runner.running.value).toBe(false)
+  })
+
+  it.each([
+    ['a refused login (the envelope)', { status: 410000, message: '登录已过期，请重新登录', data: null }],
+    ['the login gate', { msg: '未登录' }],
+    ['a server stop', { status: 501, message: '系统维护中', data: null }],
+  ])('ends the run on %s, the item unsent counted as left', async (_name, failure) => {
+    const { runner, calls } = controlled()
+    const run = runner.run([1, 2, 3])
+    await flushPromises()
+    calls[0]!.call.resolve()
+    await flushPromises()
+    calls[1]!.call.reject(failure)
+    expect(await run).toEqual({ done: [1], failed: [], left: [2, 3], stopped: 'login' })
+    expect(calls).toHaveLength(2)
+  })
+
+  it('cancel ends the run after the request in flight', async () => {
+    const { runner, calls } = controlled()
+    const run = runner.run([1, 2, 3])
+    await flushPromises()
+    runner.cancel()
+    expect(runner.cancelling.value).toBe(true)
+    calls[0]!.call.resolve()
+    expect(await run).toEqual({ done: [1], failed: [], left: [2, 3], stopped: 'cancel' })
+    expect(calls).toHaveLength(1)
+    expect(runner.cancelling.value).toBe(false)
+  })
+
+  it('ends when the network goes away, and when the screen closes', async () => {
+    const { runner, calls } = controlled()
+    const run = runner.run([1, 2])
+    await flushPromises()
+    setOnline(false)
+    calls[0]!.call.reject('请求失败')
+    expect(await run).toEqual({ done: [], failed: [{ item: 1, text: '请求失败' }], left: [2], stopped: 'offline' })
+    setOnline(true)
+
+    const scope = effectScope()
+    const closing = scope.run(() => controlled())!
+    const second = closing.runner.run([1, 2])
+    await flushPromises()
+    scope.stop()
+    closing.calls[0]!.call.resolve()
+    expect(await second).toEqual({ done: [1], failed: [], left: [2], stopped: 'cancel' })
+  })
+
+  it('ignores a second run while one is going', async () => {
+    const { runner, calls } = controlled()
+    const first = runner.run([1])
+    expect(await runner.run([7, 8])).toEqual({ done: [], failed: [], left: [7, 8], stopped: null })
+    await flushPromises()
+    calls[0]!.call.resolve()
+    expect((await first).done).toEqual([1])
+  })
+})
