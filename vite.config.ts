@@ -41,9 +41,14 @@ export default defineConfig(({ mode }) => {
       targets(env, mode),
       VitePWA({
         disable: native,
-        registerType: 'autoUpdate',
-        // A deferred script file of its own: it holds up neither the first paint nor the app.
-        injectRegister: 'script-defer',
+        // Our own worker (src/serviceWorker/sw.ts), registered by the app
+        // (src/platform/serviceWorker.ts) once the first screen's requests are
+        // done: it installs the shell only and downloads the rest of the build
+        // later, a few files at a time, pausing while the user waits.
+        strategies: 'injectManifest',
+        srcDir: 'src/serviceWorker',
+        filename: 'sw.ts',
+        injectRegister: false,
         includeAssets: ['favicon.png'],
         manifest: {
           name: '云岫雀BOSS',
@@ -61,17 +66,12 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
+        injectManifest: {
           // The shell and every screen's chunk; nothing the servers answer
           // (merchant interface, version service, articles, administration pages).
           globPatterns: ['**/*.{js,css,html,png,svg,woff2,ico}'],
-          navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/(?:mer|api|admin|dev|__test__)\//],
-          runtimeCaching: [],
-          // A new build takes over at once, so the next start runs it.
-          skipWaiting: true,
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
+          // The worker's own file is not in its list.
+          globIgnores: ['sw.js'],
         },
       }),
       compileHints(),
