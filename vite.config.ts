@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './build/compileHints'
 import { demoServer, PROXIED, vantDependencies } from './build/devServer'
 import { precompress } from './build/compress'
+import { entryPreload } from './build/entryPreload'
 import { firstFrame } from './build/firstFrame'
 import { vantIconFont } from './build/iconFont'
 import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/targets'
@@ -21,6 +22,7 @@ import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/ta
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) }
   const native = isNativeMode(mode)
+  const preload = entryPreload()
   return {
     base: './',
     // The screens and Vant use the Composition API only: Vue's Options API is left out.
@@ -28,6 +30,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) },
     plugins: [
       vue(),
+      preload.plugin,
       Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
       vantIconFont({
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
@@ -39,9 +42,14 @@ export default defineConfig(({ mode }) => {
       targets(env, mode),
       VitePWA({
         disable: native,
-        registerType: 'autoUpdate',
-        // A deferred script file of its own: it holds up neither the first paint nor the app.
-        injectRegister: 'script-defer',
+        // Our own worker (src/serviceWorker/sw.ts), registered by the app
+        // (src/platform/serviceWorker.ts) once the first screen's requests are
+        // done: it installs the shell only and downloads the rest of the build
+        // later, a few files at a time, pausing while the user waits.
+        strategies: 'injectManifest',
+        srcDir: 'src/serviceWorker',
+        filename: 'sw.ts',
+        injectRegister: false,
         includeAssets: ['favicon.png'],
         manifest: {
           name: '云岫雀BOSS',
@@ -59,17 +67,12 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
+        injectManifest: {
           // The shell and every screen's chunk; nothing the servers answer
           // (merchant interface, version service, articles, administration pages).
           globPatterns: ['**/*.{js,css,html,png,svg,woff2,ico}'],
-          navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/(?:mer|api|admin|dev|__test__)\//],
-          runtimeCaching: [],
-          // A new build takes over at once, so the next start runs it.
-          skipWaiting: true,
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
+          // The worker's own file is not in its list.
+          globIgnores: ['sw.js'],
         },
       }),
       compileHints(),
@@ -85,7 +88,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
       assetsInlineLimit: 0,
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
       // One stylesheet for the whole app (about 20 kB compressed), asked for
       // with the entry script: a screen then waits for its scripts only, and
       // Vant's per-control scripts, free of style imports, can be merged.

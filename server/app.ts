@@ -18,7 +18,7 @@ import { createAccount } from './domains/account'
 import { permission } from './permissions'
 import activities from './domains/activities'
 import consultations from './domains/consultations'
-import orders from './domains/orders'
+import orders, { recordArrival } from './domains/orders'
 import messages from './domains/messages'
 import products from './domains/products'
 import marketing from './domains/marketing'
@@ -138,7 +138,7 @@ export function createApp(opts: AppOptions = {}): Hono {
   // "//mer/..." (a base address ending in "/") reaches the same routes as "/mer/...".
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
   const hooks = new TestHooks(ctx)
-  const hub = new PushHub()
+  const hub = new PushHub((event) => recordArrival(ctx.db, ctx.clock, event))
   const entry: Running = { ctx, hub, listening: [] }
   running.set(app, entry)
   const ownOrigins = () => (settings.publicUrl ? [new URL(settings.publicUrl).origin, ...entry.listening] : entry.listening)

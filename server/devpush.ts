@@ -48,8 +48,13 @@ export function parsePushEvent(body: Record<string, unknown>): PushEvent {
   }
 }
 
+/** What a sent event does before it goes out (the demo records a new order or refund); the event as sent on. */
+export type PushArrival = (event: PushEvent) => PushEvent
+
 export class PushHub {
   private readonly streams = new Set<{ stream: SSEStreamingApi; done: () => void }>()
+
+  constructor(private readonly arrive: PushArrival = (event) => event) {}
 
   get size(): number {
     return this.streams.size
@@ -86,7 +91,7 @@ export class PushHub {
     )
 
     app.post('/dev/push/send', async (c) => {
-      const event = parsePushEvent(await bodyOf(c))
+      const event = this.arrive(parsePushEvent(await bodyOf(c)))
       this.broadcast(event)
       return ok(c, { event, listeners: this.size }, '已发送')
     })

@@ -97,7 +97,8 @@ export function resolveSettings(overrides: Partial<Settings> = {}, env: Record<s
 }
 
 interface TokenEntry {
-  adminId: number
+  /** The administrator. */
+  owner: number
   expiresAt: number
 }
 
@@ -105,7 +106,73 @@ interface CaptchaEntry {
   code: string
   expiresAt: number
   /** The client address that asked for it. */
-  client: string
+  owner: string
+}
+
+/**
+ * Entries with a lifetime, each of an owner, kept in the order they were added:
+ * with one lifetime for all, the oldest expire first, so expired entries are
+ * dropped from the front only (no scan of the others). Each owner's entries are
+ * known too, oldest first.
+ */
+class Owned<O, E extends { owner: O; expiresAt: number }> {
+  private readonly entries = new Map<string, E>()
+  private readonly byOwner = new Map<O, Set<string>>()
+
+  get(key: string): E | undefined {
+    return this.entries.get(key)
+  }
+
+  add(key: string, entry: E): void {
+    this.entries.set(key, entry)
+    const own = this.byOwner.get(entry.owner) ?? new Set<string>()
+    own.add(key)
+    this.byOwner.set(entry.owner, own)
+  }
+
+  drop(key: string): void {
+    const entry = this.entries.get(key)
+    if (!entry) return
+    this.entries.delete(key)
+    const own = this.byOwner.get(entry.owner)
+    own?.delete(key)
+    if (own?.size === 0) this.byOwner.delete(entry.owner)
+  }
+
+  dropExpired(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (now < entry.expiresAt) break
+      this.drop(key)
+    }
+  }
+
+  /** Drops the owner's oldest entries until it has fewer than `max`. */
+  makeRoomFor(owner: O, max: number): void {
+    const own = this.byOwner.get(owner)
+    while (own && own.size >= max) this.drop(own.values().next().value!)
+  }
+
+  /** Drops the oldest entries of all until there are fewer than `max`. */
+  makeRoom(max: number): void {
+    while (this.entries.size >= max) this.drop(this.entries.keys().next().value!)
+  }
+
+  oldest(): E | undefined {
+    return this.entries.values().next().value
+  }
+
+  keysOf(owner: O): string[] {
+    return [...(this.byOwner.get(owner) ?? [])]
+  }
+
+  count(owner?: O): number {
+    return owner === undefined ? this.entries.size : (this.byOwner.get(owner)?.size ?? 0)
+  }
+
+  clear(): void {
+    this.entries.clear()
+    this.byOwner.clear()
+  }
 }
 
 /** Most captchas kept at once: while that many are unexpired, no client gets a new one. */
@@ -216,15 +283,9 @@ class FailureBook {
 
 /** The sessions of one server: issued tokens, captchas, failed logins and the rate limits. */
 export class Sessions {
-  // Kept in issue order; with one lifetime for all, the oldest expire first, so
-  // expired entries are dropped from the front only (no scan of the others).
-  private readonly tokens = new Map<string, TokenEntry>()
-  // The tokens of each account, oldest first.
-  private readonly tokensByAdmin = new Map<number, Set<string>>()
-  // Kept in issue order, like the tokens.
-  private readonly captchas = new Map<string, CaptchaEntry>()
-  // The unused captchas of each client address, oldest first.
-  private readonly captchasByClient = new Map<string, Set<string>>()
+  // Tokens by administrator, captchas by client address.
+  private readonly tokens = new Owned<number, TokenEntry>()
+  private readonly captchas = new Owned<string, CaptchaEntry>()
   private latest: { key: string; code: string } | undefined
   // Failed logins of real accounts ("admin:1", whatever alias was typed), which
   // are few and never give way to others, and, apart from them, of names no
@@ -245,15 +306,6 @@ export class Sessions {
 
   // ---- tokens
 
-  private dropToken(token: string): void {
-    const entry = this.tokens.get(token)
-    if (!entry) return
-    this.tokens.delete(token)
-    const own = this.tokensByAdmin.get(entry.adminId)
-    own?.delete(token)
-    if (own?.size === 0) this.tokensByAdmin.delete(entry.adminId)
-  }
-
   /**
    * A new session of an administrator. Expired ones are dropped first; then,
    * at `sessionsPerAccount` live sessions of that account, its oldest ends, and
@@ -261,19 +313,12 @@ export class Sessions {
    */
   issueToken(adminId: number): { token: string; exp: number } {
     const now = Date.now()
-    for (const [t, entry] of this.tokens) {
-      if (now < entry.expiresAt) break
-      this.dropToken(t)
-    }
-    const own = this.tokensByAdmin.get(adminId)
-    while (own && own.size >= this.settings.sessionsPerAccount) this.dropToken(own.values().next().value!)
-    while (this.tokens.size >= this.settings.maxSessions) this.dropToken(this.tokens.keys().next().value!)
+    this.tokens.dropExpired(now)
+    this.tokens.makeRoomFor(adminId, this.settings.sessionsPerAccount)
+    this.tokens.makeRoom(this.settings.maxSessions)
     const token = randomBytes(24).toString('hex')
     const expiresAt = now + this.settings.tokenTtlSeconds * 1000
-    this.tokens.set(token, { adminId, expiresAt })
-    const set = this.tokensByAdmin.get(adminId) ?? new Set<string>()
-    set.add(token)
-    this.tokensByAdmin.set(adminId, set)
+    this.tokens.add(token, { owner: adminId, expiresAt })
     return { token, exp: Math.floor(expiresAt / 1000) }
   }
 
@@ -282,32 +327,23 @@ export class Sessions {
     const entry = this.tokens.get(token)
     if (!entry) return undefined
     if (Date.now() >= entry.expiresAt) {
-      this.dropToken(token)
+      this.tokens.drop(token)
       return undefined
     }
-    return entry.adminId
+    return entry.owner
   }
 
   /** Ends every session of one administrator (after a password change, a disabling, a deletion). */
   revokeAdmin(adminId: number): void {
-    for (const token of [...(this.tokensByAdmin.get(adminId) ?? [])]) this.dropToken(token)
+    for (const token of this.tokens.keysOf(adminId)) this.tokens.drop(token)
   }
 
   /** How many sessions are live, of all accounts or of one (for the tests of the bounds). */
   sessionCount(adminId?: number): number {
-    return adminId === undefined ? this.tokens.size : (this.tokensByAdmin.get(adminId)?.size ?? 0)
+    return this.tokens.count(adminId)
   }
 
   // ---- captchas
-
-  private dropCaptcha(key: string): void {
-    const entry = this.captchas.get(key)
-    if (!entry) return
-    this.captchas.delete(key)
-    const own = this.captchasByClient.get(entry.client)
-    own?.delete(key)
-    if (own?.size === 0) this.captchasByClient.delete(entry.client)
-  }
 
   /**
    * A new captcha for a client address, or the seconds to wait. Expired
@@ -320,30 +356,22 @@ export class Sessions {
     const now = Date.now()
     const wait = this.captchasPerClient.take(client, now)
     if (wait > 0) return { retryAfter: wait }
-    for (const [k, entry] of this.captchas) {
-      if (now < entry.expiresAt) break
-      this.dropCaptcha(k)
-    }
-    const own = this.captchasByClient.get(client)
-    while (own && own.size >= this.settings.captchasPerAddress) this.dropCaptcha(own.values().next().value!)
-    if (this.captchas.size >= MAX_CAPTCHAS) {
-      const oldest = this.captchas.values().next().value
-      return { retryAfter: Math.max(1, Math.ceil(((oldest?.expiresAt ?? now) - now) / 1000)) }
+    this.captchas.dropExpired(now)
+    this.captchas.makeRoomFor(client, this.settings.captchasPerAddress)
+    if (this.captchas.count() >= MAX_CAPTCHAS) {
+      return { retryAfter: Math.max(1, Math.ceil(((this.captchas.oldest()?.expiresAt ?? now) - now) / 1000)) }
     }
     let code = ''
     for (let i = 0; i < 4; i++) code += CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]
     const key = randomBytes(16).toString('hex')
-    this.captchas.set(key, { code, expiresAt: now + this.settings.captchaTtlSeconds * 1000, client })
-    const set = this.captchasByClient.get(client) ?? new Set<string>()
-    set.add(key)
-    this.captchasByClient.set(client, set)
+    this.captchas.add(key, { code, expiresAt: now + this.settings.captchaTtlSeconds * 1000, owner: client })
     this.latest = { key, code }
     return { key, code }
   }
 
   /** How many captchas are kept (for the tests of the bound). */
   captchaCount(): number {
-    return this.captchas.size
+    return this.captchas.count()
   }
 
   /**
@@ -353,7 +381,7 @@ export class Sessions {
   checkCaptcha(key: string, code: string): CaptchaCheck {
     const entry = this.captchas.get(key)
     if (!entry) return 'expired'
-    this.dropCaptcha(key)
+    this.captchas.drop(key)
     if (Date.now() >= entry.expiresAt) return 'expired'
     return entry.code === code.trim().toUpperCase() ? 'ok' : 'wrong'
   }
@@ -415,9 +443,7 @@ export class Sessions {
   /** Forgets every token, captcha, failed login and rate count (a test reset). */
   clear(): void {
     this.tokens.clear()
-    this.tokensByAdmin.clear()
     this.captchas.clear()
-    this.captchasByClient.clear()
     this.accountFailures.clear()
     this.nameFailures.clear()
     this.loginsPerClient.clear()

@@ -12,6 +12,7 @@ import { bannerView } from '@/components/push/banner'
 import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
 import { messageTarget } from '@/utils/messageRoute'
+import { announceArrival, messageType } from '@/composables/useArrivals'
 
 export const NOTIFICATION_PROMPT = { title: '提醒', content: '检查到您没有开启消息提醒，是否开启消息提醒？' } as const
 
@@ -26,6 +27,12 @@ export interface LaunchDeps {
   notify: (text: string, options: { icon: 'none'; duration: number }) => void
   /** A notification arrived (or was tapped): the unread count is asked for again. */
   arrived: () => void
+  /**
+   * A notice came in while the app is open (a notification received, a custom
+   * message), with its push type: the screens on show that list orders or
+   * refunds react to a new one.
+   */
+  announce: (type: string) => void
 }
 
 function recordText(record: PushRecord): string {
@@ -45,6 +52,7 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
     ask: (o) => confirm(o),
     notify: (text, o) => toast(text, o),
     arrived: () => void import('@/composables/useUnread').then((m) => m.refreshUnread()).catch(() => {}),
+    announce: announceArrival,
     ...overrides,
   }
   let attached = false
@@ -93,12 +101,14 @@ export function createLaunchHandler(overrides: Partial<LaunchDeps> = {}) {
     deps.service.onNotification((e) => {
       // Every notification that arrives changes the 消息 tab's unread count.
       deps.arrived()
+      if (e.kind === 'received') deps.announce(e.extras.type ?? '')
       if (e.kind !== 'opened') return
       if (ready) openNotification(e)
       else held.push(e)
     })
     deps.service.onCustomMessage((record) => {
       deps.arrived()
+      deps.announce(messageType(record))
       showRecord(record)
     })
     deps.service.onLocalNotification(showRecord)

@@ -24,6 +24,7 @@ import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
 import { afterLargestPaint, afterPaint } from './utils/frames'
 import { dropLaunchCover, firstFrameShown } from './shell/launchCover'
+import { startServiceWorker } from './platform/serviceWorker'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 // The login screen travels in the entry chunk too: a first start (no token
@@ -84,6 +85,8 @@ async function start(): Promise<void> {
         dropLaunchCover()
         void shell?.then((s) => s.hideSplash())
         startLaunchHandler()
+        // The web app's worker, once the first screen's requests are done (the phones have their files).
+        if (!isNative && import.meta.env.PROD) startServiceWorker()
       },
       exit: isNative ? () => void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()) : undefined,
     }),

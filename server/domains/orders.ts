@@ -3,8 +3,9 @@
 // the client's screens; the records live in the shared store. Every list
 // query is checked against its schema: an unknown filter is refused, never ignored.
 import type { Context } from 'hono'
-import { BadRequest, contains, dayRange, fail, field, idParam, inRange, ok, paginate, parseQuery, z } from '../core'
-import type { Domain } from '../context'
+import { BadRequest, contains, dayRange, fail, field, idParam, inRange, ok, paginate, parseQuery, z, type Clock } from '../core'
+import type { Db, Domain } from '../context'
+import type { PushEvent } from '../devpush'
 import { orderMatches, type Order, type Refund } from '../store/orders'
 
 // ---- query schemas ----
@@ -123,6 +124,23 @@ function filterRefunds(refunds: readonly Refund[], q: Query): Refund[] {
       (id === '' || String(r.refund_order_id) === id) &&
       inRange(r.create_time, days),
   )
+}
+
+/**
+ * A development push of a new order or a new refund stands for a real one:
+ * the demo places an order like the one the push names (or the newest) at
+ * the current time, or makes a refund request like the one it names, and the
+ * push then names the new record (a tap opens it, a list's reload shows it
+ * first). Other pushes go out as sent.
+ */
+export function recordArrival(db: Db, clock: Clock, event: PushEvent): PushEvent {
+  const like = typeof event.extras.id === 'number' ? event.extras.id : /^\d+$/.test(event.extras.id) ? Number(event.extras.id) : undefined
+  if (event.extras.type === 'new_order') return { ...event, extras: { ...event.extras, id: db.orders.addOrder(like, clock.now()).order_id } }
+  if (event.extras.type === 'new_refund_order') {
+    const refund = db.orders.addRefund(like, clock.now())
+    if (refund) return { ...event, extras: { ...event.extras, id: refund.refund_order_id } }
+  }
+  return event
 }
 
 /**

@@ -5,12 +5,12 @@ import type { Context } from 'hono'
 import type { Domain } from '../context'
 import {
   BadRequest,
+  dayFilter,
   fail,
   field,
   idParam,
-  isPictureAddress,
-  dayFilter,
   inRange,
+  isPictureAddress,
   ok,
   paginate,
   parseBody,

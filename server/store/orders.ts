@@ -477,7 +477,17 @@ export interface Orders {
   allOrders(): readonly Order[]
   allRefunds(): readonly Refund[]
   refundLogsOf(id: number): RefundLog[]
+  /**
+   * A new order placed at `now`, like the ordinary order `like` (or the newest
+   * ordinary one): paid, to be shipped, first in the lists.
+   */
+  addOrder(like: number | undefined, now: number): Order
+  /** A new refund request made at `now`, like the refund `like` (or the newest): to be reviewed, first in the list. */
+  addRefund(like: number | undefined, now: number): Refund | undefined
 }
+
+/** An ordinary delivered order (no activity), which a copy can stand for a new one. */
+const ordinary = (o: Order | undefined): o is Order => !!o && o.activity_type === 0 && o.order_type === 0 && o.is_del === 0
 
 export function createOrders(base: StoreBase): Orders {
   let orders: Order[] = []
@@ -498,6 +508,59 @@ export function createOrders(base: StoreBase): Orders {
     allOrders: () => orders,
     allRefunds: () => refunds,
     refundLogsOf: (id) => refundLogs.get(id) ?? [],
+    addOrder(like, now) {
+      const template = [like === undefined ? undefined : orders.find((o) => o.order_id === like), ...orders].find(ordinary) ?? orders[0]
+      if (!template) throw new Error('no order to copy')
+      const order_id = Math.max(0, ...orders.map((o) => o.order_id)) + 1
+      let entryId = Math.max(0, ...orders.flatMap((o) => o.orderProduct.map((e) => e.order_product_id)))
+      const order: Order = {
+        ...structuredClone(template),
+        order_id,
+        order_sn: `wx${stamp(now).replace(/\D/g, '')}${String(order_id).slice(-4)}`,
+        paid: 1,
+        status: 0,
+        is_del: 0,
+        is_user_del: 0,
+        pay_time: stamp(now),
+        create_time: stamp(now),
+        verify_time: null,
+        delivery_type: '',
+        delivery_name: '',
+        delivery_id: '',
+        mark: '',
+        remark: '',
+      }
+      delete order.verifyService
+      delete order.finalOrder
+      order.orderProduct = order.orderProduct.map((e) => ({ ...e, order_id, order_product_id: ++entryId, is_refund: 0 }))
+      orders.unshift(order)
+      return order
+    },
+    addRefund(like, now) {
+      const template = (like === undefined ? undefined : refunds.find((r) => r.refund_order_id === like)) ?? refunds[0]
+      if (!template) return undefined
+      const id = Math.max(0, ...refunds.map((r) => r.refund_order_id)) + 1
+      const sn = `rwx${stamp(now).replace(/\D/g, '')}${String(id)}`
+      const refund: Refund = {
+        ...structuredClone(template),
+        refund_order_id: id,
+        refund_order_sn: sn,
+        status: 0,
+        mer_mark: '',
+        delivery_type: '',
+        delivery_id: '',
+        delivery_phone: '',
+        status_time: stamp(now),
+        create_time: stamp(now),
+      }
+      refund.order = { ...refund.order, refund_order_sn: sn }
+      refund.refundProduct = refund.refundProduct.map((e, k) => ({ ...e, refund_order_id: id, refund_product_id: id * 10 + k }))
+      refunds.unshift(refund)
+      refundLogs.set(id, [
+        { refund_order_id: id, change_type: 'create', change_message: `创建退款单，申请退款金额￥${refund.refund_price}`, change_time: stamp(now) },
+      ])
+      return refund
+    },
   }
 }
 

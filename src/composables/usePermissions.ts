@@ -41,6 +41,14 @@ export function filterCommonFunctions(tree: MenuEntry[], candidates: readonly Co
 }
 
 /**
+ * Whether the tree grants `router` by the workbench's rule: a child, or a
+ * grandchild, carries it (top-level entries are never compared).
+ */
+export function treeGrants(tree: MenuEntry[], router: string): boolean {
+  return tree.some((top) => entries(top.children).some((child) => child.route === router || entries(child.children).some((g) => g.route === router)))
+}
+
+/**
  * Directory groups: a copy of a group under every top-level entry with its
  * exact path and with children. An entry is added for each child carrying
  * its path; a grandchild adds the first entry with its path only while no

@@ -6,6 +6,7 @@
 // abort signal; so every call also races one timer of its own, and the
 // deadline holds whatever the transport does.
 import { nextTask } from '@/utils/frames'
+import { track } from './activity'
 import { parseJsonInSlices } from '@/utils/sliceJson'
 
 export interface HttpRequest {
@@ -120,7 +121,8 @@ export async function send(req: HttpRequest): Promise<HttpReply> {
     throw new HttpFailure(controller.signal.aborted ? 'timeout' : 'network')
   })
   try {
-    return await Promise.race([attempt, deadline])
+    // Counted as the user's until it settles or its deadline passes.
+    return await track(Promise.race([attempt, deadline]))
   } finally {
     clearTimeout(timer)
     // The loser of the race settles later (or never); its outcome is not wanted.

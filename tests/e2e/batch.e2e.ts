@@ -4,6 +4,7 @@
 // batch shelf (one request per product in order, the summary, cancel).
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { GARBLE_MODES } from '../../server/testhooks'
 import { appForFile, settled as waitSettled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
@@ -46,6 +47,17 @@ describe('batch work on products in Chromium', () => {
   const sheet = () => app.page.locator('[data-test="sku-batch-sheet"]')
   const chip = (text: string) => sheet().locator('.sku-batch__chip', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
   const batchInput = (field: string) => sheet().locator(`[data-field="${field}"] input`)
+
+  /** Screenshots in light and dark, then at double text size in dark and light (the text stays doubled). */
+  async function fourShots(name: string): Promise<void> {
+    await app.shot(name)
+    await app.page.emulateMedia({ colorScheme: 'dark' })
+    await app.shot(`${name}-dark`)
+    await doubleText(app.page)
+    await app.shot(`${name}-2x-dark`)
+    await app.page.emulateMedia({ colorScheme: 'light' })
+    await app.shot(`${name}-2x`)
+  }
 
   async function openGrid(): Promise<void> {
     await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
@@ -97,13 +109,7 @@ describe('batch work on products in Chromium', () => {
     expect(await sheet().locator('.sku-batch__count').textContent()).toBe('已选 5 个规格')
     await batchInput('stock').fill('0')
     await settled()
-    await app.shot('batch-sheet')
-    await page.emulateMedia({ colorScheme: 'dark' })
-    await app.shot('batch-sheet-dark')
-    await doubleText(page)
-    await app.shot('batch-sheet-2x-dark')
-    await page.emulateMedia({ colorScheme: 'light' })
-    await app.shot('batch-sheet-2x')
+    await fourShots('batch-sheet')
     await sheet().locator('.van-button', { hasText: '应用' }).click()
     await page.locator('.van-toast', { hasText: '已设置 5 个规格' }).waitFor()
     await sheet().waitFor({ state: 'hidden' })
@@ -203,20 +209,14 @@ describe('batch work on products in Chromium', () => {
     await app.shot('batch-progress')
     const summary = page.locator('[data-test="batch-summary"]')
     await summary.waitFor()
-    expect(await summary.locator('.shelf-batch__title').textContent()).toBe('批量下架结果')
+    expect(await summary.locator('.bottom-sheet__title').textContent()).toBe('批量下架结果')
     expect(await summary.locator('.shelf-batch__line').textContent()).toBe('9 个已下架，1 个失败')
     expect(await summary.locator('.shelf-batch__failure').allTextContents()).toEqual([`${names[2]}商品正在参加秒杀活动，不能下架`])
     expect(log.status).toEqual(ids)
     expect(log.most).toBe(1)
     await settled()
     expect(log.lists).toBe(1)
-    await app.shot('batch-summary')
-    await page.emulateMedia({ colorScheme: 'dark' })
-    await app.shot('batch-summary-dark')
-    await doubleText(page)
-    await app.shot('batch-summary-2x-dark')
-    await page.emulateMedia({ colorScheme: 'light' })
-    await app.shot('batch-summary-2x')
+    await fourShots('batch-summary')
     await summary.locator('.van-button', { hasText: '知道了' }).click()
     await summary.waitFor({ state: 'hidden' })
 
@@ -257,5 +257,51 @@ describe('batch work on products in Chromium', () => {
     await settled()
     expect(log.lists).toBe(1)
     expect(log.most).toBe(1)
+  })
+
+  describe('with bad server data', () => {
+    const FORBIDDEN = /undefined|null|NaN|\[object Object\]|Infinity/
+    const errors: string[] = []
+
+    it.each(GARBLE_MODES)('the batch summary and the reloaded list stay sound (%s)', async (mode) => {
+      const { page } = app
+      page.on('pageerror', (e) => errors.push(e.message))
+      await app.open('#/pages/work/list/productList/index')
+      await page.locator(`${LIST} .product-card`).first().waitFor()
+      await settled()
+      await page.locator(`${LIST} .van-button`, { hasText: /^\s*批量\s*$/ }).click()
+      await page.locator(`${LIST} .product-card`).first().click()
+      await app.hook('garble', { path: 'store/product/status', mode })
+      await app.hook('garble', { path: 'store/product/lst', mode })
+      // 上架 for a product on the shelf: the data stays as it is
+      await page.locator(`${LIST} [data-test="batch-bar"] .van-button`, { hasText: '上架' }).click()
+      const summary = page.locator('[data-test="batch-summary"]')
+      await summary.waitFor()
+      await settled()
+      expect(await summary.locator('.shelf-batch__line').textContent()).toMatch(/^[01] 个已上架，[01] 个失败$/)
+      expect(await summary.textContent()).not.toMatch(FORBIDDEN)
+      expect(await page.locator(LIST).textContent()).not.toMatch(FORBIDDEN)
+      await summary.locator('.van-button', { hasText: '知道了' }).click()
+      await app.hook('garble/clear')
+      expect(errors).toEqual([])
+    })
+
+    it.each(GARBLE_MODES)('批量设置 opens on a garbled record or is not offered (%s)', async (mode) => {
+      const { page } = app
+      await app.hook('garble', { path: `store/product/detail/${TWENTY}`, mode })
+      await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
+      await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+      await settled()
+      const button = page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' })
+      if ((await button.count()) > 0 && (await button.isEnabled())) {
+        await button.click()
+        await sheet().waitFor()
+        expect(await sheet().textContent()).not.toMatch(FORBIDDEN)
+        await sheet().locator('.van-button', { hasText: '应用' }).click()
+      }
+      expect(await page.locator(EDITOR).textContent()).not.toMatch(FORBIDDEN)
+      await app.hook('garble/clear')
+      expect(errors).toEqual([])
+    })
   })
 })

@@ -4,7 +4,8 @@
 // push notification of every type opening its screen.
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, stillScroll } from './harness'
+import { sendPush } from './arrivals'
+import { appForFile, settled, stillScroll } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="${route}"]`
 const CENTRE = screen('pages/news/newsList/index')
@@ -359,38 +360,30 @@ describe('messages in Chromium', () => {
       ['product_assist_success', 8, 'pages/work/list/helpCommod/index'],
     ]
     for (const [type, id, address] of cases) {
-      await sendPush({ kind: 'notification', title: type, content: '', extras: { id, type } })
-      const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === String(id))
+      // (a new order or refund is placed by the demo, and the push names it)
+      const named = await sendPush(app.baseURL, { kind: 'notification', title: type, content: '', extras: { id, type } })
+      const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === named)
       await banner.filter({ hasText: type }).click()
       await marked
       await page.waitForSelector(screen(address.split('?')[0] ?? ''))
-      expect(page.url().split('#/')[1], type).toBe(address)
+      expect(page.url().split('#/')[1], type).toBe(address.replace(`id=${id}`, `id=${named}`))
+      // an order paid offline opens with its warning, which takes the first back
+      const warning = page.locator('.order-detail__warning')
+      if (type === 'new_order' && (await settled(page), await warning.isVisible())) {
+        await page.goBack()
+        await warning.waitFor({ state: 'hidden' })
+      }
       await page.goBack()
       await page.waitForSelector(`${CENTRE}:not([inert])`)
     }
     // an unknown type is marked read and opens nothing
-    await sendPush({ kind: 'notification', title: 'product_fail', content: '', extras: { id: 9, type: 'product_fail' } })
+    await sendPush(app.baseURL, { kind: 'notification', title: 'product_fail', content: '', extras: { id: 9, type: 'product_fail' } })
     const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === '9')
     await banner.filter({ hasText: 'product_fail' }).click()
     await marked
     await page.waitForTimeout(300)
     expect(await page.locator('section.screen').count()).toBe(1)
   })
-
-  /** Sends a development push once the page listens to the channel. */
-  async function sendPush(body: unknown): Promise<void> {
-    for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      const { data } = (await res.json()) as { data?: { listeners?: number } }
-      if ((data?.listeners ?? 0) > 0) return
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    throw new Error('no client listens to the push channel')
-  }
 
   it('tells a failed count load, keeps the rows usable, and loads the counts again on request', async () => {
     const { page } = app

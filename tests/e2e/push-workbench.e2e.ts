@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { sendPush } from './arrivals'
 import { appForFile } from './harness'
 
 describe('workbench, feature directory and an opened push notification', () => {
   const app = appForFile({ signIn: false })
-
-  /** Sends a development push until a client is listening to the channel. */
-  async function sendPush(body: unknown): Promise<void> {
-    for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      const reply = (await res.json()) as { status: number; data?: { listeners?: number } }
-      expect(reply.status).toBe(200)
-      if ((reply.data?.listeners ?? 0) > 0) return
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    throw new Error('no client listened to the push channel')
-  }
 
   it('signed in, the workbench and directory show the granted features, and a tapped "new_order" banner opens the order', async () => {
     await app.login()
@@ -41,17 +26,25 @@ describe('workbench, feature directory and an opened push notification', () => {
     ])
     await app.shot('push-workbench-all-features')
 
-    await sendPush({ kind: 'notification', title: '新订单提醒', content: '您有一笔新订单，请及时处理', extras: { id: 2, type: 'new_order' } })
+    // (the demo places a new order, which the push names)
+    const id = String(
+      await sendPush(app.baseURL, {
+        kind: 'notification',
+        title: '新订单提醒',
+        content: '您有一笔新订单，请及时处理',
+        extras: { id: 2, type: 'new_order' },
+      }),
+    )
     const banner = page.locator('[data-test="push-banner"]')
     await banner.waitFor()
     expect(await banner.textContent()).toContain('新订单提醒')
     const markedRead = page.waitForRequest(
-      (r) => new URL(r.url()).pathname === '/mer/message/detail' && new URL(r.url()).searchParams.get('message_id') === '2',
+      (r) => new URL(r.url()).pathname === '/mer/message/detail' && new URL(r.url()).searchParams.get('message_id') === id,
     )
     await banner.click()
     await markedRead
     await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
-    expect(page.url()).toContain('#/pages/work/list/orderDetails/index?id=2')
+    expect(page.url()).toContain(`#/pages/work/list/orderDetails/index?id=${id}`)
     await banner.waitFor({ state: 'detached' })
   })
 })

@@ -124,4 +124,52 @@ describe('the installable web app in Chromium', () => {
       await context.setOffline(false)
     }
   })
+
+  it("registers its worker once the first screen's requests are done, then downloads the build two files at a time and pauses while the user waits", async () => {
+    // A device of its own: no worker from the tests above.
+    const context = await app.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    try {
+      const page = await context.newPage()
+      type Seen = { url: string; worker: boolean; start: number; end: number }
+      const seen = new Map<object, Seen>()
+      context.on('request', (r) => seen.set(r, { url: r.url(), worker: r.serviceWorker() !== null, start: Date.now(), end: 0 }))
+      const ended = (r: object) => {
+        const s = seen.get(r)
+        if (s) s.end = Date.now()
+      }
+      context.on('requestfinished', ended)
+      context.on('requestfailed', ended)
+      const all = () => [...seen.values()]
+      const captchas = () => all().filter((s) => s.url.includes('/mer/captcha'))
+
+      await app.hook('delay', { path: 'captcha', ms: 1500 })
+      await page.goto(`${app.baseURL}/`)
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      const [first] = captchas()
+      const registered = all().find((s) => s.url.endsWith('/sw.js'))
+      expect(first!.end).toBeGreaterThan(0)
+      expect(registered!.start).toBeGreaterThanOrEqual(first!.end)
+      const ready = Date.now()
+      await expect.poll(() => all().filter((s) => s.worker && s.end > 0 && s.start >= ready).length, { timeout: 30_000 }).toBeGreaterThan(6)
+
+      // the user asks for a new captcha (held for 3 s) while the worker downloads
+      await app.hook('delay', { path: 'captcha', ms: 3000 })
+      await page.locator(`${LOGIN} .login__captcha`).click()
+      await expect.poll(() => captchas().length).toBe(2)
+      const held = captchas()[1]!
+      await expect.poll(() => held.end, { timeout: 15_000 }).toBeGreaterThan(0)
+      // (the page tells the worker in a message: downloads begun just before it arrived may still start, and they
+      // resume as soon as the page has the reply, which is a little before the driver hears that it finished)
+      const during = all().filter((s) => s.worker && s.start > held.start + 500 && s.start < held.end - 250)
+      expect(during.map((s) => [s.url, s.start - held.start, held.end - held.start])).toEqual([])
+      await expect.poll(() => all().filter((s) => s.worker && s.start >= held.end - 250).length, { timeout: 15_000 }).toBeGreaterThan(0)
+
+      // never more than two of its downloads at once
+      const warming = all().filter((s) => s.worker && s.start >= ready)
+      const most = Math.max(...warming.map((a) => warming.filter((b) => b.start <= a.start && (b.end === 0 || b.end > a.start)).length))
+      expect(most).toBeLessThanOrEqual(2)
+    } finally {
+      await context.close()
+    }
+  })
 })

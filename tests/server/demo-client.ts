@@ -86,6 +86,21 @@ export class DemoClient {
   }
 }
 
+/**
+ * Day ranges no list takes: days that do not exist (2026/12/32 would roll over
+ * to 2027/01/01), an end before the start, trailing text, other forms.
+ */
+export const MALFORMED_DAY_RANGES = [
+  '2026/02/30-2026/03/01',
+  '2026/13/01-2026/13/02',
+  '2026/12/32-2026/12/32',
+  '2026/12/20-2026/12/19',
+  '2026/12/01-2026/12/05 and more',
+  '2026/12/01-2026/12/05x',
+  '2026/12/1-2026/12/2',
+  '2026/12/20',
+]
+
 /** The day the server tests run on: their clock is pinned to 2026-12-20 10:00 (UTC+8). */
 export const TEST_NOW = Date.parse('2026-12-20T10:00:00+08:00')
 

@@ -1,7 +1,7 @@
 // The list filters of the demo server: searches, kinds and day ranges, as the
 // order, write-off, refund, product, coupon and customer lists send them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type DemoClient, type Json, type Page, startDemo, TEST_NOW } from './demo-client'
+import { type DemoClient, type Json, MALFORMED_DAY_RANGES, type Page, startDemo, TEST_NOW } from './demo-client'
 
 const ORDER_QUERY = {
   status: '',
@@ -106,16 +106,8 @@ describe('list filters', () => {
   afterAll(() => demo.close())
 
   it.each(LISTS)('refuses a malformed day range on the %s list with a failure envelope', async (_, path, query) => {
-    for (const date of [
-      'today',
-      '2026/12/1-2026/12/2',
-      '2026-12-01-2026-12-02',
-      '2026/12/20',
-      '2026/02/30-2026/03/01',
-      '2026/13/01-2026/13/02',
-      '2026/12/20-2026/12/19',
-      '2026/12/01 - 2026/12/02',
-    ]) {
+    // the order lists take no named period and no other separator either
+    for (const date of [...MALFORMED_DAY_RANGES, 'today', '2026-12-01-2026-12-02', '2026/12/01 - 2026/12/02']) {
       expect(await demo.get(path, { ...query, date } as unknown as Record<string, string>), date).toMatchObject({
         status: 400,
         data: null,

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DAY_RANGE_MESSAGE, matchDate, SEARCH_MAX_LENGTH, SEARCH_TOO_LONG } from '../../server/core'
 import { SEARCH_MAX_LENGTH as CLIENT_SEARCH_MAX_LENGTH } from '../../src/config/limits'
-import { type DemoClient, type Envelope, type Page, startDemo, TEST_NOW } from './demo-client'
+import { type DemoClient, type Envelope, MALFORMED_DAY_RANGES, type Page, startDemo, TEST_NOW } from './demo-client'
 
 let demo: DemoClient
 beforeAll(async () => {
@@ -26,16 +26,7 @@ const DATED: Array<[string, string, Record<string, string | number>]> = [
 
 describe('date filters', () => {
   it.each(DATED)('the %s list refuses impossible and malformed ranges', async (_, path, query) => {
-    for (const date of [
-      '2026/02/30-2026/03/01',
-      '2026/13/01-2026/13/02',
-      '2026/12/32-2026/12/32',
-      '2026/12/20-2026/12/19',
-      '2026/12/01-2026/12/05 and more',
-      '2026/12/01-2026/12/05x',
-      '2026/12/1-2026/12/2',
-      '2026/12/20',
-    ]) {
+    for (const date of MALFORMED_DAY_RANGES) {
       expect(await get(path, { ...query, date }), date).toEqual({ status: 400, message: DAY_RANGE_MESSAGE, data: null })
     }
   })
@@ -56,24 +47,25 @@ describe('date filters', () => {
 })
 
 /** The list searches: each list and the field its search box sends. */
+const PAGE = { page: 1, limit: 15 }
 const SEARCHES: Array<[string, string, Record<string, string | number>]> = [
-  ['store/order/lst', 'keywords', { page: 1, limit: 15, type: 1 }],
-  ['store/order/lst', 'order_sn', { page: 1, limit: 15, type: 1 }],
-  ['store/order/takelst', 'keywords', { page: 1, limit: 15, type: 4 }],
-  ['store/refundorder/lst', 'order_sn', { page: 1, limit: 15 }],
-  ['store/product/lst', 'keyword', { page: 1, limit: 15, type: '1' }],
-  ['store/reply/lst', 'keyword', { page: 1, limit: 15 }],
-  ['store/coupon/lst', 'coupon_name', { page: 1, limit: 15 }],
-  ['integral/lst', 'keyword', { page: 1, limit: 15 }],
-  ['system/admin/lst', 'keyword', { page: 1, limit: 15 }],
-  ['service/list', 'keyword', { page: 1, limit: 15 }],
-  ['user/lst', 'nickname', { page: 1, limit: 15 }],
-  ['user/lst', 'phone', { page: 1, limit: 15 }],
-  ['auto_label/lst', 'keyword', { page: 1, limit: 15 }],
-  ['store/seckill_product/lst', 'keyword', { page: 1, limit: 15 }],
-  ['store/product/group/lst', 'keyword', { page: 1, limit: 15 }],
-  ['store/product/presell/lst', 'keyword', { page: 1, limit: 15 }],
-  ['store/product/assist/lst', 'keywords', { page: 1, limit: 15 }],
+  ['store/order/lst', 'keywords', { ...PAGE, type: 1 }],
+  ['store/order/lst', 'order_sn', { ...PAGE, type: 1 }],
+  ['store/order/takelst', 'keywords', { ...PAGE, type: 4 }],
+  ['store/refundorder/lst', 'order_sn', PAGE],
+  ['store/product/lst', 'keyword', { ...PAGE, type: '1' }],
+  ['store/reply/lst', 'keyword', PAGE],
+  ['store/coupon/lst', 'coupon_name', PAGE],
+  ['integral/lst', 'keyword', PAGE],
+  ['system/admin/lst', 'keyword', PAGE],
+  ['service/list', 'keyword', PAGE],
+  ['user/lst', 'nickname', PAGE],
+  ['user/lst', 'phone', PAGE],
+  ['auto_label/lst', 'keyword', PAGE],
+  ['store/seckill_product/lst', 'keyword', PAGE],
+  ['store/product/group/lst', 'keyword', PAGE],
+  ['store/product/presell/lst', 'keyword', PAGE],
+  ['store/product/assist/lst', 'keywords', PAGE],
 ]
 
 describe('search fields', () => {

@@ -243,7 +243,8 @@ describe('development push channel', () => {
           notificationId: expect.any(String),
           title: '新订单提醒',
           content: '您有一笔新订单，请及时处理',
-          extras: { id: 1001, type: 'new_order' },
+          // (the demo placed a new order like 1001, which the push names)
+          extras: { id: expect.any(Number), type: 'new_order' },
         })
       }
     } finally {

@@ -5,13 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { useBatchRun } from '@/composables/useBatchRun'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+import { deferred } from './helpers/async'
 
 const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
 function setOnline(value: boolean): void {
@@ -24,7 +18,7 @@ afterEach(() => {
 
 /** A runner whose requests settle when the test says so; `log` tells when each starts and ends. */
 function controlled() {
-  const calls: Array<{ item: number; call: ReturnType<typeof deferred> }> = []
+  const calls: Array<{ item: number; call: ReturnType<typeof deferred<void>> }> = []
   const log: string[] = []
   let inFlight = 0
   let most = 0
@@ -32,7 +26,7 @@ function controlled() {
     inFlight++
     most = Math.max(most, inFlight)
     log.push(`start ${item}`)
-    const call = deferred()
+    const call = deferred<void>()
     calls.push({ item, call })
     try {
       await call.promise
@@ -49,7 +43,7 @@ describe('useBatchRun', () => {
     const { runner, calls, log, most } = controlled()
     const run = runner.run([1, 2, 3, 4])
     expect(runner.running.value).toBe(true)
-    const answers: Array<(c: ReturnType<typeof deferred>) => void> = [
+    const answers: Array<(c: ReturnType<typeof deferred<void>>) => void> = [
       (c) => c.resolve(),
       (c) => c.reject('商品已被平台关闭，不能上架'),
       (c) => c.resolve(),

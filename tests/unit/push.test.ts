@@ -121,6 +121,17 @@ describe('opened notifications', () => {
     expect(service.removeNotification).toHaveBeenCalledExactlyOnceWith('cold')
   })
 
+  it('announces the type of a received notification and of a custom message, not of a tap', async () => {
+    const service = fakeService()
+    const announce = vi.fn()
+    await createLaunchHandler({ service, platform: 'web', announce }).launch()
+    service.event({ kind: 'received', notificationId: 'r', title: '', content: '', extras: { id: 7, type: 'new_order' } })
+    service.open({ extras: { id: 7, type: 'new_order' } })
+    service.message({ extras: { id: 3, type: 'new_refund_order' } })
+    service.local({ extras: { type: 'new_order' } })
+    expect(announce.mock.calls).toEqual([['new_order'], ['new_refund_order']])
+  })
+
   it('switches the service debug logging on at launch', async () => {
     const { service } = await launched()
     expect(service.setDebugMode).toHaveBeenCalledWith(true)

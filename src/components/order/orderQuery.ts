@@ -59,3 +59,18 @@ export const REFUND_KINDS = [
   { value: '1', label: '退款' },
   { value: '2', label: '退货退款' },
 ] as const
+
+/** Status tabs of the refund list; `status` is the refund record's own status sent for the tab ("" = all). */
+export const REFUND_TABS = [
+  { name: '全部', id: 1, status: '' },
+  { name: '待审核', id: 2, status: '0' },
+  { name: '审核未通过', id: 3, status: '-1' },
+  { name: '审核通过', id: 4, status: '1' },
+  { name: '待收货', id: 5, status: '2' },
+  { name: '已完成', id: 6, status: '3' },
+] as const
+
+/** The refund list's query, in this order: `status` by tab, `refund_type`, `date` and `order_sn` by the filters, `page` and `limit` by the list. */
+export function refundListQuery() {
+  return { delivery_id: '', refund_type: '', date: '', status: '' as string, order_sn: '', page: 1, limit: 20, id: '' }
+}

@@ -2,6 +2,7 @@ import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'home', route: 'pages/index/index', paths: ['statistics/main', 'store/product/lst', 'statistics/user', 'info'] },
+  // (its to-do counts are asked for only under a readable menu tree, which the sweep garbles; tests/e2e/todo.e2e.ts garbles the counts)
   { name: 'workbench', route: 'pages/work/workbench/index', paths: [] },
   { name: 'all features', route: 'pages/work/allWork/index', paths: [] },
   { name: 'analytics', route: 'pages/compponts/compponts', paths: ['statistics/product', 'statistics/product_visit', 'statistics/product_cart'] },

@@ -1,10 +1,13 @@
+import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
 
 export default [
   { name: 'order list', route: 'pages/work/list/orderList/index', paths: ['store/order/lst'] },
+  { name: 'order list opened on 待发货', route: 'pages/work/list/orderList/index', query: 'tab=2', paths: ['store/order/lst'] },
   { name: 'order details', route: 'pages/work/list/orderDetails/index', query: 'id=1001', paths: ['store/order/detail/1001'] },
   { name: 'write-off list', route: 'pages/work/list/writeOff/index', paths: ['store/order/takelst'] },
   { name: 'refund list', route: 'pages/work/list/refund/index', paths: ['store/refundorder/lst'] },
+  { name: 'refund list opened on 待审核', route: 'pages/work/list/refund/index', query: 'tab=0', paths: ['store/refundorder/lst'] },
   {
     name: 'refund details',
     route: 'pages/work/list/refundDetails/index',
@@ -67,6 +70,24 @@ export const states: StateCase[] = [
     },
   },
   {
+    name: 'order list with the new-orders pill',
+    route: 'pages/work/list/orderList/index',
+    query: 'tab=2',
+    async open(page) {
+      await page.locator('.order-card').first().waitFor()
+      await pushUntilPill(page, { kind: 'message', extras: { id: 1001, type: 'new_order' } })
+    },
+  },
+  {
+    name: 'refund list with the new-refunds pill',
+    route: 'pages/work/list/refund/index',
+    query: 'tab=0',
+    async open(page) {
+      await page.locator('.refund-card').first().waitFor()
+      await pushUntilPill(page, { kind: 'message', extras: { id: 501, type: 'new_refund_order' } })
+    },
+  },
+  {
     name: 'custom days of the refund list',
     route: 'pages/work/list/refund/index',
     async open(page) {
@@ -89,3 +110,17 @@ export const states: StateCase[] = [
     },
   },
 ]
+
+/** Sends a development push from the page (same origin) until the list's pill shows; the raw message's toast is waited out. */
+async function pushUntilPill(page: Page, body: unknown): Promise<void> {
+  const pill = page.locator('[data-test="new-items-pill"]')
+  for (let i = 0; i < 50 && !(await pill.isVisible()); i++) {
+    await page.evaluate(
+      (b) => fetch('/dev/push/send', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) }).then(() => {}),
+      body,
+    )
+    await pill.waitFor({ timeout: 500 }).catch(() => {})
+  }
+  await pill.waitFor()
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+}

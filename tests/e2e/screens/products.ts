@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
 
 export default [
@@ -9,6 +10,14 @@ export default [
   { name: 'category editor', route: 'pages/work/list/addClass/index', query: 'id=12', paths: ['store/category/update/form/12'] },
   { name: 'product reviews', route: 'pages/work/list/productComment/index', paths: ['store/reply/lst'] },
 ] satisfies ScreenCase[]
+
+/** The product list in its batch mode with the first card ticked. */
+async function tickFirstCard(page: Page): Promise<void> {
+  await page.locator('.product-card').first().waitFor()
+  await page.locator('.shelf-batch__entry .van-button', { hasText: '批量' }).click()
+  await page.locator('.product-card').first().click()
+  await page.locator('.shelf-batch__count', { hasText: '已选 1 件' }).waitFor()
+}
 
 export const states: StateCase[] = [
   {
@@ -33,21 +42,14 @@ export const states: StateCase[] = [
   {
     name: 'product list batch mode',
     route: 'pages/work/list/productList/index',
-    async open(page) {
-      await page.locator('.product-card').first().waitFor()
-      await page.locator('.shelf-batch__entry .van-button', { hasText: '批量' }).click()
-      await page.locator('.product-card').first().click()
-      await page.locator('.shelf-batch__count', { hasText: '已选 1 件' }).waitFor()
-    },
+    open: tickFirstCard,
   },
   {
     // 上架 for a product already on the shelf: the summary, with the data unchanged
     name: 'product list batch summary',
     route: 'pages/work/list/productList/index',
     async open(page) {
-      await page.locator('.product-card').first().waitFor()
-      await page.locator('.shelf-batch__entry .van-button', { hasText: '批量' }).click()
-      await page.locator('.product-card').first().click()
+      await tickFirstCard(page)
       await page.locator('[data-test="batch-bar"] .van-button', { hasText: '上架' }).click()
       await page.locator('[data-test="batch-summary"] .shelf-batch__line', { hasText: '1 个已上架，0 个失败' }).waitFor()
     },
