@@ -1,7 +1,7 @@
 // Not a test: `npm run shots [-- -t <name>]` saves a screenshot of every
 // screen of the sweep lists at 375×812, at normal text size and with every
 // text twice as large (as a phone's largest text setting makes it), and in
-// the dark scheme (the browser set to dark), under test-results/shots/, for a
+// the dark scheme (the browser set to dark), at both sizes, under test-results/shots/, for a
 // look at each screen. Skipped in `npm test`.
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'vitest'
@@ -21,6 +21,7 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
       { scale: 1, scheme: 'light' },
       { scale: 2, scheme: 'light' },
       { scale: 1, scheme: 'dark' },
+      { scale: 2, scheme: 'dark' },
     ] as const
     for (const { scale, scheme } of takes) {
       await app.page.emulateMedia({ colorScheme: scheme })
