@@ -5,7 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './build/compileHints'
+import { demoServer, PROXIED, vantDependencies } from './build/devServer'
 import { precompress } from './build/compress'
+import { entryPreload } from './build/entryPreload'
 import { firstFrame } from './build/firstFrame'
 import { vantIconFont } from './build/iconFont'
 import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/targets'
@@ -20,6 +22,7 @@ import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/ta
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) }
   const native = isNativeMode(mode)
+  const preload = entryPreload()
   return {
     base: './',
     // The screens and Vant use the Composition API only: Vue's Options API is left out.
@@ -27,6 +30,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) },
     plugins: [
       vue(),
+      preload.plugin,
       Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
       vantIconFont({
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
@@ -84,7 +88,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // Pictures stay files (cached, loaded in parallel) instead of base64 inside the scripts.
       assetsInlineLimit: 0,
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: preload.resolveDependencies },
       // One stylesheet for the whole app (about 20 kB compressed), asked for
       // with the entry script: a screen then waits for its scripts only, and
       // Vant's per-control scripts, free of style imports, can be merged.
@@ -106,12 +110,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: Object.fromEntries(
-        ['/mer', '/api', '/admin', '/dev', '/demo'].map((p) => [
-          p,
-          { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true },
-        ]),
-      ),
+      proxy: Object.fromEntries(PROXIED.map((p) => [p, { target: demoServer(), changeOrigin: true }])),
     },
+    optimizeDeps: { include: vantDependencies() },
   }
 })

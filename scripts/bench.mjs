@@ -101,11 +101,15 @@ async function buildBlank() {
   return outDir
 }
 
+// The rounds sign in many times from one address and keep their first token:
+// the rate limits and the sessions per account must not end them.
+const UNLIMITED = { LOGIN_RATE_PER_ADDRESS: '100000', LOGIN_RATE_TOTAL: '100000', CAPTCHA_RATE_PER_ADDRESS: '100000', SESSIONS_PER_ACCOUNT: '100000' }
+
 /** The demo server in a child process; resolves with its address. */
 function startServer(staticDir, extraEnv = {}) {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', TEST_MODE: '1', STATIC_DIR: staticDir, ...extraEnv },
+      env: { ...process.env, PORT: '0', TEST_MODE: '1', STATIC_DIR: staticDir, ...UNLIMITED, ...extraEnv },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''

@@ -3,6 +3,7 @@ import { closeToast, showFailToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'
+import { holdBack } from '@/composables/usePopupBack'
 
 // Two indicators, one element:
 // - the progress bar (`showProgress`): a thin bar under the navigation bar
@@ -176,19 +177,49 @@ export interface ConfirmOptions {
   beforeClose?: (confirmed: boolean) => Promise<boolean> | boolean
 }
 
-/** A modal confirm dialog; resolves true on confirm, false on cancel. */
+/**
+ * A modal confirm dialog; resolves true on confirm, false on cancel. Back
+ * (the browser's, the phone's key) answers as cancel does, unless an
+ * asynchronous close is under way.
+ */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   // The dialog is loaded on first use: no screen needs it for its first paint.
-  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return showConfirmDialog({
+  const [{ showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  let closing = false
+  let settled = false
+  let answer: (confirmed: boolean) => void = () => {}
+  const result = new Promise<boolean>((resolve) => (answer = resolve))
+  const finish = (confirmed: boolean) => {
+    if (settled) return
+    settled = true
+    release()
+    answer(confirmed)
+  }
+  const release = holdBack(() => {
+    if (closing) return
+    closeDialog()
+    finish(false)
+  })
+  showConfirmDialog({
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确认',
     cancelButtonText: options.cancelText ?? '取消',
     showCancelButton: options.showCancel ?? true,
-    beforeClose: options.beforeClose ? (action: string) => options.beforeClose!(action === 'confirm') : undefined,
+    closeOnPopstate: false,
+    beforeClose: options.beforeClose
+      ? async (action: string) => {
+          closing = true
+          try {
+            return await options.beforeClose!(action === 'confirm')
+          } finally {
+            closing = false
+          }
+        }
+      : undefined,
   }).then(
-    () => true,
-    () => false,
+    () => finish(true),
+    () => finish(false),
   )
+  return result
 }

@@ -4,6 +4,7 @@
 // batch shelf (one request per product in order, the summary, cancel).
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { GARBLE_MODES } from '../../server/testhooks'
 import { appForFile, settled as waitSettled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
@@ -156,6 +157,27 @@ describe('batch work on products in Chromium', () => {
     expect(updates).toHaveLength(1)
   })
 
+  it('back closes the 批量设置 sheet only; a sheet closed by 应用 leaves back to the screen', async () => {
+    const { page } = app
+    await openGrid()
+    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
+    await sheet().waitFor()
+    await page.goBack()
+    await sheet().waitFor({ state: 'hidden' })
+    expect(await page.locator(EDITOR).isVisible()).toBe(true)
+    expect(page.url()).toContain(`productDetails/index?id=${TWENTY}`)
+
+    await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
+    await sheet().waitFor()
+    await batchInput('weight').fill('0.9')
+    await sheet().locator('.van-button', { hasText: '应用' }).click()
+    await sheet().waitFor({ state: 'hidden' })
+    expect(await page.getByLabel('月白/S 重量').inputValue()).toBe('0.9')
+    await page.goBack()
+    await page.locator(EDITOR).waitFor({ state: 'detached' })
+  })
+
   /** The shelf requests the page sends and the list pages it asks for, with whether two status requests were ever open at once. */
   function watchShelf(page: Page) {
     const log = { status: [] as string[], lists: 0, open: 0, most: 0 }
@@ -256,5 +278,55 @@ describe('batch work on products in Chromium', () => {
     await settled()
     expect(log.lists).toBe(1)
     expect(log.most).toBe(1)
+    // back closes the summary only
+    await page.goBack()
+    await summary.waitFor({ state: 'hidden' })
+    expect(await page.locator(LIST).isVisible()).toBe(true)
+  })
+
+  describe('with bad server data', () => {
+    const FORBIDDEN = /undefined|null|NaN|\[object Object\]|Infinity/
+    const errors: string[] = []
+
+    it.each(GARBLE_MODES)('the batch summary and the reloaded list stay sound (%s)', async (mode) => {
+      const { page } = app
+      page.on('pageerror', (e) => errors.push(e.message))
+      await app.open('#/pages/work/list/productList/index')
+      await page.locator(`${LIST} .product-card`).first().waitFor()
+      await settled()
+      await page.locator(`${LIST} .van-button`, { hasText: /^\s*批量\s*$/ }).click()
+      await page.locator(`${LIST} .product-card`).first().click()
+      await app.hook('garble', { path: 'store/product/status', mode })
+      await app.hook('garble', { path: 'store/product/lst', mode })
+      // 上架 for a product on the shelf: the data stays as it is
+      await page.locator(`${LIST} [data-test="batch-bar"] .van-button`, { hasText: '上架' }).click()
+      const summary = page.locator('[data-test="batch-summary"]')
+      await summary.waitFor()
+      await settled()
+      expect(await summary.locator('.shelf-batch__line').textContent()).toMatch(/^[01] 个已上架，[01] 个失败$/)
+      expect(await summary.textContent()).not.toMatch(FORBIDDEN)
+      expect(await page.locator(LIST).textContent()).not.toMatch(FORBIDDEN)
+      await summary.locator('.van-button', { hasText: '知道了' }).click()
+      await app.hook('garble/clear')
+      expect(errors).toEqual([])
+    })
+
+    it.each(GARBLE_MODES)('批量设置 opens on a garbled record or is not offered (%s)', async (mode) => {
+      const { page } = app
+      await app.hook('garble', { path: `store/product/detail/${TWENTY}`, mode })
+      await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
+      await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+      await settled()
+      const button = page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' })
+      if ((await button.count()) > 0 && (await button.isEnabled())) {
+        await button.click()
+        await sheet().waitFor()
+        expect(await sheet().textContent()).not.toMatch(FORBIDDEN)
+        await sheet().locator('.van-button', { hasText: '应用' }).click()
+      }
+      expect(await page.locator(EDITOR).textContent()).not.toMatch(FORBIDDEN)
+      await app.hook('garble/clear')
+      expect(errors).toEqual([])
+    })
   })
 })

@@ -35,6 +35,20 @@ describe('to-do counts and new orders', () => {
     const want = await expected()
     expect(await todoTiles(app.page)).toEqual(Object.entries(want).map(([k, v]) => `${k}:${v}`))
     for (const v of Object.values(want)) expect(v).toBeGreaterThan(0)
+    // one round trip: every count was asked for before the first one had answered
+    const timing = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/mer\/store\/(order|refundorder|reply|product)\/lst\?.*limit=1(&|$)/.test(e.name))
+        .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    expect(timing).toHaveLength(4)
+    const firstEnd = Math.min(...timing.map((t) => t.end))
+    expect(timing.every((t) => t.start < firstEnd)).toBe(true)
+    const mount = Math.min(...timing.map((t) => t.start))
+    console.info(
+      `count requests: started within ${Math.round(Math.max(...timing.map((t) => t.start)) - mount)} ms of each other, the last answered ${Math.round(Math.max(...timing.map((t) => t.end)) - mount)} ms after the first was asked (one request alone: ${Math.round(Math.min(...timing.map((t) => t.end - t.start)))}-${Math.round(Math.max(...timing.map((t) => t.end - t.start)))} ms)`,
+    )
     await app.shot('todo-workbench')
 
     // next start: the copy is on screen when the workbench is, while the replies are held back

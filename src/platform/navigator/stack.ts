@@ -4,8 +4,15 @@
 //
 // Model: the base layer is either the tab layer (the tab screens, created on
 // first display and kept alive until a relaunch) or, after a relaunch at a
-// non-tab route, that one screen. Pushed screens lie over the base. History
-// depth equals the number of pushed screens.
+// non-tab route, that one screen. Pushed screens lie over the base. A popup
+// open over the top screen (a picker, a panel, an action sheet, a dialog that
+// may be dismissed) holds a history entry of its own, so that back (the
+// browser's, the phone's back key, the bar's button) closes the popup only.
+// History depth equals the number of pushed screens and open popups.
+//
+// The browser moves through its history asynchronously: every write to it
+// (a push, a replace, a move back) waits until the moves of our own before it
+// have arrived, so the entries always follow the stack in order.
 import { markRaw, reactive, type Component } from 'vue'
 import { ENTRY_ROUTE, findPage, type PageEntry } from '@/config/pages'
 import { isTabRoute } from '@/config/tabbar'
@@ -58,7 +65,28 @@ export function createNavigator(options: NavigatorOptions = {}) {
   let nextKey = 1
   /** Pops of our own history moves that the pop listener must not act on. */
   let ownPops = 0
-  let afterOwnPops: (() => void) | null = null
+  /** History writes waiting for our own moves before them to arrive. */
+  const writes: Array<() => void> = []
+
+  function write(fn: () => void): void {
+    writes.push(fn)
+    drain()
+  }
+  function drain(): void {
+    while (ownPops === 0 && writes.length > 0) writes.shift()!()
+  }
+  /** Moves the history back by `count` entries (after the writes before it); its pop is ours. */
+  function goBack(count: number): void {
+    if (count <= 0) return
+    write(() => {
+      ownPops++
+      history.go(-count)
+    })
+  }
+
+  /** The popups open over the top screen, the newest last; each closes its popup. */
+  const popups: Array<{ close: () => void }> = []
+  const depth = () => state.pushed.length + popups.length
 
   const state = reactive({
     tabs: [] as Screen[],
@@ -115,16 +143,40 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (screens.length) options.onScreensClosed?.(screens)
   }
 
+  /** Closes every open popup (newest first); answers how many history entries they held. */
+  function closePopups(): number {
+    const open = popups.splice(0).reverse()
+    for (const p of open) p.close()
+    return open.length
+  }
+
   /** Moves the browser history back to depth 0 and leaves `address` there. */
   function resetHistory(address: string): void {
-    const depth = state.pushed.length
-    if (depth === 0) {
-      history.replace(address, 0)
-      return
+    const entries = depth()
+    closePopups()
+    goBack(entries)
+    write(() => history.replace(address, 0))
+  }
+
+  /**
+   * A popup opens over the top screen: it takes one history entry, and back
+   * calls `close` (and nothing else) while it is the newest popup. The answer
+   * is to be called when the popup closes by itself (a choice, a tap on its
+   * overlay): its entry goes, with those of popups opened over it.
+   */
+  function openPopup(close: () => void): () => void {
+    const popup = { close }
+    popups.push(popup)
+    const address = top()?.address ?? ''
+    const at = depth()
+    write(() => history.push(address, at))
+    return () => {
+      const i = popups.indexOf(popup)
+      if (i < 0) return
+      const closing = popups.splice(i)
+      for (const p of closing.slice(1).reverse()) p.close()
+      goBack(closing.length)
     }
-    ownPops++
-    afterOwnPops = () => history.replace(address, 0)
-    history.go(-depth)
   }
 
   function target(url: string): { route: string; qs: string; page: PageEntry } | null {
@@ -145,11 +197,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
   function push(url: string): boolean {
     const t = requested(url)
     if (!t || isTabRoute(t.route)) return false
+    // a popup of the screen below closes: the new screen comes over its screen, not over the popup
+    goBack(closePopups())
     const previous = top()
     const screen = makeScreen(t.route, t.qs, t.page)
     run(previous, 'hide')
     state.pushed.push(screen)
-    history.push(screen.address, state.pushed.length)
+    const at = state.pushed.length
+    write(() => history.push(screen.address, at))
     return true
   }
 
@@ -206,21 +261,25 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /**
-   * Closes the top screen. On a tab screen (`isQuit`) it leaves the
+   * Closes the newest popup when one is open; else the top screen. On a tab screen (`isQuit`) it leaves the
    * application; a base screen that is not a tab (a reload of a pushed
    * screen, a link) has nothing below it, so back opens the entry tab there
    * instead of leaving.
    */
   function back(): void {
+    const popup = popups.pop()
+    if (popup) {
+      popup.close()
+      goBack(1)
+      return
+    }
     if (state.pushed.length === 0) {
       if (state.base) switchTab(`/${ENTRY_ROUTE}`)
       else leave()
       return
     }
     popScreens(1)
-    ownPops++
-    afterOwnPops = null
-    history.go(-1)
+    goBack(1)
   }
 
   function leave(): void {
@@ -239,19 +298,23 @@ export function createNavigator(options: NavigatorOptions = {}) {
     if (route === ENTRY_ROUTE || !relaunch(`/${route}${qs ? `?${qs}` : ''}`)) relaunch(`/${ENTRY_ROUTE}`)
   }
 
-  history.onPop((depth, address) => {
+  history.onPop((at, address) => {
     if (ownPops > 0) {
       ownPops--
-      if (ownPops === 0 && afterOwnPops) {
-        const then = afterOwnPops
-        afterOwnPops = null
-        then()
-      }
+      drain()
       return
     }
-    const current = state.pushed.length
-    if (depth !== null && depth < current) {
-      popScreens(current - depth)
+    const current = depth()
+    if (at !== null && at < current) {
+      // the newest popups close first, one entry each; the rest are screens
+      let count = current - at
+      for (; count > 0 && popups.length > 0; count--) popups.pop()!.close()
+      if (count > 0) popScreens(count)
+      return
+    }
+    // A forward move back into the entry of a popup closed since: there is nothing to open.
+    if (at !== null && at > current && address.replace(/^#?\/?/, '') === (top()?.address ?? '').replace(/^#?\/?/, '')) {
+      goBack(at - current)
       return
     }
     // A forward move or an address typed by hand: open that address.
@@ -266,7 +329,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const screen = makeScreen(t.route, t.qs, t.page)
     run(previous, 'hide')
     state.pushed.push(screen)
-    history.replace(screen.address, state.pushed.length)
+    const entry = depth()
+    write(() => history.replace(screen.address, entry))
   })
 
   /**
@@ -286,7 +350,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     return state.pushed.length > 0 || state.base !== null
   }
 
-  return { state, top, push, relaunch, switchTab, back, canGoBack, setTitle, start, screenMounted, want, resolveRoute }
+  return { state, top, push, relaunch, switchTab, back, canGoBack, setTitle, start, screenMounted, want, resolveRoute, openPopup }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

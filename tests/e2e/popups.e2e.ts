@@ -1,0 +1,76 @@
+// Back with a popup open closes the popup only: the browser's back over the
+// customer filter panel (and a picker in it), the order list's custom-date
+// picker and the profile's sign-out question.
+import { describe, expect, it } from 'vitest'
+import { appForFile, settled } from './harness'
+
+const CUSTOMERS = 'section.screen[data-route="pages/work/list/userList/index"]'
+const ORDERS = 'section.screen[data-route="pages/work/list/orderList/index"]'
+const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
+const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
+
+describe('back with a popup open', () => {
+  const app = appForFile()
+
+  it('closes the customer filter panel, a picker in it first, and leaves the list where it was', async () => {
+    const { page } = app
+    await app.open('#/pages/work/workbench/index')
+    await page.locator(`${WORKBENCH} [data-test="feature-cell"]`).first().waitFor()
+    // opened over the workbench, as an address followed from it
+    await page.evaluate(() => (location.hash = '#/pages/work/list/userList/index'))
+    await page.locator(`${CUSTOMERS} .customer-card`).first().waitFor()
+    await settled(page)
+    await page.locator(`${CUSTOMERS} .user-list__filter`).click()
+    const panel = page.locator('.customer-filter')
+    await panel.waitFor()
+    await panel.locator('#customer-filter-pay').click()
+    const picker = page.locator('.customer-filter__picker')
+    await picker.waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await panel.isVisible()).toBe(true)
+    await page.goBack()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await page.locator(CUSTOMERS).isVisible()).toBe(true)
+    expect(page.url()).toContain('#/pages/work/list/userList/index')
+    // the next back leaves the list
+    await page.goBack()
+    await page.locator(CUSTOMERS).waitFor({ state: 'detached' })
+    expect(await page.locator(WORKBENCH).isVisible()).toBe(true)
+  })
+
+  it("closes the order list's custom-date picker, and the navigation bar's back then leaves the list", async () => {
+    const { page } = app
+    await app.open('#/pages/work/workbench/index')
+    await page.locator(`${WORKBENCH} [data-test="feature-cell"]`, { hasText: '订单列表' }).click()
+    await page.locator(`${ORDERS} .order-card`).first().waitFor()
+    await settled(page)
+    await page.locator(`${ORDERS} .date-chips button`, { hasText: '自定义' }).click()
+    const dates = page.locator('.van-popup', { has: page.locator('.van-picker-group') })
+    await dates.waitFor()
+    await page.goBack()
+    await dates.waitFor({ state: 'hidden' })
+    expect(await page.locator(ORDERS).isVisible()).toBe(true)
+    // a picker closed by its own cancel gives its entry back: one back leaves the list
+    await page.locator(`${ORDERS} .date-chips button`, { hasText: '自定义' }).click()
+    await dates.waitFor()
+    await dates.locator('.van-picker__cancel').first().click()
+    await dates.waitFor({ state: 'hidden' })
+    await page.locator(`${ORDERS} .screen__back`).click()
+    await page.locator(ORDERS).waitFor({ state: 'detached' })
+    expect(await page.locator(WORKBENCH).isVisible()).toBe(true)
+  })
+
+  it('closes the sign-out question on the profile tab and stays signed in on the tab', async () => {
+    const { page } = app
+    await app.open('#/pages/my/my/index/index')
+    await page.locator(PROFILE).waitFor()
+    await page.locator(`${PROFILE} .van-cell`, { hasText: '退出登录' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '是否确定要退出登录' })
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.locator(PROFILE).isVisible()).toBe(true)
+    expect(page.url()).toContain('#/pages/my/my/index/index')
+  })
+})
