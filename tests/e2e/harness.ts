@@ -170,11 +170,14 @@ export function appForFile({ signIn = true }: { signIn?: boolean } = {}): AppUnd
   return app
 }
 
+/** The filter sheet holding the filters the "筛选" button controls (`aria-controls`). */
+const filterSheet = (page: Page, id: string | null) => page.locator('.filter-sheet', { has: page.locator(`[id="${id}"]`) })
+
 /** Opens a list's filter sheet from its "筛选" button (when it is closed) and hands the sheet. */
 export async function openFilters(page: Page, screen: string): Promise<Locator> {
   const button = page.locator(`${screen} .list-header__filter`)
   if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click()
-  const sheet = page.locator(`[id="${await button.getAttribute('aria-controls')}"]`)
+  const sheet = filterSheet(page, await button.getAttribute('aria-controls'))
   await sheet.waitFor()
   return sheet
 }
@@ -189,7 +192,7 @@ export async function pickFilter(page: Page, screen: string, label: string): Pro
 export async function closeFilters(page: Page, screen: string): Promise<void> {
   const button = page.locator(`${screen} .list-header__filter`)
   if ((await button.getAttribute('aria-expanded')) !== 'true') return
-  const sheet = page.locator(`[id="${await button.getAttribute('aria-controls')}"]`)
+  const sheet = filterSheet(page, await button.getAttribute('aria-controls'))
   await sheet.getByRole('button', { name: '完成' }).click()
   await sheet.waitFor({ state: 'hidden' })
 }

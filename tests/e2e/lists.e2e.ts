@@ -77,6 +77,19 @@ describe('lists in Chromium', () => {
     },
   )
 
+  it('closes the filter sheet on back, and leaves the list where it was', async () => {
+    const { page } = app
+    const at = screen('refund')
+    await app.open('#/pages/work/list/refund/index')
+    await page.locator(`${at} .refund-card`).first().waitFor()
+    await settled(page)
+    const sheet = await openFilters(page, at)
+    await page.locator(`${at} .screen__back`).click()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await page.locator(at).count()).toBe(1)
+    expect(await page.locator(`${at} .list-header__filter`).getAttribute('aria-expanded')).toBe('false')
+  })
+
   it('counts what a search matches, from the first page of the reply', async () => {
     const { page } = app
     const at = screen('orderList')
@@ -225,7 +238,7 @@ describe('lists in Chromium', () => {
           const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
           return r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth && !!at && el.contains(at)
         })
-        expect(hit, await chip.textContent()).toBe(true)
+        expect(hit, (await chip.textContent()) ?? '').toBe(true)
       }
       await sheet.locator('button.chip', { hasText: /^近7天$/ }).click()
       await sheet.locator('button.chip', { hasText: /^自提$/ }).click()

@@ -71,7 +71,7 @@ describe('ListHeader', () => {
       }),
       { attachTo: document.body },
     )
-    const sheet = () => document.getElementById(w.find('.list-header__filter').attributes('aria-controls')!)!
+    const sheet = () => document.getElementById(w.find('.list-header__filter').attributes('aria-controls')!)!.closest<HTMLElement>('.filter-sheet')!
     const chip = (label: string) => Array.from(sheet().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)!
     return { w, applied, sheet, chip }
   }

@@ -27,6 +27,6 @@ export async function sheetChip(screen: ParentNode, label: string): Promise<HTML
   const button = screen.querySelector<HTMLElement>('.list-header__filter')
   if (!button) throw new Error('no filter button')
   if (button.getAttribute('aria-expanded') !== 'true') await click(button)
-  const sheet = document.getElementById(button.getAttribute('aria-controls') ?? '')
+  const sheet = document.getElementById(button.getAttribute('aria-controls') ?? '')?.closest('.filter-sheet')
   return sheet ? byText('button.chip', label, sheet) : undefined
 }
