@@ -84,7 +84,7 @@ describe('lists in Chromium', () => {
     await page.locator(`${at} .refund-card`).first().waitFor()
     await settled(page)
     const sheet = await openFilters(page, at)
-    await page.locator(`${at} .screen__back`).click()
+    await page.goBack()
     await sheet.waitFor({ state: 'hidden' })
     expect(await page.locator(at).count()).toBe(1)
     expect(await page.locator(`${at} .list-header__filter`).getAttribute('aria-expanded')).toBe('false')
