@@ -35,17 +35,13 @@ describe("the mall's dates", () => {
         return u.pathname === '/mer/store/order/lst' && (u.searchParams.get('date') ?? '') !== ''
       })
       // the chips stand in the list's header, or in its filter sheet
-      const open = page.locator(`${LIST} button`, { hasText: /^筛选/ })
-      if ((await open.count()) > 0) await open.first().click()
-      await page
-        .locator('button.chip:visible', { hasText: new RegExp(`^${label}$`) })
-        .first()
-        .click()
+      const chip = page.locator('button.chip:visible', { hasText: new RegExp(`^${label}$`) })
+      if ((await chip.count()) === 0) await page.locator(`${LIST} button`, { hasText: /^筛选/ }).first().click()
+      await chip.first().click()
       return new URL((await asked).url()).searchParams.get('date')
     }
     expect(await sentFor('今天')).toBe('2027/01/04-2027/01/04')
     await settled(page)
-    await page.keyboard.press('Escape')
     expect(await sentFor('昨天')).toBe('2027/01/03-2027/01/03')
     await context.close()
   })
