@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'
 import { holdBack } from '@/composables/usePopupBack'
+import { OFFLINE_TEXT } from '@/composables/useAction'
 
 // Two indicators, one element:
 // - the progress bar (`showProgress`): a thin bar under the navigation bar
@@ -184,7 +185,15 @@ export interface ConfirmOptions {
  */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   // The dialog is loaded on first use: no screen needs it for its first paint.
-  const [{ showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  // Offline, before the service worker has kept its file, the tap is told, not dropped.
+  let loaded: typeof import('vant/es/dialog')
+  try {
+    ;[loaded] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  } catch {
+    showFailToast(OFFLINE_TEXT)
+    return false
+  }
+  const { showConfirmDialog, closeDialog } = loaded
   let closing = false
   let settled = false
   let answer: (confirmed: boolean) => void = () => {}
