@@ -4,7 +4,6 @@ import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'
 import { holdBack } from '@/composables/usePopupBack'
-import { OFFLINE_TEXT } from '@/composables/useAction'
 
 // Two indicators, one element:
 // - the progress bar (`showProgress`): a thin bar under the navigation bar
@@ -190,7 +189,8 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   try {
     ;[loaded] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   } catch {
-    showFailToast(OFFLINE_TEXT)
+    // (the words of an action tried offline: feedback cannot import useAction, which imports it)
+    showFailToast('网络不可用，请稍后再试')
     return false
   }
   const { showConfirmDialog, closeDialog } = loaded
