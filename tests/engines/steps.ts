@@ -354,6 +354,15 @@ export function engineSuite(engine: EngineName): void {
         )
         expect(banner).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
         await app.shot('10-offline-start')
+        // a switch tried now changes nothing and says why: offline, nothing is sent; where the engine
+        // cannot go offline (the network only gone), the failed request is told
+        const sw = `${HOME} [data-test="shop-switch"]`
+        const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
+        const before = await state()
+        await app.tap(sw)
+        if (before === 'true') await app.tap('.van-dialog .van-dialog__confirm', '确认')
+        await toast(app, offline ? '网络不可用，请稍后再试' : '请求失败')
+        expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)
         if (offline) await app.tab.setOffline(false)
