@@ -157,6 +157,27 @@ describe('batch work on products in Chromium', () => {
     expect(updates).toHaveLength(1)
   })
 
+  it('back closes the 批量设置 sheet only; a sheet closed by 应用 leaves back to the screen', async () => {
+    const { page } = app
+    await openGrid()
+    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
+    await sheet().waitFor()
+    await page.goBack()
+    await sheet().waitFor({ state: 'hidden' })
+    expect(await page.locator(EDITOR).isVisible()).toBe(true)
+    expect(page.url()).toContain(`productDetails/index?id=${TWENTY}`)
+
+    await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
+    await sheet().waitFor()
+    await batchInput('weight').fill('0.9')
+    await sheet().locator('.van-button', { hasText: '应用' }).click()
+    await sheet().waitFor({ state: 'hidden' })
+    expect(await page.getByLabel('月白/S 重量').inputValue()).toBe('0.9')
+    await page.goBack()
+    await page.locator(EDITOR).waitFor({ state: 'detached' })
+  })
+
   /** The shelf requests the page sends and the list pages it asks for, with whether two status requests were ever open at once. */
   function watchShelf(page: Page) {
     const log = { status: [] as string[], lists: 0, open: 0, most: 0 }
@@ -257,6 +278,10 @@ describe('batch work on products in Chromium', () => {
     await settled()
     expect(log.lists).toBe(1)
     expect(log.most).toBe(1)
+    // back closes the summary only
+    await page.goBack()
+    await summary.waitFor({ state: 'hidden' })
+    expect(await page.locator(LIST).isVisible()).toBe(true)
   })
 
   describe('with bad server data', () => {
