@@ -3,19 +3,10 @@
 // editor) grow with it, the business-days row shows all its lines, and an
 // order number that does not fit its line breaks into even lines.
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled } from './harness'
+import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
 
 const app = appForFile()
-
-/** Every element's text size doubled after the screen is laid out (as `npm run shots` does). */
-async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-    const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
-    els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
-  })
-}
 
 /** The wrapped fields whose text does not fit their box (name and sizes). */
 const clipped = (page: Page, screen: string) =>
@@ -38,7 +29,7 @@ describe('large text', () => {
     await settled(page)
     await expect.poll(() => page.locator(`${screen} textarea[name="${fields[1]}"]`).inputValue()).not.toBe('')
     for (const f of fields) expect(await page.locator(`${screen} textarea[name="${f}"]`).count()).toBe(1)
-    await doubleText(page)
+    await scaleText(page)
     await expect.poll(() => clipped(page, screen)).toEqual([])
   })
 
@@ -48,7 +39,7 @@ describe('large text', () => {
     await app.open('#/pages/work/list/orderList/index')
     await page.locator(`${LIST} .order-card__sn`).first().waitFor()
     await settled(page)
-    await doubleText(page)
+    await scaleText(page)
     const lines = await page
       .locator(`${LIST} .order-card__sn`)
       .first()

@@ -5,7 +5,7 @@
 // look at each screen. Skipped in `npm test`.
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, scaleText } from './harness'
 import type { ScreenCase } from './screens/types'
 
 const SCREENS: ScreenCase[] = Object.values(
@@ -29,12 +29,7 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
       await app.page.waitForLoadState('networkidle').catch(() => undefined)
       await app.page.waitForTimeout(400)
       if (scale !== 1) {
-        // Every element's own text size times the scale, measured before any is changed.
-        await app.page.evaluate((k) => {
-          const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-          const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
-          els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`))
-        }, scale)
+        await scaleText(app.page, scale)
         await app.page.waitForTimeout(200)
       }
       await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x${scheme === 'dark' ? '-dark' : ''}.png` })
