@@ -3,14 +3,14 @@
 // available by name, the application is created and started, the entry
 // screen opens (or the screen named in the address) and, once it has
 // rendered, the launch handler runs.
-import { createApp, watchEffect } from 'vue'
+import { createApp, watch, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
 import { hideLoading, hideProgress } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
-import { barOf, ENTRY_ROUTE, LOGIN_ROUTE } from './config/pages'
+import { barOf, ENTRY_ROUTE, isTabRoute, LOGIN_ROUTE } from './config/pages'
 import { HOME_START_COPIES } from './components/dashboard/homeCopies'
 import { preloadCopies } from './utils/lastCopy'
 import { statusBarLook } from './shell/barTheme'
@@ -18,8 +18,8 @@ import { initStorage } from './platform/storage'
 import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
-import { isTabRoute } from './config/tabbar'
 import { checkLogin } from './utils/login'
+import { pushService } from './platform/push'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
 import { afterLargestPaint, afterPaint } from './utils/frames'
@@ -55,7 +55,13 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  useAppStore(pinia)
+  const session = useAppStore(pinia)
+  // Notifications follow the sign-in: none is delivered to this device, or shown, while signed out.
+  if (!session.isLogin) void pushService.stop()
+  watch(
+    () => session.isLogin,
+    (signedIn) => void (signedIn ? pushService.resume() : pushService.stop()),
+  )
   // The request layer (with the feedback it hides) travels in the entry chunk:
   // every screen's first call needs it. Its token and its sign-out are the session's.
   connectClient()

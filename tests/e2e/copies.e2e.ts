@@ -4,7 +4,7 @@
 // network is back, a save tried offline changes nothing, and a sign-out
 // leaves nothing for the next account.
 import { describe, expect, it } from 'vitest'
-import { appForFile, copyNames, settled, serviceWorkerReady } from './harness'
+import { appForFile, buildKept, copyNames, settled, serviceWorkerReady } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
 const NAME = `${HOME} [data-test="store-name"]`
@@ -36,6 +36,7 @@ describe('last copies in Chromium', () => {
 
     // Offline (the service worker serves the app): the copy, with the banner; back online, a reload.
     await serviceWorkerReady(page)
+    await buildKept(page)
     await context.setOffline(true)
     try {
       await page.reload()

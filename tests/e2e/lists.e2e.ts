@@ -6,7 +6,7 @@
 // no banner over a tab that has no copy; the 消息 badge offline.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, closeFilters, copyNames, openFilters, pickFilter, settled, serviceWorkerReady } from './harness'
+import { appForFile, closeFilters, copyNames, openFilters, pickFilter, settled, serviceWorkerReady, buildKept } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 
@@ -167,6 +167,7 @@ describe('lists in Chromium', () => {
     await expect.poll(copied('orderDetail:')).toBe(true)
     await expect.poll(copied('messageStat:')).toBe(true)
     await serviceWorkerReady(page)
+    await buildKept(page)
     await context.setOffline(true)
     try {
       // the order's details: the copy under the banner, and no "重新加载" above it

@@ -94,10 +94,12 @@ function stillScroll(app: EngineApp, area: string): Promise<number> {
     .until(`${area} to hold still`, (css: string) => (document.querySelector(css) as HTMLElement | null)?.scrollTop ?? -1, area)
     .then(async (first) => {
       last = first
+      const started = Date.now()
       for (;;) {
         await new Promise((r) => setTimeout(r, 150))
         const now = await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTop, area)
         if (now === last) return now
+        if (Date.now() - started > 20_000) throw new Error(`${area} kept moving (${last} → ${now})`)
         last = now
       }
     })
@@ -159,21 +161,37 @@ export function engineSuite(engine: EngineName): void {
       await clean()
     })
 
-    it('opens an order from the list and comes back to the same place in the list', async () => {
+    it('opens an order from the middle of the virtual list and comes back to the same place in it', async () => {
       await app.tap('.tab-bar__item', '工作台')
       await app.tap(`${WORKBENCH} [data-test="feature-cell"]`, '订单列表')
       const body = `${LIST} .screen__body`
       await app.until('order cards', (css: string) => document.querySelectorAll(`${css} .order-card`).length > 2, LIST)
       await app.settled()
-      await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTo(0, 1200), body)
+      // every page of the 64 orders, scrolled to the end of each in turn: from 60 rows on the list is virtual
+      const pages = () =>
+        app.wire.requests.filter((r) => r.startsWith('store/order/lst?')).map((r) => new URLSearchParams(r.split('?')[1]).get('page'))
+      for (let page = 2; page <= 5; page++) {
+        await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTo(0, 1e6), body)
+        await expect.poll(() => pages().includes(String(page))).toBe(true)
+        await app.settled()
+        await stillScroll(app, body)
+      }
+      const cards = await app.tab.evaluate((css: string) => document.querySelectorAll(`${css} .order-card`).length, LIST)
+      expect(cards).toBeLessThan(20)
+      // back to the middle of the list: only the rows near the viewport are in the page
+      await app.tab.evaluate((css: string) => {
+        const el = document.querySelector(css) as HTMLElement
+        el.scrollTo(0, Math.round(el.scrollHeight * 0.5))
+      }, body)
       const place = await stillScroll(app, body)
-      expect(place).toBeGreaterThan(600)
+      expect(place).toBeGreaterThan(2000)
       await app.settled()
-      // the card in the middle of the viewport, where it is
+      // a card near the middle of the viewport, where it is
       const before = await app.tab.evaluate((css: string) => {
         const card = Array.from(document.querySelectorAll(`${css} .order-card`)).find((c) => {
-          const r = c.getBoundingClientRect()
-          return r.top <= 400 && r.bottom >= 400
+          // its number in view below the list's tabs, so that the tap scrolls nothing
+          const top = c.getBoundingClientRect().top
+          return top >= 100 && top <= 560
         })
         if (!card) return null
         card.setAttribute('data-engine-card', '1')
@@ -267,7 +285,7 @@ export function engineSuite(engine: EngineName): void {
 
     it("saves the product editor's change", async () => {
       await app.open('#/pages/work/list/productDetails/index?id=17')
-      const field = `${EDITOR} input[name="store_name"], ${EDITOR} .van-field:first-of-type input`
+      const field = `${EDITOR} input[name="store_name"], ${EDITOR} textarea[name="store_name"]`
       await app.until('the editor with its record', (css: string) => !!(document.querySelector(css) as HTMLInputElement | null)?.value, field)
       await app.settled()
       const name = `云岫雀定制棉麻茶服 ${engine}`
@@ -336,6 +354,15 @@ export function engineSuite(engine: EngineName): void {
         )
         expect(banner).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
         await app.shot('10-offline-start')
+        // a switch tried now changes nothing and says why: offline, nothing is sent; where the engine
+        // cannot go offline (the network only gone), the failed request is told
+        const sw = `${HOME} [data-test="shop-switch"]`
+        const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
+        const before = await state()
+        await app.tap(sw)
+        if (before === 'true') await app.tap('.van-dialog .van-dialog__confirm', '确认')
+        await toast(app, offline ? '网络不可用，请稍后再试' : '请求失败')
+        expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)
         if (offline) await app.tab.setOffline(false)
