@@ -1,15 +1,12 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
 import { configureClient } from '@/api/client'
-import { findPage, LOGIN_ROUTE } from '@/config/pages'
+import { LOGIN_ROUTE } from '@/config/pages'
 import { navigator } from '@/platform/navigator'
 import { hideLoading } from '@/shell/feedback'
 import { $Cache } from '@/utils/cache'
 import { currentToken } from '@/utils/login'
 import { useAppStore } from './app'
-
-/** Where a server stop (status 501) sends the client; no screen is registered there. */
-export const ERROR_ROUTE = 'pages/error/index'
 
 /**
  * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
@@ -38,17 +35,14 @@ export function signOutAndWipe(): void {
 /**
  * Registers the request layer's hooks: the token is the cached one (which the
  * state's `LOGIN` and `LOGOUT` write in the same step), a missing or refused
- * login ends in `toLogin`, and a server stop asks for a relaunch at the error
- * route. That route has no screen, so the current screens stay. A failed
- * call takes the loading indicator down.
+ * login ends in `toLogin`. A server stop (status 501) leaves the screens as
+ * they are: the call fails with the server's envelope, whose message the
+ * screen shows. A failed call takes the loading indicator down.
  */
 export function connectClient(): void {
   configureClient({
     token: currentToken,
     onLoginRequired: toLogin,
-    onFatal: () => {
-      if (findPage(ERROR_ROUTE)) navigator().relaunch(`/${ERROR_ROUTE}`)
-    },
     hideLoading,
   })
 }
