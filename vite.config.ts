@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './build/compileHints'
+import { demoServer, PROXIED, vantDependencies } from './build/devServer'
 import { precompress } from './build/compress'
 import { entryPreload } from './build/entryPreload'
 import { firstFrame } from './build/firstFrame'
@@ -109,12 +110,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: Object.fromEntries(
-        ['/mer', '/api', '/admin', '/dev', '/demo'].map((p) => [
-          p,
-          { target: process.env.DEMO_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: true },
-        ]),
-      ),
+      proxy: Object.fromEntries(PROXIED.map((p) => [p, { target: demoServer(), changeOrigin: true }])),
     },
+    optimizeDeps: { include: vantDependencies() },
   }
 })

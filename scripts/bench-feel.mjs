@@ -223,6 +223,12 @@ async function loginRound(browser, v, { signIn = true } = {}) {
     r.covered = h.covered
     r.toastMs = h.toastMs
     const calls = v.link.since(tapEpoch)
+    // BENCH_TRACE=1: what went over the link from the tap on, relative to it (ms).
+    if (process.env.BENCH_TRACE)
+      console.log(
+        `\n${v.name}, 登录 → home at ${r.toHome} ms:\n` +
+          calls.map((e) => `  ${e.start - tapEpoch}–${e.end - tapEpoch} ${e.dest || '-'} ${e.url.slice(0, 70)} ${e.bytes} B`).join('\n'),
+      )
     const loginCall = calls.find((e) => e.url.startsWith('/mer/login'))
     r.loginRT = loginCall ? loginCall.end - loginCall.start : null
     r.swWhileHome = linkFigures(v.link, from, 0, [[tapEpoch, origin + h.shown]]).swKB
@@ -361,7 +367,7 @@ async function runTap(cdp, t, n) {
   )
   if (!at) throw new Error(`${t.name}: nothing to tap`)
   const name = `tap${n}`
-  const events = await feel(cdp, 'f.events.length')
+  const events = 0
   // The condition is named before the tap: it is checked at every change from then on.
   await feel(cdp, `(f.armed = ${n}, f.tapAt = 0)`)
   await feel(cdp, `f.want(${JSON.stringify(name)}, () => window.__feel.armed === ${n} && (${condition(t)}))`)
@@ -371,6 +377,8 @@ async function runTap(cdp, t, n) {
   // Event Timing entries are reported a little later.
   await sleep(300)
   const ev = await feel(cdp, `f.events.slice(${events})`)
+  // What the bench noted goes, so that the leak walk weighs the app only.
+  await feel(cdp, `(delete f.wants[${JSON.stringify(name)}], f.events.length = 0)`)
   return { ms: Math.round(w.painted - tapAt), event: Math.round(Math.max(0, ...ev.map((e) => e.ms))) }
 }
 
@@ -394,6 +402,13 @@ async function tapsAndLeaks(browser, url, seed, { rounds = 3, walk = 200 } = {})
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = await cdp.send('Runtime.getHeapUsage')
       return { heapMB: heap.usedSize / 1048576, elements: await feel(cdp, "document.querySelectorAll('*').length") }
+    }
+    // Half a walk first: what the screens fill once (caches, the browser's timing buffers) is not a leak.
+    for (let warmed = 0; warmed < walk / 2;) {
+      for (const t of walkOf) {
+        await runTap(cdp, t, ++n)
+        if (!t.back) warmed++
+      }
     }
     const start = await measure()
     let opened = 0

@@ -9,7 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import type { Context, MiddlewareHandler, Next } from 'hono'
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>云岫雀BOSS</title>
-<body style="font-family:sans-serif;padding:24px"><h2>客户端尚未构建</h2><p>请先运行 <code>npm run build</code>，再重新启动演示服务器。</p></body></html>`
+<body style="font-family:sans-serif;padding:24px"><h2>客户端尚未构建</h2><p>请先运行 <code>npm run build:demo</code>（或直接 <code>npm start</code>），再重新启动演示服务器。</p><p>开发时请在另一个终端运行 <code>npm run dev</code>，并打开它给出的地址（<code>http://localhost:5173</code>）。</p></body></html>`
 
 /** Files whose name carries a content hash (Vite's `assets/name-HASH.ext`): they never change. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/

@@ -6,8 +6,10 @@
 // "系统错误") and leaves `error` set, so that the screen can offer to load
 // again (pull down, or the "重新加载" button of LoadRetry); nothing is retried
 // by itself but once, when the device comes back online. A reply that comes
-// after a newer run started, or after the screen was closed, changes nothing
-// and shows nothing. `fresh` turns true with the first reply applied: an
+// after a newer run started, after the screen was closed, or under another
+// sign-in than the one it was asked under (a sign-out, another
+// administrator's sign-in in between), changes nothing, shows nothing and is
+// kept as no copy. `fresh` turns true with the first reply applied: an
 // editor takes edits only from then on.
 //
 // A load with a `key` keeps the last reply as the copy of that key (see
@@ -22,6 +24,7 @@ import { isOffline, onReconnect } from '@/platform/network'
 import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
 import { loadsOf, reloadFailed } from './screenLoads'
 import { failureText, isGateFailure } from '@/utils/request'
+import { currentSignIn } from '@/utils/login'
 
 export interface LoadOptions<T> {
   /** The call (or calls) of the load; its value goes to `apply`. */
@@ -109,11 +112,15 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     endProgress()
     const end = indicator && title !== false ? showProgress(title) : () => {}
     endProgress = end
+    const signIn = currentSignIn()
+    /** Whether a reply is still this run's: no newer run, the screen open, the same sign-in. */
+    const current = () => !disposed && gen === generation && currentSignIn() === signIn
     let value: T
     try {
       value = await options.fetch()
     } catch (failure) {
       end()
+      // (a failure brings nothing of another sign-in: the one that signed out tells its text as any other)
       if (disposed || gen !== generation) return false
       pending.value = false
       error.value = failureText(failure)
@@ -122,7 +129,10 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
       return false
     }
     end()
-    if (disposed || gen !== generation) return false
+    if (!current()) {
+      if (!disposed && gen === generation) pending.value = false
+      return false
+    }
     pending.value = false
     error.value = ''
     stale.value = null

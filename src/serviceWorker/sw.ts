@@ -6,7 +6,8 @@
 //   just downloaded, so that the app starts without a network.
 // - Every other file of the build (the screens' chunks, pictures) is fetched
 //   later, when the app asks (`warm`), at low priority and two at a time, and
-//   it pauses while the app says its user is waiting for requests (`busy`):
+//   it pauses while the app says its user is waiting for requests (`busy`),
+//   stopping the downloads under way (they are asked for again afterwards):
 //   those downloads never compete with the user's. A file the app asks for
 //   before its turn is kept as it passes.
 // - Nothing the servers answer is cached (the merchant interface, the version
@@ -124,6 +125,8 @@ self.addEventListener('fetch', (e) => {
 let busy = false
 let warming: Promise<void> | null = null
 const waiting: Array<() => void> = []
+/** The warming downloads under way: stopped when the user starts waiting, and asked for again later. */
+const downloads = new Set<AbortController>()
 
 const idle = () => (busy ? new Promise<void>((r) => waiting.push(r)) : Promise.resolve())
 
@@ -135,8 +138,17 @@ async function warm(): Promise<void> {
     for (let url = missing.shift(); url !== undefined; url = missing.shift()) {
       await idle()
       if (await cache.match(url)) continue
-      // A file that fails now is fetched when the app asks for it.
-      await keep(cache, url, { priority: 'low' } as RequestInit).catch(() => {})
+      const download = new AbortController()
+      downloads.add(download)
+      try {
+        await keep(cache, url, { priority: 'low', signal: download.signal } as RequestInit)
+      } catch {
+        // Stopped for the user: again once they have what they wait for. A file that
+        // fails otherwise is fetched when the app asks for it.
+        if (download.signal.aborted) missing.push(url)
+      } finally {
+        downloads.delete(download)
+      }
     }
   }
   await Promise.all(Array.from({ length: AT_ONCE }, next))
@@ -146,7 +158,8 @@ self.addEventListener('message', (e) => {
   const m = e.data as { type?: unknown; busy?: unknown } | null
   if (m?.type === 'busy') {
     busy = m.busy === true
-    if (!busy) for (const go of waiting.splice(0)) go()
+    if (busy) for (const d of downloads) d.abort()
+    else for (const go of waiting.splice(0)) go()
   } else if (m?.type === 'warm') {
     warming ??= warm().finally(() => (warming = null))
     e.waitUntil(warming)

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn, endSignIn } from '@/utils/login'
 
 export type Rec = Record<string, unknown>
 
@@ -40,6 +41,8 @@ export const useAppStore = defineStore('app', () => {
 
   /** Holds the token of a sign-in (the reply's `time` is not kept) and caches it. */
   function LOGIN({ token }: { token: string; time?: unknown }): void {
+    // the new sign-in's id first: what is asked for under the token is kept for this sign-in only
+    beginSignIn()
     state.token = token
     $Cache.set(LOGIN_STATUS, token)
   }
@@ -61,8 +64,8 @@ export const useAppStore = defineStore('app', () => {
     $Cache.set('userInfo', record)
   }
 
-  /** Holds the customer last opened from the customer list (memory only). */
-  function upUserData(record: Rec): void {
+  /** Holds the customer last opened from the customer list (memory only; null forgets it). */
+  function upUserData(record: Rec | null): void {
     state.selectUserData = record
   }
 
@@ -74,6 +77,7 @@ export const useAppStore = defineStore('app', () => {
     $Cache.clear(LOGIN_STATUS)
     $Cache.clear(UID)
     $Cache.clear('menus')
+    endSignIn()
     // The last copies of the screens' data go with the sign-in.
     void wipeCopies()
   }

@@ -1,12 +1,20 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
 import { configureClient } from '@/api/client'
-import { LOGIN_ROUTE } from '@/config/pages'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/pages'
 import { navigator } from '@/platform/navigator'
 import { hideLoading } from '@/shell/feedback'
+import { reloadFailed } from '@/composables/screenLoads'
 import { $Cache } from '@/utils/cache'
-import { currentToken } from '@/utils/login'
-import { useAppStore } from './app'
+import { adminKey, currentToken } from '@/utils/login'
+import { useAppStore, type Rec } from './app'
+
+/**
+ * Whether the login on screen was opened over work in progress: a sign-in
+ * that ended in the middle of it (a refused token) pushed it over the
+ * screens, which stay as they were for the same administrator's next sign-in.
+ */
+let interrupted = false
 
 /**
  * Signs out locally (no wipe: "userInfo" and "mer" stay) and opens the login
@@ -16,6 +24,7 @@ import { useAppStore } from './app'
  */
 export function toLogin(): void {
   const app = useAppStore()
+  const endedSignIn = app.isLogin
   const nav = navigator()
   const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
   // Calls that met the gate or a refusal together (the home's four) sign out
@@ -23,13 +32,47 @@ export function toLogin(): void {
   if (open && !app.token) return
   app.LOGOUT()
   if (open) return
+  // (a start without a login, or a screen asking without one, interrupts nothing)
+  interrupted = endedSignIn
   nav.push(`/${LOGIN_ROUTE}`)
 }
 
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
 export function signOutAndWipe(): void {
+  interrupted = false
   useAppStore().LOGOUT()
   $Cache.wipe()
+}
+
+/**
+ * The login screen's sign-in has its token and menus; `admin` is the
+ * administrator it signed in. The same administrator as before, on a login
+ * pushed over their work by a refused token, goes back to that work: the
+ * login closes and the screens under it stay as they were (typed input
+ * included); what failed for want of the login loads again. Another
+ * administrator sees nothing of the one before: the store record of the
+ * earlier one goes, and the screens are built again from the entry tab.
+ * Otherwise (a login at start or after a sign-out) the entry tab opens.
+ */
+export function signedIn(admin: Rec): void {
+  const app = useAppStore()
+  const before = adminKey($Cache.getJSON<unknown>('userInfo', null))
+  const same = before !== '' && before === adminKey(admin)
+  const resume = interrupted && same
+  interrupted = false
+  if (!same) {
+    $Cache.clear('mer')
+    if (app.selectUserData) app.upUserData(null)
+  }
+  app.UPDATE_USERINFO(admin)
+  const nav = navigator()
+  if (resume && nav.top()?.route === LOGIN_ROUTE && nav.state.pushed.length > 0) {
+    nav.back()
+    reloadFailed(nav.top() ?? null)
+    return
+  }
+  if (same) nav.switchTab(`/${ENTRY_ROUTE}`)
+  else nav.relaunch(`/${ENTRY_ROUTE}`)
 }
 
 /**

@@ -1,6 +1,6 @@
 // The last copy of each loaded record or list page, so that a screen shows
 // what it showed last time at once and the reply then replaces it. A copy
-// belongs to one account on one mall address (its key starts with both), is
+// belongs to one sign-in on one mall address (its key starts with both), is
 // never older than seven days when shown, never holds the token (only the
 // `data` of replies is kept), and all copies are wiped with the sign-in state
 // (sign-out, a password change, a forced sign-out). The newest copies are
@@ -16,6 +16,7 @@ import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
 import { $Cache } from './cache'
 import { clockText, mallNow } from './date'
+import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
 export const COPY_MAX_BYTES = 5 * 1024 * 1024
@@ -34,18 +35,14 @@ interface Stored {
 
 type Index = Record<string, { at: number; size: number }>
 
-/** The account the copies are kept for: the signed-in administrator on this mall address; "" when unknown. */
+/**
+ * The sign-in the copies are kept for: the one held now on this mall address
+ * (each sign-in has an id of its own, so that no copy of one administrator is
+ * ever filed under or shown to another); "" when none is held.
+ */
 export function copyScope(): string {
-  let admin: Record<string, unknown> | null = null
-  try {
-    const raw = $Cache.get('userInfo')
-    admin = raw ? (JSON.parse(raw) as Record<string, unknown>) : null
-  } catch {
-    admin = null
-  }
-  const id = admin?.merchant_admin_id ?? admin?.admin_id ?? admin?.account
-  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return ''
-  return `${HTTP_REQUEST_URL || location.origin}|${id}`
+  const id = currentSignIn()
+  return id === '' ? '' : `${HTTP_REQUEST_URL || location.origin}|${id}`
 }
 
 /** Copies read or kept in this run, so that a screen opened again finds its copy without waiting. */

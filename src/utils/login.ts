@@ -23,3 +23,47 @@ export function rememberedAccount(): string {
 export function rememberAccount(account: string): void {
   if (account !== '') $Cache.set(LAST_ACCOUNT, account)
 }
+
+/** The cache key of the sign-in's own id (see `currentSignIn`). */
+export const SIGN_IN_KEY = 'signInId'
+
+function newSignInId(): string {
+  const bytes = new Uint8Array(12)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * A new sign-in begins (its token is being stored): it gets an id of its own,
+ * random (nothing of the token), kept until the sign-out.
+ */
+export function beginSignIn(): void {
+  $Cache.set(SIGN_IN_KEY, newSignInId())
+}
+
+/** The sign-in ends: its id goes. */
+export function endSignIn(): void {
+  $Cache.clear(SIGN_IN_KEY)
+}
+
+/**
+ * The id of the sign-in held now, or "" without a login. What a request
+ * brings back belongs to the sign-in it was sent under: a reply that comes
+ * back under another id (a sign-out, another administrator's sign-in in
+ * between) is dropped. A login kept from before ids were given gets one now.
+ */
+export function currentSignIn(): string {
+  if (!checkLogin()) return ''
+  const id = $Cache.get(SIGN_IN_KEY)
+  if (id) return id
+  beginSignIn()
+  return $Cache.get(SIGN_IN_KEY) ?? ''
+}
+
+/** Who an administrator record names ("" for none): the id the mall gives it, or its account. */
+export function adminKey(record: unknown): string {
+  if (!record || typeof record !== 'object') return ''
+  const admin = record as Record<string, unknown>
+  const id = admin.merchant_admin_id ?? admin.admin_id ?? admin.account
+  return (typeof id === 'string' || typeof id === 'number') && id !== '' ? String(id) : ''
+}

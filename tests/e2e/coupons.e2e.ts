@@ -5,7 +5,7 @@
 // details with its products, the issue record paging on, and the points log.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, scaleText } from './harness'
 
 const ALL_WORK = 'section.screen[data-route="pages/work/allWork/index"]'
 const LIST = 'section.screen[data-route="pages/work/list/coupon/index"]'
@@ -270,5 +270,53 @@ describe('coupons in Chromium', () => {
     expect(await page.locator(`${POINTS} .integral-log__entry`).count()).toBe(4)
     await still()
     await app.shot('coupons-points')
+  })
+})
+
+describe('coupon details before the reply and after a failed load', () => {
+  const app = appForFile()
+  const LABELS = [
+    '优惠券名称:',
+    '优惠券类型：',
+    '优惠券面值：',
+    '使用门槛：',
+    '使用有效期：',
+    '类型：',
+    '是否限量：',
+    '已发布总数：',
+    '剩余数量：',
+    '已领取/发放总数：',
+    '已使用总数：',
+    '排序：',
+    '状态：',
+  ]
+  const rows = () => app.page.locator(`${DETAILS} .order-row`).allTextContents()
+
+  it('shows every label with nothing after it (light and dark, normal and double text)', async () => {
+    const { page } = app
+    await app.open()
+    const ids = ((await app.merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15')).data.list ?? []).map((c) => c.coupon_id)
+    let n = 0
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme })
+      // before the reply (a coupon never opened: no copy of it either)
+      const waiting = ids[n++]!
+      await app.hook('delay', { path: `store/coupon/detail/${waiting}`, ms: 60_000 })
+      await app.open(`#/pages/work/list/couponDetails/index?id=${waiting}`)
+      await expect.poll(async () => (await rows()).map((r) => r.trim())).toEqual(LABELS)
+      await app.shot(`coupons-details-waiting-${scheme}`)
+      await scaleText(page)
+      await app.shot(`coupons-details-waiting-${scheme}-2x`)
+      // after a failed load
+      const failing = ids[n++]!
+      await app.hook('fail', { path: `store/coupon/detail/${failing}`, status: 400, message: '优惠券不存在' })
+      await app.open(`#/pages/work/list/couponDetails/index?id=${failing}`)
+      await page.locator(`${DETAILS} .load-retry`).waitFor()
+      expect((await rows()).map((r) => r.trim())).toEqual(LABELS)
+      await app.shot(`coupons-details-failed-${scheme}`)
+      await scaleText(page)
+      await app.shot(`coupons-details-failed-${scheme}-2x`)
+    }
+    await page.emulateMedia({ colorScheme: 'light' })
   })
 })

@@ -116,6 +116,18 @@ export async function startApp(): Promise<AppUnderTest> {
 }
 
 /**
+ * Every element's text size times `scale`, each measured before any is
+ * changed: a phone's largest text setting (2) on a screen already laid out.
+ */
+export async function scaleText(page: Page, scale = 2): Promise<void> {
+  await page.evaluate((k) => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
+    els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`))
+  }, scale)
+}
+
+/**
  * Waits until no loading indicator is up. It fails with its own time-out
  * (a request that never settles is a fault the test must report).
  */

@@ -2,7 +2,7 @@
 // from the profile back to a fresh login screen with the storage wiped.
 import { describe, expect, it } from 'vitest'
 import { LAST_ACCOUNT, LOGIN_STATUS, UID } from '../../src/config/settings'
-import { appForFile } from './harness'
+import { appForFile, scaleText } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
 const HOME = 'section.screen[data-route="pages/index/index"]'
@@ -88,6 +88,27 @@ describe('sign-in and sign-out in Chromium', () => {
     // One login screen, one captcha.
     expect(captchas).toHaveLength(1)
     await app.shot('login-after-signout')
+  })
+})
+
+describe('the login screen pushed at a start without a login', () => {
+  const app = appForFile({ signIn: false })
+
+  it('has no back button: every screen under it needs a login (light and dark, normal and double text)', async () => {
+    const { page } = app
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme })
+      await app.open()
+      const login = page.locator(LOGIN)
+      await login.locator('img[alt="验证码"]').waitFor()
+      // pushed over the home tab
+      expect(await page.locator(HOME).count()).toBe(1)
+      expect(await login.locator('.screen__back').count()).toBe(0)
+      await app.shot(`login-pushed-${scheme}`)
+      await scaleText(page)
+      await app.shot(`login-pushed-${scheme}-2x`)
+    }
+    await page.emulateMedia({ colorScheme: 'light' })
   })
 })
 

@@ -223,8 +223,8 @@ describe('products in Chromium', () => {
     await settled()
     const name = (await row.locator('.stock__name').textContent()) ?? ''
     await row.click()
-    await page.locator(`${EDITOR} input[name="store_name"]`).waitFor()
-    await expect.poll(() => page.locator(`${EDITOR} input[name="store_name"]`).inputValue()).toBe(name)
+    await page.locator(`${EDITOR} textarea[name="store_name"]`).waitFor()
+    await expect.poll(() => page.locator(`${EDITOR} textarea[name="store_name"]`).inputValue()).toBe(name)
 
     for (let i = 0; i < 50; i++) {
       const res = await fetch(`${app.baseURL}/dev/push/send`, {
@@ -243,7 +243,7 @@ describe('products in Chromium', () => {
     await page.locator('[data-test="push-banner"]').click()
     await expect.poll(() => page.url()).toContain('#/pages/work/list/productDetails/index?id=22')
     const editor = page.locator(EDITOR).last()
-    await expect.poll(() => editor.locator('input[name="store_name"]').inputValue()).toBe('建阳建盏 兔毫茶杯')
+    await expect.poll(() => editor.locator('textarea[name="store_name"]').inputValue()).toBe('建阳建盏 兔毫茶杯')
   })
   /** Every element's own text size doubled, as a phone's largest text setting makes it. */
   const doubleText = () =>

@@ -64,7 +64,7 @@ describe('refunds and the pick-up point in Chromium', () => {
     await settled()
     await app.shot('take-goods')
 
-    await page.fill(`${TAKE} [data-row="name"] input`, '云岫雀滨海自提点')
+    await page.fill(`${TAKE} [data-row="name"] textarea`, '云岫雀滨海自提点')
     await page.fill(`${TAKE} [data-row="address"] textarea`, '广东省深圳市南山区滨海大道88号')
 
     // Business hours: 07:30 to 22:15.
@@ -113,7 +113,7 @@ describe('refunds and the pick-up point in Chromium', () => {
     await fresh('#/pages/work/list/takeGoods/index')
     await page.waitForSelector(`${TAKE} form`)
     await settled()
-    await expect.poll(() => page.locator(`${TAKE} [data-row="name"] input`).inputValue()).toBe('云岫雀滨海自提点')
+    await expect.poll(() => page.locator(`${TAKE} [data-row="name"] textarea`).inputValue()).toBe('云岫雀滨海自提点')
     expect(await page.locator(`${TAKE} [data-row="time"] input`).inputValue()).toBe('07:30-22:15')
     expect(await page.locator(`${TAKE} [data-row="location"] input`).inputValue()).toBe('22.5,114.1')
   })
@@ -121,7 +121,7 @@ describe('refunds and the pick-up point in Chromium', () => {
   it('refuses an empty name with "校验失败" and sends nothing', async () => {
     const { page } = app
     const before = await app.merGet('take/info')
-    await page.fill(`${TAKE} [data-row="name"] input`, '')
+    await page.fill(`${TAKE} [data-row="name"] textarea`, '')
     await page.locator(`${TAKE} button`, { hasText: '确认提交' }).click()
     await page.getByText('校验失败').waitFor()
     expect(await page.locator(`${TAKE} [data-row="name"]`).getAttribute('class')).toContain('van-field--error')

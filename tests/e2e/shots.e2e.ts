@@ -1,11 +1,11 @@
 // Not a test: `npm run shots [-- -t <name>]` saves a screenshot of every
 // screen of the sweep lists at 375×812, at normal text size and with every
 // text twice as large (as a phone's largest text setting makes it), and in
-// the dark scheme (the browser set to dark), under test-results/shots/, for a
+// the dark scheme (the browser set to dark), at both sizes, under test-results/shots/, for a
 // look at each screen. Skipped in `npm test`.
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'vitest'
-import { appForFile } from './harness'
+import { appForFile, scaleText } from './harness'
 import type { ScreenCase } from './screens/types'
 
 const SCREENS: ScreenCase[] = Object.values(
@@ -21,6 +21,7 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
       { scale: 1, scheme: 'light' },
       { scale: 2, scheme: 'light' },
       { scale: 1, scheme: 'dark' },
+      { scale: 2, scheme: 'dark' },
     ] as const
     for (const { scale, scheme } of takes) {
       await app.page.emulateMedia({ colorScheme: scheme })
@@ -28,12 +29,7 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
       await app.page.waitForLoadState('networkidle').catch(() => undefined)
       await app.page.waitForTimeout(400)
       if (scale !== 1) {
-        // Every element's own text size times the scale, measured before any is changed.
-        await app.page.evaluate((k) => {
-          const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-          const sizes = els.map((e) => parseFloat(getComputedStyle(e).fontSize))
-          els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`))
-        }, scale)
+        await scaleText(app.page, scale)
         await app.page.waitForTimeout(200)
       }
       await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x${scheme === 'dark' ? '-dark' : ''}.png` })

@@ -2,7 +2,9 @@
 // written once: Chromium (the Android web view's engine) and Gecko (Firefox ESR,
 // over WebDriver BiDi) through puppeteer-core, WebKit (the iOS web view's
 // engine: WebKitGTK's MiniBrowser) through its WebDriver under a private X
-// server. Every engine shows a 375×812 viewport and runs in China Standard Time.
+// server. Every engine shows a 375×812 viewport and runs in the Pacific time
+// zone, 15 or 16 hours behind the mall's China Standard Time, so that a day
+// taken from the device's calendar instead of the mall's shows.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
@@ -14,7 +16,7 @@ export const ENGINES = ['chromium', 'firefox', 'webkit'] as const
 export type EngineName = (typeof ENGINES)[number]
 
 export const VIEWPORT = { width: 375, height: 812 }
-export const TIME_ZONE = 'Asia/Shanghai'
+export const TIME_ZONE = 'America/Los_Angeles'
 
 export const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr'
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver'

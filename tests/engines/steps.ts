@@ -45,6 +45,36 @@ async function noBadText(app: EngineApp): Promise<void> {
   expect(text).not.toMatch(BAD_TEXT)
 }
 
+/** The mall's day (China Standard Time, UTC+8) `offset` days from today, as YYYY/MM/DD. */
+function mallDay(offset: number): string {
+  const d = new Date(Date.now() + 8 * 3_600_000 + offset * 86_400_000)
+  return `${d.getUTCFullYear()}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${String(d.getUTCDate()).padStart(2, '0')}`
+}
+
+/**
+ * The words (runs without a space: numbers, dates, times, codes) of the texts
+ * under `selector` that the layout split across two lines.
+ */
+function splitWords(app: EngineApp, selector: string): Promise<string[]> {
+  return app.tab.evaluate((css: string) => {
+    const split: string[] = []
+    for (const root of Array.from(document.querySelectorAll(css))) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        for (const m of text.matchAll(/[0-9A-Za-z][0-9A-Za-z:./-]*[0-9A-Za-z]/g)) {
+          const range = document.createRange()
+          range.setStart(node, m.index)
+          range.setEnd(node, m.index + m[0].length)
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))
+          if (tops.size > 1) split.push(m[0])
+        }
+      }
+    }
+    return split
+  }, selector)
+}
+
 /** Signs in on the login screen on view, with the captcha's code from the test hook. */
 async function signIn(app: EngineApp): Promise<void> {
   await app.until('the captcha', (css: string) => !!document.querySelector(`${css} img[alt="验证码"]`), LOGIN)
@@ -129,15 +159,30 @@ export function engineSuite(engine: EngineName): void {
       await clean()
     })
 
-    it('opens an order from the list and comes back to the same place in the list', async () => {
+    it('opens an order from the middle of the virtual list and comes back to the same place in it', async () => {
       await app.tap('.tab-bar__item', '工作台')
       await app.tap(`${WORKBENCH} [data-test="feature-cell"]`, '订单列表')
       const body = `${LIST} .screen__body`
       await app.until('order cards', (css: string) => document.querySelectorAll(`${css} .order-card`).length > 2, LIST)
       await app.settled()
-      await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTo(0, 1200), body)
+      // every page of the 64 orders, scrolled to the end of each in turn: from 60 rows on the list is virtual
+      const pages = () =>
+        app.wire.requests.filter((r) => r.startsWith('store/order/lst?')).map((r) => new URLSearchParams(r.split('?')[1]).get('page'))
+      for (let page = 2; page <= 5; page++) {
+        await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTo(0, 1e6), body)
+        await expect.poll(() => pages().includes(String(page))).toBe(true)
+        await app.settled()
+        await stillScroll(app, body)
+      }
+      const cards = await app.tab.evaluate((css: string) => document.querySelectorAll(`${css} .order-card`).length, LIST)
+      expect(cards).toBeLessThan(20)
+      // back to the middle of the list: only the rows near the viewport are in the page
+      await app.tab.evaluate((css: string) => {
+        const el = document.querySelector(css) as HTMLElement
+        el.scrollTo(0, Math.round(el.scrollHeight * 0.5))
+      }, body)
       const place = await stillScroll(app, body)
-      expect(place).toBeGreaterThan(600)
+      expect(place).toBeGreaterThan(2000)
       await app.settled()
       // the card in the middle of the viewport, where it is
       const before = await app.tab.evaluate((css: string) => {
@@ -150,6 +195,7 @@ export function engineSuite(engine: EngineName): void {
         return { sn: card.querySelector('.order-card__sn')?.textContent ?? '', top: Math.round(card.getBoundingClientRect().top) }
       }, LIST)
       expect(before?.sn).toMatch(/^订单号：/)
+      expect(await splitWords(app, `${LIST} .order-card`)).toEqual([])
       await app.shot('03-orders-scrolled')
       await app.tap('[data-engine-card="1"] .order-card__sn')
       const sn = before!.sn.replace('订单号：', '')
@@ -211,11 +257,8 @@ export function engineSuite(engine: EngineName): void {
         .catch(() => false)
       if (!chipShown) await app.tap(`${LIST} button`, '筛选')
       await app.tap(`button.chip`, '近30天')
-      const range = await app.tab.evaluate(() => {
-        const ymd = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
-        const today = new Date()
-        return `${ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29))}-${ymd(today)}`
-      })
+      // the last 30 days of the mall's calendar (China Standard Time), whatever the device's time zone
+      const range = `${mallDay(-29)}-${mallDay(0)}`
       await asked((q) => q.get('date') === range && q.get('keywords') === part && q.get('page') === '1')
       await app.settled()
       const query = new URLSearchParams({ page: '1', limit: '15', keywords: part, date: range, type: '1' })
@@ -239,7 +282,7 @@ export function engineSuite(engine: EngineName): void {
 
     it("saves the product editor's change", async () => {
       await app.open('#/pages/work/list/productDetails/index?id=17')
-      const field = `${EDITOR} input[name="store_name"], ${EDITOR} .van-field:first-of-type input`
+      const field = `${EDITOR} input[name="store_name"], ${EDITOR} textarea[name="store_name"]`
       await app.until('the editor with its record', (css: string) => !!(document.querySelector(css) as HTMLInputElement | null)?.value, field)
       await app.settled()
       const name = `云岫雀定制棉麻茶服 ${engine}`
@@ -393,6 +436,8 @@ export function engineSuite(engine: EngineName): void {
       await app.open('#/pages/work/list/coupon/index')
       await app.until('coupon cards', (css: string) => document.querySelectorAll(`${css} .coupon-card`).length > 2, COUPONS)
       await app.settled()
+      // the validity's dates and times, the figures: each word on one line, whatever the font's widths
+      expect(await splitWords(app, `${COUPONS} .coupon-card__body`)).toEqual([])
       const titles = () =>
         app.tab.evaluate(
           (css: string) => Array.from(document.querySelectorAll(`${css} .coupon-card__head`), (h) => (h as HTMLElement).innerText.trim()),

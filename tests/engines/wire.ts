@@ -12,6 +12,7 @@ import type { AddressInfo, Socket } from 'node:net'
  * Collects what would show in the console as an error: uncaught errors,
  * rejected promises no one handles, console.error calls and resources that
  * failed to load, in window.__engineErrors (read by the suite after each step).
+ * The engines' own reports of a resize observer's late answers are left out.
  */
 export const CATCHER = `(function () {
   var list = (window.__engineErrors = []);
@@ -23,7 +24,9 @@ export const CATCHER = `(function () {
   addEventListener('error', function (e) {
     var t = e.target;
     if (t && t !== window && t.tagName) list.push('resource: ' + t.tagName + ' ' + (t.currentSrc || t.src || t.href || ''));
-    else list.push('pageerror: ' + e.message + ' at ' + e.filename + ':' + e.lineno);
+    // not an error of the page's code: the browser's note that a resize observer's answers (the virtual
+    // list measuring its rows) wait for the next frame; every engine says it, none logs it
+    else if (!/^ResizeObserver loop/.test(e.message)) list.push('pageerror: ' + e.message + ' at ' + e.filename + ':' + e.lineno);
   }, true);
   addEventListener('unhandledrejection', function (e) { list.push('unhandledrejection: ' + text(e.reason)); });
   var original = console.error;

@@ -1,5 +1,6 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import PhoneLink from '@/components/contact/PhoneLink.vue'
 import ListSearch from '@/components/filters/ListSearch.vue'
 import { telAddress } from '@/platform/dial'
 import { dateLabel, dateParam, type DateFilter } from '@/utils/dateRange'
@@ -49,12 +50,80 @@ describe('ListSearch', () => {
   })
 })
 
-describe('telAddress', () => {
+describe('telAddress: only what reads as one phone number is dialled', () => {
   it.each([
     ['138 0013 8000', 'tel:13800138000'],
-    ['+86-21-5555', 'tel:+86-21-5555'],
-    ['javascript:alert(1)', 'tel:1'],
+    ['+86-21-5555', 'tel:+86215555'],
+    ['+86 (0571) 8888.6666', 'tel:+86057188886666'],
+    ['(0571) 88886666', 'tel:057188886666'],
+    ['１３８００１３８０００', 'tel:13800138000'],
+    ['  13800138000 ', 'tel:13800138000'],
+    ['110', 'tel:110'],
+    ['123456789012345', 'tel:123456789012345'],
+    // an extension is never dialled
+    ['0571-88886666 转 801', 'tel:057188886666'],
+    ['0571-88886666分机801', 'tel:057188886666'],
+    ['0571-88886666 ext. 801', 'tel:057188886666'],
+    ['0571-88886666#801', 'tel:057188886666'],
+    ['0571-88886666,801', 'tel:057188886666'],
+    // bidirectional controls do not change what is dialled
+    ['\u202e0008310083\u202c', 'tel:0008310083'],
+    // nothing that is not one phone number
+    ['*#06#', ''],
+    ['*21*13800138000#', ''],
+    ['13800138000,,1', ''],
+    ['javascript:alert(1)', ''],
+    ['tel:13800138000', ''],
+    ['13800138000\n13900139000', ''],
+    ['13800138000 / 13900139000', ''],
+    ['1234567890123456', ''],
+    ['12', ''],
+    ['138+0013+8000', ''],
+    ['((0571)) 8888', ''],
+    ['-', ''],
     ['', ''],
     ['无', ''],
-  ])('%s → %s', (number, address) => expect(telAddress(number)).toBe(address))
+  ])('%j → %s', (number, address) => expect(telAddress(number)).toBe(address))
+})
+
+describe('the call sheet of a phone number', () => {
+  const sheetNames = () => Array.from(document.querySelectorAll('.van-action-sheet__name'), (n) => n.textContent)
+
+  it.each([
+    ['+86 138 0013 8000', '+86 138 0013 8000', '呼叫 +8613800138000', ''],
+    ['\u202e0008310083', '0008310083', '呼叫 0008310083', ''],
+    ['0571-88886666 转 801', '0571-88886666 转 801', '呼叫 057188886666', '分机 801，接通后拨打'],
+  ])('%j shows as %j, offers "%s" and names the extension apart', async (number, shown, call, extension) => {
+    const w = mount(PhoneLink, { props: { number }, attachTo: document.body })
+    expect(w.find('.phone-link').text()).toBe(shown)
+    expect(w.find('.phone-link').attributes('aria-label')).toBe(`电话 ${shown}`)
+    await w.find('.phone-link').trigger('click')
+    await flushPromises()
+    expect(sheetNames()).toEqual([call, '复制号码'])
+    expect(document.querySelector('.van-action-sheet__description')?.textContent ?? '').toBe(extension)
+    w.unmount()
+    document.body.innerHTML = ''
+  })
+
+  it('dials the number shown in the sheet, and nothing else', async () => {
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '')
+    })
+    const w = mount(PhoneLink, { props: { number: '0571-88886666 转 801' }, attachTo: document.body })
+    await w.find('.phone-link').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-action-sheet__item') as HTMLElement).click()
+    await flushPromises()
+    expect(clicked).toEqual(['tel:057188886666'])
+    click.mockRestore()
+    w.unmount()
+    document.body.innerHTML = ''
+  })
+
+  it('shows a value that is no phone number as plain text, with nothing to tap', () => {
+    const w = mount(PhoneLink, { props: { number: '*#06#\u202e' } })
+    expect(w.find('.phone-link').exists()).toBe(false)
+    expect(w.text()).toBe('*#06#')
+  })
 })

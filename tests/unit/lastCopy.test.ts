@@ -5,6 +5,7 @@ import { useLoad } from '@/composables/useLoad'
 import { badgeText } from '@/composables/unreadCount'
 import { memoryCopyStore, setCopyStore, type CopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
+import { beginSignIn, SIGN_IN_KEY } from '@/utils/login'
 import { storage } from '@/platform/storage'
 import {
   COPY_MAX_AGE_MS,
@@ -24,27 +25,41 @@ import {
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 let store: CopyStore
-function signIn(adminId: number): void {
+/** A new sign-in (with an id of its own); answers its id. */
+function signIn(adminId: number): string {
   $Cache.set(LOGIN_STATUS, `token-${adminId}`)
   $Cache.set('userInfo', { merchant_admin_id: adminId, real_name: '陈' })
+  beginSignIn()
+  return $Cache.get(SIGN_IN_KEY)!
 }
+/** The sign-in `id` is held again (a later start of the same sign-in). */
+function holdSignIn(id: string): void {
+  $Cache.set(LOGIN_STATUS, 'token-1')
+  $Cache.set(SIGN_IN_KEY, id)
+}
+let first = ''
 const written = copiesWritten
 
 beforeEach(async () => {
   store = memoryCopyStore()
   setCopyStore(store)
   await wipeCopies()
-  signIn(1)
+  first = signIn(1)
 })
 
 describe('last copies', () => {
-  it('belong to one account: another account, a sign-out and age hide them', async () => {
+  it('belong to one sign-in: another sign-in (of another administrator, or of the same), a sign-out and age hide them', async () => {
     keepCopy('orderDetail:1001', { order_sn: 'wx1' })
     await written()
     expect((await readCopy('orderDetail:1001'))?.value).toEqual({ order_sn: 'wx1' })
     signIn(2)
     expect(await readCopy('orderDetail:1001')).toBeNull()
     signIn(1)
+    expect(await readCopy('orderDetail:1001')).toBeNull()
+    $Cache.clear(LOGIN_STATUS)
+    expect(await readCopy('orderDetail:1001')).toBeNull()
+    holdSignIn(first)
+    expect((await readCopy('orderDetail:1001'))?.value).toEqual({ order_sn: 'wx1' })
     expect(await readCopy('orderDetail:1001', Date.now() + COPY_MAX_AGE_MS + 1000)).toBeNull()
     await wipeCopies()
     expect(await readCopy('orderDetail:1001')).toBeNull()
@@ -93,7 +108,7 @@ describe('last copies', () => {
     expect(copyNow('home:store')?.value).toEqual({ mer_name: '云岫茶舍' })
     expect(copyNow('home:big')).toBeUndefined()
     expect(copyNow('orderList:{}')).toBeUndefined()
-    // another account on this device does not see it
+    // another sign-in on this device does not see it
     signIn(2)
     expect(copyNow('home:store')).toBeUndefined()
     setCopyStore(store)

@@ -176,7 +176,7 @@ async function type(el: Element | null, value: string): Promise<void> {
 const fieldInput = (label: string) =>
   all('.van-field')
     .find((f) => f.querySelector('.van-field__label')?.textContent === label)
-    ?.querySelector('input') ?? null
+    ?.querySelector<HTMLInputElement>('input, textarea') ?? null
 const actions = () => all('.category-editor__actions .van-button').map((b) => b.textContent)
 const tab = (name: string) => all('.van-tab').find((t) => t.textContent === name)!
 const lastBody = <T>(fn: unknown, arg = 1) => (vi.mocked(fn as () => unknown).mock.calls.at(-1) as unknown[])[arg] as T

@@ -175,7 +175,7 @@ describe('pick-up point settings: load', () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     expect(rowValue('name')).toBe('科技园自提点')
-    expect(row('name').querySelector('input')!.readOnly).toBe(true)
+    expect(row('name').querySelector('textarea')!.readOnly).toBe(true)
     expect(submitButton().hasAttribute('disabled')).toBe(true)
     submitButton().click()
     await settle()
@@ -183,13 +183,13 @@ describe('pick-up point settings: load', () => {
     answer(ok(record({ mer_take_name: '新自提点' })))
     await settle()
     expect(rowValue('name')).toBe('新自提点')
-    expect(row('name').querySelector('input')!.readOnly).toBe(false)
+    expect(row('name').querySelector('textarea')!.readOnly).toBe(false)
     expect(submitButton().hasAttribute('disabled')).toBe(false)
   })
 
   it('keeps the form while the user empties the name', async () => {
     await open()
-    const input = row('name').querySelector('input')!
+    const input = row('name').querySelector('textarea')!
     input.value = ''
     input.dispatchEvent(new Event('input'))
     await settle()

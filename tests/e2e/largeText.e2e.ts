@@ -1,0 +1,57 @@
+// At double text size (a phone's largest text setting), values are shown
+// whole: the fields that wrap a one-line value (pick-up point, product
+// editor) grow with it, the business-days row shows all its lines, and an
+// order number that does not fit its line breaks into even lines.
+import { describe, expect, it } from 'vitest'
+import { appForFile, scaleText, settled } from './harness'
+import type { Page } from 'playwright-core'
+
+const app = appForFile()
+
+/** The wrapped fields whose text does not fit their box (name and sizes). */
+const clipped = (page: Page, screen: string) =>
+  page.locator(`${screen} .field--whole textarea`).evaluateAll((areas) =>
+    areas
+      .map((a) => a as HTMLTextAreaElement)
+      .filter((a) => a.value !== '' && (a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1))
+      .map((a) => `${a.name}: ${a.scrollHeight}/${a.clientHeight}`),
+  )
+
+describe('large text', () => {
+  it.each([
+    ['the pick-up point', 'pages/work/list/takeGoods/index', ['mer_take_name', 'mer_take_address', 'mer_take_day_T']],
+    ['the product editor', 'pages/work/list/productDetails/index?id=17', ['store_name', 'keyword', 'store_info']],
+  ])('%s shows each wrapped value whole', async (_name, route, fields) => {
+    const { page } = app
+    const screen = `section.screen[data-route="${route.split('?')[0]}"]`
+    await app.open(`#/${route}`)
+    await page.locator(`${screen} textarea[name="${fields[0]}"]`).waitFor()
+    await settled(page)
+    await expect.poll(() => page.locator(`${screen} textarea[name="${fields[1]}"]`).inputValue()).not.toBe('')
+    for (const f of fields) expect(await page.locator(`${screen} textarea[name="${f}"]`).count()).toBe(1)
+    await scaleText(page)
+    await expect.poll(() => clipped(page, screen)).toEqual([])
+  })
+
+  it('breaks an order number into even lines, never one digit alone', async () => {
+    const { page } = app
+    const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
+    await app.open('#/pages/work/list/orderList/index')
+    await page.locator(`${LIST} .order-card__sn`).first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const lines = await page
+      .locator(`${LIST} .order-card__sn`)
+      .first()
+      .evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const byLine = new Map<number, number>()
+        for (const r of range.getClientRects()) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+        return [...byLine.values()]
+      })
+    expect(lines.length).toBeGreaterThan(1)
+    // the last line holds far more than one digit (at double size a digit is about 15 px wide)
+    expect(lines.at(-1)!).toBeGreaterThan(0.5 * Math.max(...lines))
+  })
+})

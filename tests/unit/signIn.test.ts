@@ -1,0 +1,133 @@
+// A sign-in in the middle of work keeps it; another administrator sees
+// nothing of the one before; a reply is kept only for the sign-in that asked.
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LOGIN_STATUS } from '@/config/settings'
+import { useLoad } from '@/composables/useLoad'
+import { loadsOf } from '@/composables/screenLoads'
+import { useAppStore } from '@/store/app'
+import { signedIn, signOutAndWipe, toLogin } from '@/store/session'
+import { $Cache } from '@/utils/cache'
+import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
+import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
+import { testNavigator } from './helpers/navigator'
+
+vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
+
+const LOGIN = 'pages/login/login/login'
+const EDITOR = 'pages/work/list/addClass/index'
+const DEMO = { merchant_admin_id: 1, account: 'demo', real_name: '陈' }
+const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
+
+function signIn(token: string, admin: object): void {
+  useAppStore().LOGIN({ token })
+  useAppStore().UPDATE_USERINFO({ ...admin })
+}
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {}
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+describe('a sign-in after a refused token', () => {
+  function working() {
+    const t = testNavigator('pages/index/index', { install: true })
+    signIn('tok-a', DEMO)
+    $Cache.set('mer', { mer_name: '云岫茶舍' })
+    t.n.push(`/${EDITOR}?id=4`)
+    const editor = t.n.top()!
+    toLogin()
+    return { ...t, editor }
+  }
+
+  it('by the same administrator closes the login and leaves the screens under it as they were; what failed loads again', async () => {
+    const { n, editor } = working()
+    const reload = vi.fn(async () => true)
+    loadsOf(editor).add({ error: { value: '登录已过期' } as never, stale: { value: null } as never, run: reload })
+    expect(n.top()?.route).toBe(LOGIN)
+    useAppStore().LOGIN({ token: 'tok-b' })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.top(), n.state.pushed.length, $Cache.getJSON('mer', null)]).toEqual([editor, 1, { mer_name: '云岫茶舍' }])
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('by another administrator builds the screens again from the entry tab, and the store record of the first goes', async () => {
+    const { n } = working()
+    const home = n.state.tabs[0]
+    useAppStore().upUserData({ uid: 9 })
+    useAppStore().LOGIN({ token: 'tok-c' })
+    signedIn({ ...CLERK })
+    await flushPromises()
+    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, 'pages/index/index'])
+    expect(n.top()).not.toBe(home)
+    expect([$Cache.has('mer'), useAppStore().selectUserData, $Cache.getJSON('userInfo', null)]).toEqual([false, null, CLERK])
+  })
+
+  it('on a login opened at start, or after a sign-out, goes to the home tab', async () => {
+    const { n } = testNavigator('pages/index/index', { install: true })
+    $Cache.set('userInfo', DEMO)
+    // at start, without a login
+    toLogin()
+    expect(n.top()?.route).toBe(LOGIN)
+    useAppStore().LOGIN({ token: 'tok-a' })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.state.pushed.length, n.top()?.route]).toEqual([0, 'pages/index/index'])
+    // after the profile's sign-out
+    n.push(`/${EDITOR}?id=4`)
+    signOutAndWipe()
+    n.relaunch(`/${LOGIN}`)
+    useAppStore().LOGIN({ token: 'tok-b' })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.state.base, n.state.pushed.length, n.top()?.route]).toEqual([null, 0, 'pages/index/index'])
+  })
+})
+
+describe('the sign-in a reply belongs to', () => {
+  it('each sign-in has an id of its own, nothing of the token, gone with the sign-out', () => {
+    signIn('tok-a', DEMO)
+    const first = currentSignIn()
+    expect(first).toMatch(/^[0-9a-f]{24}$/)
+    useAppStore().LOGOUT()
+    expect([currentSignIn(), $Cache.has(SIGN_IN_KEY)]).toEqual(['', false])
+    signIn('tok-a', DEMO)
+    expect(currentSignIn()).not.toBe(first)
+    // a login kept from before ids were given gets one
+    $Cache.clear(SIGN_IN_KEY)
+    expect(currentSignIn()).toMatch(/^[0-9a-f]{24}$/)
+    $Cache.clear(LOGIN_STATUS)
+    expect(currentSignIn()).toBe('')
+  })
+
+  it("a reply that comes back after the sign-out and another administrator's sign-in is not shown nor kept; the new sign-in's is", async () => {
+    signIn('tok-a', DEMO)
+    const shown: unknown[] = []
+    const replies = [deferred<{ mer_name: string }>(), deferred<{ mer_name: string }>()]
+    let call = 0
+    const scope = effectScope()
+    const load = scope.run(() => useLoad({ fetch: () => replies[call++]!.promise, apply: (v) => shown.push(v), key: () => 'home:store' }))!
+    const late = load.run()
+    // the token is refused elsewhere; the clerk signs in before the first reply
+    useAppStore().LOGOUT()
+    signIn('tok-c', CLERK)
+    replies[0]!.resolve({ mer_name: '陈的店' })
+    expect(await late).toBe(false)
+    await copiesWritten()
+    expect([shown, copyNow('home:store'), await readCopy('home:store'), load.pending.value]).toEqual([[], undefined, null, false])
+    const next = load.run()
+    replies[1]!.resolve({ mer_name: '李的店' })
+    expect(await next).toBe(true)
+    await copiesWritten()
+    expect([shown, (await readCopy('home:store'))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
+    scope.stop()
+  })
+})
