@@ -3,7 +3,7 @@
 // available by name, the application is created and started, the entry
 // screen opens (or the screen named in the address) and, once it has
 // rendered, the launch handler runs.
-import { createApp, watchEffect } from 'vue'
+import { createApp, watch, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
@@ -20,6 +20,7 @@ import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
 import { isTabRoute } from './config/tabbar'
 import { checkLogin } from './utils/login'
+import { pushService } from './platform/push'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
 import { afterLargestPaint, afterPaint } from './utils/frames'
@@ -55,7 +56,13 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  useAppStore(pinia)
+  const session = useAppStore(pinia)
+  // Notifications follow the sign-in: none is delivered to this device, or shown, while signed out.
+  if (!session.isLogin) void pushService.stop()
+  watch(
+    () => session.isLogin,
+    (signedIn) => void (signedIn ? pushService.resume() : pushService.stop()),
+  )
   // The request layer (with the feedback it hides) travels in the entry chunk:
   // every screen's first call needs it. Its token and its sign-out are the session's.
   connectClient()

@@ -28,11 +28,19 @@
 // arrives while the app is in front is a received notification when it
 // carries a title or a body, and a custom in-app message (data only) when it
 // carries neither. Local notifications come from `localNotificationReceived`.
+//
+// Sign-out (`stop`): the app unregisters from the push service (the plugin's
+// `unregister`: Firebase deletes the device's token on Android, APNs
+// unregisters on iOS), so nothing is delivered to the device any more, and
+// its delivered notifications go; anything that still arrives is dropped. The
+// next sign-in registers again (the login sends the new token) and `resume`
+// lets the events through again. A start while signed out does not register
+// until the login asks for the registration id.
 import type { PushNotificationSchema } from '@capacitor/push-notifications'
 import type { PermissionState } from '@capacitor/core'
 import { text } from '@/utils/read'
 import { platformName } from './runtime'
-import { pushEvents, readExtras, type PushNotificationEvent, type PushRecord, type PushService } from './push'
+import { pushDelivering, pushEvents, readExtras, type PushNotificationEvent, type PushRecord, type PushService } from './push'
 
 /** How long the login waits for the first registration token. */
 const REGISTRATION_WAIT_MS = 5000
@@ -69,6 +77,18 @@ export async function createCapacitorPush(): Promise<PushService> {
   let token = ''
   const waiting: Array<(value: string) => void> = []
   const settle = () => waiting.splice(0).forEach((resolve) => resolve(token))
+  let delivering = pushDelivering()
+  /** Whether the device is registered (or registering) with the push service. */
+  let registered = false
+  function register(): void {
+    if (registered) return
+    registered = true
+    PushNotifications.register().catch((e: unknown) => {
+      log('register failed', e)
+      registered = false
+      settle()
+    })
+  }
 
   await Promise.all([
     PushNotifications.addListener('registration', (t) => {
@@ -82,26 +102,26 @@ export async function createCapacitorPush(): Promise<PushService> {
     }),
     PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       log('opened', action)
-      notifications.emit(toEvent('opened', action.notification))
+      if (delivering) notifications.emit(toEvent('opened', action.notification))
     }),
     PushNotifications.addListener('pushNotificationReceived', (n) => {
       log('received', n)
+      if (!delivering) return
       if (text(n.title) === '' && text(n.body) === '') messages.emit(n as unknown as PushRecord)
       else notifications.emit(toEvent('received', n))
     }),
     LocalNotifications.addListener('localNotificationReceived', (n) => {
       log('local', n)
-      locals.emit(n as unknown as PushRecord)
+      if (delivering) locals.emit(n as unknown as PushRecord)
     }),
   ])
-  PushNotifications.register().catch((e: unknown) => {
-    log('register failed', e)
-    settle()
-  })
+  if (delivering) register()
 
   return {
     getRegistrationId() {
       if (token) return Promise.resolve(token)
+      // the login asks before its sign-in: a device unregistered at the sign-out registers again
+      register()
       return new Promise((resolve) => {
         waiting.push(resolve)
         setTimeout(() => resolve(token), REGISTRATION_WAIT_MS)
@@ -143,6 +163,18 @@ export async function createCapacitorPush(): Promise<PushService> {
     },
 
     ...members,
+
+    async stop() {
+      delivering = false
+      token = ''
+      registered = false
+      await PushNotifications.unregister().catch((e: unknown) => log('unregister failed', e))
+      await PushNotifications.removeAllDeliveredNotifications().catch(() => {})
+    },
+    async resume() {
+      delivering = true
+      register()
+    },
 
     async removeNotification(notificationId) {
       const n = seen.get(notificationId)

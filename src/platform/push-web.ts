@@ -5,10 +5,21 @@
 // is the "opened" event. Custom messages
 // and local notifications go to their listeners. A browser lets the page show
 // its banner at any time, so every permission check reports "enabled".
+// Signed out (`stop`), the page does not listen to the channel, and nothing
+// that still comes is shown.
 import { DEV_PUSH_URL } from '@/config/settings'
 import { isRecord, text } from '@/utils/read'
 import { storage } from './storage'
-import { notificationView, pushEvents, readExtras, type NotificationView, type PushNotification, type PushRecord, type PushService } from './push'
+import {
+  notificationView,
+  pushDelivering,
+  pushEvents,
+  readExtras,
+  type NotificationView,
+  type PushNotification,
+  type PushRecord,
+  type PushService,
+} from './push'
 
 /** Storage key of the browser's registration id. */
 export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
@@ -26,6 +37,8 @@ export interface WebPushOptions {
   EventSourceImpl?: typeof EventSource
   /** How a notification shows in the page; defaults to the one the application registered. */
   view?: NotificationView
+  /** Whether it listens from the start; the application's sign-in state by default. */
+  delivering?: boolean
 }
 
 export function createWebPush(options: WebPushOptions = {}): PushService {
@@ -34,7 +47,13 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
   const { notifications, messages, locals, log, members } = pushEvents()
   const currentView = () => options.view ?? notificationView()
 
+  let delivering = options.delivering ?? pushDelivering()
+  let source: EventSource | null = null
+  /** The banner on show, hidden at the sign-out. */
+  let shown: string | null = null
+
   function receive(raw: string): void {
+    if (!delivering) return
     let record: unknown
     try {
       record = JSON.parse(raw)
@@ -54,14 +73,21 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
         extras: readExtras(r.extras),
       }
       notifications.emit({ kind: 'received', ...n })
-      currentView()?.show(n, (tapped) => notifications.emit({ kind: 'opened', ...tapped }))
+      shown = n.notificationId
+      currentView()?.show(n, (tapped) => {
+        // a banner tapped after the sign-out opens nothing
+        if (delivering) notifications.emit({ kind: 'opened', ...tapped })
+      })
     }
   }
 
-  if (url && Source) {
-    const source = new Source(url)
+  function listen(): void {
+    if (!url || !Source || source) return
+    source = new Source(url)
     source.onmessage = (e: MessageEvent) => receive(typeof e.data === 'string' ? e.data : '')
   }
+
+  if (delivering) listen()
 
   return {
     async getRegistrationId() {
@@ -81,6 +107,17 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     ...members,
     async removeNotification(notificationId) {
       currentView()?.hide(notificationId)
+    },
+    async stop() {
+      delivering = false
+      source?.close()
+      source = null
+      if (shown !== null) currentView()?.hide(shown)
+      shown = null
+    },
+    async resume() {
+      delivering = true
+      listen()
     },
   }
 }

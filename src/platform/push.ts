@@ -57,6 +57,28 @@ export interface PushService {
   onLocalNotification(listener: (record: PushRecord) => void): void
   /** Removes one notification from the system's list (or the in-app banner). */
   removeNotification(notificationId: string): Promise<void>
+
+  // sign-in
+  /**
+   * The sign-out: delivery for this device stops (the browser stops listening
+   * to its channel; a phone unregisters from the push service, which drops its
+   * token, and its delivered notifications go). Until `resume`, a notification
+   * that still arrives shows nothing and opens nothing.
+   */
+  stop(): Promise<void>
+  /** The sign-in: delivery for this device starts again. */
+  resume(): Promise<void>
+}
+
+/**
+ * Whether notifications are to be delivered: while signed in. The application
+ * says so at start and at each sign-in and sign-out (`pushService.stop` /
+ * `resume`); an implementation created later starts in this state.
+ */
+let delivering = true
+
+export function pushDelivering(): boolean {
+  return delivering
 }
 
 /**
@@ -113,6 +135,15 @@ export const pushService: PushService = {
   onCustomMessage: later((s, listener: (record: PushRecord) => void) => s.onCustomMessage(listener)),
   onLocalNotification: later((s, listener: (record: PushRecord) => void) => s.onLocalNotification(listener)),
   removeNotification: (id) => loadPushService().then((s) => s.removeNotification(id)),
+  // (a service not loaded yet starts in the state asked for last)
+  stop: () => {
+    delivering = false
+    return loading ? loading.then((s) => s.stop()) : Promise.resolve()
+  },
+  resume: () => {
+    delivering = true
+    return loading ? loading.then((s) => s.resume()) : Promise.resolve()
+  },
 }
 
 /** Reads the extras of a notification: the record, with `id` and `type` only when they are usable. */

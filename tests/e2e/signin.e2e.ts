@@ -1,9 +1,10 @@
 // A sign-in in the middle of work keeps it; another administrator sees
 // nothing of the one before. The login is refused in the middle of a save
 // (the server's 410000), and the user signs in again on the login screen
-// that the request layer opened.
+// that the request layer opened. Signed out, no notification is delivered.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { sendPush } from './arrivals'
 import { appForFile, settled, type AppUnderTest } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
@@ -23,7 +24,7 @@ async function signInOnScreen(app: AppUnderTest, page: Page, account: string, pa
   await login.waitFor({ state: 'detached' })
 }
 
-describe('a sign-in in the middle of work', () => {
+describe('sign-ins and sign-outs', () => {
   const app = appForFile()
 
   it('by the same administrator brings the user back to the edit, typed input kept, and the save goes through', async () => {
@@ -72,5 +73,31 @@ describe('a sign-in in the middle of work', () => {
     await app.shot('signin-other-admin')
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await expect.poll(() => page.locator(`${PROFILE} .profile__name`).textContent()).toBe('李俊峰')
+  })
+
+  it('signed out, the browser stops listening to the push channel and shows no notification; the sign-in listens again', async () => {
+    const { page } = app
+    await app.open('#/pages/my/my/index/index')
+    await page.locator(PROFILE).waitFor()
+    const banner = page.locator('[data-test="push-banner"]')
+    await sendPush(app.baseURL, { kind: 'notification', title: '新订单提醒', content: '订单1001', extras: { id: 1001, type: 'new_order' } })
+    await banner.filter({ hasText: '订单1001' }).waitFor()
+    await page.locator(`${PROFILE} .van-cell`, { hasText: '退出登录' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator(LOGIN).waitFor()
+    // nobody listens any more: a notification sent now reaches no one and shows nothing
+    const listeners = async () => {
+      const res = await fetch(`${app.baseURL}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'notification', title: '新订单提醒', content: '订单1002', extras: { id: 1002, type: 'new_order' } }),
+      })
+      return ((await res.json()) as { data?: { listeners?: number } }).data?.listeners
+    }
+    await expect.poll(listeners).toBe(0)
+    expect(await banner.filter({ hasText: '订单1002' }).count()).toBe(0)
+    await signInOnScreen(app, page, 'demo', 'demo123456')
+    await sendPush(app.baseURL, { kind: 'notification', title: '新订单提醒', content: '订单1003', extras: { id: 1003, type: 'new_order' } })
+    await banner.filter({ hasText: '订单1003' }).waitFor()
   })
 })

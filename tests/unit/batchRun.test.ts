@@ -1,9 +1,12 @@
 // The sequential runner of batch work: one request at a time in order, the
 // progress, refusals noted and passed over, the login and a lost network end
-// the run, cancel (and a closed screen) after the request in flight.
+// the run, cancel (and a closed screen) after the request in flight; and the
+// product list's summary of a run.
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Product } from '@/api/models/product'
+import { shelfSummary } from '@/components/product/shelfBatch'
 import { useBatchRun } from '@/composables/useBatchRun'
 import { deferred } from './helpers/async'
 
@@ -121,5 +124,39 @@ describe('useBatchRun', () => {
     await flushPromises()
     calls[0]!.call.resolve()
     expect((await first).done).toEqual([1])
+  })
+})
+
+describe('shelfSummary', () => {
+  const p = (id: number, name?: string): Product => ({ product_id: id, ...(name === undefined ? {} : { store_name: name }) })
+  it.each([
+    [1, { done: [p(1), p(2)], failed: [], left: [], stopped: null }, '2 个已上架，0 个失败', ''],
+    [
+      0,
+      { done: [p(1)], failed: [{ item: p(2), text: '拒绝' }], left: [p(3), p(4)], stopped: 'cancel' },
+      '1 个已下架，1 个失败',
+      '已取消，2 个未处理',
+    ],
+    [0, { done: [], failed: [], left: [p(1)], stopped: 'offline' }, '0 个已下架，0 个失败', '网络不可用，1 个未处理'],
+  ] as const)('status %s: "%s"', (status, result, line, stopped) => {
+    const told = shelfSummary(status, { ...result, done: [...result.done], failed: [...result.failed], left: [...result.left] })
+    expect([told?.line, told?.stopped]).toEqual([line, stopped])
+  })
+
+  it('names a refused product by its name, or by its id when it has none, and says nothing when the login ended the run', () => {
+    const told = shelfSummary(0, {
+      done: [],
+      failed: [
+        { item: p(7, '红茶'), text: '商品已在回收站' },
+        { item: p(8), text: '系统错误' },
+      ],
+      left: [],
+      stopped: null,
+    })
+    expect(told?.failures).toEqual([
+      { id: '7', name: '红茶', text: '商品已在回收站' },
+      { id: '8', name: '商品8', text: '系统错误' },
+    ])
+    expect(shelfSummary(1, { done: [p(1)], failed: [], left: [p(2)], stopped: 'login' })).toBeNull()
   })
 })

@@ -8,7 +8,14 @@ const runtime = vi.hoisted(() => ({ platformName: 'android', isNative: true }))
 vi.mock('@/platform/runtime', () => runtime)
 
 const plugins = vi.hoisted(() => ({
-  push: { addListener: vi.fn(), register: vi.fn(), requestPermissions: vi.fn(), removeDeliveredNotifications: vi.fn() },
+  push: {
+    addListener: vi.fn(),
+    register: vi.fn(),
+    unregister: vi.fn(),
+    requestPermissions: vi.fn(),
+    removeDeliveredNotifications: vi.fn(),
+    removeAllDeliveredNotifications: vi.fn(),
+  },
   local: { addListener: vi.fn(), areEnabled: vi.fn() },
   settings: { open: vi.fn() },
 }))
@@ -23,6 +30,8 @@ vi.mock('capacitor-native-settings', () => ({
 beforeEach(() => {
   plugins.push.addListener.mockReset().mockResolvedValue({ remove: async () => {} })
   plugins.push.register.mockReset().mockResolvedValue(undefined)
+  plugins.push.unregister.mockReset().mockResolvedValue(undefined)
+  plugins.push.removeAllDeliveredNotifications.mockReset().mockResolvedValue(undefined)
   plugins.push.requestPermissions.mockReset().mockResolvedValue({ receive: 'denied' })
   plugins.local.addListener.mockReset().mockResolvedValue({ remove: async () => {} })
   plugins.settings.open.mockReset().mockResolvedValue({ status: true })
@@ -97,5 +106,56 @@ describe('a notification on a phone', () => {
     const { createCapacitorPush } = await import('@/platform/push-capacitor')
     await (await createCapacitorPush()).removeNotification(id)
     expect(plugins.push.removeDeliveredNotifications.mock.calls.length > 0).toBe(removes)
+  })
+})
+
+describe('push delivery and the sign-in on a phone', () => {
+  const listener = (event: string) => {
+    const call = [...plugins.push.addListener.mock.calls, ...plugins.local.addListener.mock.calls].find((c) => c[0] === event)
+    if (!call) throw new Error(`no listener for ${event}`)
+    return call[1] as (value: unknown) => void
+  }
+  const ARRIVED = { id: '5', title: '新订单提醒', body: '订单1001', data: { id: 1001, type: 'new_order' } }
+
+  it('the sign-out unregisters the device and clears the tray; what still arrives is dropped; the sign-in registers again', async () => {
+    runtime.platformName = 'android'
+    const { createCapacitorPush } = await import('@/platform/push-capacitor')
+    const service = await createCapacitorPush()
+    expect(plugins.push.register).toHaveBeenCalledTimes(1)
+    listener('registration')({ value: 'fcm-1' })
+    const got: string[] = []
+    service.onNotification((e) => got.push(`${e.kind} ${e.content}`))
+    service.onCustomMessage(() => got.push('message'))
+    await service.stop()
+    expect([plugins.push.unregister.mock.calls.length, plugins.push.removeAllDeliveredNotifications.mock.calls.length]).toEqual([1, 1])
+    listener('pushNotificationReceived')(ARRIVED)
+    listener('pushNotificationReceived')({ id: '6', title: '', body: '', data: {} })
+    listener('pushNotificationActionPerformed')({ actionId: 'tap', notification: ARRIVED })
+    expect(got).toEqual([])
+    // the login asks for the id: the device registers again and the new token is the answer
+    const id = service.getRegistrationId()
+    expect(plugins.push.register).toHaveBeenCalledTimes(2)
+    listener('registration')({ value: 'fcm-2' })
+    expect(await id).toBe('fcm-2')
+    await service.resume()
+    expect(plugins.push.register).toHaveBeenCalledTimes(2)
+    listener('pushNotificationReceived')(ARRIVED)
+    expect(got).toEqual(['received 订单1001'])
+  })
+
+  it('a start while signed out registers only once the login asks for the id', async () => {
+    runtime.platformName = 'ios'
+    const { pushService } = await import('@/platform/push')
+    await pushService.stop()
+    const { createCapacitorPush } = await import('@/platform/push-capacitor')
+    const service = await createCapacitorPush()
+    expect(plugins.push.register).not.toHaveBeenCalled()
+    listener('pushNotificationActionPerformed')({ actionId: 'tap', notification: ARRIVED })
+    const got: string[] = []
+    service.onNotification((e) => got.push(e.kind))
+    expect(got).toEqual([])
+    void service.getRegistrationId()
+    expect(plugins.push.register).toHaveBeenCalledTimes(1)
+    await pushService.resume()
   })
 })

@@ -42,6 +42,8 @@ function fakeService(answers: Partial<PushService> = {}): Fake {
     onCustomMessage: (l) => void on.m.push(l),
     onLocalNotification: (l) => void on.l.push(l),
     removeNotification: vi.fn(async () => {}),
+    stop: vi.fn(async () => {}),
+    resume: vi.fn(async () => {}),
     ...answers,
     event: (e) => on.n.forEach((l) => l(e)),
     open: (e) => s.event({ kind: 'opened', notificationId: 'n1', title: 't', content: 'c', extras: {}, ...e }),
@@ -211,8 +213,12 @@ describe('browser push service', () => {
   class FakeSource {
     static last: FakeSource | null = null
     onmessage: ((e: MessageEvent) => void) | null = null
+    closed = false
     constructor(readonly url: string) {
       FakeSource.last = this
+    }
+    close() {
+      this.closed = true
     }
     send(data: unknown) {
       this.onmessage?.(new MessageEvent('message', { data: typeof data === 'string' ? data : JSON.stringify(data) }))
@@ -313,6 +319,42 @@ describe('browser push service', () => {
       ['message', { kind: 'message', notificationId: 'm', title: 'a', content: 'b', extras: { id: 1, type: 't' } }],
       ['local', { kind: 'local', notificationId: 'l', title: 'c', content: 'd', extras: { id: 2, type: 't' } }],
     ])
+  })
+
+  it('stops listening at the sign-out: the banner goes, nothing that still comes shows or opens, and the sign-in listens again', async () => {
+    const service = createWebPush({ url: '/s', EventSourceImpl: Source, delivering: true })
+    const first = FakeSource.last!
+    const events: string[] = []
+    service.onNotification((e) => events.push(`${e.kind} ${e.notificationId}`))
+    first.send({ kind: 'notification', notificationId: 'n1', title: '新订单提醒', content: '订单1001', extras: { id: 1001, type: 'new_order' } })
+    await tick()
+    const shown = banner()
+    expect(shown?.textContent).toContain('订单1001')
+    await service.stop()
+    expect(first.closed).toBe(true)
+    // a banner still sliding away opens nothing
+    shown?.click()
+    first.send({ kind: 'notification', notificationId: 'n2', title: '新订单提醒', content: '订单1002', extras: { id: 1002, type: 'new_order' } })
+    await new Promise((r) => setTimeout(r, 400))
+    expect([banner(), events]).toEqual([null, ['received n1']])
+    await service.resume()
+    expect(FakeSource.last).not.toBe(first)
+    FakeSource.last!.send({
+      kind: 'notification',
+      notificationId: 'n3',
+      title: '新订单提醒',
+      content: '订单1003',
+      extras: { id: 1003, type: 'new_order' },
+    })
+    await tick()
+    expect(events).toEqual(['received n1', 'received n3'])
+  })
+
+  it('created while signed out does not listen until the sign-in', async () => {
+    const service = createWebPush({ url: '/s', EventSourceImpl: Source, delivering: false })
+    expect(FakeSource.last).toBeNull()
+    await service.resume()
+    expect(FakeSource.last?.url).toBe('/s')
   })
 
   it('reports notifications as enabled so no prompt shows in a browser', async () => {
