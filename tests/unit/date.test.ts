@@ -48,7 +48,7 @@ describe('getYMD and getYMDHMS', () => {
   })
 })
 
-describe('the wheels\' and banners\' parts of a date', () => {
+describe("the wheels' and banners' parts of a date", () => {
   it('gives months, days, hours and minutes in two digits, the year as it is', () => {
     const at = new Date(2026, 6, 5, 9, 3)
     expect([dayParts(at), clockText(at), twoDigits(0), twoDigits(59)]).toEqual([['2026', '07', '05'], '09:03', '00', '59'])
