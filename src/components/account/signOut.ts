@@ -7,10 +7,13 @@ import { signOutAndWipe } from '@/store/session'
 
 export const SIGN_OUT_DELAY = 2000
 
-export function signOutAndRelaunch(beforeRelaunch?: () => void): void {
+/** Settles once the login screen is open. */
+export function signOutAndRelaunch(): Promise<void> {
   signOutAndWipe()
-  setTimeout(() => {
-    beforeRelaunch?.()
-    relaunch(`/${LOGIN_ROUTE}`)
-  }, SIGN_OUT_DELAY)
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      relaunch(`/${LOGIN_ROUTE}`)
+      resolve()
+    }, SIGN_OUT_DELAY),
+  )
 }
