@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
       }),
       // before the policy, which allows the page's inline style and script by their hashes
       // (`BOSS_FIRST_FRAME=off` leaves it out: the bench's A/B run, `BENCH_AB=frame npm run bench`.)
-      firstFrame({ enabled: !native && process.env.BOSS_FIRST_FRAME !== 'off' }),
+      firstFrame({ enabled: !native, frame: process.env.BOSS_FIRST_FRAME !== 'off' }),
       targets(env, mode),
       VitePWA({
         disable: native,

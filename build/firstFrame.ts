@@ -28,23 +28,39 @@ export interface BootSettings {
   darkClass: string
   /** The entry screen's route: a start there without a sign-in opens the login over it. */
   entryRoute: string
+  /** The login's captcha request, sent by the boot script on such a start (the app takes its reply). */
+  captcha?: { url: string; header: Record<string, string> }
 }
 
 /**
- * The boot script: the dark class before the first paint, and the frame on a
- * start without a sign-in.
+ * The boot script: the dark class before the first paint, and on a start
+ * without a sign-in the frame and the login's captcha request, sent at once
+ * (the app's first captcha load takes its reply: the picture does not wait
+ * for the scripts).
  */
 export function bootScript(s: BootSettings): string {
   const text = (v: string | string[]) => JSON.stringify(v)
-  return [
-    '(function(){try{',
-    'var d=document.documentElement,s=localStorage,c=s.getItem(' + text(s.schemeKey) + ');',
-    "if(c==='dark'||(c!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches))d.classList.add(" + text(s.darkClass) + ');',
-    "var h=location.hash.replace(/^#\\/?/,'').split('?')[0];",
-    'if(!s.getItem(' + text(s.tokenKey) + ")&&(h===''||h===" + text(s.entryRoute) + '))d.classList.add(' + text(FRAME_CLASS) + ');',
-    '}catch(e){}',
-    '})()',
-  ].join('')
+  return (
+    [
+      '(function(){try{',
+      'var d=document.documentElement,s=localStorage,c=s.getItem(' + text(s.schemeKey) + ');',
+      "if(c==='dark'||(c!=='light'&&matchMedia('(prefers-color-scheme: dark)').matches))d.classList.add(" + text(s.darkClass) + ');',
+      "var h=location.hash.replace(/^#\\/?/,'').split('?')[0];",
+      'if(!s.getItem(' + text(s.tokenKey) + ")&&(h===''||h===" + text(s.entryRoute) + ')){d.classList.add(' + text(FRAME_CLASS) + ');',
+      s.captcha
+        ? 'if(window.fetch){var u=' +
+          text(s.captcha.url) +
+          ';var p=fetch(u,{method:"GET",headers:' +
+          JSON.stringify(s.captcha.header) +
+          '});p.catch(function(){});(window.__bootFetch={})[u]=p}'
+        : '',
+      '}}catch(e){}',
+      '})()',
+    ]
+      .join('')
+      // (a setting's text can never end the page's script element)
+      .replace(/</g, '\\u003c')
+  )
 }
 
 const decode = (v: string) =>
@@ -136,8 +152,12 @@ async function renderLogin(root: string, mode: string): Promise<{ light: string;
   }
 }
 
-/** The plugin; `enabled` is false for the phone builds. */
-export function firstFrame({ enabled }: { enabled: boolean }): Plugin {
+/**
+ * The plugin; `enabled` is false for the phone builds. `frame` false leaves
+ * the frame out (the boot script and the page's stylesheet stay): the bench's
+ * A/B run of the frame.
+ */
+export function firstFrame({ enabled, frame: withFrame = true }: { enabled: boolean; frame?: boolean }): Plugin {
   let root = ''
   let mode = ''
   return {
@@ -162,12 +182,12 @@ export function firstFrame({ enabled }: { enabled: boolean }): Plugin {
         delete ctx.bundle[file]
 
         const { light, dark, boot } = await renderLogin(root, mode)
-        const frame = frameFrom(light, dark, boot.darkClass)
+        const frame = withFrame ? frameFrom(light, dark, boot.darkClass) : { css: '', markup: '' }
         return html
           .replace(link, '')
           .replace('</title>', `</title>\n    <script>${bootScript(boot)}</script>`)
           .replace('</head>', `  <style>${css}${frame.css}</style>\n  </head>`)
-          .replace('<div id="app">', `<div id="${FRAME_ID}" inert>${frame.markup}</div>\n    <div id="app">`)
+          .replace('<div id="app">', withFrame ? `<div id="${FRAME_ID}" inert>${frame.markup}</div>\n    <div id="app">` : '<div id="app">')
       },
     },
   }

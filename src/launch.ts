@@ -7,7 +7,7 @@
 // stack is up) and then opens it.
 import { messageDetail } from '@/api/newsMessage'
 import { confirm, toast } from '@/shell/feedback'
-import { push } from '@/platform/navigator'
+import { push, type Address, type PushName } from '@/platform/navigator'
 import { bannerView } from '@/components/push/banner'
 import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
@@ -20,7 +20,7 @@ export interface LaunchDeps {
   service: PushService
   platform: PlatformName
   /** Opens a screen on top. */
-  open: (url: string) => void
+  open: (url: Address<PushName>) => void
   /** Marks a message read on the server. */
   markRead: (id: string | number) => Promise<unknown>
   ask: (options: { title: string; content: string }) => Promise<boolean>

@@ -10,11 +10,13 @@ import { computed, ref, type Ref } from 'vue'
 import type { Args } from '@/api/types'
 import { useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
-import { onLoad } from '@/platform/navigator'
+import { onLoad, useQuery } from '@/platform/navigator'
 import { isRecord, text } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
 
 export interface ActivityEditorOptions<R extends object> {
+  /** The editor's screen, whose query names the record (`id`). */
+  screen: 'seckillDetail' | 'collageDetails'
   /** The name of the load operation, for the load's key ("seckill_product_detail"). */
   name: string
   load: (id: string) => Promise<Envelope<R | null | undefined>>
@@ -66,8 +68,9 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
     if (body) await save.run(body)
   }
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
+  const query = useQuery(options.screen)
+  onLoad(() => {
+    id.value = query.id
     if (id.value !== '') void detail.run()
   })
 

@@ -2,7 +2,7 @@
 // functions. Targets are the addresses of registered screens (`route`);
 // `router` is the administration path whose presence in the permission menu
 // tree grants the entry.
-import { route } from './pages'
+import { route, type Address, type PushName } from './pages'
 import thd from '@/static/images/allwork/thd.png'
 import kfgl from '@/static/images/allwork/kfgl.png'
 import zxmb from '@/static/images/allwork/zxmb.png'
@@ -31,8 +31,8 @@ export interface FeatureEntry {
   type: string
   /** Bundled picture address. */
   icon: string
-  /** Target screen relative to the all-features screen; empty when the feature is not open yet. */
-  url: string
+  /** The screen it opens; empty when the feature is not open yet. */
+  url: Address<PushName> | ''
   router: string
 }
 
@@ -113,7 +113,7 @@ export const COMMON_FUNCTIONS: readonly CommonFunction[] = [
 ]
 
 /** The screen each common function opens; other types are not open yet. */
-export const COMMON_TARGETS: Readonly<Record<string, string>> = {
+export const COMMON_TARGETS: Readonly<Record<string, Address<PushName>>> = {
   ddlb: route('orderList'),
   kfgl: route('customer'),
 }

@@ -54,8 +54,21 @@ export function encodeQuery(data: Record<string, unknown>): string {
 
 const BODYLESS = new Set(['GET', 'HEAD'])
 
+/**
+ * Requests the page's boot script sent before the app's scripts had come
+ * (the login's captcha on a first start), by address: the first GET of that
+ * address takes the reply instead of asking again.
+ */
+function takeEarly(url: string, init: RequestInit): Promise<Response> | undefined {
+  if (init.method !== 'GET' || typeof window === 'undefined') return undefined
+  const early = (window as { __bootFetch?: Record<string, Promise<Response> | undefined> }).__bootFetch
+  const reply = early?.[url]
+  if (reply) delete early[url]
+  return reply
+}
+
 async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
-  const res = await transport(url, init)
+  const res = await (takeEarly(url, init) ?? transport(url, init))
   // Reading the body sits under the same deadline and the same failure handling.
   const text = await res.text()
   let body: unknown

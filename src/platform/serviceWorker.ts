@@ -7,6 +7,8 @@ import { isBusy, onBusyChange, whenQuiet } from './activity'
 
 /** How long no request must have run before the worker is registered. */
 const QUIET_MS = 1000
+/** How long no request must have run before the worker's downloads go on. */
+const RESUME_MS = 500
 
 let started = false
 
@@ -18,8 +20,16 @@ export function startServiceWorker(url = './sw.js'): void {
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
       const tell = (message: object) => registration.active?.postMessage(message)
+      // Busy at once; idle only once no request has run for a moment, since one
+      // reply often leads to the next requests (the login's to the home's).
+      let resume: ReturnType<typeof setTimeout> | undefined
+      const follow = (busy: boolean) => {
+        clearTimeout(resume)
+        if (busy) tell({ type: 'busy', busy: true })
+        else resume = setTimeout(() => tell({ type: 'busy', busy: false }), RESUME_MS)
+      }
       tell({ type: 'busy', busy: isBusy() })
-      onBusyChange((busy) => tell({ type: 'busy', busy }))
+      onBusyChange(follow)
       tell({ type: 'warm' })
     })
     .catch(() => {

@@ -15,11 +15,22 @@ import { ENTRY_ROUTE, findPage, LOGIN_ROUTE } from '@/config/pages'
 import type { Navigator, Screen } from '@/platform/navigator'
 import { memoryStore, useStore } from '@/platform/storage'
 import { COLOR_SCHEME_KEY, DARK_CLASS, setColorScheme } from '@/platform/theme'
-import { LOGIN_STATUS } from '@/config/settings'
+import { HEADER, HTTP_REQUEST_URL, LOGIN_STATUS, TOKENNAME } from '@/config/settings'
 import ScreenView from './ScreenView.vue'
 
-/** What the page's boot script reads and sets: this build's token key, the colour scheme's key and class, the entry route. */
-export const BOOT = { tokenKey: LOGIN_STATUS, schemeKey: COLOR_SCHEME_KEY, darkClass: DARK_CLASS, entryRoute: ENTRY_ROUTE }
+/**
+ * What the page's boot script reads and sets: this build's token key, the
+ * colour scheme's key and class, the entry route; and the login's captcha
+ * request (address and header as the request layer sends it), which it
+ * sends on a start that opens the login.
+ */
+export const BOOT = {
+  tokenKey: LOGIN_STATUS,
+  schemeKey: COLOR_SCHEME_KEY,
+  darkClass: DARK_CLASS,
+  entryRoute: ENTRY_ROUTE,
+  captcha: { url: `${HTTP_REQUEST_URL}/mer/captcha`, header: { ...HEADER, [TOKENNAME]: '' } },
+}
 
 /** The login screen's markup, in the light or the dark colours. */
 export async function renderFirstFrame(dark: boolean): Promise<string> {

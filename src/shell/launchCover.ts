@@ -11,7 +11,7 @@ export const FRAME_CLASS = 'first-frame'
 
 /** Whether the boot script is showing the login's first frame. */
 export function firstFrameShown(doc: Document = document): boolean {
-  return doc.documentElement.classList.contains(FRAME_CLASS)
+  return doc.documentElement.classList.contains(FRAME_CLASS) && doc.getElementById(FRAME_ID) !== null
 }
 
 export function dropLaunchCover(doc: Document = document): void {

@@ -1,8 +1,7 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
 import { configureClient } from '@/api/client'
-import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/config/pages'
-import { navigator } from '@/platform/navigator'
+import { navigator, route } from '@/platform/navigator'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'
 import { $Cache } from '@/utils/cache'
@@ -26,7 +25,7 @@ export function toLogin(): void {
   const app = useAppStore()
   const endedSignIn = app.isLogin
   const nav = navigator()
-  const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.route === LOGIN_ROUTE)
+  const open = [nav.state.base, ...nav.state.pushed].some((s) => s?.page.name === 'login')
   // Calls that met the gate or a refusal together (the home's four) sign out
   // once: after the first, no token is left and the login screen is open.
   if (open && !app.token) return
@@ -34,7 +33,7 @@ export function toLogin(): void {
   if (open) return
   // (a start without a login, or a screen asking without one, interrupts nothing)
   interrupted = endedSignIn
-  nav.push(`/${LOGIN_ROUTE}`)
+  nav.push(route('login'))
 }
 
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
@@ -66,21 +65,21 @@ export function signedIn(admin: Rec): void {
   }
   app.UPDATE_USERINFO(admin)
   const nav = navigator()
-  if (resume && nav.top()?.route === LOGIN_ROUTE && nav.state.pushed.length > 0) {
+  if (resume && nav.top()?.page.name === 'login' && nav.state.pushed.length > 0) {
     nav.back()
     reloadFailed(nav.top() ?? null)
     return
   }
-  if (same) nav.switchTab(`/${ENTRY_ROUTE}`)
-  else nav.relaunch(`/${ENTRY_ROUTE}`)
+  if (same) nav.switchTab(route('home'))
+  else nav.relaunch(route('home'))
 }
 
 /**
  * Registers the request layer's hooks: the token is the cached one (which the
  * state's `LOGIN` and `LOGOUT` write in the same step), a missing or refused
- * login ends in `toLogin`. A server stop (status 501) leaves the screens as
- * they are: the call fails with the server's envelope, whose message the
- * screen shows. A failed call takes the loading indicator down.
+ * login ends in `toLogin`, and a failed call takes the loading indicator down.
+ * A server stop (status 501) opens no screen: the mall's error route has none,
+ * so the current screens stay and the call fails with the envelope.
  */
 export function connectClient(): void {
   configureClient({

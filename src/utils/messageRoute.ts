@@ -1,19 +1,21 @@
 // Which screen a store message is about: one table for the messages opened
 // from the message lists and for the push notifications the phone shows.
-import { route } from '@/config/pages'
+import { route, type Address, type PushName } from '@/config/pages'
 import { isRecord, text } from './read'
 
-/** Screen by message type; `withId` adds `?id=` with the id of the record concerned. */
-export const MESSAGE_ROUTES: Readonly<Record<string, { route: string; withId: boolean }>> = {
-  product_success: { route: route('productDetails'), withId: true },
-  new_order: { route: route('orderDetails'), withId: true },
-  product_assist_success: { route: route('helpCommod'), withId: false },
-  product_seckill_success: { route: route('seckillDetail'), withId: true },
-  product_group_success: { route: route('collageDetails'), withId: true },
-  product_presell_success: { route: route('preSale'), withId: false },
-  new_refund_order: { route: route('refundDetails'), withId: true },
-  reply: { route: route('productComment'), withId: false },
-  min_stock: { route: route('productDetails'), withId: true },
+type Target = { withId: true; open: (id: string) => Address<PushName> } | { withId: false; open: () => Address<PushName> }
+
+/** Screen by message type; `withId`: the screen is opened with the `id` of the record concerned. */
+export const MESSAGE_ROUTES: Readonly<Record<string, Target>> = {
+  product_success: { withId: true, open: (id) => route('productDetails', { id }) },
+  new_order: { withId: true, open: (id) => route('orderDetails', { id }) },
+  product_assist_success: { withId: false, open: () => route('helpCommod') },
+  product_seckill_success: { withId: true, open: (id) => route('seckillDetail', { id }) },
+  product_group_success: { withId: true, open: (id) => route('collageDetails', { id }) },
+  product_presell_success: { withId: false, open: () => route('preSale') },
+  new_refund_order: { withId: true, open: (id) => route('refundDetails', { id }) },
+  reply: { withId: false, open: () => route('productComment') },
+  min_stock: { withId: true, open: (id) => route('productDetails', { id }) },
 }
 
 /**
@@ -21,19 +23,19 @@ export const MESSAGE_ROUTES: Readonly<Record<string, { route: string; withId: bo
  * null when the type opens nothing (unknown, or not a text) or the screen needs
  * an id that is missing.
  */
-export function messageTarget(type: unknown, id: unknown): string | null {
+export function messageTarget(type: unknown, id: unknown): Address<PushName> | null {
   const entry = typeof type === 'string' && Object.hasOwn(MESSAGE_ROUTES, type) ? MESSAGE_ROUTES[type] : undefined
   if (!entry) return null
-  if (!entry.withId) return entry.route
+  if (!entry.withId) return entry.open()
   const recordId = text(id)
-  return recordId === '' ? null : `${entry.route}?id=${encodeURIComponent(recordId)}`
+  return recordId === '' ? null : entry.open(recordId)
 }
 
 /**
  * The address a message payload (the JSON text `{ type, data: { id } }` of
  * `messageDetail`) opens; text that is not JSON, or not such a record, opens nothing.
  */
-export function payloadTarget(payload: unknown): string | null {
+export function payloadTarget(payload: unknown): Address<PushName> | null {
   if (typeof payload !== 'string') return null
   let parsed: unknown
   try {

@@ -43,6 +43,28 @@ describe('the boot script', () => {
     expect(boot({ stored, systemDark }).includes('van-theme-dark')).toBe(dark)
   })
 
+  it('on a start that opens the login asks for its captcha at once, as the request layer would; otherwise not', () => {
+    const captcha = { url: '/mer/captcha', header: { 'content-type': 'application/json', Authorization: '' } }
+    const run = (stored: Record<string, string>) => {
+      const fetched: unknown[][] = []
+      const page: Record<string, unknown> = {
+        document: { documentElement: { classList: { add: () => {} } } },
+        localStorage: { getItem: (k: string) => stored[k] ?? null },
+        location: { hash: '' },
+        matchMedia: () => ({ matches: false }),
+        fetch: (...args: unknown[]) => (fetched.push(args), Promise.resolve('reply')),
+      }
+      page.window = page
+      runInNewContext(bootScript({ ...BOOT, captcha }), page)
+      return { fetched, early: page.__bootFetch as Record<string, unknown> | undefined }
+    }
+    const fresh = run({})
+    expect(fresh.fetched).toEqual([['/mer/captcha', { method: 'GET', headers: captcha.header }]])
+    expect(Object.keys(fresh.early ?? {})).toEqual(['/mer/captcha'])
+    const signedIn = run({ LOGIN_STATUS_TOKEN: 't' })
+    expect([signedIn.fetched, signedIn.early]).toEqual([[], undefined])
+  })
+
   it('leaves the page as it is when storage cannot be read', () => {
     expect(() =>
       runInNewContext(bootScript(BOOT), {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { testNavigator } from '../unit/helpers/navigator'
+import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
 vi.mock('@/config/settings', async (importOriginal) => ({
@@ -322,7 +323,7 @@ describe('login gate and token header', () => {
   it('a gate failure while a login screen lies anywhere in the stack (under its agreement page) stacks no second one', async () => {
     const { request, navigator } = await load()
     await outcome(request.get('info'))
-    navigator.push('/pages/login/userAgreement/index?id=156')
+    navigator.push(route('userAgreement', { id: 156 }))
     await outcome(request.get('statistics/main'))
     expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login', 'pages/login/userAgreement/index'])
   })

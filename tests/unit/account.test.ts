@@ -12,6 +12,8 @@ import PagedList from '@/components/PagedList.vue'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { VERSION_NAME } from '@/config/app'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { handWritten } from './helpers/navigator'
+import { route } from '@/config/pages'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
 const feedback = vi.hoisted(() => ({
@@ -59,10 +61,10 @@ afterEach(() => {
   stack?.wrapper.unmount()
 })
 
-/** Opens `route` pushed over the profile tab, as the app does. */
+/** Opens `address` pushed over the profile tab, as the app does. */
 async function openOverProfile(route: string): Promise<void> {
   stack = await mountStack(PROFILE, SCREENS)
-  stack.nav.push(`/${route}`)
+  stack.nav.push(handWritten(`/${route}`))
   await flushPromises()
 }
 
@@ -394,12 +396,11 @@ describe('operation log', () => {
 })
 
 describe('agreement viewer', () => {
-  const ROUTE = 'pages/login/userAgreement/index'
   const reply = (body: unknown) => http.send.mockResolvedValue({ statusCode: 200, body })
 
   async function openArticle(id = '156'): Promise<void> {
     stack = await mountStack(LOGIN, SCREENS)
-    stack.nav.push(`/${ROUTE}?id=${id}`)
+    stack.nav.push(route('userAgreement', { id }))
     await flushPromises()
   }
 

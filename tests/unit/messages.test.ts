@@ -13,6 +13,7 @@ import UserList from '@/pages/news/store/userList/index.vue'
 import MessageDetails from '@/pages/news/store/messageDetails/index.vue'
 import defaultAvatar from '@/static/images/f.png'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { route } from '@/config/pages'
 
 vi.mock('@/api/newsMessage', () => ({
   messageStat: vi.fn(),
@@ -162,7 +163,7 @@ describe('message centre', () => {
     api.messageList.mockResolvedValue(ok({ list: [] }))
     await open(CENTRE)
     api.messageStat.mockRejectedValueOnce('请求失败')
-    stack?.nav.push(`/${LIST}?type=reply`)
+    stack?.nav.push(route('newsOrderList', { type: 'reply' }))
     await flushPromises()
     stack?.nav.back()
     await flushPromises()

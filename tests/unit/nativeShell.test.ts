@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { listenToBackButton, statusBarFollower } from '@/platform/nativeShell'
-import { testNavigator } from './helpers/navigator'
+import { handWritten, testNavigator } from './helpers/navigator'
 
 describe('the Android back key', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('the Android back key', () => {
     let pressed: () => void = () => {}
     const source = { addListener: vi.fn((_event: 'backButton', listener: () => void) => (pressed = listener)) }
     const { n, exit } = testNavigator(address)
-    if (pushed) n.push(pushed)
+    if (pushed) n.push(handWritten(pushed))
     listenToBackButton(source, n)
     expect(source.addListener).toHaveBeenCalledTimes(1)
     pressed()

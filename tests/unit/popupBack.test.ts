@@ -11,13 +11,14 @@ import type { DateFilter } from '@/utils/dateRange'
 import { confirm } from '@/shell/feedback'
 import { mountStack } from './helpers/screen'
 import { testNavigator } from './helpers/navigator'
+import { route } from '@/config/pages'
 
 const LIST = 'pages/work/list/orderList/index'
 const DETAILS = 'pages/work/list/orderDetails/index'
 
 function stack() {
   const t = testNavigator('pages/index/index', { install: true })
-  t.n.push(`/${LIST}`)
+  t.n.push(route('orderList'))
   return { ...t, pushed: () => t.n.state.pushed.map((s) => s.route) }
 }
 
@@ -83,7 +84,7 @@ describe('the navigator and popups', () => {
     const { n, history, pushed } = stack()
     const close = vi.fn()
     n.openPopup(close)
-    n.push(`/${DETAILS}?id=1`)
+    n.push(route('orderDetails', { id: 1 }))
     await flushPromises()
     expect([close.mock.calls.length, pushed(), history.entries.slice(0, history.index + 1)]).toEqual([
       1,
@@ -114,9 +115,9 @@ describe('the navigator and popups', () => {
     expect([close.mock.calls.length, exit.mock.calls.length, history.index]).toEqual([1, 0, 0])
     const other = vi.fn()
     n.openPopup(other)
-    n.push(`/${LIST}`)
+    n.push(route('orderList'))
     n.openPopup(vi.fn())
-    n.relaunch('/pages/login/login/login')
+    n.relaunch(route('login'))
     await flushPromises()
     expect([other.mock.calls.length, history.index, history.address]).toEqual([1, 0, '#/pages/login/login/login'])
   })
@@ -168,7 +169,7 @@ describe('popups that take back', () => {
     })
     const cancelled = vi.fn()
     const { nav } = await mountStack('pages/index/index', { [LIST]: Screen })
-    nav.push(`/${LIST}`)
+    nav.push(route('orderList'))
     await flushPromises()
     ;(document.querySelector('.picker-field') as HTMLElement).click()
     await flushPromises()
@@ -184,7 +185,7 @@ describe('popups that take back', () => {
       setup: () => () => h(DateChips, { modelValue: filter.value, 'onUpdate:modelValue': (v: DateFilter) => (filter.value = v) }),
     })
     const { nav } = await mountStack('pages/index/index', { [LIST]: Screen })
-    nav.push(`/${LIST}`)
+    nav.push(route('orderList'))
     await flushPromises()
     const custom = [...document.querySelectorAll<HTMLElement>('.date-chips button')].find((b) => b.textContent?.includes('自定义'))!
     custom.click()

@@ -26,6 +26,7 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductDetails from '@/pages/work/list/productDetails/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { route } from '@/config/pages'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -490,7 +491,7 @@ describe('product editor', () => {
     vi.mocked(productUpdata).mockResolvedValue(envelope(null))
     // on top of another screen, so that it can go back
     await open('pages/work/list/orderList/index')
-    stack!.nav.push(`/${EDITOR}?id=${String(record.product_id)}`)
+    stack!.nav.push(route('productDetails', { id: String(record.product_id) }))
     await flushPromises()
   }
   const submit = () => click(all('.van-button').find((b) => b.textContent === '提交')!)
@@ -809,7 +810,7 @@ describe('category tree', () => {
     expect(all('.load-retry')).toHaveLength(0)
 
     vi.mocked(categoryList).mockRejectedValueOnce('请求失败')
-    stack!.nav.push(`/${CATEGORY}`)
+    stack!.nav.push(route('addClass'))
     await flushPromises()
     stack!.nav.back()
     await flushPromises()

@@ -7,12 +7,12 @@ import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
 import { LOGIN_STATUS, UID } from '@/config/settings'
-import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, type Navigator } from '@/platform/navigator'
+import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, useQuery, type Navigator, type PageName } from '@/platform/navigator'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
 import { mountStack } from './helpers/screen'
-import { testNavigator } from './helpers/navigator'
+import { handWritten, testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -79,7 +79,7 @@ describe('navigator', () => {
 
   it('pushes over the tabs with the query as text values and mirrors the address', () => {
     const { n, history } = nav()
-    expect(n.push('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')).toBe(true)
+    expect(n.push(handWritten('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0'))).toBe(true)
     expect(n.top()?.query).toEqual({ id: '5', type: '新' })
     expect(history.address).toBe('#/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')
     expect(routes(n)).toEqual({
@@ -91,33 +91,36 @@ describe('navigator', () => {
 
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
     const { n } = nav(false)
-    n.push('/pages/work/list/orderList/index')
+    n.push(route('orderList'))
     const before = routes(n)
-    expect(n.push('/pages/error/index')).toBe(false)
-    expect(n.relaunch('/pages/error/index')).toBe(false)
-    expect(n.switchTab('/pages/error/index')).toBe(false)
+    expect(n.push(handWritten('/pages/error/index'))).toBe(false)
+    expect(n.relaunch(handWritten('/pages/error/index'))).toBe(false)
+    expect(n.switchTab(handWritten('/pages/error/index'))).toBe(false)
     expect(routes(n)).toEqual(before)
   })
 
   it('in development throws for an unregistered route, opening nothing', () => {
     const { n } = nav()
-    n.push('/pages/work/list/orderList/index')
+    n.push(route('orderList'))
     const before = routes(n)
     for (const request of [n.push, n.relaunch, n.switchTab])
-      expect(() => request('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
+      expect(() => (request as (url: string) => boolean)('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
     expect(routes(n)).toEqual(before)
   })
 
   it.each([
     ['orderDetails', { id: 5 }, '/pages/work/list/orderDetails/index?id=5'],
     ['messageDetails', { id: 'a b', uid: '&=?' }, '/pages/news/store/messageDetails/index?id=a%20b&uid=%26%3D%3F'],
-    ['newsOrderList', { type: 1, id: undefined, uid: null }, '/pages/news/orderList/orderList?type=1'],
+    ['messageDetails', { id: 7, uid: null }, '/pages/news/store/messageDetails/index?id=7'],
+    ['newsOrderList', { type: 1 }, '/pages/news/orderList/orderList?type=1'],
     ['home', {}, '/pages/index/index'],
     ['storeUserList', { id: '' }, '/pages/news/store/userList/index?id='],
   ] as const)('builds the address of %s from the registry with its query encoded', (name, query, address) => {
-    expect(route(name, query)).toBe(address)
+    // one call for the table's several screens; each call in the app names its screen
+    const build = route as (name: PageName, query?: object) => string
+    expect(build(name, query)).toBe(address)
     const { n } = nav()
-    if (name !== 'home') n.push(address)
+    if (name !== 'home') n.push(handWritten(address))
     expect(n.top()?.query).toEqual(
       Object.fromEntries(
         Object.entries(query)
@@ -125,6 +128,41 @@ describe('navigator', () => {
           .map(([k, v]) => [k, String(v)]),
       ),
     )
+  })
+
+  it.each([
+    ['messageDetails', '?id=4&uid=9', { id: '4', uid: '9' }],
+    ['messageDetails', '?id=4', { id: '4', uid: '' }],
+    ['orderList', '?tab=2&status=1', { tab: '2' }],
+    ['orderList', '', { tab: '' }],
+  ] as const)('a screen reads the query its entry declares: %s%s', async (name, qs, read) => {
+    let seen: unknown = null
+    const Probe = defineComponent({
+      setup() {
+        seen = { ...useQuery(name) }
+        return () => h('p', 'probe')
+      },
+    })
+    const page = PAGES.find((p) => p.name === name)!
+    const { nav: n } = await mountStack('pages/index/index', { [page.route]: Probe })
+    n.push(handWritten(`/${page.route}${qs}`))
+    await flushPromises()
+    expect(seen).toEqual(read)
+  })
+
+  it('the route builder and the navigation requests take only what the registry declares', () => {
+    const { n } = nav(false)
+    // @ts-expect-error the order details declare no `status`
+    route('orderDetails', { status: 1 })
+    // @ts-expect-error the home tab takes no query
+    route('home', { id: 1 })
+    // @ts-expect-error a tab is shown by switchTab, never pushed
+    n.push(route('home'))
+    // @ts-expect-error only a tab is switched to
+    n.switchTab(route('orderList'))
+    // @ts-expect-error an address written by hand is not a registered screen's
+    n.push('/pages/work/list/orderList/index')
+    expect(n.top()?.route).toBe('pages/work/list/orderList/index')
   })
 
   it('names every registered screen once, and names only them', () => {
@@ -136,11 +174,11 @@ describe('navigator', () => {
   it('switching tab closes every non-tab screen and keeps the other tabs alive', async () => {
     const { n } = nav()
     const home = n.top()
-    n.switchTab('/pages/work/workbench/index')
-    n.push('../list/orderList/index')
-    n.push('/pages/work/list/orderDetails/index?id=1')
+    n.switchTab(route('workbench'))
+    n.push(handWritten('../list/orderList/index'))
+    n.push(route('orderDetails', { id: 1 }))
     expect(routes(n).top).toBe('pages/work/list/orderDetails/index')
-    n.switchTab('/pages/index/index')
+    n.switchTab(route('home'))
     await flushPromises()
     expect(routes(n)).toEqual({ tabs: ['pages/index/index', 'pages/work/workbench/index'], pushed: [], top: 'pages/index/index' })
     expect(n.top()).toBe(home)
@@ -149,19 +187,19 @@ describe('navigator', () => {
   it('relaunch destroys every screen, tabs included, and can start at a non-tab screen', async () => {
     const { n } = nav()
     const home = n.top()
-    n.switchTab('/pages/my/my/index/index')
-    n.push('/pages/my/logS/index')
-    n.relaunch('/pages/login/login/login')
+    n.switchTab(route('my'))
+    n.push(route('logS'))
+    n.relaunch(route('login'))
     await flushPromises()
     expect(routes(n)).toEqual({ tabs: [], pushed: [], top: 'pages/login/login/login' })
-    n.switchTab('/pages/index/index')
+    n.switchTab(route('home'))
     expect(n.top()).not.toBe(home)
     expect(n.state.base).toBeNull()
   })
 
   it('back closes the top screen, and on a tab screen leaves the application', async () => {
     const { n, exit } = nav()
-    n.push('/pages/work/list/orderList/index')
+    n.push(route('orderList'))
     n.back()
     await flushPromises()
     expect(routes(n).pushed).toEqual([])
@@ -195,14 +233,14 @@ describe('navigator', () => {
   it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
     const closed: string[][] = []
     const { n } = testNavigator('pages/index/index', { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
-    n.push('/pages/work/list/orderList/index')
-    n.push('/pages/work/list/orderDetails/index?id=1')
+    n.push(route('orderList'))
+    n.push(route('orderDetails', { id: 1 }))
     n.back()
     await flushPromises()
-    n.push('/pages/work/list/refund/index')
-    n.switchTab('/pages/my/my/index/index')
+    n.push(route('refund'))
+    n.switchTab(route('my'))
     await flushPromises()
-    n.relaunch('/pages/login/login/login')
+    n.relaunch(route('login'))
     await flushPromises()
     expect(closed).toEqual([
       ['pages/work/list/orderDetails/index'],
@@ -213,8 +251,8 @@ describe('navigator', () => {
 
   it('the browser back button pops screens through the history', async () => {
     const { n, history } = nav()
-    n.push('/pages/work/list/orderList/index')
-    n.push('/pages/work/list/orderDetails/index?id=3')
+    n.push(route('orderList'))
+    n.push(route('orderDetails', { id: 3 }))
     history.go(-1)
     await flushPromises()
     expect(routes(n).pushed).toEqual(['pages/work/list/orderList/index'])
@@ -240,21 +278,22 @@ describe('navigator', () => {
     const Probe = defineComponent({
       setup() {
         onShow(() => log.push('show'))
-        onLoad((q) => void log.push(`load ${JSON.stringify(q)}`))
+        const query = useQuery('orderList')
+        onLoad(() => void log.push(`load ${JSON.stringify(query)}`))
         onHide(() => log.push('hide'))
         onUnload(() => log.push('unload'))
         return () => h('p', 'probe')
       },
     })
     const { nav: n } = await mountStack('pages/index/index', { 'pages/work/list/orderList/index': Probe })
-    n.push('/pages/work/list/orderList/index?status=1')
+    n.push(route('orderList', { tab: '1' }))
     await flushPromises()
-    n.push('/pages/work/list/orderDetails/index?id=2')
+    n.push(route('orderDetails', { id: 2 }))
     n.back()
     await flushPromises()
     n.back()
     await flushPromises()
-    expect(log).toEqual(['load {"status":"1"}', 'show', 'hide', 'show', 'unload'])
+    expect(log).toEqual(['load {"tab":"1"}', 'show', 'hide', 'show', 'unload'])
   })
 
   it('shows the registry title on the bar and lets a screen replace it', async () => {
@@ -268,7 +307,7 @@ describe('navigator', () => {
   it('shows the tab bar only while a tab screen is on top', async () => {
     const { nav: n, wrapper } = await mountStack('pages/index/index')
     expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '工作台', '消息', '我的'])
-    n.push('/pages/work/list/orderList/index')
+    n.push(route('orderList'))
     await flushPromises()
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     wrapper.unmount()
@@ -335,7 +374,7 @@ describe('screen bars', () => {
   it('shows the back button on a screen opened by its address (back opens the entry tab) and on pushed screens', async () => {
     const { nav, top } = await mountStack('pages/work/list/orderDetails/index?id=3')
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
-    nav.push('/pages/work/list/refund/index')
+    nav.push(route('refund'))
     await flushPromises()
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
     nav.back()
@@ -351,12 +390,12 @@ describe('screen bars', () => {
     ['pushed over a feature screen (the login expired)', 'pages/work/list/orderDetails/index?id=3', '/pages/login/login/login'],
   ])('shows no back button on the login screen %s: every screen under it needs a login', async (_name, address, pushed) => {
     const { nav, top } = await mountStack(address)
-    if (pushed) nav.push(pushed)
+    if (pushed) nav.push(handWritten(pushed))
     await flushPromises()
     expect(nav.top()?.route).toBe('pages/login/login/login')
     expect(top()?.querySelector('.screen__back')).toBeNull()
     // the screen above it (the agreement it opens) has its back button
-    nav.push('/pages/login/userAgreement/index?id=1')
+    nav.push(route('userAgreement', { id: 1 }))
     await flushPromises()
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
   })
@@ -365,14 +404,14 @@ describe('screen bars', () => {
     const { nav, wrapper, top } = await mountStack('pages/my/my/index/index')
     const section = (route: string) => document.querySelector<HTMLElement>(`section.screen[data-route="${route}"]`)!
     expect(section('pages/my/my/index/index').inert).toBe(false)
-    nav.push('/pages/login/confirm/confirm')
+    nav.push(route('confirm'))
     await flushPromises()
     expect(section('pages/my/my/index/index').inert).toBe(true)
     // a pushed screen takes the focus in its first frame
     expect(document.activeElement).not.toBe(top()?.querySelector('.screen__title'))
     await new Promise(requestAnimationFrame)
     expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
-    nav.push('/pages/login/resetPhone/resetPhone')
+    nav.push(route('resetPhone'))
     await flushPromises()
     expect(section('pages/login/confirm/confirm').inert).toBe(true)
     nav.back()

@@ -13,11 +13,11 @@ import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
 import { testNavigator } from './helpers/navigator'
+import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
 const LOGIN = 'pages/login/login/login'
-const EDITOR = 'pages/work/list/addClass/index'
 const DEMO = { merchant_admin_id: 1, account: 'demo', real_name: '陈' }
 const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
 
@@ -41,7 +41,7 @@ describe('a sign-in after a refused token', () => {
     const t = testNavigator('pages/index/index', { install: true })
     signIn('tok-a', DEMO)
     $Cache.set('mer', { mer_name: '云岫茶舍' })
-    t.n.push(`/${EDITOR}?id=4`)
+    t.n.push(route('addClass', { id: 4 }))
     const editor = t.n.top()!
     toLogin()
     return { ...t, editor }
@@ -82,9 +82,9 @@ describe('a sign-in after a refused token', () => {
     await flushPromises()
     expect([n.state.pushed.length, n.top()?.route]).toEqual([0, 'pages/index/index'])
     // after the profile's sign-out
-    n.push(`/${EDITOR}?id=4`)
+    n.push(route('addClass', { id: 4 }))
     signOutAndWipe()
-    n.relaunch(`/${LOGIN}`)
+    n.relaunch(route('login'))
     useAppStore().LOGIN({ token: 'tok-b' })
     signedIn({ ...DEMO })
     await flushPromises()

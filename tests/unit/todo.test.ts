@@ -9,7 +9,8 @@ import { productList, replyList } from '@/api/product'
 import { storeProduct } from '@/api/store'
 import { countOf, grantedTiles, readCounts } from '@/components/workbench/todo'
 import { announceArrival, messageType, onArrival } from '@/composables/useArrivals'
-import { tabIndexOf, tabRoute } from '@/composables/useListTab'
+import { tabIndexOf } from '@/composables/useListTab'
+import { readQuery, route } from '@/config/pages'
 import { TODO_COPY } from '@/composables/useTodoCounts'
 import { LOGIN_STATUS } from '@/config/settings'
 import { toast } from '@/shell/feedback'
@@ -79,7 +80,7 @@ describe('tab named in the query', () => {
     ['a negative code', { tab: '-1' }, 2],
     ['a code no tab has', { tab: '9' }, 0],
   ])('%s opens tab %#', (_name, query, index) => {
-    expect(tabIndexOf(tabs, (t) => t.code, query)).toBe(index)
+    expect(tabIndexOf(tabs, (t) => t.code, readQuery('orderList', query).tab)).toBe(index)
   })
 
   it.each<[string, string, () => unknown, Record<string, unknown>, string]>([
@@ -89,7 +90,7 @@ describe('tab named in the query', () => {
     ['productList', '4', () => vi.mocked(productList).mock.calls[0]?.[0], { type: 4, page: 1, limit: 15 }, '警戒库存'],
   ])('%s opened with tab %s asks its first page for that tab and marks it', async (name, code, firstQuery, sent, title) => {
     signIn()
-    const s = await mountStack(tabRoute(name as 'orderList', code).slice(1), screens)
+    const s = await mountStack(route(name as 'orderList', { tab: code }).slice(1), screens)
     await flushPromises()
     expect(firstQuery()).toMatchObject(sent)
     expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe(title)
@@ -205,7 +206,7 @@ describe('workbench counts', () => {
     await flushPromises()
     expect(asked()).toBe(3)
     // covered by a list: its arrivals and the return to the foreground are not the workbench's
-    s.nav.push('/pages/work/list/refund/index')
+    s.nav.push(route('refund'))
     await flushPromises()
     announceArrival('new_refund_order')
     document.dispatchEvent(new Event('visibilitychange'))
@@ -281,7 +282,7 @@ describe('new items pill', () => {
     signIn()
     const s = await mountStack(LIST, screens)
     await flushPromises()
-    s.nav.push('/pages/work/list/refund/index')
+    s.nav.push(route('refund'))
     await flushPromises()
     announceArrival('new_order')
     s.nav.back()

@@ -1,8 +1,7 @@
 // The full sign-out of the profile and of the password change: the sign-in
 // state is cleared and the whole storage wiped at once; 2000 ms later the
 // screen stack is relaunched at the login screen.
-import { LOGIN_ROUTE } from '@/config/pages'
-import { relaunch } from '@/platform/navigator'
+import { relaunch, route } from '@/platform/navigator'
 import { signOutAndWipe } from '@/store/session'
 
 export const SIGN_OUT_DELAY = 2000
@@ -12,7 +11,7 @@ export function signOutAndRelaunch(): Promise<void> {
   signOutAndWipe()
   return new Promise((resolve) =>
     setTimeout(() => {
-      relaunch(`/${LOGIN_ROUTE}`)
+      relaunch(route('login'))
       resolve()
     }, SIGN_OUT_DELAY),
   )

@@ -11,7 +11,7 @@ import type { ListData } from '@/api/types'
 import { orderListQuery, refundListQuery } from '@/components/order/orderQuery'
 import { stockQuery } from '@/components/dashboard/stock'
 import { reviewListQuery } from '@/components/product/reviewQuery'
-import { tabRoute } from '@/composables/useListTab'
+import { route, type Address, type PushName } from '@/config/pages'
 import { treeGrants } from '@/composables/usePermissions'
 import { num } from '@/utils/read'
 import type { Envelope } from '@/api/client'
@@ -24,7 +24,7 @@ export interface TodoTile {
   /** The administration path that grants the tile's list. */
   router: string
   /** The list, opened on the tile's tab. */
-  url: string
+  url: Address<PushName>
   /** Asks for the first page of one entry; its `count` is the tile's count. */
   ask: () => Promise<Envelope<ListData<unknown> | null | undefined>>
 }
@@ -36,28 +36,28 @@ export const TODO_TILES: readonly TodoTile[] = [
     key: 'ship',
     text: '待发货',
     router: '/merchant/order/list',
-    url: tabRoute('orderList', '2'),
+    url: route('orderList', { tab: '2' }),
     ask: () => orderList({ ...orderListQuery(), status: '2', ...FIRST }),
   },
   {
     key: 'refund',
     text: '待审核退款',
     router: '/merchant/order/refund',
-    url: tabRoute('refund', '0'),
+    url: route('refund', { tab: '0' }),
     ask: () => orderRefundorder({ ...refundListQuery(), status: '0', ...FIRST }),
   },
   {
     key: 'reply',
     text: '未回复评价',
     router: '/merchant/product/reviews',
-    url: tabRoute('productComment', 0),
+    url: route('productComment', { tab: 0 }),
     ask: () => replyList({ ...reviewListQuery(), is_reply: 0, ...FIRST }),
   },
   {
     key: 'stock',
     text: '库存警报',
     router: '/merchant/product/list',
-    url: tabRoute('productList', 4),
+    url: route('productList', { tab: 4 }),
     ask: () => storeProduct({ ...stockQuery(), ...FIRST }),
   },
 ]

@@ -14,8 +14,7 @@
 // (a push, a replace, a move back) waits until the moves of our own before it
 // have arrived, so the entries always follow the stack in order.
 import { markRaw, reactive, type Component } from 'vue'
-import { ENTRY_ROUTE, findPage, type PageEntry } from '@/config/pages'
-import { isTabRoute } from '@/config/tabbar'
+import { ENTRY_ROUTE, findPage, isTabRoute, route, type Address, type PageEntry, type PushName, type TabName } from '@/config/pages'
 import { parseQuery, resolveRoute, splitUrl, startRoute } from './address'
 import { memoryHistory, type HistoryPort } from './history'
 import { pageComponent } from './pages'
@@ -194,7 +193,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /** Opens a screen on top of every other. An unregistered route opens nothing (or throws, when strict). */
-  function push(url: string): boolean {
+  function push(url: Address<PushName>): boolean {
     const t = requested(url)
     if (!t || isTabRoute(t.route)) return false
     // a popup of the screen below closes: the new screen comes over its screen, not over the popup
@@ -209,7 +208,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /** Closes every screen, tab screens included, and opens one. */
-  function relaunch(url: string): boolean {
+  function relaunch(url: Address): boolean {
     const t = requested(url)
     if (!t) return false
     const closing = [...state.pushed].reverse()
@@ -232,7 +231,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
   }
 
   /** Shows a tab screen and closes every non-tab screen; the other tabs stay alive. */
-  function switchTab(url: string): boolean {
+  function switchTab(url: Address<TabName>): boolean {
     const t = requested(url)
     if (!t || !isTabRoute(t.route)) return false
     const previous = top()
@@ -274,7 +273,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
       return
     }
     if (state.pushed.length === 0) {
-      if (state.base) switchTab(`/${ENTRY_ROUTE}`)
+      if (state.base) switchTab(route('home'))
       else leave()
       return
     }
@@ -293,9 +292,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   /** Opens the screen named by the address (start-up and reloads). */
   function start(address = history.address): void {
-    const route = startRoute(address)
+    const path = startRoute(address)
     const { qs } = splitUrl(address)
-    if (route === ENTRY_ROUTE || !relaunch(`/${route}${qs ? `?${qs}` : ''}`)) relaunch(`/${ENTRY_ROUTE}`)
+    if (path === ENTRY_ROUTE || !relaunch(`/${path}${qs ? `?${qs}` : ''}` as Address)) relaunch(route('home'))
   }
 
   history.onPop((at, address) => {
@@ -322,7 +321,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const t = target(`/${path.replace(/^\/+/, '')}${qs ? `?${qs}` : ''}`)
     if (!t) return
     if (isTabRoute(t.route)) {
-      switchTab(`/${t.route}`)
+      switchTab(`/${t.route}` as Address<TabName>)
       return
     }
     const previous = top()

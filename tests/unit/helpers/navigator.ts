@@ -1,7 +1,13 @@
 // A screen stack for tests: memory history, empty screens, a recorded exit,
 // started at an address (the entry screen by default).
 import { vi } from 'vitest'
-import { createNavigator, installNavigator, memoryHistory, type NavigatorOptions } from '@/platform/navigator'
+import { createNavigator, installNavigator, memoryHistory, type Address, type NavigatorOptions } from '@/platform/navigator'
+
+/**
+ * An address written by hand, for the tests of what the navigator does with
+ * addresses no `route()` writes (unregistered, relative, with undeclared names).
+ */
+export const handWritten = (address: string) => address as Address<never>
 
 export function testNavigator(address = 'pages/index/index', options: NavigatorOptions & { install?: boolean } = {}) {
   const { install, ...rest } = options
