@@ -5,7 +5,9 @@
 // take over fetch through its config, and that transport does not honour the
 // abort signal; so every call also races one timer of its own, and the
 // deadline holds whatever the transport does.
+import { nextTask } from '@/utils/frames'
 import { track } from './activity'
+import { parseJsonInSlices } from '@/utils/sliceJson'
 
 export interface HttpRequest {
   method: string
@@ -54,6 +56,35 @@ export function encodeQuery(data: Record<string, unknown>): string {
 
 const BODYLESS = new Set(['GET', 'HEAD'])
 
+/** How much of a reply body is decoded in one task. */
+const DECODE_SLICE = 256 * 1024
+
+/**
+ * The reply body as text. A long body (a page of thousands of rows is many
+ * megabytes) is decoded a slice at a time, each in a task of its own, so that
+ * no single task of the page both takes the body in and decodes all of it;
+ * a short one is decoded at once. A transport without a body stream gives
+ * its text as it is.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = res.body?.getReader?.()
+  if (!reader) return res.text()
+  const decoder = new TextDecoder()
+  let text = ''
+  let decoded = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    for (let at = 0; at < value.length; at += DECODE_SLICE) {
+      if (decoded > 0) await nextTask()
+      const slice = value.subarray(at, at + DECODE_SLICE)
+      text += decoder.decode(slice, { stream: true })
+      decoded += slice.length
+    }
+  }
+  return text + decoder.decode()
+}
+
 /**
  * Requests the page's boot script sent before the app's scripts had come
  * (the login's captcha on a first start), by address: the first GET of that
@@ -70,10 +101,11 @@ function takeEarly(url: string, init: RequestInit): Promise<Response> | undefine
 async function exchange(url: string, init: RequestInit): Promise<HttpReply> {
   const res = await (takeEarly(url, init) ?? transport(url, init))
   // Reading the body sits under the same deadline and the same failure handling.
-  const text = await res.text()
+  const text = await bodyText(res)
+  // A long body is parsed over several tasks too, apart from its decoding.
   let body: unknown
   try {
-    body = text === '' ? undefined : JSON.parse(text)
+    body = text === '' ? undefined : await parseJsonInSlices(text)
   } catch {
     body = undefined
   }

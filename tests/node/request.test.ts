@@ -264,6 +264,22 @@ describe('a long reply body', () => {
     $Cache.set(settings.LOGIN_STATUS, 'tok')
     expect(await request.get('store/order/lst')).toEqual(sent)
   })
+
+  it('lets the page run other tasks while a body of several megabytes that came in one piece is read', async () => {
+    const http = await import('@/platform/http')
+    const text = JSON.stringify(page(20_000))
+    http.setTransport(async () => new Response(text))
+    try {
+      let ranBetween = false
+      const reply = http.send({ method: 'GET', url: '/x', header: {}, data: {}, timeout: 60_000 })
+      setTimeout(() => (ranBetween = true), 0)
+      const { body } = await reply
+      expect(ranBetween).toBe(true)
+      expect(body).toEqual(page(20_000))
+    } finally {
+      http.setTransport(null)
+    }
+  })
 })
 
 describe('a late login-expired reply', () => {
