@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
+import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListPage'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
@@ -186,5 +187,69 @@ describe('PagedList with a screen that drops unusable entries', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2])
     expect(rows()).toHaveLength(15)
     expect(list().state).toBe('done')
+  })
+})
+
+describe('PagedList rows that come in beyond the viewport', () => {
+  /** Rows `shown` of a virtual list whose viewport holds rows 1 to 3; each a paragraph once built, `built` counts the renders. */
+  function mountRows(shown: number[]) {
+    const sizes = new Map([[7, 123]])
+    const pace = rowPace({ inView: (index) => index >= 1 && index <= 3, sizeOf: (index) => sizes.get(index) ?? 340 })
+    const built: number[] = []
+    const indexes = ref(shown)
+    const row: RowRenderer = ({ index }) => (built.push(index), h('p', { class: 'row' }, String(index)))
+    const wrapper = mount(
+      defineComponent({ setup: () => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace })) }),
+    )
+    const boxes = () => wrapper.findAll('.paged-list__item--coming').map((b) => b.attributes('style'))
+    return { built, indexes, wrapper, boxes }
+  }
+  // The tasks the rows are built in are the fake timers' (the microtasks, Vue's updates, run between them).
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return () => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+  const aTask = async () => {
+    vi.advanceTimersToNextTimer()
+    await microtasks()
+  }
+
+  it('builds the rows in view at once; the others stand as boxes of their size until the next task', async () => {
+    const { built, indexes, boxes, wrapper } = mountRows([1, 2, 7, 8])
+    expect(built).toEqual([1, 2])
+    expect(boxes()).toEqual(['height: 123px;', 'height: 340px;'])
+    expect(wrapper.findAll('[aria-busy=true]')).toHaveLength(2)
+    await aTask()
+    expect(built).toEqual([1, 2, 7, 8])
+    expect(boxes()).toEqual([])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '7', '8'])
+    // a row scrolled into view is built in the same frame
+    indexes.value = [1, 2, 3, 7, 8]
+    await microtasks()
+    expect(built).toEqual([1, 2, 7, 8, 3])
+  })
+
+  it('builds rows one after another in a task until 12 ms have gone, and none that left before its turn', async () => {
+    // each row takes 5 ms to build (the clock is the test's)
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const { built, indexes } = mountRows([])
+    const perTask: number[][] = []
+    built.push = (index: number) => ((now += 5), perTask.at(-1)!.push(index))
+    indexes.value = [4, 5, 6, 7, 8, 9, 10]
+    await microtasks()
+    indexes.value = [4, 5, 6, 7, 9]
+    await microtasks()
+    for (let task = 0; task < 4; task++) {
+      perTask.push([])
+      await aTask()
+    }
+    expect(perTask).toEqual([[4, 5, 6], [7, 9], [], []])
   })
 })
