@@ -36,6 +36,15 @@ const toast = (app: EngineApp, text: string) =>
     text,
   )
 
+/** Waits until home shows the store's name. */
+const storeName = (app: EngineApp, what: string) =>
+  app.until(
+    what,
+    (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
+    HOME,
+    STORE_NAME,
+  )
+
 /** The visible text of the top screen has none of the texts a missing value would show. */
 async function noBadText(app: EngineApp): Promise<void> {
   const text = await app.tab.evaluate(() => {
@@ -134,12 +143,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('shows home with its figures', async () => {
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       const figures = await app.until(
         'the five figures',
         (css: string) => {
@@ -328,12 +332,7 @@ export function engineSuite(engine: EngineName): void {
 
     it('starts offline with the last copy under its banner', async () => {
       await app.open('#/pages/index/index')
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       await app.settled()
       // the service worker serves the app once it controls the page
       await app.until('the service worker in control', () => !!navigator.serviceWorker?.controller)
@@ -341,12 +340,7 @@ export function engineSuite(engine: EngineName): void {
       const offline = await app.tab.setOffline(true)
       try {
         await app.open('#/pages/index/index')
-        await app.until(
-          'the store name from the copy',
-          (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-          HOME,
-          STORE_NAME,
-        )
+        await storeName(app, 'the store name from the copy')
         const banner = await app.until(
           'the banner',
           (css: string) => (document.querySelector(`${css} .stale-banner`) as HTMLElement | null)?.innerText.trim(),
@@ -484,12 +478,7 @@ export function engineSuite(engine: EngineName): void {
       })
       await app.shot('15-forced-sign-out')
       await signIn(app)
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       await app.settled()
       await app.shot('16-signed-in-again')
       await clean()
