@@ -136,6 +136,20 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /**
+ * On an order's details screen: an order paid offline opens with its warning,
+ * a dialog that takes the first back for itself; this closes it with the
+ * browser's back when it shows, so that the next back leaves the screen.
+ */
+export async function passOrderWarning(page: Page): Promise<void> {
+  await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+  await settled(page)
+  const warning = page.locator('.order-detail__warning')
+  if (!(await warning.isVisible())) return
+  await page.goBack()
+  await warning.waitFor({ state: 'hidden' })
+}
+
+/**
  * Waits until a scroll area's position holds still (a virtualiser corrects it
  * as it measures the rows it shows); answers that position.
  */

@@ -5,7 +5,7 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
-import { appForFile, settled, stillScroll } from './harness'
+import { appForFile, passOrderWarning, stillScroll } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="${route}"]`
 const CENTRE = screen('pages/news/newsList/index')
@@ -367,12 +367,7 @@ describe('messages in Chromium', () => {
       await marked
       await page.waitForSelector(screen(address.split('?')[0] ?? ''))
       expect(page.url().split('#/')[1], type).toBe(address.replace(`id=${id}`, `id=${named}`))
-      // an order paid offline opens with its warning, which takes the first back
-      const warning = page.locator('.order-detail__warning')
-      if (type === 'new_order' && (await settled(page), await warning.isVisible())) {
-        await page.goBack()
-        await warning.waitFor({ state: 'hidden' })
-      }
+      if (type === 'new_order') await passOrderWarning(page)
       await page.goBack()
       await page.waitForSelector(`${CENTRE}:not([inert])`)
     }
