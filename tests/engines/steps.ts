@@ -5,6 +5,7 @@
 // banner, dark mode, a conversation, a delete confirmation, and the login
 // after a forced sign-out. Each step saves its screen under
 // test-results/engines/<engine>/ and ends with no page or console error.
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BAD_TEXT, startEngineApp, type EngineApp } from './app'
 import type { EngineName } from './browsers'
@@ -334,8 +335,22 @@ export function engineSuite(engine: EngineName): void {
       await app.open('#/pages/index/index')
       await storeName(app, 'the store name')
       await app.settled()
-      // the service worker serves the app once it controls the page
+      // the service worker serves the app once it controls the page and has fetched every file of the
+      // build (it keeps the shell at once, the screens' files later, at low priority)
       await app.until('the service worker in control', () => !!navigator.serviceWorker?.controller)
+      const files = [...readFileSync('dist/sw.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!)
+      expect(files.length).toBeGreaterThan(10)
+      await app.until(
+        "every file of the build in the worker's cache",
+        async (names: string[]) => {
+          const name = (await caches.keys()).find((k) => k.startsWith('boss-build-'))
+          if (!name) return false
+          const cache = await caches.open(name)
+          for (const n of names) if (!(await cache.match(new URL(n, location.origin + location.pathname).href))) return false
+          return true
+        },
+        files,
+      )
       app.wire.cut(true)
       const offline = await app.tab.setOffline(true)
       try {
