@@ -22,7 +22,7 @@ export interface AppUnderTest {
   context: BrowserContext
   browser: Browser
   baseURL: string
-  /** Loads the app afresh at an address such as "#/pages/work/list/orderList/index". */
+  /** Loads the app afresh at an address such as `hash('orderList')` ("#/pages/work/list/orderList/index"). */
   open(hash?: string): Promise<void>
   /** Signs in through the merchant interface and stores the token, menus and administrator as the login screen does. */
   login(account?: string, password?: string): Promise<void>
