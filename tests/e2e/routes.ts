@@ -2,6 +2,8 @@
 // registry's names), and these build the addresses and selectors from them.
 import { route, type PageName, type QueryIn } from '../../src/config/pages'
 
+export type { PageName }
+
 /**
  * The hash address of a registered screen, as the app, the push
  * notifications and the server's links write it: `hash('orderDetails',
