@@ -184,7 +184,16 @@ export interface ConfirmOptions {
  */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   // The dialog is loaded on first use: no screen needs it for its first paint.
-  const [{ showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  // Offline, before the service worker has kept its file, the tap is told, not dropped.
+  let loaded: typeof import('vant/es/dialog')
+  try {
+    ;[loaded] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  } catch {
+    // (the words of an action tried offline: feedback cannot import useAction, which imports it)
+    showFailToast('网络不可用，请稍后再试')
+    return false
+  }
+  const { showConfirmDialog, closeDialog } = loaded
   let closing = false
   let settled = false
   let answer: (confirmed: boolean) => void = () => {}

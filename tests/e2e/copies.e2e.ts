@@ -5,7 +5,7 @@
 // leaves nothing for the next account.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled } from './harness'
+import { appForFile, buildKept, settled } from './harness'
 import { hash, screenOf } from './routes'
 
 const HOME = screenOf('home')
@@ -60,6 +60,7 @@ describe('last copies in Chromium', () => {
       if (!navigator.serviceWorker.controller)
         await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
     })
+    await buildKept(page)
     await context.setOffline(true)
     try {
       await page.reload()

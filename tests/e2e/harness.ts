@@ -1,7 +1,7 @@
 // End-to-end harness: the demo server in test mode (in this process, on a
 // free port, serving the built client from dist/) and Chromium at a phone
 // viewport. Each test file gets its own server, so files never share data.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { startServer } from '../../server/app'
@@ -136,9 +136,42 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /**
+ * On an order's details screen: an order paid offline opens with its warning,
+ * a dialog that takes the first back for itself; this closes it with the
+ * browser's back when it shows, so that the next back leaves the screen.
+ */
+export async function passOrderWarning(page: Page): Promise<void> {
+  await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+  await settled(page)
+  const warning = page.locator('.order-detail__warning')
+  if (!(await warning.isVisible())) return
+  await page.goBack()
+  await warning.waitFor({ state: 'hidden' })
+}
+
+/**
  * Waits until a scroll area's position holds still (a virtualiser corrects it
  * as it measures the rows it shows); answers that position.
  */
+/**
+ * Waits until the service worker has kept every file of the build: it keeps
+ * the shell at its install and the rest once the first screen is quiet, so an
+ * offline step that opens a screen or a dialog first waits for this.
+ */
+export async function buildKept(page: Page, timeout = 60_000): Promise<void> {
+  const files = new Set([...readFileSync('dist/sw.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!))
+  const missing = async () => {
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = []
+      for (const name of await caches.keys())
+        if (name.startsWith('boss-build-')) for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname.slice(1))
+      return paths
+    })
+    return [...files].filter((f) => !kept.includes(f))
+  }
+  await expect.poll(missing, { timeout }).toEqual([])
+}
+
 export async function stillScroll(area: Locator): Promise<number> {
   let last = -1
   await expect

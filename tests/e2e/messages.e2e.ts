@@ -5,7 +5,7 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
-import { appForFile, settled, stillScroll } from './harness'
+import { appForFile, passOrderWarning, stillScroll } from './harness'
 import { hash, screenOf, type PageName } from './routes'
 
 const CENTRE = screenOf('newsList')
@@ -368,12 +368,7 @@ describe('messages in Chromium', () => {
       await marked
       await page.waitForSelector(screenOf(name))
       expect(`#/${page.url().split('#/')[1]}`, type).toBe(address(String(named)))
-      // an order paid offline opens with its warning, which takes the first back
-      const warning = page.locator('.order-detail__warning')
-      if (type === 'new_order' && (await settled(page), await warning.isVisible())) {
-        await page.goBack()
-        await warning.waitFor({ state: 'hidden' })
-      }
+      if (type === 'new_order') await passOrderWarning(page)
       await page.goBack()
       await page.waitForSelector(`${CENTRE}:not([inert])`)
     }

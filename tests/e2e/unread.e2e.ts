@@ -2,7 +2,7 @@
 // centre's counts at start, and again once the user comes back from reading
 // a message.
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled } from './harness'
+import { appForFile, passOrderWarning, settled } from './harness'
 import { hash, screenOf } from './routes'
 
 const BADGE = '.tab-bar [data-test="unread-badge"]'
@@ -35,6 +35,7 @@ describe('unread badge in Chromium', () => {
     const read = page.waitForResponse((r) => r.url().includes('/mer/message/detail'))
     await row.click()
     await read
+    await passOrderWarning(page)
     // Back from the order, then from the message list, to the tab bar.
     await page.goBack()
     await list.waitFor()

@@ -94,10 +94,12 @@ function stillScroll(app: EngineApp, area: string): Promise<number> {
     .until(`${area} to hold still`, (css: string) => (document.querySelector(css) as HTMLElement | null)?.scrollTop ?? -1, area)
     .then(async (first) => {
       last = first
+      const started = Date.now()
       for (;;) {
         await new Promise((r) => setTimeout(r, 150))
         const now = await app.tab.evaluate((css: string) => (document.querySelector(css) as HTMLElement).scrollTop, area)
         if (now === last) return now
+        if (Date.now() - started > 20_000) throw new Error(`${area} kept moving (${last} → ${now})`)
         last = now
       }
     })
@@ -184,11 +186,12 @@ export function engineSuite(engine: EngineName): void {
       const place = await stillScroll(app, body)
       expect(place).toBeGreaterThan(2000)
       await app.settled()
-      // the card in the middle of the viewport, where it is
+      // a card near the middle of the viewport, where it is
       const before = await app.tab.evaluate((css: string) => {
         const card = Array.from(document.querySelectorAll(`${css} .order-card`)).find((c) => {
-          const r = c.getBoundingClientRect()
-          return r.top <= 400 && r.bottom >= 400
+          // its number in view below the list's tabs, so that the tap scrolls nothing
+          const top = c.getBoundingClientRect().top
+          return top >= 100 && top <= 560
         })
         if (!card) return null
         card.setAttribute('data-engine-card', '1')
@@ -351,6 +354,15 @@ export function engineSuite(engine: EngineName): void {
         )
         expect(banner).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
         await app.shot('10-offline-start')
+        // a switch tried now changes nothing and says why: offline, nothing is sent; where the engine
+        // cannot go offline (the network only gone), the failed request is told
+        const sw = `${HOME} [data-test="shop-switch"]`
+        const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
+        const before = await state()
+        await app.tap(sw)
+        if (before === 'true') await app.tap('.van-dialog .van-dialog__confirm', '确认')
+        await toast(app, offline ? '网络不可用，请稍后再试' : '请求失败')
+        expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)
         if (offline) await app.tab.setOffline(false)

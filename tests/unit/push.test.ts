@@ -322,11 +322,18 @@ describe('browser push service', () => {
   })
 
   it('stops listening at the sign-out: the banner goes, nothing that still comes shows or opens, and the sign-in listens again', async () => {
+    const orderPush = (order: number) => ({
+      kind: 'notification',
+      notificationId: `n${order}`,
+      title: '新订单提醒',
+      content: `订单${order}`,
+      extras: { id: order, type: 'new_order' },
+    })
     const service = createWebPush({ url: '/s', EventSourceImpl: Source, delivering: true })
     const first = FakeSource.last!
     const events: string[] = []
     service.onNotification((e) => events.push(`${e.kind} ${e.notificationId}`))
-    first.send({ kind: 'notification', notificationId: 'n1', title: '新订单提醒', content: '订单1001', extras: { id: 1001, type: 'new_order' } })
+    first.send(orderPush(1001))
     await tick()
     const shown = banner()
     expect(shown?.textContent).toContain('订单1001')
@@ -334,20 +341,14 @@ describe('browser push service', () => {
     expect(first.closed).toBe(true)
     // a banner still sliding away opens nothing
     shown?.click()
-    first.send({ kind: 'notification', notificationId: 'n2', title: '新订单提醒', content: '订单1002', extras: { id: 1002, type: 'new_order' } })
-    await new Promise((r) => setTimeout(r, 400))
-    expect([banner(), events]).toEqual([null, ['received n1']])
+    first.send(orderPush(1002))
+    await vi.waitFor(() => expect(banner()).toBeNull())
+    expect(events).toEqual(['received n1001'])
     await service.resume()
     expect(FakeSource.last).not.toBe(first)
-    FakeSource.last!.send({
-      kind: 'notification',
-      notificationId: 'n3',
-      title: '新订单提醒',
-      content: '订单1003',
-      extras: { id: 1003, type: 'new_order' },
-    })
+    FakeSource.last!.send(orderPush(1003))
     await tick()
-    expect(events).toEqual(['received n1', 'received n3'])
+    expect(events).toEqual(['received n1001', 'received n1003'])
   })
 
   it('created while signed out does not listen until the sign-in', async () => {
