@@ -201,7 +201,7 @@ export function wipeCopies(): Promise<void> {
 }
 
 /** The text of the banner over a copy shown because the mall could not be reached. */
-export function staleText(at: number, now = Date.now()): string {
+export function staleText(at: number, now = Date.now(), offline = true): string {
   // the mall's clock: "今天" and "昨天" are its days
   const then = mallNow(at)
   const today = mallNow(now)
@@ -214,5 +214,5 @@ export function staleText(at: number, now = Date.now()): string {
   if (days <= 0) when = minutes < 60 ? `${minutes}分钟前` : `今天 ${hm}`
   else if (days === 1) when = `昨天 ${hm}`
   else when = `${then.getMonth() + 1}月${then.getDate()}日 ${hm}`
-  return `网络不可用，显示的是${when}的数据`
+  return `${offline ? '网络不可用' : '加载失败'}，显示的是${when}的数据`
 }
