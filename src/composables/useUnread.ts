@@ -2,12 +2,14 @@
 // centre's category counts (`messageStat`), asked for at start, whenever the
 // tab bar comes back into view (returning from reading messages included),
 // when the app returns to the foreground and when a push arrives. A failed
-// request keeps the last count.
+// request keeps the last count; a reply that comes back under another sign-in
+// than the one that asked changes nothing, and a sign-out clears the count.
 import { messageStat } from '@/api/newsMessage'
 import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
 import { isRecord } from '@/utils/read'
 import { getActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
+import { currentSignIn } from '@/utils/login'
 import { unreadCount as unread } from './unreadCount'
 
 let asking: Promise<void> | null = null
@@ -26,10 +28,11 @@ export function refreshUnread(): Promise<void> {
     return Promise.resolve()
   }
   // Asks made while one is under way share its reply.
+  const signIn = currentSignIn()
   asking ??= messageStat()
     .then(
       (res) => {
-        unread.value = unreadSum(res.data)
+        if (currentSignIn() === signIn) unread.value = unreadSum(res.data)
       },
       () => {},
     )
