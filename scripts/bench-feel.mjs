@@ -123,7 +123,8 @@ const FEEL = (opts) => {
   if (opts.home) f.watchHome()
 }
 
-async function feelPage(browser, { cpu = 4, seed, selector, home = false } = {}) {
+/** A phone-sized context (375×812, touch); with `seed`, signed in on the first start of its tab (the storage the login writes). */
+export async function phoneContext(browser, seed) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -140,6 +141,11 @@ async function feelPage(browser, { cpu = 4, seed, selector, home = false } = {})
       localStorage.setItem('userInfo', JSON.stringify(s.admin))
     }, seed)
   }
+  return context
+}
+
+async function feelPage(browser, { cpu = 4, seed, selector, home = false } = {}) {
+  const context = await phoneContext(browser, seed)
   await context.addInitScript(FEEL, { selector, home })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -37,7 +37,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { precompress } from '../build/compress.ts'
 import { launchBare } from './devtools.mjs'
-import { feelBench } from './bench-feel.mjs'
+import { feelBench, phoneContext } from './bench-feel.mjs'
 
 const root = resolve('.')
 const work = resolve('.bench')
@@ -193,22 +193,7 @@ async function seenAt(cdp, selector, timeout = 60_000) {
 }
 
 async function newPage(browser, { throttle, cpu, seed, watch = [] }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  if (seed) {
-    await context.addInitScript((s) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      localStorage.setItem('LOGIN_STATUS_TOKEN', s.token)
-      localStorage.setItem('menus', JSON.stringify(s.menus))
-      localStorage.setItem('userInfo', JSON.stringify(s.admin))
-    }, seed)
-  }
+  const context = await phoneContext(browser, seed)
   await context.addInitScript(OBSERVE)
   if (watch.length) await context.addInitScript(WATCH, watch)
   const page = await context.newPage()

@@ -10,6 +10,7 @@ import CouponDetails from '@/pages/work/list/couponDetails/index.vue'
 import CouponRecord from '@/pages/work/list/couponRecord/index.vue'
 import IntegralLog from '@/pages/work/list/integralLog/index.vue'
 import { deferred, settle } from './helpers/async'
+import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/coupon', () => ({
@@ -365,12 +366,14 @@ describe('coupon list', () => {
     top.querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
     await settle()
     expect(api.couponList.mock.calls.at(-1)![0]).toEqual({ page: 1, limit: 15, status: '', coupon_name: '满减', type: '', send_type: '' })
-    const chip = (label: string) => Array.from(top.querySelectorAll<HTMLElement>('.coupon-list__kinds .chip')).find((c) => c.textContent === label)!
-    chip('商品券').click()
+    const chip = async (label: string) => (await sheetChip(top, label))!
+    ;(await chip('商品券')).click()
     await settle()
     expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ page: 1, coupon_name: '满减', type: 1 })
     expect(Array.from(top.querySelectorAll('.filter-chips .chip')).map((c) => c.getAttribute('aria-label'))).toEqual(['移除筛选：商品券'])
-    chip('店铺券').click()
+    // the count of what matches, from the first page's reply
+    expect(top.querySelector('.list-header__count')!.textContent).toBe('共 0 条')
+    ;(await chip('店铺券')).click()
     await settle()
     expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ type: 0 })
     expect(top.querySelector('.no-match')!.textContent).toContain('没有找到匹配的优惠券')

@@ -10,6 +10,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
+import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/order', () => ({
@@ -211,7 +212,7 @@ describe('refund list', () => {
 describe('refund list search and filters', () => {
   const baseQuery = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
   const top = () => stack!.top()!
-  const chip = (label: string) => Array.from(top().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)!
+  const chip = async (label: string) => (await sheetChip(top(), label))!
   const last = () => api.orderRefundorder.mock.calls.at(-1)![0]
 
   beforeEach(() => {
@@ -232,13 +233,13 @@ describe('refund list search and filters', () => {
     await settle()
     expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100' })
     expect(Object.keys(last())).toEqual(Object.keys(baseQuery))
-    chip('近30天').click()
+    ;(await chip('近30天')).click()
     await settle()
     expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05' })
-    chip('退货退款').click()
+    ;(await chip('退货退款')).click()
     await settle()
     expect(last()).toEqual({ ...baseQuery, order_sn: 'wx100', date: '2025/12/07-2026/01/05', refund_type: '2' })
-    chip('退款').click()
+    ;(await chip('退款')).click()
     await settle()
     expect(last()).toMatchObject({ refund_type: '1' })
     Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
