@@ -4,7 +4,7 @@
 // message, "请求失败", "系统错误", or a fixed text the screen gives) as a
 // toast and calls `onFailure`, where a switch puts back the value the server
 // still holds. Tried offline, nothing is sent and nothing changes: the user is
-// told "网络不可用，请稍后再试". Once the screen is closed, a late reply runs no
+// told "网络不可用，请稍后再试" (unless the action asks the device only). Once the screen is closed, a late reply runs no
 // callback (it must not move a screen that is no longer there) and says
 // nothing but a failure.
 //
@@ -42,6 +42,8 @@ export interface ActionOptions<A extends unknown[], R> {
    * nothing the screen shows).
    */
   refresh?: ((...args: A) => unknown) | false
+  /** The action asks the device only (a position, a sign-out): it is tried offline too. */
+  local?: boolean
 }
 
 export interface Action<A extends unknown[]> {
@@ -60,7 +62,7 @@ export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<
 
   async function run(...args: A): Promise<boolean> {
     if (pending.value) return false
-    if (isOffline()) {
+    if (!options.local && isOffline()) {
       toast(OFFLINE_TEXT)
       return false
     }

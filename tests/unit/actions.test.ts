@@ -82,6 +82,15 @@ describe('useAction', () => {
     expect(feedback.toast).toHaveBeenCalledWith('网络不可用，请稍后再试')
   })
 
+  it('runs an action that asks the device only (local) offline too', async () => {
+    setOnline(false)
+    const send = vi.fn(async () => 'here')
+    const onSuccess = vi.fn()
+    expect(await useAction(send, { local: true, onSuccess }).run()).toBe(true)
+    expect(onSuccess).toHaveBeenCalledWith('here')
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
   it('runs no callback for a reply that comes after the screen closed', async () => {
     const call = deferred()
     const onSuccess = vi.fn()
