@@ -15,7 +15,7 @@ import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
 import { $Cache } from './cache'
-import { mallNow } from './date'
+import { clockText, mallNow } from './date'
 import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -205,8 +205,7 @@ export function staleText(at: number, now = Date.now(), offline = true): string 
   // the mall's clock: "今天" and "昨天" are its days
   const then = mallNow(at)
   const today = mallNow(now)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const hm = `${pad(then.getHours())}:${pad(then.getMinutes())}`
+  const hm = clockText(then)
   const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
   const days = Math.round((dayStart(today) - dayStart(then)) / 86_400_000)
   const minutes = Math.max(1, Math.floor((now - at) / 60_000))

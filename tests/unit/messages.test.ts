@@ -419,13 +419,11 @@ describe('conversation', () => {
     expect(bubbles[1]?.querySelector<HTMLImageElement>('.chat-bubble__emoji')?.src).toMatch(/^data:image\/svg\+xml,/)
   })
 
-  it('hides the loading indicator two seconds after it opens', async () => {
+  it('leaves the loading indicator to whoever showed it, also seconds after it opens', async () => {
     vi.useFakeTimers()
     api.UserserverListDetail.mockResolvedValue(page(1, 3))
     await open(`${CHAT}?id=1&uid=7`)
-    await vi.advanceTimersByTimeAsync(1900)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(feedback.hideLoading).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(200)
-    expect(feedback.hideLoading).toHaveBeenCalledOnce()
   })
 })

@@ -487,7 +487,7 @@ describe('location picker', () => {
       expect(inputs).toEqual(['22.540503', '113.934528'])
       button('使用当前位置').click()
       await flushPromises()
-      expect(feedback.toast).toHaveBeenCalledWith('未获得定位权限，请在系统设置中开启')
+      expect(feedback.toast).toHaveBeenCalledWith('未获得定位权限，请在系统设置中开启', {})
       button('确定').click()
       await expect(answer).resolves.toEqual({ latitude: 22.540503, longitude: 113.934528 })
     } finally {
