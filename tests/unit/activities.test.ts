@@ -31,7 +31,7 @@ import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
 import PreSale from '@/pages/work/list/preSale/index.vue'
 import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
-import { deferred } from './helpers/async'
+import { deferred } from '../fixtures'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
