@@ -475,8 +475,7 @@ describe('location picker', () => {
 
   it('fills in the device position, or tells why it could not', async () => {
     const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
-      if (getCurrentPosition.mock.calls.length === 1)
-        ok({ coords: { latitude: 22.54050312345, longitude: 113.9345281 } } as GeolocationPosition)
+      if (getCurrentPosition.mock.calls.length === 1) ok({ coords: { latitude: 22.54050312345, longitude: 113.9345281 } } as GeolocationPosition)
       else fail?.({ code: 1 } as GeolocationPositionError)
     })
     vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation: { getCurrentPosition } })
