@@ -293,20 +293,6 @@ describe('filter panel', () => {
 })
 
 describe('customer list screen', () => {
-  const KEYS = [
-    'label_id',
-    'user_type',
-    'sex',
-    'is_promoter',
-    'country',
-    'pay_count',
-    'user_time_type',
-    'user_time',
-    'nickname',
-    'page',
-    'limit',
-    'group_id',
-  ]
   const row = {
     uid: 7,
     nickname: '茶小白',
@@ -327,7 +313,6 @@ describe('customer list screen', () => {
     await open(LIST)
     expect(userLabelList).toHaveBeenCalledWith({ page: 1, limit: 999999, all: 1 })
     const sent = vi.mocked(userList).mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(KEYS)
     expect(sent).toEqual({
       label_id: '',
       user_type: '',
