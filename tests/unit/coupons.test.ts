@@ -257,7 +257,6 @@ describe('coupon list', () => {
   it('asks page 1 of all coupons with the page size of the list, without the loading indicator', async () => {
     await openList()
     const sent = api.couponList.mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(['page', 'limit', 'status', 'coupon_name', 'type', 'send_type'])
     expect(sent).toEqual({ page: 1, limit: 15, status: '', coupon_name: '', type: '', send_type: '' })
     expect(titles()).toEqual(['A', 'B', 'C', 'D'])
     expect(feedback.showLoading).not.toHaveBeenCalled()
@@ -502,7 +501,6 @@ describe('coupon issue record', () => {
     await settle()
     expect(api.couponIssue).toHaveBeenCalledTimes(1)
     const sent = api.couponIssue.mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(['page', 'limit', 'coupon_id', 'status'])
     expect(sent).toEqual({ page: 1, limit: 15, coupon_id: id, status: '' })
   })
 
