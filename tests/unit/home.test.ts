@@ -8,6 +8,10 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { useAppStore } from '@/store/app'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { HOME_COPIES } from '@/components/dashboard/homeCopies'
+import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
 
 const calls: string[] = []
 
@@ -234,6 +238,37 @@ describe('the shop switch', () => {
     expect(sw.classList.contains('van-switch--on')).toBe(true)
     expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual([message])
     expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
+  })
+
+  it.each([
+    ['its reply is still to come', 'pending', false, '正在更新，请稍候'],
+    ['the chain stopped before it', 'statisticsMain', false, '加载失败，请刷新后再试'],
+    ['the device is offline', 'pending', true, '网络不可用，请稍后再试'],
+  ])('from the last copy while %s: locked, a tap says why and sends nothing', async (_name, failing, offline, why) => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy(HOME_COPIES.store, { status: 200, message: 'ok', data: { ...STORE } })
+    await copiesWritten()
+    if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
+    else serve(failing)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    try {
+      const { el } = await open()
+      const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
+      expect(el().querySelector('[data-test="store-name"]')!.textContent).toBe(STORE.mer_name)
+      expect(sw.getAttribute('aria-disabled')).toBe('true')
+      feedback.toast.mockClear()
+      sw.click()
+      await flushPromises()
+      expect(feedback.confirm).not.toHaveBeenCalled()
+      expect(api.merUpdata).not.toHaveBeenCalled()
+      expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual([why])
+      expect(sw.classList.contains('van-switch--on')).toBe(true)
+    } finally {
+      online.mockRestore()
+    }
   })
 
   it('sends one change at a time: flips while one is under way send nothing', async () => {

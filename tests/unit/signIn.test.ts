@@ -125,4 +125,21 @@ describe('the sign-in a reply belongs to', () => {
     expect([shown, (await readCopy('home:store'))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
     scope.stop()
   })
+
+  it('the unread count: the sign-out clears it, and a count asked under the first sign-in is not shown to the next', async () => {
+    const stat = deferred<{ status: number; data: unknown }>()
+    vi.doMock('@/api/newsMessage', () => ({ messageStat: () => stat.promise }))
+    const { refreshUnread } = await vi.importActual<typeof import('@/composables/useUnread')>('@/composables/useUnread')
+    const { unreadCount } = await import('@/composables/unreadCount')
+    signIn('tok-a', DEMO)
+    unreadCount.value = 7
+    const asked = refreshUnread()
+    useAppStore().LOGOUT()
+    expect(unreadCount.value).toBe(0)
+    signIn('tok-c', CLERK)
+    stat.resolve({ status: 200, data: { result: { new_order: 3 } } })
+    await asked
+    expect(unreadCount.value).toBe(0)
+    vi.doUnmock('@/api/newsMessage')
+  })
 })
