@@ -85,6 +85,37 @@ describe('useAction', () => {
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 
+  it('checks the run first: a refused run sends nothing, an accepted one sends its arguments', async () => {
+    const send = vi.fn(async (_value: number) => {})
+    const validate = vi.fn((value: number) => value > 0)
+    const action = useAction(send, { validate })
+    expect(await action.run(0)).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(await action.run(2)).toBe(true)
+    expect(validate).toHaveBeenLastCalledWith(2)
+    expect(send).toHaveBeenCalledExactlyOnceWith(2)
+  })
+
+  it('sends once when a second tap comes while the first is still being checked', async () => {
+    const check = deferred<boolean>()
+    const send = vi.fn(async () => {})
+    const action = useAction(send, { validate: () => check.promise })
+    const first = action.run()
+    const second = action.run()
+    check.resolve(true)
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('checks before the offline test: an invalid form offline is told about the form only', async () => {
+    setOnline(false)
+    const validate = vi.fn(() => false)
+    expect(await useAction(async () => {}, { validate }).run()).toBe(false)
+    expect(validate).toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
   it('runs no callback for a reply that comes after the screen closed', async () => {
     const call = deferred()
     const onSuccess = vi.fn()
