@@ -6,16 +6,10 @@ import PagedList from '@/components/PagedList.vue'
 import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { mountStack } from './helpers/screen'
+import { deferred } from '../fixtures'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
 function setOnline(value: boolean): void {
