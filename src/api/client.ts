@@ -3,7 +3,7 @@
 //
 // The layer knows nothing of the sign-in state or the screen stack: the
 // application registers, at start, where the token comes from and what a
-// missing or refused login and a server stop do, and how a failure takes
+// a missing or refused login does, and how a failure takes
 // the loading indicator down (`configureClient`).
 import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
@@ -47,8 +47,6 @@ export interface ClientHooks {
   token: () => string | null | undefined
   /** A call met no login (the gate), or the server refused the token it carried: sign out and open the login screen. */
   onLoginRequired: () => void
-  /** The server stopped the client (status 501). */
-  onFatal: () => void
   /** A call failed (no answer, an error status, a stop): the loading indicator a screen showed for it goes. */
   hideLoading: () => void
 }
@@ -56,7 +54,6 @@ export interface ClientHooks {
 const hooks: ClientHooks = {
   token: () => undefined,
   onLoginRequired: () => {},
-  onFatal: () => {},
   hideLoading: () => {},
 }
 
@@ -105,8 +102,9 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
       throw body satisfies RequestFailure
     }
     if (status === 501) {
+      // A server stop: the caller shows its message. No screen stands at the
+      // error route a relaunch would open, so the screens stay as they are.
       hooks.hideLoading()
-      hooks.onFatal()
       throw body satisfies RequestFailure
     }
   }

@@ -83,9 +83,10 @@ export default defineComponent({
     const box = paced ? { height: `${props.pace!.sizeOf(props.index)}px` } : undefined
     if (paced) onBeforeUnmount(props.pace!.later(() => (built.value = true)))
     // The list is a feed (Vant's role): each entry is one article of it.
+    const cls = () => (props.index === 0 ? 'paged-list__item paged-list__item--first' : 'paged-list__item')
     return () =>
       built.value
-        ? h('div', { class: 'paged-list__item', role: 'article' }, [props.row?.({ item: props.item, index: props.index })])
-        : h('div', { class: 'paged-list__item paged-list__item--coming', role: 'article', 'aria-busy': 'true', style: box })
+        ? h('div', { class: cls(), role: 'article' }, [props.row?.({ item: props.item, index: props.index })])
+        : h('div', { class: `${cls()} paged-list__item--coming`, role: 'article', 'aria-busy': 'true', style: box })
   },
 })

@@ -41,7 +41,8 @@ export function pageLoader<T extends object, Q extends PagedQuery>(
       end()
     }
     const list = res.data?.list
-    return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0 }
+    const count = res.data?.count
+    return { items: recordsOf<T>(list), received: Array.isArray(list) ? list.length : 0, count: typeof count === 'number' ? count : undefined }
   }
 }
 

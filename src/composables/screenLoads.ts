@@ -7,6 +7,8 @@ import type { Screen } from '@/platform/navigator'
 export interface ScreenLoad {
   error: Ref<string>
   stale: Ref<number | null>
+  /** When the copy on screen was kept, until the server's reply replaces it (null: none shown). */
+  shown?: Readonly<Ref<number | null>>
   /** Whether the load has brought its reply in this run (a load without it is one that always runs, a list's pages). */
   fresh?: Ref<boolean>
   run: (indicator?: boolean) => Promise<boolean>
@@ -30,13 +32,25 @@ export function loadsOf(screen: Screen): Set<ScreenLoad> {
   return set
 }
 
-/** When the oldest copy a screen shows in place of a failed reply was kept; null when none. */
+/**
+ * While a screen shows a copy in place of a failed reply: when the oldest
+ * copy on it was kept (that one's, or an older one a load that never ran
+ * shows: a chain stopped before it); null when no copy stands in.
+ */
 export function screenStaleSince(screen: Screen): ComputedRef<number | null> {
   const loads = loadsOf(screen)
   return computed(() => {
     let oldest: number | null = null
-    for (const l of loads) if (l.stale.value !== null && (oldest === null || l.stale.value < oldest)) oldest = l.stale.value
-    return oldest
+    let standsIn = false
+    const older = (at: number | null | undefined) => {
+      if (at !== null && at !== undefined && (oldest === null || at < oldest)) oldest = at
+    }
+    for (const l of loads) {
+      if (l.stale.value !== null) standsIn = true
+      older(l.stale.value)
+      older(l.shown?.value)
+    }
+    return standsIn ? oldest : null
   })
 }
 

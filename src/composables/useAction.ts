@@ -1,10 +1,11 @@
-// The one shape of a save, switch, delete or answer: `run` sends it under the
-// loading indicator (its title, or none), ignores a second run while the
+// The one shape of a save, switch, delete or answer: `run` checks it first
+// when the action has a validation step (a refused run sends nothing), then
+// sends it under the loading indicator (its title, or none), ignores a second run while the
 // first is pending, and on failure shows the failure text (the server's
 // message, "请求失败", "系统错误", or a fixed text the screen gives) as a
 // toast and calls `onFailure`, where a switch puts back the value the server
 // still holds. Tried offline, nothing is sent and nothing changes: the user is
-// told "网络不可用，请稍后再试". Once the screen is closed, a late reply runs no
+// told "网络不可用，请稍后再试" (unless the action asks the device only). Once the screen is closed, a late reply runs no
 // callback (it must not move a screen that is no longer there) and says
 // nothing but a failure.
 //
@@ -42,6 +43,14 @@ export interface ActionOptions<A extends unknown[], R> {
    * nothing the screen shows).
    */
   refresh?: ((...args: A) => unknown) | false
+  /** The action asks the device only (a position, a sign-out): it is tried offline too. */
+  local?: boolean
+  /**
+   * Checks the run before anything is sent (a form's rules): false refuses it
+   * (the step tells the user why). Runs after the check for a pending run,
+   * before the offline check.
+   */
+  validate?: (...args: A) => boolean | Promise<boolean>
 }
 
 export interface Action<A extends unknown[]> {
@@ -60,7 +69,12 @@ export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<
 
   async function run(...args: A): Promise<boolean> {
     if (pending.value) return false
-    if (isOffline()) {
+    if (options.validate) {
+      if (!(await options.validate(...args))) return false
+      // a run started while this one was being checked goes first
+      if (pending.value) return false
+    }
+    if (!options.local && isOffline()) {
       toast(OFFLINE_TEXT)
       return false
     }

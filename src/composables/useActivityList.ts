@@ -5,9 +5,12 @@
 // after a success, and after a failure the card set back, a reload that shows
 // the server's state again, or both. A failure is always told, once the list
 // shows that state. While one switch is under way, another flip does nothing.
-import { ref } from 'vue'
+// The last first page of each tab shows at once (`copyKey`), its switches
+// locked until the server's page has replaced it.
+import { computed, ref } from 'vue'
 import type { ListData } from '@/api/types'
-import { pageLoader, type PagedQuery } from '@/composables/pageLoader'
+import { lockedByCopy } from '@/composables/copyLock'
+import { listCopyKey, pageLoader, type PagedQuery } from '@/composables/pageLoader'
 import { useAction } from '@/composables/useAction'
 import type { Envelope } from '@/utils/request'
 
@@ -20,6 +23,8 @@ export interface ActivityTab<V> {
 export interface ActivityListView<T> {
   reload(): Promise<void>
   update(index: number, item: T): void
+  lockReason(): string
+  readonly fromCopy: boolean
 }
 
 export interface SwitchPolicy {
@@ -33,6 +38,8 @@ export interface SwitchPolicy {
 
 export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q> {
   operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>
+  /** The operation's name, for the name of the first page's copy. */
+  name: string
   query: Q
   /** The loading indicator's title while a page loads, or false for none. */
   loading?: string | false
@@ -76,8 +83,21 @@ export function useActivityList<T extends { is_show?: unknown }, Q extends Paged
   )
 
   function toggle(item: T, index: number, value: number): void {
+    if (lockedByCopy(list.value)) return
     void flip.run(item, index, value)
   }
 
-  return { list, selectIndex, loadPage, selectTab, toggle, switching: flip.pending }
+  return {
+    list,
+    selectIndex,
+    loadPage,
+    copyKey: listCopyKey(options.name, options.query),
+    /** Whether the cards are the copy's (their switches locked). */
+    locked: computed(() => list.value?.fromCopy ?? false),
+    /** Says why a locked switch does nothing. */
+    tellLocked: () => void lockedByCopy(list.value),
+    selectTab,
+    toggle,
+    switching: flip.pending,
+  }
 }

@@ -51,6 +51,8 @@ export interface Load {
   fresh: Ref<boolean>
   /** When the copy on screen was kept, while it stands in for a failed reply; else null. */
   stale: Ref<number | null>
+  /** When the copy on screen was kept, until the first reply replaces it; else null. */
+  shown: Ref<number | null>
   /** Loads; true once the value was applied. `indicator` false skips the progress bar (a pull-down). */
   run: (indicator?: boolean) => Promise<boolean>
   /**
@@ -72,6 +74,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
   const error = ref('')
   const fresh = ref(false)
   const stale = ref<number | null>(null)
+  const shown = ref<number | null>(null)
   let generation = 0
   let disposed = false
   /** When the copy on screen was kept (null: none shown). */
@@ -84,6 +87,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
 
   function showCopy(value: T, at: number): void {
     copyAt = at
+    shown.value = at
     options.apply(value)
   }
 
@@ -136,13 +140,14 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     pending.value = false
     error.value = ''
     stale.value = null
+    shown.value = null
     options.apply(value)
     fresh.value = true
     if (options.key) keepCopy(options.key(), value)
     return true
   }
 
-  const load: Load = { pending, error, fresh, stale, run, showCopy: () => fillFromCopy(generation) }
+  const load: Load = { pending, error, fresh, stale, shown, run, showCopy: () => fillFromCopy(generation) }
   if (screen) {
     const loads = loadsOf(screen)
     loads.add(load)

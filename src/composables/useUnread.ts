@@ -2,15 +2,30 @@
 // centre's category counts (`messageStat`), asked for at start, whenever the
 // tab bar comes back into view (returning from reading messages included),
 // when the app returns to the foreground and when a push arrives. A failed
-// request keeps the last count.
+// request keeps the last count; before any reply of this run (a start
+// offline) it shows the count of the last copy of the statistics, the one
+// the message centre shows.
+// A reply that comes back under another sign-in than the one that asked
+// changes nothing, and a sign-out clears the count.
 import { messageStat } from '@/api/newsMessage'
 import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
 import { isRecord } from '@/utils/read'
 import { getActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
+import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
 import { unreadCount as unread } from './unreadCount'
 
 let asking: Promise<void> | null = null
+/** The sign-in (its token) whose count from the server is shown; null before one. */
+let freshFor: string | null = null
+const fresh = (): boolean => freshFor !== null && freshFor === useAppStore().token
+/** The name of the statistics' copy (the message centre's). */
+const COPY = 'messageStat:all'
+
+async function fromCopy(): Promise<void> {
+  const copy = copyNow<{ data?: unknown }>(COPY) ?? (await readCopy<{ data?: unknown }>(COPY))
+  if (!fresh() && copy && isRecord(copy.value)) unread.value = unreadSum(copy.value.data)
+}
 
 /** The sum of the categories' counts in a `messageStat` reply (unreadable counts count 0). */
 export function unreadSum(data: unknown): number {
@@ -23,15 +38,20 @@ export function refreshUnread(): Promise<void> {
   if (!getActivePinia()) return Promise.resolve()
   if (!useAppStore().isLogin) {
     unread.value = 0
+    freshFor = null
     return Promise.resolve()
   }
   // Asks made while one is under way share its reply.
+  const token = useAppStore().token
   asking ??= messageStat()
     .then(
       (res) => {
+        if (token !== useAppStore().token) return
         unread.value = unreadSum(res.data)
+        freshFor = token
+        keepCopy(COPY, res)
       },
-      () => {},
+      () => (fresh() ? undefined : fromCopy()),
     )
     .finally(() => (asking = null))
   return asking

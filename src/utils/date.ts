@@ -12,6 +12,19 @@ import { MALL_TIME_ZONE } from '@/config/settings'
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0')
 
+/** A number in two digits at least ("07"): hours, minutes, months and days as the wheels and texts show them. */
+export const twoDigits = (value: number): string => pad(value)
+
+/** The year, month and day of a date as a date wheel's values (["2026", "07", "05"]). */
+export function dayParts(date: Date): [string, string, string] {
+  return [String(date.getFullYear()), pad(date.getMonth() + 1), pad(date.getDate())]
+}
+
+/** The hour and minute of a date as HH:mm (24-hour clock). */
+export function clockText(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+}
+
 /** A valid copy of the input, or null for anything that is not a usable date. */
 function toDate(dateOrMs: unknown): Date | null {
   let date: Date

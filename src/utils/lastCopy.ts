@@ -15,7 +15,7 @@ import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
 import { $Cache } from './cache'
-import { mallNow } from './date'
+import { clockText, mallNow } from './date'
 import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -201,12 +201,11 @@ export function wipeCopies(): Promise<void> {
 }
 
 /** The text of the banner over a copy shown because the mall could not be reached. */
-export function staleText(at: number, now = Date.now()): string {
+export function staleText(at: number, now = Date.now(), offline = true): string {
   // the mall's clock: "今天" and "昨天" are its days
   const then = mallNow(at)
   const today = mallNow(now)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const hm = `${pad(then.getHours())}:${pad(then.getMinutes())}`
+  const hm = clockText(then)
   const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
   const days = Math.round((dayStart(today) - dayStart(then)) / 86_400_000)
   const minutes = Math.max(1, Math.floor((now - at) / 60_000))
@@ -214,5 +213,5 @@ export function staleText(at: number, now = Date.now()): string {
   if (days <= 0) when = minutes < 60 ? `${minutes}分钟前` : `今天 ${hm}`
   else if (days === 1) when = `昨天 ${hm}`
   else when = `${then.getMonth() + 1}月${then.getDate()}日 ${hm}`
-  return `网络不可用，显示的是${when}的数据`
+  return `${offline ? '网络不可用' : '加载失败'}，显示的是${when}的数据`
 }

@@ -5,7 +5,7 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { GARBLE_MODES } from '../../server/testhooks'
-import { appForFile, settled as waitSettled } from './harness'
+import { appForFile, copyNames, settled as waitSettled } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 const EDITOR = screen('productDetails')
@@ -282,6 +282,25 @@ describe('batch work on products in Chromium', () => {
     await page.goBack()
     await summary.waitFor({ state: 'hidden' })
     expect(await page.locator(LIST).isVisible()).toBe(true)
+  })
+
+  it("offers no batch while the cards are the list's last copy, until the server's page has come", async () => {
+    const { page } = app
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${LIST} .product-card`).first().waitFor()
+    await settled()
+    const entry = page.locator(`${LIST} .shelf-batch__entry .van-button`, { hasText: '批量' })
+    await entry.waitFor()
+    await expect.poll(async () => (await copyNames(page)).some((k) => k.includes('productList:'))).toBe(true)
+    await app.hook('delay', { path: 'store/product/lst', ms: 8000 })
+    let answered = false
+    page.on('response', (r) => void (new URL(r.url()).pathname === '/mer/store/product/lst' && (answered = true)))
+    await app.open('#/pages/work/list/productList/index')
+    await page.locator(`${LIST} .product-card`).first().waitFor()
+    expect(answered).toBe(false)
+    expect(await entry.count()).toBe(0)
+    await entry.waitFor({ timeout: 30_000 })
+    expect(answered).toBe(true)
   })
 
   describe('with bad server data', () => {

@@ -3,32 +3,13 @@
 // the copy under a banner saying how old it is and loads again once the
 // network is back, a save tried offline changes nothing, and a sign-out
 // leaves nothing for the next account.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, buildKept, settled } from './harness'
+import { appForFile, buildKept, copyNames, settled, serviceWorkerReady } from './harness'
 
 const HOME = 'section.screen[data-route="pages/index/index"]'
 const NAME = `${HOME} [data-test="store-name"]`
 const BANNER = `${HOME} .stale-banner`
 const HOME_PATHS = ['statistics/main', 'store/product/lst', 'statistics/user', 'info']
-
-/** The names of the copies kept on the device (the IndexedDB store of the copies). */
-function copyNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('boss-copies')
-        open.onerror = () => resolve([])
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('copies')) return resolve([])
-          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
-          keys.onsuccess = () => resolve((keys.result as string[]).map(String))
-          keys.onerror = () => resolve([])
-        }
-      }),
-  )
-}
 
 describe('last copies in Chromium', () => {
   const app = appForFile()
@@ -54,11 +35,7 @@ describe('last copies in Chromium', () => {
     await settled(page)
 
     // Offline (the service worker serves the app): the copy, with the banner; back online, a reload.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller)
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-    })
+    await serviceWorkerReady(page)
     await buildKept(page)
     await context.setOffline(true)
     try {
@@ -68,12 +45,13 @@ describe('last copies in Chromium', () => {
         .poll(async () => (await page.locator(BANNER).count()) && (await page.locator(BANNER).innerText()))
         .toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
       await app.shot('home-offline-copy')
-      // A save tried offline sends nothing and changes nothing.
+      // The shop switch of a copied store record is locked: a tap sends nothing, changes nothing and says why.
       const sw = page.locator(`${HOME} [data-test="shop-switch"]`)
       const before = await sw.getAttribute('aria-checked')
-      await sw.click()
-      if (before === 'true') await page.locator('.van-dialog__confirm').click()
+      expect(await sw.getAttribute('aria-disabled')).toBe('true')
+      await sw.click({ force: true })
       await page.locator('.van-toast', { hasText: '网络不可用，请稍后再试' }).waitFor()
+      expect(await page.locator('.van-dialog').isVisible()).toBe(false)
       expect(await sw.getAttribute('aria-checked')).toBe(before)
     } finally {
       await context.setOffline(false)

@@ -5,7 +5,7 @@
 // details with its products, the issue record paging on, and the points log.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, scaleText } from './harness'
+import { appForFile, closeFilters, pickFilter, scaleText } from './harness'
 
 const ALL_WORK = 'section.screen[data-route="pages/work/allWork/index"]'
 const LIST = 'section.screen[data-route="pages/work/list/coupon/index"]'
@@ -208,8 +208,9 @@ describe('coupons in Chromium', () => {
 
     // the kind combines with the name and shows as a chip that removes it
     const byKind = page.waitForRequest((r) => isPath(r, 'store/coupon/lst') && new URL(r.url()).searchParams.get('type') === '1')
-    await page.locator(`${LIST} .coupon-list__kinds .chip`, { hasText: '商品券' }).click()
+    await pickFilter(page, LIST, '商品券')
     expect(new URL((await byKind).url()).searchParams.get('coupon_name')).toBe('满')
+    await closeFilters(page, LIST)
     const both = (await merGet<{ list: CouponRecord[] }>('store/coupon/lst?page=1&limit=15&coupon_name=满&type=1')).list.map((c) => c.title)
     expect(both.length).toBeGreaterThan(0)
     await expect.poll(titles).toEqual(both)

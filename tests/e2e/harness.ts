@@ -202,3 +202,56 @@ export function appForFile({ signIn = true }: { signIn?: boolean } = {}): AppUnd
   afterAll(() => app.close())
   return app
 }
+
+/** The filter sheet holding the filters the "筛选" button controls (`aria-controls`). */
+const filterSheet = (page: Page, id: string | null) => page.locator('.filter-sheet', { has: page.locator(`[id="${id}"]`) })
+
+/** Opens a list's filter sheet from its "筛选" button (when it is closed) and hands the sheet. */
+export async function openFilters(page: Page, screen: string): Promise<Locator> {
+  const button = page.locator(`${screen} .list-header__filter`)
+  if ((await button.getAttribute('aria-expanded')) !== 'true') await button.click()
+  const sheet = filterSheet(page, await button.getAttribute('aria-controls'))
+  await sheet.waitFor()
+  return sheet
+}
+
+/** Taps a chip of a list's filter sheet ("近30天", "自提"), opening the sheet first; the sheet stays open. */
+export async function pickFilter(page: Page, screen: string, label: string): Promise<void> {
+  const sheet = await openFilters(page, screen)
+  await sheet.locator('button.chip', { hasText: new RegExp(`^${label}$`) }).click()
+}
+
+/** Closes a list's filter sheet ("完成"), when it is open. */
+export async function closeFilters(page: Page, screen: string): Promise<void> {
+  const button = page.locator(`${screen} .list-header__filter`)
+  if ((await button.getAttribute('aria-expanded')) !== 'true') return
+  const sheet = filterSheet(page, await button.getAttribute('aria-controls'))
+  await sheet.getByRole('button', { name: '完成' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** The names of the copies kept on the device (the IndexedDB store of the copies). */
+export function copyNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('boss-copies')
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('copies')) return resolve([])
+          const keys = db.transaction('copies').objectStore('copies').getAllKeys()
+          keys.onsuccess = () => resolve((keys.result as string[]).map(String))
+          keys.onerror = () => resolve([])
+        }
+      }),
+  )
+}
+
+/** Waits until the app's service worker controls the page (it then serves the app offline). */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+  })
+}

@@ -3,7 +3,7 @@
 // offline-transfer warning with its vouchers, and the write-off list.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled as waitSettled } from './harness'
+import { appForFile, closeFilters, pickFilter, settled as waitSettled } from './harness'
 
 const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
 const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
@@ -207,7 +207,7 @@ describe('finding orders, calling and copying in Chromium', () => {
       const today = new Date()
       return `${ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n))}-${ymd(today)}`
     }, daysBack)
-  const chip = (screen: string, label: string) => app.page.locator(`${screen} button.chip`, { hasText: new RegExp(`^${label}$`) })
+  const chip = (screen: string, label: string) => pickFilter(app.page, screen, label)
 
   it('searches by receiver, narrows by days and delivery kind, keeps it all across a visit to an order, and clears it on an empty result', async () => {
     const { page } = app
@@ -231,17 +231,18 @@ describe('finding orders, calling and copying in Chromium', () => {
     await expect.poll(() => page.locator(`${LIST} .order-card__sn`).allTextContents()).toEqual(await serverMatches('store/order/lst', sent))
 
     const byDays = nextQuery('store/order/lst', (q) => q.get('date') !== '')
-    await chip(LIST, '近30天').click()
+    await chip(LIST, '近30天')
     sent = await byDays
     expect(sent.get('date')).toBe(await range(29))
     expect(sent.get('keywords')).toBe(part)
     const byKind = nextQuery('store/order/lst', (q) => q.get('order_type') === '1')
-    await chip(LIST, '自提').click()
+    await chip(LIST, '自提')
     sent = await byKind
     expect(Object.fromEntries(sent)).toMatchObject({ keywords: part, date: await range(29), order_type: '1' })
     await settled()
     const matches = await serverMatches('store/order/lst', sent)
     expect(matches.length).toBeGreaterThan(0)
+    await closeFilters(page, LIST)
     await expect.poll(() => page.locator(`${LIST} .order-card__sn`).allTextContents()).toEqual(matches)
     expect(await page.locator(`${LIST} .filter-chips button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
       '移除筛选：近30天',
@@ -322,10 +323,11 @@ describe('finding orders, calling and copying in Chromium', () => {
     await page.locator(`${WRITE_OFF} .order-card`).first().waitFor()
     await settled()
     const byDays = nextQuery('store/order/takelst', (q) => q.get('date') !== '')
-    await chip(WRITE_OFF, '近7天').click()
+    await chip(WRITE_OFF, '近7天')
     let sent = await byDays
     expect([...sent.keys()]).toEqual(FIELDS)
     expect(Object.fromEntries(sent)).toMatchObject({ date: await range(6), order_type: '1', type: '4', keywords: '' })
+    await closeFilters(page, WRITE_OFF)
     await settled()
     const week = await serverMatches('store/order/takelst', sent)
     await expect.poll(() => page.locator(`${WRITE_OFF} .order-card__sn`).allTextContents()).toEqual(week)

@@ -2,7 +2,7 @@
 // customer filter panel (and a picker in it), the order list's custom-date
 // picker and the profile's sign-out question.
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled } from './harness'
+import { appForFile, closeFilters, openFilters, settled } from './harness'
 
 const CUSTOMERS = 'section.screen[data-route="pages/work/list/userList/index"]'
 const ORDERS = 'section.screen[data-route="pages/work/list/orderList/index"]'
@@ -39,23 +39,28 @@ describe('back with a popup open', () => {
     expect(await page.locator(WORKBENCH).isVisible()).toBe(true)
   })
 
-  it("closes the order list's custom-date picker, and the navigation bar's back then leaves the list", async () => {
+  it("closes the order list's custom-date picker, then its filter sheet, and the navigation bar's back then leaves the list", async () => {
     const { page } = app
     await app.open('#/pages/work/workbench/index')
     await page.locator(`${WORKBENCH} [data-test="feature-cell"]`, { hasText: '订单列表' }).click()
     await page.locator(`${ORDERS} .order-card`).first().waitFor()
     await settled(page)
-    await page.locator(`${ORDERS} .date-chips button`, { hasText: '自定义' }).click()
+    const sheet = await openFilters(page, ORDERS)
+    await sheet.locator('.date-chips button', { hasText: '自定义' }).click()
     const dates = page.locator('.van-popup', { has: page.locator('.van-picker-group') })
     await dates.waitFor()
     await page.goBack()
     await dates.waitFor({ state: 'hidden' })
+    expect(await sheet.isVisible()).toBe(true)
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
     expect(await page.locator(ORDERS).isVisible()).toBe(true)
-    // a picker closed by its own cancel gives its entry back: one back leaves the list
-    await page.locator(`${ORDERS} .date-chips button`, { hasText: '自定义' }).click()
+    // a picker closed by its own cancel and a sheet closed by 完成 give their entries back: one back leaves the list
+    await (await openFilters(page, ORDERS)).locator('.date-chips button', { hasText: '自定义' }).click()
     await dates.waitFor()
     await dates.locator('.van-picker__cancel').first().click()
     await dates.waitFor({ state: 'hidden' })
+    await closeFilters(page, ORDERS)
     await page.locator(`${ORDERS} .screen__back`).click()
     await page.locator(ORDERS).waitFor({ state: 'detached' })
     expect(await page.locator(WORKBENCH).isVisible()).toBe(true)

@@ -6,7 +6,7 @@
 // alerts, large text, and a grid and a tree of 10,000 entries.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled as waitSettled } from './harness'
+import { appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
 
 const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
 const LIST = screen('productList')
@@ -281,7 +281,7 @@ describe('products in Chromium', () => {
     await expect.poll(cardNames).toEqual(byName.list.map((p) => p.store_name))
 
     // the category filter's choices are the category tree's; a choice goes out as mer_cate_id with the search
-    await page.locator(`${LIST} .product-list__category .van-field`).click()
+    await (await openFilters(page, LIST)).locator('.product-list__category .van-field').click()
     const option = page.locator('.van-picker-column__item', { hasText: /^茶叶$/ })
     await option.waitFor()
     await option.click()
@@ -289,6 +289,7 @@ describe('products in Chromium', () => {
     await page.locator('.van-picker__confirm').click()
     const q2 = new URL((await filtered).url()).searchParams
     expect(Object.fromEntries(q2)).toMatchObject({ keyword: '茶', mer_cate_id: '1', type: '2', page: '1' })
+    await closeFilters(page, LIST)
     await settled()
     const byBoth = await merGet<{ list: Card[] }>('store/product/lst?type=2&keyword=%E8%8C%B6&mer_cate_id=1&page=1&limit=15')
     expect(byBoth.list.length).toBeGreaterThan(0)

@@ -2,7 +2,7 @@
 // its log; the pick-up point is edited (hours picker, location picker), saved,
 // and the saved record comes back from the server and into the form.
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled as waitSettled } from './harness'
+import { appForFile, settled as waitSettled, closeFilters, pickFilter } from './harness'
 
 const LIST = 'section.screen[data-route="pages/work/list/refund/index"]'
 const DETAILS = 'section.screen[data-route="pages/work/list/refundDetails/index"]'
@@ -156,7 +156,7 @@ describe('finding refunds, calling and copying in Chromium', () => {
       const today = new Date()
       return `${ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n))}-${ymd(today)}`
     }, daysBack)
-  const chip = (label: string) => app.page.locator(`${LIST} button.chip`, { hasText: new RegExp(`^${label}$`) })
+  const chip = (label: string) => pickFilter(app.page, LIST, label)
 
   it('searches by order number, narrows by days and kind, keeps it across a visit, and clears it on an empty result', async () => {
     const { page } = app
@@ -180,13 +180,14 @@ describe('finding refunds, calling and copying in Chromium', () => {
     await expect.poll(shownRefunds).toEqual(await serverMatches(sent))
 
     const byKind = nextQuery((q) => q.get('refund_type') === '2')
-    await chip('退货退款').click()
+    await chip('退货退款')
     sent = await byKind
     expect(Object.fromEntries(sent)).toMatchObject({ order_sn: sn, refund_type: '2', date: '', status: '' })
     const byDays = nextQuery((q) => q.get('date') !== '')
-    await chip('近30天').click()
+    await chip('近30天')
     sent = await byDays
     expect(Object.fromEntries(sent)).toMatchObject({ order_sn: sn, refund_type: '2', date: month })
+    await closeFilters(page, LIST)
     const matches = await serverMatches(sent)
     expect(matches.length).toBeGreaterThan(0)
     await expect.poll(shownRefunds).toEqual(matches)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { LOGIN_STATUS } from '../../src/config/settings'
-import { appForFile } from './harness'
+import { appForFile, serviceWorkerReady } from './harness'
 
 const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
 /** Every script of the page (the service worker's too: requests it answered would pass by the page's routes). */
@@ -105,11 +105,7 @@ describe('the installable web app in Chromium', () => {
     const manifest = await (await fetch(`${app.baseURL}/manifest.webmanifest`)).json()
     expect(manifest).toMatchObject({ name: '云岫雀BOSS', display: 'standalone', theme_color: '#437EFF' })
     await app.open()
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller)
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
-    })
+    await serviceWorkerReady(page)
     await context.setOffline(true)
     try {
       await page.reload()

@@ -5,6 +5,7 @@
 // banner, dark mode, a conversation, a delete confirmation, and the login
 // after a forced sign-out. Each step saves its screen under
 // test-results/engines/<engine>/ and ends with no page or console error.
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BAD_TEXT, startEngineApp, type EngineApp } from './app'
 import type { EngineName } from './browsers'
@@ -34,6 +35,15 @@ const toast = (app: EngineApp, text: string) =>
         (t) => t.getClientRects().length > 0 && getComputedStyle(t).visibility !== 'hidden' && (t.textContent ?? '').includes(wanted),
       ),
     text,
+  )
+
+/** Waits until home shows the store's name. */
+const storeName = (app: EngineApp, what: string) =>
+  app.until(
+    what,
+    (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
+    HOME,
+    STORE_NAME,
   )
 
 /** The visible text of the top screen has none of the texts a missing value would show. */
@@ -134,12 +144,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('shows home with its figures', async () => {
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       const figures = await app.until(
         'the five figures',
         (css: string) => {
@@ -328,40 +333,47 @@ export function engineSuite(engine: EngineName): void {
 
     it('starts offline with the last copy under its banner', async () => {
       await app.open('#/pages/index/index')
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       await app.settled()
-      // the service worker serves the app once it controls the page
+      // the service worker serves the app once it controls the page and has fetched every file of the
+      // build (it keeps the shell at once, the screens' files later, at low priority)
       await app.until('the service worker in control', () => !!navigator.serviceWorker?.controller)
+      const files = [...readFileSync('dist/sw.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!)
+      expect(files.length).toBeGreaterThan(10)
+      await app.until(
+        "every file of the build in the worker's cache",
+        async (names: string[]) => {
+          const name = (await caches.keys()).find((k) => k.startsWith('boss-build-'))
+          if (!name) return false
+          const cache = await caches.open(name)
+          for (const n of names) if (!(await cache.match(new URL(n, location.origin + location.pathname).href))) return false
+          return true
+        },
+        files,
+      )
       app.wire.cut(true)
       const offline = await app.tab.setOffline(true)
       try {
         await app.open('#/pages/index/index')
-        await app.until(
-          'the store name from the copy',
-          (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-          HOME,
-          STORE_NAME,
-        )
+        await storeName(app, 'the store name from the copy')
         const banner = await app.until(
           'the banner',
           (css: string) => (document.querySelector(`${css} .stale-banner`) as HTMLElement | null)?.innerText.trim(),
           HOME,
         )
-        expect(banner).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+        // its cause: the device offline, or (the engine only without a network) the loads failed
+        expect(banner).toMatch(new RegExp(`^${offline ? '网络不可用' : '加载失败'}，显示的是\\d+分钟前的数据$`))
         await app.shot('10-offline-start')
-        // a switch tried now changes nothing and says why: offline, nothing is sent; where the engine
-        // cannot go offline (the network only gone), the failed request is told
+        // the shop switch, showing the copy, is locked: a tap changes nothing and says why (offline, or
+        // where the engine cannot go offline, the failed loads)
         const sw = `${HOME} [data-test="shop-switch"]`
         const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
         const before = await state()
         await app.tap(sw)
-        if (before === 'true') await app.tap('.van-dialog .van-dialog__confirm', '确认')
-        await toast(app, offline ? '网络不可用，请稍后再试' : '请求失败')
+        await toast(app, offline ? '网络不可用，请稍后再试' : '加载失败，请刷新后再试')
+        expect(await app.tab.evaluate(() => Array.from(document.querySelectorAll('.van-dialog')).some((d) => d.getClientRects().length > 0))).toBe(
+          false,
+        )
         expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)
@@ -484,12 +496,7 @@ export function engineSuite(engine: EngineName): void {
       })
       await app.shot('15-forced-sign-out')
       await signIn(app)
-      await app.until(
-        'the store name',
-        (css: string, name: string) => document.querySelector(`${css} [data-test="store-name"]`)?.textContent?.trim() === name,
-        HOME,
-        STORE_NAME,
-      )
+      await storeName(app, 'the store name')
       await app.settled()
       await app.shot('16-signed-in-again')
       await clean()

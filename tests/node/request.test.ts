@@ -130,7 +130,7 @@ describe('request layer', () => {
     },
   )
 
-  it('status 501 hides the indicator, asks for the error route (not registered: screens stay) and fails with the envelope', async () => {
+  it('status 501 hides the indicator, leaves the screens as they are and fails with the envelope', async () => {
     handler = json({ status: 501, message: '维护中', data: null })
     const { request, $Cache, settings, navigator, hideLoading } = await load()
     $Cache.set(settings.LOGIN_STATUS, 'tok')
@@ -389,13 +389,12 @@ describe('the client hooks', () => {
     const settings = await import('@/config/settings')
     let token: string | undefined = 'hooked'
     const onLoginRequired = vi.fn(() => (token = undefined))
-    const onFatal = vi.fn()
-    configureClient({ token: () => token, onLoginRequired, onFatal })
+    configureClient({ token: () => token, onLoginRequired })
     try {
       handler = json({ status: 501, message: '维护中', data: null })
       await outcome(request.get('info'))
       expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()]).toBe('Bearer hooked')
-      expect([onFatal.mock.calls.length, onLoginRequired.mock.calls.length]).toEqual([1, 0])
+      expect(onLoginRequired).not.toHaveBeenCalled()
       handler = json({ status: 410000, message: '登录过期', data: null })
       await outcome(request.get('info'))
       expect(onLoginRequired).toHaveBeenCalledTimes(1)

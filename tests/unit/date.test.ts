@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DateUtil, getYMD, getYMDHMS, mallNow, mallToday } from '@/utils/date'
+import { clockText, DateUtil, dayParts, getYMD, getYMDHMS, mallNow, mallToday, twoDigits } from '@/utils/date'
 import { dateParam } from '@/utils/dateRange'
 import { staleText } from '@/utils/lastCopy'
 
@@ -45,6 +45,14 @@ describe('getYMD and getYMDHMS', () => {
     const date = new Date(2024, 1, 29, 12, 0, 0)
     expect(DateUtil.formatDate(date)).toBe('2024/02/29')
     expect(date.getTime()).toBe(new Date(2024, 1, 29, 12, 0, 0).getTime())
+  })
+})
+
+describe("the wheels' and banners' parts of a date", () => {
+  it('gives months, days, hours and minutes in two digits, the year as it is', () => {
+    const at = new Date(2026, 6, 5, 9, 3)
+    expect([dayParts(at), clockText(at), twoDigits(0), twoDigits(59)]).toEqual([['2026', '07', '05'], '09:03', '00', '59'])
+    expect([dayParts(new Date(2026, 11, 20, 23, 59)), clockText(new Date(2026, 11, 20, 23, 59))]).toEqual([['2026', '12', '20'], '23:59'])
   })
 })
 

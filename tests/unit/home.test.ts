@@ -8,6 +8,11 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { useAppStore } from '@/store/app'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { HOME_COPIES } from '@/components/dashboard/homeCopies'
+import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
+import { envelope } from '../fixtures'
 
 const calls: string[] = []
 
@@ -48,7 +53,7 @@ const ok =
   <T>(name: string, data: T) =>
   () => {
     calls.push(name)
-    return Promise.resolve({ status: 200, message: 'ok', data })
+    return Promise.resolve(envelope(data))
   }
 const fail = (name: string) => () => {
   calls.push(name)
@@ -113,7 +118,7 @@ describe('loading the home screen', () => {
     for (const name of ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'] as const)
       api[name].mockImplementation(() => {
         calls.push(name)
-        return new Promise((resolve) => (replies[name] = (data) => resolve({ status: 200, message: 'ok', data })))
+        return new Promise((resolve) => (replies[name] = (data) => resolve(envelope(data))))
       })
     const { el } = await open()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
@@ -236,9 +241,40 @@ describe('the shop switch', () => {
     expect(JSON.parse(localStorage.getItem('mer') ?? 'null')).toEqual(STORE)
   })
 
+  it.each([
+    ['its reply is still to come', 'pending', false, '正在更新，请稍候'],
+    ['the chain stopped before it', 'statisticsMain', false, '加载失败，请刷新后再试'],
+    ['the device is offline', 'pending', true, '网络不可用，请稍后再试'],
+  ])('from the last copy while %s: locked, a tap says why and sends nothing', async (_name, failing, offline, why) => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy(HOME_COPIES.store, envelope({ ...STORE }))
+    await copiesWritten()
+    if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
+    else serve(failing)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    try {
+      const { el } = await open()
+      const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
+      expect(el().querySelector('[data-test="store-name"]')!.textContent).toBe(STORE.mer_name)
+      expect(sw.getAttribute('aria-disabled')).toBe('true')
+      feedback.toast.mockClear()
+      sw.click()
+      await flushPromises()
+      expect(feedback.confirm).not.toHaveBeenCalled()
+      expect(api.merUpdata).not.toHaveBeenCalled()
+      expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual([why])
+      expect(sw.classList.contains('van-switch--on')).toBe(true)
+    } finally {
+      online.mockRestore()
+    }
+  })
+
   it('sends one change at a time: flips while one is under way send nothing', async () => {
     let answer!: () => void
-    api.merUpdata.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status: 200, message: 'ok', data: null }))))
+    api.merUpdata.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(envelope(null)))))
     api.merInfo.mockImplementation(ok('merInfo', { ...STORE, mer_state: 0 }))
     const { el } = await open()
     const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement

@@ -1,4 +1,6 @@
-import { effectScope } from 'vue'
+import { effectScope, ref } from 'vue'
+import { loadsOf, screenStaleSince } from '@/composables/screenLoads'
+import type { Screen } from '@/platform/navigator'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_STATUS } from '@/config/settings'
 import { useLoad } from '@/composables/useLoad'
@@ -88,11 +90,31 @@ describe('last copies', () => {
   })
 
   it.each([
-    [5 * 60_000, '网络不可用，显示的是5分钟前的数据'],
-    [10_000, '网络不可用，显示的是1分钟前的数据'],
-  ])('banner text %d ms after the copy', (age, text) => {
+    [5 * 60_000, true, '网络不可用，显示的是5分钟前的数据'],
+    [10_000, true, '网络不可用，显示的是1分钟前的数据'],
+    [5 * 60_000, false, '加载失败，显示的是5分钟前的数据'],
+  ])('banner text %d ms after the copy (offline: %s)', (age, offline, text) => {
     const now = new Date(2026, 5, 10, 12, 0).getTime()
-    expect(staleText(now - age, now)).toBe(text)
+    expect(staleText(now - age, now, offline)).toBe(text)
+  })
+
+  it("banner's age: the oldest copy on screen while one stands in for a failure, none while none does", () => {
+    const screen = { route: 'pages/index/index' } as unknown as Screen
+    const load = (stale: number | null, shown: number | null) => ({ error: ref(''), stale: ref(stale), shown: ref(shown), run: async () => true })
+    const failed = load(null, 3000)
+    const unrun = load(null, 1000)
+    loadsOf(screen).add(failed)
+    loadsOf(screen).add(unrun)
+    const since = screenStaleSince(screen)
+    // copies on screen, but nothing failed yet: no banner
+    expect(since.value).toBeNull()
+    failed.stale.value = 3000
+    // a step the stopped chain never ran shows an older copy: its age is told
+    expect(since.value).toBe(1000)
+    unrun.shown.value = null
+    expect(since.value).toBe(3000)
+    failed.stale.value = null
+    expect(since.value).toBeNull()
   })
   it('of the first screen are there at once at the next start, however slow the database, and go with a sign-out', async () => {
     mirrorCopies(['home:store', 'home:big'])

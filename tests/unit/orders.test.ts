@@ -24,7 +24,9 @@ import { copyText } from '@/platform/clipboard'
 import OrderDetails from '@/pages/work/list/orderDetails/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
+import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -42,9 +44,6 @@ const DETAILS = 'pages/work/list/orderDetails/index'
 const WRITE_OFF = 'pages/work/list/writeOff/index'
 const USER = 'pages/work/list/userDetail/index'
 const screens = { [LIST]: markRaw(OrderList), [DETAILS]: markRaw(OrderDetails), [WRITE_OFF]: markRaw(WriteOff) }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = (list: unknown[]) => envelope({ list: list as Order[], count: list.length })
 
 function entry(over: Partial<OrderProduct> = {}, cart: Record<string, unknown> = {}): OrderProduct {
   return {
@@ -586,7 +585,9 @@ describe('order list screen', () => {
 
   it('shows no "undefined", "null" or "NaN" for orders with nulls and broken items', async () => {
     const nulls = Object.fromEntries(Object.keys(order()).map((k) => [k, null]))
-    vi.mocked(orderList).mockResolvedValue(page([nulls, null, 'junk', { orderProduct: [null, { cart_info: { product: null } }], finalOrder: {} }]))
+    vi.mocked(orderList).mockResolvedValue(
+      page([nulls, null, 'junk', { orderProduct: [null, { cart_info: { product: null } }], finalOrder: {} }]) as never,
+    )
     await open(LIST)
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(2)
     expect(screenText()).not.toMatch(/undefined|null|NaN/)
@@ -680,7 +681,7 @@ describe('write-off list screen', () => {
 
 describe('search and filters of the order and write-off lists', () => {
   const top = () => stack!.top()!
-  const chip = (label: string) => Array.from(top().querySelectorAll<HTMLElement>('button.chip')).find((b) => b.textContent?.trim() === label)
+  const chip = (label: string) => sheetChip(top(), label)
   const removeChip = (label: string) => top().querySelector<HTMLElement>(`button[aria-label="移除筛选：${label}"]`)
   async function search(value: string) {
     const input = top().querySelector<HTMLInputElement>('.list-search input')!
@@ -710,18 +711,18 @@ describe('search and filters of the order and write-off lists', () => {
 
       await search('  林小雨 ')
       expect(last()).toMatchObject({ keywords: '林小雨', date: '', order_type: fixedType, page: 1 })
-      chip('近7天')!.click()
+      ;(await chip('近7天'))!.click()
       await flushPromises()
       expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/02/24-2026/03/02', page: 1 })
-      chip('本月')!.click()
+      ;(await chip('本月'))!.click()
       await flushPromises()
       expect(last()).toMatchObject({ date: '2026/03/01-2026/03/02' })
-      expect(chip('自提') !== undefined).toBe(kinds)
+      expect((await chip('自提')) !== undefined).toBe(kinds)
       if (kinds) {
-        chip('自提')!.click()
+        ;(await chip('自提'))!.click()
         await flushPromises()
         expect(last()).toMatchObject({ keywords: '林小雨', date: '2026/03/01-2026/03/02', order_type: '1' })
-        chip('快递')!.click()
+        ;(await chip('快递'))!.click()
         await flushPromises()
         expect(last()).toMatchObject({ order_type: '0' })
         removeChip('快递')!.click()
@@ -740,8 +741,8 @@ describe('search and filters of the order and write-off lists', () => {
     vi.mocked(orderList).mockImplementation(async (q) => page(q.keywords === '' && q.date === '' && q.order_type === '' ? [order()] : []))
     await open(LIST)
     await search('nobody')
-    chip('昨天')!.click()
-    chip('自提')!.click()
+    ;(await chip('昨天'))!.click()
+    ;(await chip('自提'))!.click()
     await flushPromises()
     Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
       .find((t) => t.textContent === '待发货')!

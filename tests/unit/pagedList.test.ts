@@ -151,11 +151,9 @@ describe('PagedList with the last copy of its first page', () => {
     $Cache.set('userInfo', { merchant_admin_id: 1 })
   })
 
-  it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
-    keepCopy('orders:all', { items: [7, 8], received: 2 })
-    let answer!: (rows: number[]) => void
-    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
-    const list = ref<Api>()
+  /** A list of numbers whose first page's copy is kept under "orders:all". */
+  function mountCopied(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number; count?: number }>) {
+    const list = ref<Api & { count: number | null; fromCopy: boolean; lockReason(): string; update(i: number, v: number): void }>()
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
@@ -166,14 +164,58 @@ describe('PagedList with the last copy of its first page', () => {
           ),
       }),
     )
+    return { list: () => list.value!, rows: () => wrapper.findAll('.row').map((r) => Number(r.text())) }
+  }
+
+  it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
+    keepCopy('orders:all', { items: [7, 8], received: 2 })
+    let answer!: (rows: number[]) => void
+    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const { rows } = mountCopied(load)
     await flushPromises()
-    const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
     expect(rows()).toEqual([7, 8])
     answer([1, 2, 3])
     await settle()
     expect(rows()).toEqual([1, 2, 3])
     await copiesWritten()
     expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
+  })
+
+  it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
+    keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
+    let answer!: (reply: { items: number[]; received: number; count: number }) => void
+    let fail!: (why: string) => void
+    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    await flushPromises()
+    expect(rows()).toEqual([7, 8])
+    expect(list().count).toBe(40)
+    expect(list().fromCopy).toBe(true)
+    expect(list().lockReason()).toBe('正在更新，请稍候')
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(list().lockReason()).toBe('网络不可用，请稍后再试')
+    online.mockRestore()
+    // a failed reply keeps the copy, and its lock
+    fail('请求失败')
+    await settle()
+    expect(rows()).toEqual([7, 8])
+    expect(list().lockReason()).toBe('加载失败，请刷新后再试')
+    // the server's page unlocks
+    const again = list().reload()
+    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    await again
+    await settle()
+    expect(rows()).toEqual([1, 2, 3])
+    expect(list().count).toBe(3)
+    expect(list().fromCopy).toBe(false)
+    expect(list().lockReason()).toBe('')
+  })
+
+  it('keeps a card changed on the server page in the copy too, so a reload never shows it as it was', async () => {
+    const { list } = mountCopied(async () => ({ items: [1, 2, 3], received: 3, count: 3 }))
+    await settle()
+    list().update(1, 20)
+    await copiesWritten()
+    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 20, 3], received: 3, count: 3 })
   })
 })
 

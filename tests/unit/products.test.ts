@@ -27,6 +27,7 @@ import ProductDetails from '@/pages/work/list/productDetails/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -56,9 +57,6 @@ const screens = {
   [CATEGORY]: markRaw(AddClass),
   [REVIEWS]: markRaw(ProductComment),
 }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = (list: unknown[]) => envelope({ list: list as Product[], count: list.length })
 
 function product(over: Partial<Product> = {}): Product {
   return {
@@ -436,7 +434,9 @@ describe('product list', () => {
 
       // the filter's choices come from the category tree when it is opened
       expect(categoryList).not.toHaveBeenCalled()
-      await click(one('.product-list__category .van-field'))
+      // it is in the sheet of the "筛选" button
+      await click(one('.list-header__filter'))
+      await click(document.querySelector('.product-list__category .van-field'))
       expect(categoryList).toHaveBeenCalledTimes(1)
       const options = Array.from(document.querySelectorAll('.van-picker-column__item')).map((o) => o.textContent)
       expect(options).toEqual(['全部分类', '茶叶', '茶叶 / 红茶'])
@@ -446,12 +446,12 @@ describe('product list', () => {
         expect.objectContaining({ keyword: '无此商品', mer_cate_id: '12', type: 2, page: 1 }),
       )
       expect(all('.filter-chips .chip').map((c) => c.textContent)).toEqual(['分类：茶叶 / 红茶×'])
-      expect((one('.product-list__category input') as HTMLInputElement).value).toBe('茶叶 / 红茶')
+      expect(document.querySelector<HTMLInputElement>('.product-list__category input')!.value).toBe('茶叶 / 红茶')
       // the chip removes the filter, the search stays
       await click(one('.filter-chips .chip'))
       expect(vi.mocked(productList).mock.calls.at(-1)![0]).toEqual(expect.objectContaining({ keyword: '无此商品', mer_cate_id: '' }))
       expect(all('.filter-chips .chip')).toHaveLength(0)
-      await click(one('.product-list__category .van-field'))
+      await click(document.querySelector('.product-list__category .van-field'))
       await click(Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === '茶叶')!)
       await click(document.querySelector('.van-picker__confirm'))
       expect(categoryList).toHaveBeenCalledTimes(1)

@@ -6,10 +6,13 @@ import { signOutAndWipe } from '@/store/session'
 
 export const SIGN_OUT_DELAY = 2000
 
-export function signOutAndRelaunch(beforeRelaunch?: () => void): void {
+/** Settles once the login screen is open. */
+export function signOutAndRelaunch(): Promise<void> {
   signOutAndWipe()
-  setTimeout(() => {
-    beforeRelaunch?.()
-    relaunch(route('login'))
-  }, SIGN_OUT_DELAY)
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      relaunch(route('login'))
+      resolve()
+    }, SIGN_OUT_DELAY),
+  )
 }

@@ -5,14 +5,12 @@
 // side of both that moment and today. A picked moment is given back in the
 // server's form, seconds 00.
 import type { PickerOption } from 'vant'
-import { getYMDHMS, mallNow } from '@/utils/date'
+import { dayParts, getYMDHMS, mallNow, twoDigits } from '@/utils/date'
 
 export interface Wheels {
   date: string[]
   time: string[]
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 const MOMENT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?)?$/
 
@@ -32,8 +30,8 @@ export function parseMoment(value: unknown): Date | null {
 export function wheelsFor(value: unknown, now = mallNow()): Wheels {
   const at = parseMoment(value) ?? now
   return {
-    date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())],
-    time: [pad(at.getHours()), pad(at.getMinutes())],
+    date: dayParts(at),
+    time: [twoDigits(at.getHours()), twoDigits(at.getMinutes())],
   }
 }
 

@@ -4,7 +4,7 @@
 import type { PickerOption } from 'vant'
 import type { CustomerFilter } from '@/api/models/customer'
 import type { ActiveFilter } from '@/components/filters/FilterChips.vue'
-import { DateUtil, getYMD, mallToday } from '@/utils/date'
+import { DateUtil, dayParts, getYMD, mallToday } from '@/utils/date'
 
 /** Visit-period chips; "自定义" (the last) keeps the dates the pickers or the previous chip left. */
 export const PERIODS = [
@@ -120,7 +120,7 @@ export function resetFilter(result: CustomerFilter): CustomerFilter {
 /** A date-picker value (["2026", "12", "20"]) of a picked day (the mall's today when none), and back. */
 export function pickerValue(ms: number | ''): string[] {
   const d = typeof ms === 'number' ? new Date(ms) : mallToday()
-  return [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
+  return dayParts(d)
 }
 
 export function pickerDate(values: readonly string[]): Date {

@@ -1,11 +1,10 @@
 // The five wheels of the business-hours picker and the text they make.
 // Wheel values: opening hour, opening minute, the middle wheel's position,
 // closing hour, closing minute.
+import { twoDigits } from '@/utils/date'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => pad(i))
-export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => pad(i))
+export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => twoDigits(i))
+export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => twoDigits(i))
 
 /** Wheel values when the owner gives none: 15:00 to 18:00. */
 export const DEFAULT_WHEELS: readonly string[] = ['15', '00', '0', '18', '00']

@@ -14,8 +14,11 @@ export const states: StateCase[] = [
     route: 'pages/work/list/coupon/index',
     async open(page) {
       await page.locator('.coupon-card').first().waitFor()
-      await page.locator('.coupon-list__kinds .chip', { hasText: '商品券' }).click()
+      await page.locator('.list-header__filter').click()
+      await page.locator('.filter-sheet button.chip', { hasText: '商品券' }).click()
       await page.locator('.filter-chips .chip').waitFor()
+      await page.locator('.filter-sheet').getByRole('button', { name: '完成' }).click()
+      await page.locator('.filter-sheet').waitFor({ state: 'hidden' })
       await page.locator('.list-search input').fill('满')
       await page.locator('.list-search input').press('Enter')
       await page.locator('.coupon-card', { hasText: '满' }).first().waitFor()

@@ -54,9 +54,21 @@ export const states: StateCase[] = [
     route: 'pages/work/list/orderList/index',
     async open(page) {
       await page.locator('.order-card').first().waitFor()
-      await page.locator('button.chip', { hasText: /^近30天$/ }).click()
-      await page.locator('button.chip', { hasText: /^自提$/ }).click()
+      await page.locator('.list-header__filter').click()
+      await page.locator('.filter-sheet button.chip', { hasText: /^近30天$/ }).click()
+      await page.locator('.filter-sheet button.chip', { hasText: /^自提$/ }).click()
       await page.locator('.filter-chips button').nth(1).waitFor()
+      await page.locator('.filter-sheet').getByRole('button', { name: '完成' }).click()
+      await page.locator('.filter-sheet').waitFor({ state: 'hidden' })
+    },
+  },
+  {
+    name: 'filter sheet of the order list',
+    route: 'pages/work/list/orderList/index',
+    async open(page) {
+      await page.locator('.order-card').first().waitFor()
+      await page.locator('.list-header__filter').click()
+      await page.locator('.filter-sheet button.chip', { hasText: /^自定义$/ }).waitFor()
     },
   },
   {
@@ -92,7 +104,8 @@ export const states: StateCase[] = [
     route: 'pages/work/list/refund/index',
     async open(page) {
       await page.locator('.refund-card').first().waitFor()
-      await page.locator('button.chip', { hasText: /^自定义$/ }).click()
+      await page.locator('.list-header__filter').click()
+      await page.locator('.filter-sheet button.chip', { hasText: /^自定义$/ }).click()
       await page.locator('.van-picker-group').waitFor()
     },
   },

@@ -25,7 +25,8 @@ export const states: StateCase[] = [
     route: 'pages/work/list/productList/index',
     async open(page) {
       await page.locator('.product-card').first().waitFor()
-      await page.locator('.product-list__category .van-field').click()
+      await page.locator('.list-header__filter').click()
+      await page.locator('.filter-sheet .product-list__category .van-field').click()
       await page.locator('.van-picker-column__item', { hasText: '茶叶' }).first().waitFor()
     },
   },

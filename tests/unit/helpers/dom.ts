@@ -21,3 +21,12 @@ export async function typeInto(el: Element | null | undefined, value: string): P
 export function byText(selector: string, text: string, root: ParentNode = document): HTMLElement | undefined {
   return Array.from(root.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === text)
 }
+
+/** A chip of a list's filter sheet ("近7天", "自提"): the sheet is opened from the screen's "筛选" button when it is closed. */
+export async function sheetChip(screen: ParentNode, label: string): Promise<HTMLElement | undefined> {
+  const button = screen.querySelector<HTMLElement>('.list-header__filter')
+  if (!button) throw new Error('no filter button')
+  if (button.getAttribute('aria-expanded') !== 'true') await click(button)
+  const sheet = document.getElementById(button.getAttribute('aria-controls') ?? '')?.closest('.filter-sheet')
+  return sheet ? byText('button.chip', label, sheet) : undefined
+}
