@@ -7,8 +7,8 @@ import { createApp, watch, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { LOGIN_STATUS } from './config/settings'
-import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './platform/navigator'
-import { hideLoading, hideProgress } from './shell/feedback'
+import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './navigation'
+import { hideLoading, hideProgress, refreshIndicators, setScreenOnTop } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, ENTRY_ROUTE, isTabRoute, LOGIN_ROUTE } from './config/pages'
 import { HOME_START_COPIES } from './components/dashboard/homeCopies'
@@ -82,9 +82,9 @@ async function start(): Promise<void> {
       history,
       resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
       // A screen closed while it loads takes its indicators along (its late reply shows nothing).
-      onScreensClosed: () => {
+      onScreensClosed: (screens) => {
         hideLoading()
-        hideProgress()
+        hideProgress(screens)
       },
       // The launch image or the login's first frame (and the phone's splash screen) stay up until the first screen has rendered.
       onScreenMounted: () => {
@@ -97,6 +97,9 @@ async function start(): Promise<void> {
       exit: isNative ? () => void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()) : undefined,
     }),
   )
+  // A load's progress bar shows over its own screen only.
+  setScreenOnTop(() => nav.top())
+  watch(() => nav.top(), refreshIndicators)
   if (shell) {
     void shell.then((s) =>
       watchEffect(() => {

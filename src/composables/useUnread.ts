@@ -5,6 +5,8 @@
 // request keeps the last count; before any reply of this run (a start
 // offline) it shows the count of the last copy of the statistics, the one
 // the message centre shows.
+// A reply that comes back under another sign-in than the one that asked
+// changes nothing, and a sign-out clears the count.
 import { messageStat } from '@/api/newsMessage'
 import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
 import { isRecord } from '@/utils/read'

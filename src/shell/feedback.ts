@@ -34,9 +34,26 @@ let loading: Loading | null = null
 /** The message on screen: its number, or 0 when none is. */
 let message = 0
 let messages = 0
-/** The loads holding the progress bar, each with its title (the bar is named after the latest). */
-const progress = new Map<number, string>()
+/** The loads holding the progress bar, each with its title (the bar is named after the latest) and its screen. */
+const progress = new Map<number, { title: string; owner: object | null }>()
 let progressHandles = 0
+/** The screen on top (the application registers it): a load of a screen under it shows no bar. */
+let onTop: () => object | null | undefined = () => null
+
+/** Tells the indicators which screen is on top; `refreshIndicators` after it changes. */
+export function setScreenOnTop(top: () => object | null | undefined): void {
+  onTop = top
+}
+
+export function refreshIndicators(): void {
+  render()
+}
+
+/** The loads whose bar shows now: those of the screen on top, and those of no screen. */
+function showing(): Array<{ title: string; owner: object | null }> {
+  const top = onTop() ?? null
+  return [...progress.values()].filter((p) => p.owner === null || p.owner === top)
+}
 
 let root: HTMLElement | null = null
 let barEl: HTMLElement | null = null
@@ -67,14 +84,15 @@ function build(): HTMLElement {
 }
 
 function render(): void {
-  if (!loading && progress.size === 0) {
+  const shown = showing()
+  if (!loading && shown.length === 0) {
     if (root) root.hidden = true
     return
   }
   const el = root ?? build()
   el.hidden = false
-  barEl!.hidden = progress.size === 0
-  const label = [...progress.values()].at(-1)
+  barEl!.hidden = shown.length === 0
+  const label = shown.at(-1)?.title
   if (label !== undefined && barEl!.getAttribute('aria-label') !== label) barEl!.setAttribute('aria-label', label)
   maskEl!.hidden = !loading?.mask
   box!.hidden = !loading || message !== 0
@@ -103,27 +121,33 @@ export function isLoading(): boolean {
 
 /**
  * Shows the progress bar of a load (named `title` for screen readers) until
- * the function it answers is called (once; later calls do nothing).
+ * the function it answers is called (once; later calls do nothing). A load
+ * belongs to the screen on top when it starts (a screen loads when it opens or
+ * comes back on top): its bar shows while that screen is on top.
  */
 export function showProgress(title = '加载中...'): () => void {
   const id = ++progressHandles
-  progress.set(id, title)
+  progress.set(id, { title, owner: onTop() ?? null })
   render()
   return () => {
     if (progress.delete(id)) render()
   }
 }
 
-/** Ends every load's progress bar (their screens closed: what they asked for is over). */
-export function hideProgress(): void {
-  if (progress.size === 0) return
-  progress.clear()
-  render()
+/** Ends the progress bars of the loads of `screens` (they closed: what they asked for is over), or of every load. */
+export function hideProgress(screens?: readonly object[]): void {
+  let ended = false
+  for (const [id, p] of progress) {
+    if (screens && (p.owner === null || !screens.includes(p.owner))) continue
+    progress.delete(id)
+    ended = true
+  }
+  if (ended) render()
 }
 
-/** Whether a load holds the progress bar. */
+/** Whether the progress bar shows (a load of the screen on top, or of no screen, runs). */
 export function isProgressing(): boolean {
-  return progress.size > 0
+  return showing().length > 0
 }
 
 export type ToastIcon = 'none' | 'success' | 'error'

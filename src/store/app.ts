@@ -8,6 +8,7 @@ import { LOGIN_STATUS, UID } from '@/config/settings'
 import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn, endSignIn } from '@/utils/login'
+import { unreadCount } from '@/composables/unreadCount'
 
 export type Rec = Record<string, unknown>
 
@@ -78,6 +79,8 @@ export const useAppStore = defineStore('app', () => {
     $Cache.clear(UID)
     $Cache.clear('menus')
     endSignIn()
+    // nothing of this sign-in stays on the tab bar
+    unreadCount.value = 0
     // The last copies of the screens' data go with the sign-in.
     void wipeCopies()
   }

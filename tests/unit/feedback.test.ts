@@ -1,6 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToasts, confirm, hideLoading, hideProgress, isLoading, isProgressing, showLoading, showProgress, toast } from '@/shell/feedback'
+import {
+  closeToasts,
+  confirm,
+  hideLoading,
+  hideProgress,
+  isLoading,
+  isProgressing,
+  refreshIndicators,
+  setScreenOnTop,
+  showLoading,
+  showProgress,
+  toast,
+} from '@/shell/feedback'
 
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
@@ -146,5 +158,30 @@ describe('feedback', () => {
     await expectScreen({ messages: [], bar: '请求中...' })
     end()
     await expectScreen({ bar: null })
+  })
+
+  it("a load's bar shows over the screen it started on only, and ends with that screen", async () => {
+    const list = { route: 'list' }
+    const details = { route: 'details' }
+    let top: object = list
+    setScreenOnTop(() => top)
+    try {
+      const listLoad = showProgress('请求中...')
+      top = details
+      refreshIndicators()
+      await expectScreen({ bar: null })
+      const detailsLoad = showProgress('加载中...')
+      await expectScreen({ bar: '加载中...' })
+      // back: the details close with their load; the list's shows again
+      hideProgress([details])
+      top = list
+      refreshIndicators()
+      await expectScreen({ bar: '请求中...' })
+      detailsLoad()
+      listLoad()
+      await expectScreen({ bar: null })
+    } finally {
+      setScreenOnTop(() => null)
+    }
   })
 })

@@ -13,6 +13,7 @@ import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
 import { testNavigator } from './helpers/navigator'
+import { deferred } from '../fixtures'
 import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -24,12 +25,6 @@ const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
 function signIn(token: string, admin: object): void {
   useAppStore().LOGIN({ token })
   useAppStore().UPDATE_USERINFO({ ...admin })
-}
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {}
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 beforeEach(() => {
@@ -129,5 +124,22 @@ describe('the sign-in a reply belongs to', () => {
     await copiesWritten()
     expect([shown, (await readCopy('home:store'))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
     scope.stop()
+  })
+
+  it('the unread count: the sign-out clears it, and a count asked under the first sign-in is not shown to the next', async () => {
+    const stat = deferred<{ status: number; data: unknown }>()
+    vi.doMock('@/api/newsMessage', () => ({ messageStat: () => stat.promise }))
+    const { refreshUnread } = await vi.importActual<typeof import('@/composables/useUnread')>('@/composables/useUnread')
+    const { unreadCount } = await import('@/composables/unreadCount')
+    signIn('tok-a', DEMO)
+    unreadCount.value = 7
+    const asked = refreshUnread()
+    useAppStore().LOGOUT()
+    expect(unreadCount.value).toBe(0)
+    signIn('tok-c', CLERK)
+    stat.resolve({ status: 200, data: { result: { new_order: 3 } } })
+    await asked
+    expect(unreadCount.value).toBe(0)
+    vi.doUnmock('@/api/newsMessage')
   })
 })
