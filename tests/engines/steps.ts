@@ -361,16 +361,18 @@ export function engineSuite(engine: EngineName): void {
           (css: string) => (document.querySelector(`${css} .stale-banner`) as HTMLElement | null)?.innerText.trim(),
           HOME,
         )
-        expect(banner).toMatch(/^网络不可用，显示的是\d+分钟前的数据$/)
+        // offline, the network is named; where the engine can only cut the network (the device still
+        // says it is online), the failed load is
+        expect(banner).toMatch(offline ? /^网络不可用，显示的是\d+分钟前的数据$/ : /^加载失败，显示的是\d+分钟前的数据$/)
         await app.shot('10-offline-start')
-        // a switch tried now changes nothing and says why: offline, nothing is sent; where the engine
-        // cannot go offline (the network only gone), the failed request is told
+        // the shop switch of a copied store is locked: a tap changes nothing, asks nothing and says why
+        // (offline; where the engine cannot go offline, the network only gone: the failed load)
         const sw = `${HOME} [data-test="shop-switch"]`
         const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
         const before = await state()
         await app.tap(sw)
-        if (before === 'true') await app.tap('.van-dialog .van-dialog__confirm', '确认')
-        await toast(app, offline ? '网络不可用，请稍后再试' : '请求失败')
+        await toast(app, offline ? '网络不可用，请稍后再试' : '加载失败，请刷新后再试')
+        expect(await app.tab.evaluate(() => !!document.querySelector('.van-dialog:not([style*="display: none"])'))).toBe(false)
         expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)
