@@ -1,5 +1,6 @@
-// The one shape of a save, switch, delete or answer: `run` sends it under the
-// loading indicator (its title, or none), ignores a second run while the
+// The one shape of a save, switch, delete or answer: `run` checks it first
+// when the action has a validation step (a refused run sends nothing), then
+// sends it under the loading indicator (its title, or none), ignores a second run while the
 // first is pending, and on failure shows the failure text (the server's
 // message, "请求失败", "系统错误", or a fixed text the screen gives) as a
 // toast and calls `onFailure`, where a switch puts back the value the server
@@ -44,6 +45,12 @@ export interface ActionOptions<A extends unknown[], R> {
   refresh?: ((...args: A) => unknown) | false
   /** The action asks the device only (a position, a sign-out): it is tried offline too. */
   local?: boolean
+  /**
+   * Checks the run before anything is sent (a form's rules): false refuses it
+   * (the step tells the user why). Runs after the check for a pending run,
+   * before the offline check.
+   */
+  validate?: (...args: A) => boolean | Promise<boolean>
 }
 
 export interface Action<A extends unknown[]> {
@@ -62,6 +69,11 @@ export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<
 
   async function run(...args: A): Promise<boolean> {
     if (pending.value) return false
+    if (options.validate) {
+      if (!(await options.validate(...args))) return false
+      // a run started while this one was being checked goes first
+      if (pending.value) return false
+    }
     if (!options.local && isOffline()) {
       toast(OFFLINE_TEXT)
       return false

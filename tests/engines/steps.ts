@@ -361,18 +361,19 @@ export function engineSuite(engine: EngineName): void {
           (css: string) => (document.querySelector(`${css} .stale-banner`) as HTMLElement | null)?.innerText.trim(),
           HOME,
         )
-        // offline, the network is named; where the engine can only cut the network (the device still
-        // says it is online), the failed load is
-        expect(banner).toMatch(offline ? /^网络不可用，显示的是\d+分钟前的数据$/ : /^加载失败，显示的是\d+分钟前的数据$/)
+        // its cause: the device offline, or (the engine only without a network) the loads failed
+        expect(banner).toMatch(new RegExp(`^${offline ? '网络不可用' : '加载失败'}，显示的是\\d+分钟前的数据$`))
         await app.shot('10-offline-start')
-        // the shop switch of a copied store is locked: a tap changes nothing, asks nothing and says why
-        // (offline; where the engine cannot go offline, the network only gone: the failed load)
+        // the shop switch, showing the copy, is locked: a tap changes nothing and says why (offline, or
+        // where the engine cannot go offline, the failed loads)
         const sw = `${HOME} [data-test="shop-switch"]`
         const state = () => app.tab.evaluate((css: string) => document.querySelector(css)?.getAttribute('aria-checked') ?? null, sw)
         const before = await state()
         await app.tap(sw)
         await toast(app, offline ? '网络不可用，请稍后再试' : '加载失败，请刷新后再试')
-        expect(await app.tab.evaluate(() => !!document.querySelector('.van-dialog:not([style*="display: none"])'))).toBe(false)
+        expect(await app.tab.evaluate(() => Array.from(document.querySelectorAll('.van-dialog')).some((d) => d.getClientRects().length > 0))).toBe(
+          false,
+        )
         expect(await state()).toBe(before)
       } finally {
         app.wire.cut(false)

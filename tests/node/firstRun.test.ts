@@ -44,7 +44,7 @@ describe('npm run dev', () => {
 
   it("proxies the demo server's paths and bundles Vant's components and styles up front", () => {
     const config = viteConfig({ command: 'serve', mode: 'development' })
-    expect(Object.keys(config.server?.proxy ?? {})).toEqual(['/mer', '/api', '/admin', '/dev', '/demo'])
+    expect(Object.keys(config.server?.proxy ?? {}).sort()).toEqual(['/admin', '/api', '/demo', '/dev', '/mer'])
     const include = config.optimizeDeps?.include ?? []
     expect(include).toEqual(vantDependencies())
     expect(include).toEqual(

@@ -6,16 +6,10 @@ import PagedList from '@/components/PagedList.vue'
 import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { mountStack } from './helpers/screen'
+import { deferred } from '../fixtures'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
 function setOnline(value: boolean): void {
@@ -88,6 +82,37 @@ describe('useAction', () => {
     const onSuccess = vi.fn()
     expect(await useAction(send, { local: true, onSuccess }).run()).toBe(true)
     expect(onSuccess).toHaveBeenCalledWith('here')
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('checks the run first: a refused run sends nothing, an accepted one sends its arguments', async () => {
+    const send = vi.fn(async (_value: number) => {})
+    const validate = vi.fn((value: number) => value > 0)
+    const action = useAction(send, { validate })
+    expect(await action.run(0)).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(await action.run(2)).toBe(true)
+    expect(validate).toHaveBeenLastCalledWith(2)
+    expect(send).toHaveBeenCalledExactlyOnceWith(2)
+  })
+
+  it('sends once when a second tap comes while the first is still being checked', async () => {
+    const check = deferred<boolean>()
+    const send = vi.fn(async () => {})
+    const action = useAction(send, { validate: () => check.promise })
+    const first = action.run()
+    const second = action.run()
+    check.resolve(true)
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('checks before the offline test: an invalid form offline is told about the form only', async () => {
+    setOnline(false)
+    const validate = vi.fn(() => false)
+    expect(await useAction(async () => {}, { validate }).run()).toBe(false)
+    expect(validate).toHaveBeenCalled()
     expect(feedback.toast).not.toHaveBeenCalled()
   })
 

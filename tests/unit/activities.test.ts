@@ -31,7 +31,7 @@ import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
 import PreSale from '@/pages/work/list/preSale/index.vue'
 import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
-import { deferred } from './helpers/async'
+import { deferred, envelope, page } from '../fixtures'
 import { mountStack, type MountedStack } from './helpers/screen'
 
 vi.mock('@/api/product', () => ({
@@ -65,9 +65,6 @@ const screens = {
   [route('preSale')]: markRaw(PreSale),
   [route('helpCommod')]: markRaw(HelpCommod),
 }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
 const sku = (over: Record<string, unknown> = {}) => ({
   sku: '250g',

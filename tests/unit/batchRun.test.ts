@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Product } from '@/api/models/product'
 import { shelfSummary } from '@/components/product/shelfBatch'
 import { useBatchRun } from '@/composables/useBatchRun'
-import { deferred } from './helpers/async'
+import { deferred } from '../fixtures'
 
 const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
 function setOnline(value: boolean): void {

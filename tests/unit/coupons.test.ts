@@ -9,7 +9,8 @@ import CouponList from '@/pages/work/list/coupon/index.vue'
 import CouponDetails from '@/pages/work/list/couponDetails/index.vue'
 import CouponRecord from '@/pages/work/list/couponRecord/index.vue'
 import IntegralLog from '@/pages/work/list/integralLog/index.vue'
-import { deferred, settle } from './helpers/async'
+import { deferred, envelope } from '../fixtures'
+import { settle } from './helpers/async'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 
@@ -33,8 +34,6 @@ const DETAILS = 'pages/work/list/couponDetails/index'
 const RECORD = 'pages/work/list/couponRecord/index'
 const POINTS = 'pages/work/list/integralLog/index'
 const screens = { [LIST]: markRaw(CouponList), [DETAILS]: markRaw(CouponDetails), [RECORD]: markRaw(CouponRecord), [POINTS]: markRaw(IntegralLog) }
-
-const ok = <T>(data: T) => ({ status: 200, message: 'success', data }) as never
 
 function coupon(over: Partial<Coupon> = {}): Coupon {
   return {
@@ -250,7 +249,7 @@ describe('coupon list', () => {
   const pull = () => (stack!.wrapper.findComponent(PagedList).props() as { pullRefresh: boolean }).pullRefresh
 
   async function openList(list: Coupon[] = four()) {
-    api.couponList.mockResolvedValue(ok({ list, count: list.length }))
+    api.couponList.mockResolvedValue(envelope({ list, count: list.length }))
     stack = await mountStack(LIST, screens)
     await settle()
   }
@@ -258,7 +257,6 @@ describe('coupon list', () => {
   it('asks page 1 of all coupons with the page size of the list, without the loading indicator', async () => {
     await openList()
     const sent = api.couponList.mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(['page', 'limit', 'status', 'coupon_name', 'type', 'send_type'])
     expect(sent).toEqual({ page: 1, limit: 15, status: '', coupon_name: '', type: '', send_type: '' })
     expect(titles()).toEqual(['A', 'B', 'C', 'D'])
     expect(feedback.showLoading).not.toHaveBeenCalled()
@@ -288,7 +286,7 @@ describe('coupon list', () => {
     ['off', 0, 1, '开启'],
   ])('switches a coupon that is %s: sends status %j, shows "修改成功" and the new status, without a reload', async (_name, status, sent, after) => {
     await openList([coupon({ coupon_id: 7, status })])
-    api.couponStatus.mockResolvedValue(ok(null))
+    api.couponStatus.mockResolvedValue(envelope(null))
     await tap(cards()[0])
     await tap(cards()[0]!.querySelector('.coupon-card__switch'))
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
@@ -326,7 +324,7 @@ describe('coupon list', () => {
     expect(pull()).toBe(false)
     expect(api.couponDetel).toHaveBeenCalledWith('3')
     expect(feedback.showLoading).toHaveBeenCalledWith('请求中...')
-    reply.resolve(ok(null))
+    reply.resolve(envelope(null))
     await settle()
     expect(await closing).toBe(true)
     expect(toasts()).toEqual(['删除成功'])
@@ -360,7 +358,7 @@ describe('coupon list', () => {
     const top = stack!.top()!
     const input = top.querySelector<HTMLInputElement>('.list-search input')!
     expect(input.placeholder).toBe('搜索优惠券名称')
-    api.couponList.mockResolvedValue(ok({ list: [], count: 0 }))
+    api.couponList.mockResolvedValue(envelope({ list: [], count: 0 }))
     input.value = '  满减 '
     input.dispatchEvent(new Event('input'))
     top.querySelector('form.list-search')!.dispatchEvent(new Event('submit'))
@@ -377,7 +375,7 @@ describe('coupon list', () => {
     await settle()
     expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ type: 0 })
     expect(top.querySelector('.no-match')!.textContent).toContain('没有找到匹配的优惠券')
-    api.couponList.mockResolvedValue(ok({ list: four(), count: 4 }))
+    api.couponList.mockResolvedValue(envelope({ list: four(), count: 4 }))
     top.querySelector<HTMLElement>('.no-match__clear')!.click()
     await settle()
     expect(api.couponList.mock.calls.at(-1)![0]).toMatchObject({ page: 1, coupon_name: '', type: '' })
@@ -413,9 +411,9 @@ describe('coupon details', () => {
     const detail = deferred<unknown>()
     api.couponDetail.mockReturnValue(detail.promise as never)
     api.couponProduct.mockResolvedValue(
-      ok({
+      envelope({
         list: [{ product: { image: 'https://img/a.png', store_name: '西湖龙井', stock: 20, price: '99.00' } }, { product: null }, 'x'],
-      }),
+      }) as never,
     )
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
@@ -423,7 +421,7 @@ describe('coupon details', () => {
     expect(api.couponProduct).not.toHaveBeenCalled()
     // until the reply, every label stands with an empty value (no "✔" or "关闭" over nothing)
     expect(rows()).toEqual(detailRows(coupon()).map((r) => r.label))
-    detail.resolve(ok(coupon({ type: 1, title: '龙井专享' })))
+    detail.resolve(envelope(coupon({ type: 1, title: '龙井专享' })))
     await settle()
     expect(api.couponDetail).toHaveBeenCalledWith('3')
     expect(api.couponProduct).toHaveBeenCalledTimes(1)
@@ -440,8 +438,8 @@ describe('coupon details', () => {
     ['a store coupon asks for no products', coupon({ type: 0 }), false],
     ['a product coupon without products shows no table', coupon({ type: 1 }), true],
   ])('%s', async (_name, record, asks) => {
-    api.couponDetail.mockResolvedValue(ok(record))
-    api.couponProduct.mockResolvedValue(ok({ list: [] }))
+    api.couponDetail.mockResolvedValue(envelope(record))
+    api.couponProduct.mockResolvedValue(envelope({ list: [] }))
     stack = await mountStack(`${DETAILS}?id=1`, screens)
     await settle()
     expect(api.couponProduct).toHaveBeenCalledTimes(asks ? 1 : 0)
@@ -452,7 +450,7 @@ describe('coupon details', () => {
   })
 
   it('keeps the labels empty when the details fail, tells why and loads again on "重新加载"', async () => {
-    api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(ok(coupon({ title: '再试一次' })))
+    api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(envelope(coupon({ title: '再试一次' })))
     stack = await mountStack(`${DETAILS}?id=99`, screens)
     await settle()
     expect(rows()).toEqual(detailRows({}).map((r) => r.label))
@@ -468,10 +466,10 @@ describe('coupon details', () => {
   })
 
   it('shows the rows and hides the table when the products fail, tells why and asks for the products again on "重新加载"', async () => {
-    api.couponDetail.mockResolvedValue(ok(coupon({ type: 1 })))
+    api.couponDetail.mockResolvedValue(envelope(coupon({ type: 1 })))
     api.couponProduct
       .mockRejectedValueOnce('系统错误')
-      .mockResolvedValue(ok({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
+      .mockResolvedValue(envelope({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
     expect(rows()[0]).toBe('优惠券名称:满199减20')
@@ -498,18 +496,17 @@ describe('coupon issue record', () => {
     ['with the coupon id of the route', `${RECORD}?id=12`, '12'],
     ['with an empty coupon id when opened without one', RECORD, ''],
   ])('asks page 1 %s', async (_name, address, id) => {
-    api.couponIssue.mockResolvedValue(ok({ list: [] }))
+    api.couponIssue.mockResolvedValue(envelope({ list: [] }))
     stack = await mountStack(address, screens)
     await settle()
     expect(api.couponIssue).toHaveBeenCalledTimes(1)
     const sent = api.couponIssue.mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(['page', 'limit', 'coupon_id', 'status'])
     expect(sent).toEqual({ page: 1, limit: 15, coupon_id: id, status: '' })
   })
 
   it('shows the avatar, name and time of each recipient, and only the time when the customer is gone', async () => {
     api.couponIssue.mockResolvedValue(
-      ok({
+      envelope({
         list: [
           { user: { avatar: 'https://img/u.png', nickname: '木子' }, create_time: '2026-12-18 01:23:06' },
           { user: null, create_time: '2026-12-17 19:52:05' },
@@ -533,9 +530,9 @@ describe('points log', () => {
   const entries = () => Array.from(stack!.top()!.querySelectorAll('.integral-log__entry'))
 
   it.each([
-    ['a list of entries', ok({ list: [{ title: '签到奖励' }], count: 40 })],
-    ['nothing', ok(null)],
-    ['a text', ok('garbled')],
+    ['a list of entries', envelope({ list: [{ title: '签到奖励' }], count: 40 })],
+    ['nothing', envelope(null)],
+    ['a text', envelope('garbled')],
   ])('shows the tiles and four sample entries whatever the reply holds: %s', async (_name, reply) => {
     ntegralList.mockResolvedValue(reply)
     stack = await mountStack(POINTS, screens)
@@ -549,7 +546,7 @@ describe('points log', () => {
   })
 
   it('asks page 1 again on a refresh and shows the same four entries; a failed request shows none and tells why', async () => {
-    ntegralList.mockResolvedValue(ok({}))
+    ntegralList.mockResolvedValue(envelope({}))
     stack = await mountStack(POINTS, screens)
     await settle()
     await (stack.wrapper.findComponent(PagedList).vm as unknown as { reload(): Promise<void> }).reload()

@@ -21,6 +21,7 @@ import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/customer', () => ({
   userLableList: vi.fn(),
@@ -38,9 +39,6 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const MANUAL = 'pages/work/list/manualLabel/index'
 const AUTO = 'pages/work/list/autoLable/index'
 const screens = { [MANUAL]: markRaw(ManualLabel), [AUTO]: markRaw(AutoLabel) }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
 let stack: MountedStack | null = null
 async function open(address: string): Promise<MountedStack> {

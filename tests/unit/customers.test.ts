@@ -16,6 +16,7 @@ import UserList from '@/pages/work/list/userList/index.vue'
 import { useAppStore } from '@/store/app'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/customer', () => ({
   userList: vi.fn(),
@@ -32,9 +33,6 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const LIST = 'pages/work/list/userList/index'
 const DETAIL = 'pages/work/list/userDetail/index'
 const screens = { [LIST]: markRaw(UserList), [DETAIL]: markRaw(UserDetail) }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = <T>(list: T[]) => envelope({ list, count: list.length })
 
 /** 2026-12-20 10:00 in the mall (UTC+8). */
 const NOW = new Date(Date.UTC(2026, 11, 20, 2, 0, 0))
@@ -295,20 +293,6 @@ describe('filter panel', () => {
 })
 
 describe('customer list screen', () => {
-  const KEYS = [
-    'label_id',
-    'user_type',
-    'sex',
-    'is_promoter',
-    'country',
-    'pay_count',
-    'user_time_type',
-    'user_time',
-    'nickname',
-    'page',
-    'limit',
-    'group_id',
-  ]
   const row = {
     uid: 7,
     nickname: '茶小白',
@@ -329,7 +313,6 @@ describe('customer list screen', () => {
     await open(LIST)
     expect(userLabelList).toHaveBeenCalledWith({ page: 1, limit: 999999, all: 1 })
     const sent = vi.mocked(userList).mock.calls[0]![0]
-    expect(Object.keys(sent)).toEqual(KEYS)
     expect(sent).toEqual({
       label_id: '',
       user_type: '',

@@ -14,6 +14,7 @@ import MessageDetails from '@/pages/news/store/messageDetails/index.vue'
 import defaultAvatar from '@/static/images/f.png'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
+import { envelope } from '../fixtures'
 
 vi.mock('@/api/newsMessage', () => ({
   messageStat: vi.fn(),
@@ -40,8 +41,6 @@ const screens = {
   [CUSTOMERS]: markRaw(UserList),
   [CHAT]: markRaw(MessageDetails),
 }
-
-const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
 let stack: MountedStack | null = null
 async function open(address: string): Promise<MountedStack> {
@@ -124,7 +123,7 @@ describe('message centre', () => {
     )
 
   it('lists the five categories and the consultations, with badges only above 0', async () => {
-    api.messageStat.mockResolvedValue(ok({ result: { new_refund_order: 2, min_stock: 0, new_order: 150, product: '4' } }))
+    api.messageStat.mockResolvedValue(envelope({ result: { new_refund_order: 2, min_stock: 0, new_order: 150, product: '4' } }))
     await open(CENTRE)
     expect(api.messageStat).toHaveBeenCalledExactlyOnceWith()
     expect(badges()).toEqual({ 新退款单: '2', 库存不足: '', 新订单: '150', 新评价: '', 商品信息: '4', 用户咨询: '' })
@@ -139,28 +138,28 @@ describe('message centre', () => {
   })
 
   it('opens a category with its type and the consultations without query, and refreshes on return', async () => {
-    api.messageStat.mockResolvedValueOnce(ok({ result: { new_order: 5 } }))
-    api.messageList.mockResolvedValue(ok({ list: [] }))
+    api.messageStat.mockResolvedValueOnce(envelope({ result: { new_order: 5 } }))
+    api.messageList.mockResolvedValue(envelope({ list: [] }))
     await open(CENTRE)
     const rows = () => Array.from(top()?.querySelectorAll<HTMLButtonElement>('[data-test="news-row"]') ?? [])
     rows()[2]?.click()
     await flushPromises()
     expect(pushed()).toEqual(['pages/news/orderList/orderList?type=new_order'])
 
-    api.messageStat.mockResolvedValueOnce(ok({ result: { new_order: 4 } }))
+    api.messageStat.mockResolvedValueOnce(envelope({ result: { new_order: 4 } }))
     stack?.nav.back()
     await flushPromises()
     expect(api.messageStat).toHaveBeenCalledTimes(2)
     expect(badges().新订单).toBe('4')
 
-    api.severList.mockResolvedValue(ok({ list: [] }))
+    api.severList.mockResolvedValue(envelope({ list: [] }))
     rows()[5]?.click()
     expect(pushed()).toEqual(['pages/news/store/storeNews/index'])
   })
 
   it('keeps the badges it had when the counts fail to load, tells the failure and loads again on request', async () => {
-    api.messageStat.mockResolvedValueOnce(ok({ result: { reply: 7 } }))
-    api.messageList.mockResolvedValue(ok({ list: [] }))
+    api.messageStat.mockResolvedValueOnce(envelope({ result: { reply: 7 } }))
+    api.messageList.mockResolvedValue(envelope({ list: [] }))
     await open(CENTRE)
     api.messageStat.mockRejectedValueOnce('请求失败')
     stack?.nav.push(route('newsOrderList', { type: 'reply' }))
@@ -169,7 +168,7 @@ describe('message centre', () => {
     await flushPromises()
     expect(badges().新评价).toBe('7')
     expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(['请求失败'])
-    api.messageStat.mockResolvedValueOnce(ok({ result: { reply: 8 } }))
+    api.messageStat.mockResolvedValueOnce(envelope({ result: { reply: 8 } }))
     Array.from(stack!.top()!.querySelectorAll('button'))
       .find((b) => b.textContent?.trim() === '重新加载')!
       .click()
@@ -194,13 +193,13 @@ describe('order messages', () => {
     ['with a category', `${LIST}?type=min_stock`, { msg_type: 'notice', type: 'min_stock' }],
     ['without a category', LIST, { msg_type: '' }],
   ])('asks its pages %s', async (_name, address, query) => {
-    api.messageList.mockResolvedValue(ok({ list: [row()] }))
+    api.messageList.mockResolvedValue(envelope({ list: [row()] }))
     await open(address)
     expect(api.messageList).toHaveBeenCalledExactlyOnceWith({ limit: 15, page: 1, ...query })
   })
 
   it('shows unread rows with a dot and read ones without, as "【title】message" over the time', async () => {
-    api.messageList.mockResolvedValue(ok({ list: [row(), row({ id: 32, is_read: 1, title: null, message: 5 }), 'junk'] }) as never)
+    api.messageList.mockResolvedValue(envelope({ list: [row(), row({ id: 32, is_read: 1, title: null, message: 5 }), 'junk'] }) as never)
     await open(`${LIST}?type=new_order`)
     expect(
       rowButtons().map((b) => [b.querySelector('.message-list__text')?.textContent, b.querySelector('[data-test="unread-dot"]') !== null]),
@@ -212,8 +211,8 @@ describe('order messages', () => {
   })
 
   it('marks a tapped message read and opens the screen of its payload', async () => {
-    api.messageList.mockResolvedValue(ok({ list: [row()] }))
-    api.messageDetail.mockResolvedValue(ok({ id: 31, data: '{"type":"reply","data":{"id":9}}' }))
+    api.messageList.mockResolvedValue(envelope({ list: [row()] }))
+    api.messageDetail.mockResolvedValue(envelope({ id: 31, data: '{"type":"reply","data":{"id":9}}' }))
     await open(`${LIST}?type=reply`)
     rowButtons()[0]?.click()
     await flushPromises()
@@ -223,11 +222,11 @@ describe('order messages', () => {
 
   it.each([
     ['a failed detail', () => api.messageDetail.mockRejectedValue('消息不存在'), ['消息不存在']],
-    ['a payload that is not JSON', () => api.messageDetail.mockResolvedValue(ok({ data: '{type: product_success' })), []],
-    ['an unknown payload type', () => api.messageDetail.mockResolvedValue(ok({ data: '{"type":"product_fail","data":{"id":9}}' })), []],
-    ['a detail without data', () => api.messageDetail.mockResolvedValue(ok(null)), []],
+    ['a payload that is not JSON', () => api.messageDetail.mockResolvedValue(envelope({ data: '{type: product_success' })), []],
+    ['an unknown payload type', () => api.messageDetail.mockResolvedValue(envelope({ data: '{"type":"product_fail","data":{"id":9}}' })), []],
+    ['a detail without data', () => api.messageDetail.mockResolvedValue(envelope(null)), []],
   ])('stays on the list after %s, telling %j', async (_name, arrange, told) => {
-    api.messageList.mockResolvedValue(ok({ list: [row()] }))
+    api.messageList.mockResolvedValue(envelope({ list: [row()] }))
     arrange()
     await open(`${LIST}?type=product`)
     rowButtons()[0]?.click()
@@ -238,9 +237,9 @@ describe('order messages', () => {
 
   it('asks for the detail once for a burst of taps on a message', async () => {
     let answer!: () => void
-    api.messageList.mockResolvedValue(ok({ list: [row()] }))
+    api.messageList.mockResolvedValue(envelope({ list: [row()] }))
     api.messageDetail.mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve(ok({ data: '{"type":"new_order","data":{"id":9}}' })))),
+      () => new Promise((resolve) => (answer = () => resolve(envelope({ data: '{"type":"new_order","data":{"id":9}}' })))),
     )
     await open(`${LIST}?type=new_order`)
     for (let i = 0; i < 3; i++) rowButtons()[0]?.click()
@@ -252,13 +251,13 @@ describe('order messages', () => {
   })
 
   it('refreshes its loaded rows when shown again, so the read mark follows the server', async () => {
-    api.messageList.mockResolvedValue(ok({ list: [row()] }))
-    api.messageDetail.mockResolvedValue(ok({ data: '{"type":"new_order","data":{"id":1005}}' }))
+    api.messageList.mockResolvedValue(envelope({ list: [row()] }))
+    api.messageDetail.mockResolvedValue(envelope({ data: '{"type":"new_order","data":{"id":1005}}' }))
     await open(`${LIST}?type=new_order`)
     rowButtons()[0]?.click()
     await flushPromises()
     expect(pushed()).toEqual(['pages/work/list/orderDetails/index?id=1005'])
-    api.messageList.mockResolvedValue(ok({ list: [row({ is_read: 1 })] }))
+    api.messageList.mockResolvedValue(envelope({ list: [row({ is_read: 1 })] }))
     stack?.nav.back()
     await flushPromises()
     expect(api.messageList).toHaveBeenCalledTimes(2)
@@ -270,7 +269,7 @@ describe('order messages', () => {
 describe('consultation lists', () => {
   it('titles the staff list with the cached store name, or leaves it empty', async () => {
     api.severList.mockResolvedValue(
-      ok({ list: [{ service_id: 3, nickname: '客服小雅', avatar: 'https://img.test/s.png', create_time: '2026-06-01 10:00:00' }] }),
+      envelope({ list: [{ service_id: 3, nickname: '客服小雅', avatar: 'https://img.test/s.png', create_time: '2026-06-01 10:00:00' }] }),
     )
     localStorage.setItem('mer', JSON.stringify({ mer_name: '云岫茶舍' }))
     await open(STAFF)
@@ -292,7 +291,7 @@ describe('consultation lists', () => {
 
   it('lists the customers of a staff member, the one without account with the default picture and no name', async () => {
     api.serviceUserList.mockResolvedValue(
-      ok({
+      envelope({
         list: [
           { uid: 12, create_time: 't1', user: { avatar: 'https://img.test/u.png', nickname: '小满' } },
           { uid: 9001, create_time: 't2' },
@@ -321,7 +320,7 @@ describe('conversation', () => {
     user: { avatar: '', nickname: '林深见鹿' },
     ...over,
   })
-  const page = (from: number, count: number) => ok({ list: Array.from({ length: count }, (_, i) => message(from + i)) })
+  const page = (from: number, count: number) => envelope({ list: Array.from({ length: count }, (_, i) => message(from + i)) })
   const view = () => top()?.querySelector<HTMLElement>('[data-test="conversation"]') ?? null
   const texts = () =>
     Array.from(view()?.querySelectorAll('[data-test="chat-message"]') ?? [], (m) => m.querySelector('.chat-bubble__text')?.textContent)
@@ -347,8 +346,8 @@ describe('conversation', () => {
   })
 
   it.each([
-    ['an empty conversation', ok({ list: [] })],
-    ['a reply without list', ok(null)],
+    ['an empty conversation', envelope({ list: [] })],
+    ['a reply without list', envelope(null)],
   ])('draws nothing for %s and asks nothing more', async (_name, reply) => {
     api.UserserverListDetail.mockResolvedValue(reply)
     await open(`${CHAT}?id=1&uid=7`)
@@ -388,7 +387,7 @@ describe('conversation', () => {
 
   it('sets the staff member at the left and the customer at the right, each content by its kind', async () => {
     api.UserserverListDetail.mockResolvedValue(
-      ok({
+      envelope({
         list: [
           message(1, { send_type: 1, msn_type: 3, msn: 'https://img.test/p.png' }),
           message(2, { send_type: 0, msn_type: 2, msn: '点赞' }),

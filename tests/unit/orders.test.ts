@@ -26,6 +26,7 @@ import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -43,9 +44,6 @@ const DETAILS = 'pages/work/list/orderDetails/index'
 const WRITE_OFF = 'pages/work/list/writeOff/index'
 const USER = 'pages/work/list/userDetail/index'
 const screens = { [LIST]: markRaw(OrderList), [DETAILS]: markRaw(OrderDetails), [WRITE_OFF]: markRaw(WriteOff) }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = (list: unknown[]) => envelope({ list: list as Order[], count: list.length })
 
 function entry(over: Partial<OrderProduct> = {}, cart: Record<string, unknown> = {}): OrderProduct {
   return {
@@ -587,7 +585,9 @@ describe('order list screen', () => {
 
   it('shows no "undefined", "null" or "NaN" for orders with nulls and broken items', async () => {
     const nulls = Object.fromEntries(Object.keys(order()).map((k) => [k, null]))
-    vi.mocked(orderList).mockResolvedValue(page([nulls, null, 'junk', { orderProduct: [null, { cart_info: { product: null } }], finalOrder: {} }]))
+    vi.mocked(orderList).mockResolvedValue(
+      page([nulls, null, 'junk', { orderProduct: [null, { cart_info: { product: null } }], finalOrder: {} }]) as never,
+    )
     await open(LIST)
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(2)
     expect(screenText()).not.toMatch(/undefined|null|NaN/)

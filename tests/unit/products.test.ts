@@ -27,6 +27,7 @@ import ProductDetails from '@/pages/work/list/productDetails/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -56,9 +57,6 @@ const screens = {
   [CATEGORY]: markRaw(AddClass),
   [REVIEWS]: markRaw(ProductComment),
 }
-
-const envelope = <T>(data: T) => ({ status: 200, message: 'success', data })
-const page = (list: unknown[]) => envelope({ list: list as Product[], count: list.length })
 
 function product(over: Partial<Product> = {}): Product {
   return {

@@ -292,8 +292,10 @@ describe('browser push service', () => {
     FakeSource.last?.send({ kind: 'notification', notificationId: 'n10', title: 'T', content: '', extras: { id: 1, type: 'reply' } })
     await tick()
     expect(banner()).not.toBeNull()
+    // (the banner leaves with its transition: the clock is the test's from here)
+    vi.useFakeTimers()
     await service.removeNotification('n10')
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
     expect(banner()).toBeNull()
   })
 

@@ -5,7 +5,8 @@ import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
-import { deferred, settle } from './helpers/async'
+import { deferred, envelope } from '../fixtures'
+import { settle } from './helpers/async'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
@@ -26,8 +27,6 @@ const feedback = vi.mocked(await import('@/shell/feedback'))
 const LIST = 'pages/work/list/refund/index'
 const DETAILS = 'pages/work/list/refundDetails/index'
 const screens = { [LIST]: markRaw(RefundList), [DETAILS]: markRaw(RefundDetails) }
-
-const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
 /** A refund with one product entry whose cart snapshot carries the given attributes. */
 function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, activity: unknown = 0): Refund {
@@ -147,7 +146,7 @@ describe('refund list', () => {
   const baseQuery = { delivery_id: '', refund_type: '', date: '', status: '', order_sn: '', page: 1, limit: 15, id: '' }
 
   it('asks for page 1 of all refunds with every query field, in order', async () => {
-    api.orderRefundorder.mockResolvedValue(ok({ list: [refund()], count: 1 }) as never)
+    api.orderRefundorder.mockResolvedValue(envelope({ list: [refund()], count: 1 }) as never)
     stack = await mountStack(LIST, screens)
     await settle()
     expect(api.orderRefundorder).toHaveBeenCalledTimes(1)
@@ -166,7 +165,7 @@ describe('refund list', () => {
   ])('the tab "%s" reloads from page 1 with status "%s"', async (tab, status) => {
     // The first tab fills two pages, so the tab switch happens after scrolling.
     const full = Array.from({ length: 15 }, (_, i) => refund({ refund_order_id: i + 1 }))
-    api.orderRefundorder.mockImplementation(async (q) => ok({ list: q.status === '' && q.page === 1 ? full : [] }) as never)
+    api.orderRefundorder.mockImplementation(async (q) => envelope({ list: q.status === '' && q.page === 1 ? full : [] }) as never)
     stack = await mountStack(LIST, screens)
     await settle()
     expect(api.orderRefundorder.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
@@ -178,7 +177,7 @@ describe('refund list', () => {
   })
 
   it('opens the tapped refund by its id', async () => {
-    api.orderRefundorder.mockResolvedValue(ok({ list: [refund({ refund_order_id: 42 })] }) as never)
+    api.orderRefundorder.mockResolvedValue(envelope({ list: [refund({ refund_order_id: 42 })] }) as never)
     api.refundorderLog.mockReturnValue(new Promise(() => {}))
     stack = await mountStack(LIST, screens)
     await settle()
@@ -190,7 +189,7 @@ describe('refund list', () => {
 
   it('loads its pages without the loading indicator and skips entries that are no records', async () => {
     api.orderRefundorder.mockResolvedValue(
-      ok({ list: [refund({ refund_order_id: 1 }), null, 'x', refund({ refund_order_id: 2 })] as Refund[] }) as never,
+      envelope({ list: [refund({ refund_order_id: 1 }), null, 'x', refund({ refund_order_id: 2 })] as Refund[] }) as never,
     )
     stack = await mountStack(LIST, screens)
     await settle()
@@ -222,7 +221,7 @@ describe('refund list search and filters', () => {
   afterEach(() => vi.useRealTimers())
 
   it('sends the search as `order_sn`, the date chips as a day range and the kind as `refund_type`, each field in its place', async () => {
-    api.orderRefundorder.mockImplementation(async (q) => ok({ list: q.order_sn === '' ? [refund()] : [] }) as never)
+    api.orderRefundorder.mockImplementation(async (q) => envelope({ list: q.order_sn === '' ? [refund()] : [] }) as never)
     stack = await mountStack(LIST, screens)
     await settle()
     const input = top().querySelector<HTMLInputElement>('.list-search input')!
@@ -272,13 +271,13 @@ describe('refund details', () => {
   it('asks for the log first and for the details only once the log has arrived', async () => {
     const log = deferred<unknown>()
     api.refundorderLog.mockReturnValue(log.promise as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(feedback.showProgress).toHaveBeenCalledWith('请求中...')
     expect(api.refundorderLog).toHaveBeenCalledWith('7')
     expect(api.refundorderDetail).not.toHaveBeenCalled()
-    log.resolve(ok({ list: logs }))
+    log.resolve(envelope({ list: logs }))
     await settle()
     expect(api.refundorderDetail).toHaveBeenCalledWith('7')
     expect(api.refundorderLog.mock.invocationCallOrder[0]!).toBeLessThan(api.refundorderDetail.mock.invocationCallOrder[0]!)
@@ -288,25 +287,25 @@ describe('refund details', () => {
 
   it('asks for the details only once the log has come from the server, also when kept copies are shown first', async () => {
     await signedInWithCopies()
-    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list: logs }) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     vi.clearAllMocks()
     const log = deferred<unknown>()
     api.refundorderLog.mockReturnValue(log.promise as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)
     expect(api.refundorderDetail).not.toHaveBeenCalled()
-    log.resolve(ok({ list: logs }))
+    log.resolve(envelope({ list: logs }))
     await settle()
     expect(api.refundorderDetail).toHaveBeenCalledTimes(1)
   })
 
   it('shows every row with its label, the nested refund number and the product names', async () => {
-    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list: logs }) as never)
     const r = refund({
       refundProduct: [
         { refund_num: 1, product: { cart_info: { product: { store_name: '保温杯' } } } },
@@ -315,7 +314,7 @@ describe('refund details', () => {
         { refund_num: 1, product: { cart_info: { product: { store_name: '茶叶' } } } },
       ],
     })
-    api.refundorderDetail.mockResolvedValue(ok(r) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(r) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(rows()).toEqual([
@@ -342,8 +341,8 @@ describe('refund details', () => {
     [2, '退回商品信息'],
     [null, '退回商品信息'],
   ])('refund type %s titles the second section "%s"', async (refundType, title) => {
-    api.refundorderLog.mockResolvedValue(ok({ list: [] }) as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund({ refund_type: refundType })) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list: [] }) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund({ refund_type: refundType })) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     const titles = Array.from(stack.top()!.querySelectorAll('.detail-section__title')).map((t) => t.textContent)
@@ -355,8 +354,8 @@ describe('refund details', () => {
     ['no entries', [], [], false],
     ['a list that is no list', null, [], false],
   ])('a log with %s shows its table or "暂无数据"', async (_name, list, expected, table) => {
-    api.refundorderLog.mockResolvedValue(ok({ list }) as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list }) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     const top = stack.top()!
@@ -369,8 +368,8 @@ describe('refund details', () => {
   const retry = () => Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.load-retry button'))
 
   it('stops when the log fails: the details are not asked for, the failure is told, and a retry asks both', async () => {
-    api.refundorderLog.mockRejectedValueOnce('请求失败').mockResolvedValue(ok({ list: logs }) as never)
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderLog.mockRejectedValueOnce('请求失败').mockResolvedValue(envelope({ list: logs }) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(api.refundorderDetail).not.toHaveBeenCalled()
@@ -391,7 +390,7 @@ describe('refund details', () => {
   })
 
   it('keeps the log shown when the details fail, with the other sections empty', async () => {
-    api.refundorderLog.mockResolvedValue(ok({ list: logs }) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list: logs }) as never)
     api.refundorderDetail.mockRejectedValue('退款单不存在')
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
@@ -403,7 +402,7 @@ describe('refund details', () => {
     expect(top.textContent).not.toMatch(/undefined|null|NaN/)
     expect(feedback.toast).toHaveBeenCalledWith('退款单不存在')
     // a retry asks the details again, not the log
-    api.refundorderDetail.mockResolvedValue(ok(refund()) as never)
+    api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     retry()[0]!.click()
     await settle()
     expect(api.refundorderLog).toHaveBeenCalledTimes(1)
@@ -412,8 +411,8 @@ describe('refund details', () => {
   })
 
   it('reads a reply with wrong types without printing them', async () => {
-    api.refundorderLog.mockResolvedValue(ok({ list: [{ refund_order_id: { x: 1 }, change_message: null }] }) as never)
-    api.refundorderDetail.mockResolvedValue(ok({ order: 'nope', user: 5, refundProduct: 'x', refund_price: NaN }) as never)
+    api.refundorderLog.mockResolvedValue(envelope({ list: [{ refund_order_id: { x: 1 }, change_message: null }] }) as never)
+    api.refundorderDetail.mockResolvedValue(envelope({ order: 'nope', user: 5, refundProduct: 'x', refund_price: NaN }) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(stack.top()!.textContent).not.toMatch(/undefined|null|NaN|object/)

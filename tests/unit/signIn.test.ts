@@ -13,6 +13,7 @@ import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
 import { testNavigator } from './helpers/navigator'
+import { deferred } from '../fixtures'
 import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -24,12 +25,6 @@ const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
 function signIn(token: string, admin: object): void {
   useAppStore().LOGIN({ token })
   useAppStore().UPDATE_USERINFO({ ...admin })
-}
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {}
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 beforeEach(() => {

@@ -13,6 +13,7 @@ import StaffList from '@/pages/work/list/customer/index.vue'
 import TemplateDetail from '@/pages/work/list/templateDetail/index.vue'
 import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope, page } from '../fixtures'
 
 vi.mock('@/api/customer', () => ({
   sysAdminList: vi.fn(),
@@ -45,9 +46,6 @@ const screens = {
   [TEMPLATE]: markRaw(TemplateDetail),
 }
 
-const ok = <T>(data: T) => ({ status: 200, message: 'success', data }) as never
-const page = (list: unknown[]) => ok({ list, count: list.length })
-
 let stack: MountedStack | null = null
 async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
@@ -65,8 +63,8 @@ const button = (label: string, root: ParentNode = top()) =>
 beforeEach(() => {
   vi.clearAllMocks()
   // the editors opened from the lists
-  api.sysAdminDetai.mockResolvedValue(ok({ rule: [] }))
-  api.serviceDetail.mockResolvedValue(ok({ rule: [] }))
+  api.sysAdminDetai.mockResolvedValue(envelope({ rule: [] }))
+  api.serviceDetail.mockResolvedValue(envelope({ rule: [] }))
 })
 
 describe('administrator list', () => {
@@ -98,7 +96,7 @@ describe('administrator list', () => {
     ['on', 1, 1, 0],
   ])('turning a switch %s sends status %s and toasts "修改成功!"', async (_name, index, status, _was) => {
     api.sysAdminList.mockResolvedValue(page(rows))
-    api.sysAdminStatus.mockResolvedValue(ok(null))
+    api.sysAdminStatus.mockResolvedValue(envelope(null))
     await open(ADMINS)
     switches()[index]!.click()
     await settle()
@@ -146,7 +144,7 @@ describe('administrator list', () => {
 
     it('asks "确认删除该管理？" without title, deletes on confirm, then reloads and toasts "删除成功"', async () => {
       api.sysAdminList.mockResolvedValue(page(rows))
-      api.sysAdminDelete.mockResolvedValue(ok(null))
+      api.sysAdminDelete.mockResolvedValue(envelope(null))
       await open(ADMINS)
       expect(await remove(true)).toBe(true)
       // the administrator's name follows on a line of its own
@@ -197,9 +195,9 @@ describe('administrator editor', () => {
     ]
   }
   async function openEditor(form: FormRule[] | null = rule()) {
-    if (form) api.sysAdminDetai.mockResolvedValue(ok({ rule: form }))
+    if (form) api.sysAdminDetai.mockResolvedValue(envelope({ rule: form }))
     else api.sysAdminDetai.mockRejectedValue('管理员不存在')
-    api.sysAdminUpdata.mockResolvedValue(ok(null))
+    api.sysAdminUpdata.mockResolvedValue(envelope(null))
     await open(`${ADMIN_EDITOR}?id=3`)
   }
   const input = (row: string) => top().querySelector<HTMLInputElement>(`[data-row="${row}"] input`)!
@@ -318,7 +316,7 @@ describe('administrator editor', () => {
     expect(button('保存').closest('button')!.disabled).toBe(true)
     await save()
     expect(api.sysAdminUpdata).not.toHaveBeenCalled()
-    api.sysAdminDetai.mockResolvedValue(ok({ rule: rule() }))
+    api.sysAdminDetai.mockResolvedValue(envelope({ rule: rule() }))
     button('重新加载').click()
     await settle()
     expect(input('real_name').value).toBe('王雨桐')
@@ -399,9 +397,9 @@ describe('customer-service staff editor', () => {
     ...over,
   ]
   async function openEditor(rule: FormRule[] | null = form()) {
-    if (rule) api.serviceDetail.mockResolvedValue(ok({ rule }))
+    if (rule) api.serviceDetail.mockResolvedValue(envelope({ rule }))
     else api.serviceDetail.mockRejectedValue('客服不存在')
-    api.serviceUpdata.mockResolvedValue(ok(null))
+    api.serviceUpdata.mockResolvedValue(envelope(null))
     await open(`${STAFF_EDITOR}?id=1`)
   }
   const input = (row: string) => top().querySelector<HTMLInputElement>(`[data-row="${row}"] input`)!
@@ -488,7 +486,7 @@ describe('customer-service staff editor', () => {
     for (let i = 0; i < 3; i++) button('保存').click()
     await settle()
     expect(api.serviceUpdata).toHaveBeenCalledTimes(1)
-    answer(ok(null))
+    answer(envelope(null))
     await settle()
     expect(feedback.toast).toHaveBeenCalledWith('修改成功!', { icon: 'success' })
     button('保存').click()
@@ -499,7 +497,7 @@ describe('customer-service staff editor', () => {
   it('a failed form tells why and loads again on "重新加载"', async () => {
     await openEditor(null)
     expect(feedback.toast).toHaveBeenCalledWith('客服不存在')
-    api.serviceDetail.mockResolvedValue(ok({ rule: form() }))
+    api.serviceDetail.mockResolvedValue(envelope({ rule: form() }))
     button('重新加载').click()
     await settle()
     expect(input('nickname').value).toBe('客服小雅')

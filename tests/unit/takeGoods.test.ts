@@ -10,6 +10,7 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { envelope } from '../fixtures'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -21,7 +22,6 @@ const feedback = vi.mocked(await import('@/shell/feedback'))
 const location = vi.mocked(await import('@/components/location/pickLocation'))
 
 const ROUTE = 'pages/work/list/takeGoods/index'
-const ok = <T>(data: T) => ({ status: 200, message: 'success', data })
 
 function record(over: Partial<TakeInfo> = {}): TakeInfo {
   return {
@@ -48,7 +48,7 @@ let stack: MountedStack | null = null
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api.takeUPdata.mockResolvedValue(ok(null) as never)
+  api.takeUPdata.mockResolvedValue(envelope(null) as never)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -59,7 +59,7 @@ async function settle() {
 }
 
 async function open(rec: unknown = record()) {
-  api.takeInfo.mockResolvedValue(ok(rec) as never)
+  api.takeInfo.mockResolvedValue(envelope(rec) as never)
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
   await settle()
   return stack.top()!
@@ -130,8 +130,8 @@ describe('pick-up point settings: load', () => {
   })
 
   it.each([
-    ['a record with an empty name', () => api.takeInfo.mockResolvedValue(ok(record({ mer_take_name: '' })) as never)],
-    ['a reply without record', () => api.takeInfo.mockResolvedValue(ok(null) as never)],
+    ['a record with an empty name', () => api.takeInfo.mockResolvedValue(envelope(record({ mer_take_name: '' })) as never)],
+    ['a reply without record', () => api.takeInfo.mockResolvedValue(envelope(null) as never)],
   ])('%s shows only the header picture', async (_name, arrange) => {
     arrange()
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
@@ -144,7 +144,7 @@ describe('pick-up point settings: load', () => {
   })
 
   it('tells a failed load and loads again on "重新加载"', async () => {
-    api.takeInfo.mockRejectedValueOnce('系统错误').mockResolvedValue(ok(record()) as never)
+    api.takeInfo.mockRejectedValueOnce('系统错误').mockResolvedValue(envelope(record()) as never)
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     const top = stack.top()!
@@ -180,7 +180,7 @@ describe('pick-up point settings: load', () => {
     submitButton().click()
     await settle()
     expect(api.takeUPdata).not.toHaveBeenCalled()
-    answer(ok(record({ mer_take_name: '新自提点' })))
+    answer(envelope(record({ mer_take_name: '新自提点' })))
     await settle()
     expect(rowValue('name')).toBe('新自提点')
     expect(row('name').querySelector('textarea')!.readOnly).toBe(false)
@@ -267,7 +267,7 @@ describe('pick-up point settings: rules and save', () => {
     submitButton().click()
     await settle()
     expect(api.takeUPdata).toHaveBeenCalledTimes(1)
-    answer(ok(null))
+    answer(envelope(null))
     await settle()
     expect(feedback.toast).toHaveBeenCalledWith('修改成功', { duration: 1000 })
   })

@@ -1,0 +1,23 @@
+// The fixtures the unit and node tests share: the server's reply envelope, a
+// page of a list in it, and a reply the test settles itself.
+
+/** A successful reply of the merchant interface carrying `data`. */
+export function envelope<T>(data: T, message = 'success'): { status: number; message: string; data: T } {
+  return { status: 200, message, data }
+}
+
+/** A successful reply carrying one page of a list; `count` is the total over all pages (default: this page's length). */
+export function page<T>(list: T[], count = list.length): { status: number; message: string; data: { list: T[]; count: number } } {
+  return envelope({ list, count })
+}
+
+/** A promise the test settles (`resolve`, `reject`) when it chooses: a reply still on its way. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
