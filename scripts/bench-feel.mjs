@@ -334,7 +334,7 @@ const TAPS = [
   {
     name: '商品列表 → 修改商品',
     tap: [`${ROUTE('pages/work/list/productList/index')} .product-card`, ''],
-    shows: `${ROUTE('pages/work/list/productDetails/index')} input`,
+    shows: `${ROUTE('pages/work/list/productDetails/index')} .van-cell`,
   },
   { name: 'back → 商品列表', back: true, gone: ROUTE('pages/work/list/productDetails/index') },
   { name: 'back → 全部', back: true, gone: ROUTE('pages/work/list/productList/index') },

@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush, todoTiles } from './arrivals'
 import { appForFile } from './harness'
+import { hash, routeOf, screenOf } from './routes'
 
 type Rec = Record<string, unknown>
-const WORKBENCH = 'pages/work/workbench/index'
-const ORDERS = 'pages/work/list/orderList/index'
+const WORKBENCH = routeOf('workbench')
+const ORDERS = routeOf('orderList')
 
 describe('to-do counts and new orders', () => {
   const app = appForFile({ signIn: false })
@@ -109,7 +110,7 @@ describe('to-do counts and new orders', () => {
     await app.open(`#/${ORDERS}`)
     const list = screen(ORDERS)
     await list.locator('.order-card').first().waitFor()
-    await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body')!.scrollBy(0, 400))
+    await page.evaluate((list) => document.querySelector(`${list} .screen__body`)!.scrollBy(0, 400), screenOf('orderList'))
     await watchPill(page)
     const boxes = () =>
       list.locator('.order-card, .list-tabs').evaluateAll((els) => els.slice(0, 6).map((e) => JSON.stringify(e.getBoundingClientRect())))
@@ -139,9 +140,7 @@ describe('to-do counts and new orders', () => {
       .first()
       .filter({ hasText: String(order.order_sn) })
       .waitFor()
-    expect(
-      await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body')!.scrollTop),
-    ).toBe(0)
+    expect(await page.evaluate((list) => document.querySelector(`${list} .screen__body`)!.scrollTop, screenOf('orderList'))).toBe(0)
     await pill.waitFor({ state: 'detached' })
   })
 
@@ -159,8 +158,8 @@ describe('to-do counts and new orders', () => {
       .locator('[data-todo="ship"] .todo-tiles__count', { hasText: new RegExp(`^${before['待发货']! + 1}$`) })
       .waitFor()
 
-    await app.open('#/pages/index/index')
-    await screen('pages/index/index').locator('.dash-card').first().waitFor()
+    await app.open(hash('home'))
+    await screen(routeOf('home')).locator('.dash-card').first().waitFor()
     const home = app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/statistics/main')
     await sendPush(app.baseURL, { kind: 'notification', extras: { id: 501, type: 'new_refund_order' } })
     await home

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import Analytics from '@/pages/compponts/compponts.vue'
 import { mountStack } from './helpers/screen'
+import { envelope } from '../fixtures'
 
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
@@ -18,7 +19,7 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/shell/feedback', () => feedback)
 
-const reply = <T>(data: T) => Promise.resolve({ status: 200, message: 'ok', data })
+const reply = <T>(data: T) => Promise.resolve(envelope(data))
 
 async function open() {
   const stack = await mountStack('pages/compponts/compponts', { 'pages/compponts/compponts': markRaw(Analytics) })

@@ -2,9 +2,9 @@
 // scripts came: the app's first GET of that address takes its reply, once.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { send, setTransport } from '@/platform/http'
+import { envelope } from '../fixtures'
 
-const reply = (data: unknown) =>
-  new Response(JSON.stringify({ status: 200, message: 'success', data }), { headers: { 'content-type': 'application/json' } })
+const reply = (data: unknown) => new Response(JSON.stringify(envelope(data)), { headers: { 'content-type': 'application/json' } })
 const get = (url: string) => send({ method: 'GET', url, header: {}, data: {}, timeout: 1000 })
 const early = window as { __bootFetch?: Record<string, Promise<Response>> }
 

@@ -8,6 +8,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { prepareStockPage } from '@/components/dashboard/stock'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
+import { envelope } from '../fixtures'
 
 const api = vi.hoisted(() => ({
   statisticsMain: vi.fn(),
@@ -20,7 +21,7 @@ vi.mock('@/api/store', () => api)
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 vi.mock('@/utils/version', () => ({ findUpdate: vi.fn().mockResolvedValue(null) }))
 
-const reply = <T>(data: T) => Promise.resolve({ status: 200, message: 'ok', data })
+const reply = <T>(data: T) => Promise.resolve(envelope(data))
 const product = (id: number) => ({ product_id: id, store_name: `商品${id}`, image: '', stock: 1, spec_type: 0 })
 
 /** Products 1..count served 20 a page. */
@@ -172,9 +173,7 @@ describe('the customer-deal periods', () => {
   it("keeps the figures of the period chosen last when the reload's reply comes after them, and the reload goes on", async () => {
     const { el, wrapper } = await open()
     let late!: () => void
-    api.statisticsUser.mockImplementationOnce(
-      () => new Promise((resolve) => (late = () => resolve({ status: 200, message: 'ok', data: { visitUser: 'v-stale' } }))),
-    )
+    api.statisticsUser.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve(envelope({ visitUser: 'v-stale' })))))
     api.merInfo.mockClear()
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)

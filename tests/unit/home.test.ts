@@ -12,6 +12,7 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn } from '@/utils/login'
+import { envelope } from '../fixtures'
 
 const calls: string[] = []
 
@@ -52,7 +53,7 @@ const ok =
   <T>(name: string, data: T) =>
   () => {
     calls.push(name)
-    return Promise.resolve({ status: 200, message: 'ok', data })
+    return Promise.resolve(envelope(data))
   }
 const fail = (name: string) => () => {
   calls.push(name)
@@ -117,7 +118,7 @@ describe('loading the home screen', () => {
     for (const name of ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'] as const)
       api[name].mockImplementation(() => {
         calls.push(name)
-        return new Promise((resolve) => (replies[name] = (data) => resolve({ status: 200, message: 'ok', data })))
+        return new Promise((resolve) => (replies[name] = (data) => resolve(envelope(data))))
       })
     const { el } = await open()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
@@ -249,7 +250,7 @@ describe('the shop switch', () => {
     await wipeCopies()
     localStorage.setItem(LOGIN_STATUS, 'tok')
     beginSignIn()
-    keepCopy(HOME_COPIES.store, { status: 200, message: 'ok', data: { ...STORE } })
+    keepCopy(HOME_COPIES.store, envelope({ ...STORE }))
     await copiesWritten()
     if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
     else serve(failing)
@@ -273,7 +274,7 @@ describe('the shop switch', () => {
 
   it('sends one change at a time: flips while one is under way send nothing', async () => {
     let answer!: () => void
-    api.merUpdata.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status: 200, message: 'ok', data: null }))))
+    api.merUpdata.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(envelope(null)))))
     api.merInfo.mockImplementation(ok('merInfo', { ...STORE, mer_state: 0 }))
     const { el } = await open()
     const sw = el().querySelector('[data-test="shop-switch"]') as HTMLElement
