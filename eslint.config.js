@@ -48,8 +48,8 @@ export default tseslint.config(
             {
               group: [
                 '@/store/*',
-                '@/platform/navigator',
-                '@/platform/navigator/*',
+                '@/navigation',
+                '@/navigation/*',
                 '@/components/*',
                 '@/pages/*',
                 '@/composables/*',
@@ -67,7 +67,8 @@ export default tseslint.config(
     },
   },
   // platform/ talks to the device and the browser only: it imports no
-  // screens, components, state or endpoint modules (they import it).
+  // screens, components, state, endpoint modules or the screen stack (they
+  // import it), and gathers no screens (import.meta.glob).
   ...[
     { files: ['src/platform/*'], parent: '../' },
     { files: ['src/platform/*/**'], parent: '../../' },
@@ -86,6 +87,8 @@ export default tseslint.config(
                 '@/store/*',
                 '@/composables/*',
                 '@/api/*',
+                '@/navigation',
+                '@/navigation/*',
                 '@/App.vue',
                 '@/main',
                 '@/launch',
@@ -99,8 +102,12 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: `ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|App|main|launch)\\b|${parent.replace(/[./]/g, (c) => `\\${c}`)})/]`,
+          selector: `ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|navigation|App|main|launch)\\b|${parent.replace(/[./]/g, (c) => `\\${c}`)})/]`,
           message: 'platform/ loads nothing from the layers above it.',
+        },
+        {
+          selector: 'CallExpression[callee.object.type="MetaProperty"][callee.property.name=/^glob/]',
+          message: 'platform/ gathers no screens or components; the navigation does.',
         },
       ],
     },

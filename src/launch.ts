@@ -7,7 +7,7 @@
 // stack is up) and then opens it.
 import { messageDetail } from '@/api/newsMessage'
 import { confirm, toast } from '@/shell/feedback'
-import { push, type Address, type PushName } from '@/platform/navigator'
+import { push, type Address, type PushName } from '@/navigation'
 import { bannerView } from '@/components/push/banner'
 import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'

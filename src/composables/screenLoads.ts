@@ -2,7 +2,7 @@
 // copy shown in place of a failed reply, and for the reload of the screen on
 // top when the device comes back online.
 import { computed, shallowReactive, type ComputedRef, type Ref } from 'vue'
-import type { Screen } from '@/platform/navigator'
+import type { Screen } from '@/navigation'
 
 export interface ScreenLoad {
   error: Ref<string>

@@ -17,7 +17,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/shell/feedback'
 import { isOffline } from '@/platform/network'
-import { useScreen } from '@/platform/navigator'
+import { useScreen } from '@/navigation'
 import { failureText, isGateFailure, isTimeout } from '@/utils/request'
 import { reloadScreen } from './screenLoads'
 

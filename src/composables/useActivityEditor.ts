@@ -10,7 +10,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { Args } from '@/api/types'
 import { useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
-import { onLoad, useQuery } from '@/platform/navigator'
+import { onLoad, useQuery } from '@/navigation'
 import { isRecord, text } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
 

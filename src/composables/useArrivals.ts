@@ -4,7 +4,7 @@
 // the screens that show orders or refunds (the lists, the home screen, the
 // workbench) react while they are on screen.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { navigator, useScreen } from '@/platform/navigator'
+import { navigator, useScreen } from '@/navigation'
 import { isRecord, text } from '@/utils/read'
 
 export type ArrivalKind = 'order' | 'refund'

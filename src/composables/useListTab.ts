@@ -3,7 +3,7 @@
 // "2", the refund list's `status` "0", the reviews' `is_reply` 0, the product
 // list's `type` 4). Opened without it, or with a code none of its tabs has,
 // the list opens on its first tab ("全部", or "出售中" for the products).
-import { useQuery, type QueryIn, type PageName } from '@/platform/navigator'
+import { useQuery, type QueryIn, type PageName } from '@/navigation'
 
 /** The lists that open on a tab named in their query (the registry declares their `tab`). */
 export type TabbedList = { [N in PageName]: 'tab' extends keyof QueryIn<N> ? N : never }[PageName]

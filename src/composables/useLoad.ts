@@ -19,7 +19,7 @@
 // how old it is.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { showProgress, toast } from '@/shell/feedback'
-import { navigator, useScreen } from '@/platform/navigator'
+import { navigator, useScreen } from '@/navigation'
 import { isOffline, onReconnect } from '@/platform/network'
 import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
 import { loadsOf, reloadFailed } from './screenLoads'

@@ -5,7 +5,7 @@
 // A popup that closes by itself (a choice, a tap on its overlay) gives its
 // entry back.
 import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
-import { navigator } from '@/platform/navigator'
+import { navigator } from '@/navigation'
 
 /**
  * Registers a popup opened now; `close` closes it. Answers the function to

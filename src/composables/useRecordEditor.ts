@@ -14,7 +14,7 @@ import type { FormInstance } from 'vant'
 import { useAction, type ActionOptions } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { toast, type ToastIcon } from '@/shell/feedback'
-import { onLoad, useQuery, type PageName, type QueryOf } from '@/platform/navigator'
+import { onLoad, useQuery, type PageName, type QueryOf } from '@/navigation'
 
 /** The screens whose address names the edited record by `id`. */
 export type RecordScreen = { [N in PageName]: QueryOf<N> extends { readonly id: string } ? N : never }[PageName]

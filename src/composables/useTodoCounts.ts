@@ -5,7 +5,7 @@
 // fails keeps the value it had and nothing is told: the counts are a glance,
 // the lists themselves tell their failures.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { navigator, onShow, useScreen } from '@/platform/navigator'
+import { navigator, onShow, useScreen } from '@/navigation'
 import { useAppStore } from '@/store/app'
 import { copyNow, keepCopy, mirrorCopies, preloadCopies, readCopy } from '@/utils/lastCopy'
 import { countOf, readCounts, type TodoCounts, type TodoTile } from '@/components/workbench/todo'

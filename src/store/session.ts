@@ -1,7 +1,7 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
 import { configureClient } from '@/api/client'
-import { navigator, route } from '@/platform/navigator'
+import { navigator, route } from '@/navigation'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'
 import { $Cache } from '@/utils/cache'

@@ -5,14 +5,14 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
+import { hash, screenOf } from './routes'
 
-const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
-const SECKILL = screen('seckill')
-const SECKILL_EDIT = screen('seckillDetail')
-const GROUP = screen('collage')
-const GROUP_EDIT = screen('collageDetails')
-const PRESELL = screen('preSale')
-const ASSIST = screen('helpCommod')
+const SECKILL = screenOf('seckill')
+const SECKILL_EDIT = screenOf('seckillDetail')
+const GROUP = screenOf('collage')
+const GROUP_EDIT = screenOf('collageDetails')
+const PRESELL = screenOf('preSale')
+const ASSIST = screenOf('helpCommod')
 
 type Json = Record<string, unknown>
 
@@ -33,7 +33,7 @@ describe('activity products in Chromium', () => {
   it('lists flash sales by tab, switches one off and opens its editor', async () => {
     const { page } = app
     const first = request('store/seckill_product/lst')
-    await app.open('#/pages/work/list/seckill/index')
+    await app.open(hash('seckill'))
     const sent = new URL((await first).url()).searchParams
     expect(Object.fromEntries(sent)).toEqual({
       page: '1',
@@ -80,7 +80,7 @@ describe('activity products in Chromium', () => {
 
   it('edits a flash sale: name, a picked start day and the single SKU price, saved as built', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/seckillDetail/index?id=103')
+    await app.open(hash('seckillDetail', { id: 103 }))
     const name = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '活动名称：' }).locator('input')
     await expect.poll(() => name.inputValue()).toContain('【限时秒杀】')
     await settled()
@@ -136,7 +136,7 @@ describe('activity products in Chromium', () => {
     expect((saved.seckillActive as Json).start_day).toBe(picked)
 
     // a multi-variant product shows its SKU table
-    await app.open('#/pages/work/list/seckillDetail/index?id=101')
+    await app.open(hash('seckillDetail', { id: 101 }))
     await page.locator(`${SECKILL_EDIT} .van-tab`, { hasText: '规格设置' }).click()
     const table = page.locator(`${SECKILL_EDIT} .sku-block__table`)
     await table.waitFor()
@@ -148,7 +148,7 @@ describe('activity products in Chromium', () => {
   it('lists group buys by review state, refuses a switch with its reason and saves a typed group price', async () => {
     const { page } = app
     const first = request('store/product/group/lst')
-    await app.open('#/pages/work/list/collage/index')
+    await app.open(hash('collage'))
     expect(Object.fromEntries(new URL((await first).url()).searchParams)).toEqual({
       page: '1',
       limit: '15',
@@ -175,7 +175,7 @@ describe('activity products in Chromium', () => {
     await expect.poll(toastText).toBe('拼团商品未通过审核，不能显示')
     expect(await toggle.getAttribute('aria-checked')).toBe('false')
 
-    await app.open('#/pages/work/list/collageDetails/index?id=206')
+    await app.open(hash('collageDetails', { id: 206 }))
     await page.waitForSelector(`${GROUP_EDIT} .activity-editor`)
     await settled()
     await app.shot('activities-group-editor')
@@ -195,7 +195,7 @@ describe('activity products in Chromium', () => {
   it('lists pre-sales by kind and assists with their keywords, and switches a pre-sale', async () => {
     const { page } = app
     const first = request('store/product/presell/lst')
-    await app.open('#/pages/work/list/preSale/index')
+    await app.open(hash('preSale'))
     expect(new URL((await first).url()).searchParams.get('presell_type')).toBe('1')
     await page.locator(`${PRESELL} .activity-card`).first().waitFor()
     await settled()
@@ -218,7 +218,7 @@ describe('activity products in Chromium', () => {
     expect(after.list.find((p) => p.product_presell_id === 304)?.is_show).toBe(was === 'true' ? 0 : 1)
 
     const assists = request('store/product/assist/lst')
-    await app.open('#/pages/work/list/helpCommod/index')
+    await app.open(hash('helpCommod'))
     expect([...new URL((await assists).url()).searchParams.keys()]).toEqual([
       'page',
       'limit',

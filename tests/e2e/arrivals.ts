@@ -2,6 +2,7 @@
 // workbench's to-do tiles.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { screenOf } from './routes'
 
 /**
  * Sends a development push once a client listens to the channel; the id the
@@ -24,7 +25,7 @@ export async function sendPush(baseURL: string, body: unknown): Promise<string> 
 
 /** The workbench's to-do tiles as "text:count", once every one shows a count. */
 export async function todoTiles(page: Page): Promise<string[]> {
-  const el = page.locator('section.screen[data-route="pages/work/workbench/index"]')
+  const el = page.locator(screenOf('workbench'))
   await el.locator('[data-test="todo-tiles"]').waitFor()
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('.todo-tiles__count')).every((c) => /^\d+$/.test(c.textContent ?? '')),

@@ -6,10 +6,10 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { GARBLE_MODES } from '../../server/testhooks'
 import { appForFile, copyNames, settled as waitSettled } from './harness'
+import { hash, screenOf } from './routes'
 
-const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
-const EDITOR = screen('productDetails')
-const LIST = screen('productList')
+const EDITOR = screenOf('productDetails')
+const LIST = screenOf('productList')
 
 /** The seeded product with four colours × five sizes. */
 const TWENTY = 25
@@ -60,7 +60,7 @@ describe('batch work on products in Chromium', () => {
   }
 
   async function openGrid(): Promise<void> {
-    await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
+    await app.open(hash('productDetails', { id: TWENTY }))
     await app.page.locator(`${EDITOR} .van-field`).first().waitFor()
   }
 
@@ -200,7 +200,7 @@ describe('batch work on products in Chromium', () => {
 
   it('takes ten products off the shelf in one flow: one request each, in order, a summary naming the refused one, one reload', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${LIST} .product-card`).nth(9).waitFor()
     await settled()
     const cards = page.locator(`${LIST} .product-card`)
@@ -249,7 +249,7 @@ describe('batch work on products in Chromium', () => {
 
   it('"取消" stops after the request in flight; what the server refused is named', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${LIST} .van-tab`, { hasText: '仓库中' }).click()
     await page.locator(`${LIST} .product-card`).nth(5).waitFor()
     await settled()
@@ -286,7 +286,7 @@ describe('batch work on products in Chromium', () => {
 
   it("offers no batch while the cards are the list's last copy, until the server's page has come", async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${LIST} .product-card`).first().waitFor()
     await settled()
     const entry = page.locator(`${LIST} .shelf-batch__entry .van-button`, { hasText: '批量' })
@@ -295,7 +295,7 @@ describe('batch work on products in Chromium', () => {
     await app.hook('delay', { path: 'store/product/lst', ms: 8000 })
     let answered = false
     page.on('response', (r) => void (new URL(r.url()).pathname === '/mer/store/product/lst' && (answered = true)))
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${LIST} .product-card`).first().waitFor()
     expect(answered).toBe(false)
     expect(await entry.count()).toBe(0)
@@ -310,7 +310,7 @@ describe('batch work on products in Chromium', () => {
     it.each(GARBLE_MODES)('the batch summary and the reloaded list stay sound (%s)', async (mode) => {
       const { page } = app
       page.on('pageerror', (e) => errors.push(e.message))
-      await app.open('#/pages/work/list/productList/index')
+      await app.open(hash('productList'))
       await page.locator(`${LIST} .product-card`).first().waitFor()
       await settled()
       await page.locator(`${LIST} .van-button`, { hasText: /^\s*批量\s*$/ }).click()
@@ -333,7 +333,7 @@ describe('batch work on products in Chromium', () => {
     it.each(GARBLE_MODES)('批量设置 opens on a garbled record or is not offered (%s)', async (mode) => {
       const { page } = app
       await app.hook('garble', { path: `store/product/detail/${TWENTY}`, mode })
-      await app.open(`#/pages/work/list/productDetails/index?id=${TWENTY}`)
+      await app.open(hash('productDetails', { id: TWENTY }))
       await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
       await settled()
       const button = page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' })

@@ -5,8 +5,9 @@
 // leaves nothing for the next account.
 import { describe, expect, it } from 'vitest'
 import { appForFile, buildKept, copyNames, settled, serviceWorkerReady } from './harness'
+import { hash, screenOf } from './routes'
 
-const HOME = 'section.screen[data-route="pages/index/index"]'
+const HOME = screenOf('home')
 const NAME = `${HOME} [data-test="store-name"]`
 const BANNER = `${HOME} .stale-banner`
 const HOME_PATHS = ['statistics/main', 'store/product/lst', 'statistics/user', 'info']
@@ -16,7 +17,7 @@ describe('last copies in Chromium', () => {
 
   it("shows the previous start's store before any reply, and an offline start under the banner until the network is back", async () => {
     const { page, context } = app
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await settled(page)
     const name = (await page.locator(NAME).innerText()).trim()
     expect(name).not.toBe('')
@@ -63,13 +64,13 @@ describe('last copies in Chromium', () => {
 
   it('leaves no copy behind a sign-out, so the next account starts without one', async () => {
     const { page } = app
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await settled(page)
     await expect.poll(async () => (await copyNames(page)).length).toBeGreaterThan(0)
     await page.locator('.tab-bar button', { hasText: '我的' }).click()
-    await page.locator('section.screen[data-route="pages/my/my/index/index"]').getByText('退出登录').click()
+    await page.locator(screenOf('my')).getByText('退出登录').click()
     await page.locator('.van-dialog__confirm').click()
-    await page.locator('section.screen[data-route="pages/login/login/login"]').waitFor()
+    await page.locator(screenOf('login')).waitFor()
     await expect.poll(() => copyNames(page)).toEqual([])
   })
 })

@@ -6,12 +6,13 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, closeFilters, pickFilter, scaleText } from './harness'
+import { hash, screenOf } from './routes'
 
-const ALL_WORK = 'section.screen[data-route="pages/work/allWork/index"]'
-const LIST = 'section.screen[data-route="pages/work/list/coupon/index"]'
-const DETAILS = 'section.screen[data-route="pages/work/list/couponDetails/index"]'
-const RECORD = 'section.screen[data-route="pages/work/list/couponRecord/index"]'
-const POINTS = 'section.screen[data-route="pages/work/list/integralLog/index"]'
+const ALL_WORK = screenOf('allWork')
+const LIST = screenOf('coupon')
+const DETAILS = screenOf('couponDetails')
+const RECORD = screenOf('couponRecord')
+const POINTS = screenOf('integralLog')
 
 interface CouponRecord {
   coupon_id: number
@@ -68,7 +69,7 @@ describe('coupons in Chromium', () => {
     page.on('request', (r) => {
       if (isPath(r, 'store/coupon/lst')) listCalls.push(r.url())
     })
-    await app.open('#/pages/work/allWork/index')
+    await app.open(hash('allWork'))
     const first = page.waitForRequest((r) => isPath(r, 'store/coupon/lst'))
     await page.locator(`${ALL_WORK} [data-test="feature-cell"]`, { hasText: '优惠券' }).click()
     const sent = new URL((await first).url()).searchParams
@@ -182,7 +183,7 @@ describe('coupons in Chromium', () => {
     page.on('request', (r) => {
       if (isPath(r, 'store/coupon/lst')) listCalls.push(new URL(r.url()).searchParams)
     })
-    await app.open('#/pages/work/list/coupon/index')
+    await app.open(hash('coupon'))
     await page.waitForSelector(`${LIST} .coupon-card`)
     const all = await titles()
     const search = page.locator(`${LIST} .list-search input`)
@@ -259,7 +260,7 @@ describe('coupons in Chromium', () => {
   it('shows the points log: three tiles and four sample entries', async () => {
     const { page } = app
     const asked = page.waitForRequest((r) => isPath(r, 'integral/lst'))
-    await app.open('#/pages/work/list/integralLog/index')
+    await app.open(hash('integralLog'))
     expect([...new URL((await asked).url()).searchParams]).toEqual([
       ['page', '1'],
       ['limit', '15'],
@@ -303,7 +304,7 @@ describe('coupon details before the reply and after a failed load', () => {
       // before the reply (a coupon never opened: no copy of it either)
       const waiting = ids[n++]!
       await app.hook('delay', { path: `store/coupon/detail/${waiting}`, ms: 60_000 })
-      await app.open(`#/pages/work/list/couponDetails/index?id=${waiting}`)
+      await app.open(hash('couponDetails', { id: waiting }))
       await expect.poll(async () => (await rows()).map((r) => r.trim())).toEqual(LABELS)
       await app.shot(`coupons-details-waiting-${scheme}`)
       await scaleText(page)
@@ -311,7 +312,7 @@ describe('coupon details before the reply and after a failed load', () => {
       // after a failed load
       const failing = ids[n++]!
       await app.hook('fail', { path: `store/coupon/detail/${failing}`, status: 400, message: '优惠券不存在' })
-      await app.open(`#/pages/work/list/couponDetails/index?id=${failing}`)
+      await app.open(hash('couponDetails', { id: failing }))
       await page.locator(`${DETAILS} .load-retry`).waitFor()
       expect((await rows()).map((r) => r.trim())).toEqual(LABELS)
       await app.shot(`coupons-details-failed-${scheme}`)

@@ -7,11 +7,12 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
+import { hash, screenOf } from './routes'
 
-const LIST = 'section.screen[data-route="pages/work/list/userList/index"]'
-const DETAIL = 'section.screen[data-route="pages/work/list/userDetail/index"]'
-const MANUAL = 'section.screen[data-route="pages/work/list/manualLabel/index"]'
-const AUTO = 'section.screen[data-route="pages/work/list/autoLable/index"]'
+const LIST = screenOf('userList')
+const DETAIL = screenOf('userDetail')
+const MANUAL = screenOf('manualLabel')
+const AUTO = screenOf('autoLable')
 
 interface Row {
   uid: number
@@ -37,7 +38,7 @@ describe('customers in Chromium', () => {
   it('filters the list by a channel and the panel, then opens a customer and changes the credit line', async () => {
     const { page } = app
     const first = sent('user/lst')
-    await app.open('#/pages/work/list/userList/index')
+    await app.open(hash('userList'))
     expect([...new URL((await first).url()).searchParams.keys()]).toEqual([
       'label_id',
       'user_type',
@@ -135,7 +136,7 @@ describe('customers in Chromium', () => {
 
   it("finds customers by the panel's keyword, shows it as a chip kept over a visit to a customer, and offers to clear an empty result", async () => {
     const { page } = app
-    await app.open('#/pages/work/list/userList/index')
+    await app.open(hash('userList'))
     const seeded = (await app.merGet<{ list: Row[] }>('user/lst?page=1&limit=100')).data.list
     const keyword = seeded.find((c) => c.phone !== '')!.phone.slice(-4)
     const expected = (await app.merGet<{ list: Row[] }>(`user/lst?phone=${keyword}&page=1&limit=100`)).data.list
@@ -190,7 +191,7 @@ describe('customers in Chromium', () => {
   it("calls or copies a customer's phone number", async () => {
     const { page, context } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await app.open('#/pages/work/list/userList/index')
+    await app.open(hash('userList'))
     const link = page.locator(`${LIST} .customer-card .phone-link`).first()
     await link.waitFor()
     const number = (await link.textContent())!.trim()
@@ -218,7 +219,7 @@ describe('customers in Chromium', () => {
 
   it('shows a buyer\'s orders and coupons, "不限制" for a coupon without minimum spend', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/userDetail/index?id=2')
+    await app.open(hash('userDetail', { id: 2 }))
     await page.locator(`${DETAIL} .customer-profile`).waitFor()
     const orders = sent('user/order/2', (r) => query(r).page === '1')
     await page.locator(`${DETAIL} .user-detail__tabs .van-tab`, { hasText: '消费记录' }).click()
@@ -244,7 +245,7 @@ describe('customers in Chromium', () => {
 
   it('adds and deletes a manual label', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/manualLabel/index')
+    await app.open(hash('manualLabel'))
     await page.locator(`${MANUAL} .manual-label__row`).first().waitFor()
     await settled()
     await page.locator(`${MANUAL} .add-label-bar__button`).click()
@@ -285,7 +286,7 @@ describe('customers in Chromium', () => {
 
   it('adds an automatic label rule after refusing a bad bound', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/autoLable/index')
+    await app.open(hash('autoLable'))
     await page.locator(`${AUTO} .auto-label__row`).first().waitFor()
     await settled()
     await page.locator(`${AUTO} .add-label-bar__button`).click()

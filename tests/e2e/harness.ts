@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, expect } from 'vitest'
 import { startServer } from '../../server/app'
 import { LOGIN_STATUS } from '../../src/config/settings'
+import { screenOf } from './routes'
 
 export const VIEWPORT = { width: 375, height: 812 }
 
@@ -22,7 +23,7 @@ export interface AppUnderTest {
   context: BrowserContext
   browser: Browser
   baseURL: string
-  /** Loads the app afresh at an address such as "#/pages/work/list/orderList/index". */
+  /** Loads the app afresh at an address such as `hash('orderList')` ("#/pages/work/list/orderList/index"). */
   open(hash?: string): Promise<void>
   /** Signs in through the merchant interface and stores the token, menus and administrator as the login screen does. */
   login(account?: string, password?: string): Promise<void>
@@ -141,7 +142,7 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
  * browser's back when it shows, so that the next back leaves the screen.
  */
 export async function passOrderWarning(page: Page): Promise<void> {
-  await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+  await page.waitForSelector(screenOf('orderDetails'))
   await settled(page)
   const warning = page.locator('.order-detail__warning')
   if (!(await warning.isVisible())) return

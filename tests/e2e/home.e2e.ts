@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile, settled as waitSettled } from './harness'
+import { hash, screenOf } from './routes'
 
-const HOME = 'section.screen[data-route="pages/index/index"]'
+const HOME = screenOf('home')
 
 /** Pulls the screen down with the finger, as on the phone, and lets go. */
 async function pullDown(page: Page, selector: string): Promise<void> {
@@ -68,9 +69,9 @@ describe('home dashboard in Chromium', () => {
   })
 
   it('shows the three product rankings, each with its own period', async () => {
-    await app.open('#/pages/compponts/compponts')
+    await app.open(hash('compponts'))
     const { page } = app
-    const screen = 'section.screen[data-route="pages/compponts/compponts"]'
+    const screen = screenOf('compponts')
     await expect.poll(() => page.locator(`${screen} [data-test="rank-row"]`).count()).toBe(30)
     const payments = page.locator(`${screen} [data-test="rank-payments"]`)
     await payments.locator('[data-test="period"]').click()
@@ -139,8 +140,8 @@ describe('home dashboard in Chromium', () => {
 
   it('sends one phone change for a burst of taps', async () => {
     const { page } = app
-    await app.open('#/pages/login/resetPhone/resetPhone')
-    const screen = 'section.screen[data-route="pages/login/resetPhone/resetPhone"]'
+    await app.open(hash('resetPhone'))
+    const screen = screenOf('resetPhone')
     const sent: string[] = []
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/mer/system/admin/edit') sent.push(r.postData() ?? '')

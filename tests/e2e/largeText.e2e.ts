@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
+import { hash, screenOf } from './routes'
 
 const app = appForFile()
 
@@ -19,12 +20,12 @@ const clipped = (page: Page, screen: string) =>
 
 describe('large text', () => {
   it.each([
-    ['the pick-up point', 'pages/work/list/takeGoods/index', ['mer_take_name', 'mer_take_address', 'mer_take_day_T']],
-    ['the product editor', 'pages/work/list/productDetails/index?id=17', ['store_name', 'keyword', 'store_info']],
-  ])('%s shows each wrapped value whole', async (_name, route, fields) => {
+    ['the pick-up point', 'takeGoods', hash('takeGoods'), ['mer_take_name', 'mer_take_address', 'mer_take_day_T']],
+    ['the product editor', 'productDetails', hash('productDetails', { id: 17 }), ['store_name', 'keyword', 'store_info']],
+  ] as const)('%s shows each wrapped value whole', async (_name, name, address, fields) => {
     const { page } = app
-    const screen = `section.screen[data-route="${route.split('?')[0]}"]`
-    await app.open(`#/${route}`)
+    const screen = screenOf(name)
+    await app.open(address)
     await page.locator(`${screen} textarea[name="${fields[0]}"]`).waitFor()
     await settled(page)
     await expect.poll(() => page.locator(`${screen} textarea[name="${fields[1]}"]`).inputValue()).not.toBe('')
@@ -35,8 +36,8 @@ describe('large text', () => {
 
   it('breaks an order number into even lines, never one digit alone', async () => {
     const { page } = app
-    const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
-    await app.open('#/pages/work/list/orderList/index')
+    const LIST = screenOf('orderList')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .order-card__sn`).first().waitFor()
     await settled(page)
     await scaleText(page)

@@ -7,12 +7,11 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, closeFilters, copyNames, openFilters, pickFilter, settled, serviceWorkerReady, buildKept } from './harness'
-
-const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
+import { hash, screenOf, type PageName } from './routes'
 
 interface ListCase {
   name: string
-  route: string
+  route: PageName
   card: string
   /** Makes filters active (the sheet is open). */
   filter: (page: Page, at: string) => Promise<void>
@@ -59,8 +58,8 @@ describe('lists in Chromium', () => {
     'the $name has its first card at most 140 px below the navigation bar, with and without filters',
     async ({ route, card, filter }) => {
       const { page } = app
-      const at = screen(route)
-      await app.open(`#/pages/work/list/${route}/index`)
+      const at = screenOf(route)
+      await app.open(hash(route))
       await page.locator(`${at} ${card}`).first().waitFor()
       await settled(page)
       const bare = await firstCardGap(page, at, card)
@@ -79,8 +78,8 @@ describe('lists in Chromium', () => {
 
   it('closes the filter sheet on back, and leaves the list where it was', async () => {
     const { page } = app
-    const at = screen('refund')
-    await app.open('#/pages/work/list/refund/index')
+    const at = screenOf('refund')
+    await app.open(hash('refund'))
     await page.locator(`${at} .refund-card`).first().waitFor()
     await settled(page)
     const sheet = await openFilters(page, at)
@@ -92,8 +91,8 @@ describe('lists in Chromium', () => {
 
   it('counts what a search matches, from the first page of the reply', async () => {
     const { page } = app
-    const at = screen('orderList')
-    await app.open('#/pages/work/list/orderList/index')
+    const at = screenOf('orderList')
+    await app.open(hash('orderList'))
     await page.locator(`${at} .order-card`).first().waitFor()
     await settled(page)
     expect(await page.locator(`${at} .list-header__count`).count()).toBe(0)
@@ -113,9 +112,9 @@ describe('lists in Chromium', () => {
 
   it("shows the product list's last copy at once with its shelf switches locked, until the server's page has come", async () => {
     const { page } = app
-    const at = screen('productList')
+    const at = screenOf('productList')
     const path = (r: Request) => new URL(r.url()).pathname === '/mer/store/product/lst'
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${at} .product-card`).first().waitFor()
     await settled(page)
     const names = await page.locator(`${at} .product-card__name`).allTextContents()
@@ -123,7 +122,7 @@ describe('lists in Chromium', () => {
     await app.hook('delay', { path: 'store/product/lst', ms: 4000, times: 3 })
     let answered = false
     page.on('response', (r) => void (path(r.request()) && (answered = true)))
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${at} .product-card__name`, { hasText: names[0] }).first().waitFor()
     expect(answered).toBe(false)
     const sw = page.locator(`${at} [data-test="shelf-switch"] .van-switch`).first()
@@ -144,16 +143,16 @@ describe('lists in Chromium', () => {
 
   it("offline: a list tab with no copy shows its own failure and no banner; a tab with one, its copy under the banner; the order's details their copy without a failure above; the 消息 badge its last count", async () => {
     const { page, context } = app
-    const at = screen('orderList')
-    const details = screen('orderDetails')
+    const at = screenOf('orderList')
+    const details = screenOf('orderDetails')
     const banner = (where: string) => page.locator(`${where} .stale-banner`)
     const badge = page.locator('.tab-bar [data-test="unread-badge"]')
     // one visit of each, online: the home (the badge), the order list's first tab and an order's details
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await settled(page)
     await badge.waitFor()
     const count = await badge.innerText()
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${at} .order-card`).first().waitFor()
     await settled(page)
     const first = await page.locator(`${at} .order-card__sn`).first().textContent()
@@ -181,7 +180,7 @@ describe('lists in Chromium', () => {
 
       // the order list: its first tab from the copy, under the banner
       await page.goto('about:blank')
-      await page.goto(`${app.baseURL}/#/pages/work/list/orderList/index`)
+      await page.goto(`${app.baseURL}/${hash('orderList')}`)
       await page
         .locator(`${at} .order-card__sn`, { hasText: first ?? '' })
         .first()
@@ -200,8 +199,8 @@ describe('lists in Chromium', () => {
 
       // the home offline: the badge keeps the count of the last statistics
       await page.goto('about:blank')
-      await page.goto(`${app.baseURL}/#/pages/index/index`)
-      await page.locator('section.screen[data-route="pages/index/index"]').waitFor()
+      await page.goto(`${app.baseURL}/${hash('home')}`)
+      await page.locator(screenOf('home')).waitFor()
       await expect.poll(() => badge.count()).toBe(1)
       expect(await badge.innerText()).toBe(count)
     } finally {
@@ -211,10 +210,10 @@ describe('lists in Chromium', () => {
 
   it.each(['light', 'dark'] as const)('at double text size every filter of the order list is in reach (%s)', async (scheme) => {
     const { page } = app
-    const at = screen('orderList')
+    const at = screenOf('orderList')
     await page.emulateMedia({ colorScheme: scheme })
     try {
-      await app.open('#/pages/work/list/orderList/index')
+      await app.open(hash('orderList'))
       await page.locator(`${at} .order-card`).first().waitFor()
       await settled(page)
       await app.shot(`lists-order-header-${scheme}`)

@@ -5,11 +5,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled } from './harness'
+import { hash, screenOf } from './routes'
 
-const HOME = 'section.screen[data-route="pages/index/index"]'
-const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
-const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
-const DETAILS = 'section.screen[data-route="pages/work/list/orderDetails/index"]'
+const HOME = screenOf('home')
+const WORKBENCH = screenOf('workbench')
+const LIST = screenOf('orderList')
+const DETAILS = screenOf('orderDetails')
 /** Longer than any tap below may take: a tap that waits for the reply fails. */
 const DELAY = 8000
 
@@ -51,12 +52,12 @@ describe('a load never freezes the app', () => {
 
   it('an order card from the copy opens while the list reloads', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .order-card`).first().waitFor()
     await settled(page)
     await app.hook('delay', { path: 'store/order/lst', ms: DELAY })
     const started = Date.now()
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .order-card`).first().waitFor()
     await page.locator('.app-loading__bar').waitFor()
     expect(await page.locator('.app-loading__mask').isVisible()).toBe(false)

@@ -3,10 +3,11 @@
 import { describe, expect, it } from 'vitest'
 import { LAST_ACCOUNT, LOGIN_STATUS, UID } from '../../src/config/settings'
 import { appForFile, scaleText } from './harness'
+import { hash, routeOf, screenOf } from './routes'
 
-const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
-const HOME = 'section.screen[data-route="pages/index/index"]'
-const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
+const LOGIN = screenOf('login')
+const HOME = screenOf('home')
+const PROFILE = screenOf('my')
 /** The browser build's own device id for the push service and the last account: keys of the device, not of a sign-in. */
 const DEVICE_KEYS = ['PUSH_WEB_REGISTRATION_ID', LAST_ACCOUNT]
 
@@ -31,7 +32,7 @@ describe('sign-in and sign-out in Chromium', () => {
 
     await login.waitFor({ state: 'detached' })
     await page.locator(HOME).waitFor()
-    expect(page.url()).toContain('#/pages/index/index')
+    expect(page.url()).toContain(hash('home'))
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
     expect(stored).toEqual(expect.arrayContaining([LOGIN_STATUS, 'menus', 'userInfo']))
 
@@ -47,14 +48,13 @@ describe('sign-in and sign-out in Chromium', () => {
       if (r.url().includes('/mer/captcha')) captchas.push(r.url())
     })
     // Every login screen that appears is recorded with the number of screens beside it.
-    await page.evaluate(() => {
+    await page.evaluate((login) => {
       const seen: number[] = []
       ;(window as unknown as { __logins: number[] }).__logins = seen
       new MutationObserver(() => {
-        if (document.querySelector('section.screen[data-route="pages/login/login/login"]'))
-          seen.push(document.querySelectorAll('section.screen').length)
+        if (document.querySelector(login)) seen.push(document.querySelectorAll('section.screen').length)
       }).observe(document.body, { childList: true, subtree: true })
-    })
+    }, screenOf('login'))
     await dialog.getByRole('button', { name: '确认' }).click()
     // The wipe is immediate; the relaunch follows 2000 ms later. Meanwhile no
     // login screen is pushed under the dialog (the home tab does not reload on a sign-out).
@@ -62,11 +62,11 @@ describe('sign-in and sign-out in Chromium', () => {
     await expect.poll(keys, { timeout: 1500 }).toEqual([])
 
     await page.waitForFunction(
-      () => {
+      (login) => {
         const screens = document.querySelectorAll('section.screen')
-        return screens.length === 1 && (screens[0] as HTMLElement).dataset.route === 'pages/login/login/login'
+        return screens.length === 1 && (screens[0] as HTMLElement).dataset.route === login
       },
-      undefined,
+      routeOf('login'),
       { timeout: 5000 },
     )
     // the only login screen seen is the relaunched one, alone
@@ -117,7 +117,7 @@ describe('a failed sign-in in Chromium', () => {
 
   it('loads a new captcha after a refused login, so the next try with its code signs in', async () => {
     const { page } = app
-    await app.open('#/pages/login/login/login')
+    await app.open(hash('login'))
     const login = page.locator(LOGIN)
     const picture = login.locator('img[alt="验证码"]')
     await picture.waitFor()

@@ -4,9 +4,10 @@
 // user opens a record and comes back.
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled, stillScroll } from './harness'
+import { hash, screenOf } from './routes'
 
-const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
-const DETAILS = 'section.screen[data-route="pages/work/list/orderDetails/index"]'
+const LIST = screenOf('orderList')
+const DETAILS = screenOf('orderDetails')
 const ROWS = 10_000
 const sn = (i: number) => `big${String(i).padStart(5, '0')}`
 
@@ -15,7 +16,7 @@ describe('long lists in Chromium', () => {
 
   it('shows a 10,000-row page with only the rows near the viewport in the page, and keeps the place on return', async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     // The first page of the order list answers 10,000 orders, built from a real one.
     const real = await app.merGet<{ list: Record<string, unknown>[] }>('store/order/lst?page=1&limit=15&status=')
     const sample = real.data.list[0]!
@@ -24,7 +25,7 @@ describe('long lists in Chromium', () => {
       const page1 = new URL(route.request().url()).searchParams.get('page') === '1'
       await route.fulfill({ json: { status: 200, message: 'success', data: { list: page1 ? list : [], count: ROWS } } })
     })
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .paged-list__item`).first().waitFor()
     await settled(page)
 
@@ -62,7 +63,7 @@ describe('long lists in Chromium', () => {
 
   it('lays out only the rows that fill the viewport when a 10,000-row page comes, never dozens of them', async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     const real = await app.merGet<{ list: Record<string, unknown>[] }>('store/order/lst?page=1&limit=15&status=')
     const sample = real.data.list[0]!
     const list = Array.from({ length: ROWS }, (_, i) => ({ ...sample, order_sn: sn(i) }))
@@ -82,7 +83,7 @@ describe('long lists in Chromium', () => {
           req.onsuccess = req.onerror = req.onblocked = done
         }),
     )
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     // The most rows of the list in the page at once, counted after every change of the page.
     await page.evaluate(() => {
       const w = window as unknown as { mostRows: number }
@@ -101,8 +102,8 @@ describe('long lists in Chromium', () => {
 
   it('keeps the card in the middle of the viewport where it was while pages are appended, also when the list turns virtual', async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('workbench'))
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .paged-list__item`).first().waitFor()
     await settled(page)
     const body = page.locator(`${LIST} .screen__body`)

@@ -4,8 +4,9 @@
 // "今天" and "昨天" send the mall's days.
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled } from './harness'
+import { hash, screenOf } from './routes'
 
-const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
+const LIST = screenOf('orderList')
 
 describe("the mall's dates", () => {
   const app = appForFile()
@@ -23,7 +24,7 @@ describe("the mall's dates", () => {
     })
     const page = await context.newPage()
     await page.clock.install({ time: new Date('2027-01-03T20:30:00Z') })
-    await page.goto(`${app.baseURL}/#/pages/work/list/orderList/index`)
+    await page.goto(`${app.baseURL}/${hash('orderList')}`)
     await page.locator(`${LIST} .order-card`).first().waitFor()
     await settled(page)
     // the phone's own calendar is a day behind the mall's

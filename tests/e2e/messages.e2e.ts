@@ -6,15 +6,15 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
 import { appForFile, passOrderWarning, stillScroll } from './harness'
+import { hash, screenOf, type PageName } from './routes'
 
-const screen = (route: string) => `section.screen[data-route="${route}"]`
-const CENTRE = screen('pages/news/newsList/index')
-const MESSAGES = screen('pages/news/orderList/orderList')
-const ORDER = screen('pages/work/list/orderDetails/index')
-const STAFF = screen('pages/news/store/storeNews/index')
-const CUSTOMERS = screen('pages/news/store/userList/index')
-const CHAT = screen('pages/news/store/messageDetails/index')
-const NOTICES = screen('pages/news/messageNo/index')
+const CENTRE = screenOf('newsList')
+const MESSAGES = screenOf('newsOrderList')
+const ORDER = screenOf('orderDetails')
+const STAFF = screenOf('storeNews')
+const CUSTOMERS = screenOf('storeUserList')
+const CHAT = screenOf('messageDetails')
+const NOTICES = screenOf('messageNo')
 
 type Stat = { result: Record<string, number> }
 
@@ -40,7 +40,7 @@ describe('messages in Chromium', () => {
 
   it('shows the unread counts, opens a new-order message to its order, and comes back with the count lowered', async () => {
     const { page } = app
-    await app.open('#/pages/news/newsList/index')
+    await app.open(hash('newsList'))
     const stat = (await app.merGet<Stat>('message/stat')).data.result
     await page.locator(`${CENTRE} [data-test="news-badge"]`).first().waitFor()
     expect(await badges()).toEqual({
@@ -70,7 +70,7 @@ describe('messages in Chromium', () => {
     await unread.click()
     const payload = JSON.parse(((await (await detail).json()) as { data: { data: string } }).data.data) as { data: { id: number } }
     await page.locator(`${ORDER}`).waitFor()
-    expect(page.url()).toContain(`#/pages/work/list/orderDetails/index?id=${payload.data.id}`)
+    expect(page.url()).toContain(hash('orderDetails', { id: payload.data.id }))
     await expect.poll(() => page.locator(ORDER).innerText()).toContain(orderSn ?? '')
 
     // back: the loaded rows are asked again and the message shows as read
@@ -87,10 +87,10 @@ describe('messages in Chromium', () => {
   it('reads a consultation back to its first message, keeping the reading place as older pages come in', async () => {
     const { page } = app
     // the staff list is titled with the store's name, as the home screen cached it
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await expect.poll(() => page.evaluate(() => localStorage.getItem('mer'))).toBeTruthy()
     const merName = (JSON.parse((await page.evaluate(() => localStorage.getItem('mer'))) ?? '{}') as { mer_name: string }).mer_name
-    await app.open('#/pages/news/newsList/index')
+    await app.open(hash('newsList'))
     await page.locator(`${CENTRE} [data-test="news-row"]`, { hasText: '用户咨询' }).click()
     await page.locator(`${STAFF} [data-test="person-row"]`).first().waitFor()
     expect(await page.locator(`${STAFF} .screen__title`).textContent()).toBe(merName)
@@ -163,7 +163,7 @@ describe('messages in Chromium', () => {
     { olderFailsOnce = false } = {},
   ): Promise<void> {
     const { page } = app
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     const uid = (await app.merGet<{ list: Array<{ uid: number }> }>('service/1/user?page=1&limit=20')).data.list[0]!.uid
     const real = (await app.merGet<{ list: Chat[] }>(`service/1/${uid}/lst?page=1&limit=200`)).data.list
     let release: () => void = () => {}
@@ -186,7 +186,7 @@ describe('messages in Chromium', () => {
       await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: list.length } } })
     })
     try {
-      await app.open(`#/pages/news/store/messageDetails/index?id=1&uid=${uid}`)
+      await app.open(hash('messageDetails', { id: 1, uid }))
       const view = page.locator(`${CHAT} [data-test="conversation"]`)
       await body({ view, bubbles: view.locator('[data-test="chat-message"]'), release: () => release() })
     } finally {
@@ -333,7 +333,7 @@ describe('messages in Chromium', () => {
 
   it('opens one system notice at a time', async () => {
     const { page } = app
-    await app.open('#/pages/news/messageNo/index')
+    await app.open(hash('messageNo'))
     const notices = page.locator(`${NOTICES} [data-test="notice"]`)
     await expect.poll(() => notices.count()).toBe(3)
     await notices.nth(0).locator('.van-cell').click()
@@ -345,28 +345,29 @@ describe('messages in Chromium', () => {
 
   it('opens the screen of every type of push notification, and none for an unknown type', async () => {
     const { page } = app
-    await app.open('#/pages/news/newsList/index')
+    await app.open(hash('newsList'))
     // the banner shown, not the one still sliding away
     const banner = page.locator('[data-test="push-banner"]:not(.push-banner-leave-active)')
-    const cases: Array<[string, number, string]> = [
-      ['new_order', 1001, 'pages/work/list/orderDetails/index?id=1001'],
-      ['new_refund_order', 501, 'pages/work/list/refundDetails/index?id=501'],
-      ['reply', 3, 'pages/work/list/productComment/index'],
-      ['product_success', 4, 'pages/work/list/productDetails/index?id=4'],
-      ['min_stock', 6, 'pages/work/list/productDetails/index?id=6'],
-      ['product_seckill_success', 101, 'pages/work/list/seckillDetail/index?id=101'],
-      ['product_group_success', 201, 'pages/work/list/collageDetails/index?id=201'],
-      ['product_presell_success', 7, 'pages/work/list/preSale/index'],
-      ['product_assist_success', 8, 'pages/work/list/helpCommod/index'],
+    // the push's type, the record it names, the screen it opens and that screen's address for the record the demo made
+    const cases: Array<[string, number, PageName, (id: string) => string]> = [
+      ['new_order', 1001, 'orderDetails', (id) => hash('orderDetails', { id })],
+      ['new_refund_order', 501, 'refundDetails', (id) => hash('refundDetails', { id })],
+      ['reply', 3, 'productComment', () => hash('productComment')],
+      ['product_success', 4, 'productDetails', (id) => hash('productDetails', { id })],
+      ['min_stock', 6, 'productDetails', (id) => hash('productDetails', { id })],
+      ['product_seckill_success', 101, 'seckillDetail', (id) => hash('seckillDetail', { id })],
+      ['product_group_success', 201, 'collageDetails', (id) => hash('collageDetails', { id })],
+      ['product_presell_success', 7, 'preSale', () => hash('preSale')],
+      ['product_assist_success', 8, 'helpCommod', () => hash('helpCommod')],
     ]
-    for (const [type, id, address] of cases) {
+    for (const [type, id, name, address] of cases) {
       // (a new order or refund is placed by the demo, and the push names it)
       const named = await sendPush(app.baseURL, { kind: 'notification', title: type, content: '', extras: { id, type } })
       const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === named)
       await banner.filter({ hasText: type }).click()
       await marked
-      await page.waitForSelector(screen(address.split('?')[0] ?? ''))
-      expect(page.url().split('#/')[1], type).toBe(address.replace(`id=${id}`, `id=${named}`))
+      await page.waitForSelector(screenOf(name))
+      expect(`#/${page.url().split('#/')[1]}`, type).toBe(address(String(named)))
       if (type === 'new_order') await passOrderWarning(page)
       await page.goBack()
       await page.waitForSelector(`${CENTRE}:not([inert])`)
@@ -384,7 +385,7 @@ describe('messages in Chromium', () => {
     const { page } = app
     await app.context.route('**/mer/message/stat', (route) => route.abort('internetdisconnected'))
     try {
-      await app.open('#/pages/news/newsList/index')
+      await app.open(hash('newsList'))
       await page.locator('.van-toast', { hasText: '请求失败' }).waitFor()
       await page.locator(CENTRE).getByRole('button', { name: '重新加载' }).waitFor()
       // the rows still open their lists

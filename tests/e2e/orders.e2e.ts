@@ -4,12 +4,13 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, closeFilters, pickFilter, settled as waitSettled } from './harness'
+import { hash, screenOf } from './routes'
 
-const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
-const LIST = 'section.screen[data-route="pages/work/list/orderList/index"]'
-const DETAILS = 'section.screen[data-route="pages/work/list/orderDetails/index"]'
-const USER = 'section.screen[data-route="pages/work/list/userDetail/index"]'
-const WRITE_OFF = 'section.screen[data-route="pages/work/list/writeOff/index"]'
+const WORKBENCH = screenOf('workbench')
+const LIST = screenOf('orderList')
+const DETAILS = screenOf('orderDetails')
+const USER = screenOf('userDetail')
+const WRITE_OFF = screenOf('writeOff')
 
 interface OrderRecord {
   order_id: number
@@ -34,7 +35,7 @@ describe('orders in Chromium', () => {
 
   it('opens from the workbench, switches tabs, pages on, and opens an order and its buyer', async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     const first = listRequest((q) => q.get('page') === '1')
     await page.locator(`${WORKBENCH} [data-test="feature-cell"]`, { hasText: '订单列表' }).click()
     const sent = new URL((await first).url()).searchParams
@@ -128,7 +129,7 @@ describe('orders in Chromium', () => {
     // the buyer
     await page.locator(`${DETAILS} .order-detail__avatar`).click()
     await page.waitForSelector(USER)
-    expect(page.url()).toContain(`#/pages/work/list/userDetail/index?id=${record.user!.uid}`)
+    expect(page.url()).toContain(hash('userDetail', { id: record.user!.uid }))
   })
 
   it('warns once about an offline transfer and previews its vouchers', async () => {
@@ -137,7 +138,7 @@ describe('orders in Chromium', () => {
     const offline = all.list.find(
       (o) => o.pay_type === 7 && o.paid === 1 && o.is_del === 0 && o.status === 0 && JSON.parse(o.offline_imgs || '[]').length > 1,
     )!
-    await app.open(`#/pages/work/list/orderDetails/index?id=${offline.order_id}`)
+    await app.open(hash('orderDetails', { id: offline.order_id }))
     await page.reload()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
@@ -162,7 +163,7 @@ describe('orders in Chromium', () => {
   it('lists the write-off orders with their verification state', async () => {
     const { page } = app
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/store/order/takelst')
-    await app.open('#/pages/work/list/writeOff/index')
+    await app.open(hash('writeOff'))
     await page.reload()
     const sent = new URL((await request).url()).searchParams
     expect(Object.fromEntries(sent)).toMatchObject({ order_type: '1', type: '4', page: '1', limit: '15' })
@@ -212,7 +213,7 @@ describe('finding orders, calling and copying in Chromium', () => {
   it('searches by receiver, narrows by days and delivery kind, keeps it all across a visit to an order, and clears it on an empty result', async () => {
     const { page } = app
     await page.clock.setFixedTime(new Date())
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .order-card`).first().waitFor()
     await settled()
     const all = await app.merGet<{ list: Array<{ real_name: string; user_phone: string; order_type: number }> }>('store/order/lst?page=1&limit=100')
@@ -291,7 +292,7 @@ describe('finding orders, calling and copying in Chromium', () => {
 
   it('keeps every fact of an order card whole at double text size', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(`${LIST} .order-card__fact`).first().waitFor()
     await settled()
     // Every element's own text size doubled, as a phone's largest text setting does.
@@ -319,7 +320,7 @@ describe('finding orders, calling and copying in Chromium', () => {
 
   it('searches and narrows the write-off list by days', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/writeOff/index')
+    await app.open(hash('writeOff'))
     await page.locator(`${WRITE_OFF} .order-card`).first().waitFor()
     await settled()
     const byDays = nextQuery('store/order/takelst', (q) => q.get('date') !== '')
@@ -348,7 +349,7 @@ describe('finding orders, calling and copying in Chromium', () => {
       list: Array<{ order_id: number; order_sn: string; user_phone: string; real_name: string; user_address: string; user?: { phone: string } }>
     }>('store/order/lst?page=1&limit=100')
     const order = data.list.find((o) => o.user?.phone && o.user_phone && o.user_address)!
-    await app.open(`#/pages/work/list/orderDetails/index?id=${order.order_id}`)
+    await app.open(hash('orderDetails', { id: order.order_id }))
     await page.locator(`${DETAILS} .order-row`, { hasText: order.order_sn }).waitFor()
     await settled()
     const dialog = page.locator('.van-dialog')

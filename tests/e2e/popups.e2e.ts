@@ -3,21 +3,22 @@
 // picker and the profile's sign-out question.
 import { describe, expect, it } from 'vitest'
 import { appForFile, closeFilters, openFilters, settled } from './harness'
+import { hash, screenOf } from './routes'
 
-const CUSTOMERS = 'section.screen[data-route="pages/work/list/userList/index"]'
-const ORDERS = 'section.screen[data-route="pages/work/list/orderList/index"]'
-const WORKBENCH = 'section.screen[data-route="pages/work/workbench/index"]'
-const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
+const CUSTOMERS = screenOf('userList')
+const ORDERS = screenOf('orderList')
+const WORKBENCH = screenOf('workbench')
+const PROFILE = screenOf('my')
 
 describe('back with a popup open', () => {
   const app = appForFile()
 
   it('closes the customer filter panel, a picker in it first, and leaves the list where it was', async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     await page.locator(`${WORKBENCH} [data-test="feature-cell"]`).first().waitFor()
     // opened over the workbench, as an address followed from it
-    await page.evaluate(() => (location.hash = '#/pages/work/list/userList/index'))
+    await page.evaluate((address) => (location.hash = address), hash('userList'))
     await page.locator(`${CUSTOMERS} .customer-card`).first().waitFor()
     await settled(page)
     await page.locator(`${CUSTOMERS} .user-list__filter`).click()
@@ -32,7 +33,7 @@ describe('back with a popup open', () => {
     await page.goBack()
     await panel.waitFor({ state: 'hidden' })
     expect(await page.locator(CUSTOMERS).isVisible()).toBe(true)
-    expect(page.url()).toContain('#/pages/work/list/userList/index')
+    expect(page.url()).toContain(hash('userList'))
     // the next back leaves the list
     await page.goBack()
     await page.locator(CUSTOMERS).waitFor({ state: 'detached' })
@@ -41,7 +42,7 @@ describe('back with a popup open', () => {
 
   it("closes the order list's custom-date picker, then its filter sheet, and the navigation bar's back then leaves the list", async () => {
     const { page } = app
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     await page.locator(`${WORKBENCH} [data-test="feature-cell"]`, { hasText: '订单列表' }).click()
     await page.locator(`${ORDERS} .order-card`).first().waitFor()
     await settled(page)
@@ -68,7 +69,7 @@ describe('back with a popup open', () => {
 
   it('closes the sign-out question on the profile tab and stays signed in on the tab', async () => {
     const { page } = app
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     await page.locator(PROFILE).waitFor()
     await page.locator(`${PROFILE} .van-cell`, { hasText: '退出登录' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '是否确定要退出登录' })
@@ -76,6 +77,6 @@ describe('back with a popup open', () => {
     await page.goBack()
     await dialog.waitFor({ state: 'hidden' })
     expect(await page.locator(PROFILE).isVisible()).toBe(true)
-    expect(page.url()).toContain('#/pages/my/my/index/index')
+    expect(page.url()).toContain(hash('my'))
   })
 })

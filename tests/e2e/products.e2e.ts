@@ -7,13 +7,13 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
+import { hash, screenOf } from './routes'
 
-const screen = (route: string) => `section.screen[data-route="pages/work/list/${route}/index"]`
-const LIST = screen('productList')
-const EDITOR = screen('productDetails')
-const TREE = screen('commoditClass')
-const CATEGORY = screen('addClass')
-const REVIEWS = screen('productComment')
+const LIST = screenOf('productList')
+const EDITOR = screenOf('productDetails')
+const TREE = screenOf('commoditClass')
+const CATEGORY = screenOf('addClass')
+const REVIEWS = screenOf('productComment')
 
 interface Sku {
   price: string
@@ -39,7 +39,7 @@ describe('products in Chromium', () => {
   it('flips a shelf switch, opens a product, edits a grid cell, saves and sees the list refreshed', async () => {
     const { page } = app
     const first = sent('store/product/lst')
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     const query = new URL((await first).url()).searchParams
     expect([...query.keys()]).toEqual(['page', 'limit', 'mer_cate_id', 'cate_id', 'keyword', 'type', 'is_gift_bag', 'us_status', 'product_id'])
     expect(Object.fromEntries(query)).toMatchObject({ page: '1', limit: '15', type: '1' })
@@ -65,7 +65,7 @@ describe('products in Chromium', () => {
     await target.scrollIntoViewIfNeeded()
     await target.locator('.product-card__name').click()
     await page.waitForSelector(EDITOR)
-    expect(page.url()).toContain('#/pages/work/list/productDetails/index?id=17')
+    expect(page.url()).toContain(hash('productDetails', { id: 17 }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await app.shot('products-editor-info')
     await page.locator(`${EDITOR} .van-tab`, { hasText: '其它设置' }).click()
@@ -130,7 +130,7 @@ describe('products in Chromium', () => {
 
   it('shows a single variant with its commission inputs', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productDetails/index?id=5')
+    await app.open(hash('productDetails', { id: 5 }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
     await page.locator(`${EDITOR} [data-tab="sku"] .van-field`).first().waitFor()
@@ -151,7 +151,7 @@ describe('products in Chromium', () => {
 
   it('switches a category, edits one from the tree and sees it on return', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/commoditClass/index')
+    await app.open(hash('commoditClass'))
     await page.locator(`${TREE} [data-test="category-row"]`).first().waitFor()
     await settled()
     const row = (name: string) =>
@@ -193,7 +193,7 @@ describe('products in Chromium', () => {
 
   it('answers a review on its card', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productComment/index')
+    await app.open(hash('productComment'))
     await page.locator(`${REVIEWS} .review-card`).first().waitFor()
     await settled()
     await app.shot('products-reviews')
@@ -217,7 +217,7 @@ describe('products in Chromium', () => {
 
   it('opens the editor from a "min_stock" push notification and from the home screen\'s stock alerts', async () => {
     const { page } = app
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     const row = page.locator('[data-test="stock-row"]').first()
     await row.waitFor()
     await settled()
@@ -241,7 +241,7 @@ describe('products in Chromium', () => {
       await new Promise((r) => setTimeout(r, 200))
     }
     await page.locator('[data-test="push-banner"]').click()
-    await expect.poll(() => page.url()).toContain('#/pages/work/list/productDetails/index?id=22')
+    await expect.poll(() => page.url()).toContain(hash('productDetails', { id: 22 }))
     const editor = page.locator(EDITOR).last()
     await expect.poll(() => editor.locator('textarea[name="store_name"]').inputValue()).toBe('建阳建盏 兔毫茶杯')
   })
@@ -264,7 +264,7 @@ describe('products in Chromium', () => {
 
   it('searches products by name and filters them by store category; both stay after a record is opened; nothing found offers "清除筛选"', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     await page.locator(`${LIST} .product-card`).first().waitFor()
     await settled()
 
@@ -337,7 +337,7 @@ describe('products in Chromium', () => {
 
   it('paints "更新失败" for a refused category switch, and the switch shows what the server holds', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/commoditClass/index')
+    await app.open(hash('commoditClass'))
     const row = page.locator(`${TREE} [data-test="category-row"]`, { has: page.locator('.category-row__name', { hasText: /^咖啡$/ }) })
     await row.waitFor()
     await settled()
@@ -357,7 +357,7 @@ describe('products in Chromium', () => {
 
   it('sends one category save however fast 保存 is tapped', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/addClass/index?id=4')
+    await app.open(hash('addClass', { id: 4 }))
     const name = page.locator(`${CATEGORY} input[name="cate_name"]`)
     await expect.poll(() => name.inputValue()).toBe('咖啡')
     await settled()
@@ -381,7 +381,7 @@ describe('products in Chromium', () => {
     ['single', 5],
   ])('keeps the variant kinds apart at double text size (%s variant)', async (_kind, id) => {
     const { page } = app
-    await app.open(`#/pages/work/list/productDetails/index?id=${id}`)
+    await app.open(hash('productDetails', { id: id }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
     const radios = page.locator(`${EDITOR} [data-test="spec-type"] .van-radio`)
@@ -416,7 +416,7 @@ describe('products in Chromium', () => {
 
   it('keeps a grid of 10,000 variants and a tree of 10,000 categories to what is near the view', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/productList/index')
+    await app.open(hash('productList'))
     const real = await merGet<ProductRecord & { attr: unknown[] }>('store/product/detail/17')
     const sku = real.attrValue[0] as unknown as Record<string, unknown>
     const attrValue = Array.from({ length: 10_000 }, (_, k) => ({ ...sku, detail: { 颜色: `色${k + 1}`, 尺码: 'M' }, sku: `色${k + 1},M` }))
@@ -438,7 +438,7 @@ describe('products in Chromium', () => {
     await page.route('**/mer/store/category/lst', (route) => route.fulfill(envelope(tree)))
     const elements = () => page.evaluate(() => document.querySelectorAll('*').length)
     try {
-      await app.open('#/pages/work/list/productDetails/index?id=17')
+      await app.open(hash('productDetails', { id: 17 }))
       await page.locator(`${EDITOR} .van-field`).first().waitFor()
       await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
       const grid = page.locator(`${EDITOR} [data-test="sku-grid-scroll"]`)
@@ -454,7 +454,7 @@ describe('products in Chromium', () => {
       await page.locator(`${EDITOR} input[aria-label="色10000/M 售价"]`).fill('88')
       expect(await page.locator(`${EDITOR} input[aria-label="色10000/M 售价"]`).inputValue()).toBe('88')
 
-      await app.open('#/pages/work/list/commoditClass/index')
+      await app.open(hash('commoditClass'))
       const rows = page.locator(`${TREE} [data-test="category-row"]`)
       await rows.first().waitFor()
       expect(await rows.count()).toBeLessThan(200)

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
 import { appForFile } from './harness'
+import { hash, screenOf } from './routes'
 
 describe('workbench, feature directory and an opened push notification', () => {
   const app = appForFile({ signIn: false })
 
   it('signed in, the workbench and directory show the granted features, and a tapped "new_order" banner opens the order', async () => {
     await app.login()
-    await app.open('#/pages/work/workbench/index')
+    await app.open(hash('workbench'))
     const { page } = app
-    const workbench = page.locator('section.screen[data-route="pages/work/workbench/index"]')
+    const workbench = page.locator(screenOf('workbench'))
     await workbench.locator('[data-test="feature-cell"]').first().waitFor()
     expect(await workbench.locator('[data-test="feature-cell"]').allTextContents()).toEqual(['订单列表', '客服管理', '全部'])
     await app.shot('push-workbench-workbench')
 
     await workbench.locator('[data-test="feature-cell"]', { hasText: '全部' }).click()
-    const all = page.locator('section.screen[data-route="pages/work/allWork/index"]')
+    const all = page.locator(screenOf('allWork'))
     await all.locator('[data-test="feature-group"]').first().waitFor()
     expect(await all.locator('[data-test="feature-group"] h2').allTextContents()).toEqual([
       '店铺管理( 店铺设置、装修)',
@@ -43,8 +44,8 @@ describe('workbench, feature directory and an opened push notification', () => {
     )
     await banner.click()
     await markedRead
-    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
-    expect(page.url()).toContain(`#/pages/work/list/orderDetails/index?id=${id}`)
+    await page.waitForSelector(screenOf('orderDetails'))
+    expect(page.url()).toContain(hash('orderDetails', { id: id }))
     await banner.waitFor({ state: 'detached' })
   })
 })

@@ -3,10 +3,11 @@
 // and the saved record comes back from the server and into the form.
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled as waitSettled, closeFilters, pickFilter } from './harness'
+import { hash, screenOf } from './routes'
 
-const LIST = 'section.screen[data-route="pages/work/list/refund/index"]'
-const DETAILS = 'section.screen[data-route="pages/work/list/refundDetails/index"]'
-const TAKE = 'section.screen[data-route="pages/work/list/takeGoods/index"]'
+const LIST = screenOf('refund')
+const DETAILS = screenOf('refundDetails')
+const TAKE = screenOf('takeGoods')
 
 describe('refunds and the pick-up point in Chromium', () => {
   const app = appForFile()
@@ -21,7 +22,7 @@ describe('refunds and the pick-up point in Chromium', () => {
   const settled = () => waitSettled(app.page)
 
   it('lists refunds under the status tabs and opens one with its log', async () => {
-    await app.open('#/pages/work/list/refund/index')
+    await app.open(hash('refund'))
     const { page } = app
     await page.waitForSelector(`${LIST} .refund-card`)
     await app.shot('refund-list')
@@ -58,7 +59,7 @@ describe('refunds and the pick-up point in Chromium', () => {
   })
 
   it('edits the pick-up point, saves it and reads it back', async () => {
-    await fresh('#/pages/work/list/takeGoods/index')
+    await fresh(hash('takeGoods'))
     const { page } = app
     await page.waitForSelector(`${TAKE} form`)
     await settled()
@@ -110,7 +111,7 @@ describe('refunds and the pick-up point in Chromium', () => {
     })
 
     // A fresh visit shows the saved record.
-    await fresh('#/pages/work/list/takeGoods/index')
+    await fresh(hash('takeGoods'))
     await page.waitForSelector(`${TAKE} form`)
     await settled()
     await expect.poll(() => page.locator(`${TAKE} [data-row="name"] textarea`).inputValue()).toBe('云岫雀滨海自提点')
@@ -161,7 +162,7 @@ describe('finding refunds, calling and copying in Chromium', () => {
   it('searches by order number, narrows by days and kind, keeps it across a visit, and clears it on an empty result', async () => {
     const { page } = app
     await page.clock.setFixedTime(new Date())
-    await app.open('#/pages/work/list/refund/index')
+    await app.open(hash('refund'))
     await page.locator(`${LIST} .refund-card`).first().waitFor()
     // a goods-return refund of the last thirty days, by the demo server
     const month = await range(29)
@@ -226,7 +227,7 @@ describe('finding refunds, calling and copying in Chromium', () => {
   it('calls the returner and copies the numbers and the address from the refund details', async () => {
     const { page, context } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await app.open('#/pages/work/list/refund/index')
+    await app.open(hash('refund'))
     await page.locator(`${LIST} .refund-card`).first().waitFor()
     const { data } = await app.merGet<{
       list: Array<{
@@ -235,7 +236,7 @@ describe('finding refunds, calling and copying in Chromium', () => {
       }>
     }>('store/refundorder/lst?page=1&limit=100')
     const refund = data.list.find((r) => r.order.user_phone && r.order.user_address && r.order.refund_order_sn)!
-    await app.open(`#/pages/work/list/refundDetails/index?id=${refund.refund_order_id}`)
+    await app.open(hash('refundDetails', { id: refund.refund_order_id }))
     await page.locator(`${DETAILS} .phone-link`).waitFor()
     await settled()
     await page.locator(`${DETAILS} .phone-link`).click()

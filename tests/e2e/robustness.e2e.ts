@@ -10,6 +10,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { garbleData, GARBLE_MODES, NOT_JSON_BODY, type GarbleMode } from '../../server/testhooks'
 import { appForFile } from './harness'
 import type { ScreenCase } from './screens/types'
+import { hash, routeOf } from './routes'
 
 /**
  * The screens of the sweep, one list per domain in ./screens/ (each a default
@@ -28,7 +29,7 @@ const FORBIDDEN = /undefined|null|NaN|\[object Object\]|Infinity/
 const BROWSER_NOISE = /^Failed to load resource/
 
 // Over a tab screen the tab bar asks for the unread count (message/stat) too.
-const TABS = new Set(['pages/index/index', 'pages/work/workbench/index', 'pages/news/newsList/index', 'pages/my/my/index/index'])
+const TABS = new Set([routeOf('home'), routeOf('workbench'), routeOf('newsList'), routeOf('my')])
 const withTabBar = (screen: ScreenCase): ScreenCase =>
   TABS.has(screen.route) && !screen.paths.includes('message/stat') ? { ...screen, paths: [...screen.paths, 'message/stat'] } : screen
 const CASES = SCREENS.map(withTabBar).flatMap((screen) => GARBLE_MODES.map((mode) => ({ ...screen, mode })))
@@ -62,7 +63,7 @@ describe('screens with bad server data in Chromium', () => {
     page.on('requestfinished', settle)
     page.on('requestfailed', settle)
 
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await idle()
     stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
     expect(Object.keys(stored)).toEqual(expect.arrayContaining(CACHED_RECORDS))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled } from './harness'
+import { hash, screenOf } from './routes'
 
 describe('application shell in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -7,53 +8,55 @@ describe('application shell in Chromium', () => {
   it('a fresh start with no stored token opens the home screen, then the login gate opens the login screen without drawing the tab bar under it', async () => {
     const { page } = app
     // Record what the first frames show before the login screen covers them.
-    await page.addInitScript(() => {
+    await page.addInitScript((home) => {
       const seen = { tabs: '', homeBar: '' }
       ;(window as unknown as { __seen: typeof seen }).__seen = seen
       new MutationObserver(() => {
         const tabs = document.querySelector('.tab-bar')
         if (tabs && !seen.tabs) seen.tabs = Array.from(tabs.querySelectorAll('.tab-bar__text'), (t) => t.textContent).join(',')
-        const bar = document.querySelector<HTMLElement>('section.screen[data-route="pages/index/index"] .screen__bar')
+        const bar = document.querySelector<HTMLElement>(`${home} .screen__bar`)
         if (bar && !seen.homeBar) seen.homeBar = getComputedStyle(bar).backgroundColor
       }).observe(document, { childList: true, subtree: true })
-    })
+    }, screenOf('home'))
     const pictures: string[] = []
     page.on('request', (r) => void (/\/assets\/(index|work|news|my)(_1)?-[\w-]+\.png$/.test(r.url()) && pictures.push(r.url())))
     await app.open()
-    await page.waitForSelector('section.screen[data-route="pages/login/login/login"]')
+    await page.waitForSelector(screenOf('login'))
     expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ tabs: '', homeBar: 'rgb(67, 126, 255)' })
     expect(pictures).toEqual([])
-    expect(page.url()).toContain('#/pages/login/login/login')
+    expect(page.url()).toContain(hash('login'))
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'PUSH_WEB_REGISTRATION_ID'))).toEqual([])
     await app.shot('shell-login-gate')
   })
 
   it('opens a screen by its address, and the browser back returns to the screen below', async () => {
     await app.login()
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     const { page } = app
-    await page.waitForSelector('section.screen[data-route="pages/work/list/orderList/index"]')
-    expect(await page.locator('section.screen[data-route="pages/work/list/orderList/index"] .screen__title').textContent()).toBe('订单列表')
-    await page.evaluate(() => {
-      location.hash = '#/pages/work/list/orderDetails/index?id=1'
-    })
-    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]')
+    await page.waitForSelector(screenOf('orderList'))
+    expect(await page.locator(`${screenOf('orderList')} .screen__title`).textContent()).toBe('订单列表')
+    await page.evaluate(
+      (address) => {
+        location.hash = address
+      },
+      hash('orderDetails', { id: 1 }),
+    )
+    await page.waitForSelector(screenOf('orderDetails'))
     await page.goBack()
-    await page.waitForSelector('section.screen[data-route="pages/work/list/orderDetails/index"]', { state: 'detached' })
-    expect(page.url()).toContain('#/pages/work/list/orderList/index')
+    await page.waitForSelector(screenOf('orderDetails'), { state: 'detached' })
+    expect(page.url()).toContain(hash('orderList'))
   })
 })
 
 describe('feedback and back while something loads', () => {
   const app = appForFile()
-  const screen = (route: string) => `section.screen[data-route="${route}"]`
-  const LABELS = screen('pages/work/list/manualLabel/index')
-  const LIST = screen('pages/work/list/orderList/index')
-  const DETAILS = screen('pages/work/list/orderDetails/index')
+  const LABELS = screenOf('manualLabel')
+  const LIST = screenOf('orderList')
+  const DETAILS = screenOf('orderDetails')
 
   it('a message stays readable while the reload started after it runs under the progress bar, which blocks nothing', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/manualLabel/index')
+    await app.open(hash('manualLabel'))
     await page.locator(`${LABELS} .manual-label__row`).first().waitFor()
     await settled(page)
     await page.locator(`${LABELS} .add-label-bar__button`).click()
@@ -75,12 +78,12 @@ describe('feedback and back while something loads', () => {
 
   it('the navigation bar stays usable while a screen loads: back closes it and its progress bar, and the late reply shows nothing', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     await page.locator(LIST).waitFor()
     await settled(page)
     await app.hook('delay', { path: 'store/order/detail/1', ms: 3000 })
     const reply = page.waitForResponse((r) => r.url().includes('/mer/store/order/detail/1'))
-    await page.evaluate(() => (location.hash = '#/pages/work/list/orderDetails/index?id=1'))
+    await page.evaluate((address) => (location.hash = address), hash('orderDetails', { id: 1 }))
     await page.locator('.app-loading__bar[aria-label="请求中..."]').waitFor()
     expect(await page.locator('.app-loading__mask').isVisible()).toBe(false)
     // a click lands only where nothing covers the button
@@ -91,19 +94,19 @@ describe('feedback and back while something loads', () => {
     // the reply has been handled once the page's next frame has run
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
     expect([await page.locator('.app-loading').isVisible(), await page.locator('.van-toast:visible').count()]).toEqual([false, 0])
-    expect(page.url()).toContain('#/pages/work/list/orderList/index')
+    expect(page.url()).toContain(hash('orderList'))
   })
 
   it('back on a screen opened by its address opens the home tab instead of leaving the app', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/orderDetails/index?id=1')
+    await app.open(hash('orderDetails', { id: 1 }))
     await settled(page)
     const back = page.locator(`${DETAILS} .screen__back`)
     expect(await back.getAttribute('aria-label')).toBe('返回')
     await back.click()
-    await page.locator(screen('pages/index/index')).waitFor()
+    await page.locator(screenOf('home')).waitFor()
     await page.locator(DETAILS).waitFor({ state: 'detached' })
-    expect(page.url()).toContain('#/pages/index/index')
+    expect(page.url()).toContain(hash('home'))
     await page.locator('.tab-bar').waitFor()
   })
 })
@@ -126,7 +129,7 @@ describe('rich text under the page policy', () => {
         }),
       }),
     )
-    await app.open('#/pages/login/userAgreement/index?id=156')
+    await app.open(hash('userAgreement', { id: 156 }))
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toMatch(/style-src 'self'/)
     expect(policy).not.toContain('unsafe-inline')

@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
 import { appForFile, settled, type AppUnderTest } from './harness'
+import { hash, screenOf } from './routes'
 
-const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
-const CATEGORY = 'section.screen[data-route="pages/work/list/addClass/index"]'
-const HOME = 'section.screen[data-route="pages/index/index"]'
-const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
+const LOGIN = screenOf('login')
+const CATEGORY = screenOf('addClass')
+const HOME = screenOf('home')
+const PROFILE = screenOf('my')
 
 /** Signs in on the login screen on top. */
 async function signInOnScreen(app: AppUnderTest, page: Page, account: string, password: string): Promise<void> {
@@ -29,7 +30,7 @@ describe('sign-ins and sign-outs', () => {
 
   it('by the same administrator brings the user back to the edit, typed input kept, and the save goes through', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/addClass/index?id=4')
+    await app.open(hash('addClass', { id: 4 }))
     const name = page.locator(`${CATEGORY} input[name="cate_name"]`)
     await expect.poll(() => name.inputValue()).not.toBe('')
     await settled(page)
@@ -43,7 +44,7 @@ describe('sign-ins and sign-outs', () => {
     // back where the user was, the edit as typed
     await page.locator(`${CATEGORY}:not([inert])`).waitFor()
     expect(await name.inputValue()).toBe('咖啡·手冲')
-    expect(page.url()).toContain('#/pages/work/list/addClass/index?id=4')
+    expect(page.url()).toContain(hash('addClass', { id: 4 }))
     const saved = page.waitForRequest((r) => r.url().includes('/mer/store/category/update/4') && r.method() === 'POST')
     await page.locator(`${CATEGORY} .van-button`, { hasText: '保存' }).click()
     expect((await saved).postDataJSON()).toMatchObject({ cate_name: '咖啡·手冲' })
@@ -77,7 +78,7 @@ describe('sign-ins and sign-outs', () => {
 
   it('signed out, the browser stops listening to the push channel and shows no notification; the sign-in listens again', async () => {
     const { page } = app
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     await page.locator(PROFILE).waitFor()
     const banner = page.locator('[data-test="push-banner"]')
     await sendPush(app.baseURL, { kind: 'notification', title: '新订单提醒', content: '订单1001', extras: { id: 1001, type: 'new_order' } })

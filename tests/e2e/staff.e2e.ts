@@ -5,13 +5,14 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile } from './harness'
+import { hash, screenOf } from './routes'
 
-const ADMINS = 'section.screen[data-route="pages/work/list/adminNistrators/index"]'
-const ADMIN_EDITOR = 'section.screen[data-route="pages/work/list/addAdmin/index"]'
-const STAFF = 'section.screen[data-route="pages/work/list/customer/index"]'
-const STAFF_EDITOR = 'section.screen[data-route="pages/work/list/addCoustomer/index"]'
-const TEMPLATES = 'section.screen[data-route="pages/work/list/template/index"]'
-const TEMPLATE = 'section.screen[data-route="pages/work/list/templateDetail/index"]'
+const ADMINS = screenOf('adminNistrators')
+const ADMIN_EDITOR = screenOf('addAdmin')
+const STAFF = screenOf('customer')
+const STAFF_EDITOR = screenOf('addCoustomer')
+const TEMPLATES = screenOf('template')
+const TEMPLATE = screenOf('templateDetail')
 
 interface Row {
   merchant_admin_id: number
@@ -50,7 +51,7 @@ describe('staff and store settings in Chromium', () => {
 
   it('switches an administrator off, then edits another one: role, name and status', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/adminNistrators/index')
+    await app.open(hash('adminNistrators'))
     await page.waitForSelector(`${ADMINS} .staff-row`)
     await settled()
     const seeded = await admins()
@@ -121,7 +122,7 @@ describe('staff and store settings in Chromium', () => {
   it('deletes an administrator after the confirmation, and shows a refused switch as it was', async () => {
     const { page } = app
     page.setDefaultTimeout(8000)
-    await app.open('#/pages/work/list/adminNistrators/index')
+    await app.open(hash('adminNistrators'))
     await page.waitForSelector(`${ADMINS} .staff-row`)
     await settled()
     const victim = (await admins()).find((a) => a.account === 'qianxiao')!
@@ -153,7 +154,7 @@ describe('staff and store settings in Chromium', () => {
 
   it('lists the staff, one without account, and edits a staff member', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/customer/index')
+    await app.open(hash('customer'))
     await page.waitForSelector(`${STAFF} .staff-row`)
     await expect.poll(() => page.locator(`${STAFF} .staff-row`).count()).toBe(12)
     const noAccount = page.locator(`${STAFF} .staff-row`, { hasText: '客服糖糖' })
@@ -222,7 +223,7 @@ describe('staff and store settings in Chromium', () => {
 
   it('shows the decoration pages and opens the default template', async () => {
     const { page } = app
-    await app.open('#/pages/work/list/template/index')
+    await app.open(hash('template'))
     await page.waitForSelector(`${TEMPLATES} .templates__card`)
     const pages = (await app.merGet<{ list: Array<{ src: string; page_name: string }> }>('store/page/lst?page=1&limit=20')).data.list
     expect(await page.locator(`${TEMPLATES} .templates__name`).allTextContents()).toEqual(pages.map((p) => p.page_name))

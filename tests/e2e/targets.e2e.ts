@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile, serviceWorkerReady } from './harness'
+import { screenOf } from './routes'
 
-const LOGIN = 'section.screen[data-route="pages/login/login/login"]'
+const LOGIN = screenOf('login')
 /** Every script of the page (the service worker's too: requests it answered would pass by the page's routes). */
 const SCRIPTS = /\/(assets\/[^/]+|registerSW)\.js$/
 

@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appForFile } from './harness'
+import { hash, screenOf } from './routes'
 
-const PROFILE = 'section.screen[data-route="pages/my/my/index/index"]'
+const PROFILE = screenOf('my')
 
 /** Whether the app shows its dark scheme: the root's class and the page's painted background. */
 async function look(page: Page): Promise<{ dark: boolean; page: 'dark' | 'light' }> {
@@ -34,7 +35,7 @@ describe('the colour scheme in Chromium', () => {
     ['dark', { dark: true, page: 'dark' }],
   ] as const)('follows the browser set to %s', async (scheme, expected) => {
     await app.page.emulateMedia({ colorScheme: scheme })
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     expect(await look(app.page)).toEqual(expected)
     // and a change of the system's setting applies at once
     await app.page.emulateMedia({ colorScheme: scheme === 'dark' ? 'light' : 'dark' })
@@ -44,19 +45,19 @@ describe('the colour scheme in Chromium', () => {
   it('开启 in a light browser makes it dark, 关闭 in a dark browser light, kept after a reload; 跟随系统 follows the browser again', async () => {
     const { page } = app
     await page.emulateMedia({ colorScheme: 'light' })
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     await choose('开启')
     expect(await look(page)).toEqual({ dark: true, page: 'dark' })
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     expect(await look(page)).toEqual({ dark: true, page: 'dark' })
 
     await page.emulateMedia({ colorScheme: 'dark' })
     await choose('关闭')
     expect(await look(page)).toEqual({ dark: false, page: 'light' })
-    await app.open('#/pages/work/list/orderList/index')
+    await app.open(hash('orderList'))
     expect(await look(page)).toEqual({ dark: false, page: 'light' })
 
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     // a tap beside the sheet closes it without a change
     await page.locator(PROFILE).locator('.van-cell', { hasText: '深色模式' }).click()
     await page.locator('.van-action-sheet').waitFor()
@@ -72,7 +73,7 @@ describe('the colour scheme in Chromium', () => {
   it('keeps the tab bar labels on the screen at double text size, and the screens scroll their last rows above the bar', async () => {
     const { page } = app
     await page.emulateMedia({ colorScheme: 'light' })
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await page.locator('.tab-bar').waitFor()
     const before = await page.locator('.tab-bar').evaluate((bar) => bar.getBoundingClientRect().height)
     // every element's own text size twice as large, as a phone's largest text setting makes it
@@ -82,16 +83,16 @@ describe('the colour scheme in Chromium', () => {
       els.forEach((e, i) => e.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`))
     })
     const layout = () =>
-      page.evaluate(() => {
+      page.evaluate((home) => {
         const bar = document.querySelector('.tab-bar')!.getBoundingClientRect()
         const labels = Array.from(document.querySelectorAll('.tab-bar__text'), (t) => t.getBoundingClientRect())
-        const body = document.querySelector<HTMLElement>('section.screen[data-route="pages/index/index"] .screen__body')!
+        const body = document.querySelector<HTMLElement>(`${home} .screen__body`)!
         return {
           barHeight: Math.round(bar.height),
           labelsInside: labels.every((r) => r.bottom <= innerHeight && r.right <= innerWidth && r.left >= 0 && r.top >= bar.top),
           bodyPadding: Math.round(parseFloat(getComputedStyle(body).paddingBottom)),
         }
-      })
+      }, screenOf('home'))
     await expect.poll(async () => (await layout()).barHeight).toBeGreaterThan(before)
     const { barHeight, labelsInside, bodyPadding } = await layout()
     expect(labelsInside).toBe(true)
@@ -102,13 +103,13 @@ describe('the colour scheme in Chromium', () => {
   it("keeps the choice through the sign-out, which wipes the administrator's data", async () => {
     const { page } = app
     await page.emulateMedia({ colorScheme: 'light' })
-    await app.open('#/pages/my/my/index/index')
+    await app.open(hash('my'))
     await choose('开启')
     await page.locator(PROFILE).locator('.van-cell', { hasText: '退出登录' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    await page.locator('section.screen[data-route="pages/login/login/login"]').waitFor()
+    await page.locator(screenOf('login')).waitFor()
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'PUSH_WEB_REGISTRATION_ID'))).toEqual(['boss.colorScheme'])
-    await app.open('#/pages/login/login/login')
+    await app.open(hash('login'))
     expect(await look(page)).toEqual({ dark: true, page: 'dark' })
   })
 })

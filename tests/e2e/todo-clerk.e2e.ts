@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { todoTiles } from './arrivals'
 import { appForFile } from './harness'
+import { routeOf } from './routes'
 
-const WORKBENCH = 'pages/work/workbench/index'
+const WORKBENCH = routeOf('workbench')
 
 describe('to-do counts of the clerk', () => {
   const app = appForFile({ signIn: false })

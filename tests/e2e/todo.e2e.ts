@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush, todoTiles } from './arrivals'
 import { appForFile } from './harness'
+import { hash, routeOf, screenOf } from './routes'
 
 type Rec = Record<string, unknown>
-const WORKBENCH = 'pages/work/workbench/index'
-const ORDERS = 'pages/work/list/orderList/index'
+const WORKBENCH = routeOf('workbench')
+const ORDERS = routeOf('orderList')
 
 describe('to-do counts and new orders', () => {
   const app = appForFile({ signIn: false })
@@ -109,10 +110,18 @@ describe('to-do counts and new orders', () => {
     await app.open(`#/${ORDERS}`)
     const list = screen(ORDERS)
     await list.locator('.order-card').first().waitFor()
-    await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body')!.scrollBy(0, 400))
+    await page.evaluate((list) => document.querySelector(`${list} .screen__body`)!.scrollBy(0, 400), screenOf('orderList'))
     await watchPill(page)
+    // where the tabs and each card built so far stand, the cards by their number (the virtual list may still
+    // build a row of its buffer meanwhile: that row is new, not moved)
     const boxes = () =>
-      list.locator('.order-card, .list-tabs').evaluateAll((els) => els.slice(0, 6).map((e) => JSON.stringify(e.getBoundingClientRect())))
+      list
+        .locator('.order-card, .list-tabs')
+        .evaluateAll((els) =>
+          Object.fromEntries(
+            els.map((e) => [e.querySelector('.order-card__sn')?.textContent ?? e.className, JSON.stringify(e.getBoundingClientRect())]),
+          ),
+        )
     const before = await boxes()
     const firstBefore = await list.locator('.order-card__sn').first().textContent()
 
@@ -128,7 +137,9 @@ describe('to-do counts and new orders', () => {
     expect(pillAt! - pushAt!).toBeLessThan(500)
     console.info(`pill after the push event: ${Math.round(pillAt! - pushAt!)} ms`)
     // nothing moved, nothing was reloaded
-    expect(await boxes()).toEqual(before)
+    const after = await boxes()
+    expect(Object.keys(before).length).toBeGreaterThan(1)
+    expect(Object.fromEntries(Object.keys(before).map((k) => [k, after[k]]))).toEqual(before)
     expect(await list.locator('.order-card__sn').first().textContent()).toBe(firstBefore)
     await app.shot('todo-order-pill')
 
@@ -139,9 +150,7 @@ describe('to-do counts and new orders', () => {
       .first()
       .filter({ hasText: String(order.order_sn) })
       .waitFor()
-    expect(
-      await page.evaluate(() => document.querySelector('section.screen[data-route="pages/work/list/orderList/index"] .screen__body')!.scrollTop),
-    ).toBe(0)
+    expect(await page.evaluate((list) => document.querySelector(`${list} .screen__body`)!.scrollTop, screenOf('orderList'))).toBe(0)
     await pill.waitFor({ state: 'detached' })
   })
 
@@ -159,8 +168,8 @@ describe('to-do counts and new orders', () => {
       .locator('[data-todo="ship"] .todo-tiles__count', { hasText: new RegExp(`^${before['待发货']! + 1}$`) })
       .waitFor()
 
-    await app.open('#/pages/index/index')
-    await screen('pages/index/index').locator('.dash-card').first().waitFor()
+    await app.open(hash('home'))
+    await screen(routeOf('home')).locator('.dash-card').first().waitFor()
     const home = app.page.waitForRequest((r) => new URL(r.url()).pathname === '/mer/statistics/main')
     await sendPush(app.baseURL, { kind: 'notification', extras: { id: 501, type: 'new_refund_order' } })
     await home

@@ -3,6 +3,7 @@
 // a message.
 import { describe, expect, it } from 'vitest'
 import { appForFile, passOrderWarning, settled } from './harness'
+import { hash, screenOf } from './routes'
 
 const BADGE = '.tab-bar [data-test="unread-badge"]'
 
@@ -18,7 +19,7 @@ describe('unread badge in Chromium', () => {
 
   it('shows the sum of the counts, and follows it after a message is read', async () => {
     const { page } = app
-    await app.open('#/pages/index/index')
+    await app.open(hash('home'))
     await settled(page)
     const before = await unread()
     expect(before).toBeGreaterThan(0)
@@ -28,7 +29,7 @@ describe('unread badge in Chromium', () => {
     // Read one new-order message from its list, then come back to the tabs.
     await page.locator('.tab-bar button', { hasText: '消息' }).click()
     await page.locator('[data-test="news-row"]', { hasText: '新订单' }).click()
-    const list = page.locator('section.screen[data-route="pages/news/orderList/orderList"]')
+    const list = page.locator(screenOf('newsOrderList'))
     const row = list.locator('[data-test="message-row"]', { has: page.locator('[data-test="unread-dot"]') }).first()
     await row.waitFor()
     const read = page.waitForResponse((r) => r.url().includes('/mer/message/detail'))

@@ -15,7 +15,7 @@ export interface EngineApp {
   tab: Tab
   wire: Wire
   base: string
-  /** Loads the app afresh at an address such as "#/pages/index/index". */
+  /** Loads the app afresh at an address such as `hash('home')` ("#/pages/index/index"). */
   open(hash?: string): Promise<void>
   /** Waits until `fn` (run in the page) answers a truthy value; answers it. */
   until<T, A extends unknown[]>(what: string, fn: (...args: A) => T | Promise<T>, ...args: A): Promise<NonNullable<T>>

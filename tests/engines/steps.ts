@@ -9,21 +9,21 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BAD_TEXT, startEngineApp, type EngineApp } from './app'
 import type { EngineName } from './browsers'
+import { hash, routeOf, screenOf } from '../e2e/routes'
 
-const screen = (route: string) => `section.screen[data-route="${route}"]`
-const LOGIN = screen('pages/login/login/login')
-const HOME = screen('pages/index/index')
-const WORKBENCH = screen('pages/work/workbench/index')
-const LIST = screen('pages/work/list/orderList/index')
-const DETAILS = screen('pages/work/list/orderDetails/index')
-const EDITOR = screen('pages/work/list/productDetails/index')
-const TREE = screen('pages/work/list/commoditClass/index')
-const PROFILE = screen('pages/my/my/index/index')
-const CENTRE = screen('pages/news/newsList/index')
-const STAFF = screen('pages/news/store/storeNews/index')
-const CUSTOMERS = screen('pages/news/store/userList/index')
-const CHAT = screen('pages/news/store/messageDetails/index')
-const COUPONS = screen('pages/work/list/coupon/index')
+const LOGIN = screenOf('login')
+const HOME = screenOf('home')
+const WORKBENCH = screenOf('workbench')
+const LIST = screenOf('orderList')
+const DETAILS = screenOf('orderDetails')
+const EDITOR = screenOf('productDetails')
+const TREE = screenOf('commoditClass')
+const PROFILE = screenOf('my')
+const CENTRE = screenOf('newsList')
+const STAFF = screenOf('storeNews')
+const CUSTOMERS = screenOf('storeUserList')
+const CHAT = screenOf('messageDetails')
+const COUPONS = screenOf('coupon')
 const STORE_NAME = '云岫雀优选旗舰店'
 
 /** A toast with the text is on screen. */
@@ -289,7 +289,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it("saves the product editor's change", async () => {
-      await app.open('#/pages/work/list/productDetails/index?id=17')
+      await app.open(hash('productDetails', { id: 17 }))
       const field = `${EDITOR} input[name="store_name"], ${EDITOR} textarea[name="store_name"]`
       await app.until('the editor with its record', (css: string) => !!(document.querySelector(css) as HTMLInputElement | null)?.value, field)
       await app.settled()
@@ -304,7 +304,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('tells a refused switch and shows what the server holds', async () => {
-      await app.open('#/pages/work/list/commoditClass/index')
+      await app.open(hash('commoditClass'))
       const row = `${TREE} [data-test="category-row"]`
       await app.until(
         'the category 咖啡',
@@ -332,7 +332,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('starts offline with the last copy under its banner', async () => {
-      await app.open('#/pages/index/index')
+      await app.open(hash('home'))
       await storeName(app, 'the store name')
       await app.settled()
       // the service worker serves the app once it controls the page and has fetched every file of the
@@ -354,7 +354,7 @@ export function engineSuite(engine: EngineName): void {
       app.wire.cut(true)
       const offline = await app.tab.setOffline(true)
       try {
-        await app.open('#/pages/index/index')
+        await app.open(hash('home'))
         await storeName(app, 'the store name from the copy')
         const banner = await app.until(
           'the banner',
@@ -380,7 +380,7 @@ export function engineSuite(engine: EngineName): void {
         if (offline) await app.tab.setOffline(false)
       }
       // back online: where the engine tells the page so, the screen loads again by itself; elsewhere a new start does
-      if (!offline || !app.tab.tellsOnline) await app.open('#/pages/index/index')
+      if (!offline || !app.tab.tellsOnline) await app.open(hash('home'))
       await app.until(
         'the banner gone',
         (css: string) => !!document.querySelector(`${css} [data-test="store-name"]`) && !document.querySelector(`${css} .stale-banner`),
@@ -419,7 +419,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('reads a conversation and its older page with the reading place kept', async () => {
-      await app.open('#/pages/news/newsList/index')
+      await app.open(hash('newsList'))
       await app.tap(`${CENTRE} [data-test="news-row"]`, '用户咨询')
       await app.tap(`${STAFF} [data-test="person-row"]`)
       await app.tap(`${CUSTOMERS} [data-test="person-row"]`)
@@ -457,7 +457,7 @@ export function engineSuite(engine: EngineName): void {
     })
 
     it('asks before a delete and deletes on 确认', async () => {
-      await app.open('#/pages/work/list/coupon/index')
+      await app.open(hash('coupon'))
       await app.until('coupon cards', (css: string) => document.querySelectorAll(`${css} .coupon-card`).length > 2, COUPONS)
       await app.settled()
       // the validity's dates and times, the figures: each word on one line, whatever the font's widths
@@ -489,11 +489,15 @@ export function engineSuite(engine: EngineName): void {
 
     it('signs in again after a forced sign-out', async () => {
       await app.hook('fail', { path: 'statistics/main', status: 410000 })
-      await app.open('#/pages/index/index')
-      await app.until('the login screen on top', () => {
-        const screens = document.querySelectorAll('#app section.screen')
-        return (screens[screens.length - 1] as HTMLElement | undefined)?.dataset.route === 'pages/login/login/login'
-      })
+      await app.open(hash('home'))
+      await app.until(
+        'the login screen on top',
+        (login: string) => {
+          const screens = document.querySelectorAll('#app section.screen')
+          return (screens[screens.length - 1] as HTMLElement | undefined)?.dataset.route === login
+        },
+        routeOf('login'),
+      )
       await app.shot('15-forced-sign-out')
       await signIn(app)
       await storeName(app, 'the store name')

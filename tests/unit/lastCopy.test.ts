@@ -1,6 +1,6 @@
 import { effectScope, ref } from 'vue'
 import { loadsOf, screenStaleSince } from '@/composables/screenLoads'
-import type { Screen } from '@/platform/navigator'
+import type { Screen } from '@/navigation'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_STATUS } from '@/config/settings'
 import { useLoad } from '@/composables/useLoad'

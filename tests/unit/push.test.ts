@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Navigator } from '@/platform/navigator'
+import type { Navigator } from '@/navigation'
 import { testNavigator } from './helpers/navigator'
-import Blank from '@/platform/BlankPage.vue'
+import Blank from '@/navigation/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
 

@@ -3,7 +3,7 @@ import { defineComponent, h, markRaw, reactive, ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRecordEditor, type RecordEditorOptions } from '@/composables/useRecordEditor'
-import { route } from '@/platform/navigator'
+import { route } from '@/navigation'
 import { mountStack } from './helpers/screen'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))

@@ -1,17 +1,18 @@
 import type { ScreenCase, StateCase } from './types'
+import { routeOf } from '../routes'
 
 export default [
-  { name: 'coupon list', route: 'pages/work/list/coupon/index', paths: ['store/coupon/lst'] },
+  { name: 'coupon list', route: routeOf('coupon'), paths: ['store/coupon/lst'] },
   // A garbled record is no product coupon, so its products are never asked for.
-  { name: 'coupon details', route: 'pages/work/list/couponDetails/index', query: 'id=4', paths: ['store/coupon/detail/4'] },
-  { name: 'coupon issue record', route: 'pages/work/list/couponRecord/index', query: 'id=2', paths: ['store/coupon/issue'] },
-  { name: 'points log', route: 'pages/work/list/integralLog/index', paths: ['integral/lst'] },
+  { name: 'coupon details', route: routeOf('couponDetails'), query: 'id=4', paths: ['store/coupon/detail/4'] },
+  { name: 'coupon issue record', route: routeOf('couponRecord'), query: 'id=2', paths: ['store/coupon/issue'] },
+  { name: 'points log', route: routeOf('integralLog'), paths: ['integral/lst'] },
 ] satisfies ScreenCase[]
 
 export const states: StateCase[] = [
   {
     name: 'coupon list with a search and a kind',
-    route: 'pages/work/list/coupon/index',
+    route: routeOf('coupon'),
     async open(page) {
       await page.locator('.coupon-card').first().waitFor()
       await page.locator('.list-header__filter').click()
@@ -26,7 +27,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'coupon list without a match',
-    route: 'pages/work/list/coupon/index',
+    route: routeOf('coupon'),
     async open(page) {
       await page.locator('.coupon-card').first().waitFor()
       await page.locator('.list-search input').fill('没有这张券')
@@ -36,7 +37,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'coupon status overlay',
-    route: 'pages/work/list/coupon/index',
+    route: routeOf('coupon'),
     async open(page) {
       await page.locator('.coupon-card__head').first().click()
       await page.locator('.coupon-card__overlay').waitFor()
@@ -44,7 +45,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'coupon delete dialog',
-    route: 'pages/work/list/coupon/index',
+    route: routeOf('coupon'),
     async open(page) {
       await page.locator('.coupon-card__delete').first().click()
       await page.locator('.van-dialog').waitFor()

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
+import { routeOf } from '../routes'
 
 export default [
-  { name: 'customer list', route: 'pages/work/list/userList/index', paths: ['user/lst', 'user/label/lst'] },
+  { name: 'customer list', route: routeOf('userList'), paths: ['user/lst', 'user/label/lst'] },
   {
     name: 'customer details',
-    route: 'pages/work/list/userDetail/index',
+    route: routeOf('userDetail'),
     query: 'id=1',
     paths: ['user/merDetail/1', 'user/detail/1', 'user/change_label/form'],
   },
-  { name: 'manual labels', route: 'pages/work/list/manualLabel/index', paths: ['user/label/lst'] },
-  { name: 'automatic labels', route: 'pages/work/list/autoLable/index', paths: ['auto_label/lst'] },
+  { name: 'manual labels', route: routeOf('manualLabel'), paths: ['user/label/lst'] },
+  { name: 'automatic labels', route: routeOf('autoLable'), paths: ['auto_label/lst'] },
 ] satisfies ScreenCase[]
 
 /** Opens the customer list's filter panel. */
@@ -23,12 +24,12 @@ async function openFilter(page: Page): Promise<void> {
 export const states: StateCase[] = [
   {
     name: 'customer filter panel',
-    route: 'pages/work/list/userList/index',
+    route: routeOf('userList'),
     open: openFilter,
   },
   {
     name: 'customer label picker',
-    route: 'pages/work/list/userList/index',
+    route: routeOf('userList'),
     async open(page) {
       await openFilter(page)
       await page.locator('#customer-filter-label').click()
@@ -37,7 +38,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'customer start-date picker',
-    route: 'pages/work/list/userList/index',
+    route: routeOf('userList'),
     async open(page) {
       await openFilter(page)
       await page.locator('.customer-filter__chip', { hasText: '自定义' }).click()
@@ -47,7 +48,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'customer list with active filters',
-    route: 'pages/work/list/userList/index',
+    route: routeOf('userList'),
     async open(page) {
       await openFilter(page)
       await page.locator('#customer-filter-keyword').fill('138')
@@ -58,7 +59,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'customer phone actions',
-    route: 'pages/work/list/userList/index',
+    route: routeOf('userList'),
     async open(page) {
       await page.locator('.customer-card .phone-link').first().click()
       await page.locator('.van-action-sheet').waitFor()
@@ -66,7 +67,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'customer credit line',
-    route: 'pages/work/list/userDetail/index',
+    route: routeOf('userDetail'),
     query: 'id=1',
     async open(page) {
       await page.locator('.user-detail__sub .van-tab', { hasText: '信用额度' }).click()
@@ -75,7 +76,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'manual label editor',
-    route: 'pages/work/list/manualLabel/index',
+    route: routeOf('manualLabel'),
     async open(page) {
       await page.locator('.add-label-bar__button').click()
       await page.locator('.manual-label__editor').waitFor()
@@ -83,7 +84,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'manual label delete dialog',
-    route: 'pages/work/list/manualLabel/index',
+    route: routeOf('manualLabel'),
     async open(page) {
       await page.locator('.manual-label__action--delete').first().click()
       await page.locator('.van-dialog').waitFor()
@@ -91,7 +92,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'label rule editor',
-    route: 'pages/work/list/autoLable/index',
+    route: routeOf('autoLable'),
     async open(page) {
       await page.locator('.add-label-bar__button').click()
       await page.locator('.auto-label__editor').waitFor()

@@ -1,27 +1,31 @@
 import type { ScreenCase, StateCase } from './types'
+import { routeOf, screenOf } from '../routes'
 
 export default [
-  { name: 'home', route: 'pages/index/index', paths: ['statistics/main', 'store/product/lst', 'statistics/user', 'info'] },
+  { name: 'home', route: routeOf('home'), paths: ['statistics/main', 'store/product/lst', 'statistics/user', 'info'] },
   // (its to-do counts are asked for only under a readable menu tree, which the sweep garbles; tests/e2e/todo.e2e.ts garbles the counts)
-  { name: 'workbench', route: 'pages/work/workbench/index', paths: [] },
-  { name: 'all features', route: 'pages/work/allWork/index', paths: [] },
-  { name: 'analytics', route: 'pages/compponts/compponts', paths: ['statistics/product', 'statistics/product_visit', 'statistics/product_cart'] },
+  { name: 'workbench', route: routeOf('workbench'), paths: [] },
+  { name: 'all features', route: routeOf('allWork'), paths: [] },
+  { name: 'analytics', route: routeOf('compponts'), paths: ['statistics/product', 'statistics/product_visit', 'statistics/product_cart'] },
 ] satisfies ScreenCase[]
 
 export const states: StateCase[] = [
   {
     name: 'deal funnel period list',
-    route: 'pages/index/index',
+    route: routeOf('home'),
     async open(page) {
-      await page.locator('section.screen[data-route="pages/index/index"] [data-test="period"]').first().click()
+      await page
+        .locator(`${screenOf('home')} [data-test="period"]`)
+        .first()
+        .click()
       await page.locator('[data-test="period-list"]').first().waitFor()
     },
   },
   {
     name: 'ranking table after a failed load',
-    route: 'pages/compponts/compponts',
+    route: routeOf('compponts'),
     async open(page) {
-      const table = page.locator('section.screen[data-route="pages/compponts/compponts"] [data-test="rank-payments"]')
+      const table = page.locator(`${screenOf('compponts')} [data-test="rank-payments"]`)
       await table.locator('[data-test="rank-row"]').first().waitFor()
       // this one load fails as without a network; the block stays until the user asks again
       const blocked = '**/mer/statistics/product?*'

@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
+import { routeOf } from '../routes'
 
 export default [
-  { name: 'order list', route: 'pages/work/list/orderList/index', paths: ['store/order/lst'] },
-  { name: 'order list opened on 待发货', route: 'pages/work/list/orderList/index', query: 'tab=2', paths: ['store/order/lst'] },
-  { name: 'order details', route: 'pages/work/list/orderDetails/index', query: 'id=1001', paths: ['store/order/detail/1001'] },
-  { name: 'write-off list', route: 'pages/work/list/writeOff/index', paths: ['store/order/takelst'] },
-  { name: 'refund list', route: 'pages/work/list/refund/index', paths: ['store/refundorder/lst'] },
-  { name: 'refund list opened on 待审核', route: 'pages/work/list/refund/index', query: 'tab=0', paths: ['store/refundorder/lst'] },
+  { name: 'order list', route: routeOf('orderList'), paths: ['store/order/lst'] },
+  { name: 'order list opened on 待发货', route: routeOf('orderList'), query: 'tab=2', paths: ['store/order/lst'] },
+  { name: 'order details', route: routeOf('orderDetails'), query: 'id=1001', paths: ['store/order/detail/1001'] },
+  { name: 'write-off list', route: routeOf('writeOff'), paths: ['store/order/takelst'] },
+  { name: 'refund list', route: routeOf('refund'), paths: ['store/refundorder/lst'] },
+  { name: 'refund list opened on 待审核', route: routeOf('refund'), query: 'tab=0', paths: ['store/refundorder/lst'] },
   {
     name: 'refund details',
-    route: 'pages/work/list/refundDetails/index',
+    route: routeOf('refundDetails'),
     query: 'id=501',
     paths: ['store/refundorder/detail/501', 'store/refundorder/log/501'],
   },
-  { name: 'pick-up point', route: 'pages/work/list/takeGoods/index', paths: ['take/info'] },
+  { name: 'pick-up point', route: routeOf('takeGoods'), paths: ['take/info'] },
 ] satisfies ScreenCase[]
 
 interface OfflineOrder {
@@ -29,7 +30,7 @@ interface OfflineOrder {
 export const states: StateCase[] = [
   {
     name: 'voucher preview',
-    route: 'pages/work/list/orderDetails/index',
+    route: routeOf('orderDetails'),
     async query(merGet) {
       const { data } = await merGet<{ list: OfflineOrder[] }>('store/order/lst?page=1&limit=100')
       const order = data.list.find((o) => o.pay_type === 7 && o.paid === 1 && o.is_del === 0 && o.status === 0 && o.offline_imgs.startsWith('["'))
@@ -43,7 +44,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'business hours picker',
-    route: 'pages/work/list/takeGoods/index',
+    route: routeOf('takeGoods'),
     async open(page) {
       await page.locator('[data-row="time"]').click()
       await page.locator('.van-picker').waitFor()
@@ -51,7 +52,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'order list with a search and filters',
-    route: 'pages/work/list/orderList/index',
+    route: routeOf('orderList'),
     async open(page) {
       await page.locator('.order-card').first().waitFor()
       await page.locator('.list-header__filter').click()
@@ -64,7 +65,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'filter sheet of the order list',
-    route: 'pages/work/list/orderList/index',
+    route: routeOf('orderList'),
     async open(page) {
       await page.locator('.order-card').first().waitFor()
       await page.locator('.list-header__filter').click()
@@ -73,7 +74,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'order list without a match',
-    route: 'pages/work/list/orderList/index',
+    route: routeOf('orderList'),
     async open(page) {
       await page.locator('.order-card').first().waitFor()
       await page.locator('.list-search input').fill('查无此单')
@@ -83,7 +84,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'order list with the new-orders pill',
-    route: 'pages/work/list/orderList/index',
+    route: routeOf('orderList'),
     query: 'tab=2',
     async open(page) {
       await page.locator('.order-card').first().waitFor()
@@ -92,7 +93,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'refund list with the new-refunds pill',
-    route: 'pages/work/list/refund/index',
+    route: routeOf('refund'),
     query: 'tab=0',
     async open(page) {
       await page.locator('.refund-card').first().waitFor()
@@ -101,7 +102,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'custom days of the refund list',
-    route: 'pages/work/list/refund/index',
+    route: routeOf('refund'),
     async open(page) {
       await page.locator('.refund-card').first().waitFor()
       await page.locator('.list-header__filter').click()
@@ -111,7 +112,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'call or copy the receiver',
-    route: 'pages/work/list/orderDetails/index',
+    route: routeOf('orderDetails'),
     async query(merGet) {
       const { data } = await merGet<{ list: Array<OfflineOrder & { user_phone: string }> }>('store/order/lst?page=1&limit=100')
       const order = data.list.find((o) => o.pay_type !== 7 && o.user_phone !== '')

@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core'
 import type { ScreenCase, StateCase } from './types'
+import { routeOf } from '../routes'
 
 export default [
-  { name: 'product list', route: 'pages/work/list/productList/index', paths: ['store/product/lst'] },
-  { name: 'product editor (multiple variants)', route: 'pages/work/list/productDetails/index', query: 'id=17', paths: ['store/product/detail/17'] },
-  { name: 'product editor (twenty variants)', route: 'pages/work/list/productDetails/index', query: 'id=25', paths: ['store/product/detail/25'] },
-  { name: 'product editor (single variant)', route: 'pages/work/list/productDetails/index', query: 'id=5', paths: ['store/product/detail/5'] },
-  { name: 'category tree', route: 'pages/work/list/commoditClass/index', paths: ['store/category/lst'] },
-  { name: 'category editor', route: 'pages/work/list/addClass/index', query: 'id=12', paths: ['store/category/update/form/12'] },
-  { name: 'product reviews', route: 'pages/work/list/productComment/index', paths: ['store/reply/lst'] },
+  { name: 'product list', route: routeOf('productList'), paths: ['store/product/lst'] },
+  { name: 'product editor (multiple variants)', route: routeOf('productDetails'), query: 'id=17', paths: ['store/product/detail/17'] },
+  { name: 'product editor (twenty variants)', route: routeOf('productDetails'), query: 'id=25', paths: ['store/product/detail/25'] },
+  { name: 'product editor (single variant)', route: routeOf('productDetails'), query: 'id=5', paths: ['store/product/detail/5'] },
+  { name: 'category tree', route: routeOf('commoditClass'), paths: ['store/category/lst'] },
+  { name: 'category editor', route: routeOf('addClass'), query: 'id=12', paths: ['store/category/update/form/12'] },
+  { name: 'product reviews', route: routeOf('productComment'), paths: ['store/reply/lst'] },
 ] satisfies ScreenCase[]
 
 /** The product list in its batch mode with the first card ticked. */
@@ -22,7 +23,7 @@ async function tickFirstCard(page: Page): Promise<void> {
 export const states: StateCase[] = [
   {
     name: 'product category filter',
-    route: 'pages/work/list/productList/index',
+    route: routeOf('productList'),
     async open(page) {
       await page.locator('.product-card').first().waitFor()
       await page.locator('.list-header__filter').click()
@@ -32,7 +33,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'product search without matches',
-    route: 'pages/work/list/productList/index',
+    route: routeOf('productList'),
     async open(page) {
       await page.locator('.product-card').first().waitFor()
       await page.locator('.list-search input').fill('无此商品')
@@ -42,13 +43,13 @@ export const states: StateCase[] = [
   },
   {
     name: 'product list batch mode',
-    route: 'pages/work/list/productList/index',
+    route: routeOf('productList'),
     open: tickFirstCard,
   },
   {
     // 上架 for a product already on the shelf: the summary, with the data unchanged
     name: 'product list batch summary',
-    route: 'pages/work/list/productList/index',
+    route: routeOf('productList'),
     async open(page) {
       await tickFirstCard(page)
       await page.locator('[data-test="batch-bar"] .van-button', { hasText: '上架' }).click()
@@ -57,7 +58,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'product editor 批量设置 sheet',
-    route: 'pages/work/list/productDetails/index',
+    route: routeOf('productDetails'),
     query: 'id=25',
     async open(page) {
       await page.locator('.product-editor .van-tab', { hasText: '规格设置' }).click()
@@ -68,7 +69,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'category delete confirmation',
-    route: 'pages/work/list/addClass/index',
+    route: routeOf('addClass'),
     query: 'id=12',
     async open(page) {
       await page.locator('.category-editor__button', { hasText: '删除' }).click()

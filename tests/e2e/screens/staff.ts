@@ -1,18 +1,19 @@
 import type { ScreenCase, StateCase } from './types'
+import { routeOf } from '../routes'
 
 export default [
-  { name: 'administrators', route: 'pages/work/list/adminNistrators/index', paths: ['system/admin/lst'] },
-  { name: 'administrator editor', route: 'pages/work/list/addAdmin/index', query: 'id=3', paths: ['system/admin/update/form/3'] },
-  { name: 'decoration templates', route: 'pages/work/list/template/index', paths: ['store/page/lst'] },
-  { name: 'template details', route: 'pages/work/list/templateDetail/index', paths: [] },
-  { name: 'customer-service staff', route: 'pages/work/list/customer/index', paths: ['service/list'] },
-  { name: 'staff editor', route: 'pages/work/list/addCoustomer/index', query: 'id=1', paths: ['service/update/form/1'] },
+  { name: 'administrators', route: routeOf('adminNistrators'), paths: ['system/admin/lst'] },
+  { name: 'administrator editor', route: routeOf('addAdmin'), query: 'id=3', paths: ['system/admin/update/form/3'] },
+  { name: 'decoration templates', route: routeOf('template'), paths: ['store/page/lst'] },
+  { name: 'template details', route: routeOf('templateDetail'), paths: [] },
+  { name: 'customer-service staff', route: routeOf('customer'), paths: ['service/list'] },
+  { name: 'staff editor', route: routeOf('addCoustomer'), query: 'id=1', paths: ['service/update/form/1'] },
 ] satisfies ScreenCase[]
 
 export const states: StateCase[] = [
   {
     name: 'role picker',
-    route: 'pages/work/list/addAdmin/index',
+    route: routeOf('addAdmin'),
     query: 'id=3',
     async open(page) {
       await page.locator('[data-row="idcardName"]').click()
@@ -21,7 +22,7 @@ export const states: StateCase[] = [
   },
   {
     name: 'administrator delete confirmation',
-    route: 'pages/work/list/adminNistrators/index',
+    route: routeOf('adminNistrators'),
     async open(page) {
       // the row's swipe action, tapped without the gesture
       await page.locator('.admins__action--delete').first().dispatchEvent('click')

@@ -1,7 +1,7 @@
 // A screen stack for tests: memory history, empty screens, a recorded exit,
 // started at an address (the entry screen by default).
 import { vi } from 'vitest'
-import { createNavigator, installNavigator, memoryHistory, type Address, type NavigatorOptions } from '@/platform/navigator'
+import { createNavigator, installNavigator, memoryHistory, type Address, type NavigatorOptions } from '@/navigation'
 
 /**
  * An address written by hand, for the tests of what the navigator does with

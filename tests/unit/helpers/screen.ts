@@ -4,8 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { markRaw, type Component } from 'vue'
 import App from '@/App.vue'
-import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/platform/navigator'
-import Blank from '@/platform/BlankPage.vue'
+import { createNavigator, installNavigator, memoryHistory, type Navigator } from '@/navigation'
+import Blank from '@/navigation/BlankPage.vue'
 
 /** Stacks mounted by the running test; the shared setup unmounts them after each test. */
 const mounted: VueWrapper[] = []

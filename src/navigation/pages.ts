@@ -1,14 +1,14 @@
 // Page loading: each page is a chunk of its own, loaded when first shown; the
 // login page is bundled with the shell instead (main.ts hands it over).
 import type { Component } from 'vue'
-import Blank from '../BlankPage.vue'
-import { track } from '../activity'
+import Blank from './BlankPage.vue'
+import { track } from '@/platform/activity'
 
-const loaders = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/login/login/login.vue'])
+const loaders = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/login/login.vue'])
 
 /** A page's loader; its download counts as a request the user waits for. */
 function loaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
-  const load = loaders[`../../pages/${route.replace(/^pages\//, '')}.vue`]
+  const load = loaders[`../pages/${route.replace(/^pages\//, '')}.vue`]
   return load && (() => track(load()))
 }
 
