@@ -377,6 +377,21 @@ describe("the home's records asked for by the login", () => {
     expect(calls).toHaveLength(24)
   })
 
+  it('are not taken by a home opened long after (the sign-in went back to another screen): it asks afresh', async () => {
+    const { askHomeEarly, homeRequests, startQuery, EARLY_FOR_MS } = await import('@/components/dashboard/homeRequests')
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    try {
+      askHomeEarly()
+      clock.mockReturnValue(now + EARLY_FOR_MS)
+      homeRequests(startQuery())
+      expect(calls).toHaveLength(8)
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
   it('opening the home after the login sends nothing more', async () => {
     const { askHomeEarly } = await import('@/components/dashboard/homeRequests')
     localStorage.setItem(LOGIN_STATUS, 'tok')
