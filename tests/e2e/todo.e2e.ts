@@ -112,8 +112,16 @@ describe('to-do counts and new orders', () => {
     await list.locator('.order-card').first().waitFor()
     await page.evaluate((list) => document.querySelector(`${list} .screen__body`)!.scrollBy(0, 400), screenOf('orderList'))
     await watchPill(page)
+    // where the tabs and each card built so far stand, the cards by their number (the virtual list may still
+    // build a row of its buffer meanwhile: that row is new, not moved)
     const boxes = () =>
-      list.locator('.order-card, .list-tabs').evaluateAll((els) => els.slice(0, 6).map((e) => JSON.stringify(e.getBoundingClientRect())))
+      list
+        .locator('.order-card, .list-tabs')
+        .evaluateAll((els) =>
+          Object.fromEntries(
+            els.map((e) => [e.querySelector('.order-card__sn')?.textContent ?? e.className, JSON.stringify(e.getBoundingClientRect())]),
+          ),
+        )
     const before = await boxes()
     const firstBefore = await list.locator('.order-card__sn').first().textContent()
 
@@ -129,7 +137,9 @@ describe('to-do counts and new orders', () => {
     expect(pillAt! - pushAt!).toBeLessThan(500)
     console.info(`pill after the push event: ${Math.round(pillAt! - pushAt!)} ms`)
     // nothing moved, nothing was reloaded
-    expect(await boxes()).toEqual(before)
+    const after = await boxes()
+    expect(Object.keys(before).length).toBeGreaterThan(1)
+    expect(Object.fromEntries(Object.keys(before).map((k) => [k, after[k]]))).toEqual(before)
     expect(await list.locator('.order-card__sn').first().textContent()).toBe(firstBefore)
     await app.shot('todo-order-pill')
 

@@ -13,6 +13,7 @@ import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn } from '@/utils/login'
 import { envelope } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 const calls: string[] = []
 
@@ -75,7 +76,7 @@ function serve(failing?: string): void {
 
 async function open(signedIn = true) {
   if (signedIn) localStorage.setItem(LOGIN_STATUS, 'tok')
-  const stack = await mountStack('pages/index/index', { 'pages/index/index': markRaw(Home) })
+  const stack = await mountStack(routeOf('home'), { [routeOf('home')]: markRaw(Home) })
   await flushPromises()
   return { ...stack, el: () => stack.top()! }
 }
@@ -374,6 +375,21 @@ describe("the home's records asked for by the login", () => {
     askHomeEarly()
     homeRequests({ ...startQuery(), deal: { date: 'month' } })
     expect(calls).toHaveLength(24)
+  })
+
+  it('are not taken by a home opened long after (the sign-in went back to another screen): it asks afresh', async () => {
+    const { askHomeEarly, homeRequests, startQuery, EARLY_FOR_MS } = await import('@/components/dashboard/homeRequests')
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    try {
+      askHomeEarly()
+      clock.mockReturnValue(now + EARLY_FOR_MS)
+      homeRequests(startQuery())
+      expect(calls).toHaveLength(8)
+    } finally {
+      clock.mockRestore()
+    }
   })
 
   it('opening the home after the login sends nothing more', async () => {

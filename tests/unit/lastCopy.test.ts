@@ -24,6 +24,7 @@ import {
   staleText,
   wipeCopies,
 } from '@/utils/lastCopy'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
@@ -117,7 +118,7 @@ describe('last copies', () => {
   })
 
   it("banner's age: the oldest copy on screen while one stands in for a failure, none while none does", () => {
-    const screen = { route: 'pages/index/index' } as unknown as Screen
+    const screen = { route: routeOf('home') } as unknown as Screen
     const load = (stale: number | null, shown: number | null) => ({ error: ref(''), stale: ref(stale), shown: ref(shown), run: async () => true })
     const failed = load(null, 3000)
     const unrun = load(null, 1000)

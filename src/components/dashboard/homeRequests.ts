@@ -39,23 +39,30 @@ export function askHome(query: HomeQuery): HomeRequests {
   return requests
 }
 
-let early: { token: string; query: string; requests: HomeRequests } | null = null
+let early: { token: string; query: string; at: number; requests: HomeRequests } | null = null
+
+/**
+ * How long the early requests wait for their home: a sign-in that went back
+ * to another screen leaves them unused, and a home opened later asks afresh.
+ */
+export const EARLY_FOR_MS = 15_000
 
 /** The login's early ask, with the token just stored and a new home's query. */
 export function askHomeEarly(): void {
   const token = currentToken()
   if (!token) return
   const query = startQuery()
-  early = { token, query: JSON.stringify(query), requests: askHome(query) }
+  early = { token, query: JSON.stringify(query), at: Date.now(), requests: askHome(query) }
 }
 
 /**
  * The requests for the home's load: the login's early ones when they were
- * asked with the token held now and the same query (taken once), else new ones.
+ * asked with the token held now and the same query, less than
+ * `EARLY_FOR_MS` ago (taken once), else new ones.
  */
 export function homeRequests(query: HomeQuery): HomeRequests {
   const mine = early
   early = null
-  if (mine && mine.token === currentToken() && mine.query === JSON.stringify(query)) return mine.requests
+  if (mine && mine.token === currentToken() && mine.query === JSON.stringify(query) && Date.now() - mine.at < EARLY_FOR_MS) return mine.requests
   return askHome(query)
 }
