@@ -9,6 +9,3 @@ export const NETWORK_TIMEOUT = 60000
 /** Paged list view: page size and the empty-list text. */
 export const PAGE_SIZE = 15
 export const EMPTY_LIST_TEXT = '暂无数据~~'
-
-/** The longest text a list's search box takes: the mall refuses longer searches ("搜索内容不能超过64个字"). */
-export const SEARCH_MAX_LENGTH = 64

@@ -5,8 +5,9 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { bootScript, frameFrom, frameMarkup } from '../../build/firstFrame'
 import { contentSecurityPolicy } from '../../build/targets'
+import { hash, routeOf } from '../unit/helpers/navigator'
 
-const BOOT = { tokenKey: 'LOGIN_STATUS_TOKEN', schemeKey: 'boss.colorScheme', darkClass: 'van-theme-dark', entryRoute: 'pages/index/index' }
+const BOOT = { tokenKey: 'LOGIN_STATUS_TOKEN', schemeKey: 'boss.colorScheme', darkClass: 'van-theme-dark', entryRoute: routeOf('home') }
 
 /** Runs the boot script on a page with this storage, address and system setting; answers the page's classes. */
 function boot({ stored = {}, hash = '', systemDark = false }: { stored?: Record<string, string>; hash?: string; systemDark?: boolean }): string[] {
@@ -23,11 +24,11 @@ function boot({ stored = {}, hash = '', systemDark = false }: { stored?: Record<
 describe('the boot script', () => {
   it.each([
     ['a start at the entry without a token shows the frame', {}, ['first-frame']],
-    ['so does the entry route named in the address', { hash: '#/pages/index/index' }, ['first-frame']],
+    ['so does the entry route named in the address', { hash: hash('home') }, ['first-frame']],
     ['with a query too', { hash: '#/pages/index/index?from=push' }, ['first-frame']],
     ['a stored token shows the launch cover', { stored: { LOGIN_STATUS_TOKEN: 't' } }, []],
-    ['another screen named in the address shows the launch cover', { hash: '#/pages/work/list/orderList/index' }, []],
-    ['the login named in the address shows the launch cover (it opens without a back button)', { hash: '#/pages/login/login/login' }, []],
+    ['another screen named in the address shows the launch cover', { hash: hash('orderList') }, []],
+    ['the login named in the address shows the launch cover (it opens without a back button)', { hash: hash('login') }, []],
   ])('%s', (_, page, expected) => {
     expect(boot(page)).toEqual(expected)
   })

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { testNavigator } from '../unit/helpers/navigator'
+import { routeOf, testNavigator } from '../unit/helpers/navigator'
 import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => ({ hideLoading: vi.fn(), showLoading: vi.fn(), toast: vi.fn() }))
@@ -46,7 +46,7 @@ async function load() {
   const storage = await import('@/platform/storage')
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
-  const { n: navigator } = testNavigator('pages/index/index', { install: true })
+  const { n: navigator } = testNavigator(routeOf('home'), { install: true })
   const { request, requestConfig, failureText, isTimeout } = await import('@/api/client')
   ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
@@ -125,7 +125,7 @@ describe('request layer', () => {
       expect(app.isLogin).toBe(false)
       expect($Cache.has(settings.LOGIN_STATUS)).toBe(false)
       expect($Cache.has('menus')).toBe(false)
-      expect(navigator.top()?.route).toBe('pages/login/login/login')
+      expect(navigator.top()?.route).toBe(routeOf('login'))
       expect(hideLoading).not.toHaveBeenCalled()
     },
   )
@@ -315,7 +315,7 @@ describe('a late login-expired reply', () => {
     answer()
     await pending
     expect(app.isLogin).toBe(false)
-    expect(navigator.top()?.route).toBe('pages/login/login/login')
+    expect(navigator.top()?.route).toBe(routeOf('login'))
   })
 })
 
@@ -325,7 +325,7 @@ describe('login gate and token header', () => {
     const { request, navigator, hideLoading } = await load()
     expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
     expect(seen).toHaveLength(0)
-    expect(navigator.top()?.route).toBe('pages/login/login/login')
+    expect(navigator.top()?.route).toBe(routeOf('login'))
     expect(hideLoading).not.toHaveBeenCalled()
   })
 
@@ -333,7 +333,7 @@ describe('login gate and token header', () => {
     const { request, navigator } = await load()
     await outcome(request.get('info'))
     await outcome(request.get('statistics/main'))
-    expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login'])
+    expect(navigator.state.pushed.map((s) => s.route)).toEqual([routeOf('login')])
   })
 
   it('a gate failure while a login screen lies anywhere in the stack (under its agreement page) stacks no second one', async () => {
@@ -341,7 +341,7 @@ describe('login gate and token header', () => {
     await outcome(request.get('info'))
     navigator.push(route('userAgreement', { id: 156 }))
     await outcome(request.get('statistics/main'))
-    expect(navigator.state.pushed.map((s) => s.route)).toEqual(['pages/login/login/login', 'pages/login/userAgreement/index'])
+    expect(navigator.state.pushed.map((s) => s.route)).toEqual([routeOf('login'), routeOf('userAgreement')])
   })
 
   it.each([

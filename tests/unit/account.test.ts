@@ -12,7 +12,7 @@ import PagedList from '@/components/PagedList.vue'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { VERSION_NAME } from '@/config/app'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { handWritten } from './helpers/navigator'
+import { handWritten, routeOf } from './helpers/navigator'
 import { route } from '@/config/pages'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
@@ -38,14 +38,14 @@ vi.mock('@/utils/sanitize', async (importOriginal) => {
   return { ...real, sanitizeHtml: (html: unknown) => real.sanitizeHtml(html, win) }
 })
 
-const PROFILE = 'pages/my/my/index/index'
-const LOGIN = 'pages/login/login/login'
+const PROFILE = routeOf('my')
+const LOGIN = routeOf('login')
 const SCREENS: Record<string, Component> = {
-  'pages/login/resetPhone/resetPhone': markRaw(ResetPhone),
-  'pages/login/confirm/confirm': markRaw(Confirm),
+  [routeOf('resetPhone')]: markRaw(ResetPhone),
+  [routeOf('confirm')]: markRaw(Confirm),
   [PROFILE]: markRaw(Profile),
-  'pages/my/logS/index': markRaw(LogList),
-  'pages/login/userAgreement/index': markRaw(Agreement),
+  [routeOf('logS')]: markRaw(LogList),
+  [routeOf('userAgreement')]: markRaw(Agreement),
 }
 
 let stack: MountedStack
@@ -97,7 +97,7 @@ function seedSignedIn(): void {
 }
 
 describe('phone change', () => {
-  const ROUTE = 'pages/login/resetPhone/resetPhone'
+  const ROUTE = routeOf('resetPhone')
 
   it.each([
     ['empty', '', '请输入手机号'],
@@ -190,7 +190,7 @@ describe('phone change', () => {
 })
 
 describe('password change', () => {
-  const ROUTE = 'pages/login/confirm/confirm'
+  const ROUTE = routeOf('confirm')
 
   it.each([
     ['both empty', '', '', ['密码长度不能小于6', '密码长度不能小于6']],
@@ -296,9 +296,9 @@ describe('profile tab', () => {
   })
 
   it.each([
-    ['修改密码', 'pages/login/confirm/confirm'],
-    ['修改手机号', 'pages/login/resetPhone/resetPhone'],
-    ['操作日志', 'pages/my/logS/index'],
+    ['修改密码', routeOf('confirm')],
+    ['修改手机号', routeOf('resetPhone')],
+    ['操作日志', routeOf('logS')],
   ])('opens %s', async (caption, route) => {
     api.adminLog.mockResolvedValue({ status: 200, message: '', data: { list: [] } })
     stack = await mountStack(PROFILE, SCREENS)
@@ -368,7 +368,7 @@ describe('operation log', () => {
     api.adminLog.mockImplementation((q: { page: number }) =>
       Promise.resolve({ status: 200, message: '', data: { list: q.page === 1 ? Array.from({ length: 15 }, (_, i) => row(i)) : [row(99)] } }),
     )
-    await openOverProfile('pages/my/logS/index')
+    await openOverProfile(routeOf('logS'))
     expect(screen().querySelector('.log__head')?.textContent).toBe('管理员名称IP操作时间')
     const rows = () => Array.from(screen().querySelectorAll<HTMLElement>('.log__row'))
     expect(rows()[0]?.querySelector('.log__more')?.textContent).toBe('请求：route0请求链接：https://x.example/0请求方式：POST')
@@ -389,7 +389,7 @@ describe('operation log', () => {
 
   it('shows absent fields as empty text', async () => {
     api.adminLog.mockResolvedValue({ status: 200, message: '', data: { list: [{ admin_name: null, ip: 5 }] } })
-    await openOverProfile('pages/my/logS/index')
+    await openOverProfile(routeOf('logS'))
     expect(screen().querySelector('.log__cols')?.textContent).toBe('5')
     expect(screen().textContent).not.toMatch(/undefined|null|NaN/)
   })

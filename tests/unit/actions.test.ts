@@ -7,6 +7,7 @@ import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { mountStack } from './helpers/screen'
 import { deferred } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
@@ -132,7 +133,7 @@ describe('useAction', () => {
 
 /** A screen whose setup is `setup`, opened on the stack. */
 async function openScreen(setup: () => () => VNode) {
-  const route = 'pages/work/list/productList/index'
+  const route = routeOf('productList')
   await mountStack(route, { [route]: markRaw(defineComponent({ setup })) })
   await flushPromises()
 }

@@ -6,6 +6,7 @@ import { markRaw } from 'vue'
 import Analytics from '@/pages/compponts/compponts.vue'
 import { mountStack } from './helpers/screen'
 import { envelope } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
 vi.mock('@/api/statistics', () => api)
@@ -22,7 +23,7 @@ vi.mock('@/shell/feedback', () => feedback)
 const reply = <T>(data: T) => Promise.resolve(envelope(data))
 
 async function open() {
-  const stack = await mountStack('pages/compponts/compponts', { 'pages/compponts/compponts': markRaw(Analytics) })
+  const stack = await mountStack(routeOf('compponts'), { [routeOf('compponts')]: markRaw(Analytics) })
   await flushPromises()
   const el = stack.top()!
   const table = (kind: string) => el.querySelector(`[data-test="rank-${kind}"]`) as HTMLElement

@@ -13,6 +13,7 @@ import { deferred, envelope } from '../fixtures'
 import { settle } from './helpers/async'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/coupon', () => ({
   couponList: vi.fn(),
@@ -29,10 +30,10 @@ const api = vi.mocked(await import('@/api/coupon'))
 const { ntegralList } = vi.mocked(await import('@/api/store'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const LIST = 'pages/work/list/coupon/index'
-const DETAILS = 'pages/work/list/couponDetails/index'
-const RECORD = 'pages/work/list/couponRecord/index'
-const POINTS = 'pages/work/list/integralLog/index'
+const LIST = routeOf('coupon')
+const DETAILS = routeOf('couponDetails')
+const RECORD = routeOf('couponRecord')
+const POINTS = routeOf('integralLog')
 const screens = { [LIST]: markRaw(CouponList), [DETAILS]: markRaw(CouponDetails), [RECORD]: markRaw(CouponRecord), [POINTS]: markRaw(IntegralLog) }
 
 function coupon(over: Partial<Coupon> = {}): Coupon {

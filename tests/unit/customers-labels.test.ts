@@ -22,6 +22,7 @@ import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
   userLableList: vi.fn(),
@@ -36,8 +37,8 @@ vi.mock('@/api/customer', () => ({
 }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
-const MANUAL = 'pages/work/list/manualLabel/index'
-const AUTO = 'pages/work/list/autoLable/index'
+const MANUAL = routeOf('manualLabel')
+const AUTO = routeOf('autoLable')
 const screens = { [MANUAL]: markRaw(ManualLabel), [AUTO]: markRaw(AutoLabel) }
 
 let stack: MountedStack | null = null

@@ -17,6 +17,7 @@ import { useAppStore } from '@/store/app'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
   userList: vi.fn(),
@@ -30,8 +31,8 @@ vi.mock('@/api/customer', () => ({
 }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
-const LIST = 'pages/work/list/userList/index'
-const DETAIL = 'pages/work/list/userDetail/index'
+const LIST = routeOf('userList')
+const DETAIL = routeOf('userDetail')
 const screens = { [LIST]: markRaw(UserList), [DETAIL]: markRaw(UserDetail) }
 
 /** 2026-12-20 10:00 in the mall (UTC+8). */

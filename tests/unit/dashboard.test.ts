@@ -9,6 +9,7 @@ import { prepareStockPage } from '@/components/dashboard/stock'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
 import { envelope } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({
   statisticsMain: vi.fn(),
@@ -34,7 +35,7 @@ function serveStock(count: number, products: unknown[] | null = null): void {
 
 async function open() {
   localStorage.setItem(LOGIN_STATUS, 'tok')
-  const stack = await mountStack('pages/index/index', { 'pages/index/index': markRaw(Home) })
+  const stack = await mountStack(routeOf('home'), { [routeOf('home')]: markRaw(Home) })
   await flushPromises()
   return { ...stack, el: () => stack.top()! }
 }
@@ -131,7 +132,7 @@ describe('the stock-alert list', () => {
     const { el, nav } = await open()
     ;(el().querySelectorAll('[data-test="stock-row"]')[1] as HTMLElement).click()
     await flushPromises()
-    expect(nav.top()?.route).toBe('pages/work/list/productDetails/index')
+    expect(nav.top()?.route).toBe(routeOf('productDetails'))
     expect(nav.top()?.query).toEqual({ id: '2' })
   })
 })

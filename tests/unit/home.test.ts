@@ -13,6 +13,7 @@ import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn } from '@/utils/login'
 import { envelope } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 const calls: string[] = []
 
@@ -75,7 +76,7 @@ function serve(failing?: string): void {
 
 async function open(signedIn = true) {
   if (signedIn) localStorage.setItem(LOGIN_STATUS, 'tok')
-  const stack = await mountStack('pages/index/index', { 'pages/index/index': markRaw(Home) })
+  const stack = await mountStack(routeOf('home'), { [routeOf('home')]: markRaw(Home) })
   await flushPromises()
   return { ...stack, el: () => stack.top()! }
 }

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -25,7 +26,7 @@ vi.mock('@/platform/push', () => ({ pushService: push }))
 vi.mock('@/shell/feedback', () => feedback)
 vi.mock('@/components/dashboard/homeRequests', () => home)
 
-const ROUTE = 'pages/login/login/login'
+const ROUTE = routeOf('login')
 const ADMIN = { merchant_admin_id: 1, account: 'demo', real_name: '陈晓雯' }
 const MENUS = [{ route: '/merchant/order', children: [{ route: '/merchant/order/list' }] }]
 
@@ -138,7 +139,7 @@ describe('login screen', () => {
     expect(localStorage.getItem(LOGIN_STATUS)).toBe('tok-1')
     expect(JSON.parse(localStorage.getItem('menus')!)).toEqual(MENUS)
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(ADMIN)
-    expect(stack.nav.top()?.route).toBe('pages/index/index')
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
   })
 
   it('sends the key of the newest captcha after a tap on the picture', async () => {
@@ -274,7 +275,7 @@ describe('login screen', () => {
 
   it('signs out once and opens one login screen however many calls meet the gate or a refusal together', async () => {
     localStorage.setItem(LOGIN_STATUS, 'tok-old')
-    stack = await mountStack('pages/index/index', { [ROUTE]: markRaw(Login) })
+    stack = await mountStack(routeOf('home'), { [ROUTE]: markRaw(Login) })
     const signOuts: string[] = []
     useAppStore().$onAction(({ name }) => void (name === 'LOGOUT' && signOuts.push(name)))
     // the home's four calls refused together, then a later one meeting the gate
@@ -303,7 +304,7 @@ describe('login screen', () => {
     await tick()
     await tapLogin()
     expect(localStorage.getItem('menus')).toBe(stored)
-    expect(stack.nav.top()?.route).toBe('pages/index/index')
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
   })
 
   it('stays on the screen with the token stored when menus fails', async () => {
@@ -339,7 +340,7 @@ describe('login screen', () => {
       .find((a) => a.textContent === text)!
       .click()
     await flushPromises()
-    expect(stack.nav.top()?.route).toBe('pages/login/userAgreement/index')
+    expect(stack.nav.top()?.route).toBe(routeOf('userAgreement'))
     expect(stack.nav.top()?.query).toEqual({ id })
   })
 

@@ -15,6 +15,7 @@ import defaultAvatar from '@/static/images/f.png'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
 import { envelope } from '../fixtures'
+import { at, routeOf } from './helpers/navigator'
 
 vi.mock('@/api/newsMessage', () => ({
   messageStat: vi.fn(),
@@ -29,11 +30,11 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const api = vi.mocked(await import('@/api/newsMessage'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const CENTRE = 'pages/news/newsList/index'
-const LIST = 'pages/news/orderList/orderList'
-const STAFF = 'pages/news/store/storeNews/index'
-const CUSTOMERS = 'pages/news/store/userList/index'
-const CHAT = 'pages/news/store/messageDetails/index'
+const CENTRE = routeOf('newsList')
+const LIST = routeOf('newsOrderList')
+const STAFF = routeOf('storeNews')
+const CUSTOMERS = routeOf('storeUserList')
+const CHAT = routeOf('messageDetails')
 const screens = {
   [CENTRE]: markRaw(NewsList),
   [LIST]: markRaw(OrderMessages),
@@ -79,30 +80,30 @@ describe('the badge of a message category', () => {
 
 describe('the screen a message opens', () => {
   it.each([
-    ['product_success', 7, '/pages/work/list/productDetails/index?id=7'],
-    ['new_order', 1001, '/pages/work/list/orderDetails/index?id=1001'],
-    ['product_assist_success', 3, '/pages/work/list/helpCommod/index'],
-    ['product_seckill_success', 101, '/pages/work/list/seckillDetail/index?id=101'],
-    ['product_group_success', '201', '/pages/work/list/collageDetails/index?id=201'],
-    ['product_presell_success', 0, '/pages/work/list/preSale/index'],
-    ['new_refund_order', 501, '/pages/work/list/refundDetails/index?id=501'],
-    ['reply', 9, '/pages/work/list/productComment/index'],
-    ['min_stock', 4, '/pages/work/list/productDetails/index?id=4'],
+    ['product_success', 7, route('productDetails', { id: 7 })],
+    ['new_order', 1001, route('orderDetails', { id: 1001 })],
+    ['product_assist_success', 3, route('helpCommod')],
+    ['product_seckill_success', 101, route('seckillDetail', { id: 101 })],
+    ['product_group_success', '201', route('collageDetails', { id: 201 })],
+    ['product_presell_success', 0, route('preSale')],
+    ['new_refund_order', 501, route('refundDetails', { id: 501 })],
+    ['reply', 9, route('productComment')],
+    ['min_stock', 4, route('productDetails', { id: 4 })],
     ['product_fail', 9, null],
     ['toString', 1, null],
     [undefined, 1, null],
     [42, 1, null],
     ['new_order', undefined, null],
     ['new_order', { id: 1 }, null],
-    ['new_order', 'a&b', '/pages/work/list/orderDetails/index?id=a%26b'],
-    ['new_order', 0, '/pages/work/list/orderDetails/index?id=0'],
+    ['new_order', 'a&b', route('orderDetails', { id: 'a&b' })],
+    ['new_order', 0, route('orderDetails', { id: 0 })],
   ])('type %s about %o opens %s', (type, id, target) => {
     expect(messageTarget(type, id)).toBe(target)
   })
 
   it.each([
-    ['the payload id, not the message id', '{"type":"new_order","data":{"id":1005}}', '/pages/work/list/orderDetails/index?id=1005'],
-    ['a type without id', '{"type":"reply"}', '/pages/work/list/productComment/index'],
+    ['the payload id, not the message id', '{"type":"new_order","data":{"id":1005}}', route('orderDetails', { id: 1005 })],
+    ['a type without id', '{"type":"reply"}', route('productComment')],
     ['text that is not JSON', '{type: product_success', null],
     ['JSON that is no record', '[1,2]', null],
     ['JSON null', 'null', null],
@@ -144,7 +145,7 @@ describe('message centre', () => {
     const rows = () => Array.from(top()?.querySelectorAll<HTMLButtonElement>('[data-test="news-row"]') ?? [])
     rows()[2]?.click()
     await flushPromises()
-    expect(pushed()).toEqual(['pages/news/orderList/orderList?type=new_order'])
+    expect(pushed()).toEqual([at('newsOrderList', { type: 'new_order' })])
 
     api.messageStat.mockResolvedValueOnce(envelope({ result: { new_order: 4 } }))
     stack?.nav.back()
@@ -154,7 +155,7 @@ describe('message centre', () => {
 
     api.severList.mockResolvedValue(envelope({ list: [] }))
     rows()[5]?.click()
-    expect(pushed()).toEqual(['pages/news/store/storeNews/index'])
+    expect(pushed()).toEqual([routeOf('storeNews')])
   })
 
   it('keeps the badges it had when the counts fail to load, tells the failure and loads again on request', async () => {
@@ -217,7 +218,7 @@ describe('order messages', () => {
     rowButtons()[0]?.click()
     await flushPromises()
     expect(api.messageDetail).toHaveBeenCalledExactlyOnceWith({ message_id: '31' })
-    expect(pushed()).toEqual(['pages/work/list/productComment/index'])
+    expect(pushed()).toEqual([routeOf('productComment')])
   })
 
   it.each([
@@ -247,7 +248,7 @@ describe('order messages', () => {
     answer()
     await flushPromises()
     expect(api.messageDetail).toHaveBeenCalledTimes(1)
-    expect(pushed()).toEqual(['pages/work/list/orderDetails/index?id=9'])
+    expect(pushed()).toEqual([at('orderDetails', { id: 9 })])
   })
 
   it('refreshes its loaded rows when shown again, so the read mark follows the server', async () => {
@@ -256,7 +257,7 @@ describe('order messages', () => {
     await open(`${LIST}?type=new_order`)
     rowButtons()[0]?.click()
     await flushPromises()
-    expect(pushed()).toEqual(['pages/work/list/orderDetails/index?id=1005'])
+    expect(pushed()).toEqual([at('orderDetails', { id: 1005 })])
     api.messageList.mockResolvedValue(envelope({ list: [row({ is_read: 1 })] }))
     stack?.nav.back()
     await flushPromises()
@@ -276,7 +277,7 @@ describe('consultation lists', () => {
     expect(stack?.nav.top()?.title).toBe('云岫茶舍')
     expect(api.severList).toHaveBeenCalledExactlyOnceWith({ page: 1, limit: 15, keyword: '', status: '' })
     top()?.querySelector<HTMLButtonElement>('[data-test="person-row"]')?.click()
-    expect(pushed()).toEqual(['pages/news/store/userList/index?id=3'])
+    expect(pushed()).toEqual([at('storeUserList', { id: 3 })])
     stack?.wrapper.unmount()
 
     for (const mer of [null, 'not json']) {
@@ -306,7 +307,7 @@ describe('consultation lists', () => {
       [defaultAvatar, ''],
     ])
     rows[1]?.click()
-    expect(pushed()).toEqual(['pages/news/store/messageDetails/index?id=3&uid=9001'])
+    expect(pushed()).toEqual([at('messageDetails', { id: 3, uid: 9001 })])
   })
 })
 

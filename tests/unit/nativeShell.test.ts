@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { listenToBackButton, statusBarFollower } from '@/platform/nativeShell'
-import { handWritten, testNavigator } from './helpers/navigator'
+import { at, handWritten, routeOf, testNavigator } from './helpers/navigator'
+import { route } from '@/config/pages'
 
 describe('the Android back key', () => {
   it.each([
-    ['goes back one screen through the navigator', 'pages/index/index', '/pages/work/list/orderList/index', 0],
-    ['opens the entry tab from a screen opened by a link, instead of quitting', 'pages/work/list/orderDetails/index?id=4', null, 0],
+    ['goes back one screen through the navigator', routeOf('home'), route('orderList'), 0],
+    ['opens the entry tab from a screen opened by a link, instead of quitting', at('orderDetails', { id: 4 }), null, 0],
   ])('%s', async (_name, address, pushed, exits) => {
     let pressed: () => void = () => {}
     const source = { addListener: vi.fn((_event: 'backButton', listener: () => void) => (pressed = listener)) }
@@ -15,7 +16,7 @@ describe('the Android back key', () => {
     expect(source.addListener).toHaveBeenCalledTimes(1)
     pressed()
     await Promise.resolve()
-    expect([n.top()?.route, exit.mock.calls.length]).toEqual(['pages/index/index', exits])
+    expect([n.top()?.route, exit.mock.calls.length]).toEqual([routeOf('home'), exits])
     // on a tab screen the key leaves the app
     pressed()
     expect(exit).toHaveBeenCalledTimes(1)

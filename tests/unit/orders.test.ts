@@ -27,6 +27,7 @@ import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -39,10 +40,10 @@ vi.mock('@/shell/feedback', async (original) => ({
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn() }))
 
-const LIST = 'pages/work/list/orderList/index'
-const DETAILS = 'pages/work/list/orderDetails/index'
-const WRITE_OFF = 'pages/work/list/writeOff/index'
-const USER = 'pages/work/list/userDetail/index'
+const LIST = routeOf('orderList')
+const DETAILS = routeOf('orderDetails')
+const WRITE_OFF = routeOf('writeOff')
+const USER = routeOf('userDetail')
 const screens = { [LIST]: markRaw(OrderList), [DETAILS]: markRaw(OrderDetails), [WRITE_OFF]: markRaw(WriteOff) }
 
 function entry(over: Partial<OrderProduct> = {}, cart: Record<string, unknown> = {}): OrderProduct {

@@ -10,14 +10,14 @@ import PickerField from '@/components/PickerField.vue'
 import type { DateFilter } from '@/utils/dateRange'
 import { confirm } from '@/shell/feedback'
 import { mountStack } from './helpers/screen'
-import { testNavigator } from './helpers/navigator'
+import { hash, routeOf, testNavigator } from './helpers/navigator'
 import { route } from '@/config/pages'
 
-const LIST = 'pages/work/list/orderList/index'
-const DETAILS = 'pages/work/list/orderDetails/index'
+const LIST = routeOf('orderList')
+const DETAILS = routeOf('orderDetails')
 
 function stack() {
-  const t = testNavigator('pages/index/index', { install: true })
+  const t = testNavigator(routeOf('home'), { install: true })
   t.n.push(route('orderList'))
   return { ...t, pushed: () => t.n.state.pushed.map((s) => s.route) }
 }
@@ -89,7 +89,7 @@ describe('the navigator and popups', () => {
     expect([close.mock.calls.length, pushed(), history.entries.slice(0, history.index + 1)]).toEqual([
       1,
       [LIST, DETAILS],
-      ['#/pages/index/index', `#/${LIST}`, `#/${DETAILS}?id=1`],
+      [hash('home'), `#/${LIST}`, `#/${DETAILS}?id=1`],
     ])
     history.go(-1)
     await flushPromises()
@@ -107,7 +107,7 @@ describe('the navigator and popups', () => {
   })
 
   it('on a tab screen back closes the popup and does not leave the app; a relaunch closes every popup', async () => {
-    const { n, history, exit } = testNavigator('pages/index/index', { install: true })
+    const { n, history, exit } = testNavigator(routeOf('home'), { install: true })
     const close = vi.fn()
     n.openPopup(close)
     n.back()
@@ -119,7 +119,7 @@ describe('the navigator and popups', () => {
     n.openPopup(vi.fn())
     n.relaunch(route('login'))
     await flushPromises()
-    expect([other.mock.calls.length, history.index, history.address]).toEqual([1, 0, '#/pages/login/login/login'])
+    expect([other.mock.calls.length, history.index, history.address]).toEqual([1, 0, hash('login')])
   })
 })
 
@@ -168,7 +168,7 @@ describe('popups that take back', () => {
       setup: () => () => h(PickerField, { label: '分类：', text: '', columns: [{ text: '茶叶', value: 1 }], onCancel: cancelled }),
     })
     const cancelled = vi.fn()
-    const { nav } = await mountStack('pages/index/index', { [LIST]: Screen })
+    const { nav } = await mountStack(routeOf('home'), { [LIST]: Screen })
     nav.push(route('orderList'))
     await flushPromises()
     ;(document.querySelector('.picker-field') as HTMLElement).click()
@@ -184,7 +184,7 @@ describe('popups that take back', () => {
     const Screen = defineComponent({
       setup: () => () => h(DateChips, { modelValue: filter.value, 'onUpdate:modelValue': (v: DateFilter) => (filter.value = v) }),
     })
-    const { nav } = await mountStack('pages/index/index', { [LIST]: Screen })
+    const { nav } = await mountStack(routeOf('home'), { [LIST]: Screen })
     nav.push(route('orderList'))
     await flushPromises()
     const custom = [...document.querySelectorAll<HTMLElement>('.date-chips button')].find((b) => b.textContent?.includes('自定义'))!

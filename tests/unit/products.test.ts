@@ -28,6 +28,7 @@ import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
 import { envelope, page } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -45,11 +46,11 @@ vi.mock('@/api/product', () => ({
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const LIST = 'pages/work/list/productList/index'
-const EDITOR = 'pages/work/list/productDetails/index'
-const TREE = 'pages/work/list/commoditClass/index'
-const CATEGORY = 'pages/work/list/addClass/index'
-const REVIEWS = 'pages/work/list/productComment/index'
+const LIST = routeOf('productList')
+const EDITOR = routeOf('productDetails')
+const TREE = routeOf('commoditClass')
+const CATEGORY = routeOf('addClass')
+const REVIEWS = routeOf('productComment')
 const screens = {
   [LIST]: markRaw(ProductList),
   [EDITOR]: markRaw(ProductDetails),
@@ -490,7 +491,7 @@ describe('product editor', () => {
     vi.mocked(productDetail).mockResolvedValue(envelope(record))
     vi.mocked(productUpdata).mockResolvedValue(envelope(null))
     // on top of another screen, so that it can go back
-    await open('pages/work/list/orderList/index')
+    await open(routeOf('orderList'))
     stack!.nav.push(route('productDetails', { id: String(record.product_id) }))
     await flushPromises()
   }
@@ -505,7 +506,7 @@ describe('product editor', () => {
     expect(feedback.showLoading).toHaveBeenCalledWith('更新中...')
     expect(productUpdata).toHaveBeenCalledWith('17', { ...record, is_gift_bag: '0', checkboxGroup: ['is_good'] })
     expect(feedback.toast).toHaveBeenCalledWith('更新成功', {})
-    expect(stack!.nav.top()!.route).toBe('pages/work/list/orderList/index')
+    expect(stack!.nav.top()!.route).toBe(routeOf('orderList'))
   })
 
   it('keeps edits across tabs: typed texts replace fields, the box sets is_good, the radio the gift text', async () => {

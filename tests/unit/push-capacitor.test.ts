@@ -2,7 +2,7 @@
 // through the native settings plugin (not a permission request that does
 // nothing after a denial), and notifications tapped, arriving and removed.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { testNavigator } from './helpers/navigator'
+import { routeOf, testNavigator } from './helpers/navigator'
 
 const runtime = vi.hoisted(() => ({ platformName: 'android', isNative: true }))
 vi.mock('@/platform/runtime', () => runtime)
@@ -70,13 +70,13 @@ describe('a notification on a phone', () => {
     plugins.local.areEnabled.mockResolvedValue({ value: true })
     const { createCapacitorPush } = await import('@/platform/push-capacitor')
     const { createLaunchHandler } = await import('@/launch')
-    const { n: nav } = testNavigator('pages/index/index', { install: true })
+    const { n: nav } = testNavigator(routeOf('home'), { install: true })
     const service = await createCapacitorPush()
     // A cold start: the tap arrives before the launch handler has run.
     listener('pushNotificationActionPerformed')({ actionId: 'tap', notification: TAPPED })
     const markRead = vi.fn(async () => ({}))
     await createLaunchHandler({ service, platform: 'android', markRead }).launch()
-    expect(nav.state.pushed.map((s) => [s.route, { ...s.query }])).toEqual([['pages/work/list/orderDetails/index', { id: '9' }]])
+    expect(nav.state.pushed.map((s) => [s.route, { ...s.query }])).toEqual([[routeOf('orderDetails'), { id: '9' }]])
     expect(markRead).toHaveBeenCalledExactlyOnceWith(9)
     await vi.waitFor(() =>
       expect(plugins.push.removeDeliveredNotifications).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: '12', data: {}, tag: 'orders' }] }),

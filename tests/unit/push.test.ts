@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Navigator } from '@/navigation'
-import { testNavigator } from './helpers/navigator'
+import { routeOf, testNavigator } from './helpers/navigator'
 import Blank from '@/navigation/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
@@ -58,7 +58,7 @@ const pushed = () => nav.state.pushed.map((s) => ({ route: s.route, query: { ...
 
 beforeEach(() => {
   vi.clearAllMocks()
-  nav = testNavigator('pages/index/index', { install: true, resolveComponent: () => Blank }).n
+  nav = testNavigator(routeOf('home'), { install: true, resolveComponent: () => Blank }).n
 })
 
 async function launched(platform: PlatformName = 'web', answers: Partial<PushService> = {}) {
@@ -70,11 +70,11 @@ async function launched(platform: PlatformName = 'web', answers: Partial<PushSer
 
 describe('opened notifications', () => {
   it.each([
-    ['new_order', 7, [{ route: 'pages/work/list/orderDetails/index', query: { id: '7' } }]],
-    ['reply', 8, [{ route: 'pages/work/list/productComment/index', query: {} }]],
-    ['product_success', 9, [{ route: 'pages/work/list/productDetails/index', query: { id: '9' } }]],
-    ['min_stock', '10', [{ route: 'pages/work/list/productDetails/index', query: { id: '10' } }]],
-    ['new_refund_order', 11, [{ route: 'pages/work/list/refundDetails/index', query: { id: '11' } }]],
+    ['new_order', 7, [{ route: routeOf('orderDetails'), query: { id: '7' } }]],
+    ['reply', 8, [{ route: routeOf('productComment'), query: {} }]],
+    ['product_success', 9, [{ route: routeOf('productDetails'), query: { id: '9' } }]],
+    ['min_stock', '10', [{ route: routeOf('productDetails'), query: { id: '10' } }]],
+    ['new_refund_order', 11, [{ route: routeOf('refundDetails'), query: { id: '11' } }]],
     ['coupon_expired', 12, []],
     [undefined, 13, []],
   ])('type %s with id %s marks the message read, opens its screen and removes the notice', async (type, id, screens) => {
@@ -98,7 +98,7 @@ describe('opened notifications', () => {
     const { service } = await launched()
     service.open({ extras: { id: 3, type: 'new_order' } })
     await Promise.resolve()
-    expect(pushed()).toEqual([{ route: 'pages/work/list/orderDetails/index', query: { id: '3' } }])
+    expect(pushed()).toEqual([{ route: routeOf('orderDetails'), query: { id: '3' } }])
   })
 
   it('ignores notification events other than an opened one', async () => {
@@ -118,7 +118,7 @@ describe('opened notifications', () => {
     expect(messageDetail).not.toHaveBeenCalled()
     await handler.launch()
     await handler.launch()
-    expect(pushed()).toEqual([{ route: 'pages/work/list/orderDetails/index', query: { id: '5' } }])
+    expect(pushed()).toEqual([{ route: routeOf('orderDetails'), query: { id: '5' } }])
     expect(messageDetail).toHaveBeenCalledTimes(1)
     expect(service.removeNotification).toHaveBeenCalledExactlyOnceWith('cold')
   })
@@ -193,7 +193,7 @@ describe('launch prompts', () => {
     const handler = createLaunchHandler({ service, platform: 'android' })
     void handler.launch()
     service.open({ extras: { id: 4, type: 'new_order' } })
-    expect(pushed()).toEqual([{ route: 'pages/work/list/orderDetails/index', query: { id: '4' } }])
+    expect(pushed()).toEqual([{ route: routeOf('orderDetails'), query: { id: '4' } }])
   })
 })
 

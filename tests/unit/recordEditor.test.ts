@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRecordEditor, type RecordEditorOptions } from '@/composables/useRecordEditor'
 import { route } from '@/navigation'
 import { mountStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const EDITOR = 'pages/work/list/addClass/index'
+const EDITOR = routeOf('addClass')
 type Editor = ReturnType<typeof useRecordEditor<{ name: string }, [], unknown>>
 
 /** Opens a screen whose setup makes an editor from `options`; gives the editor and the stack. */

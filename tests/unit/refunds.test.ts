@@ -13,6 +13,7 @@ import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/order', () => ({
   orderRefundorder: vi.fn(),
@@ -24,8 +25,8 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const api = vi.mocked(await import('@/api/order'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const LIST = 'pages/work/list/refund/index'
-const DETAILS = 'pages/work/list/refundDetails/index'
+const LIST = routeOf('refund')
+const DETAILS = routeOf('refundDetails')
 const screens = { [LIST]: markRaw(RefundList), [DETAILS]: markRaw(RefundDetails) }
 
 /** A refund with one product entry whose cart snapshot carries the given attributes. */

@@ -12,13 +12,13 @@ import { signedIn, signOutAndWipe, toLogin } from '@/store/session'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
-import { testNavigator } from './helpers/navigator'
+import { routeOf, testNavigator } from './helpers/navigator'
 import { deferred } from '../fixtures'
 import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
-const LOGIN = 'pages/login/login/login'
+const LOGIN = routeOf('login')
 const DEMO = { merchant_admin_id: 1, account: 'demo', real_name: '陈' }
 const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 describe('a sign-in after a refused token', () => {
   function working() {
-    const t = testNavigator('pages/index/index', { install: true })
+    const t = testNavigator(routeOf('home'), { install: true })
     signIn('tok-a', DEMO)
     $Cache.set('mer', { mer_name: '云岫茶舍' })
     t.n.push(route('addClass', { id: 4 }))
@@ -61,13 +61,13 @@ describe('a sign-in after a refused token', () => {
     useAppStore().LOGIN({ token: 'tok-c' })
     signedIn({ ...CLERK })
     await flushPromises()
-    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, 'pages/index/index'])
+    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
     expect(n.top()).not.toBe(home)
     expect([$Cache.has('mer'), useAppStore().selectUserData, $Cache.getJSON('userInfo', null)]).toEqual([false, null, CLERK])
   })
 
   it('on a login opened at start, or after a sign-out, goes to the home tab', async () => {
-    const { n } = testNavigator('pages/index/index', { install: true })
+    const { n } = testNavigator(routeOf('home'), { install: true })
     $Cache.set('userInfo', DEMO)
     // at start, without a login
     toLogin()
@@ -75,7 +75,7 @@ describe('a sign-in after a refused token', () => {
     useAppStore().LOGIN({ token: 'tok-a' })
     signedIn({ ...DEMO })
     await flushPromises()
-    expect([n.state.pushed.length, n.top()?.route]).toEqual([0, 'pages/index/index'])
+    expect([n.state.pushed.length, n.top()?.route]).toEqual([0, routeOf('home')])
     // after the profile's sign-out
     n.push(route('addClass', { id: 4 }))
     signOutAndWipe()
@@ -83,7 +83,7 @@ describe('a sign-in after a refused token', () => {
     useAppStore().LOGIN({ token: 'tok-b' })
     signedIn({ ...DEMO })
     await flushPromises()
-    expect([n.state.base, n.state.pushed.length, n.top()?.route]).toEqual([null, 0, 'pages/index/index'])
+    expect([n.state.base, n.state.pushed.length, n.top()?.route]).toEqual([null, 0, routeOf('home')])
   })
 })
 

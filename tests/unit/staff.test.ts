@@ -14,6 +14,7 @@ import TemplateDetail from '@/pages/work/list/templateDetail/index.vue'
 import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
   sysAdminList: vi.fn(),
@@ -31,12 +32,12 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const api = vi.mocked(await import('@/api/customer'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 
-const ADMINS = 'pages/work/list/adminNistrators/index'
-const ADMIN_EDITOR = 'pages/work/list/addAdmin/index'
-const STAFF = 'pages/work/list/customer/index'
-const STAFF_EDITOR = 'pages/work/list/addCoustomer/index'
-const TEMPLATES = 'pages/work/list/template/index'
-const TEMPLATE = 'pages/work/list/templateDetail/index'
+const ADMINS = routeOf('adminNistrators')
+const ADMIN_EDITOR = routeOf('addAdmin')
+const STAFF = routeOf('customer')
+const STAFF_EDITOR = routeOf('addCoustomer')
+const TEMPLATES = routeOf('template')
+const TEMPLATE = routeOf('templateDetail')
 const screens = {
   [ADMINS]: markRaw(AdminList),
   [ADMIN_EDITOR]: markRaw(AddAdmin),
@@ -370,7 +371,7 @@ describe('customer-service staff list', () => {
   })
 
   it.each([
-    ['聊天记录', 'pages/news/store/userList/index'],
+    ['聊天记录', routeOf('storeUserList')],
     ['编辑', STAFF_EDITOR],
   ])('"%s" opens %s with the staff id', async (label, route) => {
     api.severList.mockResolvedValue(page([{ service_id: 7, nickname: '客服小满' }]))

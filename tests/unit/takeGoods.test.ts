@@ -11,6 +11,7 @@ import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope } from '../fixtures'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -21,7 +22,7 @@ const api = vi.mocked(await import('@/api/store'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
 const location = vi.mocked(await import('@/components/location/pickLocation'))
 
-const ROUTE = 'pages/work/list/takeGoods/index'
+const ROUTE = routeOf('takeGoods')
 
 function record(over: Partial<TakeInfo> = {}): TakeInfo {
   return {

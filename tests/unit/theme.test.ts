@@ -18,6 +18,7 @@ import { darkBar, navBarStyle, statusBarLook } from '@/shell/barTheme'
 import { colorSchemeCaption, useColorScheme } from '@/composables/useColorScheme'
 import { $Cache } from '@/utils/cache'
 import { mountStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 /** A page for the scheme: a root element, a system setting that can change, a theme-color tag. */
 function fakeHost(systemDark: boolean) {
@@ -146,7 +147,7 @@ describe('the bars in the colour scheme', () => {
   })
 
   it('paints the navigation and tab bars from the theme once the app turns dark', async () => {
-    const { top, wrapper } = await mountStack('pages/index/index')
+    const { top, wrapper } = await mountStack(routeOf('home'))
     const bar = () => top()!.querySelector<HTMLElement>('.screen__bar')!.style
     const tabs = () => wrapper.find<HTMLElement>('.tab-bar').element.style
     setColorScheme('light')

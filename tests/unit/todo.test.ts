@@ -22,19 +22,20 @@ import Refund from '@/pages/work/list/refund/index.vue'
 import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
 vi.mock('@/api/store', () => ({ storeProduct: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({ ...(await original<typeof import('@/shell/feedback')>()), toast: vi.fn() }))
 
-const WORKBENCH = 'pages/work/workbench/index'
+const WORKBENCH = routeOf('workbench')
 const screens = {
   [WORKBENCH]: markRaw(Workbench),
-  'pages/work/list/orderList/index': markRaw(OrderList),
-  'pages/work/list/refund/index': markRaw(Refund),
-  'pages/work/list/productComment/index': markRaw(ProductComment),
-  'pages/work/list/productList/index': markRaw(ProductList),
+  [routeOf('orderList')]: markRaw(OrderList),
+  [routeOf('refund')]: markRaw(Refund),
+  [routeOf('productComment')]: markRaw(ProductComment),
+  [routeOf('productList')]: markRaw(ProductList),
 }
 
 const m = (route: string, children?: MenuEntry[]): MenuEntry => (children ? { route, children } : { route }) as MenuEntry
@@ -98,7 +99,7 @@ describe('tab named in the query', () => {
 
   it('a list opened without the tab opens on its first tab', async () => {
     signIn()
-    const s = await mountStack('pages/work/list/orderList/index', screens)
+    const s = await mountStack(routeOf('orderList'), screens)
     await flushPromises()
     expect(vi.mocked(orderList).mock.calls[0]?.[0]).toMatchObject({ status: '' })
     expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe('全部')
@@ -187,7 +188,7 @@ describe('workbench counts', () => {
     await flushPromises()
     ;(s.top()!.querySelector('[data-todo="refund"]') as HTMLElement).click()
     await flushPromises()
-    expect(s.nav.top()?.route).toBe('pages/work/list/refund/index')
+    expect(s.nav.top()?.route).toBe(routeOf('refund'))
     expect(s.nav.top()?.query).toEqual({ tab: '0' })
     expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe('待审核')
   })
@@ -240,12 +241,12 @@ describe('arrivals', () => {
 })
 
 describe('new items pill', () => {
-  const LIST = 'pages/work/list/orderList/index'
+  const LIST = routeOf('orderList')
   const pill = (el: HTMLElement | null) => el?.querySelector('[data-test="new-items-pill"]') ?? null
 
   it.each<[string, string, string, () => number]>([
     [LIST, 'new_order', '有新的订单，点击刷新', () => vi.mocked(orderList).mock.calls.length],
-    ['pages/work/list/refund/index', 'new_refund_order', '有新的退款单，点击刷新', () => vi.mocked(orderRefundorder).mock.calls.length],
+    [routeOf('refund'), 'new_refund_order', '有新的退款单，点击刷新', () => vi.mocked(orderRefundorder).mock.calls.length],
   ])('%s: its arrival shows the pill, nothing is reloaded until the tap, which asks page 1 again', async (route, type, text, pages) => {
     signIn()
     const s = await mountStack(route, screens)

@@ -7,6 +7,7 @@ import Workbench from '@/pages/work/workbench/index.vue'
 import AllWork from '@/pages/work/allWork/index.vue'
 import { markRaw } from 'vue'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 // (a cached tree is read as stored: routes and children of any kind)
 const m = (route: unknown, children?: unknown): MenuEntry => (children === undefined ? { route } : { route, children }) as MenuEntry
@@ -108,29 +109,29 @@ describe('workbench and all-features screens', () => {
   let stack: MountedStack | null = null
 
   const open = async (address: string) => {
-    stack = await mountStack(address, { 'pages/work/workbench/index': markRaw(Workbench), 'pages/work/allWork/index': markRaw(AllWork) })
+    stack = await mountStack(address, { [routeOf('workbench')]: markRaw(Workbench), [routeOf('allWork')]: markRaw(AllWork) })
     return stack
   }
   const cells = (s: MountedStack) => Array.from(s.top()?.querySelectorAll('[data-test="feature-cell"]') ?? [])
   const cellTexts = (s: MountedStack) => cells(s).map((c) => c.textContent ?? '')
 
   it('a fresh install shows only "全部" on the workbench and the whole directory', async () => {
-    const s = await open('pages/work/workbench/index')
+    const s = await open(routeOf('workbench'))
     expect(cellTexts(s)).toEqual(['全部'])
     ;(cells(s)[0] as HTMLElement).click()
     await flushPromises()
-    expect(s.nav.top()?.route).toBe('pages/work/allWork/index')
+    expect(s.nav.top()?.route).toBe(routeOf('allWork'))
     const groups = Array.from(s.top()?.querySelectorAll('[data-test="feature-group"]') ?? [])
     expect(groups.map((g) => g.querySelector('h2')?.textContent)).toEqual(FEATURE_GROUPS.map((g) => `${g.name}( ${g.title})`))
     expect(cellTexts(s)).toEqual(FEATURE_GROUPS.flatMap((g) => g.data.map((e) => e.text)))
   })
 
   it.each([
-    ['订单列表', 'pages/work/list/orderList/index'],
-    ['客服管理', 'pages/work/list/customer/index'],
+    ['订单列表', routeOf('orderList')],
+    ['客服管理', routeOf('customer')],
   ])('the workbench opens the screen of "%s"', async (text, route) => {
     localStorage.setItem('menus', JSON.stringify([ORDER, m('/merchant/config', [m('/merchant/config/service')])]))
-    const s = await open('pages/work/workbench/index')
+    const s = await open(routeOf('workbench'))
     expect(cellTexts(s)).toEqual(['订单列表', '客服管理', '全部'])
     ;(cells(s).find((c) => c.textContent === text) as HTMLElement).click()
     await flushPromises()
@@ -138,11 +139,11 @@ describe('workbench and all-features screens', () => {
   })
 
   it.each([
-    ['退款单', 'pages/work/list/refund/index'],
-    ['订单列表 ', 'pages/work/list/orderList/index'],
+    ['退款单', routeOf('refund')],
+    ['订单列表 ', routeOf('orderList')],
   ])('the directory opens the screen of "%s"', async (text, route) => {
     localStorage.setItem('menus', JSON.stringify([ORDER]))
-    const s = await open('pages/work/allWork/index')
+    const s = await open(routeOf('allWork'))
     ;(cells(s).find((c) => c.textContent === text) as HTMLElement).click()
     await flushPromises()
     expect(s.nav.top()?.route).toBe(route)
