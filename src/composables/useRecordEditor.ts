@@ -84,7 +84,8 @@ export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(option
             await check.form.value?.validate()
             return true
           } catch {
-            toast(check.failure, check.icon ? { icon: check.icon } : {})
+            if (check.icon) toast(check.failure, { icon: check.icon })
+            else toast(check.failure)
             return false
           }
         }

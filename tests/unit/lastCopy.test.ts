@@ -1,4 +1,5 @@
 import { effectScope, ref } from 'vue'
+import { lockedUntilFresh } from '@/composables/copyLock'
 import { loadsOf, screenStaleSince } from '@/composables/screenLoads'
 import type { Screen } from '@/navigation'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -97,6 +98,23 @@ describe('last copies', () => {
   ])('banner text %d ms after the copy (offline: %s)', (age, offline, text) => {
     const now = new Date(2026, 5, 10, 12, 0).getTime()
     expect(staleText(now - age, now, offline)).toBe(text)
+  })
+
+  it.each([
+    [false, '', true, false, '正在更新，请稍候'],
+    [false, '请求失败', false, false, '加载失败，请刷新后再试'],
+    [false, '', true, true, '网络不可用，请稍后再试'],
+    [true, '', false, false, ''],
+  ])('a record from a copy (fresh %s, error %j, pending %s, offline %s) cannot be changed: %j', async (fresh, error, pending, offline, why) => {
+    const { toast } = vi.mocked(await import('@/shell/feedback'))
+    toast.mockClear()
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    try {
+      expect(lockedUntilFresh({ fresh: ref(fresh), error: ref(error), pending: ref(pending) })).toBe(why !== '')
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(why ? [why] : [])
+    } finally {
+      online.mockRestore()
+    }
   })
 
   it("banner's age: the oldest copy on screen while one stands in for a failure, none while none does", () => {
