@@ -13,7 +13,9 @@ const anyFile = (...paths) => paths.some((p) => p && existsSync(p))
 
 function hasCjkFont() {
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
-  return r.status === 0 && r.stdout.trim() !== ''
+  if (r.status === 0) return r.stdout.trim() !== ''
+  // no fontconfig tools on the machine: the font packages' own files tell
+  return anyFile('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')
 }
 
 /** Each package with the check that tells whether what the tests use of it is there. */

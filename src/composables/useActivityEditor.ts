@@ -5,12 +5,10 @@
 // (no loading indicator; taps while it runs do nothing), says "更新成功" and
 // loads the record again; a failed update keeps the edits and tells why. A
 // failed load keeps what was shown and tells why; pulling down (or the
-// retry button) loads again.
-import { computed, ref, type Ref } from 'vue'
+// retry button) loads again. Built on the record editor (useRecordEditor).
+import { ref, type Ref } from 'vue'
 import type { Args } from '@/api/types'
-import { useAction } from '@/composables/useAction'
-import { useLoad } from '@/composables/useLoad'
-import { onLoad, useQuery } from '@/navigation'
+import { useRecordEditor } from '@/composables/useRecordEditor'
 import { isRecord, text } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
 
@@ -30,16 +28,16 @@ export interface ActivityEditorOptions<R extends object> {
 }
 
 export function useActivityEditor<R extends object>(options: ActivityEditorOptions<R>) {
-  const id = ref('')
   const record = ref(null) as Ref<R | null>
   const selectIndex = ref(0)
   const refreshing = ref(false)
   const startTime1 = ref('')
   const endTime1 = ref('')
 
-  const detail = useLoad({
-    fetch: () => options.load(id.value),
-    key: () => `${options.name}:${id.value}`,
+  const editor = useRecordEditor({
+    screen: options.screen,
+    name: options.name,
+    load: options.load,
     apply(res) {
       const data = (isRecord(res.data) ? res.data : {}) as R
       const { start, end } = options.moments(data)
@@ -48,13 +46,11 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
       options.loaded?.(data)
       record.value = data
     },
+    save: (id, body: Args) => options.save(id, body),
+    action: { loading: false, success: '更新成功' },
+    reload: { indicator: false },
   })
-
-  const save = useAction((body: Args) => options.save(id.value, body), {
-    loading: false,
-    success: '更新成功',
-    onSuccess: () => detail.run(false),
-  })
+  const { id, detail } = editor
 
   /** Pull-down: loads again (also after a failed load), without the indicator. */
   async function refresh(): Promise<void> {
@@ -65,22 +61,16 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
   async function submit(): Promise<void> {
     if (!record.value || !detail.fresh.value) return
     const body = options.body(record.value, id.value)
-    if (body) await save.run(body)
+    if (body) await editor.submit(body)
   }
-
-  const query = useQuery(options.screen)
-  onLoad(() => {
-    id.value = query.id
-    if (id.value !== '') void detail.run()
-  })
 
   return {
     id,
     record,
     selectIndex,
     refreshing,
-    saving: save.pending,
-    editable: computed(() => detail.fresh.value),
+    saving: editor.saving,
+    editable: editor.fresh,
     detail,
     startTime1,
     endTime1,

@@ -67,12 +67,12 @@ export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(option
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(reloadTimer))
 
-  function reload(): void {
+  /** Loads the record again after a save: a reload at once is awaited by the save. */
+  async function reload(): Promise<void> {
     const after = options.reload
     if (!after) return
-    const run = () => void detail.run(after.indicator ?? true)
-    if (after.delay === undefined) run()
-    else reloadTimer = setTimeout(run, after.delay)
+    if (after.delay === undefined) await detail.run(after.indicator ?? true)
+    else reloadTimer = setTimeout(() => void detail.run(after.indicator ?? true), after.delay)
   }
 
   const check = options.check
@@ -84,14 +84,15 @@ export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(option
             await check.form.value?.validate()
             return true
           } catch {
-            toast(check.failure, check.icon ? { icon: check.icon } : {})
+            if (check.icon) toast(check.failure, { icon: check.icon })
+            else toast(check.failure)
             return false
           }
         }
       : undefined,
     onSuccess: async (result, ...args) => {
       await options.action?.onSuccess?.(result, ...args)
-      reload()
+      await reload()
     },
   })
 

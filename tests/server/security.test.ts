@@ -55,6 +55,7 @@ async function loginFrom(server: DemoClient, from: string, account: string, pass
   return fetchJson(server, 'login', from, { method: 'POST', body: JSON.stringify({ account, password, code, key, jg_register_id: 'r' }) })
 }
 
+// Under a loaded machine (a whole test run) the floods take several seconds: their tests get a bound of 30 s.
 async function inBatches<T>(count: number, size: number, run: (i: number) => Promise<T>): Promise<T[]> {
   const out: T[] = []
   for (let i = 0; i < count; i += size) out.push(...(await Promise.all(Array.from({ length: Math.min(size, count - i) }, (_, k) => run(i + k)))))
@@ -193,7 +194,7 @@ describe('password guessing', () => {
     for (const password of passwords) messages.push((await loginFrom(server(), ATTACKER, 'demo', password)).message)
     expect(messages.slice(0, 5)).toEqual(Array(5).fill('账号或密码错误'))
     expect(messages.slice(5)).toEqual(Array(15).fill('登录失败次数过多，请15分钟后再试'))
-  })
+  }, 30_000)
 
   it('keeps a real account locked through failures under 1,200 made-up names', async () => {
     for (let i = 0; i < 5; i++) expect((await loginFrom(server(), ATTACKER, 'demo', 'wrong')).message).toBe('账号或密码错误')
@@ -204,7 +205,7 @@ describe('password guessing', () => {
     for (let i = 100; i < MAX_FAILURE_RECORDS + 200; i++) sessions.noteLoginFailure(`name:nobody-${i}`)
     expect(sessions.failureRecordCount()).toBe(MAX_FAILURE_RECORDS + 1)
     expect(await loginFrom(server(), USER, 'demo', 'demo123456')).toMatchObject({ status: 400, message: '登录失败次数过多，请15分钟后再试' })
-  })
+  }, 30_000)
 })
 
 describe('the login rate limits', () => {
@@ -245,7 +246,7 @@ describe('captcha floods', () => {
       body: JSON.stringify({ account: 'demo', password: 'demo123456', code: mine.code, key: mine.key, jg_register_id: 'r' }),
     })
     expect(login).toMatchObject({ status: 200, message: '登录成功' })
-  })
+  }, 30_000)
 
   it('evict only expired captchas for others: while all are unexpired, no new one is issued', () => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -33,6 +33,7 @@ import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
 import { deferred, envelope, page } from '../fixtures'
 import { mountStack, type MountedStack } from './helpers/screen'
+import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/product', () => ({
   seckill_product_list: vi.fn(),
@@ -56,14 +57,13 @@ vi.mock('@/shell/feedback', async (original) => ({
   toast: vi.fn(),
 }))
 
-const route = (name: string) => `pages/work/list/${name}/index`
 const screens = {
-  [route('seckill')]: markRaw(SeckillList),
-  [route('seckillDetail')]: markRaw(SeckillDetail),
-  [route('collage')]: markRaw(Collage),
-  [route('collageDetails')]: markRaw(CollageDetails),
-  [route('preSale')]: markRaw(PreSale),
-  [route('helpCommod')]: markRaw(HelpCommod),
+  [routeOf('seckill')]: markRaw(SeckillList),
+  [routeOf('seckillDetail')]: markRaw(SeckillDetail),
+  [routeOf('collage')]: markRaw(Collage),
+  [routeOf('collageDetails')]: markRaw(CollageDetails),
+  [routeOf('preSale')]: markRaw(PreSale),
+  [routeOf('helpCommod')]: markRaw(HelpCommod),
 }
 
 const sku = (over: Record<string, unknown> = {}) => ({
@@ -528,7 +528,7 @@ describe('date-time picker texts', () => {
 describe('flash-sale list screen', () => {
   it('asks page 1 of "出售中" without the loading indicator, with every query field', async () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill()]))
-    await open(route('seckill'))
+    await open(routeOf('seckill'))
     const sent = vi.mocked(seckill_product_list).mock.calls[0]![0]
     expect(sent).toEqual({
       page: 1,
@@ -558,7 +558,7 @@ describe('flash-sale list screen', () => {
     vi.mocked(seckill_product_list)
       .mockResolvedValueOnce(page(Array.from({ length: 15 }, (_, i) => seckill({ product_id: i }))))
       .mockResolvedValue(page([seckill()]))
-    await open(route('seckill'))
+    await open(routeOf('seckill'))
     tab('回收站').click()
     await flushPromises()
     expect(vi.mocked(seckill_product_list).mock.calls.at(-1)![0]).toMatchObject({ type: 5, page: 1, limit: 15 })
@@ -568,21 +568,21 @@ describe('flash-sale list screen', () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill({ seckillActive: { product_id: 555 } }), seckill({ seckillActive: null })]))
     vi.mocked(seckill_product_detail).mockReturnValue(new Promise(() => {}))
     vi.mocked(seckill_product_status).mockResolvedValue(envelope(null))
-    await open(route('seckill'))
+    await open(routeOf('seckill'))
     switchOf(cards()[0]!).click()
     cards()[1]!.querySelector<HTMLElement>('.activity-card__main')!.click()
     await flushPromises()
-    expect(stack!.nav.top()?.route).toBe(route('seckill'))
+    expect(stack!.nav.top()?.route).toBe(routeOf('seckill'))
     cards()[0]!.querySelector<HTMLElement>('.activity-card__status')!.click()
     await flushPromises()
-    expect(stack!.nav.top()?.route).toBe(route('seckillDetail'))
+    expect(stack!.nav.top()?.route).toBe(routeOf('seckillDetail'))
     expect(stack!.nav.top()?.query).toEqual({ id: '555' })
   })
 
   it('switches a product off under "请求中..." and reloads from page 1', async () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill({ product_id: 104 })]))
     vi.mocked(seckill_product_status).mockResolvedValue(envelope(null))
-    await open(route('seckill'))
+    await open(routeOf('seckill'))
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(seckill_product_status).toHaveBeenCalledWith('104', { status: 0 })
@@ -595,7 +595,7 @@ describe('flash-sale list screen', () => {
   it('leaves a failed switch from off to on off after the reload and tells why', async () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill({ is_show: 0 })]))
     vi.mocked(seckill_product_status).mockRejectedValue('商品未通过审核，不能上架')
-    await open(route('seckill'))
+    await open(routeOf('seckill'))
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(seckill_product_status).toHaveBeenCalledWith('101', { status: 1 })
@@ -612,7 +612,7 @@ describe('group-buy list screen', () => {
     ['已审核', 1],
   ])('"%s" reloads page 1 with product_status %s, and "全部" sends it empty again', async (name, status) => {
     vi.mocked(productGroup).mockResolvedValue(page([group()]))
-    await open(route('collage'))
+    await open(routeOf('collage'))
     expect(vi.mocked(productGroup).mock.calls[0]![0]).toEqual({
       page: 1,
       limit: 15,
@@ -634,7 +634,7 @@ describe('group-buy list screen', () => {
   it('shows a failed switch from on to off on again, without reloading, and tells why', async () => {
     vi.mocked(productGroup).mockResolvedValue(page([group()]))
     vi.mocked(groupStatus).mockRejectedValue('系统错误')
-    await open(route('collage'))
+    await open(routeOf('collage'))
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(groupStatus).toHaveBeenCalledWith('206', { status: 0 })
@@ -647,14 +647,14 @@ describe('group-buy list screen', () => {
     vi.mocked(productGroup).mockResolvedValue(page([group()]))
     vi.mocked(groupStatus).mockResolvedValue(envelope(null))
     vi.mocked(groupDetail).mockReturnValue(new Promise(() => {}))
-    await open(route('collage'))
+    await open(routeOf('collage'))
     switchOf(cards()[0]!).click()
     await flushPromises()
     expect(isOn(cards()[0]!)).toBe(false)
     expect(productGroup).toHaveBeenCalledTimes(1)
     cards()[0]!.querySelector<HTMLElement>('.activity-card__lines')!.click()
     await flushPromises()
-    expect(stack!.nav.top()?.route).toBe(route('collageDetails'))
+    expect(stack!.nav.top()?.route).toBe(routeOf('collageDetails'))
     expect(stack!.nav.top()?.query).toEqual({ id: '206' })
   })
 })
@@ -664,7 +664,7 @@ describe('show switches while one is under way', () => {
     vi.mocked(productGroup).mockResolvedValue(page([group({ product_group_id: 1 }), group({ product_group_id: 2 })]))
     const reply = deferred<unknown>()
     vi.mocked(groupStatus).mockReturnValue(reply.promise as never)
-    await open(route('collage'))
+    await open(routeOf('collage'))
     switchOf(cards()[0]!).click()
     await flushPromises()
     switchOf(cards()[1]!).click()
@@ -680,7 +680,7 @@ describe('show switches while one is under way', () => {
 describe('pre-sale and assist list screens', () => {
   it('asks pre-sales of kind "1" under the loading indicator, then kind 2 from page 1', async () => {
     vi.mocked(productPresell).mockResolvedValue(page([{ product_presell_id: 301, is_show: 1 }]))
-    await open(route('preSale'))
+    await open(routeOf('preSale'))
     expect(vi.mocked(productPresell).mock.calls[0]![0]).toEqual({
       page: 1,
       limit: 15,
@@ -705,7 +705,7 @@ describe('pre-sale and assist list screens', () => {
     async (_name, screen, list, status, record, id) => {
       vi.mocked(list).mockResolvedValue(page([record]))
       vi.mocked(status).mockRejectedValueOnce('预售商品不存在').mockResolvedValue(envelope(null))
-      await open(route(screen))
+      await open(routeOf(screen))
       switchOf(cards()[0]!).click()
       await flushPromises()
       expect(status).toHaveBeenCalledWith(id, { status: 0 })
@@ -721,7 +721,7 @@ describe('pre-sale and assist list screens', () => {
 
   it('asks assists with "keywords", without tabs, and shows 0 figures for an empty SKU list', async () => {
     vi.mocked(productAssisList).mockResolvedValue(page([{ assistSku: [], is_show: 0 }]))
-    await open(route('helpCommod'))
+    await open(routeOf('helpCommod'))
     expect(vi.mocked(productAssisList).mock.calls[0]![0]).toEqual({
       page: 1,
       limit: 15,
@@ -735,14 +735,14 @@ describe('pre-sale and assist list screens', () => {
     expect(cards()[0]!.textContent).toContain('限量：0')
     cards()[0]!.querySelector<HTMLElement>('.activity-card__main')!.click()
     await flushPromises()
-    expect(stack!.nav.top()?.route).toBe(route('helpCommod'))
+    expect(stack!.nav.top()?.route).toBe(routeOf('helpCommod'))
   })
 })
 
 describe('flash-sale editor screen', () => {
   it('loads the record of its address under "请求中..." and shows the activity texts', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     expect(seckill_product_detail).toHaveBeenCalledTimes(1)
     expect(seckill_product_detail).toHaveBeenCalledWith('101')
     expect(showProgress).toHaveBeenCalledWith('请求中...')
@@ -757,7 +757,7 @@ describe('flash-sale editor screen', () => {
   it('edits "原价：" and "秒杀价：" as one price, saves the body, says "更新成功" and reloads', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
     vi.mocked(seckill_product_updata).mockResolvedValue(envelope(null))
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     await type('活动名称：', '龙井 秒杀')
     tab('规格设置').click()
     await flushPromises()
@@ -777,7 +777,7 @@ describe('flash-sale editor screen', () => {
   it('keeps the edits after a refused update, tells why and does not reload', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
     vi.mocked(seckill_product_updata).mockRejectedValue('请输入活动名称')
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     await type('活动名称：', '')
     el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!.click()
     await flushPromises()
@@ -788,7 +788,7 @@ describe('flash-sale editor screen', () => {
 
   it('shows only the tabs and sends nothing for a record without its activity', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill({ seckillActive: undefined })))
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     expect(el().querySelectorAll('.van-field')).toHaveLength(0)
     tab('规格设置').click()
     await flushPromises()
@@ -801,7 +801,7 @@ describe('flash-sale editor screen', () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(
       envelope(seckill({ spec_type: 1, attrValue: [sku(), sku({ _sku: undefined, price: '99.00', stock: 5 })] })),
     )
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     tab('规格设置').click()
     await flushPromises()
     const rows = Array.from(el().querySelectorAll('.sku-block__table tr')).map((r) => Array.from(r.children).map((c) => c.textContent))
@@ -821,11 +821,11 @@ describe('flash-sale editor screen', () => {
 
   it('restores the server values on pull-down and opens nothing without an id', async () => {
     vi.mocked(seckill_product_detail).mockImplementation(async () => envelope(seckill()))
-    await open(route('seckillDetail'))
+    await open(routeOf('seckillDetail'))
     expect(seckill_product_detail).not.toHaveBeenCalled()
     stack!.wrapper.unmount()
     document.body.innerHTML = ''
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     await type('单位：', '箱')
     const pull = stack!.wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('refresh')
@@ -837,7 +837,7 @@ describe('flash-sale editor screen', () => {
 describe('editor loads and saves', () => {
   it('tells why a load failed and loads again: the group-buy editor on "重新加载", the flash-sale editor on pull-down', async () => {
     vi.mocked(groupDetail).mockRejectedValueOnce('拼团商品不存在').mockResolvedValue(envelope(group()))
-    await open(`${route('collageDetails')}?id=206`)
+    await open(`${routeOf('collageDetails')}?id=206`)
     expect(toasts()).toEqual(['拼团商品不存在'])
     expect(el().querySelector('.load-retry__text')!.textContent).toBe('拼团商品不存在')
     el().querySelector<HTMLElement>('.load-retry__button')!.click()
@@ -847,7 +847,7 @@ describe('editor loads and saves', () => {
     document.body.innerHTML = ''
 
     vi.mocked(seckill_product_detail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(seckill()))
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     expect(el().querySelector('.load-retry__text')!.textContent).toBe('请求失败')
     stack!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
@@ -859,7 +859,7 @@ describe('editor loads and saves', () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
     const reply = deferred<unknown>()
     vi.mocked(seckill_product_updata).mockReturnValue(reply.promise as never)
-    await open(`${route('seckillDetail')}?id=101`)
+    await open(`${routeOf('seckillDetail')}?id=101`)
     const submit = el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!
     submit.click()
     submit.click()
@@ -876,7 +876,7 @@ describe('group-buy editor screen', () => {
   it('shows nothing before its record arrives, then the fields and help texts', async () => {
     let answer: (v: Awaited<ReturnType<typeof groupDetail>>) => void = () => {}
     vi.mocked(groupDetail).mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    await open(`${route('collageDetails')}?id=206`)
+    await open(`${routeOf('collageDetails')}?id=206`)
     expect(el().querySelector('.activity-editor')).toBeNull()
     answer(envelope(group()))
     await flushPromises()
@@ -894,7 +894,7 @@ describe('group-buy editor screen', () => {
   ])('sends a group price typed for an entry %s in the _sku and the entry, and the category empty', async (_name, product, shown, typed, sent) => {
     vi.mocked(groupDetail).mockResolvedValue(envelope(group({}, product)))
     vi.mocked(groupDetailUpdata).mockResolvedValue(envelope(null))
-    await open(`${route('collageDetails')}?id=206`)
+    await open(`${routeOf('collageDetails')}?id=206`)
     tab('规格设置').click()
     await flushPromises()
     expect(field('成本价：')!.value).toBe('236.00')
@@ -916,8 +916,8 @@ describe('group-buy editor screen', () => {
   ])('shows no "undefined", "null", "NaN" or "[object Object]" for %s', async (_name, data) => {
     vi.mocked(groupDetail).mockResolvedValue(envelope(data as Group))
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(data as Seckill))
-    for (const screen of ['collageDetails', 'seckillDetail']) {
-      await open(`${route(screen)}?id=1`)
+    for (const screen of ['collageDetails', 'seckillDetail'] as const) {
+      await open(`${routeOf(screen)}?id=1`)
       const values = Array.from(el().querySelectorAll<HTMLInputElement>('input, textarea')).map((i) => i.value)
       expect([el().textContent, ...values].join('|')).not.toMatch(/undefined|null|NaN|\[object Object\]/)
       stack!.wrapper.unmount()

@@ -15,6 +15,10 @@ import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
 
 vi.mock('@/api/customer', () => ({
   sysAdminList: vi.fn(),
@@ -493,6 +497,24 @@ describe('customer-service staff editor', () => {
     button('保存').click()
     await settle()
     expect(api.serviceUpdata).toHaveBeenCalledTimes(2)
+  })
+
+  it("sends nothing from the kept copy shown before the reply, not even on the form's own submit", async () => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy('serviceDetail:1', envelope({ rule: form() }))
+    await copiesWritten()
+    api.serviceDetail.mockReturnValue(new Promise(() => {}) as never)
+    await open(`${STAFF_EDITOR}?id=1`)
+    expect(input('nickname').value).toBe('客服小雅')
+    top()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
+    button('保存').click()
+    await settle()
+    expect(api.serviceUpdata).not.toHaveBeenCalled()
   })
 
   it('a failed form tells why and loads again on "重新加载"', async () => {
