@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile, serviceWorkerReady } from './harness'
@@ -25,11 +25,15 @@ describe('the installable web app in Chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const scripts: Array<Promise<[string, string]>> = []
-    page.on('response', (r) => {
+    const onResponse = (r: Response) => {
       if (/\/assets\/[^/]+\.js$/.test(r.url())) scripts.push(r.text().then((body) => [r.url(), body.slice(0, COMPILE_HINT.length)]))
-    })
+    }
+    page.on('response', onResponse)
     await app.open()
     await page.waitForSelector(`${LOGIN} input[name="account"]`)
+    // the start's scripts only: the files the service worker fetches later, and the pages of later tests, are
+    // not read (a body read after its page has gone away fails)
+    page.off('response', onResponse)
     // (as served: the server answers with the compressed copies)
     const heads = await Promise.all(scripts)
     expect(heads.length).toBeGreaterThan(1)
