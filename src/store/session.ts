@@ -1,6 +1,6 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
-import { configureClient } from '@/api/client'
+import { configureClient } from '@/utils/request'
 import { navigator, route } from '@/navigation'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'

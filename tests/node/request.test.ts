@@ -47,7 +47,7 @@ async function load() {
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
   const { n: navigator } = testNavigator(routeOf('home'), { install: true })
-  const { request, requestConfig, failureText, isTimeout } = await import('@/api/client')
+  const { request, requestConfig, failureText, isTimeout } = await import('@/utils/request')
   ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
@@ -385,7 +385,7 @@ describe('login gate and token header', () => {
 describe('the client hooks', () => {
   it('reads the token from its one source for the gate, the header and the refusal check, and calls the hooks', async () => {
     const { request } = await load()
-    const { configureClient } = await import('@/api/client')
+    const { configureClient } = await import('@/utils/request')
     const settings = await import('@/config/settings')
     let token: string | undefined = 'hooked'
     const onLoginRequired = vi.fn(() => (token = undefined))

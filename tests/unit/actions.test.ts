@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope, h, markRaw, type Component, type VNode } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestTimeout } from '@/api/client'
+import { RequestTimeout } from '@/utils/request'
 import PagedList from '@/components/PagedList.vue'
 import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'

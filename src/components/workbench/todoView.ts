@@ -14,7 +14,7 @@ import { reviewListQuery } from '@/components/product/reviewQuery'
 import { route, type Address, type PushName } from '@/config/pages'
 import { treeGrants } from '@/composables/usePermissions'
 import { num } from '@/utils/read'
-import type { Envelope } from '@/api/client'
+import type { Envelope } from '@/utils/request'
 
 export type TodoKey = 'ship' | 'refund' | 'reply' | 'stock'
 
