@@ -16,7 +16,7 @@ const { confirm, toast } = await import('@/shell/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
-const { BANNER_MS, bannerView } = await import('@/components/push/banner')
+const { BANNER_MS, bannerView } = await import('@/components/push/showBanner')
 const { setNotificationView } = await import('@/platform/push')
 
 type Fake = PushService & {
