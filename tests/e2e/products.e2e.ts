@@ -8,6 +8,7 @@ import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
 import { hash, screenOf } from './routes'
+import { envelope } from '../fixtures'
 
 const LIST = screenOf('productList')
 const EDITOR = screenOf('productDetails')
@@ -429,13 +430,8 @@ describe('products in Chromium', () => {
       is_show: 1,
       sort: 1,
     }))
-    const envelope = (data: unknown) => ({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 200, message: 'success', data }),
-    })
-    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill(envelope(big)))
-    await page.route('**/mer/store/category/lst', (route) => route.fulfill(envelope(tree)))
+    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill({ json: envelope(big) }))
+    await page.route('**/mer/store/category/lst', (route) => route.fulfill({ json: envelope(tree) }))
     const elements = () => page.evaluate(() => document.querySelectorAll('*').length)
     try {
       await app.open(hash('productDetails', { id: 17 }))
