@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Product } from '@/api/models/product'
-import { shelfSummary } from '@/components/product/shelfBatch'
+import { shelfSummary } from '@/composables/useShelfBatch'
 import { useBatchRun } from '@/composables/useBatchRun'
 import { deferred } from '../fixtures'
 

@@ -17,7 +17,7 @@ import {
   replyList,
   replyReply,
 } from '@/api/product'
-import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productList'
+import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productQuery'
 import { productCardView } from '@/components/product/productView'
 import { emptyCategoryForm, readCategoryForm } from '@/components/product/categoryForm'
 import AddClass from '@/pages/work/list/addClass/index.vue'
