@@ -21,6 +21,36 @@ const SCREENS: ScreenCase[] = Object.values(
  * in a scroll area (a tab row) is scrolled, not cut; the actions behind a
  * swipe cell and the page's own box (while a dialog is up) are left out.
  */
+/** The texts on the page whose last line holds one character alone ("息", "元"). */
+const loneCharacters = (page: Page) =>
+  page.evaluate(() => {
+    const lone: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      const el = node.parentElement
+      if (text.trim().length < 3 || !el?.checkVisibility()) continue
+      // a clamped text ends in an ellipsis on its last shown line
+      const clamped = (e: Element | null): boolean =>
+        !!e &&
+        e !== document.body &&
+        (getComputedStyle(e).webkitLineClamp !== 'none' || getComputedStyle(e).textOverflow === 'ellipsis' || clamped(e.parentElement))
+      if (clamped(el)) continue
+      const range = document.createRange()
+      const tops: number[] = []
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const r = range.getClientRects()[0]
+        if (r && r.width > 0) tops.push(Math.round(r.top))
+      }
+      const last = Math.max(...tops)
+      if (new Set(tops).size > 1 && tops.filter((t) => Math.abs(t - last) < 4).length === 1) lone.push(text.trim().slice(0, 24))
+    }
+    return lone
+  })
+
 const cutTexts = (page: Page) =>
   page.evaluate(() => {
     const cut: string[] = []
@@ -132,7 +162,23 @@ describe('large text', () => {
     },
   )
 
-  it.each(SCREENS)('$name cuts no text', async ({ route, query }) => {
+  it('breaks the sign-in title into even lines, never one character alone', async () => {
+    const { page } = app
+    const title = page.locator(`${screenOf('login')} .account-brand__title`)
+    await app.open(hash('login'))
+    await title.waitFor()
+    await scaleText(page)
+    const lines = await title.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const byLine = new Map<number, number>()
+      for (const r of range.getClientRects()) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+      return [...byLine.values()]
+    })
+    expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines))
+  })
+
+  it.each(SCREENS)('$name cuts no text and leaves no character alone on a line', async ({ route, query }) => {
     const { page } = app
     await app.open(`#/${route}${query ? `?${query}` : ''}`)
     await page.locator(`section.screen[data-route="${route}"] .screen__body > *`).first().waitFor()
@@ -140,6 +186,7 @@ describe('large text', () => {
     await settled(page)
     await scaleText(page)
     await expect.poll(() => cutTexts(page)).toEqual([])
+    await expect.poll(() => loneCharacters(page)).toEqual([])
   })
 
   it("keeps an administrator's phone inside its brackets on one line", async () => {
