@@ -13,6 +13,11 @@ export function page<T>(list: T[], count = list.length): { status: number; messa
   return envelope({ list, count })
 }
 
+/** A successful reply as a call of the request layer gives it: a promise of the envelope, already settled. */
+export function replied<T>(data: T, message = 'success'): Promise<{ status: number; message: string; data: T }> {
+  return Promise.resolve(envelope(data, message))
+}
+
 /** A promise the test settles (`resolve`, `reject`) when it chooses: a reply still on its way. */
 export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
   let resolve!: (value: T) => void

@@ -123,8 +123,8 @@ describe('request layer', () => {
     ['an empty body fails with 系统错误', ((_q, res) => res.end()) as Handler, false, failed('status', '系统错误'), true],
   ])('%s', async (_name, h, ok, value, hidesLoading) => {
     handler = h
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     const result = await outcome(request.get('store/order/lst', { page: 1 }))
     expect(result).toEqual({ ok, value })
     const { hideLoading } = await load()
@@ -150,8 +150,8 @@ describe('request layer', () => {
 
   it('status 501 hides the indicator, leaves the screens as they are and fails with the envelope', async () => {
     handler = json({ status: 501, message: '维护中', data: null })
-    const { request, $Cache, settings, navigator, hideLoading } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app, navigator, hideLoading } = await load()
+    app.LOGIN({ token: 'tok' })
     const before = navigator.top()
     const result = await outcome(request.get('info'))
     expect(result).toEqual({ ok: false, value: failed('stop', '维护中', { status: 501, message: '维护中', data: null }) })
@@ -161,15 +161,15 @@ describe('request layer', () => {
 
   it('noVerify takes any reply as a success', async () => {
     handler = json({ status: 500, message: 'x' })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     await expect(request.get('info', {}, { noVerify: true })).resolves.toEqual({ status: 500, message: 'x' })
   })
 
   it('a connection reset fails with 请求失败', async () => {
     handler = (req) => req.socket.destroy()
-    const { request, $Cache, settings, hideLoading } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app, hideLoading } = await load()
+    app.LOGIN({ token: 'tok' })
     expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('network', '请求失败') })
     expect(hideLoading).toHaveBeenCalled()
   })
@@ -181,8 +181,8 @@ describe('request layer', () => {
       res.write('{"status":200,"data":{"list":[')
       setTimeout(() => res.socket?.destroy(), 20)
     }
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('network', '请求失败') })
   })
 
@@ -192,9 +192,9 @@ describe('request layer', () => {
       res.write('{"status":')
       setTimeout(() => res.end('200}'), 1000)
     }
-    const { request, requestConfig, $Cache, settings } = await load()
+    const { request, app, requestConfig } = await load()
     requestConfig.timeout = 150
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    app.LOGIN({ token: 'tok' })
     try {
       const started = Date.now()
       const settled = await outcome(request.get('info'))
@@ -209,9 +209,9 @@ describe('request layer', () => {
   it.each(['post', 'delete'] as const)(
     'a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline',
     async (m) => {
-      const { request, $Cache, settings, hideLoading } = await load()
+      const { request, app, hideLoading } = await load()
       const http = await import('@/platform/http')
-      $Cache.set(settings.LOGIN_STATUS, 'tok')
+      app.LOGIN({ token: 'tok' })
       vi.useFakeTimers()
       http.setTransport(() => new Promise<Response>(() => {}))
       try {
@@ -275,8 +275,8 @@ describe('a long reply body', () => {
       }
       piece(0)
     }
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     expect(await request.get('store/order/lst')).toEqual(sent)
   })
 
@@ -365,8 +365,8 @@ describe('login gate and token header', () => {
     ['a non-open operation with a stored token', false, 'tok-123', 'Bearer tok-123'],
   ])('%s sends the token header accordingly', async (_name, open, token, header) => {
     handler = json({ status: 200, message: '', data: {} })
-    const { request, $Cache, settings } = await load()
-    if (token) $Cache.set(settings.LOGIN_STATUS, token)
+    const { request, app, settings } = await load()
+    if (token) app.LOGIN({ token })
     await request.get('message/stat', {}, { noAuth: open })
     expect(seen).toHaveLength(1)
     expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()] ?? '').toBe(header)
@@ -374,8 +374,8 @@ describe('login gate and token header', () => {
 
   it('joins the address without normalising and sends GET data as the query, other methods as a JSON body', async () => {
     handler = json({ status: 200, data: null })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     await request.get('store/order/lst', { status: 1, keywords: '张 三&', page: 2, limit: 15 })
     await request.post('store/category/update/0', { cate_name: '水果', sort: 3 })
     await request.delete('store/coupon/delete/7')
@@ -389,8 +389,8 @@ describe('login gate and token header', () => {
 
   it('offers one operation per method, each sending that method', async () => {
     handler = json({ status: 200, data: null })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     for (const m of ['options', 'get', 'post', 'put', 'head', 'delete'] as const) await outcome(request[m]('x'))
     expect(seen.map((s) => s.method)).toEqual(['OPTIONS', 'GET', 'POST', 'PUT', 'HEAD', 'DELETE'])
     expect(Object.keys(request).sort()).toEqual(['connect', 'delete', 'get', 'head', 'options', 'post', 'put', 'trace'])

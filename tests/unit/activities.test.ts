@@ -20,10 +20,10 @@ import {
   seckill_product_status,
   seckill_product_updata,
 } from '@/api/product'
-import { groupBody, seckillBody } from '@/components/activity/body'
-import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/cards'
+import { groupBody, seckillBody } from '@/components/activity/activityBody'
+import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/activityView'
 import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
-import { seckillTimeText } from '@/components/activity/fields'
+import { seckillTimeText } from '@/components/activity/activityForm'
 import { hideLoading, showLoading, showProgress, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
 import CollageDetails from '@/pages/work/list/collageDetails/index.vue'

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import Analytics from '@/pages/compponts/compponts.vue'
 import { mountStack } from './helpers/screen'
-import { envelope, refused } from '../fixtures'
+import { refused, replied as reply } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
@@ -19,8 +19,6 @@ const feedback = vi.hoisted(() => ({
   confirm: vi.fn(),
 }))
 vi.mock('@/shell/feedback', () => feedback)
-
-const reply = <T>(data: T) => Promise.resolve(envelope(data))
 
 async function open() {
   const stack = await mountStack(routeOf('compponts'), { [routeOf('compponts')]: markRaw(Analytics) })

@@ -15,7 +15,8 @@ import {
   userLableList,
 } from '@/api/customer'
 import PagedList from '@/components/PagedList.vue'
-import { boundProblem, ruleForm, ruleLines } from '@/components/customers/labelRules'
+import { boundProblem, ruleForm } from '@/components/customers/labelRuleForm'
+import { ruleLines } from '@/components/customers/labelView'
 import { confirm, showProgress, toast } from '@/shell/feedback'
 import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'

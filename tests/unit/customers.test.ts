@@ -8,7 +8,7 @@ import { userChange, userCoupon, userDetailS, userLabelList, userList, usermerDe
 import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
-import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
+import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filterForm'
 import { mallNow } from '@/utils/date'
 import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'

@@ -5,10 +5,10 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { LOGIN_STATUS } from '@/config/settings'
-import { prepareStockPage } from '@/components/dashboard/stock'
+import { prepareStockPage } from '@/components/dashboard/stockQuery'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
-import { envelope, noReply } from '../fixtures'
+import { envelope, noReply, replied as reply } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({
@@ -22,7 +22,6 @@ vi.mock('@/api/store', () => api)
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 vi.mock('@/utils/version', () => ({ findUpdate: vi.fn().mockResolvedValue(null) }))
 
-const reply = <T>(data: T) => Promise.resolve(envelope(data))
 const product = (id: number) => ({ product_id: id, store_name: `商品${id}`, image: '', stock: 1, spec_type: 0 })
 
 /** Products 1..count served 20 a page. */

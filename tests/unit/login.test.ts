@@ -9,7 +9,7 @@ import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { noReply, refused } from '../fixtures'
+import { noReply, refused, replied as ok } from '../fixtures'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -34,8 +34,6 @@ const MENUS = [{ route: '/merchant/order', children: [{ route: '/merchant/order/
 /** Everything the screen did, in order: requests, mutations, loading indicator. */
 let events: string[]
 let stack: MountedStack
-
-const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', data })
 
 beforeEach(() => {
   events = []

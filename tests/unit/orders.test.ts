@@ -26,8 +26,12 @@ import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page, refused } from '../fixtures'
+import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -383,6 +387,40 @@ describe('order details screen', () => {
       await flushPromises()
       expect(dialog!.style.display).toBe('none')
       expect(orderDetail).toHaveBeenCalledTimes(1)
+    }
+  })
+
+  it.each([
+    ['while its reply is still to come', false],
+    ['offline, in the stead of the reply', true],
+  ])('opens no warning for the last copy of a warned order %s, only for the reply', async (_name, offline) => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy('orderDetail:1', envelope(order({ pay_type: 7, status: 0 })))
+    await copiesWritten()
+    let answer!: () => void
+    vi.mocked(orderDetail).mockImplementation(() =>
+      offline ? Promise.reject(noReply()) : new Promise((resolve) => (answer = () => resolve(envelope(order({ pay_type: 7, status: 0 }))))),
+    )
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    const warning = () => {
+      const dialog = document.querySelector<HTMLElement>('.van-dialog')
+      return !!dialog && dialog.style.display !== 'none'
+    }
+    try {
+      await open(`${DETAILS}?id=1`)
+      expect(rowValues('订单号:')).toEqual(['wx2026122010001'])
+      expect(warning()).toBe(false)
+      if (offline) return
+      answer()
+      await flushPromises()
+      expect(warning()).toBe(true)
+    } finally {
+      online.mockRestore()
+      localStorage.clear()
+      await wipeCopies()
     }
   })
 

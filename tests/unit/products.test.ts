@@ -17,7 +17,7 @@ import {
   replyList,
   replyReply,
 } from '@/api/product'
-import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productList'
+import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productQuery'
 import { productCardView } from '@/components/product/productView'
 import { emptyCategoryForm, readCategoryForm } from '@/components/product/categoryForm'
 import AddClass from '@/pages/work/list/addClass/index.vue'
@@ -297,7 +297,8 @@ describe('product list', () => {
       vi.mocked(productList).mockResolvedValue(page(products(4)))
       const calls: Array<{ id: unknown; settle: (ok: boolean) => void }> = []
       vi.mocked(productStatus).mockImplementation(
-        (id) => new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(refused(`拒绝${String(id)}`))) })),
+        (id) =>
+          new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(refused(`拒绝${String(id)}`))) })),
       )
       await open(LIST)
       await click(button('批量')!)

@@ -6,7 +6,10 @@ import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/
 import type { PlatformName } from '@/platform/runtime'
 import { noReply } from '../fixtures'
 
-vi.mock('@/api/newsMessage', () => ({ messageDetail: vi.fn(() => Promise.resolve({ status: 200, message: '', data: {} })) }))
+vi.mock('@/api/newsMessage', async () => {
+  const { replied } = await import('../fixtures')
+  return { messageDetail: vi.fn(() => replied({})) }
+})
 vi.mock('@/shell/feedback', () => ({ confirm: vi.fn(() => Promise.resolve(false)), toast: vi.fn() }))
 
 const { messageDetail } = await import('@/api/newsMessage')
@@ -14,7 +17,7 @@ const { confirm, toast } = await import('@/shell/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
-const { BANNER_MS, bannerView } = await import('@/components/push/banner')
+const { BANNER_MS, bannerView } = await import('@/components/push/showBanner')
 const { setNotificationView } = await import('@/platform/push')
 
 type Fake = PushService & {

@@ -17,7 +17,7 @@ export function historyFailureText(failure: unknown): string {
   return isGateFailure(failure) ? failureText(failure) : '加载失败'
 }
 
-export function chatHistory() {
+export function useChatHistory() {
   /** The messages shown, oldest first. */
   const messages = shallowRef<ChatMessage[]>([])
   const state = { staffId: '', customerId: '', page: 1, loading: false, finished: false }
