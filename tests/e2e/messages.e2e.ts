@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
 import { appForFile, passOrderWarning, stillScroll } from './harness'
 import { hash, screenOf, type PageName } from './routes'
+import { page as onePage } from '../fixtures'
 
 const CENTRE = screenOf('newsList')
 const MESSAGES = screenOf('newsOrderList')
@@ -183,7 +184,7 @@ describe('messages in Chromium', () => {
           : n === 2
             ? Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
             : []
-      await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: list.length } } })
+      await route.fulfill({ json: onePage(list) })
     })
     try {
       await app.open(hash('messageDetails', { id: 1, uid }))

@@ -8,6 +8,8 @@ import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
 import { hash, screenOf } from './routes'
+import { envelope } from '../fixtures'
+import { sendPush } from './arrivals'
 
 const LIST = screenOf('productList')
 const EDITOR = screenOf('productDetails')
@@ -226,20 +228,12 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} textarea[name="store_name"]`).waitFor()
     await expect.poll(() => page.locator(`${EDITOR} textarea[name="store_name"]`).inputValue()).toBe(name)
 
-    for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          kind: 'notification',
-          title: '库存不足',
-          content: '建阳建盏 兔毫茶杯 库存不足',
-          extras: { id: 22, type: 'min_stock' },
-        }),
-      })
-      if ((((await res.json()) as { data?: { listeners?: number } }).data?.listeners ?? 0) > 0) break
-      await new Promise((r) => setTimeout(r, 200))
-    }
+    await sendPush(app.baseURL, {
+      kind: 'notification',
+      title: '库存不足',
+      content: '建阳建盏 兔毫茶杯 库存不足',
+      extras: { id: 22, type: 'min_stock' },
+    })
     await page.locator('[data-test="push-banner"]').click()
     await expect.poll(() => page.url()).toContain(hash('productDetails', { id: 22 }))
     const editor = page.locator(EDITOR).last()
@@ -429,13 +423,8 @@ describe('products in Chromium', () => {
       is_show: 1,
       sort: 1,
     }))
-    const envelope = (data: unknown) => ({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 200, message: 'success', data }),
-    })
-    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill(envelope(big)))
-    await page.route('**/mer/store/category/lst', (route) => route.fulfill(envelope(tree)))
+    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill({ json: envelope(big) }))
+    await page.route('**/mer/store/category/lst', (route) => route.fulfill({ json: envelope(tree) }))
     const elements = () => page.evaluate(() => document.querySelectorAll('*').length)
     try {
       await app.open(hash('productDetails', { id: 17 }))

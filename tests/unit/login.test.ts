@@ -9,8 +9,8 @@ import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { deferred } from '../fixtures'
-import { RequestTimeout } from '@/utils/request'
+import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { RequestError } from '@/utils/request'
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
@@ -36,8 +36,6 @@ const MENUS = [{ route: '/merchant/order', children: [{ route: '/merchant/order/
 /** Everything the screen did, in order: requests, mutations, loading indicator. */
 let events: string[]
 let stack: MountedStack
-
-const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', data })
 
 beforeEach(() => {
   events = []
@@ -158,7 +156,7 @@ describe('login screen', () => {
 
   it('keeps the old picture and key when a captcha load fails', async () => {
     await open()
-    api.captcha.mockRejectedValueOnce('请求失败')
+    api.captcha.mockRejectedValueOnce(noReply())
     screen().querySelector<HTMLElement>('.login__captcha')!.click()
     await flushPromises()
     expect(events.slice(-1)).toEqual(['progress done'])
@@ -170,7 +168,7 @@ describe('login screen', () => {
   })
 
   it('shows no picture when the first captcha load fails', async () => {
-    api.captcha.mockRejectedValueOnce('系统错误')
+    api.captcha.mockRejectedValueOnce(refused('系统错误'))
     await open()
     expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
     expect(events).toEqual(['progress 加载中...', 'progress done'])
@@ -239,7 +237,7 @@ describe('login screen', () => {
   it.each(['验证码错误', '账号或密码错误', '系统错误', '请求失败'])(
     'toasts the login failure "%s", keeps the account and password and loads a new captcha for the next try',
     async (text) => {
-      api.login.mockRejectedValueOnce(text)
+      api.login.mockRejectedValueOnce(text === '请求失败' ? noReply() : refused(text))
       await open()
       await fill()
       await tick()
@@ -280,7 +278,7 @@ describe('login screen', () => {
   })
 
   it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
-    api.login.mockRejectedValueOnce(new RequestTimeout())
+    api.login.mockRejectedValueOnce(new RequestError('timeout'))
     await open()
     await fill()
     await tick()
@@ -360,7 +358,7 @@ describe('login screen', () => {
   })
 
   it('stays on the screen with the token stored when menus fails', async () => {
-    api.menus.mockRejectedValueOnce('系统错误')
+    api.menus.mockRejectedValueOnce(refused('系统错误'))
     await open()
     await fill()
     await tick()

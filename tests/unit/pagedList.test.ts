@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListPage'
@@ -7,6 +7,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
+import { probe } from './helpers/probe'
 
 /** What the view exposes to its screen. */
 interface Api {
@@ -34,10 +35,7 @@ function source(total: number, fail: number[] = []) {
 function mountList(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number } | null | undefined>) {
   const list = ref<Api>()
   const wrapper = mount(
-    defineComponent({
-      setup: () => () =>
-        h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) }),
-    }),
+    probe(() => () => h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) })),
   )
   const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
   return { wrapper, list: () => list.value!, rows }
@@ -121,7 +119,7 @@ describe('PagedList work per page', () => {
     const list = ref<Api & { update(index: number, item: number): void }>()
     const rendered: number[] = []
     const slots = { default: ({ item }: { item: number }) => (rendered.push(item), [h('p', { class: 'row' }, String(item))]), _: 1 }
-    const wrapper = mount(defineComponent({ setup: () => () => h(PagedList<number>, { ref: list, load }, slots as never) }))
+    const wrapper = mount(probe(() => () => h(PagedList<number>, { ref: list, load }, slots as never)))
     await settle()
     expect(list.value!.state).toBe('done')
     expect(rendered).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
@@ -155,14 +153,14 @@ describe('PagedList with the last copy of its first page', () => {
   function mountCopied(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number; count?: number }>) {
     const list = ref<Api & { count: number | null; fromCopy: boolean; lockReason(): string; update(i: number, v: number): void }>()
     const wrapper = mount(
-      defineComponent({
-        setup: () => () =>
+      probe(
+        () => () =>
           h(
             PagedList<number>,
             { ref: list, load, copyKey: 'orders:all' },
             { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
           ),
-      }),
+      ),
     )
     return { list: () => list.value!, rows: () => wrapper.findAll('.row').map((r) => Number(r.text())) }
   }
@@ -240,9 +238,7 @@ describe('PagedList rows that come in beyond the viewport', () => {
     const built: number[] = []
     const indexes = ref(shown)
     const row: RowRenderer = ({ index }) => (built.push(index), h('p', { class: 'row' }, String(index)))
-    const wrapper = mount(
-      defineComponent({ setup: () => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace })) }),
-    )
+    const wrapper = mount(probe(() => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace }))))
     const boxes = () => wrapper.findAll('.paged-list__item--coming').map((b) => b.attributes('style'))
     return { built, indexes, wrapper, boxes }
   }

@@ -1,7 +1,7 @@
 // Registry, tab bar, navigator semantics, sign-in state and cache.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
@@ -11,6 +11,7 @@ import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, useQ
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
+import { probe } from './helpers/probe'
 import { mountStack } from './helpers/screen'
 import { handWritten, testNavigator } from './helpers/navigator'
 
@@ -137,11 +138,9 @@ describe('navigator', () => {
     ['orderList', '', { tab: '' }],
   ] as const)('a screen reads the query its entry declares: %s%s', async (name, qs, read) => {
     let seen: unknown = null
-    const Probe = defineComponent({
-      setup() {
-        seen = { ...useQuery(name) }
-        return () => h('p', 'probe')
-      },
+    const Probe = probe(() => {
+      seen = { ...useQuery(name) }
+      return () => h('p', 'probe')
     })
     const page = PAGES.find((p) => p.name === name)!
     const { nav: n } = await mountStack('pages/index/index', { [page.route]: Probe })
@@ -275,15 +274,13 @@ describe('navigator', () => {
 
   it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
     const log: string[] = []
-    const Probe = defineComponent({
-      setup() {
-        onShow(() => log.push('show'))
-        const query = useQuery('orderList')
-        onLoad(() => void log.push(`load ${JSON.stringify(query)}`))
-        onHide(() => log.push('hide'))
-        onUnload(() => log.push('unload'))
-        return () => h('p', 'probe')
-      },
+    const Probe = probe(() => {
+      onShow(() => log.push('show'))
+      const query = useQuery('orderList')
+      onLoad(() => void log.push(`load ${JSON.stringify(query)}`))
+      onHide(() => log.push('hide'))
+      onUnload(() => log.push('unload'))
+      return () => h('p', 'probe')
     })
     const { nav: n } = await mountStack('pages/index/index', { 'pages/work/list/orderList/index': Probe })
     n.push(route('orderList', { tab: '1' }))
