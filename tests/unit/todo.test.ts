@@ -12,9 +12,7 @@ import { announceArrival, messageType, onArrival } from '@/composables/useArriva
 import { tabIndexOf } from '@/composables/useListTab'
 import { readQuery, route } from '@/config/pages'
 import { TODO_COPY } from '@/composables/useTodoCounts'
-import { LOGIN_STATUS } from '@/config/settings'
 import { toast } from '@/shell/feedback'
-import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, forgetCopiesInMemory, keepCopy } from '@/utils/lastCopy'
 import Workbench from '@/pages/work/workbench/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
@@ -23,6 +21,7 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
@@ -46,9 +45,8 @@ const FULL = [
 const counted = (count: unknown) => async () => ({ status: 200, message: 'success', data: { list: [], count } })
 
 function signIn(tree: MenuEntry[] = FULL): void {
-  localStorage.setItem(LOGIN_STATUS, 'tok')
-  $Cache.set('userInfo', { merchant_admin_id: 1, real_name: '陈' })
-  $Cache.set('menus', tree)
+  startApp().menus(tree)
+  signInAs('tok', { merchant_admin_id: 1, real_name: '陈' })
 }
 
 function serve(counts: { ship?: unknown; refund?: unknown; reply?: unknown; stock?: unknown } = {}): void {
