@@ -4,8 +4,12 @@ import { routeOf, testNavigator } from './helpers/navigator'
 import Blank from '@/navigation/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
+import { noReply } from '../fixtures'
 
-vi.mock('@/api/newsMessage', () => ({ messageDetail: vi.fn(() => Promise.resolve({ status: 200, message: '', data: {} })) }))
+vi.mock('@/api/newsMessage', async () => {
+  const { replied } = await import('../fixtures')
+  return { messageDetail: vi.fn(() => replied({})) }
+})
 vi.mock('@/shell/feedback', () => ({ confirm: vi.fn(() => Promise.resolve(false)), toast: vi.fn() }))
 
 const { messageDetail } = await import('@/api/newsMessage')
@@ -94,7 +98,7 @@ describe('opened notifications', () => {
   })
 
   it('still opens the screen when marking the message read fails', async () => {
-    vi.mocked(messageDetail).mockRejectedValueOnce('请求失败')
+    vi.mocked(messageDetail).mockRejectedValueOnce(noReply())
     const { service } = await launched()
     service.open({ extras: { id: 3, type: 'new_order' } })
     await Promise.resolve()

@@ -14,7 +14,7 @@ import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn } from '@/utils/login'
 import { routeOf, testNavigator } from './helpers/navigator'
 import { startApp } from './helpers/session'
-import { deferred } from '../fixtures'
+import { deferred, envelope } from '../fixtures'
 import { route } from '@/config/pages'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -142,7 +142,7 @@ describe('the sign-in a reply belongs to', () => {
     useAppStore().LOGOUT()
     expect(unreadCount.value).toBe(0)
     signIn('tok-c', CLERK)
-    stat.resolve({ status: 200, data: { result: { new_order: 3 } } })
+    stat.resolve(envelope({ result: { new_order: 3 } }))
     await asked
     expect(unreadCount.value).toBe(0)
     vi.doUnmock('@/api/newsMessage')

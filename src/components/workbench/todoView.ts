@@ -12,7 +12,7 @@ import { orderListQuery, refundListQuery } from '@/components/order/orderQuery'
 import { stockQuery } from '@/components/dashboard/stockQuery'
 import { reviewListQuery } from '@/components/product/reviewQuery'
 import { route, type Address, type PushName } from '@/config/pages'
-import { treeGrants } from '@/composables/usePermissions'
+import { treeGrants } from '@/components/workbench/permissionRules'
 import { num } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
 
