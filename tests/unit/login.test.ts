@@ -10,7 +10,9 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { noReply, refused, replied as ok } from '../fixtures'
+import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { RequestError } from '@/utils/request'
+import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -256,6 +258,55 @@ describe('login screen', () => {
       expect(api.login.mock.calls[1]?.[0]).toMatchObject({ code: 'CD34', key: 'key-2' })
     },
   )
+
+  it('sends one login however fast "登录" is tapped, and the menus only once its reply has come', async () => {
+    await open()
+    expect(api.captcha).toHaveBeenCalledExactlyOnceWith()
+    await fill()
+    await tick()
+    const reply = deferred<{ status: number; message: string; data: { token: string; exp: number; admin: typeof ADMIN } }>()
+    api.login.mockReturnValueOnce(reply.promise)
+    await tapLogin()
+    await tapLogin()
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
+    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    await flushPromises()
+    expect(api.menus).toHaveBeenCalledTimes(1)
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+  })
+
+  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+    api.login.mockRejectedValueOnce(new RequestError('timeout'))
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    expect(input('code').value).toBe('')
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
+  })
+
+  it('offline, sends nothing and keeps the captcha, which is still unused', async () => {
+    await open()
+    await fill()
+    await tick()
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false })
+    try {
+      await tapLogin()
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'onLine')
+    }
+    expect(api.login).not.toHaveBeenCalled()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toEqual([OFFLINE_TEXT, 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(1)
+    expect(input('code').value).toBe('AB12')
+  })
 
   it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
     await open()
