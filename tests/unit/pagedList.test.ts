@@ -6,6 +6,7 @@ import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListP
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { probe } from './helpers/probe'
+import { deferred } from '../fixtures'
 import { signInAs, startApp } from './helpers/session'
 
 /** What the view exposes to its screen. */
@@ -79,12 +80,12 @@ describe('PagedList', () => {
   })
 
   it('reload starts again at page 1 and drops a late reply of the previous run', async () => {
-    let release: (v: number[]) => void = () => {}
+    const { promise: late, resolve: release } = deferred<number[]>()
     let secondPages = 0
     const load = vi.fn((page: number) => {
       if (page === 1) return Promise.resolve(Array.from({ length: 15 }, (_, i) => i))
       secondPages++
-      return secondPages === 1 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve([])
+      return secondPages === 1 ? late : Promise.resolve([])
     })
     const { list, rows } = mountList(load)
     await settle()
@@ -166,8 +167,8 @@ describe('PagedList with the last copy of its first page', () => {
 
   it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
     keepCopy('orders:all', { items: [7, 8], received: 2 })
-    let answer!: (rows: number[]) => void
-    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const { promise: first, resolve: answer } = deferred<number[]>()
+    const load = vi.fn((page: number) => (page === 1 ? first : Promise.resolve([])))
     const { rows } = mountCopied(load)
     await flushPromises()
     expect(rows()).toEqual([7, 8])
