@@ -5,7 +5,8 @@ import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
-import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
+import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
@@ -313,12 +314,12 @@ describe('login screen', () => {
     await fill({ account: 'shop-admin' })
     await tick()
     await tapLogin()
-    expect(localStorage.getItem(LAST_ACCOUNT)).toBe('shop-admin')
+    expect(localStorage.getItem(CACHE_KEYS.lastAccount)).toBe('shop-admin')
     expect(Object.values(localStorage).join()).not.toContain('demo123456')
     stack.wrapper.unmount()
     toLogin()
     signOutAndWipe()
-    expect(Object.keys(localStorage)).toEqual([LAST_ACCOUNT])
+    expect(Object.keys(localStorage)).toEqual([CACHE_KEYS.lastAccount])
     await open()
     expect([input('account').value, input('password').value]).toEqual(['shop-admin', ''])
   })
