@@ -431,7 +431,8 @@ describe('location picker', () => {
   }
   const opened = async (initial?: { latitude: number; longitude: number }) => {
     const answer = real.pickLocation(initial)
-    for (let i = 0; i < 300 && !picker(); i++) await new Promise((r) => setTimeout(r, 10))
+    // the picker's code is fetched on first use
+    await vi.waitFor(() => expect(picker()).not.toBeNull(), { timeout: 10_000, interval: 10 })
     return { answer }
   }
 
