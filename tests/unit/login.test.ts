@@ -291,21 +291,21 @@ describe('login screen', () => {
     expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
   })
 
-  it('offline, sends nothing and keeps the captcha, which is still unused', async () => {
+  it("offline, still tries the login and tells the request layer's failure, then loads a new captcha", async () => {
     await open()
     await fill()
     await tick()
+    api.login.mockRejectedValueOnce(noReply())
     Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false })
     try {
       await tapLogin()
     } finally {
       Reflect.deleteProperty(window.navigator, 'onLine')
     }
-    expect(api.login).not.toHaveBeenCalled()
-    expect(feedback.showLoading).not.toHaveBeenCalled()
-    expect(toasts().at(-1)).toEqual([OFFLINE_TEXT, 'none'])
-    expect(api.captcha).toHaveBeenCalledTimes(1)
-    expect(input('code').value).toBe('AB12')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(toasts()).not.toContainEqual([OFFLINE_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
   })
 
   it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
