@@ -181,9 +181,9 @@ describe('PagedList with the last copy of its first page', () => {
 
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
     keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
-    let answer!: (reply: { items: number[]; received: number; count: number }) => void
-    let fail!: (why: string) => void
-    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    // each load's reply, settled by the test
+    let reply = deferred<{ items: number[]; received: number; count: number }>()
+    const { list, rows } = mountCopied(() => ((reply = deferred()), reply.promise))
     await flushPromises()
     expect(rows()).toEqual([7, 8])
     expect(list().count).toBe(40)
@@ -193,13 +193,13 @@ describe('PagedList with the last copy of its first page', () => {
     expect(list().lockReason()).toBe('网络不可用，请稍后再试')
     online.mockRestore()
     // a failed reply keeps the copy, and its lock
-    fail('请求失败')
+    reply.reject('请求失败')
     await settle()
     expect(rows()).toEqual([7, 8])
     expect(list().lockReason()).toBe('加载失败，请刷新后再试')
     // the server's page unlocks
     const again = list().reload()
-    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    reply.resolve({ items: [1, 2, 3], received: 3, count: 3 })
     await again
     await settle()
     expect(rows()).toEqual([1, 2, 3])
