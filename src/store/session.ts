@@ -60,7 +60,7 @@ export function signedIn(admin: Rec): void {
   const resume = interrupted && same
   interrupted = false
   if (!same) {
-    $Cache.clear('mer')
+    if (!navigator().isPrepared(route('home'))) $Cache.clear('mer')
     if (app.selectUserData) app.upUserData(null)
   }
   app.UPDATE_USERINFO(admin)
@@ -70,8 +70,21 @@ export function signedIn(admin: Rec): void {
     reloadFailed(nav.top() ?? null)
     return
   }
-  if (same) nav.switchTab(route('home'))
+  // A home built under the login (`prepareHome`) holds this sign-in's records only: it is shown as it is.
+  if (same || nav.isPrepared(route('home'))) nav.switchTab(route('home'))
   else nav.relaunch(route('home'))
+}
+
+/**
+ * While the login is idle, the home tab is built under it when no tab screen
+ * has been built yet (a start or a sign-out): the sign-in then shows it
+ * without building it, and its records load the moment the token is stored
+ * (it reloads on every sign-in). The store record cached on the device goes
+ * first, as another administrator's would at the sign-in: the home caches
+ * this sign-in's own.
+ */
+export function prepareHome(): void {
+  if (navigator().prepare(route('home'))) $Cache.clear('mer')
 }
 
 /**
