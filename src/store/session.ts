@@ -4,9 +4,9 @@ import { configureClient } from '@/utils/request'
 import { navigator, route } from '@/navigation'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'
-import { $Cache } from '@/utils/cache'
+import type { AdminRecord } from '@/api/models/account'
 import { adminKey } from '@/utils/login'
-import { useAppStore, type Rec } from './app'
+import { useAppStore } from './app'
 
 /**
  * Whether the login on screen was opened over work in progress: a sign-in
@@ -39,8 +39,9 @@ export function toLogin(): void {
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
 export function signOutAndWipe(): void {
   interrupted = false
-  useAppStore().LOGOUT()
-  $Cache.wipe()
+  const app = useAppStore()
+  app.LOGOUT()
+  app.WIPE()
 }
 
 /**
@@ -53,16 +54,14 @@ export function signOutAndWipe(): void {
  * earlier one goes, and the screens are built again from the entry tab.
  * Otherwise (a login at start or after a sign-out) the entry tab opens.
  */
-export function signedIn(admin: Rec): void {
+export function signedIn(admin: AdminRecord): void {
   const app = useAppStore()
-  const before = adminKey($Cache.getJSON<unknown>('userInfo', null))
+  const before = adminKey(app.userInfo)
   const same = before !== '' && before === adminKey(admin)
   const resume = interrupted && same
   interrupted = false
-  if (!same) {
-    if (!navigator().isPrepared(route('home'))) $Cache.clear('mer')
-    if (app.selectUserData) app.upUserData(null)
-  }
+  // (a home built under the login holds this sign-in's store record: `prepareHome` dropped the one before)
+  if (!same && app.mer && !navigator().isPrepared(route('home'))) app.UPDATE_MER(null)
   app.UPDATE_USERINFO(admin)
   const nav = navigator()
   if (resume && nav.top()?.page.name === 'login' && nav.state.pushed.length > 0) {
@@ -79,12 +78,13 @@ export function signedIn(admin: Rec): void {
  * While the login is idle, the home tab is built under it when no tab screen
  * has been built yet (a start or a sign-out): the sign-in then shows it
  * without building it, and its records load the moment the token is stored
- * (it reloads on every sign-in). The store record cached on the device goes
- * first, as another administrator's would at the sign-in: the home caches
+ * (it reloads on every sign-in). The store record held from before goes
+ * first, as another administrator's would at the sign-in: the home keeps
  * this sign-in's own.
  */
 export function prepareHome(): void {
-  if (navigator().prepare(route('home'))) $Cache.clear('mer')
+  const app = useAppStore()
+  if (navigator().prepare(route('home')) && app.mer) app.UPDATE_MER(null)
 }
 
 /**

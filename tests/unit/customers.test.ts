@@ -13,10 +13,9 @@ import { mallNow } from '@/utils/date'
 import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
-import { useAppStore } from '@/store/app'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
@@ -396,16 +395,15 @@ describe('customer list screen', () => {
     expect(top().querySelector('.user-list__filter')!.textContent!.trim()).toBe('筛选')
   })
 
-  it('keeps the tapped row in the sign-in state and opens its details by uid', async () => {
+  it("opens the tapped row's details by uid", async () => {
     vi.mocked(usermerDetail).mockReturnValue(new Promise(() => {}))
     await open(LIST)
     await click(top().querySelector('.customer-card'))
-    expect(useAppStore().selectUserData).toEqual(row)
     expect(stack!.nav.top()).toMatchObject({ route: DETAIL, query: { id: '7' } })
   })
 
   it('offers no label at all when the labels cannot be had, and says why', async () => {
-    vi.mocked(userLabelList).mockRejectedValue('系统错误')
+    vi.mocked(userLabelList).mockRejectedValue(refused('系统错误'))
     await open(LIST)
     expect(toast).toHaveBeenCalledWith('系统错误')
     await click(top().querySelector('.user-list__filter'))
@@ -525,7 +523,7 @@ describe('customer details screen', () => {
     for (let i = 0; i < 3; i++) top().querySelector<HTMLElement>('.user-detail__save')!.click()
     await flushPromises()
     expect(userChange).toHaveBeenCalledTimes(1)
-    refuse('请输入正确的信用额度')
+    refuse(refused('请输入正确的信用额度'))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('请输入正确的信用额度', { icon: 'error' })
     expect(input('user-detail-remark').value).toBe('季度结算')
@@ -542,7 +540,7 @@ describe('customer details screen', () => {
   })
 
   it('stops after a failed customer request: no form request, nothing shown, the failure told with a way to load again', async () => {
-    vi.mocked(userDetailS).mockRejectedValueOnce('用户不存在')
+    vi.mocked(userDetailS).mockRejectedValueOnce(refused('用户不存在'))
     await open(`${DETAIL}?id=7`)
     expect(userShowDetail).not.toHaveBeenCalled()
     expect(top().querySelector('.customer-profile')).toBeNull()

@@ -11,8 +11,8 @@ import { mountStack } from './helpers/screen'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
-import { beginSignIn } from '@/utils/login'
-import { envelope } from '../fixtures'
+import { signInAs, startApp } from './helpers/session'
+import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { route } from '@/config/pages'
 
@@ -59,7 +59,7 @@ const ok =
   }
 const fail = (name: string) => () => {
   calls.push(name)
-  return Promise.reject('系统错误')
+  return Promise.reject(refused('系统错误'))
 }
 
 function serve(failing?: string): void {
@@ -159,7 +159,7 @@ describe('loading the home screen', () => {
   })
 
   it('started without network says "请求失败", and pulling down loads again', async () => {
-    api.statisticsMain.mockImplementation(() => Promise.reject('请求失败'))
+    api.statisticsMain.mockImplementation(() => Promise.reject(noReply()))
     const { el, wrapper } = await open()
     expect(feedback.toast).toHaveBeenCalledWith('请求失败')
     expect(el().querySelector('[data-test="store-name"]')).toBeNull()
@@ -228,8 +228,8 @@ describe('the shop switch', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.reject('没有「店铺设置」的权限，请联系店铺管理员开通'), '没有「店铺设置」的权限，请联系店铺管理员开通'],
-    ['no network', () => Promise.reject('请求失败'), '请求失败'],
+    ['a refusal', () => Promise.reject(refused('没有「店铺设置」的权限，请联系店铺管理员开通')), '没有「店铺设置」的权限，请联系店铺管理员开通'],
+    ['no network', () => Promise.reject(noReply()), '请求失败'],
   ])('returns to the state the server holds after %s, tells the failure and leaves the cached store untouched', async (_name, reply, message) => {
     feedback.confirm.mockResolvedValue(true)
     api.merUpdata.mockImplementation(reply)
@@ -250,8 +250,8 @@ describe('the shop switch', () => {
   ])('from the last copy while %s: locked, a tap says why and sends nothing', async (_name, failing, offline, why) => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    localStorage.setItem(LOGIN_STATUS, 'tok')
-    beginSignIn()
+    startApp()
+    signInAs('tok')
     keepCopy(HOME_COPIES.store, envelope({ ...STORE }))
     await copiesWritten()
     if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
@@ -389,7 +389,8 @@ describe('a home built before the sign-in (under the login)', () => {
 describe("the home's records asked for by the login", () => {
   it('are taken by the home opened next instead of asking again, once, and only with the same token', async () => {
     const { askHomeEarly, homeRequests, startQuery } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     askHomeEarly()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
     const taken = homeRequests(startQuery())
@@ -400,7 +401,7 @@ describe("the home's records asked for by the login", () => {
     expect(calls).toHaveLength(8)
     // asked with another token (or another query): not taken
     askHomeEarly()
-    localStorage.setItem(LOGIN_STATUS, 'tok-2')
+    signInAs('tok-2')
     homeRequests(startQuery())
     expect(calls).toHaveLength(16)
     askHomeEarly()
@@ -410,7 +411,8 @@ describe("the home's records asked for by the login", () => {
 
   it('are not taken by a home opened long after (the sign-in went back to another screen): it asks afresh', async () => {
     const { askHomeEarly, homeRequests, startQuery, EARLY_FOR_MS } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     const now = Date.now()
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
     try {
@@ -425,7 +427,8 @@ describe("the home's records asked for by the login", () => {
 
   it('opening the home after the login sends nothing more', async () => {
     const { askHomeEarly } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     askHomeEarly()
     const { el } = await open()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])

@@ -5,13 +5,12 @@ import type { TakeInfo } from '@/api/models/take'
 import LocationPicker from '@/components/location/LocationPicker.vue'
 import TimeRange from '@/components/timeRange/TimeRange.vue'
 import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope } from '../fixtures'
+import { envelope, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -41,8 +40,8 @@ function record(over: Partial<TakeInfo> = {}): TakeInfo {
 async function signedInWithCopies(): Promise<void> {
   setCopyStore(memoryCopyStore())
   await wipeCopies()
-  $Cache.set(LOGIN_STATUS, 'token-1')
-  $Cache.set('userInfo', { merchant_admin_id: 1 })
+  startApp()
+  signInAs('token-1', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -145,7 +144,7 @@ describe('pick-up point settings: load', () => {
   })
 
   it('tells a failed load and loads again on "重新加载"', async () => {
-    api.takeInfo.mockRejectedValueOnce('系统错误').mockResolvedValue(envelope(record()) as never)
+    api.takeInfo.mockRejectedValueOnce(refused('系统错误')).mockResolvedValue(envelope(record()) as never)
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     const top = stack.top()!
@@ -275,7 +274,7 @@ describe('pick-up point settings: rules and save', () => {
 
   it('keeps the edits and tells the failure text when the save fails', async () => {
     await open()
-    api.takeUPdata.mockRejectedValue('请填写正确的提货点手机号')
+    api.takeUPdata.mockRejectedValue(refused('请填写正确的提货点手机号'))
     api.takeInfo.mockClear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     submitButton().click()
@@ -432,7 +431,8 @@ describe('location picker', () => {
   }
   const opened = async (initial?: { latitude: number; longitude: number }) => {
     const answer = real.pickLocation(initial)
-    for (let i = 0; i < 300 && !picker(); i++) await new Promise((r) => setTimeout(r, 10))
+    // the picker's code is fetched on first use
+    await vi.waitFor(() => expect(picker()).not.toBeNull(), { timeout: 10_000, interval: 10 })
     return { answer }
   }
 

@@ -12,9 +12,7 @@ import { announceArrival, messageType, onArrival } from '@/composables/useArriva
 import { tabIndexOf } from '@/composables/useListTab'
 import { readQuery, route } from '@/config/pages'
 import { TODO_COPY } from '@/composables/useTodoCounts'
-import { LOGIN_STATUS } from '@/config/settings'
 import { toast } from '@/shell/feedback'
-import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, forgetCopiesInMemory, keepCopy } from '@/utils/lastCopy'
 import Workbench from '@/pages/work/workbench/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
@@ -23,7 +21,8 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { envelope, page } from '../fixtures'
+import { signInAs, startApp } from './helpers/session'
+import { envelope, noReply, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
@@ -47,9 +46,8 @@ const FULL = [
 const counted = (count: unknown) => async () => page([], count as number)
 
 function signIn(tree: MenuEntry[] = FULL): void {
-  localStorage.setItem(LOGIN_STATUS, 'tok')
-  $Cache.set('userInfo', { merchant_admin_id: 1, real_name: '陈' })
-  $Cache.set('menus', tree)
+  startApp().menus(tree)
+  signInAs('tok', { merchant_admin_id: 1, real_name: '陈' })
 }
 
 function serve(counts: { ship?: unknown; refund?: unknown; reply?: unknown; stock?: unknown } = {}): void {
@@ -161,7 +159,7 @@ describe('workbench counts', () => {
     signIn()
     keepCopy(TODO_COPY, { ship: 9, refund: 8, reply: 7, stock: 6 })
     await copiesWritten()
-    vi.mocked(orderRefundorder).mockRejectedValue('请求失败')
+    vi.mocked(orderRefundorder).mockRejectedValue(noReply())
     vi.mocked(replyList).mockImplementation(counted('garbled') as never)
     let answer = (): void => {}
     const held = new Promise<void>((r) => (answer = r))
