@@ -15,6 +15,7 @@ import { mountStack, type MountedStack } from './helpers/screen'
 import { handWritten, routeOf } from './helpers/navigator'
 import { envelope, replied } from '../fixtures'
 import { route } from '@/config/pages'
+import { refused } from '../fixtures'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
 const feedback = vi.hoisted(() => ({
@@ -29,7 +30,7 @@ const webview = vi.hoisted(() => ({ openWebPage: vi.fn() }))
 
 vi.mock('@/api/store', () => api)
 vi.mock('@/shell/feedback', () => feedback)
-vi.mock('@/platform/http', () => http)
+vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/http')>()), ...http }))
 vi.mock('@/platform/webview', () => webview)
 // happy-dom is not a DOM to sanitise with; the screen gets the real sanitiser over jsdom.
 vi.mock('@/utils/sanitize', async (importOriginal) => {
@@ -180,7 +181,7 @@ describe('phone change', () => {
 
   it('tells the failure text when the change fails and keeps the number', async () => {
     seedSignedIn()
-    api.editphone.mockRejectedValue('该手机号已被其他账号使用')
+    api.editphone.mockRejectedValue(refused('该手机号已被其他账号使用'))
     await openOverProfile(ROUTE)
     await type('phone', '13912345678')
     await tap('提交')
@@ -251,7 +252,7 @@ describe('password change', () => {
 
   it('keeps the form and the sign-in when the change fails', async () => {
     seedSignedIn()
-    api.efitPassword.mockRejectedValue('系统错误')
+    api.efitPassword.mockRejectedValue(refused('系统错误'))
     await openOverProfile(ROUTE)
     await type('pwd', 'newpass1')
     await type('againPassword', 'newpass1')

@@ -8,7 +8,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { prepareStockPage } from '@/components/dashboard/stockQuery'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
-import { envelope, replied as reply } from '../fixtures'
+import { envelope, noReply, replied as reply } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({
@@ -112,7 +112,7 @@ describe('the stock-alert list', () => {
     serveStock(30)
     const { el } = await open()
     const area = el().querySelector('[data-test="stock-scroll"]') as HTMLElement
-    api.storeProduct.mockImplementationOnce(() => Promise.reject('请求失败'))
+    api.storeProduct.mockImplementationOnce(() => Promise.reject(noReply()))
     scrollToEnd(area)
     await flushPromises()
     scrollToEnd(area)
@@ -190,7 +190,7 @@ describe('the customer-deal periods', () => {
 
   it('keeps the figures shown and tells the failure when a period fails to load', async () => {
     const { el } = await open()
-    api.statisticsUser.mockImplementationOnce(() => Promise.reject('请求失败'))
+    api.statisticsUser.mockImplementationOnce(() => Promise.reject(noReply()))
     await choose(el(), 3)
     expect(el().textContent).toContain('v-lately7')
     const { toast } = await import('./helpers/feedback')

@@ -25,6 +25,7 @@ import {
   wipeCopies,
 } from '@/utils/lastCopy'
 import { routeOf } from './helpers/navigator'
+import { noReply } from '../fixtures'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
@@ -172,7 +173,7 @@ describe('a load with a copy', () => {
     keepCopy('coupon:7', { title: '旧' })
     await written()
     const shown: unknown[] = []
-    let answer: () => Promise<unknown> = () => Promise.reject('请求失败')
+    let answer: () => Promise<unknown> = () => Promise.reject(noReply())
     const scope = effectScope()
     const load = scope.run(() => useLoad({ fetch: () => answer(), apply: (v) => shown.push(v), key: () => 'coupon:7' }))!
     await load.run()

@@ -9,7 +9,7 @@ import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { replied as ok } from '../fixtures'
+import { noReply, refused, replied as ok } from '../fixtures'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -154,7 +154,7 @@ describe('login screen', () => {
 
   it('keeps the old picture and key when a captcha load fails', async () => {
     await open()
-    api.captcha.mockRejectedValueOnce('请求失败')
+    api.captcha.mockRejectedValueOnce(noReply())
     screen().querySelector<HTMLElement>('.login__captcha')!.click()
     await flushPromises()
     expect(events.slice(-1)).toEqual(['progress done'])
@@ -166,7 +166,7 @@ describe('login screen', () => {
   })
 
   it('shows no picture when the first captcha load fails', async () => {
-    api.captcha.mockRejectedValueOnce('系统错误')
+    api.captcha.mockRejectedValueOnce(refused('系统错误'))
     await open()
     expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
     expect(events).toEqual(['progress 加载中...', 'progress done'])
@@ -235,7 +235,7 @@ describe('login screen', () => {
   it.each(['验证码错误', '账号或密码错误', '系统错误', '请求失败'])(
     'toasts the login failure "%s", keeps the account and password and loads a new captcha for the next try',
     async (text) => {
-      api.login.mockRejectedValueOnce(text)
+      api.login.mockRejectedValueOnce(text === '请求失败' ? noReply() : refused(text))
       await open()
       await fill()
       await tick()
@@ -307,7 +307,7 @@ describe('login screen', () => {
   })
 
   it('stays on the screen with the token stored when menus fails', async () => {
-    api.menus.mockRejectedValueOnce('系统错误')
+    api.menus.mockRejectedValueOnce(refused('系统错误'))
     await open()
     await fill()
     await tick()

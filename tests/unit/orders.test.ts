@@ -26,7 +26,7 @@ import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
@@ -402,7 +402,7 @@ describe('order details screen', () => {
     await copiesWritten()
     let answer!: () => void
     vi.mocked(orderDetail).mockImplementation(() =>
-      offline ? Promise.reject('请求失败') : new Promise((resolve) => (answer = () => resolve(envelope(order({ pay_type: 7, status: 0 }))))),
+      offline ? Promise.reject(noReply()) : new Promise((resolve) => (answer = () => resolve(envelope(order({ pay_type: 7, status: 0 }))))),
     )
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
     const warning = () => {
@@ -443,7 +443,7 @@ describe('order details screen', () => {
   })
 
   it('keeps its empty layout without lone "￥", tells the failure and loads again on "重新加载"', async () => {
-    vi.mocked(orderDetail).mockRejectedValueOnce('订单不存在').mockResolvedValue(envelope(order()))
+    vi.mocked(orderDetail).mockRejectedValueOnce(refused('订单不存在')).mockResolvedValue(envelope(order()))
     await open(`${DETAILS}?id=9`)
     expect(showProgress).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('订单不存在')
@@ -616,7 +616,7 @@ describe('order list screen', () => {
   })
 
   it('shows the retry line and no cards when a page fails', async () => {
-    vi.mocked(orderList).mockRejectedValue('系统错误')
+    vi.mocked(orderList).mockRejectedValue(refused('系统错误'))
     await open(LIST)
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(0)
     expect(screenText()).toContain('加载失败，点击重试')

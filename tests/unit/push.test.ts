@@ -4,6 +4,7 @@ import { routeOf, testNavigator } from './helpers/navigator'
 import Blank from '@/navigation/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
+import { noReply } from '../fixtures'
 
 vi.mock('@/api/newsMessage', async () => {
   const { replied } = await import('../fixtures')
@@ -97,7 +98,7 @@ describe('opened notifications', () => {
   })
 
   it('still opens the screen when marking the message read fails', async () => {
-    vi.mocked(messageDetail).mockRejectedValueOnce('请求失败')
+    vi.mocked(messageDetail).mockRejectedValueOnce(noReply())
     const { service } = await launched()
     service.open({ extras: { id: 3, type: 'new_order' } })
     await Promise.resolve()

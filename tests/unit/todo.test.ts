@@ -23,7 +23,7 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { envelope, page } from '../fixtures'
+import { envelope, noReply, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
@@ -161,7 +161,7 @@ describe('workbench counts', () => {
     signIn()
     keepCopy(TODO_COPY, { ship: 9, refund: 8, reply: 7, stock: 6 })
     await copiesWritten()
-    vi.mocked(orderRefundorder).mockRejectedValue('请求失败')
+    vi.mocked(orderRefundorder).mockRejectedValue(noReply())
     vi.mocked(replyList).mockImplementation(counted('garbled') as never)
     let answer = (): void => {}
     const held = new Promise<void>((r) => (answer = r))
