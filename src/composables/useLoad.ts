@@ -114,7 +114,12 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
     fillFromCopy(gen)
     if (copyAt !== null && !fresh.value && isOffline()) stale.value = copyAt
     endProgress()
-    const end = indicator && title !== false ? showProgress(title) : () => {}
+    // ended once: the screen's closing ends no bar of a run that is over
+    let bar = indicator && title !== false ? showProgress(title) : null
+    const end = () => {
+      bar?.()
+      bar = null
+    }
     endProgress = end
     const signIn = currentSignIn()
     /** Whether a reply is still this run's: no newer run, the screen open, the same sign-in. */

@@ -1,8 +1,9 @@
 // At double text size (a phone's largest text setting), values are shown
 // whole: the fields that wrap a one-line value (pick-up point, product
-// editor) grow with it, the business-days row shows all its lines, and an
-// order or refund number stays whole on its line (below its label when it
-// does not fit beside it); only one longer than a line breaks, into even lines.
+// editor) grow with it, the business-days row shows all its lines, a bar of
+// a few tabs wraps its titles instead of cutting them, and an order or refund
+// number stays whole on its line (below its label when it does not fit beside
+// it); only one longer than a line breaks, into even lines.
 import { describe, expect, it } from 'vitest'
 import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
@@ -33,6 +34,38 @@ describe('large text', () => {
     for (const f of fields) expect(await page.locator(`${screen} textarea[name="${f}"]`).count()).toBe(1)
     await scaleText(page)
     await expect.poll(() => clipped(page, screen)).toEqual([])
+  })
+
+  it.each([
+    ['the product editor', 'productDetails', hash('productDetails', { id: 17 }), ['商品信息', '其它设置', '规格设置']],
+    ['the customer details', 'userDetail', hash('userDetail', { id: 1 }), ['用户信息', '消费记录', '持有优惠券']],
+  ] as const)("%s shows each tab's title whole, inside its tab and the screen", async (_name, name, address, titles) => {
+    const { page } = app
+    const screen = screenOf(name)
+    await app.open(address)
+    await page.locator(`${screen} .list-tabs .van-tab`).first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const width = page.viewportSize()!.width
+    const tabs = await page.locator(`${screen} .list-tabs .van-tab`).evaluateAll((els) =>
+      els.map((tab) => {
+        const text = tab.querySelector('.van-tab__text')!
+        const t = text.getBoundingClientRect()
+        const b = tab.getBoundingClientRect()
+        return {
+          title: text.textContent,
+          left: t.left,
+          right: t.right,
+          inTab: t.left >= b.left - 0.5 && t.right <= b.right + 0.5 && t.bottom <= b.bottom + 0.5,
+        }
+      }),
+    )
+    expect(tabs.map((t) => t.title)).toEqual(titles)
+    for (const t of tabs) {
+      expect(t.inTab, t.title ?? '').toBe(true)
+      expect(t.left, t.title ?? '').toBeGreaterThanOrEqual(0)
+      expect(t.right, t.title ?? '').toBeLessThanOrEqual(width)
+    }
   })
 
   it.each([

@@ -5,11 +5,14 @@ import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
-import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
+import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { noReply, refused, replied as ok } from '../fixtures'
+import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { RequestError } from '@/utils/request'
+import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -256,18 +259,67 @@ describe('login screen', () => {
     },
   )
 
+  it('sends one login however fast "登录" is tapped, and the menus only once its reply has come', async () => {
+    await open()
+    expect(api.captcha).toHaveBeenCalledExactlyOnceWith()
+    await fill()
+    await tick()
+    const reply = deferred<{ status: number; message: string; data: { token: string; exp: number; admin: typeof ADMIN } }>()
+    api.login.mockReturnValueOnce(reply.promise)
+    await tapLogin()
+    await tapLogin()
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
+    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    await flushPromises()
+    expect(api.menus).toHaveBeenCalledTimes(1)
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+  })
+
+  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+    api.login.mockRejectedValueOnce(new RequestError('timeout'))
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    expect(input('code').value).toBe('')
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
+  })
+
+  it("offline, still tries the login and tells the request layer's failure, then loads a new captcha", async () => {
+    await open()
+    await fill()
+    await tick()
+    api.login.mockRejectedValueOnce(noReply())
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false })
+    try {
+      await tapLogin()
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'onLine')
+    }
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(toasts()).not.toContainEqual([OFFLINE_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+  })
+
   it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
     await open()
     expect(input('account').value).toBe('')
     await fill({ account: 'shop-admin' })
     await tick()
     await tapLogin()
-    expect(localStorage.getItem(LAST_ACCOUNT)).toBe('shop-admin')
+    expect(localStorage.getItem(CACHE_KEYS.lastAccount)).toBe('shop-admin')
     expect(Object.values(localStorage).join()).not.toContain('demo123456')
     stack.wrapper.unmount()
     toLogin()
     signOutAndWipe()
-    expect(Object.keys(localStorage)).toEqual([LAST_ACCOUNT])
+    expect(Object.keys(localStorage)).toEqual([CACHE_KEYS.lastAccount])
     await open()
     expect([input('account').value, input('password').value]).toEqual(['shop-admin', ''])
   })

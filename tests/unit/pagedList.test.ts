@@ -3,11 +3,10 @@ import { h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListPage'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { $Cache } from '@/utils/cache'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { probe } from './helpers/probe'
+import { signInAs, startApp } from './helpers/session'
 
 /** What the view exposes to its screen. */
 interface Api {
@@ -145,8 +144,8 @@ describe('PagedList with the last copy of its first page', () => {
   beforeEach(async () => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    $Cache.set(LOGIN_STATUS, 't')
-    $Cache.set('userInfo', { merchant_admin_id: 1 })
+    startApp()
+    signInAs('t', { merchant_admin_id: 1 })
   })
 
   /** A list of numbers whose first page's copy is kept under "orders:all". */

@@ -27,8 +27,11 @@ import ProductDetails from '@/pages/work/list/productDetails/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
-import { envelope, noReply, page, refused } from '../fixtures'
+import { deferred, envelope, noReply, page, refused } from '../fixtures'
 import { RequestError } from '@/utils/request'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { signInAs, startApp } from './helpers/session'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/product', () => ({
@@ -733,6 +736,45 @@ describe('product editor', () => {
     expect(all('.van-field')).toHaveLength(0)
     await submit()
     expect(productUpdata).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing from the kept copy shown before the reply, and then sends what the server sent', async () => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    startApp()
+    signInAs('tok')
+    keepCopy('productDetail:17', envelope({ ...multiRecord(), store_name: '旧名字' }))
+    await copiesWritten()
+    const reply = deferred<ReturnType<typeof envelope<Product>>>()
+    vi.mocked(productDetail).mockReturnValue(reply.promise)
+    vi.mocked(productUpdata).mockResolvedValue(envelope(null))
+    await open(route('productDetails', { id: '17' }))
+    expect(fieldInput('商品名称：')!.value).toBe('旧名字')
+    expect(fieldInput('商品名称：')!.readOnly).toBe(true)
+    const button = all('.van-button').find((b) => b.textContent === '提交')!
+    expect(button.hasAttribute('disabled')).toBe(true)
+    await click(button)
+    expect(productUpdata).not.toHaveBeenCalled()
+    reply.resolve(envelope(multiRecord()))
+    await flushPromises()
+    expect(fieldInput('商品名称：')!.value).toBe('棉麻茶服')
+    await submit()
+    expect(productUpdata).toHaveBeenCalledExactlyOnceWith('17', { ...multiRecord(), is_gift_bag: '0', checkboxGroup: ['is_good'] })
+  })
+
+  it('a grid that fails its check puts up no indicator and sends nothing; mended, it is sent under "更新中..."', async () => {
+    await openEditor(multiRecord())
+    await click(tab('规格设置'))
+    await type(one('tr[data-field="weight"] td input'), '-1')
+    await submit()
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(productUpdata).not.toHaveBeenCalled()
+    await type(one('tr[data-field="weight"] td input'), '0.75')
+    await submit()
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('更新中...')
+    expect(lastBody<Product>(productUpdata).attrValue!.map((s) => s.weight)).toEqual(['0.75', '0.50', '0.50', '0.50'])
   })
 })
 

@@ -93,7 +93,7 @@ describe('opened notifications', () => {
     const { service } = await launched()
     service.open({ notificationId: 'a', extras: { id: 1, type: 'new_order' } })
     service.open({ notificationId: 'b', extras: { id: 2, type: 'new_refund_order' } })
-    expect(pushed().map((s) => `${s.route}?${s.query.id}`)).toEqual(['pages/work/list/orderDetails/index?1', 'pages/work/list/refundDetails/index?2'])
+    expect(pushed().map((s) => `${s.route}?${s.query.id}`)).toEqual([`${routeOf('orderDetails')}?1`, `${routeOf('refundDetails')}?2`])
     expect(vi.mocked(service.removeNotification).mock.calls).toEqual([['a'], ['b']])
   })
 

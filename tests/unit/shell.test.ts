@@ -1,19 +1,18 @@
 // Registry, tab bar, navigator semantics, sign-in state and cache.
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
+import { CACHE_KEYS, KEPT_ON_WIPE } from '@/config/cacheKeys'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, useQuery, type Navigator, type PageName } from '@/navigation'
-import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { checkLogin } from '@/utils/login'
 import { probe } from './helpers/probe'
 import { mountStack } from './helpers/screen'
-import { handWritten, testNavigator } from './helpers/navigator'
+import { startApp } from './helpers/session'
+import { at, handWritten, hash, routeOf, testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -71,11 +70,14 @@ describe('navigator', () => {
     expect(resolveRoute(target, from)).toBe(route)
   })
 
-  const nav = (strict?: boolean) => testNavigator('pages/index/index', { strict })
-  const routes = (n: Navigator) => ({
-    tabs: n.state.tabs.map((s) => s.route),
-    pushed: n.state.pushed.map((s) => s.route),
-    top: n.top()?.route,
+  const nav = (strict?: boolean) => testNavigator(at('home'), { strict })
+  /** The registry's name of the screen at a route. */
+  const nameAt = (route: string | undefined) => PAGES.find((p) => p.route === route)?.name
+  /** The names of the screens in the stack. */
+  const screens = (n: Navigator) => ({
+    tabs: n.state.tabs.map((s) => nameAt(s.route)),
+    pushed: n.state.pushed.map((s) => nameAt(s.route)),
+    top: nameAt(n.top()?.route),
   })
 
   it('pushes over the tabs with the query as text values and mirrors the address', () => {
@@ -83,30 +85,26 @@ describe('navigator', () => {
     expect(n.push(handWritten('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0'))).toBe(true)
     expect(n.top()?.query).toEqual({ id: '5', type: '新' })
     expect(history.address).toBe('#/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')
-    expect(routes(n)).toEqual({
-      tabs: ['pages/index/index'],
-      pushed: ['pages/work/list/orderDetails/index'],
-      top: 'pages/work/list/orderDetails/index',
-    })
+    expect(screens(n)).toEqual({ tabs: ['home'], pushed: ['orderDetails'], top: 'orderDetails' })
   })
 
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
     const { n } = nav(false)
     n.push(route('orderList'))
-    const before = routes(n)
+    const before = screens(n)
     expect(n.push(handWritten('/pages/error/index'))).toBe(false)
     expect(n.relaunch(handWritten('/pages/error/index'))).toBe(false)
     expect(n.switchTab(handWritten('/pages/error/index'))).toBe(false)
-    expect(routes(n)).toEqual(before)
+    expect(screens(n)).toEqual(before)
   })
 
   it('in development throws for an unregistered route, opening nothing', () => {
     const { n } = nav()
     n.push(route('orderList'))
-    const before = routes(n)
+    const before = screens(n)
     for (const request of [n.push, n.relaunch, n.switchTab])
       expect(() => (request as (url: string) => boolean)('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
-    expect(routes(n)).toEqual(before)
+    expect(screens(n)).toEqual(before)
   })
 
   it.each([
@@ -143,7 +141,7 @@ describe('navigator', () => {
       return () => h('p', 'probe')
     })
     const page = PAGES.find((p) => p.name === name)!
-    const { nav: n } = await mountStack('pages/index/index', { [page.route]: Probe })
+    const { nav: n } = await mountStack(at('home'), { [page.route]: Probe })
     n.push(handWritten(`/${page.route}${qs}`))
     await flushPromises()
     expect(seen).toEqual(read)
@@ -161,7 +159,7 @@ describe('navigator', () => {
     n.switchTab(route('orderList'))
     // @ts-expect-error an address written by hand is not a registered screen's
     n.push('/pages/work/list/orderList/index')
-    expect(n.top()?.route).toBe('pages/work/list/orderList/index')
+    expect(n.top()?.route).toBe(routeOf('orderList'))
   })
 
   it('names every registered screen once, and names only them', () => {
@@ -176,10 +174,10 @@ describe('navigator', () => {
     n.switchTab(route('workbench'))
     n.push(handWritten('../list/orderList/index'))
     n.push(route('orderDetails', { id: 1 }))
-    expect(routes(n).top).toBe('pages/work/list/orderDetails/index')
+    expect(screens(n).top).toBe('orderDetails')
     n.switchTab(route('home'))
     await flushPromises()
-    expect(routes(n)).toEqual({ tabs: ['pages/index/index', 'pages/work/workbench/index'], pushed: [], top: 'pages/index/index' })
+    expect(screens(n)).toEqual({ tabs: ['home', 'workbench'], pushed: [], top: 'home' })
     expect(n.top()).toBe(home)
   })
 
@@ -190,7 +188,7 @@ describe('navigator', () => {
     n.push(route('logS'))
     n.relaunch(route('login'))
     await flushPromises()
-    expect(routes(n)).toEqual({ tabs: [], pushed: [], top: 'pages/login/login/login' })
+    expect(screens(n)).toEqual({ tabs: [], pushed: [], top: 'login' })
     n.switchTab(route('home'))
     expect(n.top()).not.toBe(home)
     expect(n.state.base).toBeNull()
@@ -201,28 +199,28 @@ describe('navigator', () => {
     n.push(route('orderList'))
     n.back()
     await flushPromises()
-    expect(routes(n).pushed).toEqual([])
+    expect(screens(n).pushed).toEqual([])
     n.back()
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a reload of a pushed screen', 'pages/work/list/orderDetails/index?id=3'],
-    ['a link to a feature screen', 'pages/work/list/productList/index'],
-    ['the login screen after a sign-out', 'pages/login/login/login'],
-  ])('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address) => {
-    const closed: string[][] = []
-    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    ['a reload of a pushed screen', at('orderDetails', { id: 3 }), 'orderDetails'],
+    ['a link to a feature screen', at('productList'), 'productList'],
+    ['the login screen after a sign-out', at('login'), 'login'],
+  ] as const)('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address, name) => {
+    const closed: unknown[][] = []
+    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => nameAt(x.route))) })
     expect(n.canGoBack()).toBe(true)
     n.back()
     await flushPromises()
-    expect([routes(n), n.state.base, history.address, exit.mock.calls.length]).toEqual([
-      { tabs: ['pages/index/index'], pushed: [], top: 'pages/index/index' },
+    expect([screens(n), n.state.base, history.address, exit.mock.calls.length]).toEqual([
+      { tabs: ['home'], pushed: [], top: 'home' },
       null,
-      '#/pages/index/index',
+      hash('home'),
       0,
     ])
-    expect(closed).toEqual([[address.split('?')[0]]])
+    expect(closed).toEqual([[name]])
     // the entry tab is a tab: back there leaves
     expect(n.canGoBack()).toBe(false)
     n.back()
@@ -230,8 +228,8 @@ describe('navigator', () => {
   })
 
   it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
-    const closed: string[][] = []
-    const { n } = testNavigator('pages/index/index', { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    const closed: unknown[][] = []
+    const { n } = testNavigator(at('home'), { onScreensClosed: (s) => closed.push(s.map((x) => nameAt(x.route))) })
     n.push(route('orderList'))
     n.push(route('orderDetails', { id: 1 }))
     n.back()
@@ -241,11 +239,7 @@ describe('navigator', () => {
     await flushPromises()
     n.relaunch(route('login'))
     await flushPromises()
-    expect(closed).toEqual([
-      ['pages/work/list/orderDetails/index'],
-      ['pages/work/list/refund/index', 'pages/work/list/orderList/index'],
-      ['pages/index/index', 'pages/my/my/index/index'],
-    ])
+    expect(closed).toEqual([['orderDetails'], ['refund', 'orderList'], ['home', 'my']])
   })
 
   it('the browser back button pops screens through the history', async () => {
@@ -254,10 +248,10 @@ describe('navigator', () => {
     n.push(route('orderDetails', { id: 3 }))
     history.go(-1)
     await flushPromises()
-    expect(routes(n).pushed).toEqual(['pages/work/list/orderList/index'])
+    expect(screens(n).pushed).toEqual(['orderList'])
     history.go(1)
     await flushPromises()
-    expect(n.top()?.address).toBe('#/pages/work/list/orderDetails/index?id=3')
+    expect(n.top()?.address).toBe(hash('orderDetails', { id: 3 }))
   })
 
   it.each([
@@ -282,7 +276,7 @@ describe('navigator', () => {
       onUnload(() => log.push('unload'))
       return () => h('p', 'probe')
     })
-    const { nav: n } = await mountStack('pages/index/index', { 'pages/work/list/orderList/index': Probe })
+    const { nav: n } = await mountStack(at('home'), { [routeOf('orderList')]: Probe })
     n.push(route('orderList', { tab: '1' }))
     await flushPromises()
     n.push(route('orderDetails', { id: 2 }))
@@ -294,7 +288,7 @@ describe('navigator', () => {
   })
 
   it('shows the registry title on the bar and lets a screen replace it', async () => {
-    const { nav: n, top } = await mountStack('pages/work/list/orderList/index')
+    const { nav: n, top } = await mountStack(at('orderList'))
     expect(top()?.querySelector('.screen__title')?.textContent).toBe('订单列表')
     n.setTitle('新标题')
     await flushPromises()
@@ -302,7 +296,7 @@ describe('navigator', () => {
   })
 
   it('shows the tab bar only while a tab screen is on top', async () => {
-    const { nav: n, wrapper } = await mountStack('pages/index/index')
+    const { nav: n, wrapper } = await mountStack(at('home'))
     expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '工作台', '消息', '我的'])
     n.push(route('orderList'))
     await flushPromises()
@@ -325,51 +319,95 @@ describe('sign-in state and cache', () => {
     expect($Cache.has('menus')).toBe(false)
   })
 
-  it('takes its initial token and uid from the cache once, at creation', () => {
+  it('takes what the last run persisted from the cache once, at creation', () => {
     localStorage.setItem(LOGIN_STATUS, 'cached')
-    localStorage.setItem(UID, '42')
-    setActivePinia(createPinia())
-    const app = useAppStore()
-    expect([app.token, app.uid, app.isLogin, app.userInfo, app.state.menus]).toEqual(['cached', '42', true, {}, null])
+    localStorage.setItem(CACHE_KEYS.signIn, 'id-1')
+    localStorage.setItem('userInfo', JSON.stringify({ merchant_admin_id: 3, real_name: '张三' }))
+    localStorage.setItem('menus', JSON.stringify([{ route: '/merchant/order' }]))
+    localStorage.setItem('mer', JSON.stringify({ mer_name: '小店' }))
+    const app = startApp()
+    expect([app.token, app.isLogin, app.signInId, app.userInfo, app.menuTree, app.mer]).toEqual([
+      'cached',
+      true,
+      'id-1',
+      { merchant_admin_id: 3, real_name: '张三' },
+      [{ route: '/merchant/order' }],
+      { mer_name: '小店' },
+    ])
+    // read once: later writes to the storage by anything else change nothing
     localStorage.setItem(LOGIN_STATUS, 'later')
-    expect(app.token).toBe('cached')
+    localStorage.removeItem('menus')
+    expect([app.token, app.menuTree]).toEqual(['cached', [{ route: '/merchant/order' }]])
+  })
+
+  it.each<[string, Record<string, string>, { token: string | null; userInfo: unknown; menuTree: unknown; mer: unknown }]>([
+    ['a fresh install', {}, { token: null, userInfo: null, menuTree: null, mer: null }],
+    ['unreadable records', { userInfo: 'not json', menus: 'not json', mer: '[1]' }, { token: null, userInfo: null, menuTree: [], mer: null }],
+  ])('starts from %s with nothing held (a tree that cannot be read grants nothing)', (_name, stored, held) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    const app = startApp()
+    expect({ token: app.token, userInfo: app.userInfo, menuTree: app.menuTree, mer: app.mer }).toEqual(held)
+    expect([app.isLogin, app.signInId]).toEqual([false, ''])
+  })
+
+  it('gives a login kept from before sign-in ids an id of its own at start, and keeps it', () => {
+    localStorage.setItem(LOGIN_STATUS, 'old-install')
+    const app = startApp()
+    expect(app.signInId).toMatch(/^[0-9a-f]{24}$/)
+    expect(localStorage.getItem(CACHE_KEYS.signIn)).toBe(app.signInId)
+    expect(startApp().signInId).toBe(app.signInId)
   })
 
   it('actions write the state and the cache together; LOGOUT keeps userInfo and mer', () => {
-    setActivePinia(createPinia())
-    const app = useAppStore()
+    localStorage.setItem(UID, '42')
+    const app = startApp()
     app.LOGIN({ token: 't1', time: 999 })
     app.menus([{ route: '/merchant/order' }])
     app.UPDATE_USERINFO({ real_name: '李四' })
-    app.upUserData({ uid: 7 })
-    $Cache.set('mer', { mer_name: '小店' })
-    expect([app.token, app.isLogin, app.userInfo, app.selectUserData]).toEqual(['t1', true, { real_name: '李四' }, { uid: 7 }])
-    expect(localStorage.getItem(LOGIN_STATUS)).toBe('t1')
-    expect(checkLogin()).toBe(true)
-    app.UPDATE_LOGIN('memory-only')
-    expect([app.token, localStorage.getItem(LOGIN_STATUS)]).toEqual(['memory-only', 't1'])
+    app.UPDATE_MER({ mer_name: '小店' })
+    const signIn = app.signInId
+    expect([app.token, app.isLogin, app.userInfo, app.mer, signIn !== '']).toEqual(['t1', true, { real_name: '李四' }, { mer_name: '小店' }, true])
+    expect([localStorage.getItem(LOGIN_STATUS), localStorage.getItem(CACHE_KEYS.signIn), $Cache.getJSON('mer', null)]).toEqual([
+      't1',
+      signIn,
+      { mer_name: '小店' },
+    ])
+    // a null menu reply grants nothing, now and at the next start
+    app.menus(null)
+    expect([app.menuTree, $Cache.get('menus')]).toEqual([[], 'null'])
     app.LOGOUT()
-    expect([app.token, app.isLogin, app.state.menus, app.uid]).toEqual([null, false, null, null])
-    expect([$Cache.has(LOGIN_STATUS), $Cache.has('menus'), $Cache.has('userInfo'), $Cache.has('mer')]).toEqual([false, false, true, true])
-    expect(app.userInfo).toEqual({ real_name: '李四' })
-    expect(checkLogin()).toBe(false)
+    expect([app.token, app.isLogin, app.menuTree, app.signInId]).toEqual([null, false, null, ''])
+    // the user id an earlier version left goes too
+    expect([LOGIN_STATUS, UID, 'menus', CACHE_KEYS.signIn, 'userInfo', 'mer'].map((k) => $Cache.has(k))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ])
+    expect([app.userInfo, app.mer]).toEqual([{ real_name: '李四' }, { mer_name: '小店' }])
+    app.UPDATE_MER(null)
+    expect([app.mer, $Cache.has('mer')]).toEqual([null, false])
   })
 
-  it('LOGOUT with nothing stored removes nothing and stays signed out; the wipe removes every key', () => {
-    setActivePinia(createPinia())
-    const app = useAppStore()
+  it("LOGOUT with nothing stored removes nothing and stays signed out; the wipe removes every key but the device's own", () => {
+    const app = startApp()
     localStorage.setItem('other', 'x')
     app.LOGOUT()
     expect([app.isLogin, localStorage.getItem('other')]).toEqual([false, 'x'])
-    $Cache.set('mer', {})
-    $Cache.wipe()
-    expect(localStorage.length).toBe(0)
+    app.UPDATE_USERINFO({ real_name: '李四' })
+    app.UPDATE_MER({})
+    for (const key of KEPT_ON_WIPE) localStorage.setItem(key, `kept ${key}`)
+    app.WIPE()
+    expect([app.userInfo, app.mer]).toEqual([null, null])
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual(Object.fromEntries(KEPT_ON_WIPE.map((k) => [k, `kept ${k}`])))
   })
 })
 
 describe('screen bars', () => {
   it('shows the back button on a screen opened by its address (back opens the entry tab) and on pushed screens', async () => {
-    const { nav, top } = await mountStack('pages/work/list/orderDetails/index?id=3')
+    const { nav, top } = await mountStack(at('orderDetails', { id: 3 }))
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
     nav.push(route('refund'))
     await flushPromises()
@@ -378,18 +416,18 @@ describe('screen bars', () => {
     await flushPromises()
     ;(top()?.querySelector('.screen__back') as HTMLElement).click()
     await flushPromises()
-    expect([nav.top()?.route, nav.state.base]).toEqual(['pages/index/index', null])
+    expect([nav.top()?.route, nav.state.base]).toEqual([routeOf('home'), null])
   })
 
   it.each([
-    ['opened at start', 'pages/login/login/login', null],
-    ['pushed over the home tab (no login held)', 'pages/index/index', '/pages/login/login/login'],
-    ['pushed over a feature screen (the login expired)', 'pages/work/list/orderDetails/index?id=3', '/pages/login/login/login'],
+    ['opened at start', at('login'), false],
+    ['pushed over the home tab (no login held)', at('home'), true],
+    ['pushed over a feature screen (the login expired)', at('orderDetails', { id: 3 }), true],
   ])('shows no back button on the login screen %s: every screen under it needs a login', async (_name, address, pushed) => {
     const { nav, top } = await mountStack(address)
-    if (pushed) nav.push(handWritten(pushed))
+    if (pushed) nav.push(route('login'))
     await flushPromises()
-    expect(nav.top()?.route).toBe('pages/login/login/login')
+    expect(nav.top()?.route).toBe(routeOf('login'))
     expect(top()?.querySelector('.screen__back')).toBeNull()
     // the screen above it (the agreement it opens) has its back button
     nav.push(route('userAgreement', { id: 1 }))
@@ -398,22 +436,22 @@ describe('screen bars', () => {
   })
 
   it('makes every covered screen inert, tab screens included, and moves the focus to the title of the screen on top', async () => {
-    const { nav, wrapper, top } = await mountStack('pages/my/my/index/index')
-    const section = (route: string) => document.querySelector<HTMLElement>(`section.screen[data-route="${route}"]`)!
-    expect(section('pages/my/my/index/index').inert).toBe(false)
+    const { nav, wrapper, top } = await mountStack(at('my'))
+    const section = (name: PageName) => document.querySelector<HTMLElement>(`section.screen[data-route="${routeOf(name)}"]`)!
+    expect(section('my').inert).toBe(false)
     nav.push(route('confirm'))
     await flushPromises()
-    expect(section('pages/my/my/index/index').inert).toBe(true)
+    expect(section('my').inert).toBe(true)
     // a pushed screen takes the focus in its first frame
     expect(document.activeElement).not.toBe(top()?.querySelector('.screen__title'))
     await new Promise(requestAnimationFrame)
     expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
     nav.push(route('resetPhone'))
     await flushPromises()
-    expect(section('pages/login/confirm/confirm').inert).toBe(true)
+    expect(section('confirm').inert).toBe(true)
     nav.back()
     await flushPromises()
-    expect([section('pages/login/confirm/confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
+    expect([section('confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
     wrapper.unmount()
   })
 })
