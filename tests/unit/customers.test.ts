@@ -234,7 +234,10 @@ describe('filter panel', () => {
     await click(byText('.customer-filter__chip', '今天'))
     expect(document.querySelectorAll('.customer-filter__date')).toHaveLength(0)
     await click(byText('.customer-filter__chip', '自定义'))
-    expect(Array.from(document.querySelectorAll('.customer-filter__date input'), (d) => (d as HTMLInputElement).value)).toEqual(['2026/12/20', '2026/12/20'])
+    expect(Array.from(document.querySelectorAll('.customer-filter__date input'), (d) => (d as HTMLInputElement).value)).toEqual([
+      '2026/12/20',
+      '2026/12/20',
+    ])
 
     await click(field('用户标签：'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))

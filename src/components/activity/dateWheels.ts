@@ -30,4 +30,3 @@ export function bounds(value: unknown, now = mallNow()): { minDate: Date; maxDat
 export function pickedText(wheels: Wheels): string {
   return getYMDHMS(wheelsDate(wheels.date, wheels.time))
 }
-
