@@ -875,8 +875,8 @@ describe('editor loads and saves', () => {
 
 describe('group-buy editor screen', () => {
   it('shows nothing before its record arrives, then the fields and help texts', async () => {
-    let answer: (v: Awaited<ReturnType<typeof groupDetail>>) => void = () => {}
-    vi.mocked(groupDetail).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { promise: loading, resolve: answer } = deferred<Awaited<ReturnType<typeof groupDetail>>>()
+    vi.mocked(groupDetail).mockReturnValue(loading)
     await open(`${routeOf('collageDetails')}?id=206`)
     expect(el().querySelector('.activity-editor')).toBeNull()
     answer(envelope(group()))
