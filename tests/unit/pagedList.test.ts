@@ -6,6 +6,7 @@ import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListP
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { probe } from './helpers/probe'
+import { deferred } from '../fixtures'
 import { signInAs, startApp } from './helpers/session'
 
 /** What the view exposes to its screen. */
@@ -79,12 +80,12 @@ describe('PagedList', () => {
   })
 
   it('reload starts again at page 1 and drops a late reply of the previous run', async () => {
-    let release: (v: number[]) => void = () => {}
+    const { promise: late, resolve: release } = deferred<number[]>()
     let secondPages = 0
     const load = vi.fn((page: number) => {
       if (page === 1) return Promise.resolve(Array.from({ length: 15 }, (_, i) => i))
       secondPages++
-      return secondPages === 1 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve([])
+      return secondPages === 1 ? late : Promise.resolve([])
     })
     const { list, rows } = mountList(load)
     await settle()
@@ -166,8 +167,8 @@ describe('PagedList with the last copy of its first page', () => {
 
   it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
     keepCopy('orders:all', { items: [7, 8], received: 2 })
-    let answer!: (rows: number[]) => void
-    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const { promise: first, resolve: answer } = deferred<number[]>()
+    const load = vi.fn((page: number) => (page === 1 ? first : Promise.resolve([])))
     const { rows } = mountCopied(load)
     await flushPromises()
     expect(rows()).toEqual([7, 8])
@@ -180,9 +181,9 @@ describe('PagedList with the last copy of its first page', () => {
 
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
     keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
-    let answer!: (reply: { items: number[]; received: number; count: number }) => void
-    let fail!: (why: string) => void
-    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    // each load's reply, settled by the test
+    let reply = deferred<{ items: number[]; received: number; count: number }>()
+    const { list, rows } = mountCopied(() => ((reply = deferred()), reply.promise))
     await flushPromises()
     expect(rows()).toEqual([7, 8])
     expect(list().count).toBe(40)
@@ -192,13 +193,13 @@ describe('PagedList with the last copy of its first page', () => {
     expect(list().lockReason()).toBe('网络不可用，请稍后再试')
     online.mockRestore()
     // a failed reply keeps the copy, and its lock
-    fail('请求失败')
+    reply.reject('请求失败')
     await settle()
     expect(rows()).toEqual([7, 8])
     expect(list().lockReason()).toBe('加载失败，请刷新后再试')
     // the server's page unlocks
     const again = list().reload()
-    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    reply.resolve({ items: [1, 2, 3], received: 3, count: 3 })
     await again
     await settle()
     expect(rows()).toEqual([1, 2, 3])
