@@ -15,7 +15,7 @@ import { COPY_MIRROR_PREFIX } from '@/config/cacheKeys'
 import { HTTP_REQUEST_URL } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
-import { clockText, mallNow } from './date'
+import { clockText, daysBetween, mallNow, monthDayText } from './date'
 import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -205,12 +205,11 @@ export function staleText(at: number, now = Date.now(), offline = true): string 
   const then = mallNow(at)
   const today = mallNow(now)
   const hm = clockText(then)
-  const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const days = Math.round((dayStart(today) - dayStart(then)) / 86_400_000)
+  const days = daysBetween(then, today)
   const minutes = Math.max(1, Math.floor((now - at) / 60_000))
   let when: string
   if (days <= 0) when = minutes < 60 ? `${minutes}分钟前` : `今天 ${hm}`
   else if (days === 1) when = `昨天 ${hm}`
-  else when = `${then.getMonth() + 1}月${then.getDate()}日 ${hm}`
+  else when = `${monthDayText(then)} ${hm}`
   return `${offline ? '网络不可用' : '加载失败'}，显示的是${when}的数据`
 }
