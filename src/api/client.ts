@@ -8,6 +8,7 @@
 import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { HttpFailure, send } from '@/platform/http'
+import { noteRequest } from '@/utils/requestName'
 
 export interface Envelope<T = unknown> {
   status: number
@@ -114,7 +115,12 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
 }
 
 function method(name: string) {
-  return <T = unknown>(path: string, data?: Data, options: RequestOptions = {}) => baseRequest<T>(name, path, data, options)
+  return <T = unknown>(path: string, data?: Data, options: RequestOptions = {}) => {
+    const reply = baseRequest<T>(name, path, data, options)
+    // (the name its reply's last copy is kept under)
+    noteRequest(reply, name, path, data)
+    return reply
+  }
 }
 
 export const request = {

@@ -15,8 +15,6 @@ import type { Envelope } from '@/utils/request'
 export interface ActivityEditorOptions<R extends object> {
   /** The editor's screen, whose query names the record (`id`). */
   screen: 'seckillDetail' | 'collageDetails'
-  /** The name of the load operation, for the load's key ("seckill_product_detail"). */
-  name: string
   load: (id: string) => Promise<Envelope<R | null | undefined>>
   save: (id: string, body: Args) => Promise<unknown>
   /** The update body, or null when the record cannot be sent. */
@@ -36,7 +34,6 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
 
   const editor = useRecordEditor({
     screen: options.screen,
-    name: options.name,
     load: options.load,
     apply(res) {
       const data = (isRecord(res.data) ? res.data : {}) as R

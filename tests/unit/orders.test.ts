@@ -483,7 +483,7 @@ describe('order list screen', () => {
       .mockResolvedValue(page([order({ order_sn: 'short' })]))
     await open(LIST)
     const list = stack!.wrapper.findComponent(PagedList)
-    await (list.vm as unknown as { next(): Promise<void> }).next()
+    await (list.props() as { pages: { next(): Promise<void> } }).pages.next()
     expect(vi.mocked(orderList).mock.calls.map((c) => [c[0].status, c[0].page])).toEqual([
       ['', 1],
       ['', 2],

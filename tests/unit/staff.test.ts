@@ -19,6 +19,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn } from '@/utils/login'
+import { copyNameOf, notesAs } from './helpers/sent'
 
 vi.mock('@/api/customer', () => ({
   sysAdminList: vi.fn(),
@@ -504,9 +505,10 @@ describe('customer-service staff editor', () => {
     await wipeCopies()
     localStorage.setItem(LOGIN_STATUS, 'tok')
     beginSignIn()
-    keepCopy('serviceDetail:1', envelope({ rule: form() }))
+    keepCopy(copyNameOf('service/update/form/1'), envelope({ rule: form() }))
     await copiesWritten()
     api.serviceDetail.mockReturnValue(new Promise(() => {}) as never)
+    notesAs(api.serviceDetail, (id) => `service/update/form/${id}`)
     await open(`${STAFF_EDITOR}?id=1`)
     expect(input('nickname').value).toBe('客服小雅')
     top()

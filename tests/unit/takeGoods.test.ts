@@ -12,6 +12,7 @@ import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { notesAs } from './helpers/sent'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -61,6 +62,7 @@ async function settle() {
 
 async function open(rec: unknown = record()) {
   api.takeInfo.mockResolvedValue(envelope(rec) as never)
+  notesAs(api.takeInfo, () => 'take/info')
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
   await settle()
   return stack.top()!
@@ -173,6 +175,7 @@ describe('pick-up point settings: load', () => {
     await open()
     let answer: (v: unknown) => void = () => {}
     api.takeInfo.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    notesAs(api.takeInfo, () => 'take/info')
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     expect(rowValue('name')).toBe('科技园自提点')
