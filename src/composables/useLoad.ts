@@ -94,15 +94,17 @@ export function useLoad<T>(options: LoadOptions<T>): Load {
 
 /**
  * Loads shown one after another, each once the ones before it have
- * succeeded (their requests may have gone out together): a failed step tells
- * its failure and stops the chain, leaving what was shown; a newer run of the
- * chain stops an older one. Once the network is back after a failure, or
- * after a save whose result is unknown, the whole chain runs again.
+ * succeeded: `ask` starts each run (it may send the steps' requests
+ * together); a failed step tells its failure and stops the chain, leaving
+ * what was shown; a newer run of the chain stops an older one. Once the
+ * network is back after a failure, or after a save whose result is unknown,
+ * the whole chain runs again.
  */
-export function useLoadChain(steps: readonly Load[]): (indicator?: boolean) => Promise<boolean> {
+export function useLoadChain(steps: readonly Load[], ask: () => void = () => {}): (indicator?: boolean) => Promise<boolean> {
   let generation = 0
   async function run(indicator = true): Promise<boolean> {
     const mine = ++generation
+    ask()
     for (const step of steps) if (mine !== generation || !(await step.run(indicator))) return false
     return mine === generation
   }
