@@ -112,6 +112,18 @@ export default tseslint.config(
       ],
     },
   })),
+  // In the application's code a warning of the Vue rules is an error, so that
+  // none is left behind unseen (the tests keep them as warnings).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: Object.fromEntries(
+      pluginVue.configs['flat/recommended'].flatMap((c) =>
+        Object.entries(c.rules ?? {})
+          .filter(([, v]) => (Array.isArray(v) ? v[0] : v) === 'warn')
+          .map(([k, v]) => [k, Array.isArray(v) ? ['error', ...v.slice(1)] : 'error']),
+      ),
+    ),
+  },
   // The formatter owns the layout: ESLint's rules about it are off.
   prettier,
 )

@@ -8,7 +8,7 @@
 import { messageDetail } from '@/api/newsMessage'
 import { confirm, toast } from '@/shell/feedback'
 import { push, type Address, type PushName } from '@/navigation'
-import { bannerView } from '@/components/push/banner'
+import { bannerView } from '@/components/push/showBanner'
 import { pushService, setNotificationView, type PushNotificationEvent, type PushRecord, type PushService } from '@/platform/push'
 import { platformName, type PlatformName } from '@/platform/runtime'
 import { messageTarget } from '@/utils/messageRoute'

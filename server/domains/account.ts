@@ -369,7 +369,7 @@ const textish = () => z.union([z.string(), z.number()])
 /** A record field the server sent and the client hands back as it was (possibly garbled to null). */
 const echoed = () => z.union([z.string(), z.number(), z.null()]).optional()
 
-const LoginBody = z.strictObject({
+export const LoginBody = z.strictObject({
   account: z.string().max(64),
   password: z.string().max(64),
   code: z.string().max(16),
@@ -378,7 +378,7 @@ const LoginBody = z.strictObject({
 })
 
 // The shop switch sends the store record back whole; only `mer_state` changes.
-const StoreBody = z.strictObject({
+export const StoreBody = z.strictObject({
   mer_id: echoed(),
   mer_name: echoed(),
   mer_avatar: echoed(),
@@ -405,7 +405,7 @@ const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
 
 // The pick-up point screen sends the record with its three display texts, and
 // `time` (the picker's text) after a cancelled pick.
-const TakeBody = z.strictObject({
+export const TakeBody = z.strictObject({
   mer_take_name: textish(),
   mer_take_phone: textish(),
   mer_take_address: textish(),
@@ -419,9 +419,9 @@ const TakeBody = z.strictObject({
   time: z.string().optional(),
 })
 
-const PhoneBody = z.strictObject({ real_name: z.string().max(32), phone: z.string() })
+export const PhoneBody = z.strictObject({ real_name: z.string().max(32), phone: z.string() })
 
-const PasswordBody = z.strictObject({ pwd: z.string(), againPassword: z.string() })
+export const PasswordBody = z.strictObject({ pwd: z.string(), againPassword: z.string() })
 
 const LogQuery = z.strictObject({
   ...field.page,

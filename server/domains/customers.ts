@@ -48,7 +48,7 @@ const pageQuery = z.strictObject(field.page)
 const labelIds = z.union([z.literal(''), z.array(field.int())])
 
 /** The customer details' edit record: labels as the form sent them, the credit line and its note. */
-const customerEditBody = z.strictObject({
+export const customerEditBody = z.strictObject({
   name: z.string(),
   credit_line: z.union([z.string(), z.number()]),
   credit_line_remark: z.string(),

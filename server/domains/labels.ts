@@ -13,9 +13,9 @@ const emptyBody = z.strictObject({})
 const labelListQuery = z.strictObject({ ...field.page, all: text() })
 const ruleListQuery = z.strictObject({ ...field.page, type: z.enum(['', '0', '1']).optional(), keyword: field.search() })
 
-const labelBody = z.strictObject({ label_name: z.string() })
+export const labelBody = z.strictObject({ label_name: z.string() })
 
-const ruleBodySchema = z.strictObject({
+export const ruleBodySchema = z.strictObject({
   type: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]),
   label_name: z.string(),
   min: z.union([z.string(), z.number()]),

@@ -22,7 +22,7 @@ interface PointsEntry {
 /** A code filter of a list query: empty for all, or one of the codes. */
 const code = (...codes: string[]) => z.enum(['', ...codes]).optional()
 
-const schemas = {
+export const schemas = {
   couponList: z.strictObject({
     ...field.page,
     status: code('0', '1'),

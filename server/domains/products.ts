@@ -130,7 +130,7 @@ const typed = field.typed
 /** Empty, or a text of digits. */
 const idFilter = () => z.union([z.literal(''), z.string().regex(/^\d+$/)]).optional()
 
-const statusBody = z.strictObject({ status: field.flag() })
+export const statusBody = z.strictObject({ status: field.flag() })
 /** The body of a delete: nothing, or an empty object. */
 const emptyBody = z.strictObject({})
 
@@ -162,7 +162,7 @@ const skuBody = z.strictObject({
  * its edits and its `checkboxGroup`. Only the edited fields are taken; the
  * others are checked for their shape and left as stored.
  */
-const productBody = z.strictObject({
+export const productBody = z.strictObject({
   store_name: z.string(),
   keyword: z.string(),
   unit_name: z.string(),
@@ -221,7 +221,7 @@ const productBody = z.strictObject({
 })
 
 /** The category editor's form, all six fields. */
-const categoryBody = z.strictObject({
+export const categoryBody = z.strictObject({
   cate_name: z.string(),
   is_show: field.flag(),
   pic: z.string(),
@@ -241,7 +241,7 @@ const replyListQuery = z.strictObject({
 })
 
 /** An answer; the editor sends no `content` when nothing was typed. */
-const replyBody = z.strictObject({ content: z.string().optional() })
+export const replyBody = z.strictObject({ content: z.string().optional() })
 
 // ---------------------------------------------------------------- routes
 

@@ -83,11 +83,11 @@ const listQuery = z.strictObject({
   date: field.period(),
 })
 const pageQuery = z.strictObject({ ...field.page })
-const statusBody = z.strictObject({ status: field.flag() })
+export const statusBody = z.strictObject({ status: field.flag() })
 /** The body of a delete: nothing, or an empty object. */
 const emptyBody = z.strictObject({})
 /** The administrator editor's whole record; `idcardName` is the shown role name and is not stored. */
-const adminBody = z.strictObject({
+export const adminBody = z.strictObject({
   idcardName: z.string(),
   roles: z.array(field.int()),
   status: field.flag(),
@@ -96,7 +96,7 @@ const adminBody = z.strictObject({
   phone: z.string(),
 })
 /** The staff editor's whole record; the linked account and the avatar come back as the form gave them. */
-const staffBody = z.strictObject({
+export const staffBody = z.strictObject({
   uid: z.union([z.strictObject({ id: z.number().int(), src: z.string() }), z.literal('')]),
   avatar: z.string(),
   nickname: z.string(),

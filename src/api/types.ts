@@ -26,6 +26,9 @@ export interface FormData {
 /** An id as the catalogue appends it to a path (one encoded segment, see `seg`; 0 stays 0). */
 export type Id = number | string
 
+/** A 0/1 switch value as the editors and switches send it. */
+export type Flag = 0 | 1
+
 /** A record argument of an operation. */
 export type Args = Record<string, unknown>
 

@@ -100,7 +100,12 @@ export function loadEngine(options: EngineOptions = {}): Engine {
     const run = ++generation
     pending.value = true
     endProgress()
-    const end = indicator && title !== false ? showProgress(title) : () => {}
+    // ended once: the screen's closing ends no bar of a run that is over
+    let bar = indicator && title !== false ? showProgress(title) : null
+    const end = () => {
+      bar?.()
+      bar = null
+    }
     endProgress = end
     if (shown.value !== null && isOffline()) stale.value = shown.value
     const signIn = currentSignIn()

@@ -7,25 +7,24 @@
 // failed load keeps what was shown and tells why; pulling down (or the
 // retry button) loads again. Built on the record editor (useRecordEditor).
 import { ref, type Ref } from 'vue'
-import type { Args } from '@/api/types'
 import { useRecordEditor } from '@/composables/useRecordEditor'
 import { isRecord, text } from '@/utils/read'
 import type { Envelope } from '@/utils/request'
 
-export interface ActivityEditorOptions<R extends object> {
+export interface ActivityEditorOptions<R extends object, B extends object> {
   /** The editor's screen, whose query names the record (`id`). */
   screen: 'seckillDetail' | 'collageDetails'
   load: (id: string) => Promise<Envelope<R | null | undefined>>
-  save: (id: string, body: Args) => Promise<unknown>
+  save: (id: string, body: B) => Promise<unknown>
   /** The update body, or null when the record cannot be sent. */
-  body: (record: R, id: string) => Args | null
+  body: (record: R, id: string) => B | null
   /** The loaded start and end moments, where the two date-time pickers start. */
   moments: (record: R) => { start: unknown; end: unknown }
   /** Runs on each loaded record before it is shown. */
   loaded?: (record: R) => void
 }
 
-export function useActivityEditor<R extends object>(options: ActivityEditorOptions<R>) {
+export function useActivityEditor<R extends object, B extends object>(options: ActivityEditorOptions<R, B>) {
   const record = ref(null) as Ref<R | null>
   const selectIndex = ref(0)
   const refreshing = ref(false)
@@ -43,7 +42,7 @@ export function useActivityEditor<R extends object>(options: ActivityEditorOptio
       options.loaded?.(data)
       record.value = data
     },
-    save: (id, body: Args) => options.save(id, body),
+    save: (id, body: B) => options.save(id, body),
     action: { loading: false, success: '更新成功' },
     reload: { indicator: false },
   })

@@ -8,7 +8,7 @@
 // The last first page of each tab shows at once, its switches locked until
 // the server's page has replaced it.
 import { computed, ref } from 'vue'
-import type { ListData } from '@/api/types'
+import type { Flag, ListData } from '@/api/types'
 import { lockedByCopy } from '@/composables/copyLock'
 import { useAction } from '@/composables/useAction'
 import { listPage, usePages, type PagedQuery } from '@/composables/usePages'
@@ -36,7 +36,7 @@ export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q>
   /** The tabs and the field of the request record they set. */
   tabs?: { field: K; list: ReadonlyArray<ActivityTab<Q[K]>> }
   /** Sends the new show status of a card's record. */
-  switchShow: (item: T, status: number) => Promise<unknown>
+  switchShow: (item: T, status: Flag) => Promise<unknown>
   policy: SwitchPolicy
 }
 
@@ -56,7 +56,7 @@ export function useActivityList<T extends { is_show?: unknown }, Q extends Paged
   }
 
   const flip = useAction(
-    async (item: T, index: number, value: number) => {
+    async (item: T, index: number, value: Flag) => {
       list.update(index, { ...item, is_show: value })
       await options.switchShow(item, value)
     },
@@ -71,7 +71,7 @@ export function useActivityList<T extends { is_show?: unknown }, Q extends Paged
     },
   )
 
-  function toggle(item: T, index: number, value: number): void {
+  function toggle(item: T, index: number, value: Flag): void {
     if (lockedByCopy(list)) return
     void flip.run(item, index, value)
   }

@@ -6,7 +6,7 @@
 // (and closing the screen) ends it after the request in flight.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { isOffline } from '@/platform/network'
-import { failureText } from '@/utils/request'
+import { failureText, RequestError } from '@/utils/request'
 
 export interface BatchFailure<T> {
   item: T
@@ -26,11 +26,11 @@ export interface BatchResult<T> {
 }
 
 /**
- * Whether a failure ends the run: the request layer settles a refused login
- * (and a server stop) with the envelope, the login gate with a record; a
- * refusal of one item is its text.
+ * Whether a failure ends the run: a login required (the gate, a refused
+ * token) or a server stop; a refusal of one item, or one item without a
+ * reply, is noted with its text.
  */
-export const endsBatch = (failure: unknown): boolean => typeof failure === 'object' && failure !== null
+export const endsBatch = (failure: unknown): boolean => failure instanceof RequestError && (failure.kind === 'login' || failure.kind === 'stop')
 
 export function useBatchRun<T>(send: (item: T) => Promise<unknown>) {
   const running = ref(false)

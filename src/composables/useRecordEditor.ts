@@ -2,12 +2,12 @@
 // (with the id of the screen's address, when the editor edits one record of
 // many; only when the address names one), its copy shown until the reply;
 // `fresh` turns true with the first reply applied, and only from then on does
-// `submit` send anything. `submit` checks the form first (a failed check
-// tells the user and sends nothing), then saves through `useAction` (its
-// indicator, success and failure texts; a second tap while it runs does
-// nothing) and, after a success, does what the editor asks: stays, or loads
-// the record again (at once or after a delay that the screen's closing
-// cancels). The state lives in the screen's instance, so a sign-in in between
+// `submit` send anything. `submit` checks the form first (a form's rules, or
+// the editor's own check; a failed check tells the user and sends nothing),
+// then saves through `useAction` (its indicator, success and failure texts; a
+// second tap while it runs does nothing) and, after a success, does what the
+// editor asks: stays, goes back, or loads the record again (at once or after
+// a delay that the screen's closing cancels). The state lives in the screen's instance, so a sign-in in between
 // keeps what was typed.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { FormInstance } from 'vant'
@@ -26,6 +26,9 @@ export interface FormCheck {
   failure: string
   icon?: ToastIcon
 }
+
+/** A form's rules, or the editor's own check (false: refused, the check has told the user why). */
+export type EditorCheck<A extends unknown[]> = FormCheck | ((...args: A) => boolean | Promise<boolean>)
 
 export interface AfterSave {
   /** Loads the record again after a successful save; false skips the progress bar. */
@@ -47,10 +50,25 @@ export interface RecordEditorOptions<T, A extends unknown[], R> {
   save: (id: string, ...args: A) => Promise<R>
   /** The save's indicator, texts and callbacks (see useAction). */
   action?: Omit<ActionOptions<A, R>, 'validate'>
-  /** The form checked before a save. */
-  check?: FormCheck
+  /** Checked before a save, with the save's arguments (a failed form rule toasts `failure`). */
+  check?: EditorCheck<A>
   /** After a successful save: load the record again (after `onSuccess`). Default: the screen stays as it is. */
   reload?: AfterSave
+}
+
+/** The action's validation step for an editor's check: a form's rules, or the editor's own function. */
+function validator<A extends unknown[]>(check: EditorCheck<A> | undefined): ((...args: A) => boolean | Promise<boolean>) | undefined {
+  if (!check || typeof check === 'function') return check
+  return async () => {
+    try {
+      await check.form.value?.validate()
+      return true
+    } catch {
+      if (check.icon) toast(check.failure, { icon: check.icon })
+      else toast(check.failure)
+      return false
+    }
+  }
 }
 
 export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(options: RecordEditorOptions<T, A, R>) {
@@ -73,21 +91,9 @@ export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(option
     else reloadTimer = setTimeout(() => void detail.run(after.indicator ?? true), after.delay)
   }
 
-  const check = options.check
   const save = useAction((...args: A) => options.save(id.value, ...args), {
     ...options.action,
-    validate: check
-      ? async () => {
-          try {
-            await check.form.value?.validate()
-            return true
-          } catch {
-            if (check.icon) toast(check.failure, { icon: check.icon })
-            else toast(check.failure)
-            return false
-          }
-        }
-      : undefined,
+    validate: validator(options.check),
     onSuccess: async (result, ...args) => {
       await options.action?.onSuccess?.(result, ...args)
       await reload()

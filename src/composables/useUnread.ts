@@ -8,7 +8,7 @@
 // A reply that comes back under another sign-in than the one that asked
 // changes nothing, and a sign-out clears the count.
 import { messageStat } from '@/api/newsMessage'
-import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categories'
+import { MESSAGE_CATEGORIES, badgeCount } from '@/components/news/categoryView'
 import { isRecord } from '@/utils/read'
 import { getActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'

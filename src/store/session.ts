@@ -1,11 +1,11 @@
 // The session routines that join the sign-in state, the cache and the screen
 // stack, and the request layer's hooks that use them (registered at start).
-import { configureClient } from '@/api/client'
+import { configureClient } from '@/utils/request'
 import { navigator, route } from '@/navigation'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'
 import { $Cache } from '@/utils/cache'
-import { adminKey, currentToken } from '@/utils/login'
+import { adminKey } from '@/utils/login'
 import { useAppStore, type Rec } from './app'
 
 /**
@@ -75,15 +75,15 @@ export function signedIn(admin: Rec): void {
 }
 
 /**
- * Registers the request layer's hooks: the token is the cached one (which the
- * state's `LOGIN` and `LOGOUT` write in the same step), a missing or refused
- * login ends in `toLogin`, and a failed call takes the loading indicator down.
+ * Registers the request layer's hooks: the token is the sign-in state's, a
+ * missing or refused login ends in `toLogin`, and a failed call takes the
+ * loading indicator down.
  * A server stop (status 501) opens no screen: the mall's error route has none,
  * so the current screens stay and the call fails with the envelope.
  */
 export function connectClient(): void {
   configureClient({
-    token: currentToken,
+    token: () => useAppStore().token,
     onLoginRequired: toLogin,
     hideLoading,
   })

@@ -13,8 +13,8 @@ const byReply = new WeakMap<Promise<unknown>, SentRequest>()
 let noting: SentRequest[] | null = null
 
 /** Notes a request as sent (the request layer, for each request: `reply` is what the call returns). */
-export function noteRequest(reply: Promise<unknown>, method: string, path: string, data: Record<string, unknown> | undefined): void {
-  const sent = { method, path, data: data ?? {} }
+export function noteRequest(reply: Promise<unknown>, method: string, path: string, data: object | undefined): void {
+  const sent = { method, path, data: { ...data } as Record<string, unknown> }
   byReply.set(reply, sent)
   noting?.push(sent)
 }

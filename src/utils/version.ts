@@ -1,9 +1,8 @@
 // The version service: newer releases per platform, and what updating means
 // for an entry on the platform the app runs on.
-import { NETWORK_TIMEOUT } from '@/config/app'
 import { VERSION_URL } from '@/config/settings'
-import { send } from '@/platform/http'
 import { isRecord } from '@/utils/read'
+import { getOutside } from '@/utils/request'
 
 /** One platform's entry of the version service. */
 export interface VersionEntry {
@@ -26,13 +25,14 @@ export function isNewer(installed: string, latest: unknown): boolean {
 }
 
 /**
- * Asks the version service for this platform's entry; resolves the entry when
- * it is newer than the installed version, or null (also on any failure).
+ * Asks the version service for this platform's entry (a GET without token or
+ * parameters; the reply's status is not read); resolves the entry when it is
+ * newer than the installed version, or null (also on any failure).
  */
 export async function findUpdate(platform: string, installed: string, url: string = VERSION_URL): Promise<VersionEntry | null> {
   try {
-    const reply = await send({ method: 'GET', url, header: {}, data: {}, timeout: NETWORK_TIMEOUT })
-    const data = isRecord(reply.body) ? reply.body.data : undefined
+    const body: unknown = await getOutside(url, { noVerify: true })
+    const data = isRecord(body) ? body.data : undefined
     const entry = isRecord(data) ? data[platform] : undefined
     if (!isRecord(entry)) return null
     return isNewer(installed, entry.new_version) ? (entry as VersionEntry) : null

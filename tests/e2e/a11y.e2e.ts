@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '../../src/config/pages'
-import { appForFile } from './harness'
+import { animationsEnded, appForFile } from './harness'
 import type { ScreenCase, StateCase } from './screens/types'
 
 const SCREENS: ScreenCase[] = Object.values(
@@ -212,7 +212,7 @@ describe('accessibility of every screen in Chromium', () => {
     await app.open(`#/${route}${query ? `?${query}` : ''}`)
     await app.page.locator(`section.screen[data-route="${route}"] .screen__body > *`).first().waitFor()
     await app.page.waitForLoadState('networkidle').catch(() => undefined)
-    await app.page.waitForTimeout(300)
+    await animationsEnded(app.page)
   }
 
   describe.each(SCHEMES)('in the %s scheme', (scheme) => {
@@ -235,7 +235,7 @@ describe('accessibility of every screen in Chromium', () => {
       const query = typeof state.query === 'function' ? await state.query((path) => app.merGet(path)) : state.query
       await openScreen({ route: state.route, query })
       await state.open(app.page)
-      await app.page.waitForTimeout(400)
+      await animationsEnded(app.page)
       expect(await check()).toEqual(clean)
     })
   })

@@ -4,20 +4,26 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { screenOf } from './routes'
 
+/** Sends a development push once; how many clients listened, and the id the push names. */
+export async function postPush(baseURL: string, body: unknown): Promise<{ listeners: number; id: string }> {
+  const res = await fetch(`${baseURL}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const reply = (await res.json()) as { status: number; data?: { listeners?: number; event?: { extras?: { id?: unknown } } } }
+  expect(reply.status).toBe(200)
+  return { listeners: reply.data?.listeners ?? 0, id: String(reply.data?.event?.extras?.id) }
+}
+
 /**
  * Sends a development push once a client listens to the channel; the id the
  * sent push names (for a new order or refund, the record the demo placed).
  */
 export async function sendPush(baseURL: string, body: unknown): Promise<string> {
   for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${baseURL}/dev/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    const reply = (await res.json()) as { status: number; data?: { listeners?: number; event?: { extras?: { id?: unknown } } } }
-    expect(reply.status).toBe(200)
-    if ((reply.data?.listeners ?? 0) > 0) return String(reply.data?.event?.extras?.id)
+    const sent = await postPush(baseURL, body)
+    if (sent.listeners > 0) return sent.id
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error('no client listened to the push channel')

@@ -6,7 +6,7 @@
 // added and deleted; each success message is seen.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { animationsEnded, appForFile } from './harness'
 import { hash, screenOf } from './routes'
 
 const LIST = screenOf('userList')
@@ -74,7 +74,7 @@ describe('customers in Chromium', () => {
     await picker.locator('.van-picker-column__item', { hasText: '0次' }).click()
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => panel.locator('#customer-filter-pay .customer-filter__value').textContent()).toBe('0次')
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await app.shot('customers-filter-panel')
     const filtered = sent('user/lst', (r) => query(r).pay_count === '-1')
     await panel.getByRole('button', { name: '确定' }).click()
@@ -109,7 +109,7 @@ describe('customers in Chromium', () => {
     const uid = new URL(page.url()).hash.match(/id=(\d+)/)?.[1]
     const detail = (await app.merGet<{ user_merchant_id: number }>(`user/detail/${uid}`)).data
     // the push transition is over before the picture
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('customers-detail')
     await page.locator(`${DETAIL} .user-detail__sub .van-tab`, { hasText: '信用额度' }).click()
     await page.locator('#user-detail-credit').fill('3500')
@@ -251,7 +251,7 @@ describe('customers in Chromium', () => {
     await page.locator(`${MANUAL} .add-label-bar__button`).click()
     const editor = page.locator('.manual-label__editor')
     await editor.locator('#manual-label-name').fill('春茶预订')
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('customers-manual-editor')
     const added = sent('user/label/user/label')
     await editor.getByRole('button', { name: '保存' }).click()

@@ -137,6 +137,42 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /**
+ * Waits until nothing on the page moves: no finite animation or transition
+ * (a screen's slide-in, a popup's fade, a picker column or a swiped row coming
+ * to rest) has run for `frames` frames in a row, so that one about to start
+ * (a transition begins a frame or two after its class) is waited for too.
+ * Endless ones (the loading bar) are not waited for. It fails after `timeout`
+ * naming what still moves. The wait before a screenshot or a look at the
+ * screen's colours.
+ */
+export async function animationsEnded(page: Page, { frames = 3, timeout = 15_000 } = {}): Promise<void> {
+  const moving = await page.evaluate(
+    async ({ frames, timeout }) => {
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+      const running = () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target
+            const name = a instanceof CSSAnimation ? a.animationName : a instanceof CSSTransition ? a.transitionProperty : a.id
+            return `${name} on ${target?.getAttribute('class') || target?.tagName || '?'}`
+          })
+      const deadline = performance.now() + timeout
+      for (let quiet = 0; quiet < frames;) {
+        await frame()
+        const now = running()
+        if (now.length && performance.now() > deadline) return now
+        quiet = now.length ? 0 : quiet + 1
+      }
+      return []
+    },
+    { frames, timeout },
+  )
+  expect(moving, 'animations still running').toEqual([])
+}
+
+/**
  * On an order's details screen: an order paid offline opens with its warning,
  * a dialog that takes the first back for itself; this closes it with the
  * browser's back when it shows, so that the next back leaves the screen.
@@ -150,10 +186,6 @@ export async function passOrderWarning(page: Page): Promise<void> {
   await warning.waitFor({ state: 'hidden' })
 }
 
-/**
- * Waits until a scroll area's position holds still (a virtualiser corrects it
- * as it measures the rows it shows); answers that position.
- */
 /**
  * Waits until the service worker has kept every file of the build: it keeps
  * the shell at its install and the rest once the first screen is quiet, so an
@@ -173,6 +205,10 @@ export async function buildKept(page: Page, timeout = 60_000): Promise<void> {
   await expect.poll(missing, { timeout }).toEqual([])
 }
 
+/**
+ * Waits until a scroll area's position holds still (a virtualiser corrects it
+ * as it measures the rows it shows); answers that position.
+ */
 export async function stillScroll(area: Locator): Promise<number> {
   let last = -1
   await expect

@@ -1,7 +1,9 @@
 // At double text size (a phone's largest text setting), values are shown
 // whole: the fields that wrap a one-line value (pick-up point, product
-// editor) grow with it, the business-days row shows all its lines, and an
-// order number that does not fit its line breaks into even lines.
+// editor) grow with it, the business-days row shows all its lines, a bar of
+// a few tabs wraps its titles instead of cutting them, and an order or refund
+// number stays whole on its line (below its label when it does not fit beside
+// it); only one longer than a line breaks, into even lines.
 import { describe, expect, it } from 'vitest'
 import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
@@ -34,25 +36,90 @@ describe('large text', () => {
     await expect.poll(() => clipped(page, screen)).toEqual([])
   })
 
-  it('breaks an order number into even lines, never one digit alone', async () => {
+  it.each([
+    ['the product editor', 'productDetails', hash('productDetails', { id: 17 }), ['商品信息', '其它设置', '规格设置']],
+    ['the customer details', 'userDetail', hash('userDetail', { id: 1 }), ['用户信息', '消费记录', '持有优惠券']],
+  ] as const)("%s shows each tab's title whole, inside its tab and the screen", async (_name, name, address, titles) => {
     const { page } = app
-    const LIST = screenOf('orderList')
-    await app.open(hash('orderList'))
-    await page.locator(`${LIST} .order-card__sn`).first().waitFor()
+    const screen = screenOf(name)
+    await app.open(address)
+    await page.locator(`${screen} .list-tabs .van-tab`).first().waitFor()
     await settled(page)
     await scaleText(page)
-    const lines = await page
-      .locator(`${LIST} .order-card__sn`)
-      .first()
-      .evaluate((el) => {
-        const range = document.createRange()
-        range.selectNodeContents(el)
-        const byLine = new Map<number, number>()
-        for (const r of range.getClientRects()) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
-        return [...byLine.values()]
-      })
-    expect(lines.length).toBeGreaterThan(1)
-    // the last line holds far more than one digit (at double size a digit is about 15 px wide)
-    expect(lines.at(-1)!).toBeGreaterThan(0.5 * Math.max(...lines))
+    const width = page.viewportSize()!.width
+    const tabs = await page.locator(`${screen} .list-tabs .van-tab`).evaluateAll((els) =>
+      els.map((tab) => {
+        const text = tab.querySelector('.van-tab__text')!
+        const t = text.getBoundingClientRect()
+        const b = tab.getBoundingClientRect()
+        return {
+          title: text.textContent,
+          left: t.left,
+          right: t.right,
+          inTab: t.left >= b.left - 0.5 && t.right <= b.right + 0.5 && t.bottom <= b.bottom + 0.5,
+        }
+      }),
+    )
+    expect(tabs.map((t) => t.title)).toEqual(titles)
+    for (const t of tabs) {
+      expect(t.inTab, t.title ?? '').toBe(true)
+      expect(t.left, t.title ?? '').toBeGreaterThanOrEqual(0)
+      expect(t.right, t.title ?? '').toBeLessThanOrEqual(width)
+    }
   })
+
+  it.each([
+    ['the order list', 'orderList', hash('orderList'), '.order-card__sn'],
+    ['the order details', 'orderDetails', hash('orderDetails', { id: 1001 }), '.order-row__value'],
+    ['the refund list', 'refund', hash('refund'), '.refund-card__sn, .refund-card__line'],
+    ['the refund details', 'refundDetails', hash('refundDetails', { id: 501 }), '.refund-details__row > span:last-child'],
+  ] as const)(
+    '%s keeps each order and refund number whole on its line, or breaks one longer than a line into even lines',
+    async (_name, name, address, box) => {
+      const { page } = app
+      const screen = screenOf(name)
+      await app.open(address)
+      await expect.poll(() => page.locator(screen).innerText(), { timeout: 15_000 }).toMatch(/wx\d{10}/)
+      await settled(page)
+      await scaleText(page)
+      const numbers = await page.locator(screen).evaluate((root, boxSelector) => {
+        const found: { sn: string; lines: { left: number; right: number; width: number }[]; room: number }[] = []
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? ''
+          for (const m of text.matchAll(/r?wx\d{10,}/g)) {
+            const range = document.createRange()
+            range.setStart(node, m.index)
+            range.setEnd(node, m.index + m[0].length)
+            const byLine = new Map<number, { left: number; right: number; width: number }>()
+            for (const r of range.getClientRects()) {
+              if (r.width === 0) continue
+              const top = Math.round(r.top)
+              const line = byLine.get(top)
+              byLine.set(top, line ? { left: Math.min(line.left, r.left), right: Math.max(line.right, r.right), width: line.width + r.width } : r)
+            }
+            // the width of the box the number stands in (beside a copy button, below or beside its label)
+            const box = node.parentElement!.closest(boxSelector)!
+            const style = getComputedStyle(box)
+            const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+            found.push({ sn: m[0], lines: [...byLine.values()].map(({ left, right, width }) => ({ left, right, width })), room })
+          }
+        }
+        return found
+      }, box)
+      expect(numbers.length).toBeGreaterThan(0)
+      for (const { sn, lines, room } of numbers) {
+        if (lines.length === 1) continue
+        const widths = lines.map((l) => l.width)
+        const sum = widths.reduce((a, b) => a + b, 0)
+        // broken only when the whole number is longer than its box
+        expect(sum, sn).toBeGreaterThan(room - 1)
+        // into even lines, no fragment (at double size a digit is about 15 px wide)
+        expect(Math.min(...widths), sn).toBeGreaterThan(0.6 * Math.max(...widths))
+        // starting a line of its own: its lines line up on one side, none begins beside a label
+        const aligned = (side: 'left' | 'right') => Math.max(...lines.map((l) => l[side])) - Math.min(...lines.map((l) => l[side])) < 2
+        expect(aligned('left') || aligned('right'), sn).toBe(true)
+      }
+    },
+  )
 })

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled, stillScroll } from './harness'
 import { hash, screenOf } from './routes'
+import { page as onePage } from '../fixtures'
 
 const LIST = screenOf('orderList')
 const DETAILS = screenOf('orderDetails')
@@ -23,7 +24,7 @@ describe('long lists in Chromium', () => {
     const list = Array.from({ length: ROWS }, (_, i) => ({ ...sample, order_id: sample.order_id, order_sn: sn(i) }))
     await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
       const page1 = new URL(route.request().url()).searchParams.get('page') === '1'
-      await route.fulfill({ json: { status: 200, message: 'success', data: { list: page1 ? list : [], count: ROWS } } })
+      await route.fulfill({ json: onePage(page1 ? list : [], ROWS) })
     })
     await app.open(hash('orderList'))
     await page.locator(`${LIST} .paged-list__item`).first().waitFor()
@@ -73,7 +74,7 @@ describe('long lists in Chromium', () => {
     await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
       const page1 = new URL(route.request().url()).searchParams.get('page') === '1'
       await counting
-      await route.fulfill({ json: { status: 200, message: 'success', data: { list: page1 ? list : [], count: ROWS } } })
+      await route.fulfill({ json: onePage(page1 ? list : [], ROWS) })
     })
     // (no last copy of page 1 from the test before: the rows counted are the reply's)
     await page.evaluate(

@@ -5,8 +5,9 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
-import { appForFile, passOrderWarning, stillScroll } from './harness'
+import { animationsEnded, appForFile, passOrderWarning, stillScroll } from './harness'
 import { hash, screenOf, type PageName } from './routes'
+import { page as onePage } from '../fixtures'
 
 const CENTRE = screenOf('newsList')
 const MESSAGES = screenOf('newsOrderList')
@@ -25,7 +26,7 @@ describe('messages in Chromium', () => {
   const app = appForFile()
   /** A screenshot once the screen's slide-in has ended. */
   const shot = async (name: string) => {
-    await app.page.waitForTimeout(400)
+    await animationsEnded(app.page)
     await app.shot(name)
   }
 
@@ -132,9 +133,16 @@ describe('messages in Chromium', () => {
       if (new URL(r.url()).pathname.endsWith('/lst') && new URL(r.url()).pathname.startsWith('/mer/service/')) asked = true
     }
     page.on('request', watch)
-    await view.evaluate((el) => el.scrollTo({ top: 200 }))
-    await view.evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(500)
+    // each scroll's event comes with the next frame, and the screen asks from it at once
+    await view.evaluate(async (el) => {
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+      for (const top of [200, 0]) {
+        el.scrollTo({ top })
+        await frame()
+        await frame()
+      }
+    })
+    await animationsEnded(page)
     page.off('request', watch)
     expect(asked).toBe(false)
   })
@@ -183,7 +191,7 @@ describe('messages in Chromium', () => {
           : n === 2
             ? Array.from({ length: 20 }, (_, i) => madeUp(real, '早先', i))
             : []
-      await route.fulfill({ json: { status: 200, message: 'success', data: { list, count: list.length } } })
+      await route.fulfill({ json: onePage(list) })
     })
     try {
       await app.open(hash('messageDetails', { id: 1, uid }))
@@ -377,7 +385,8 @@ describe('messages in Chromium', () => {
     const marked = merRequest(page, 'message/detail', (q) => q.get('message_id') === '9')
     await banner.filter({ hasText: 'product_fail' }).click()
     await marked
-    await page.waitForTimeout(300)
+    // a screen would be opened with the mark, and slide in
+    await animationsEnded(page)
     expect(await page.locator('section.screen').count()).toBe(1)
   })
 

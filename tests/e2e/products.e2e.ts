@@ -6,8 +6,10 @@
 // alerts, large text, and a grid and a tree of 10,000 entries.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
+import { animationsEnded, appForFile, settled as waitSettled, closeFilters, openFilters } from './harness'
 import { hash, screenOf } from './routes'
+import { envelope } from '../fixtures'
+import { sendPush } from './arrivals'
 
 const LIST = screenOf('productList')
 const EDITOR = screenOf('productDetails')
@@ -69,7 +71,7 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await app.shot('products-editor-info')
     await page.locator(`${EDITOR} .van-tab`, { hasText: '其它设置' }).click()
-    await page.waitForTimeout(300)
+    await animationsEnded(page)
     await app.shot('products-editor-other')
     await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
     const grid = page.locator(`${EDITOR} .sku-grid`)
@@ -158,7 +160,7 @@ describe('products in Chromium', () => {
       page.locator(`${TREE} [data-test="category-row"]`, { has: page.locator('.category-row__name', { hasText: new RegExp(`^${name}$`) }) })
     await row('茶叶').locator('button.category-row__expand').click()
     await row('红茶').waitFor()
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('products-category-tree')
 
     const status = sent('store/category/status/12', 'POST')
@@ -180,7 +182,7 @@ describe('products in Chromium', () => {
     await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
     await page.locator(`${CATEGORY} .van-button`, { hasText: '删除' }).click()
     await page.locator('.category-editor__popup', { hasText: '确认删除该分类?' }).waitFor()
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('products-category-delete')
     await page.locator('.category-editor__popup .van-button', { hasText: '取消' }).click()
 
@@ -226,20 +228,12 @@ describe('products in Chromium', () => {
     await page.locator(`${EDITOR} textarea[name="store_name"]`).waitFor()
     await expect.poll(() => page.locator(`${EDITOR} textarea[name="store_name"]`).inputValue()).toBe(name)
 
-    for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          kind: 'notification',
-          title: '库存不足',
-          content: '建阳建盏 兔毫茶杯 库存不足',
-          extras: { id: 22, type: 'min_stock' },
-        }),
-      })
-      if ((((await res.json()) as { data?: { listeners?: number } }).data?.listeners ?? 0) > 0) break
-      await new Promise((r) => setTimeout(r, 200))
-    }
+    await sendPush(app.baseURL, {
+      kind: 'notification',
+      title: '库存不足',
+      content: '建阳建盏 兔毫茶杯 库存不足',
+      extras: { id: 22, type: 'min_stock' },
+    })
     await page.locator('[data-test="push-banner"]').click()
     await expect.poll(() => page.url()).toContain(hash('productDetails', { id: 22 }))
     const editor = page.locator(EDITOR).last()
@@ -429,13 +423,8 @@ describe('products in Chromium', () => {
       is_show: 1,
       sort: 1,
     }))
-    const envelope = (data: unknown) => ({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ status: 200, message: 'success', data }),
-    })
-    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill(envelope(big)))
-    await page.route('**/mer/store/category/lst', (route) => route.fulfill(envelope(tree)))
+    await page.route('**/mer/store/product/detail/17', (route) => route.fulfill({ json: envelope(big) }))
+    await page.route('**/mer/store/category/lst', (route) => route.fulfill({ json: envelope(tree) }))
     const elements = () => page.evaluate(() => document.querySelectorAll('*').length)
     try {
       await app.open(hash('productDetails', { id: 17 }))

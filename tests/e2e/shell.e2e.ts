@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled } from './harness'
 import { hash, screenOf } from './routes'
+import { envelope } from '../fixtures'
 
 describe('application shell in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -118,14 +119,9 @@ describe('rich text under the page policy', () => {
     const { page } = app
     await page.route('**/mer/article/156', (route) =>
       route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          status: 200,
-          message: 'success',
-          data: {
-            title: '用户协议',
-            content: { content: '<p id="c" style="text-align:center;color:rgb(200, 0, 0);position:fixed">居中</p><p id="l">左对齐</p>' },
-          },
+        json: envelope({
+          title: '用户协议',
+          content: { content: '<p id="c" style="text-align:center;color:rgb(200, 0, 0);position:fixed">居中</p><p id="l">左对齐</p>' },
         }),
       }),
     )

@@ -5,7 +5,7 @@
 // look at each screen. Skipped in `npm test`.
 import { mkdirSync } from 'node:fs'
 import { describe, it } from 'vitest'
-import { appForFile, scaleText } from './harness'
+import { animationsEnded, appForFile, scaleText } from './harness'
 import type { ScreenCase } from './screens/types'
 
 const SCREENS: ScreenCase[] = Object.values(
@@ -27,10 +27,10 @@ describe.runIf(process.env.SHOTS === '1')('screenshots', () => {
       await app.page.emulateMedia({ colorScheme: scheme })
       await app.open(`#/${route}${query ? `?${query}` : ''}`)
       await app.page.waitForLoadState('networkidle').catch(() => undefined)
-      await app.page.waitForTimeout(400)
+      await animationsEnded(app.page)
       if (scale !== 1) {
         await scaleText(app.page, scale)
-        await app.page.waitForTimeout(200)
+        await animationsEnded(app.page)
       }
       await app.page.screenshot({ path: `test-results/shots/${name.replace(/\W+/g, '-')}-${scale}x${scheme === 'dark' ? '-dark' : ''}.png` })
     }

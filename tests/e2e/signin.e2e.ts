@@ -4,7 +4,7 @@
 // that the request layer opened. Signed out, no notification is delivered.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { sendPush } from './arrivals'
+import { postPush, sendPush } from './arrivals'
 import { appForFile, settled, type AppUnderTest } from './harness'
 import { hash, screenOf } from './routes'
 
@@ -87,15 +87,8 @@ describe('sign-ins and sign-outs', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await page.locator(LOGIN).waitFor()
     // nobody listens any more: a notification sent now reaches no one and shows nothing
-    const listeners = async () => {
-      const res = await fetch(`${app.baseURL}/dev/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind: 'notification', title: '新订单提醒', content: '订单1002', extras: { id: 1002, type: 'new_order' } }),
-      })
-      return ((await res.json()) as { data?: { listeners?: number } }).data?.listeners
-    }
-    await expect.poll(listeners).toBe(0)
+    const push1002 = { kind: 'notification', title: '新订单提醒', content: '订单1002', extras: { id: 1002, type: 'new_order' } }
+    await expect.poll(async () => (await postPush(app.baseURL, push1002)).listeners).toBe(0)
     expect(await banner.filter({ hasText: '订单1002' }).count()).toBe(0)
     await signInOnScreen(app, page, 'demo', 'demo123456')
     await sendPush(app.baseURL, { kind: 'notification', title: '新订单提醒', content: '订单1003', extras: { id: 1003, type: 'new_order' } })

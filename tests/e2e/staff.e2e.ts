@@ -4,7 +4,7 @@
 // the decoration templates and their details.
 import type { Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appForFile } from './harness'
+import { animationsEnded, appForFile } from './harness'
 import { hash, screenOf } from './routes'
 
 const ADMINS = screenOf('adminNistrators')
@@ -75,7 +75,7 @@ describe('staff and store settings in Chromium', () => {
     const other = seeded.find((a) => a.account === 'zhoukai')!
     const selector = `${ADMINS} .admins__row:has-text("${other.account}")`
     await swipeLeft(selector)
-    await page.waitForTimeout(700)
+    await animationsEnded(page)
     await app.shot('staff-admin-swiped')
     await page.locator(selector).locator('.admins__action', { hasText: '编辑' }).click()
     await page.waitForSelector(ADMIN_EDITOR)
@@ -99,7 +99,7 @@ describe('staff and store settings in Chromium', () => {
     const picker = page.locator('.van-popup .van-picker')
     await picker.waitFor()
     await picker.locator('.van-picker-column__item', { hasText: '财务' }).click()
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('staff-admin-role-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => field('idcardName').inputValue()).toBe('财务')
@@ -253,7 +253,7 @@ describe('staff and store settings in Chromium', () => {
     expect(page.url()).toMatch(/templateDetail\/index$/)
     expect(await page.locator(`${TEMPLATE} .template-detail__title`).allTextContents()).toEqual(['默认标准模板', '模板描述'])
     expect(await page.locator(`${TEMPLATE} .template-detail__views span`).allTextContents()).toEqual(['浏览量：235', '浏览量：235'])
-    await page.waitForTimeout(400)
+    await animationsEnded(page)
     await app.shot('staff-template-detail')
   })
 })

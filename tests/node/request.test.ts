@@ -47,7 +47,7 @@ async function load() {
   storage.useStore(storage.memoryStore())
   setActivePinia(createPinia())
   const { n: navigator } = testNavigator(routeOf('home'), { install: true })
-  const { request, requestConfig, failureText, isTimeout } = await import('@/api/client')
+  const { request, requestConfig, failureText, isTimeout } = await import('@/utils/request')
   ;(await import('@/store/session')).connectClient()
   const { useAppStore } = await import('@/store/app')
   const { $Cache } = await import('@/utils/cache')
@@ -66,13 +66,19 @@ async function load() {
   }
 }
 
-/** Settles the promise and records how: exactly once, by construction of the promise, but also never hangs. */
+/** Settles the promise and records how (a failure as its kind, text and reply): exactly once, by construction of the promise, but also never hangs. */
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  const { RequestError } = await import('@/utils/request')
   return p.then(
     (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
+    (value: unknown) => ({
+      ok: false,
+      value: value instanceof RequestError ? { kind: value.kind, message: value.message, reply: value.reply } : value,
+    }),
   )
 }
+
+const failed = (kind: string, message: string, reply: unknown = null) => ({ kind, message, reply })
 
 beforeEach(() => {
   seen.length = 0
@@ -88,9 +94,21 @@ describe('request layer', () => {
       { status: 200, message: 'ok', data: { list: [1], count: 9 } },
       false,
     ],
-    ['status 500 with a message fails with that message', json({ status: 500, message: '库存不足', data: null }), false, '库存不足', true],
-    ['status 500 with an empty message fails with 系统错误', json({ status: 500, message: '', data: null }), false, '系统错误', true],
-    ['status 400 without a message fails with 系统错误', json({ status: 400 }), false, '系统错误', true],
+    [
+      'status 500 with a message fails with that message',
+      json({ status: 500, message: '库存不足', data: null }),
+      false,
+      failed('status', '库存不足', { status: 500, message: '库存不足', data: null }),
+      true,
+    ],
+    [
+      'status 500 with an empty message fails with 系统错误',
+      json({ status: 500, message: '', data: null }),
+      false,
+      failed('status', '系统错误', { status: 500, message: '', data: null }),
+      true,
+    ],
+    ['status 400 without a message fails with 系统错误', json({ status: 400 }), false, failed('status', '系统错误', { status: 400 }), true],
     [
       'a 502 HTML page fails with 系统错误',
       ((_q, res) => {
@@ -98,15 +116,15 @@ describe('request layer', () => {
         res.end('<html><body>Bad Gateway</body></html>')
       }) as Handler,
       false,
-      '系统错误',
+      failed('status', '系统错误'),
       true,
     ],
-    ['a JSON body that is no envelope fails with 系统错误', json([1, 2, 3]), false, '系统错误', true],
-    ['an empty body fails with 系统错误', ((_q, res) => res.end()) as Handler, false, '系统错误', true],
+    ['a JSON body that is no envelope fails with 系统错误', json([1, 2, 3]), false, failed('status', '系统错误'), true],
+    ['an empty body fails with 系统错误', ((_q, res) => res.end()) as Handler, false, failed('status', '系统错误'), true],
   ])('%s', async (_name, h, ok, value, hidesLoading) => {
     handler = h
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     const result = await outcome(request.get('store/order/lst', { page: 1 }))
     expect(result).toEqual({ ok, value })
     const { hideLoading } = await load()
@@ -121,7 +139,7 @@ describe('request layer', () => {
       app.LOGIN({ token: 'tok' })
       $Cache.set('menus', [{ route: '/merchant/order' }])
       const result = await outcome(request.get('info'))
-      expect(result).toEqual({ ok: false, value: { status, message: '登录过期', data: null } })
+      expect(result).toEqual({ ok: false, value: failed('login', '登录过期', { status, message: '登录过期', data: null }) })
       expect(app.isLogin).toBe(false)
       expect($Cache.has(settings.LOGIN_STATUS)).toBe(false)
       expect($Cache.has('menus')).toBe(false)
@@ -132,27 +150,27 @@ describe('request layer', () => {
 
   it('status 501 hides the indicator, leaves the screens as they are and fails with the envelope', async () => {
     handler = json({ status: 501, message: '维护中', data: null })
-    const { request, $Cache, settings, navigator, hideLoading } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app, navigator, hideLoading } = await load()
+    app.LOGIN({ token: 'tok' })
     const before = navigator.top()
     const result = await outcome(request.get('info'))
-    expect(result).toEqual({ ok: false, value: { status: 501, message: '维护中', data: null } })
+    expect(result).toEqual({ ok: false, value: failed('stop', '维护中', { status: 501, message: '维护中', data: null }) })
     expect(hideLoading).toHaveBeenCalled()
     expect(navigator.top()).toBe(before)
   })
 
   it('noVerify takes any reply as a success', async () => {
     handler = json({ status: 500, message: 'x' })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     await expect(request.get('info', {}, { noVerify: true })).resolves.toEqual({ status: 500, message: 'x' })
   })
 
   it('a connection reset fails with 请求失败', async () => {
     handler = (req) => req.socket.destroy()
-    const { request, $Cache, settings, hideLoading } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
-    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+    const { request, app, hideLoading } = await load()
+    app.LOGIN({ token: 'tok' })
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('network', '请求失败') })
     expect(hideLoading).toHaveBeenCalled()
   })
 
@@ -163,9 +181,9 @@ describe('request layer', () => {
       res.write('{"status":200,"data":{"list":[')
       setTimeout(() => res.socket?.destroy(), 20)
     }
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
-    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: '请求失败' })
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('network', '请求失败') })
   })
 
   it('one deadline covers headers and body: a reply that stalls after its headers times out with 请求失败', async () => {
@@ -174,15 +192,14 @@ describe('request layer', () => {
       res.write('{"status":')
       setTimeout(() => res.end('200}'), 1000)
     }
-    const { request, requestConfig, $Cache, settings, failureText, isTimeout } = await load()
+    const { request, app, requestConfig } = await load()
     requestConfig.timeout = 150
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    app.LOGIN({ token: 'tok' })
     try {
       const started = Date.now()
       const settled = await outcome(request.get('info'))
       expect(settled.ok).toBe(false)
-      expect(failureText(settled.value)).toBe('请求失败')
-      expect(isTimeout(settled.value)).toBe(true)
+      expect(settled.value).toEqual(failed('timeout', '请求失败'))
       expect(Date.now() - started).toBeLessThan(900)
     } finally {
       requestConfig.timeout = 60000
@@ -192,9 +209,9 @@ describe('request layer', () => {
   it.each(['post', 'delete'] as const)(
     'a %s whose transport never answers and ignores the abort signal fails with 请求失败 at the 60000 ms deadline',
     async (m) => {
-      const { request, $Cache, settings, hideLoading, failureText, isTimeout } = await load()
+      const { request, app, hideLoading } = await load()
       const http = await import('@/platform/http')
-      $Cache.set(settings.LOGIN_STATUS, 'tok')
+      app.LOGIN({ token: 'tok' })
       vi.useFakeTimers()
       http.setTransport(() => new Promise<Response>(() => {}))
       try {
@@ -206,9 +223,7 @@ describe('request layer', () => {
         await vi.advanceTimersByTimeAsync(1)
         // "请求失败", told apart as a time-out: the server may still carry it out
         expect(settled?.ok).toBe(false)
-        expect(failureText(settled?.value)).toBe('请求失败')
-        expect(String(settled?.value)).toBe('请求失败')
-        expect(isTimeout(settled?.value)).toBe(true)
+        expect(settled?.value).toEqual(failed('timeout', '请求失败'))
         expect(hideLoading).toHaveBeenCalledTimes(1)
       } finally {
         http.setTransport(null)
@@ -260,8 +275,8 @@ describe('a long reply body', () => {
       }
       piece(0)
     }
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     expect(await request.get('store/order/lst')).toEqual(sent)
   })
 
@@ -296,7 +311,7 @@ describe('a late login-expired reply', () => {
     app.LOGIN({ token: 'new' })
     app.menus([{ route: '/merchant/order' }])
     answer()
-    expect(await pending).toEqual({ ok: false, value: { status: 410000, message: '登录过期', data: null } })
+    expect(await pending).toEqual({ ok: false, value: failed('login', '登录过期', { status: 410000, message: '登录过期', data: null }) })
     expect(app.token).toBe('new')
     expect($Cache.get(settings.LOGIN_STATUS)).toBe('new')
     expect($Cache.has('menus')).toBe(true)
@@ -323,7 +338,7 @@ describe('login gate and token header', () => {
   it('a non-open operation with no token anywhere sends nothing, opens the login screen and fails with 未登录', async () => {
     handler = json({ status: 200, data: null })
     const { request, navigator, hideLoading } = await load()
-    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
+    expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('login', '未登录') })
     expect(seen).toHaveLength(0)
     expect(navigator.top()?.route).toBe(routeOf('login'))
     expect(hideLoading).not.toHaveBeenCalled()
@@ -350,8 +365,8 @@ describe('login gate and token header', () => {
     ['a non-open operation with a stored token', false, 'tok-123', 'Bearer tok-123'],
   ])('%s sends the token header accordingly', async (_name, open, token, header) => {
     handler = json({ status: 200, message: '', data: {} })
-    const { request, $Cache, settings } = await load()
-    if (token) $Cache.set(settings.LOGIN_STATUS, token)
+    const { request, app, settings } = await load()
+    if (token) app.LOGIN({ token })
     await request.get('message/stat', {}, { noAuth: open })
     expect(seen).toHaveLength(1)
     expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()] ?? '').toBe(header)
@@ -359,8 +374,8 @@ describe('login gate and token header', () => {
 
   it('joins the address without normalising and sends GET data as the query, other methods as a JSON body', async () => {
     handler = json({ status: 200, data: null })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     await request.get('store/order/lst', { status: 1, keywords: '张 三&', page: 2, limit: 15 })
     await request.post('store/category/update/0', { cate_name: '水果', sort: 3 })
     await request.delete('store/coupon/delete/7')
@@ -374,8 +389,8 @@ describe('login gate and token header', () => {
 
   it('offers one operation per method, each sending that method', async () => {
     handler = json({ status: 200, data: null })
-    const { request, $Cache, settings } = await load()
-    $Cache.set(settings.LOGIN_STATUS, 'tok')
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
     for (const m of ['options', 'get', 'post', 'put', 'head', 'delete'] as const) await outcome(request[m]('x'))
     expect(seen.map((s) => s.method)).toEqual(['OPTIONS', 'GET', 'POST', 'PUT', 'HEAD', 'DELETE'])
     expect(Object.keys(request).sort()).toEqual(['connect', 'delete', 'get', 'head', 'options', 'post', 'put', 'trace'])
@@ -385,7 +400,7 @@ describe('login gate and token header', () => {
 describe('the client hooks', () => {
   it('reads the token from its one source for the gate, the header and the refusal check, and calls the hooks', async () => {
     const { request } = await load()
-    const { configureClient } = await import('@/api/client')
+    const { configureClient } = await import('@/utils/request')
     const settings = await import('@/config/settings')
     let token: string | undefined = 'hooked'
     const onLoginRequired = vi.fn(() => (token = undefined))
@@ -399,10 +414,104 @@ describe('the client hooks', () => {
       await outcome(request.get('info'))
       expect(onLoginRequired).toHaveBeenCalledTimes(1)
       // No token now: the gate stops the next call before anything is sent.
-      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: { msg: '未登录' } })
+      expect(await outcome(request.get('info'))).toEqual({ ok: false, value: failed('login', '未登录') })
       expect([seen.length, onLoginRequired.mock.calls.length]).toEqual([2, 2])
     } finally {
       ;(await import('@/store/session')).connectClient()
+    }
+  })
+})
+
+describe('the failure type', () => {
+  it.each([
+    ['no reply', ['network'], '请求失败', false, false],
+    ['no reply in time', ['timeout'], '请求失败', true, false],
+    ['a refusal', ['status', '库存不足', { status: 500, message: '库存不足', data: null }], '库存不足', false, false],
+    ['the login gate', ['login'], '未登录', false, true],
+    ['a refused token', ['login', '登录过期', { status: 410000, message: '登录过期', data: null }], '登录过期', false, false],
+    ['a server stop', ['stop', '维护中', { status: 501, message: '维护中', data: null }], '维护中', false, false],
+  ] as const)('%s: its text, and whether it is a time-out or the gate', async (_name, args, text, timeout, gate) => {
+    const { RequestError, failureText, isTimeout, isGateFailure } = await import('@/utils/request')
+    const failure = new RequestError(...(args as unknown as ConstructorParameters<typeof RequestError>))
+    expect([failureText(failure), String(failure), isTimeout(failure), isGateFailure(failure)]).toEqual([text, text, timeout, gate])
+    expect(failure).toBeInstanceOf(Error)
+  })
+
+  it.each([
+    ['a refused token', 'login', { status: 410000, message: '', data: null }, '系统错误'],
+    ['a stop', 'stop', { status: 501, data: null }, '系统错误'],
+    ['a refusal', 'status', { status: 500, message: '账号已存在', data: null }, '账号已存在'],
+    ['a body that is no envelope', 'status', '<html>', '系统错误'],
+  ] as const)('%s without a message of its own says 系统错误, else its message', async (_name, kind, body, text) => {
+    const { RequestError } = await import('@/utils/request')
+    expect(RequestError.of(kind, body)).toMatchObject({ kind, message: text, reply: typeof body === 'string' ? null : body })
+  })
+
+  it('anything that is no request failure reads as 系统错误, never as its own wording', async () => {
+    const { failureText, isTimeout, isGateFailure } = await import('@/utils/request')
+    for (const other of ['请求失败', { msg: '未登录' }, new TypeError('x is undefined'), null, undefined])
+      expect([failureText(other), isTimeout(other), isGateFailure(other)]).toEqual(['系统错误', false, false])
+  })
+})
+
+describe('a request beside the merchant interface (version service, articles)', () => {
+  it('goes to its full address without the gate or a token, even with one stored, and leaves the indicator and the sign-in alone', async () => {
+    handler = json({ status: 410000, message: '登录过期', data: null })
+    const { $Cache, settings, app, hideLoading } = await load()
+    const { getOutside } = await import('@/utils/request')
+    app.LOGIN({ token: 'tok' })
+    const result = await outcome(getOutside(`${globalThis.__BASE__}/mer/article/156`))
+    expect(result).toEqual({ ok: false, value: failed('status', '登录过期', { status: 410000, message: '登录过期', data: null }) })
+    expect(seen.map((s) => [s.method, s.url, s.headers[settings.TOKENNAME.toLowerCase()]])).toEqual([['GET', '/mer/article/156', undefined]])
+    expect([app.isLogin, $Cache.get(settings.LOGIN_STATUS)]).toEqual([true, 'tok'])
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'status 200 succeeds with the envelope',
+      json({ status: 200, message: '', data: { title: '协议' } }),
+      {},
+      { ok: true, value: { status: 200, message: '', data: { title: '协议' } } },
+    ],
+    [
+      'another status fails with its message',
+      json({ status: 400, message: '文章不存在', data: null }),
+      {},
+      { ok: false, value: failed('status', '文章不存在', { status: 400, message: '文章不存在', data: null }) },
+    ],
+    [
+      'noVerify answers any body, the status unread',
+      json({ status: 0, data: { android: { new_version: '1.0.12' } } }),
+      { noVerify: true },
+      { ok: true, value: { status: 0, data: { android: { new_version: '1.0.12' } } } },
+    ],
+    [
+      'a connection reset fails with 请求失败',
+      ((req) => req.socket.destroy()) as Handler,
+      { noVerify: true },
+      { ok: false, value: failed('network', '请求失败') },
+    ],
+  ])('%s', async (_name, h, options, expected) => {
+    handler = h
+    await load()
+    const { getOutside } = await import('@/utils/request')
+    expect(await outcome(getOutside(`${globalThis.__BASE__}/api/bossVersion`, options))).toEqual(expected)
+  })
+
+  it('times out with the same deadline as any call', async () => {
+    const { requestConfig } = await load()
+    const { getOutside } = await import('@/utils/request')
+    const http = await import('@/platform/http')
+    vi.useFakeTimers()
+    http.setTransport(() => new Promise<Response>(() => {}))
+    try {
+      const settled = outcome(getOutside('/api/bossVersion', { noVerify: true }))
+      await vi.advanceTimersByTimeAsync(requestConfig.timeout)
+      expect(await settled).toEqual({ ok: false, value: failed('timeout', '请求失败') })
+    } finally {
+      http.setTransport(null)
+      vi.useRealTimers()
     }
   })
 })

@@ -3,7 +3,7 @@
 // updates, sent exactly as the editors build them.
 import { describe, expect, it } from 'vitest'
 import type { Group, Seckill } from '@/api/models/activity'
-import { groupBody, seckillBody } from '@/components/activity/body'
+import { groupBody, seckillBody } from '@/components/activity/activityBody'
 import { useDemoServer, type Json, type Page } from './demo-client'
 
 const demo = useDemoServer()

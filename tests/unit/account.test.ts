@@ -13,7 +13,9 @@ import { LOGIN_STATUS, UID } from '@/config/settings'
 import { VERSION_NAME } from '@/config/app'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { handWritten, routeOf } from './helpers/navigator'
+import { envelope, replied } from '../fixtures'
 import { route } from '@/config/pages'
+import { refused } from '../fixtures'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
 const feedback = vi.hoisted(() => ({
@@ -28,7 +30,7 @@ const webview = vi.hoisted(() => ({ openWebPage: vi.fn() }))
 
 vi.mock('@/api/store', () => api)
 vi.mock('@/shell/feedback', () => feedback)
-vi.mock('@/platform/http', () => http)
+vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/http')>()), ...http }))
 vi.mock('@/platform/webview', () => webview)
 // happy-dom is not a DOM to sanitise with; the screen gets the real sanitiser over jsdom.
 vi.mock('@/utils/sanitize', async (importOriginal) => {
@@ -52,8 +54,8 @@ let stack: MountedStack
 
 beforeEach(() => {
   for (const m of [...Object.values(api), ...Object.values(feedback), http.send, webview.openWebPage]) m.mockReset()
-  api.editphone.mockResolvedValue({ status: 200, message: '修改成功', data: null })
-  api.efitPassword.mockResolvedValue({ status: 200, message: '修改成功', data: null })
+  api.editphone.mockResolvedValue(envelope(null, '修改成功'))
+  api.efitPassword.mockResolvedValue(envelope(null, '修改成功'))
 })
 
 afterEach(() => {
@@ -163,7 +165,7 @@ describe('phone change', () => {
   it('sends one request for a burst of taps', async () => {
     seedSignedIn()
     let answer!: () => void
-    api.editphone.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ status: 200, message: 'ok', data: null }))))
+    api.editphone.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(envelope(null, 'ok')))))
     await openOverProfile(ROUTE)
     await type('phone', '13800138001')
     const submit = Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === '提交')!
@@ -179,7 +181,7 @@ describe('phone change', () => {
 
   it('tells the failure text when the change fails and keeps the number', async () => {
     seedSignedIn()
-    api.editphone.mockRejectedValue('该手机号已被其他账号使用')
+    api.editphone.mockRejectedValue(refused('该手机号已被其他账号使用'))
     await openOverProfile(ROUTE)
     await type('phone', '13912345678')
     await tap('提交')
@@ -250,7 +252,7 @@ describe('password change', () => {
 
   it('keeps the form and the sign-in when the change fails', async () => {
     seedSignedIn()
-    api.efitPassword.mockRejectedValue('系统错误')
+    api.efitPassword.mockRejectedValue(refused('系统错误'))
     await openOverProfile(ROUTE)
     await type('pwd', 'newpass1')
     await type('againPassword', 'newpass1')
@@ -300,7 +302,7 @@ describe('profile tab', () => {
     ['修改手机号', routeOf('resetPhone')],
     ['操作日志', routeOf('logS')],
   ])('opens %s', async (caption, route) => {
-    api.adminLog.mockResolvedValue({ status: 200, message: '', data: { list: [] } })
+    api.adminLog.mockResolvedValue(envelope({ list: [] }))
     stack = await mountStack(PROFILE, SCREENS)
     await tapRow(caption)
     expect(stack.nav.top()?.route).toBe(route)
@@ -366,7 +368,7 @@ describe('operation log', () => {
 
   it('asks page by page with the log query and expands one row at a time', async () => {
     api.adminLog.mockImplementation((q: { page: number }) =>
-      Promise.resolve({ status: 200, message: '', data: { list: q.page === 1 ? Array.from({ length: 15 }, (_, i) => row(i)) : [row(99)] } }),
+      replied({ list: q.page === 1 ? Array.from({ length: 15 }, (_, i) => row(i)) : [row(99)] }),
     )
     await openOverProfile(routeOf('logS'))
     expect(screen().querySelector('.log__head')?.textContent).toBe('管理员名称IP操作时间')
@@ -388,7 +390,7 @@ describe('operation log', () => {
   })
 
   it('shows absent fields as empty text', async () => {
-    api.adminLog.mockResolvedValue({ status: 200, message: '', data: { list: [{ admin_name: null, ip: 5 }] } })
+    api.adminLog.mockResolvedValue(envelope({ list: [{ admin_name: null, ip: 5 }] }))
     await openOverProfile(routeOf('logS'))
     expect(screen().querySelector('.log__cols')?.textContent).toBe('5')
     expect(screen().textContent).not.toMatch(/undefined|null|NaN/)
@@ -406,10 +408,7 @@ describe('agreement viewer', () => {
 
   it('reads the article without the request layer and shows it sanitised under its title', async () => {
     localStorage.setItem(LOGIN_STATUS, 'tok-1')
-    reply({
-      status: 200,
-      data: { title: '用户使用协议', content: { content: '<h2>第一条</h2><img src=x onerror="alert(1)"><script>alert(2)</script>' } },
-    })
+    reply(envelope({ title: '用户使用协议', content: { content: '<h2>第一条</h2><img src=x onerror="alert(1)"><script>alert(2)</script>' } }))
     await openArticle()
     expect(http.send.mock.calls).toEqual([[{ method: 'GET', url: '/mer/article/156', header: {}, data: {}, timeout: 60000 }]])
     expect(feedback.showProgress).toHaveBeenCalledWith('加载中...')
@@ -421,7 +420,7 @@ describe('agreement viewer', () => {
   it.each([
     ['an unknown id', () => reply({ status: 400, message: '文章不存在', data: null }), ['文章不存在']],
     ['a reply that is not JSON', () => reply(undefined), ['系统错误']],
-    ['a reply without content', () => reply({ status: 200, data: { title: 5 } }), []],
+    ['a reply without content', () => reply(envelope({ title: 5 })), []],
     ['no reply at all', () => http.send.mockRejectedValue(new Error('network')), ['请求失败']],
   ])('leaves an empty page with an empty title for %s, telling the failure %j', async (_name, arrange, told) => {
     arrange()
@@ -435,7 +434,7 @@ describe('agreement viewer', () => {
   it('loads again from its "重新加载" button after a failure', async () => {
     http.send.mockRejectedValue(new Error('network'))
     await openArticle()
-    reply({ status: 200, data: { title: '用户使用协议', content: { content: '<p>正文</p>' } } })
+    reply(envelope({ title: '用户使用协议', content: { content: '<p>正文</p>' } }))
     await tap('重新加载')
     expect(http.send).toHaveBeenCalledTimes(2)
     expect(stack.nav.top()?.title).toBe('用户使用协议')
@@ -444,7 +443,7 @@ describe('agreement viewer', () => {
   })
 
   it('opens https links of the article in the web page view', async () => {
-    reply({ status: 200, data: { title: 't', content: { content: '<a href="https://mall.example/r">规则</a>' } } })
+    reply(envelope({ title: 't', content: { content: '<a href="https://mall.example/r">规则</a>' } }))
     await openArticle()
     screen().querySelector<HTMLElement>('.agreement__body a')!.click()
     expect(webview.openWebPage.mock.calls).toEqual([['https://mall.example/r']])

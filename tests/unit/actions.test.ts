@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope, h, markRaw, type Component, type VNode } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestTimeout } from '@/api/client'
+import { RequestError } from '@/utils/request'
 import PagedList from '@/components/PagedList.vue'
 import { usePages } from '@/composables/usePages'
 import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { mountStack } from './helpers/screen'
-import { deferred } from '../fixtures'
+import { deferred, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -44,9 +44,10 @@ describe('useAction', () => {
   })
 
   it.each([
-    ['the failure text', {}, '没有权限', '没有权限'],
-    ['"系统错误" for a failure without text', {}, { status: 500 }, '系统错误'],
-    ['a fixed text', { failure: '更新失败' }, '没有权限', '更新失败'],
+    ['the failure text', {}, refused('没有权限'), '没有权限'],
+    ['"系统错误" for a failure without text', {}, RequestError.of('status', { status: 500 }), '系统错误'],
+    ['"系统错误" for anything that is no request failure', {}, new TypeError('row is undefined'), '系统错误'],
+    ['a fixed text', { failure: '更新失败' }, refused('没有权限'), '更新失败'],
   ])('on failure undoes through onFailure and toasts %s', async (_, options, failure, shown) => {
     const row = { is_show: 1 }
     const action = useAction(
@@ -64,7 +65,7 @@ describe('useAction', () => {
   })
 
   it('says nothing when the login gate stopped the call (the login screen opens)', async () => {
-    const action = useAction(() => Promise.reject({ msg: '未登录' }))
+    const action = useAction(() => Promise.reject(new RequestError('login')))
     expect(await action.run()).toBe(false)
     expect(feedback.toast).not.toHaveBeenCalled()
   })
@@ -146,7 +147,7 @@ describe('a save that times out', () => {
   ])('says its result is unknown instead of %s, and undoes through onFailure', async (_name, options) => {
     const onFailure = vi.fn()
     const refresh = vi.fn()
-    const action = useAction(() => Promise.reject(new RequestTimeout()), { ...options, onFailure, refresh })
+    const action = useAction(() => Promise.reject(new RequestError('timeout')), { ...options, onFailure, refresh })
     expect(await action.run()).toBe(false)
     expect(TIMEOUT_TEXT).toBe('请求超时，请刷新后确认结果')
     expect(feedback.toast.mock.calls).toEqual([[TIMEOUT_TEXT]])
@@ -158,7 +159,7 @@ describe('a save that times out', () => {
 
   it('any other failure without a reply keeps "请求失败" and reloads nothing', async () => {
     const refresh = vi.fn()
-    const action = useAction(() => Promise.reject('请求失败'), { refresh })
+    const action = useAction(() => Promise.reject(noReply()), { refresh })
     await action.run()
     expect(feedback.toast).toHaveBeenCalledWith('请求失败', {})
     expect(refresh).not.toHaveBeenCalled()
@@ -174,7 +175,7 @@ describe('a save that times out', () => {
       // a load the screen has not asked for yet stays unasked
       useLoad({ fetch: never, apply: () => {} })
       void shown.run()
-      save = useAction(() => Promise.reject(new RequestTimeout()), { loading: '保存中...' }).run
+      save = useAction(() => Promise.reject(new RequestError('timeout')), { loading: '保存中...' }).run
       const pages = usePages({ load: page })
       return () => h(PagedList as unknown as Component, { pages })
     })
@@ -197,7 +198,7 @@ describe('a save that times out', () => {
     let save: (() => Promise<boolean>) | undefined
     await openScreen(() => {
       void useLoad({ fetch: record, apply: () => {} }).run()
-      save = useAction(() => Promise.reject(new RequestTimeout()), { refresh: false }).run
+      save = useAction(() => Promise.reject(new RequestError('timeout')), { refresh: false }).run
       return () => h('p')
     })
     await save!()
@@ -211,7 +212,7 @@ describe('useLoad', () => {
   it('applies the value, sets fresh and clears a previous failure', async () => {
     const apply = vi.fn()
     let fail = true
-    const load = useLoad({ fetch: async () => (fail ? Promise.reject('请求失败') : 7), apply, loading: '加载中...' })
+    const load = useLoad({ fetch: async () => (fail ? Promise.reject(noReply()) : 7), apply, loading: '加载中...' })
     expect(await load.run()).toBe(false)
     expect(load.error.value).toBe('请求失败')
     expect(feedback.toast).toHaveBeenCalledWith('请求失败')
@@ -240,7 +241,7 @@ describe('useLoad', () => {
     expect(apply.mock.calls).toEqual([[2]])
     const late = load.run()
     scope.stop()
-    calls[2]!.reject('请求失败')
+    calls[2]!.reject(noReply())
     expect(await late).toBe(false)
     await flushPromises()
     expect(apply).toHaveBeenCalledTimes(1)

@@ -20,10 +20,10 @@ import {
   seckill_product_status,
   seckill_product_updata,
 } from '@/api/product'
-import { groupBody, seckillBody } from '@/components/activity/body'
-import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/cards'
+import { groupBody, seckillBody } from '@/components/activity/activityBody'
+import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/activityView'
 import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
-import { seckillTimeText } from '@/components/activity/fields'
+import { seckillTimeText } from '@/components/activity/activityForm'
 import { hideLoading, showLoading, showProgress, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
 import CollageDetails from '@/pages/work/list/collageDetails/index.vue'
@@ -31,7 +31,7 @@ import HelpCommod from '@/pages/work/list/helpCommod/index.vue'
 import PreSale from '@/pages/work/list/preSale/index.vue'
 import SeckillList from '@/pages/work/list/seckill/index.vue'
 import SeckillDetail from '@/pages/work/list/seckillDetail/index.vue'
-import { deferred, envelope, page } from '../fixtures'
+import { deferred, envelope, noReply, page, refused } from '../fixtures'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
 
@@ -594,7 +594,7 @@ describe('flash-sale list screen', () => {
 
   it('leaves a failed switch from off to on off after the reload and tells why', async () => {
     vi.mocked(seckill_product_list).mockResolvedValue(page([seckill({ is_show: 0 })]))
-    vi.mocked(seckill_product_status).mockRejectedValue('商品未通过审核，不能上架')
+    vi.mocked(seckill_product_status).mockRejectedValue(refused('商品未通过审核，不能上架'))
     await open(routeOf('seckill'))
     switchOf(cards()[0]!).click()
     await flushPromises()
@@ -633,7 +633,7 @@ describe('group-buy list screen', () => {
 
   it('shows a failed switch from on to off on again, without reloading, and tells why', async () => {
     vi.mocked(productGroup).mockResolvedValue(page([group()]))
-    vi.mocked(groupStatus).mockRejectedValue('系统错误')
+    vi.mocked(groupStatus).mockRejectedValue(refused('系统错误'))
     await open(routeOf('collage'))
     switchOf(cards()[0]!).click()
     await flushPromises()
@@ -704,7 +704,7 @@ describe('pre-sale and assist list screens', () => {
     'a failed %s switch reloads the list to the server state and tells why; a successful one does not reload',
     async (_name, screen, list, status, record, id) => {
       vi.mocked(list).mockResolvedValue(page([record]))
-      vi.mocked(status).mockRejectedValueOnce('预售商品不存在').mockResolvedValue(envelope(null))
+      vi.mocked(status).mockRejectedValueOnce(refused('预售商品不存在')).mockResolvedValue(envelope(null))
       await open(routeOf(screen))
       switchOf(cards()[0]!).click()
       await flushPromises()
@@ -776,7 +776,7 @@ describe('flash-sale editor screen', () => {
 
   it('keeps the edits after a refused update, tells why and does not reload', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
-    vi.mocked(seckill_product_updata).mockRejectedValue('请输入活动名称')
+    vi.mocked(seckill_product_updata).mockRejectedValue(refused('请输入活动名称'))
     await open(`${routeOf('seckillDetail')}?id=101`)
     await type('活动名称：', '')
     el().querySelector<HTMLElement>('.activity-editor__actions .van-button')!.click()
@@ -836,7 +836,7 @@ describe('flash-sale editor screen', () => {
 
 describe('editor loads and saves', () => {
   it('tells why a load failed and loads again: the group-buy editor on "重新加载", the flash-sale editor on pull-down', async () => {
-    vi.mocked(groupDetail).mockRejectedValueOnce('拼团商品不存在').mockResolvedValue(envelope(group()))
+    vi.mocked(groupDetail).mockRejectedValueOnce(refused('拼团商品不存在')).mockResolvedValue(envelope(group()))
     await open(`${routeOf('collageDetails')}?id=206`)
     expect(toasts()).toEqual(['拼团商品不存在'])
     expect(el().querySelector('.load-retry__text')!.textContent).toBe('拼团商品不存在')
@@ -846,7 +846,7 @@ describe('editor loads and saves', () => {
     stack!.wrapper.unmount()
     document.body.innerHTML = ''
 
-    vi.mocked(seckill_product_detail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(seckill()))
+    vi.mocked(seckill_product_detail).mockRejectedValueOnce(noReply()).mockResolvedValue(envelope(seckill()))
     await open(`${routeOf('seckillDetail')}?id=101`)
     expect(el().querySelector('.load-retry__text')!.textContent).toBe('请求失败')
     stack!.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')

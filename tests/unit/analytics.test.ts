@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import Analytics from '@/pages/compponts/compponts.vue'
 import { mountStack } from './helpers/screen'
-import { envelope } from '../fixtures'
+import { refused, replied as reply } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({ product: vi.fn(), productVisit: vi.fn(), product_cart: vi.fn() }))
@@ -19,8 +19,6 @@ const feedback = vi.hoisted(() => ({
   confirm: vi.fn(),
 }))
 vi.mock('@/shell/feedback', () => feedback)
-
-const reply = <T>(data: T) => Promise.resolve(envelope(data))
 
 async function open() {
   const stack = await mountStack(routeOf('compponts'), { [routeOf('compponts')]: markRaw(Analytics) })
@@ -98,7 +96,7 @@ describe('the product analytics screen', () => {
     ;(visitors.querySelector('[data-test="rank-row"]') as HTMLElement).click()
     await flushPromises()
     expect(list.style.display).toBe('none')
-    api.productVisit.mockImplementationOnce(() => Promise.reject('系统错误'))
+    api.productVisit.mockImplementationOnce(() => Promise.reject(refused('系统错误')))
     ;(visitors.querySelector('[data-test="period"]') as HTMLElement).click()
     await flushPromises()
     ;(visitors.querySelectorAll('[data-test="period-item"]')[3] as HTMLElement).click()

@@ -6,9 +6,10 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Product } from '@/api/models/product'
-import { shelfSummary } from '@/components/product/shelfBatch'
+import { shelfSummary } from '@/composables/useShelfBatch'
 import { useBatchRun } from '@/composables/useBatchRun'
-import { deferred } from '../fixtures'
+import { deferred, noReply, refused } from '../fixtures'
+import { RequestError } from '@/utils/request'
 
 const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
 function setOnline(value: boolean): void {
@@ -48,9 +49,9 @@ describe('useBatchRun', () => {
     expect(runner.running.value).toBe(true)
     const answers: Array<(c: ReturnType<typeof deferred<void>>) => void> = [
       (c) => c.resolve(),
-      (c) => c.reject('商品已被平台关闭，不能上架'),
+      (c) => c.reject(refused('商品已被平台关闭，不能上架')),
       (c) => c.resolve(),
-      (c) => c.reject('请求失败'),
+      (c) => c.reject(noReply()),
     ]
     for (let k = 0; k < 4; k++) {
       await flushPromises()
@@ -73,9 +74,9 @@ describe('useBatchRun', () => {
   })
 
   it.each([
-    ['a refused login (the envelope)', { status: 410000, message: '登录已过期，请重新登录', data: null }],
-    ['the login gate', { msg: '未登录' }],
-    ['a server stop', { status: 501, message: '系统维护中', data: null }],
+    ['a refused login (the envelope)', RequestError.of('login', { status: 410000, message: '登录已过期，请重新登录', data: null })],
+    ['the login gate', new RequestError('login')],
+    ['a server stop', RequestError.of('stop', { status: 501, message: '系统维护中', data: null })],
   ])('ends the run on %s, the item unsent counted as left', async (_name, failure) => {
     const { runner, calls } = controlled()
     const run = runner.run([1, 2, 3])
@@ -99,12 +100,22 @@ describe('useBatchRun', () => {
     expect(runner.cancelling.value).toBe(false)
   })
 
+  it('notes an item whose reply did not come in time as failed ("请求失败") and goes on: the list is loaded again after the run', async () => {
+    const { runner, calls } = controlled()
+    const run = runner.run([1, 2])
+    await flushPromises()
+    calls[0]!.call.reject(new RequestError('timeout'))
+    await flushPromises()
+    calls[1]!.call.resolve()
+    expect(await run).toEqual({ done: [2], failed: [{ item: 1, text: '请求失败' }], left: [], stopped: null })
+  })
+
   it('ends when the network goes away, and when the screen closes', async () => {
     const { runner, calls } = controlled()
     const run = runner.run([1, 2])
     await flushPromises()
     setOnline(false)
-    calls[0]!.call.reject('请求失败')
+    calls[0]!.call.reject(noReply())
     expect(await run).toEqual({ done: [], failed: [{ item: 1, text: '请求失败' }], left: [2], stopped: 'offline' })
     setOnline(true)
 

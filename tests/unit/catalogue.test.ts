@@ -2,8 +2,9 @@
 // an id taken from an address can never make a call reach another path.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/request', () => {
-  const call = vi.fn(() => Promise.resolve({ status: 200, message: 'success', data: null }))
+vi.mock('@/utils/request', async () => {
+  const { replied } = await import('../fixtures')
+  const call = vi.fn(() => replied(null))
   return { default: { get: call, post: call, delete: call } }
 })
 

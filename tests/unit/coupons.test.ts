@@ -9,7 +9,7 @@ import CouponList from '@/pages/work/list/coupon/index.vue'
 import CouponDetails from '@/pages/work/list/couponDetails/index.vue'
 import CouponRecord from '@/pages/work/list/couponRecord/index.vue'
 import IntegralLog from '@/pages/work/list/integralLog/index.vue'
-import { deferred, envelope } from '../fixtures'
+import { deferred, envelope, noReply, refused } from '../fixtures'
 import { settle } from './helpers/async'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
@@ -301,7 +301,7 @@ describe('coupon list', () => {
 
   it('keeps the status and says "修改失败" when the switch fails', async () => {
     await openList([coupon({ status: 1 })])
-    api.couponStatus.mockRejectedValue('优惠券不存在')
+    api.couponStatus.mockRejectedValue(refused('优惠券不存在'))
     await tap(cards()[0])
     await tap(cards()[0]!.querySelector('.coupon-card__switch'))
     expect(toasts()).toEqual(['修改失败'])
@@ -337,7 +337,7 @@ describe('coupon list', () => {
 
   it('keeps the card and tells why when the delete fails', async () => {
     await openList()
-    api.couponDetel.mockRejectedValue('优惠券不存在')
+    api.couponDetel.mockRejectedValue(refused('优惠券不存在'))
     feedback.confirm.mockImplementation(async (options) => (await options.beforeClose!(true), true))
     await tap(cards()[1]!.querySelector('.coupon-card__delete'))
     expect(toasts()).toEqual(['优惠券不存在'])
@@ -451,7 +451,7 @@ describe('coupon details', () => {
   })
 
   it('keeps the labels empty when the details fail, tells why and loads again on "重新加载"', async () => {
-    api.couponDetail.mockRejectedValueOnce('优惠券不存在').mockResolvedValue(envelope(coupon({ title: '再试一次' })))
+    api.couponDetail.mockRejectedValueOnce(refused('优惠券不存在')).mockResolvedValue(envelope(coupon({ title: '再试一次' })))
     stack = await mountStack(`${DETAILS}?id=99`, screens)
     await settle()
     expect(rows()).toEqual(detailRows({}).map((r) => r.label))
@@ -469,7 +469,7 @@ describe('coupon details', () => {
   it('shows the rows and hides the table when the products fail, tells why and asks for the products again on "重新加载"', async () => {
     api.couponDetail.mockResolvedValue(envelope(coupon({ type: 1 })))
     api.couponProduct
-      .mockRejectedValueOnce('系统错误')
+      .mockRejectedValueOnce(refused('系统错误'))
       .mockResolvedValue(envelope({ list: [{ product: { store_name: '西湖龙井', stock: 20, price: '99.00' } }] }))
     stack = await mountStack(`${DETAILS}?id=3`, screens)
     await settle()
@@ -556,7 +556,7 @@ describe('points log', () => {
     expect(entries()).toHaveLength(4)
     stack.wrapper.unmount()
 
-    ntegralList.mockRejectedValue('请求失败')
+    ntegralList.mockRejectedValue(noReply())
     stack = await mountStack(POINTS, screens)
     await settle()
     expect(entries()).toHaveLength(0)

@@ -15,13 +15,14 @@ import {
   userLableList,
 } from '@/api/customer'
 import PagedList from '@/components/PagedList.vue'
-import { boundProblem, ruleForm, ruleLines } from '@/components/customers/labelRules'
+import { boundProblem, ruleForm } from '@/components/customers/labelRuleForm'
+import { ruleLines } from '@/components/customers/labelView'
 import { confirm, showProgress, toast } from '@/shell/feedback'
 import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
@@ -164,7 +165,7 @@ describe('manual labels screen', () => {
   })
 
   it('keeps the pop-up open with the typed name when the save fails, and says why', async () => {
-    vi.mocked(addLabl).mockRejectedValue('标签名称已存在')
+    vi.mocked(addLabl).mockRejectedValue(refused('标签名称已存在'))
     await open(MANUAL)
     await click(button('添加标签', top()))
     await typeInto(nameInput(), '老客户')
@@ -176,7 +177,7 @@ describe('manual labels screen', () => {
   })
 
   it('stays closed and tells why when the label form cannot be had', async () => {
-    vi.mocked(userLableDetail).mockRejectedValue('标签不存在')
+    vi.mocked(userLableDetail).mockRejectedValue(refused('标签不存在'))
     await open(MANUAL)
     await click(button('修改', top()))
     expect(document.querySelector('.manual-label__editor')).toSatisfy((p: HTMLElement | null) => !p || p.style.display === 'none')
@@ -217,7 +218,7 @@ describe('manual labels screen', () => {
 
   it('tells why a delete failed and keeps the list', async () => {
     vi.mocked(confirm).mockResolvedValue(true)
-    vi.mocked(deleteLable).mockRejectedValue('标签不存在')
+    vi.mocked(deleteLable).mockRejectedValue(refused('标签不存在'))
     await open(MANUAL)
     await click(button('删除', top()))
     expect(toast).toHaveBeenCalledWith('标签不存在', {})
@@ -251,7 +252,7 @@ describe('automatic labels screen', () => {
   })
 
   it('tells why the rules cannot be had and fetches them again on "重新加载"', async () => {
-    vi.mocked(autoLabelList).mockRejectedValueOnce('请求失败')
+    vi.mocked(autoLabelList).mockRejectedValueOnce(noReply())
     await open(AUTO)
     expect(toast).toHaveBeenCalledWith('请求失败')
     expect(top().querySelector('.van-empty')).toBeNull()
@@ -328,7 +329,7 @@ describe('automatic labels screen', () => {
   })
 
   it('shows the failure text and closes the editor after the toast, keeping the form', async () => {
-    vi.mocked(autoLabelUpdate).mockRejectedValue('最小值不能大于最大值')
+    vi.mocked(autoLabelUpdate).mockRejectedValue(refused('最小值不能大于最大值'))
     await open(AUTO)
     vi.useFakeTimers()
     await click(top().querySelectorAll('.auto-label__action--edit')[1])
@@ -345,7 +346,7 @@ describe('automatic labels screen', () => {
 
   it('deletes after the confirmation and fetches again; a failed delete is told and changes nothing', async () => {
     vi.mocked(confirm).mockResolvedValue(true)
-    vi.mocked(autoLabelDelete).mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce('标签规则不存在')
+    vi.mocked(autoLabelDelete).mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce(refused('标签规则不存在'))
     await open(AUTO)
     await click(top().querySelectorAll('.auto-label__action--delete')[1])
     expect(confirm).toHaveBeenCalledWith({ content: '确认删除该标签？\n高消费客户', cancelText: '取消' })

@@ -8,7 +8,7 @@ import { userChange, userCoupon, userDetailS, userLabelList, userList, usermerDe
 import type { CustomerFilter as FilterResult } from '@/api/models/customer'
 import CustomerFilter from '@/components/customers/CustomerFilter.vue'
 import { channelIcon, editFromForm, labelSuffix, minSpendText } from '@/components/customers/customerView'
-import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filter'
+import { activeFilters, chooseLabel, choosePeriod, confirmFilter, emptyFilter, periodSelected, resetFilter } from '@/components/customers/filterForm'
 import { mallNow } from '@/utils/date'
 import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
@@ -16,7 +16,7 @@ import UserList from '@/pages/work/list/userList/index.vue'
 import { useAppStore } from '@/store/app'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
@@ -405,7 +405,7 @@ describe('customer list screen', () => {
   })
 
   it('offers no label at all when the labels cannot be had, and says why', async () => {
-    vi.mocked(userLabelList).mockRejectedValue('系统错误')
+    vi.mocked(userLabelList).mockRejectedValue(refused('系统错误'))
     await open(LIST)
     expect(toast).toHaveBeenCalledWith('系统错误')
     await click(top().querySelector('.user-list__filter'))
@@ -525,7 +525,7 @@ describe('customer details screen', () => {
     for (let i = 0; i < 3; i++) top().querySelector<HTMLElement>('.user-detail__save')!.click()
     await flushPromises()
     expect(userChange).toHaveBeenCalledTimes(1)
-    refuse('请输入正确的信用额度')
+    refuse(refused('请输入正确的信用额度'))
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('请输入正确的信用额度', { icon: 'error' })
     expect(input('user-detail-remark').value).toBe('季度结算')
@@ -542,7 +542,7 @@ describe('customer details screen', () => {
   })
 
   it('stops after a failed customer request: no form request, nothing shown, the failure told with a way to load again', async () => {
-    vi.mocked(userDetailS).mockRejectedValueOnce('用户不存在')
+    vi.mocked(userDetailS).mockRejectedValueOnce(refused('用户不存在'))
     await open(`${DETAIL}?id=7`)
     expect(userShowDetail).not.toHaveBeenCalled()
     expect(top().querySelector('.customer-profile')).toBeNull()

@@ -5,10 +5,10 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { LOGIN_STATUS } from '@/config/settings'
-import { prepareStockPage } from '@/components/dashboard/stock'
+import { prepareStockPage } from '@/components/dashboard/stockQuery'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
-import { envelope } from '../fixtures'
+import { envelope, noReply, replied as reply } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 const api = vi.hoisted(() => ({
@@ -22,7 +22,6 @@ vi.mock('@/api/store', () => api)
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 vi.mock('@/utils/version', () => ({ findUpdate: vi.fn().mockResolvedValue(null) }))
 
-const reply = <T>(data: T) => Promise.resolve(envelope(data))
 const product = (id: number) => ({ product_id: id, store_name: `商品${id}`, image: '', stock: 1, spec_type: 0 })
 
 /** Products 1..count served 20 a page. */
@@ -113,7 +112,7 @@ describe('the stock-alert list', () => {
     serveStock(30)
     const { el } = await open()
     const area = el().querySelector('[data-test="stock-scroll"]') as HTMLElement
-    api.storeProduct.mockImplementationOnce(() => Promise.reject('请求失败'))
+    api.storeProduct.mockImplementationOnce(() => Promise.reject(noReply()))
     scrollToEnd(area)
     await flushPromises()
     scrollToEnd(area)
@@ -191,7 +190,7 @@ describe('the customer-deal periods', () => {
 
   it('keeps the figures shown and tells the failure when a period fails to load', async () => {
     const { el } = await open()
-    api.statisticsUser.mockImplementationOnce(() => Promise.reject('请求失败'))
+    api.statisticsUser.mockImplementationOnce(() => Promise.reject(noReply()))
     await choose(el(), 3)
     expect(el().textContent).toContain('v-lately7')
     const { toast } = await import('./helpers/feedback')

@@ -11,7 +11,7 @@ import { mountStack } from './helpers/screen'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { beginSignIn } from '@/utils/login'
-import { envelope } from '../fixtures'
+import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { copyNameOf, sentAs } from './helpers/sent'
 
@@ -58,7 +58,7 @@ const ok =
   }
 const fail = (name: string) => () => {
   calls.push(name)
-  return sentAs(Promise.reject('系统错误'), name)
+  return sentAs(Promise.reject(refused('系统错误')), name)
 }
 
 function serve(failing?: string): void {
@@ -158,7 +158,7 @@ describe('loading the home screen', () => {
   })
 
   it('started without network says "请求失败", and pulling down loads again', async () => {
-    api.statisticsMain.mockImplementation(() => Promise.reject('请求失败'))
+    api.statisticsMain.mockImplementation(() => Promise.reject(noReply()))
     const { el, wrapper } = await open()
     expect(feedback.toast).toHaveBeenCalledWith('请求失败')
     expect(el().querySelector('[data-test="store-name"]')).toBeNull()
@@ -227,8 +227,8 @@ describe('the shop switch', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.reject('没有「店铺设置」的权限，请联系店铺管理员开通'), '没有「店铺设置」的权限，请联系店铺管理员开通'],
-    ['no network', () => Promise.reject('请求失败'), '请求失败'],
+    ['a refusal', () => Promise.reject(refused('没有「店铺设置」的权限，请联系店铺管理员开通')), '没有「店铺设置」的权限，请联系店铺管理员开通'],
+    ['no network', () => Promise.reject(noReply()), '请求失败'],
   ])('returns to the state the server holds after %s, tells the failure and leaves the cached store untouched', async (_name, reply, message) => {
     feedback.confirm.mockResolvedValue(true)
     api.merUpdata.mockImplementation(reply)

@@ -27,6 +27,7 @@ import { staleText } from '@/components/StaleBanner.vue'
 import { requestName } from '@/utils/requestName'
 import { copyNameOf, sentAs } from './helpers/sent'
 import { routeOf } from './helpers/navigator'
+import { noReply } from '../fixtures'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
@@ -176,7 +177,7 @@ describe('a load with a copy', () => {
     keepCopy(name, { title: '旧' })
     await written()
     const shown: unknown[] = []
-    let answer: () => Promise<unknown> = () => Promise.reject('请求失败')
+    let answer: () => Promise<unknown> = () => Promise.reject(noReply())
     const scope = effectScope()
     const load = scope.run(() => useLoad({ fetch: () => sentAs(answer(), 'store/coupon/detail/7'), apply: (v) => shown.push(v), keep: true }))!
     await load.run()

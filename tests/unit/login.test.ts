@@ -9,6 +9,9 @@ import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { RequestError } from '@/utils/request'
+import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -33,8 +36,6 @@ const MENUS = [{ route: '/merchant/order', children: [{ route: '/merchant/order/
 /** Everything the screen did, in order: requests, mutations, loading indicator. */
 let events: string[]
 let stack: MountedStack
-
-const ok = <T>(data: T) => Promise.resolve({ status: 200, message: 'success', data })
 
 beforeEach(() => {
   events = []
@@ -155,7 +156,7 @@ describe('login screen', () => {
 
   it('keeps the old picture and key when a captcha load fails', async () => {
     await open()
-    api.captcha.mockRejectedValueOnce('请求失败')
+    api.captcha.mockRejectedValueOnce(noReply())
     screen().querySelector<HTMLElement>('.login__captcha')!.click()
     await flushPromises()
     expect(events.slice(-1)).toEqual(['progress done'])
@@ -167,7 +168,7 @@ describe('login screen', () => {
   })
 
   it('shows no picture when the first captcha load fails', async () => {
-    api.captcha.mockRejectedValueOnce('系统错误')
+    api.captcha.mockRejectedValueOnce(refused('系统错误'))
     await open()
     expect(screen().querySelector('img[alt="验证码"]')).toBeNull()
     expect(events).toEqual(['progress 加载中...', 'progress done'])
@@ -236,7 +237,7 @@ describe('login screen', () => {
   it.each(['验证码错误', '账号或密码错误', '系统错误', '请求失败'])(
     'toasts the login failure "%s", keeps the account and password and loads a new captcha for the next try',
     async (text) => {
-      api.login.mockRejectedValueOnce(text)
+      api.login.mockRejectedValueOnce(text === '请求失败' ? noReply() : refused(text))
       await open()
       await fill()
       await tick()
@@ -256,6 +257,55 @@ describe('login screen', () => {
       expect(api.login.mock.calls[1]?.[0]).toMatchObject({ code: 'CD34', key: 'key-2' })
     },
   )
+
+  it('sends one login however fast "登录" is tapped, and the menus only once its reply has come', async () => {
+    await open()
+    expect(api.captcha).toHaveBeenCalledExactlyOnceWith()
+    await fill()
+    await tick()
+    const reply = deferred<{ status: number; message: string; data: { token: string; exp: number; admin: typeof ADMIN } }>()
+    api.login.mockReturnValueOnce(reply.promise)
+    await tapLogin()
+    await tapLogin()
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
+    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    await flushPromises()
+    expect(api.menus).toHaveBeenCalledTimes(1)
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+  })
+
+  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+    api.login.mockRejectedValueOnce(new RequestError('timeout'))
+    await open()
+    await fill()
+    await tick()
+    await tapLogin()
+    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
+    expect(input('code').value).toBe('')
+    expect(api.menus).not.toHaveBeenCalled()
+    expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
+  })
+
+  it('offline, sends nothing and keeps the captcha, which is still unused', async () => {
+    await open()
+    await fill()
+    await tick()
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false })
+    try {
+      await tapLogin()
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'onLine')
+    }
+    expect(api.login).not.toHaveBeenCalled()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toEqual([OFFLINE_TEXT, 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(1)
+    expect(input('code').value).toBe('AB12')
+  })
 
   it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
     await open()
@@ -308,7 +358,7 @@ describe('login screen', () => {
   })
 
   it('stays on the screen with the token stored when menus fails', async () => {
-    api.menus.mockRejectedValueOnce('系统错误')
+    api.menus.mockRejectedValueOnce(refused('系统错误'))
     await open()
     await fill()
     await tick()

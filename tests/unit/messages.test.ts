@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage, MessageStat } from '@/api/models/message'
-import { badgeCount } from '@/components/news/categories'
+import { badgeCount } from '@/components/news/categoryView'
 import { messageTarget, payloadTarget } from '@/utils/messageRoute'
 import NewsList from '@/pages/news/newsList/index.vue'
 import OrderMessages from '@/pages/news/orderList/orderList.vue'
@@ -14,7 +14,8 @@ import MessageDetails from '@/pages/news/store/messageDetails/index.vue'
 import defaultAvatar from '@/static/images/f.png'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
-import { envelope } from '../fixtures'
+import { envelope, noReply, refused } from '../fixtures'
+import { RequestError } from '@/utils/request'
 import { at, routeOf } from './helpers/navigator'
 
 vi.mock('@/api/newsMessage', () => ({
@@ -162,7 +163,7 @@ describe('message centre', () => {
     api.messageStat.mockResolvedValueOnce(envelope({ result: { reply: 7 } }))
     api.messageList.mockResolvedValue(envelope({ list: [] }))
     await open(CENTRE)
-    api.messageStat.mockRejectedValueOnce('请求失败')
+    api.messageStat.mockRejectedValueOnce(noReply())
     stack?.nav.push(route('newsOrderList', { type: 'reply' }))
     await flushPromises()
     stack?.nav.back()
@@ -222,7 +223,7 @@ describe('order messages', () => {
   })
 
   it.each([
-    ['a failed detail', () => api.messageDetail.mockRejectedValue('消息不存在'), ['消息不存在']],
+    ['a failed detail', () => api.messageDetail.mockRejectedValue(refused('消息不存在')), ['消息不存在']],
     ['a payload that is not JSON', () => api.messageDetail.mockResolvedValue(envelope({ data: '{type: product_success' })), []],
     ['an unknown payload type', () => api.messageDetail.mockResolvedValue(envelope({ data: '{"type":"product_fail","data":{"id":9}}' })), []],
     ['a detail without data', () => api.messageDetail.mockResolvedValue(envelope(null)), []],
@@ -358,9 +359,10 @@ describe('conversation', () => {
   })
 
   it.each([
-    ['with its msg', { msg: '未登录' }, '未登录'],
-    ['as a text', '客服不存在', '加载失败'],
-    ['as an envelope', { status: 410000, message: '登录已过期' }, '加载失败'],
+    ['of the login gate', new RequestError('login'), '未登录'],
+    ['as a refusal', refused('客服不存在'), '加载失败'],
+    ['of a refused login', RequestError.of('login', { status: 410000, message: '登录已过期' }), '加载失败'],
+    ['without a reply', noReply(), '加载失败'],
   ])('shows a failed page %s and asks for no other page while open', async (_name, failure, shown) => {
     api.UserserverListDetail.mockResolvedValueOnce(page(21, 20)).mockRejectedValueOnce(failure).mockResolvedValue(page(1, 20))
     await open(`${CHAT}?id=1&uid=7`)
@@ -372,7 +374,7 @@ describe('conversation', () => {
   })
 
   it('asks for the failed page again from its "重新加载" button, and then goes on as before', async () => {
-    api.UserserverListDetail.mockRejectedValueOnce('请求失败').mockResolvedValueOnce(page(21, 20)).mockResolvedValue(page(1, 5))
+    api.UserserverListDetail.mockRejectedValueOnce(noReply()).mockResolvedValueOnce(page(21, 20)).mockResolvedValue(page(1, 5))
     await open(`${CHAT}?id=1&uid=7`)
     expect(feedback.toast).toHaveBeenCalledExactlyOnceWith('加载失败')
     expect(texts()).toHaveLength(0)

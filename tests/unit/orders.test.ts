@@ -26,8 +26,13 @@ import OrderList from '@/pages/work/list/orderList/index.vue'
 import WriteOff from '@/pages/work/list/writeOff/index.vue'
 import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
+import { copyNameOf, notesAs } from './helpers/sent'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -386,6 +391,41 @@ describe('order details screen', () => {
     }
   })
 
+  it.each([
+    ['while its reply is still to come', false],
+    ['offline, in the stead of the reply', true],
+  ])('opens no warning for the last copy of a warned order %s, only for the reply', async (_name, offline) => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy(copyNameOf('store/order/detail/1'), envelope(order({ pay_type: 7, status: 0 })))
+    await copiesWritten()
+    let answer!: () => void
+    vi.mocked(orderDetail).mockImplementation(() =>
+      offline ? Promise.reject(noReply()) : new Promise((resolve) => (answer = () => resolve(envelope(order({ pay_type: 7, status: 0 }))))),
+    )
+    notesAs(vi.mocked(orderDetail), (id) => `store/order/detail/${id}`)
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
+    const warning = () => {
+      const dialog = document.querySelector<HTMLElement>('.van-dialog')
+      return !!dialog && dialog.style.display !== 'none'
+    }
+    try {
+      await open(`${DETAILS}?id=1`)
+      expect(rowValues('订单号:')).toEqual(['wx2026122010001'])
+      expect(warning()).toBe(false)
+      if (offline) return
+      answer()
+      await flushPromises()
+      expect(warning()).toBe(true)
+    } finally {
+      online.mockRestore()
+      localStorage.clear()
+      await wipeCopies()
+    }
+  })
+
   it('opens the customer details with the buyer uid when the avatar is tapped', async () => {
     vi.mocked(orderDetail).mockResolvedValue(envelope(order({ user: { uid: 42, avatar: 'https://img.test/a.png' } })))
     await open(`${DETAILS}?id=1`)
@@ -405,7 +445,7 @@ describe('order details screen', () => {
   })
 
   it('keeps its empty layout without lone "￥", tells the failure and loads again on "重新加载"', async () => {
-    vi.mocked(orderDetail).mockRejectedValueOnce('订单不存在').mockResolvedValue(envelope(order()))
+    vi.mocked(orderDetail).mockRejectedValueOnce(refused('订单不存在')).mockResolvedValue(envelope(order()))
     await open(`${DETAILS}?id=9`)
     expect(showProgress).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('订单不存在')
@@ -578,7 +618,7 @@ describe('order list screen', () => {
   })
 
   it('shows the retry line and no cards when a page fails', async () => {
-    vi.mocked(orderList).mockRejectedValue('系统错误')
+    vi.mocked(orderList).mockRejectedValue(refused('系统错误'))
     await open(LIST)
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(0)
     expect(screenText()).toContain('加载失败，点击重试')

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import PagedListRow, { type RowRenderer } from '@/components/PagedListRow'
@@ -10,6 +10,8 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { copyNameOf, sentAs } from './helpers/sent'
+import { probe } from './helpers/probe'
+import { refused } from '../fixtures'
 
 type Load = PagesOptions<number>['load']
 
@@ -21,7 +23,7 @@ function source(total: number, fail: number[] = []) {
     const i = fail.indexOf(page)
     if (i >= 0) {
       fail.splice(i, 1)
-      throw '请求失败'
+      throw refused('请求失败')
     }
     return Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, k) => (page - 1) * limit + k + 1)
   })
@@ -32,11 +34,9 @@ function source(total: number, fail: number[] = []) {
 function mountList(load: Load, options: Omit<PagesOptions<number>, 'load'> = {}) {
   let pages!: Pages<number>
   const wrapper = mount(
-    defineComponent({
-      setup() {
-        pages = usePages({ load, ...options })
-        return () => h(PagedList<number>, { pages }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) })
-      },
+    probe(() => {
+      pages = usePages({ load, ...options })
+      return () => h(PagedList<number>, { pages }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) })
     }),
   )
   const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
@@ -122,11 +122,9 @@ describe('PagedList work per page', () => {
     const rendered: number[] = []
     const slots = { default: ({ item }: { item: number }) => (rendered.push(item), [h('p', { class: 'row' }, String(item))]), _: 1 }
     const wrapper = mount(
-      defineComponent({
-        setup() {
-          list = usePages({ load })
-          return () => h(PagedList<number>, { pages: list }, slots as never)
-        },
+      probe(() => {
+        list = usePages({ load })
+        return () => h(PagedList<number>, { pages: list }, slots as never)
       }),
     )
     await settle()
@@ -181,7 +179,7 @@ describe('PagedList with the last copy of its first page', () => {
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
     keepCopy(ALL, { items: [7, 8], received: 2, count: 40 })
     let answer!: (reply: { items: number[]; received: number; count: number }) => void
-    let fail!: (why: string) => void
+    let fail!: (why: unknown) => void
     const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
     await flushPromises()
     expect(rows()).toEqual([7, 8])
@@ -192,7 +190,7 @@ describe('PagedList with the last copy of its first page', () => {
     expect(list().lockReason()).toBe('网络不可用，请稍后再试')
     online.mockRestore()
     // a failed reply keeps the copy, and its lock
-    fail('请求失败')
+    fail(refused('请求失败'))
     await settle()
     expect(rows()).toEqual([7, 8])
     expect(list().lockReason()).toBe('加载失败，请刷新后再试')
@@ -230,7 +228,7 @@ describe('PagedList restarting at page 1', () => {
     const asked: Array<{ tab: string; page: number; settle: { answer(r: PageReply<number>): void; fail(): void } }> = []
     const load: Load = (page, limit) => {
       const reply = new Promise<PageReply<number>>((resolve, reject) =>
-        asked.push({ tab: where.tab, page, settle: { answer: resolve, fail: () => reject('请求失败') } }),
+        asked.push({ tab: where.tab, page, settle: { answer: resolve, fail: () => reject(refused('请求失败')) } }),
       )
       return sentAs(reply, 'orders', { ...where, page, limit })
     }
@@ -327,9 +325,7 @@ describe('PagedList rows that come in beyond the viewport', () => {
     const built: number[] = []
     const indexes = ref(shown)
     const row: RowRenderer = ({ index }) => (built.push(index), h('p', { class: 'row' }, String(index)))
-    const wrapper = mount(
-      defineComponent({ setup: () => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace })) }),
-    )
+    const wrapper = mount(probe(() => () => indexes.value.map((index) => h(PagedListRow, { key: index, item: index, index, row, pace }))))
     const boxes = () => wrapper.findAll('.paged-list__item--coming').map((b) => b.attributes('style'))
     return { built, indexes, wrapper, boxes }
   }

@@ -2,13 +2,14 @@
 // (browser back, the phone's back key and the bar's button), and the popups
 // that hold them (PickerField, the date chips' picker, the confirm dialog).
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { holdBack, usePopupBack } from '@/composables/usePopupBack'
 import DateChips from '@/components/filters/DateChips.vue'
 import PickerField from '@/components/PickerField.vue'
 import type { DateFilter } from '@/utils/dateRange'
 import { confirm } from '@/shell/feedback'
+import { probe } from './helpers/probe'
 import { mountStack } from './helpers/screen'
 import { hash, routeOf, testNavigator } from './helpers/navigator'
 import { route } from '@/config/pages'
@@ -127,11 +128,9 @@ describe('popups that take back', () => {
   it('usePopupBack holds an entry while the popup shows and gives it back when it hides', async () => {
     const { n, history } = stack()
     const show = ref(false)
-    const Probe = defineComponent({
-      setup() {
-        usePopupBack(show)
-        return () => h('p')
-      },
+    const Probe = probe(() => {
+      usePopupBack(show)
+      return () => h('p')
     })
     const wrapper = mount(Probe)
     show.value = true
@@ -164,9 +163,7 @@ describe('popups that take back', () => {
   })
 
   it('PickerField: back closes its pop-up as a cancel, and the screen stays', async () => {
-    const Screen = defineComponent({
-      setup: () => () => h(PickerField, { label: '分类：', text: '', columns: [{ text: '茶叶', value: 1 }], onCancel: cancelled }),
-    })
+    const Screen = probe(() => () => h(PickerField, { label: '分类：', text: '', columns: [{ text: '茶叶', value: 1 }], onCancel: cancelled }))
     const cancelled = vi.fn()
     const { nav } = await mountStack(routeOf('home'), { [LIST]: Screen })
     nav.push(route('orderList'))
@@ -181,9 +178,7 @@ describe('popups that take back', () => {
 
   it("the date chips' custom picker: back closes it and keeps the filter", async () => {
     const filter = ref<DateFilter>({ chip: 'all' })
-    const Screen = defineComponent({
-      setup: () => () => h(DateChips, { modelValue: filter.value, 'onUpdate:modelValue': (v: DateFilter) => (filter.value = v) }),
-    })
+    const Screen = probe(() => () => h(DateChips, { modelValue: filter.value, 'onUpdate:modelValue': (v: DateFilter) => (filter.value = v) }))
     const { nav } = await mountStack(routeOf('home'), { [LIST]: Screen })
     nav.push(route('orderList'))
     await flushPromises()

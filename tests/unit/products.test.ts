@@ -17,7 +17,7 @@ import {
   replyList,
   replyReply,
 } from '@/api/product'
-import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productList'
+import { PRODUCT_TABS, categoryChoices, hasShelfSwitch } from '@/components/product/productQuery'
 import { productCardView } from '@/components/product/productView'
 import { emptyCategoryForm, readCategoryForm } from '@/components/product/categoryForm'
 import AddClass from '@/pages/work/list/addClass/index.vue'
@@ -27,8 +27,14 @@ import ProductDetails from '@/pages/work/list/productDetails/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
-import { envelope, page } from '../fixtures'
+import { deferred, envelope, noReply, page, refused } from '../fixtures'
+import { RequestError } from '@/utils/request'
+import { LOGIN_STATUS } from '@/config/settings'
+import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
+import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { beginSignIn } from '@/utils/login'
 import { routeOf } from './helpers/navigator'
+import { copyNameOf, notesAs } from './helpers/sent'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -279,7 +285,7 @@ describe('product list', () => {
   it('a reload that fails after a switch tells its own text after "修改成功"', async () => {
     vi.mocked(productList)
       .mockResolvedValueOnce(page([product()]))
-      .mockRejectedValueOnce('请求失败')
+      .mockRejectedValueOnce(noReply())
     vi.mocked(productStatus).mockResolvedValue(envelope(null))
     await open(LIST)
     await click(one('.van-switch'))
@@ -296,7 +302,8 @@ describe('product list', () => {
       vi.mocked(productList).mockResolvedValue(page(products(4)))
       const calls: Array<{ id: unknown; settle: (ok: boolean) => void }> = []
       vi.mocked(productStatus).mockImplementation(
-        (id) => new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(`拒绝${String(id)}`)) })),
+        (id) =>
+          new Promise((resolve, reject) => calls.push({ id, settle: (ok) => (ok ? resolve(envelope(null)) : reject(refused(`拒绝${String(id)}`))) })),
       )
       await open(LIST)
       await click(button('批量')!)
@@ -358,7 +365,7 @@ describe('product list', () => {
 
     it('stops on a refused login without a summary or a reload; nothing ticked sends nothing', async () => {
       vi.mocked(productList).mockResolvedValue(page(products(3)))
-      vi.mocked(productStatus).mockRejectedValue({ status: 410000, message: '登录已过期，请重新登录', data: null })
+      vi.mocked(productStatus).mockRejectedValue(RequestError.of('login', { status: 410000, message: '登录已过期，请重新登录', data: null }))
       await open(LIST)
       await click(button('批量')!)
       await click(button('上架')!)
@@ -388,7 +395,7 @@ describe('product list', () => {
 
   it('a refused switch tells why and goes back to what the server holds', async () => {
     vi.mocked(productList).mockResolvedValue(page([product()]))
-    vi.mocked(productStatus).mockRejectedValue('商品已被平台关闭，不能上架')
+    vi.mocked(productStatus).mockRejectedValue(refused('商品已被平台关闭，不能上架'))
     await open(LIST)
     await click(one('.van-switch'))
     expect(feedback.toast).toHaveBeenCalledWith('商品已被平台关闭，不能上架', {})
@@ -682,7 +689,7 @@ describe('product editor', () => {
 
   it('on a refused save shows the failure text and keeps the screen and the edits', async () => {
     await openEditor(singleRecord())
-    vi.mocked(productUpdata).mockRejectedValue('请输入正确的售价')
+    vi.mocked(productUpdata).mockRejectedValue(refused('请输入正确的售价'))
     await type(fieldInput('商品名称：'), '新名字')
     await submit()
     expect(feedback.hideLoading).toHaveBeenCalled()
@@ -692,7 +699,7 @@ describe('product editor', () => {
   })
 
   it('a record that does not load says why, and "重新加载" brings the form', async () => {
-    vi.mocked(productDetail).mockRejectedValueOnce('请求失败').mockResolvedValue(envelope(singleRecord()))
+    vi.mocked(productDetail).mockRejectedValueOnce(noReply()).mockResolvedValue(envelope(singleRecord()))
     await open(`${EDITOR}?id=5`)
     expect(feedback.toast).toHaveBeenCalledWith('请求失败')
     expect(all('.van-field')).toHaveLength(0)
@@ -726,11 +733,51 @@ describe('product editor', () => {
   })
 
   it('shows only the tabs and the button, and sends nothing, when the record does not load', async () => {
-    vi.mocked(productDetail).mockRejectedValue('商品不存在')
+    vi.mocked(productDetail).mockRejectedValue(refused('商品不存在'))
     await open(`${EDITOR}?id=999`)
     expect(all('.van-field')).toHaveLength(0)
     await submit()
     expect(productUpdata).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing from the kept copy shown before the reply, and then sends what the server sent', async () => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    localStorage.setItem(LOGIN_STATUS, 'tok')
+    beginSignIn()
+    keepCopy(copyNameOf('store/product/detail/17'), envelope({ ...multiRecord(), store_name: '旧名字' }))
+    await copiesWritten()
+    const reply = deferred<ReturnType<typeof envelope<Product>>>()
+    vi.mocked(productDetail).mockReturnValue(reply.promise)
+    notesAs(vi.mocked(productDetail), (id) => `store/product/detail/${id}`)
+    vi.mocked(productUpdata).mockResolvedValue(envelope(null))
+    await open(route('productDetails', { id: '17' }))
+    expect(fieldInput('商品名称：')!.value).toBe('旧名字')
+    expect(fieldInput('商品名称：')!.readOnly).toBe(true)
+    const button = all('.van-button').find((b) => b.textContent === '提交')!
+    expect(button.hasAttribute('disabled')).toBe(true)
+    await click(button)
+    expect(productUpdata).not.toHaveBeenCalled()
+    reply.resolve(envelope(multiRecord()))
+    await flushPromises()
+    expect(fieldInput('商品名称：')!.value).toBe('棉麻茶服')
+    await submit()
+    expect(productUpdata).toHaveBeenCalledExactlyOnceWith('17', { ...multiRecord(), is_gift_bag: '0', checkboxGroup: ['is_good'] })
+  })
+
+  it('a grid that fails its check puts up no indicator and sends nothing; mended, it is sent under "更新中..."', async () => {
+    await openEditor(multiRecord())
+    await click(tab('规格设置'))
+    await type(one('tr[data-field="weight"] td input'), '-1')
+    await submit()
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(productUpdata).not.toHaveBeenCalled()
+    await type(one('tr[data-field="weight"] td input'), '0.75')
+    await submit()
+    expect(feedback.confirm).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('更新中...')
+    expect(lastBody<Product>(productUpdata).attrValue!.map((s) => s.weight)).toEqual(['0.75', '0.50', '0.50', '0.50'])
   })
 })
 
@@ -779,7 +826,7 @@ describe('category tree', () => {
     await click(all('.van-switch')[1]!)
     expect(categoryStatus).toHaveBeenCalledWith('4', { status: 1 })
     expect(feedback.toast).toHaveBeenCalledWith('更新成功', { icon: 'success' })
-    vi.mocked(categoryStatus).mockRejectedValue('系统错误')
+    vi.mocked(categoryStatus).mockRejectedValue(refused('系统错误'))
     await click(all('button.category-row__expand')[0]!)
     await click(all('.van-switch')[1]!)
     expect(feedback.toast).toHaveBeenCalledWith('更新失败', { icon: 'error' })
@@ -801,7 +848,7 @@ describe('category tree', () => {
   })
 
   it('a tree that does not load says why and loads again on "重新加载"; a failed reload keeps the rows shown', async () => {
-    vi.mocked(categoryList).mockRejectedValueOnce('没有「商品分类」的权限，请联系店铺管理员开通')
+    vi.mocked(categoryList).mockRejectedValueOnce(refused('没有「商品分类」的权限，请联系店铺管理员开通'))
     await open(TREE)
     expect(feedback.toast).toHaveBeenCalledWith('没有「商品分类」的权限，请联系店铺管理员开通')
     expect(one('.load-retry').textContent).toContain('没有「商品分类」的权限')
@@ -810,7 +857,7 @@ describe('category tree', () => {
     expect(rows()).toEqual(['茶叶', '咖啡', '周边'])
     expect(all('.load-retry')).toHaveLength(0)
 
-    vi.mocked(categoryList).mockRejectedValueOnce('请求失败')
+    vi.mocked(categoryList).mockRejectedValueOnce(noReply())
     stack!.nav.push(route('addClass'))
     await flushPromises()
     stack!.nav.back()
@@ -821,7 +868,7 @@ describe('category tree', () => {
 
   it('a refused switch returns to what the server holds at once, before the tree is back', async () => {
     vi.mocked(categoryList).mockResolvedValueOnce(envelope(structuredClone(tree)))
-    vi.mocked(categoryStatus).mockRejectedValue('系统错误')
+    vi.mocked(categoryStatus).mockRejectedValue(refused('系统错误'))
     await open(TREE)
     // the reload never answers: the switch is put back all the same
     await click(all('.van-switch')[0]!)
@@ -941,8 +988,8 @@ describe('category editor', () => {
 
   it('tells why a save or a delete was refused', async () => {
     vi.mocked(categoryUpData).mockResolvedValue(envelope({ rule: rule() }))
-    vi.mocked(categoryUpDatas).mockRejectedValue('请输入分类名称')
-    vi.mocked(categoryDelete).mockRejectedValue('该分类下有子分类，请先删除子分类')
+    vi.mocked(categoryUpDatas).mockRejectedValue(refused('请输入分类名称'))
+    vi.mocked(categoryDelete).mockRejectedValue(refused('该分类下有子分类，请先删除子分类'))
     await open(`${CATEGORY}?id=1`)
     await click(all('.van-button').find((b) => b.textContent === '保存')!)
     expect(feedback.toast).toHaveBeenCalledWith('请输入分类名称', {})
@@ -1016,7 +1063,7 @@ describe('product reviews', () => {
 
   it('a refused answer tells why and keeps the typed text', async () => {
     vi.mocked(replyList).mockResolvedValue(page([review()]))
-    vi.mocked(replyReply).mockRejectedValue('该评价已回复')
+    vi.mocked(replyReply).mockRejectedValue(refused('该评价已回复'))
     await open(REVIEWS)
     await type(one('.review-card input'), '谢谢')
     await click(one('.review-card__send'))

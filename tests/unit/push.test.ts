@@ -4,8 +4,12 @@ import { routeOf, testNavigator } from './helpers/navigator'
 import Blank from '@/navigation/BlankPage.vue'
 import type { PushNotificationEvent, PushRecord, PushService } from '@/platform/push'
 import type { PlatformName } from '@/platform/runtime'
+import { noReply } from '../fixtures'
 
-vi.mock('@/api/newsMessage', () => ({ messageDetail: vi.fn(() => Promise.resolve({ status: 200, message: '', data: {} })) }))
+vi.mock('@/api/newsMessage', async () => {
+  const { replied } = await import('../fixtures')
+  return { messageDetail: vi.fn(() => replied({})) }
+})
 vi.mock('@/shell/feedback', () => ({ confirm: vi.fn(() => Promise.resolve(false)), toast: vi.fn() }))
 
 const { messageDetail } = await import('@/api/newsMessage')
@@ -13,7 +17,7 @@ const { confirm, toast } = await import('@/shell/feedback')
 const { createLaunchHandler, NOTIFICATION_PROMPT } = await import('@/launch')
 const { createWebPush, WEB_REGISTRATION_KEY } = await import('@/platform/push-web')
 const { locationStatus, notificationStatus } = await import('@/platform/push-capacitor')
-const { BANNER_MS, bannerView } = await import('@/components/push/banner')
+const { BANNER_MS, bannerView } = await import('@/components/push/showBanner')
 const { setNotificationView } = await import('@/platform/push')
 
 type Fake = PushService & {
@@ -89,12 +93,12 @@ describe('opened notifications', () => {
     const { service } = await launched()
     service.open({ notificationId: 'a', extras: { id: 1, type: 'new_order' } })
     service.open({ notificationId: 'b', extras: { id: 2, type: 'new_refund_order' } })
-    expect(pushed().map((s) => `${s.route}?${s.query.id}`)).toEqual(['pages/work/list/orderDetails/index?1', 'pages/work/list/refundDetails/index?2'])
+    expect(pushed().map((s) => `${s.route}?${s.query.id}`)).toEqual([`${routeOf('orderDetails')}?1`, `${routeOf('refundDetails')}?2`])
     expect(vi.mocked(service.removeNotification).mock.calls).toEqual([['a'], ['b']])
   })
 
   it('still opens the screen when marking the message read fails', async () => {
-    vi.mocked(messageDetail).mockRejectedValueOnce('请求失败')
+    vi.mocked(messageDetail).mockRejectedValueOnce(noReply())
     const { service } = await launched()
     service.open({ extras: { id: 3, type: 'new_order' } })
     await Promise.resolve()

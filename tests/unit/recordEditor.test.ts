@@ -85,6 +85,31 @@ describe('useRecordEditor', () => {
     expect(save).toHaveBeenCalledTimes(1)
   })
 
+  it("runs the editor's own check only once the record is in: refused, it sends nothing and puts up no indicator", async () => {
+    let answer!: (value: { name: string }) => void
+    const save = vi.fn(async () => {})
+    let passes = false
+    const check = vi.fn(async () => passes)
+    const { editor } = await openEditor(route('addClass', { id: '7' }), {
+      load: () => new Promise((res) => (answer = res)),
+      save,
+      check,
+      action: { loading: '更新中...' },
+    })
+    expect(await editor.submit()).toBe(false)
+    expect(check).not.toHaveBeenCalled()
+    answer({ name: '服饰' })
+    await flushPromises()
+    expect(await editor.submit()).toBe(false)
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(save).not.toHaveBeenCalled()
+    passes = true
+    expect(await editor.submit()).toBe(true)
+    expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('更新中...')
+    expect(save).toHaveBeenCalledExactlyOnceWith('7')
+  })
+
   it.each([
     ['at once, without the progress bar', { indicator: false }, 0],
     ['after its delay', { delay: 1200 }, 1200],

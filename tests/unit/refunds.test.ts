@@ -5,7 +5,7 @@ import type { Refund, RefundLog } from '@/api/models/refund'
 import RefundCard from '@/components/refund/RefundCard.vue'
 import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
-import { deferred, envelope } from '../fixtures'
+import { deferred, envelope, noReply, refused } from '../fixtures'
 import { settle } from './helpers/async'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
@@ -201,7 +201,7 @@ describe('refund list', () => {
   })
 
   it('hands no page to the list when the request fails, tells the failure and offers to load it again', async () => {
-    api.orderRefundorder.mockRejectedValue('系统错误')
+    api.orderRefundorder.mockRejectedValue(refused('系统错误'))
     stack = await mountStack(LIST, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-card')).toHaveLength(0)
@@ -376,7 +376,7 @@ describe('refund details', () => {
   const retry = () => Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.load-retry button'))
 
   it('stops when the log fails: the details are not asked for, the failure is told, and a retry asks both', async () => {
-    api.refundorderLog.mockRejectedValueOnce('请求失败').mockResolvedValue(envelope({ list: logs }) as never)
+    api.refundorderLog.mockRejectedValueOnce(noReply()).mockResolvedValue(envelope({ list: logs }) as never)
     api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
@@ -399,7 +399,7 @@ describe('refund details', () => {
 
   it('keeps the log shown when the details fail, with the other sections empty', async () => {
     api.refundorderLog.mockResolvedValue(envelope({ list: logs }) as never)
-    api.refundorderDetail.mockRejectedValue('退款单不存在')
+    api.refundorderDetail.mockRejectedValue(refused('退款单不存在'))
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     const top = stack.top()!

@@ -1,7 +1,7 @@
 // Registry, tab bar, navigator semantics, sign-in state and cache.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
@@ -11,8 +11,9 @@ import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, useQ
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { checkLogin } from '@/utils/login'
+import { probe } from './helpers/probe'
 import { mountStack } from './helpers/screen'
-import { handWritten, testNavigator } from './helpers/navigator'
+import { at, handWritten, hash, routeOf, testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
   it('has the 47 routes, each once, with the tabs flagged as tabs that quit', () => {
@@ -70,11 +71,14 @@ describe('navigator', () => {
     expect(resolveRoute(target, from)).toBe(route)
   })
 
-  const nav = (strict?: boolean) => testNavigator('pages/index/index', { strict })
-  const routes = (n: Navigator) => ({
-    tabs: n.state.tabs.map((s) => s.route),
-    pushed: n.state.pushed.map((s) => s.route),
-    top: n.top()?.route,
+  const nav = (strict?: boolean) => testNavigator(at('home'), { strict })
+  /** The registry's name of the screen at a route. */
+  const nameAt = (route: string | undefined) => PAGES.find((p) => p.route === route)?.name
+  /** The names of the screens in the stack. */
+  const screens = (n: Navigator) => ({
+    tabs: n.state.tabs.map((s) => nameAt(s.route)),
+    pushed: n.state.pushed.map((s) => nameAt(s.route)),
+    top: nameAt(n.top()?.route),
   })
 
   it('pushes over the tabs with the query as text values and mirrors the address', () => {
@@ -82,30 +86,26 @@ describe('navigator', () => {
     expect(n.push(handWritten('/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0'))).toBe(true)
     expect(n.top()?.query).toEqual({ id: '5', type: '新' })
     expect(history.address).toBe('#/pages/work/list/orderDetails/index?id=5&type=%E6%96%B0')
-    expect(routes(n)).toEqual({
-      tabs: ['pages/index/index'],
-      pushed: ['pages/work/list/orderDetails/index'],
-      top: 'pages/work/list/orderDetails/index',
-    })
+    expect(screens(n)).toEqual({ tabs: ['home'], pushed: ['orderDetails'], top: 'orderDetails' })
   })
 
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
     const { n } = nav(false)
     n.push(route('orderList'))
-    const before = routes(n)
+    const before = screens(n)
     expect(n.push(handWritten('/pages/error/index'))).toBe(false)
     expect(n.relaunch(handWritten('/pages/error/index'))).toBe(false)
     expect(n.switchTab(handWritten('/pages/error/index'))).toBe(false)
-    expect(routes(n)).toEqual(before)
+    expect(screens(n)).toEqual(before)
   })
 
   it('in development throws for an unregistered route, opening nothing', () => {
     const { n } = nav()
     n.push(route('orderList'))
-    const before = routes(n)
+    const before = screens(n)
     for (const request of [n.push, n.relaunch, n.switchTab])
       expect(() => (request as (url: string) => boolean)('/pages/error/index')).toThrow('No screen is registered at /pages/error/index')
-    expect(routes(n)).toEqual(before)
+    expect(screens(n)).toEqual(before)
   })
 
   it.each([
@@ -137,14 +137,12 @@ describe('navigator', () => {
     ['orderList', '', { tab: '' }],
   ] as const)('a screen reads the query its entry declares: %s%s', async (name, qs, read) => {
     let seen: unknown = null
-    const Probe = defineComponent({
-      setup() {
-        seen = { ...useQuery(name) }
-        return () => h('p', 'probe')
-      },
+    const Probe = probe(() => {
+      seen = { ...useQuery(name) }
+      return () => h('p', 'probe')
     })
     const page = PAGES.find((p) => p.name === name)!
-    const { nav: n } = await mountStack('pages/index/index', { [page.route]: Probe })
+    const { nav: n } = await mountStack(at('home'), { [page.route]: Probe })
     n.push(handWritten(`/${page.route}${qs}`))
     await flushPromises()
     expect(seen).toEqual(read)
@@ -162,7 +160,7 @@ describe('navigator', () => {
     n.switchTab(route('orderList'))
     // @ts-expect-error an address written by hand is not a registered screen's
     n.push('/pages/work/list/orderList/index')
-    expect(n.top()?.route).toBe('pages/work/list/orderList/index')
+    expect(n.top()?.route).toBe(routeOf('orderList'))
   })
 
   it('names every registered screen once, and names only them', () => {
@@ -177,10 +175,10 @@ describe('navigator', () => {
     n.switchTab(route('workbench'))
     n.push(handWritten('../list/orderList/index'))
     n.push(route('orderDetails', { id: 1 }))
-    expect(routes(n).top).toBe('pages/work/list/orderDetails/index')
+    expect(screens(n).top).toBe('orderDetails')
     n.switchTab(route('home'))
     await flushPromises()
-    expect(routes(n)).toEqual({ tabs: ['pages/index/index', 'pages/work/workbench/index'], pushed: [], top: 'pages/index/index' })
+    expect(screens(n)).toEqual({ tabs: ['home', 'workbench'], pushed: [], top: 'home' })
     expect(n.top()).toBe(home)
   })
 
@@ -191,7 +189,7 @@ describe('navigator', () => {
     n.push(route('logS'))
     n.relaunch(route('login'))
     await flushPromises()
-    expect(routes(n)).toEqual({ tabs: [], pushed: [], top: 'pages/login/login/login' })
+    expect(screens(n)).toEqual({ tabs: [], pushed: [], top: 'login' })
     n.switchTab(route('home'))
     expect(n.top()).not.toBe(home)
     expect(n.state.base).toBeNull()
@@ -202,28 +200,28 @@ describe('navigator', () => {
     n.push(route('orderList'))
     n.back()
     await flushPromises()
-    expect(routes(n).pushed).toEqual([])
+    expect(screens(n).pushed).toEqual([])
     n.back()
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a reload of a pushed screen', 'pages/work/list/orderDetails/index?id=3'],
-    ['a link to a feature screen', 'pages/work/list/productList/index'],
-    ['the login screen after a sign-out', 'pages/login/login/login'],
-  ])('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address) => {
-    const closed: string[][] = []
-    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    ['a reload of a pushed screen', at('orderDetails', { id: 3 }), 'orderDetails'],
+    ['a link to a feature screen', at('productList'), 'productList'],
+    ['the login screen after a sign-out', at('login'), 'login'],
+  ] as const)('back on a base screen that is not a tab (%s) opens the entry tab instead of leaving', async (_case, address, name) => {
+    const closed: unknown[][] = []
+    const { n, history, exit } = testNavigator(address, { onScreensClosed: (s) => closed.push(s.map((x) => nameAt(x.route))) })
     expect(n.canGoBack()).toBe(true)
     n.back()
     await flushPromises()
-    expect([routes(n), n.state.base, history.address, exit.mock.calls.length]).toEqual([
-      { tabs: ['pages/index/index'], pushed: [], top: 'pages/index/index' },
+    expect([screens(n), n.state.base, history.address, exit.mock.calls.length]).toEqual([
+      { tabs: ['home'], pushed: [], top: 'home' },
       null,
-      '#/pages/index/index',
+      hash('home'),
       0,
     ])
-    expect(closed).toEqual([[address.split('?')[0]]])
+    expect(closed).toEqual([[name]])
     // the entry tab is a tab: back there leaves
     expect(n.canGoBack()).toBe(false)
     n.back()
@@ -231,8 +229,8 @@ describe('navigator', () => {
   })
 
   it('tells the shell which screens close, on back, the browser back, a tab switch and a relaunch', async () => {
-    const closed: string[][] = []
-    const { n } = testNavigator('pages/index/index', { onScreensClosed: (s) => closed.push(s.map((x) => x.route)) })
+    const closed: unknown[][] = []
+    const { n } = testNavigator(at('home'), { onScreensClosed: (s) => closed.push(s.map((x) => nameAt(x.route))) })
     n.push(route('orderList'))
     n.push(route('orderDetails', { id: 1 }))
     n.back()
@@ -242,11 +240,7 @@ describe('navigator', () => {
     await flushPromises()
     n.relaunch(route('login'))
     await flushPromises()
-    expect(closed).toEqual([
-      ['pages/work/list/orderDetails/index'],
-      ['pages/work/list/refund/index', 'pages/work/list/orderList/index'],
-      ['pages/index/index', 'pages/my/my/index/index'],
-    ])
+    expect(closed).toEqual([['orderDetails'], ['refund', 'orderList'], ['home', 'my']])
   })
 
   it('the browser back button pops screens through the history', async () => {
@@ -255,10 +249,10 @@ describe('navigator', () => {
     n.push(route('orderDetails', { id: 3 }))
     history.go(-1)
     await flushPromises()
-    expect(routes(n).pushed).toEqual(['pages/work/list/orderList/index'])
+    expect(screens(n).pushed).toEqual(['orderList'])
     history.go(1)
     await flushPromises()
-    expect(n.top()?.address).toBe('#/pages/work/list/orderDetails/index?id=3')
+    expect(n.top()?.address).toBe(hash('orderDetails', { id: 3 }))
   })
 
   it.each([
@@ -275,17 +269,15 @@ describe('navigator', () => {
 
   it('runs load once with the query, then show each time the screen comes on top, hide and unload', async () => {
     const log: string[] = []
-    const Probe = defineComponent({
-      setup() {
-        onShow(() => log.push('show'))
-        const query = useQuery('orderList')
-        onLoad(() => void log.push(`load ${JSON.stringify(query)}`))
-        onHide(() => log.push('hide'))
-        onUnload(() => log.push('unload'))
-        return () => h('p', 'probe')
-      },
+    const Probe = probe(() => {
+      onShow(() => log.push('show'))
+      const query = useQuery('orderList')
+      onLoad(() => void log.push(`load ${JSON.stringify(query)}`))
+      onHide(() => log.push('hide'))
+      onUnload(() => log.push('unload'))
+      return () => h('p', 'probe')
     })
-    const { nav: n } = await mountStack('pages/index/index', { 'pages/work/list/orderList/index': Probe })
+    const { nav: n } = await mountStack(at('home'), { [routeOf('orderList')]: Probe })
     n.push(route('orderList', { tab: '1' }))
     await flushPromises()
     n.push(route('orderDetails', { id: 2 }))
@@ -297,7 +289,7 @@ describe('navigator', () => {
   })
 
   it('shows the registry title on the bar and lets a screen replace it', async () => {
-    const { nav: n, top } = await mountStack('pages/work/list/orderList/index')
+    const { nav: n, top } = await mountStack(at('orderList'))
     expect(top()?.querySelector('.screen__title')?.textContent).toBe('订单列表')
     n.setTitle('新标题')
     await flushPromises()
@@ -305,7 +297,7 @@ describe('navigator', () => {
   })
 
   it('shows the tab bar only while a tab screen is on top', async () => {
-    const { nav: n, wrapper } = await mountStack('pages/index/index')
+    const { nav: n, wrapper } = await mountStack(at('home'))
     expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '工作台', '消息', '我的'])
     n.push(route('orderList'))
     await flushPromises()
@@ -372,7 +364,7 @@ describe('sign-in state and cache', () => {
 
 describe('screen bars', () => {
   it('shows the back button on a screen opened by its address (back opens the entry tab) and on pushed screens', async () => {
-    const { nav, top } = await mountStack('pages/work/list/orderDetails/index?id=3')
+    const { nav, top } = await mountStack(at('orderDetails', { id: 3 }))
     expect(top()?.querySelector('.screen__back')?.getAttribute('aria-label')).toBe('返回')
     nav.push(route('refund'))
     await flushPromises()
@@ -381,18 +373,18 @@ describe('screen bars', () => {
     await flushPromises()
     ;(top()?.querySelector('.screen__back') as HTMLElement).click()
     await flushPromises()
-    expect([nav.top()?.route, nav.state.base]).toEqual(['pages/index/index', null])
+    expect([nav.top()?.route, nav.state.base]).toEqual([routeOf('home'), null])
   })
 
   it.each([
-    ['opened at start', 'pages/login/login/login', null],
-    ['pushed over the home tab (no login held)', 'pages/index/index', '/pages/login/login/login'],
-    ['pushed over a feature screen (the login expired)', 'pages/work/list/orderDetails/index?id=3', '/pages/login/login/login'],
+    ['opened at start', at('login'), false],
+    ['pushed over the home tab (no login held)', at('home'), true],
+    ['pushed over a feature screen (the login expired)', at('orderDetails', { id: 3 }), true],
   ])('shows no back button on the login screen %s: every screen under it needs a login', async (_name, address, pushed) => {
     const { nav, top } = await mountStack(address)
-    if (pushed) nav.push(handWritten(pushed))
+    if (pushed) nav.push(route('login'))
     await flushPromises()
-    expect(nav.top()?.route).toBe('pages/login/login/login')
+    expect(nav.top()?.route).toBe(routeOf('login'))
     expect(top()?.querySelector('.screen__back')).toBeNull()
     // the screen above it (the agreement it opens) has its back button
     nav.push(route('userAgreement', { id: 1 }))
@@ -401,22 +393,22 @@ describe('screen bars', () => {
   })
 
   it('makes every covered screen inert, tab screens included, and moves the focus to the title of the screen on top', async () => {
-    const { nav, wrapper, top } = await mountStack('pages/my/my/index/index')
-    const section = (route: string) => document.querySelector<HTMLElement>(`section.screen[data-route="${route}"]`)!
-    expect(section('pages/my/my/index/index').inert).toBe(false)
+    const { nav, wrapper, top } = await mountStack(at('my'))
+    const section = (name: PageName) => document.querySelector<HTMLElement>(`section.screen[data-route="${routeOf(name)}"]`)!
+    expect(section('my').inert).toBe(false)
     nav.push(route('confirm'))
     await flushPromises()
-    expect(section('pages/my/my/index/index').inert).toBe(true)
+    expect(section('my').inert).toBe(true)
     // a pushed screen takes the focus in its first frame
     expect(document.activeElement).not.toBe(top()?.querySelector('.screen__title'))
     await new Promise(requestAnimationFrame)
     expect(document.activeElement).toBe(top()?.querySelector('.screen__title'))
     nav.push(route('resetPhone'))
     await flushPromises()
-    expect(section('pages/login/confirm/confirm').inert).toBe(true)
+    expect(section('confirm').inert).toBe(true)
     nav.back()
     await flushPromises()
-    expect([section('pages/login/confirm/confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
+    expect([section('confirm').inert, document.activeElement]).toEqual([false, top()?.querySelector('.screen__title')])
     wrapper.unmount()
   })
 })

@@ -13,7 +13,7 @@ import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
 import { routeOf, testNavigator } from './helpers/navigator'
-import { deferred } from '../fixtures'
+import { deferred, envelope } from '../fixtures'
 import { route } from '@/config/pages'
 import { copyNameOf, sentAs } from './helpers/sent'
 
@@ -141,7 +141,7 @@ describe('the sign-in a reply belongs to', () => {
     useAppStore().LOGOUT()
     expect(unreadCount.value).toBe(0)
     signIn('tok-c', CLERK)
-    stat.resolve({ status: 200, data: { result: { new_order: 3 } } })
+    stat.resolve(envelope({ result: { new_order: 3 } }))
     await asked
     expect(unreadCount.value).toBe(0)
     vi.doUnmock('@/api/newsMessage')

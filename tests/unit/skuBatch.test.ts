@@ -1,7 +1,7 @@
 // 批量设置 of the SKU grid: the entries a pick takes, the fill and its undo.
 import { describe, expect, it } from 'vitest'
 import type { ProductAttr, ProductSku } from '@/api/models/product'
-import { attrChoices, fillSkus, pickedSkus, undoFill } from '@/components/product/skuBatch'
+import { attrChoices, fillSkus, pickedSkus, undoFill } from '@/components/product/skuBatchForm'
 
 const attrs: ProductAttr[] = [
   { value: '颜色', detail: ['红色', '蓝色', '绿色'] },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseJsonInSlices } from '@/utils/sliceJson'
+import { page } from '../fixtures'
 
 /** Counts the pauses instead of ending tasks. */
 function counted() {
@@ -99,11 +100,11 @@ describe('parseJsonInSlices', () => {
       goods: [{ name: '商品 "特价" \\', n: i }],
       mark: i % 2 ? '\\' : '"[{',
     }))
-    const text = JSON.stringify({ status: 200, message: 'success', data: { list: rows, count: rows.length } })
+    const text = JSON.stringify(page(rows))
     const parse = vi.spyOn(JSON, 'parse')
     const { pauses, pause } = counted()
     const value = await parseJsonInSlices(text, { slice: 4096, pause })
-    expect(value).toStrictEqual({ status: 200, message: 'success', data: { list: rows, count: rows.length } })
+    expect(value).toStrictEqual(page(rows))
     expect(Math.max(...parse.mock.calls.map(([t]) => t.length))).toBeLessThanOrEqual(4096)
     // one pause per slice walked and per slice parsed, give or take one
     expect(pauses.count).toBeGreaterThanOrEqual(Math.floor((2 * text.length) / 4096))

@@ -13,7 +13,7 @@ import StaffList from '@/pages/work/list/customer/index.vue'
 import TemplateDetail from '@/pages/work/list/templateDetail/index.vue'
 import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page } from '../fixtures'
+import { envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
@@ -114,7 +114,7 @@ describe('administrator list', () => {
 
   it('a refused switch tells why and reloads page 1, which shows the stored value again', async () => {
     api.sysAdminList.mockResolvedValue(page(rows))
-    api.sysAdminStatus.mockRejectedValue('不能禁用当前登录的账号')
+    api.sysAdminStatus.mockRejectedValue(refused('不能禁用当前登录的账号'))
     await open(ADMINS)
     switches()[0]!.click()
     await settle()
@@ -173,7 +173,7 @@ describe('administrator list', () => {
 
     it('a refused delete closes the dialog and tells why; the list stays', async () => {
       api.sysAdminList.mockResolvedValue(page(rows))
-      api.sysAdminDelete.mockRejectedValue('不能删除当前登录的账号')
+      api.sysAdminDelete.mockRejectedValue(refused('不能删除当前登录的账号'))
       await open(ADMINS)
       expect(await remove(true)).toBe(true)
       expect(feedback.toast).toHaveBeenCalledWith('不能删除当前登录的账号', {})
@@ -202,7 +202,7 @@ describe('administrator editor', () => {
   }
   async function openEditor(form: FormRule[] | null = rule()) {
     if (form) api.sysAdminDetai.mockResolvedValue(envelope({ rule: form }))
-    else api.sysAdminDetai.mockRejectedValue('管理员不存在')
+    else api.sysAdminDetai.mockRejectedValue(refused('管理员不存在'))
     api.sysAdminUpdata.mockResolvedValue(envelope(null))
     await open(`${ADMIN_EDITOR}?id=3`)
   }
@@ -337,7 +337,7 @@ describe('administrator editor', () => {
 
   it('a refused save tells why and keeps the edits', async () => {
     await openEditor()
-    api.sysAdminUpdata.mockRejectedValue('账号已存在')
+    api.sysAdminUpdata.mockRejectedValue(refused('账号已存在'))
     await type('account', 'clerk')
     await save()
     expect(feedback.toast).toHaveBeenCalledWith('账号已存在', {})
@@ -404,7 +404,7 @@ describe('customer-service staff editor', () => {
   ]
   async function openEditor(rule: FormRule[] | null = form()) {
     if (rule) api.serviceDetail.mockResolvedValue(envelope({ rule }))
-    else api.serviceDetail.mockRejectedValue('客服不存在')
+    else api.serviceDetail.mockRejectedValue(refused('客服不存在'))
     api.serviceUpdata.mockResolvedValue(envelope(null))
     await open(`${STAFF_EDITOR}?id=1`)
   }
@@ -530,7 +530,7 @@ describe('customer-service staff editor', () => {
 
   it('a refused save tells why and keeps the edits', async () => {
     await openEditor()
-    api.serviceUpdata.mockRejectedValue('请输入正确的排序')
+    api.serviceUpdata.mockRejectedValue(refused('请输入正确的排序'))
     input('nickname').value = '小雅'
     input('nickname').dispatchEvent(new Event('input'))
     await settle()

@@ -10,7 +10,7 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope } from '../fixtures'
+import { envelope, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { notesAs } from './helpers/sent'
 
@@ -147,7 +147,7 @@ describe('pick-up point settings: load', () => {
   })
 
   it('tells a failed load and loads again on "重新加载"', async () => {
-    api.takeInfo.mockRejectedValueOnce('系统错误').mockResolvedValue(envelope(record()) as never)
+    api.takeInfo.mockRejectedValueOnce(refused('系统错误')).mockResolvedValue(envelope(record()) as never)
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     const top = stack.top()!
@@ -278,7 +278,7 @@ describe('pick-up point settings: rules and save', () => {
 
   it('keeps the edits and tells the failure text when the save fails', async () => {
     await open()
-    api.takeUPdata.mockRejectedValue('请填写正确的提货点手机号')
+    api.takeUPdata.mockRejectedValue(refused('请填写正确的提货点手机号'))
     api.takeInfo.mockClear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     submitButton().click()

@@ -7,7 +7,7 @@ import type { MenuEntry } from '@/api/models/account'
 import { orderList, orderRefundorder } from '@/api/order'
 import { productList, replyList } from '@/api/product'
 import { storeProduct } from '@/api/store'
-import { countOf, grantedTiles, readCounts } from '@/components/workbench/todo'
+import { countOf, grantedTiles, readCounts } from '@/components/workbench/todoView'
 import { announceArrival, messageType, onArrival } from '@/composables/useArrivals'
 import { tabIndexOf } from '@/composables/useListTab'
 import { readQuery, route } from '@/config/pages'
@@ -23,6 +23,7 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { envelope, noReply, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
@@ -43,7 +44,7 @@ const FULL = [
   m('/merchant/order', [m('/merchant/order/list'), m('/merchant/order/refund')]),
   m('/merchant/product', [m('/merchant/product/list'), m('/merchant/product/reviews')]),
 ]
-const counted = (count: unknown) => async () => ({ status: 200, message: 'success', data: { list: [], count } })
+const counted = (count: unknown) => async () => page([], count as number)
 
 function signIn(tree: MenuEntry[] = FULL): void {
   localStorage.setItem(LOGIN_STATUS, 'tok')
@@ -127,7 +128,7 @@ describe('to-do tiles', () => {
     [null, null],
     [undefined, null],
   ])('count %j reads as %j', (count, n) => {
-    expect(countOf({ status: 200, message: '', data: { count: count as number } })).toBe(n)
+    expect(countOf(envelope({ count: count as number }))).toBe(n)
   })
 
   it('a copy is read for the known counts only', () => {
@@ -142,7 +143,7 @@ describe('workbench counts', () => {
     let answer = (): void => {}
     const held = new Promise<void>((r) => (answer = r))
     for (const op of [orderList, orderRefundorder, replyList, storeProduct])
-      vi.mocked(op).mockImplementationOnce((async () => (await held, { status: 200, message: '', data: { list: [], count: 1 } })) as never)
+      vi.mocked(op).mockImplementationOnce((async () => (await held, page([], 1))) as never)
     const s = await mountStack(WORKBENCH, screens)
     // all four are under way before any has answered
     expect([orderList, orderRefundorder, replyList, storeProduct].map((op) => vi.mocked(op).mock.calls.length)).toEqual([1, 1, 1, 1])
@@ -160,11 +161,11 @@ describe('workbench counts', () => {
     signIn()
     keepCopy(TODO_COPY, { ship: 9, refund: 8, reply: 7, stock: 6 })
     await copiesWritten()
-    vi.mocked(orderRefundorder).mockRejectedValue('请求失败')
+    vi.mocked(orderRefundorder).mockRejectedValue(noReply())
     vi.mocked(replyList).mockImplementation(counted('garbled') as never)
     let answer = (): void => {}
     const held = new Promise<void>((r) => (answer = r))
-    vi.mocked(orderList).mockImplementationOnce((async () => (await held, { status: 200, message: '', data: { list: [], count: 3 } })) as never)
+    vi.mocked(orderList).mockImplementationOnce((async () => (await held, page([], 3))) as never)
     const s = await mountStack(WORKBENCH, screens)
     expect(tileTexts(s.top())).toEqual(['待发货:9', '待审核退款:8', '未回复评价:7', '库存警报:4'])
     answer()

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { MenuEntry } from '@/api/models/account'
-import { filterCommonFunctions, filterFeatureGroups, readMenuTree } from '@/composables/usePermissions'
+import { filterCommonFunctions, filterFeatureGroups, readMenuTree } from '@/components/workbench/permissionRules'
 import { FEATURE_GROUPS } from '@/config/features'
 import Workbench from '@/pages/work/workbench/index.vue'
 import AllWork from '@/pages/work/allWork/index.vue'

@@ -109,7 +109,7 @@ function buildGroups(productById: (id: number) => Product | undefined, seedNow: 
 }
 
 const groupQuery = listQuery('keyword', 'product_status', 'active_type', 'type', 'us_status', 'product_group_id')
-const groupBodySchema = z.strictObject({
+export const groupBodySchema = z.strictObject({
   ...productPart,
   /** The editor never changes the platform category. */
   cate_id: z.literal(''),

@@ -155,7 +155,7 @@ function buildSeckills(productById: (id: number) => Product | undefined, seedNow
 }
 
 const seckillQuery = listQuery('mer_cate_id', 'cate_id', 'keyword', 'type', 'seckill_status', 'us_status', 'product_id')
-const seckillBodySchema = z.strictObject({
+export const seckillBodySchema = z.strictObject({
   ...productPart,
   cate_id: field.int(),
   end_day: z.string(),

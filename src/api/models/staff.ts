@@ -4,6 +4,7 @@
 // them defensively. The edit records are what the editors send back.
 
 import type { Amount } from './order'
+import type { Flag } from '../types'
 
 /** One row of `sysAdminList`. */
 export interface AdminRow {
@@ -33,7 +34,7 @@ export interface AdminForm {
   /** Role ids; the first is the one shown and picked. */
   roles: Array<number | string>
   /** 1 enabled, 0 disabled. */
-  status: number
+  status: Flag
   real_name: string
   account: string
   phone: string
@@ -72,13 +73,13 @@ export interface StaffForm {
   avatar: string
   nickname: string
   /** 1 active, 0 inactive. */
-  status: number
+  status: Flag
   /** 1 receives order notices. */
-  notify: number
+  notify: Flag
   /** 1 may view on the phone. */
-  customer: number
+  customer: Flag
   /** The sort number: as loaded, or the text typed. */
   sort: number | string
   /** 1 may verify pick-up orders. */
-  is_verify: number
+  is_verify: Flag
 }

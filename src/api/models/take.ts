@@ -1,5 +1,7 @@
 // The store's pick-up point as the pick-up point settings read and send it.
 
+import type { Flag } from '../types'
+
 export interface TakeInfo {
   mer_take_name?: string | null
   mer_take_phone?: string | null
@@ -22,7 +24,7 @@ export interface TakeForm {
   mer_take_day: number[]
   mer_take_time: string[]
   mer_take_location: string[]
-  mer_take_status: number
+  mer_take_status: Flag
   /** Day names joined by ",". */
   mer_take_day_T: string
   /** Opening and closing time joined by "-". */

@@ -5,6 +5,7 @@
 import type { Coupon, CouponIssue, CouponProduct, CouponProductInfo } from '@/api/models/coupon'
 import { couponTypeFilter, couponUseTypeFilter } from '@/utils/filters'
 import { isRecord, num, text } from '@/utils/read'
+import { deleteMessage as withName } from '@/utils/deleteMessage'
 
 /** Parts joined, or "" when every part is empty (no lone "/" or "-"). */
 function joined(parts: string[], separator: string): string {
@@ -136,7 +137,4 @@ export function productRow(entry: CouponProduct): { image: unknown; name: string
 }
 
 /** The delete confirmation: the fixed question, then the coupon's title on a line of its own. */
-export function deleteMessage(c: Coupon): string {
-  const title = text(c.title)
-  return title === '' ? '确认删除该优惠券？' : `确认删除该优惠券？\n${title}`
-}
+export const deleteMessage = (c: Coupon): string => withName('确认删除该优惠券？', text(c.title))

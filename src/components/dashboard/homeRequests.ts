@@ -9,7 +9,7 @@
 // login's reply; the home takes those requests instead of asking again.
 import { merInfo, statisticsMain, statisticsUser, storeProduct } from '@/api/store'
 import { currentToken } from '@/utils/login'
-import { stockQuery, type StockQuery } from './stock'
+import { stockQuery, type StockQuery } from './stockQuery'
 
 export interface HomeQuery {
   stock: StockQuery

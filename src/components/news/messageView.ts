@@ -4,7 +4,7 @@
 // server input and never give "undefined", "null" or "NaN".
 import type { ChatMessage, ConsultationRow, MessageRow, ServiceStaffRow } from '@/api/models/message'
 import { isRecord, num, text } from '@/utils/read'
-import { emojiImage } from './emoji'
+import { emojiImage } from './emojiView'
 
 export interface MessageRowView {
   id: string

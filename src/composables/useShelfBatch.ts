@@ -9,7 +9,7 @@ import { useAction } from '@/composables/useAction'
 import { useBatchRun, type BatchResult } from '@/composables/useBatchRun'
 import { toast } from '@/shell/feedback'
 import { text } from '@/utils/read'
-import { productId } from './productView'
+import { productId } from '@/components/product/productView'
 
 export interface ShelfSummary {
   /** "上架" or "下架". */

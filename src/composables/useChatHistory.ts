@@ -1,23 +1,23 @@
 // The history of a conversation, read backwards: page 1 holds the latest
 // messages, each older page is put before what is shown. A page shorter than
 // the page size is the oldest one. A failed page tells the user its failure
-// (the failure's `msg`, else "加载失败") and stops the history: scrolling asks
+// ("未登录" when the login gate stopped it, else "加载失败") and stops the history: scrolling asks
 // for nothing more until the user asks for that page again (`retry`).
 import { shallowRef } from 'vue'
 import { UserserverListDetail } from '@/api/newsMessage'
 import type { ChatMessage } from '@/api/models/message'
 import { useLoad, type Load } from '@/composables/useLoad'
 import { recordsOf } from '@/utils/read'
+import { failureText, isGateFailure, RequestError } from '@/utils/request'
 
 export const HISTORY_LIMIT = 20
 
-/** The text shown for a failed page: the failure's `msg`, else "加载失败". */
+/** The text shown for a failed page: "未登录" when the login gate stopped it, else "加载失败". */
 export function historyFailureText(failure: unknown): string {
-  const msg = failure !== null && typeof failure === 'object' ? (failure as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : '加载失败'
+  return isGateFailure(failure) ? failureText(failure) : '加载失败'
 }
 
-export function chatHistory() {
+export function useChatHistory() {
   /** The messages shown, oldest first. */
   const messages = shallowRef<ChatMessage[]>([])
   const state = { staffId: '', customerId: '', page: 1, loading: false, finished: false }
@@ -27,7 +27,9 @@ export function chatHistory() {
       try {
         return await UserserverListDetail(state.staffId, state.customerId, { page: state.page, limit: HISTORY_LIMIT })
       } catch (failure) {
-        throw historyFailureText(failure)
+        // told in a toast whatever it was, the login's too (as a refusal: the load tells it)
+        const kind = failure instanceof RequestError && failure.kind !== 'login' ? failure.kind : 'status'
+        throw new RequestError(kind, historyFailureText(failure))
       }
     },
     apply: (res) => {

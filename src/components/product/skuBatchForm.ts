@@ -3,7 +3,7 @@
 // last fill replaced. The filled texts are what a typed cell would hold, so
 // the grid's check on 提交 reads them as it reads typed ones.
 import type { ProductAttr, ProductSku } from '@/api/models/product'
-import { GRID_ROWS, type InputRow } from './productEditor'
+import { GRID_ROWS, type InputRow } from './productForm'
 import { attrNamesOf, fieldText, skuDetail } from './productView'
 
 /** The grid's number rows, in the grid's order (the product code is no number). */

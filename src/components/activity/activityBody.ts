@@ -5,6 +5,7 @@
 // type of 0 or 1.
 import type { ActivityProductFields, ActivitySku, Group, Seckill } from '@/api/models/activity'
 import type { Args } from '@/api/types'
+import type { Echoed, GroupBody, SeckillBody } from '@/api/bodies'
 import { isRecord, num, text } from '@/utils/read'
 
 const rec = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
@@ -24,7 +25,7 @@ function skuPart(product: ActivityProductFields, entries: (list: unknown) => unk
 }
 
 /** The flash-sale update body; null for a record without its activity (nothing is sent). */
-export function seckillBody(record: Seckill, id: string): Args | null {
+export function seckillBody(record: Seckill, id: string): Echoed<SeckillBody> | null {
   const active = record.seckillActive
   if (!isRecord(active)) return null
   return {
@@ -69,7 +70,7 @@ function withGroupPrice(list: unknown): unknown {
 }
 
 /** The group-buy update body; null for a record without its product (nothing is sent). */
-export function groupBody(record: Group, id: string): Args | null {
+export function groupBody(record: Group, id: string): Echoed<GroupBody> | null {
   const product = record.product
   if (!isRecord(product)) return null
   return {
