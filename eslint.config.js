@@ -36,6 +36,31 @@ export default tseslint.config(
     },
   },
   {
+    // A screen or component shows and hides no indicator of its own (nor
+    // closes the messages shown): a save, switch or delete runs through
+    // useAction, a load through useLoad or the list's pages.
+    files: ['src/pages/**', 'src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/shell/feedback',
+              importNames: ['showLoading', 'hideLoading', 'showProgress', 'hideProgress', 'closeToasts'],
+              message: 'The indicators belong to useAction (saves, switches, deletes) and useLoad (loads).',
+            },
+            {
+              name: 'vant',
+              importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showNotify', 'closeNotify'],
+              message: "Messages go through the shell's toast; the indicators belong to useAction and useLoad.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The request layer, the helpers and the settings lie below the state, the
     // screen stack and the screens: the application hands them what they need
     // at start (the request layer's hooks) instead.

@@ -6,7 +6,6 @@
 import { createApp, watch, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { LOGIN_STATUS } from './config/settings'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './navigation'
 import { hideLoading, hideProgress, refreshIndicators, setScreenOnTop } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
@@ -17,7 +16,6 @@ import { initStorage } from './platform/storage'
 import { repairVantA11y } from './platform/vantA11y'
 import { useAppStore } from './store/app'
 import { $Cache } from './utils/cache'
-import { checkLogin } from './utils/login'
 import { pushService } from './platform/push'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
@@ -37,23 +35,24 @@ async function start(): Promise<void> {
   // read to its end (build/firstFrame.ts): the app mounts into a whole page.
   if (document.readyState === 'loading') await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
   // The token key is kept in the phone's secure storage.
-  await initStorage({ native: isNative, secretKeys: [LOGIN_STATUS] })
+  await initStorage({ native: isNative })
+  // 1. The sign-in state reads what the last run persisted (the token, the
+  // administrator, the menus, the sign-in's id) from the cache now, once.
+  const pinia = createPinia()
+  const session = useAppStore(pinia)
 
   // The first screen's files are asked for now, so that they download while
   // the app is built. Without a login, a tab screen gives way to the login
   // screen (below), which is in this chunk.
   const history = browserHistory()
   const firstRoute = startRoute(history.address)
-  if (checkLogin() || !isTabRoute(firstRoute)) preloadPage(firstRoute)
+  if (session.isLogin || !isTabRoute(firstRoute)) preloadPage(firstRoute)
   // A signed-in start at home reads the last copies of its data meanwhile, so
   // that its first frame shows them (a store that does not answer soon is not waited for).
-  const copies = checkLogin() && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(), new Promise((r) => setTimeout(r, 300))]) : null
+  const copies = session.isLogin && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(), new Promise((r) => setTimeout(r, 300))]) : null
 
-  // 1. The sign-in state reads the token and the user id from the cache now.
-  const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  const session = useAppStore(pinia)
   // Notifications follow the sign-in: none is delivered to this device, or shown, while signed out.
   if (!session.isLogin) void pushService.stop()
   watch(
@@ -122,7 +121,7 @@ async function start(): Promise<void> {
   // Without a login, a tab screen's first request meets the login gate at once:
   // open the login screen now, so the tab's page is not loaded under it.
   const first = nav.top()
-  if (first && nav.state.pushed.length === 0 && isTabRoute(first.route) && !checkLogin()) toLogin()
+  if (first && nav.state.pushed.length === 0 && isTabRoute(first.route) && !session.isLogin) toLogin()
 }
 
 let launchStarted = false

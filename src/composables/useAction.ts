@@ -43,7 +43,11 @@ export interface ActionOptions<A extends unknown[], R> {
    * nothing the screen shows).
    */
   refresh?: ((...args: A) => unknown) | false
-  /** The action asks the device only (a position, a sign-out): it is tried offline too. */
+  /**
+   * Tried offline too: the action asks the device only (a position, a
+   * sign-out), or changes nothing on the server whatever comes of it (the
+   * login, whose request then fails with the request layer's own text).
+   */
   local?: boolean
   /**
    * Checks the run before anything is sent (a form's rules): false refuses it

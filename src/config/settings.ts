@@ -38,13 +38,6 @@ export const LOGIN_STATUS: string = text(env.VITE_LOGIN_STATUS, 'LOGIN_STATUS_TO
 /** Cache key of the user id. */
 export const UID: string = text(env.VITE_UID, 'UID')
 
-/**
- * Cache key of the account that signed in last on this device (never its
- * password). It is no secret and belongs to the device, not to a session:
- * sign-outs leave it, the whole-storage wipe included.
- */
-export const LAST_ACCOUNT = 'lastAccount'
-
 /** Full address of the version service (the product's own server, path /api/bossVersion). */
 export const VERSION_URL: string = text(env.VITE_VERSION_URL, '/api/bossVersion')
 

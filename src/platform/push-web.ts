@@ -7,6 +7,7 @@
 // its banner at any time, so every permission check reports "enabled".
 // Signed out (`stop`), the page does not listen to the channel, and nothing
 // that still comes is shown.
+import { CACHE_KEYS } from '@/config/cacheKeys'
 import { DEV_PUSH_URL } from '@/config/settings'
 import { isRecord, text } from '@/utils/read'
 import { storage } from './storage'
@@ -21,8 +22,8 @@ import {
   type PushService,
 } from './push'
 
-/** Storage key of the browser's registration id. */
-export const WEB_REGISTRATION_KEY = 'PUSH_WEB_REGISTRATION_ID'
+/** Storage key of the browser's registration id (a key of the device: a sign-out's wipe keeps it). */
+export const WEB_REGISTRATION_KEY = CACHE_KEYS.webPushId
 
 function randomId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()

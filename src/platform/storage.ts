@@ -6,33 +6,29 @@
 // its value. On phones the values live in Capacitor Preferences, except the
 // keys marked secret (the bearer token), which go to the system's secure
 // storage (Keychain / Keystore); both are read into memory before start-up.
+// The keys, which of them are secret and which a wipe keeps are listed once,
+// in config/cacheKeys.ts.
+
+import { KEPT_ON_WIPE, SECRET_KEYS } from '@/config/cacheKeys'
 
 export interface KeyValueStore {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
   keys(): string[]
-  /** Wipes every key of the application but the device's own preferences (`keepOnWipe`). */
+  /** Wipes every key of the application but the device's own (`KEPT_ON_WIPE`). */
   clear(): void
 }
 
-/** Keys of the device's own preferences (not the signed-in administrator's): a wipe keeps them. */
-const deviceKeys = new Set<string>()
-
-/** Marks a key as a preference of this device, which outlives the wipe of a sign-out. */
-export function keepOnWipe(key: string): void {
-  deviceKeys.add(key)
-}
-
-/** The device's preferences held in `store`. */
+/** The device's own keys held in `store`, which a wipe puts back. */
 function devicePreferences(store: Pick<KeyValueStore, 'get'>): Array<{ key: string; value: string }> {
-  return [...deviceKeys].flatMap((key) => {
+  return KEPT_ON_WIPE.flatMap((key) => {
     const value = store.get(key)
     return value === null ? [] : [{ key, value }]
   })
 }
 
-/** Runs a wipe of `store` and puts the device's preferences back. */
+/** Runs a wipe of `store` and puts the device's own keys back. */
 function wipeKeeping(store: Pick<KeyValueStore, 'get' | 'set'>, wipe: () => void): void {
   const kept = devicePreferences(store)
   wipe()
@@ -116,7 +112,7 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
       drop.catch((e: unknown) => reportWriteFailure(key, e))
     },
     clear() {
-      // The mirror keeps the device's preferences; they are written back after the wipe.
+      // The mirror keeps the device's own keys; they are written back after the wipe.
       mirror.clear()
       const kept = devicePreferences(mirror)
       Preferences.clear()
@@ -130,8 +126,8 @@ async function nativeStore(secretKeys: readonly string[]): Promise<KeyValueStore
 let current: KeyValueStore | null = null
 
 /** Chooses and loads the store for this platform; call once before start-up. */
-export async function initStorage(options: { native: boolean; secretKeys: readonly string[] }): Promise<KeyValueStore> {
-  current = options.native ? await nativeStore(options.secretKeys) : webStore()
+export async function initStorage(options: { native: boolean; secretKeys?: readonly string[] }): Promise<KeyValueStore> {
+  current = options.native ? await nativeStore(options.secretKeys ?? SECRET_KEYS) : webStore()
   return current
 }
 

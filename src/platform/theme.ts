@@ -6,19 +6,18 @@
 // (src/styles/theme.css). The browser's bar colour (`theme-color`) follows;
 // on the phones the status bar follows the screen's bar through the shell.
 import { computed, readonly, ref } from 'vue'
-import { keepOnWipe, storage } from './storage'
+import { CACHE_KEYS } from '@/config/cacheKeys'
+import { storage } from './storage'
 
 export type ColorSchemeChoice = 'system' | 'dark' | 'light'
 
-/** Storage key of the choice; absent means "follow the system". */
-export const COLOR_SCHEME_KEY = 'boss.colorScheme'
+/** Storage key of the choice (a key of the device: a sign-out's wipe keeps it); absent means "follow the system". */
+export const COLOR_SCHEME_KEY = CACHE_KEYS.colorScheme
 
 /** Vant 4's dark theme class; the theme's own dark values hang on it too. */
 export const DARK_CLASS = 'van-theme-dark'
 
 export const DARK_QUERY = '(prefers-color-scheme: dark)'
-
-keepOnWipe(COLOR_SCHEME_KEY)
 
 /** A stored text as a choice; anything else follows the system. */
 export function parseChoice(stored: string | null | undefined): ColorSchemeChoice {

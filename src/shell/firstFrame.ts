@@ -15,7 +15,8 @@ import { ENTRY_ROUTE, findPage, LOGIN_ROUTE } from '@/config/pages'
 import type { Navigator, Screen } from '@/navigation'
 import { memoryStore, useStore } from '@/platform/storage'
 import { COLOR_SCHEME_KEY, DARK_CLASS, setColorScheme } from '@/platform/theme'
-import { HEADER, HTTP_REQUEST_URL, LOGIN_STATUS, TOKENNAME } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
+import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import ScreenView from './ScreenView.vue'
 
 /**
@@ -25,7 +26,7 @@ import ScreenView from './ScreenView.vue'
  * sends on a start that opens the login.
  */
 export const BOOT = {
-  tokenKey: LOGIN_STATUS,
+  tokenKey: CACHE_KEYS.token,
   schemeKey: COLOR_SCHEME_KEY,
   darkClass: DARK_CLASS,
   entryRoute: ENTRY_ROUTE,

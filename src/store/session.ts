@@ -4,9 +4,9 @@ import { configureClient } from '@/utils/request'
 import { navigator, route } from '@/navigation'
 import { hideLoading } from '@/shell/feedback'
 import { reloadFailed } from '@/composables/screenLoads'
-import { $Cache } from '@/utils/cache'
+import type { AdminRecord } from '@/api/models/account'
 import { adminKey } from '@/utils/login'
-import { useAppStore, type Rec } from './app'
+import { useAppStore } from './app'
 
 /**
  * Whether the login on screen was opened over work in progress: a sign-in
@@ -39,8 +39,9 @@ export function toLogin(): void {
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
 export function signOutAndWipe(): void {
   interrupted = false
-  useAppStore().LOGOUT()
-  $Cache.wipe()
+  const app = useAppStore()
+  app.LOGOUT()
+  app.WIPE()
 }
 
 /**
@@ -53,16 +54,13 @@ export function signOutAndWipe(): void {
  * earlier one goes, and the screens are built again from the entry tab.
  * Otherwise (a login at start or after a sign-out) the entry tab opens.
  */
-export function signedIn(admin: Rec): void {
+export function signedIn(admin: AdminRecord): void {
   const app = useAppStore()
-  const before = adminKey($Cache.getJSON<unknown>('userInfo', null))
+  const before = adminKey(app.userInfo)
   const same = before !== '' && before === adminKey(admin)
   const resume = interrupted && same
   interrupted = false
-  if (!same) {
-    $Cache.clear('mer')
-    if (app.selectUserData) app.upUserData(null)
-  }
+  if (!same && app.mer) app.UPDATE_MER(null)
   app.UPDATE_USERINFO(admin)
   const nav = navigator()
   if (resume && nav.top()?.page.name === 'login' && nav.state.pushed.length > 0) {

@@ -1,10 +1,9 @@
 // The persistent cache `$Cache`: texts in, texts out. `get` never decodes JSON;
-// `set` stores records and lists as their JSON text and texts unchanged.
-import { LAST_ACCOUNT } from '@/config/settings'
+// `set` stores records and lists as their JSON text and texts unchanged. The
+// keys are listed in config/cacheKeys.ts; what the sign-in state holds (the
+// token, the administrator, the menus, the store record, the sign-in's id) is
+// read from here once at start and written by the state's actions only.
 import { storage } from '@/platform/storage'
-
-/** Keys of the device rather than of a sign-in: the wipe keeps them. */
-const DEVICE_KEYS = [LAST_ACCOUNT]
 
 function get(key: string): string | undefined {
   return storage().get(key) ?? undefined
@@ -34,14 +33,9 @@ function getJSON<T>(key: string, fallback: T): T {
   }
 }
 
-/** Wipes the application's whole storage: every key but the device's own (the last account). */
+/** Wipes the application's whole storage: every key but the device's own (`KEPT_ON_WIPE`). */
 function wipe(): void {
-  const kept = DEVICE_KEYS.flatMap((key) => {
-    const value = storage().get(key)
-    return value === null ? [] : [[key, value] as const]
-  })
   storage().clear()
-  for (const [key, value] of kept) storage().set(key, value)
 }
 
 export const $Cache = { get, set, has, clear, getJSON, wipe }

@@ -11,10 +11,10 @@
 // screen's) are kept in the device's key-value storage as well, which is in
 // memory from the start: that screen's first frame has them, however slow the
 // database is to answer.
-import { HTTP_REQUEST_URL, LOGIN_STATUS } from '@/config/settings'
+import { COPY_MIRROR_PREFIX } from '@/config/cacheKeys'
+import { HTTP_REQUEST_URL } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
-import { $Cache } from './cache'
 import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -50,7 +50,7 @@ let writes: Promise<unknown> = Promise.resolve()
 
 /** Names whose copies are kept in the key-value storage too, under this prefix, when no larger than this. */
 const mirrored = new Set<string>()
-const MIRROR = 'copy:'
+const MIRROR = COPY_MIRROR_PREFIX
 export const MIRROR_MAX_CHARS = 64 * 1024
 
 /** Keeps the copies of `names` in the key-value storage as well (the first screen's: read at once at start). */
@@ -154,8 +154,7 @@ export async function preloadCopies(names: string[] = mirroredNames()): Promise<
 
 /** Keeps `value` as the last copy of `name`. Writes run one after another; a failed write keeps nothing. */
 export function keepCopy(name: string, value: unknown, now = Date.now()): void {
-  // A reply that comes after the sign-out is kept for nobody.
-  if (!$Cache.get(LOGIN_STATUS)) return
+  // A reply that comes after the sign-out is kept for nobody (no sign-in, no key).
   const key = fullKey(name)
   if (!key) return
   const stored: Stored = { value, at: now }

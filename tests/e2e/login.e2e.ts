@@ -1,7 +1,8 @@
 // Sign-in with the captcha from a fresh start, the home tab, and the sign-out
 // from the profile back to a fresh login screen with the storage wiped.
 import { describe, expect, it } from 'vitest'
-import { LAST_ACCOUNT, LOGIN_STATUS, UID } from '../../src/config/settings'
+import { CACHE_KEYS } from '../../src/config/cacheKeys'
+import { LOGIN_STATUS, UID } from '../../src/config/settings'
 import { appForFile, scaleText } from './harness'
 import { hash, routeOf, screenOf } from './routes'
 
@@ -9,7 +10,7 @@ const LOGIN = screenOf('login')
 const HOME = screenOf('home')
 const PROFILE = screenOf('my')
 /** The browser build's own device id for the push service and the last account: keys of the device, not of a sign-in. */
-const DEVICE_KEYS = ['PUSH_WEB_REGISTRATION_ID', LAST_ACCOUNT]
+const DEVICE_KEYS = ['PUSH_WEB_REGISTRATION_ID', CACHE_KEYS.lastAccount]
 
 describe('sign-in and sign-out in Chromium', () => {
   const app = appForFile({ signIn: false })
@@ -78,7 +79,7 @@ describe('sign-in and sign-out in Chromium', () => {
       'demo',
       '',
     ])
-    expect(await page.evaluate((key) => localStorage.getItem(key), LAST_ACCOUNT)).toBe('demo')
+    expect(await page.evaluate((key) => localStorage.getItem(key), CACHE_KEYS.lastAccount)).toBe('demo')
     expect(await fresh.locator('.van-checkbox__icon--checked').count()).toBe(0)
     expect(await page.locator('.tab-bar__item').count()).toBe(0)
     // Only the device's keys are left (the fresh login screen asks for the push id again).

@@ -250,7 +250,7 @@ describe('staff and store settings in Chromium', () => {
     await app.shot('staff-templates')
     await page.locator(`${TEMPLATES} .templates__card`).nth(2).click()
     await page.waitForSelector(TEMPLATE)
-    expect(page.url()).toMatch(/templateDetail\/index$/)
+    expect(new URL(page.url()).hash).toBe(hash('templateDetail'))
     expect(await page.locator(`${TEMPLATE} .template-detail__title`).allTextContents()).toEqual(['默认标准模板', '模板描述'])
     expect(await page.locator(`${TEMPLATE} .template-detail__views span`).allTextContents()).toEqual(['浏览量：235', '浏览量：235'])
     await animationsEnded(page)

@@ -13,7 +13,6 @@ import { mallNow } from '@/utils/date'
 import { showProgress, toast } from '@/shell/feedback'
 import UserDetail from '@/pages/work/list/userDetail/index.vue'
 import UserList from '@/pages/work/list/userList/index.vue'
-import { useAppStore } from '@/store/app'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page, refused } from '../fixtures'
@@ -396,11 +395,10 @@ describe('customer list screen', () => {
     expect(top().querySelector('.user-list__filter')!.textContent!.trim()).toBe('筛选')
   })
 
-  it('keeps the tapped row in the sign-in state and opens its details by uid', async () => {
+  it("opens the tapped row's details by uid", async () => {
     vi.mocked(usermerDetail).mockReturnValue(new Promise(() => {}))
     await open(LIST)
     await click(top().querySelector('.customer-card'))
-    expect(useAppStore().selectUserData).toEqual(row)
     expect(stack!.nav.top()).toMatchObject({ route: DETAIL, query: { id: '7' } })
   })
 

@@ -10,7 +10,7 @@ import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
-import { beginSignIn } from '@/utils/login'
+import { signInAs, startApp } from './helpers/session'
 import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { copyNameOf, sentAs } from './helpers/sent'
@@ -249,8 +249,8 @@ describe('the shop switch', () => {
   ])('from the last copy while %s: locked, a tap says why and sends nothing', async (_name, failing, offline, why) => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    localStorage.setItem(LOGIN_STATUS, 'tok')
-    beginSignIn()
+    startApp()
+    signInAs('tok')
     keepCopy(copyNameOf('merInfo'), envelope({ ...STORE }))
     await copiesWritten()
     if (failing === 'pending') api.merInfo.mockImplementation(() => sentAs(new Promise(() => {}), 'merInfo'))
@@ -358,7 +358,8 @@ describe('sign-in changes', () => {
 describe("the home's records asked for by the login", () => {
   it('are taken by the home opened next instead of asking again, once, and only with the same token', async () => {
     const { askHomeEarly, homeRequests, startQuery } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     askHomeEarly()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])
     const taken = homeRequests(startQuery())
@@ -369,7 +370,7 @@ describe("the home's records asked for by the login", () => {
     expect(calls).toHaveLength(8)
     // asked with another token (or another query): not taken
     askHomeEarly()
-    localStorage.setItem(LOGIN_STATUS, 'tok-2')
+    signInAs('tok-2')
     homeRequests(startQuery())
     expect(calls).toHaveLength(16)
     askHomeEarly()
@@ -379,7 +380,8 @@ describe("the home's records asked for by the login", () => {
 
   it('are not taken by a home opened long after (the sign-in went back to another screen): it asks afresh', async () => {
     const { askHomeEarly, homeRequests, startQuery, EARLY_FOR_MS } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     const now = Date.now()
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
     try {
@@ -394,7 +396,8 @@ describe("the home's records asked for by the login", () => {
 
   it('opening the home after the login sends nothing more', async () => {
     const { askHomeEarly } = await import('@/components/dashboard/homeRequests')
-    localStorage.setItem(LOGIN_STATUS, 'tok')
+    startApp()
+    signInAs('tok')
     askHomeEarly()
     const { el } = await open()
     expect(calls).toEqual(['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo'])

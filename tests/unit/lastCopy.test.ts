@@ -3,12 +3,12 @@ import { lockedUntilFresh } from '@/composables/copyLock'
 import { loadsOf, screenStaleSince } from '@/composables/screenLoads'
 import type { Screen } from '@/navigation'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_STATUS } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
 import { useLoad } from '@/composables/useLoad'
 import { badgeText } from '@/composables/unreadCount'
 import { memoryCopyStore, setCopyStore, type CopyStore } from '@/platform/copyStore'
 import { $Cache } from '@/utils/cache'
-import { beginSignIn, SIGN_IN_KEY } from '@/utils/login'
+import { signInAs, startApp } from './helpers/session'
 import { storage } from '@/platform/storage'
 import {
   COPY_MAX_AGE_MS,
@@ -34,15 +34,18 @@ vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 let store: CopyStore
 /** A new sign-in (with an id of its own); answers its id. */
 function signIn(adminId: number): string {
-  $Cache.set(LOGIN_STATUS, `token-${adminId}`)
-  $Cache.set('userInfo', { merchant_admin_id: adminId, real_name: '陈' })
-  beginSignIn()
-  return $Cache.get(SIGN_IN_KEY)!
+  return signInAs(`token-${adminId}`, { merchant_admin_id: adminId, real_name: '陈' })
 }
 /** The sign-in `id` is held again (a later start of the same sign-in). */
 function holdSignIn(id: string): void {
-  $Cache.set(LOGIN_STATUS, 'token-1')
-  $Cache.set(SIGN_IN_KEY, id)
+  $Cache.set(CACHE_KEYS.token, 'token-1')
+  $Cache.set(CACHE_KEYS.signIn, id)
+  startApp()
+}
+/** A later start without the token (signed out, the copies not wiped). */
+function startSignedOut(): void {
+  $Cache.clear(CACHE_KEYS.token)
+  startApp()
 }
 let first = ''
 const written = copiesWritten
@@ -51,6 +54,7 @@ beforeEach(async () => {
   store = memoryCopyStore()
   setCopyStore(store)
   await wipeCopies()
+  startApp()
   first = signIn(1)
 })
 
@@ -63,7 +67,7 @@ describe('last copies', () => {
     expect(await readCopy('orderDetail:1001')).toBeNull()
     signIn(1)
     expect(await readCopy('orderDetail:1001')).toBeNull()
-    $Cache.clear(LOGIN_STATUS)
+    startSignedOut()
     expect(await readCopy('orderDetail:1001')).toBeNull()
     holdSignIn(first)
     expect((await readCopy('orderDetail:1001'))?.value).toEqual({ order_sn: 'wx1' })
@@ -74,7 +78,7 @@ describe('last copies', () => {
   })
 
   it('keep nothing once signed out, and never the token', async () => {
-    $Cache.clear(LOGIN_STATUS)
+    startSignedOut()
     keepCopy('merInfo', { mer_name: '店' })
     signIn(1)
     await written()

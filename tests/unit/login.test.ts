@@ -5,7 +5,8 @@ import { markRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from '@/pages/login/login/login.vue'
 import { useAppStore } from '@/store/app'
-import { LAST_ACCOUNT, LOGIN_STATUS } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
+import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
@@ -290,21 +291,21 @@ describe('login screen', () => {
     expect(localStorage.getItem(LOGIN_STATUS)).toBeNull()
   })
 
-  it('offline, sends nothing and keeps the captcha, which is still unused', async () => {
+  it("offline, still tries the login and tells the request layer's failure, then loads a new captcha", async () => {
     await open()
     await fill()
     await tick()
+    api.login.mockRejectedValueOnce(noReply())
     Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => false })
     try {
       await tapLogin()
     } finally {
       Reflect.deleteProperty(window.navigator, 'onLine')
     }
-    expect(api.login).not.toHaveBeenCalled()
-    expect(feedback.showLoading).not.toHaveBeenCalled()
-    expect(toasts().at(-1)).toEqual([OFFLINE_TEXT, 'none'])
-    expect(api.captcha).toHaveBeenCalledTimes(1)
-    expect(input('code').value).toBe('AB12')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(toasts()).not.toContainEqual([OFFLINE_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
+    expect(api.captcha).toHaveBeenCalledTimes(2)
   })
 
   it('fills in the account that signed in last on this device (never the password), kept across a forced sign-out and the sign-out wipe', async () => {
@@ -313,12 +314,12 @@ describe('login screen', () => {
     await fill({ account: 'shop-admin' })
     await tick()
     await tapLogin()
-    expect(localStorage.getItem(LAST_ACCOUNT)).toBe('shop-admin')
+    expect(localStorage.getItem(CACHE_KEYS.lastAccount)).toBe('shop-admin')
     expect(Object.values(localStorage).join()).not.toContain('demo123456')
     stack.wrapper.unmount()
     toLogin()
     signOutAndWipe()
-    expect(Object.keys(localStorage)).toEqual([LAST_ACCOUNT])
+    expect(Object.keys(localStorage)).toEqual([CACHE_KEYS.lastAccount])
     await open()
     expect([input('account').value, input('password').value]).toEqual(['shop-admin', ''])
   })

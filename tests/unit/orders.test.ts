@@ -28,11 +28,10 @@ import { sheetChip } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
-import { beginSignIn } from '@/utils/login'
 import { copyNameOf, notesAs } from './helpers/sent'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({
@@ -397,8 +396,8 @@ describe('order details screen', () => {
   ])('opens no warning for the last copy of a warned order %s, only for the reply', async (_name, offline) => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    localStorage.setItem(LOGIN_STATUS, 'tok')
-    beginSignIn()
+    startApp()
+    signInAs('tok')
     keepCopy(copyNameOf('store/order/detail/1'), envelope(order({ pay_type: 7, status: 0 })))
     await copiesWritten()
     let answer!: () => void

@@ -5,13 +5,12 @@ import PagedList from '@/components/PagedList.vue'
 import PagedListRow, { type RowRenderer } from '@/components/PagedListRow'
 import { usePages, type Pages, type PageReply, type PagesOptions } from '@/composables/usePages'
 import { rowPace } from '@/utils/rowPace'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { $Cache } from '@/utils/cache'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { copyNameOf, sentAs } from './helpers/sent'
 import { probe } from './helpers/probe'
 import { refused } from '../fixtures'
+import { signInAs, startApp } from './helpers/session'
 
 type Load = PagesOptions<number>['load']
 
@@ -152,8 +151,8 @@ describe('PagedList with the last copy of its first page', () => {
   beforeEach(async () => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    $Cache.set(LOGIN_STATUS, 't')
-    $Cache.set('userInfo', { merchant_admin_id: 1 })
+    startApp()
+    signInAs('t', { merchant_admin_id: 1 })
   })
 
   /** A list of numbers whose pages are asked as `orders` with the query `where`: its first page's copy is kept under that name. */
@@ -218,8 +217,8 @@ describe('PagedList restarting at page 1', () => {
   beforeEach(async () => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    $Cache.set(LOGIN_STATUS, 't')
-    $Cache.set('userInfo', { merchant_admin_id: 1 })
+    startApp()
+    signInAs('t', { merchant_admin_id: 1 })
   })
 
   /** Pages of the query `where` (its `tab`), answered by the test: `answer(rows)` or `fail()` settles the latest request. */

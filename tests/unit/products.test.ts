@@ -29,10 +29,9 @@ import { mountStack, type MountedStack } from './helpers/screen'
 import { route } from '@/config/pages'
 import { deferred, envelope, noReply, page, refused } from '../fixtures'
 import { RequestError } from '@/utils/request'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
-import { beginSignIn } from '@/utils/login'
+import { signInAs, startApp } from './helpers/session'
 import { routeOf } from './helpers/navigator'
 import { copyNameOf, notesAs } from './helpers/sent'
 
@@ -743,8 +742,8 @@ describe('product editor', () => {
   it('sends nothing from the kept copy shown before the reply, and then sends what the server sent', async () => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    localStorage.setItem(LOGIN_STATUS, 'tok')
-    beginSignIn()
+    startApp()
+    signInAs('tok')
     keepCopy(copyNameOf('store/product/detail/17'), envelope({ ...multiRecord(), store_name: '旧名字' }))
     await copiesWritten()
     const reply = deferred<ReturnType<typeof envelope<Product>>>()

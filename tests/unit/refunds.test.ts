@@ -7,14 +7,13 @@ import RefundList from '@/pages/work/list/refund/index.vue'
 import RefundDetails from '@/pages/work/list/refundDetails/index.vue'
 import { deferred, envelope, noReply, refused } from '../fixtures'
 import { settle } from './helpers/async'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { sheetChip } from './helpers/dom'
 import { notesAs } from './helpers/sent'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/order', () => ({
   orderRefundorder: vi.fn(),
@@ -67,8 +66,8 @@ function refund(over: Partial<Refund> = {}, cart: Record<string, unknown> = {}, 
 async function signedInWithCopies(): Promise<void> {
   setCopyStore(memoryCopyStore())
   await wipeCopies()
-  $Cache.set(LOGIN_STATUS, 'token-1')
-  $Cache.set('userInfo', { merchant_admin_id: 1 })
+  startApp()
+  signInAs('token-1', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null

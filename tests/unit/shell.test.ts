@@ -1,18 +1,17 @@
 // Registry, tab bar, navigator semantics, sign-in state and cache.
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { barOf, findPage, PAGES, WINDOW_DEFAULTS } from '@/config/pages'
 import { TAB_BAR } from '@/config/tabbar'
 import { APP_NAME, VERSION_CODE, VERSION_NAME } from '@/config/app'
+import { CACHE_KEYS, KEPT_ON_WIPE } from '@/config/cacheKeys'
 import { LOGIN_STATUS, UID } from '@/config/settings'
 import { onHide, onLoad, onShow, onUnload, resolveRoute, route, startRoute, useQuery, type Navigator, type PageName } from '@/navigation'
-import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { checkLogin } from '@/utils/login'
 import { probe } from './helpers/probe'
 import { mountStack } from './helpers/screen'
+import { startApp } from './helpers/session'
 import { at, handWritten, hash, routeOf, testNavigator } from './helpers/navigator'
 
 describe('page registry and tab bar', () => {
@@ -320,45 +319,89 @@ describe('sign-in state and cache', () => {
     expect($Cache.has('menus')).toBe(false)
   })
 
-  it('takes its initial token and uid from the cache once, at creation', () => {
+  it('takes what the last run persisted from the cache once, at creation', () => {
     localStorage.setItem(LOGIN_STATUS, 'cached')
-    localStorage.setItem(UID, '42')
-    setActivePinia(createPinia())
-    const app = useAppStore()
-    expect([app.token, app.uid, app.isLogin, app.userInfo, app.state.menus]).toEqual(['cached', '42', true, {}, null])
+    localStorage.setItem(CACHE_KEYS.signIn, 'id-1')
+    localStorage.setItem('userInfo', JSON.stringify({ merchant_admin_id: 3, real_name: '张三' }))
+    localStorage.setItem('menus', JSON.stringify([{ route: '/merchant/order' }]))
+    localStorage.setItem('mer', JSON.stringify({ mer_name: '小店' }))
+    const app = startApp()
+    expect([app.token, app.isLogin, app.signInId, app.userInfo, app.menuTree, app.mer]).toEqual([
+      'cached',
+      true,
+      'id-1',
+      { merchant_admin_id: 3, real_name: '张三' },
+      [{ route: '/merchant/order' }],
+      { mer_name: '小店' },
+    ])
+    // read once: later writes to the storage by anything else change nothing
     localStorage.setItem(LOGIN_STATUS, 'later')
-    expect(app.token).toBe('cached')
+    localStorage.removeItem('menus')
+    expect([app.token, app.menuTree]).toEqual(['cached', [{ route: '/merchant/order' }]])
+  })
+
+  it.each<[string, Record<string, string>, { token: string | null; userInfo: unknown; menuTree: unknown; mer: unknown }]>([
+    ['a fresh install', {}, { token: null, userInfo: null, menuTree: null, mer: null }],
+    ['unreadable records', { userInfo: 'not json', menus: 'not json', mer: '[1]' }, { token: null, userInfo: null, menuTree: [], mer: null }],
+  ])('starts from %s with nothing held (a tree that cannot be read grants nothing)', (_name, stored, held) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    const app = startApp()
+    expect({ token: app.token, userInfo: app.userInfo, menuTree: app.menuTree, mer: app.mer }).toEqual(held)
+    expect([app.isLogin, app.signInId]).toEqual([false, ''])
+  })
+
+  it('gives a login kept from before sign-in ids an id of its own at start, and keeps it', () => {
+    localStorage.setItem(LOGIN_STATUS, 'old-install')
+    const app = startApp()
+    expect(app.signInId).toMatch(/^[0-9a-f]{24}$/)
+    expect(localStorage.getItem(CACHE_KEYS.signIn)).toBe(app.signInId)
+    expect(startApp().signInId).toBe(app.signInId)
   })
 
   it('actions write the state and the cache together; LOGOUT keeps userInfo and mer', () => {
-    setActivePinia(createPinia())
-    const app = useAppStore()
+    localStorage.setItem(UID, '42')
+    const app = startApp()
     app.LOGIN({ token: 't1', time: 999 })
     app.menus([{ route: '/merchant/order' }])
     app.UPDATE_USERINFO({ real_name: '李四' })
-    app.upUserData({ uid: 7 })
-    $Cache.set('mer', { mer_name: '小店' })
-    expect([app.token, app.isLogin, app.userInfo, app.selectUserData]).toEqual(['t1', true, { real_name: '李四' }, { uid: 7 }])
-    expect(localStorage.getItem(LOGIN_STATUS)).toBe('t1')
-    expect(checkLogin()).toBe(true)
-    app.UPDATE_LOGIN('memory-only')
-    expect([app.token, localStorage.getItem(LOGIN_STATUS)]).toEqual(['memory-only', 't1'])
+    app.UPDATE_MER({ mer_name: '小店' })
+    const signIn = app.signInId
+    expect([app.token, app.isLogin, app.userInfo, app.mer, signIn !== '']).toEqual(['t1', true, { real_name: '李四' }, { mer_name: '小店' }, true])
+    expect([localStorage.getItem(LOGIN_STATUS), localStorage.getItem(CACHE_KEYS.signIn), $Cache.getJSON('mer', null)]).toEqual([
+      't1',
+      signIn,
+      { mer_name: '小店' },
+    ])
+    // a null menu reply grants nothing, now and at the next start
+    app.menus(null)
+    expect([app.menuTree, $Cache.get('menus')]).toEqual([[], 'null'])
     app.LOGOUT()
-    expect([app.token, app.isLogin, app.state.menus, app.uid]).toEqual([null, false, null, null])
-    expect([$Cache.has(LOGIN_STATUS), $Cache.has('menus'), $Cache.has('userInfo'), $Cache.has('mer')]).toEqual([false, false, true, true])
-    expect(app.userInfo).toEqual({ real_name: '李四' })
-    expect(checkLogin()).toBe(false)
+    expect([app.token, app.isLogin, app.menuTree, app.signInId]).toEqual([null, false, null, ''])
+    // the user id an earlier version left goes too
+    expect([LOGIN_STATUS, UID, 'menus', CACHE_KEYS.signIn, 'userInfo', 'mer'].map((k) => $Cache.has(k))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+    ])
+    expect([app.userInfo, app.mer]).toEqual([{ real_name: '李四' }, { mer_name: '小店' }])
+    app.UPDATE_MER(null)
+    expect([app.mer, $Cache.has('mer')]).toEqual([null, false])
   })
 
-  it('LOGOUT with nothing stored removes nothing and stays signed out; the wipe removes every key', () => {
-    setActivePinia(createPinia())
-    const app = useAppStore()
+  it("LOGOUT with nothing stored removes nothing and stays signed out; the wipe removes every key but the device's own", () => {
+    const app = startApp()
     localStorage.setItem('other', 'x')
     app.LOGOUT()
     expect([app.isLogin, localStorage.getItem('other')]).toEqual([false, 'x'])
-    $Cache.set('mer', {})
-    $Cache.wipe()
-    expect(localStorage.length).toBe(0)
+    app.UPDATE_USERINFO({ real_name: '李四' })
+    app.UPDATE_MER({})
+    for (const key of KEPT_ON_WIPE) localStorage.setItem(key, `kept ${key}`)
+    app.WIPE()
+    expect([app.userInfo, app.mer]).toEqual([null, null])
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual(Object.fromEntries(KEPT_ON_WIPE.map((k) => [k, `kept ${k}`])))
   })
 })
 

@@ -4,15 +4,16 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_STATUS } from '@/config/settings'
+import { CACHE_KEYS } from '@/config/cacheKeys'
 import { useLoad } from '@/composables/useLoad'
 import { loadsOf } from '@/composables/screenLoads'
 import { useAppStore } from '@/store/app'
 import { signedIn, signOutAndWipe, toLogin } from '@/store/session'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
-import { currentSignIn, SIGN_IN_KEY } from '@/utils/login'
+import { currentSignIn } from '@/utils/login'
 import { routeOf, testNavigator } from './helpers/navigator'
+import { startApp } from './helpers/session'
 import { deferred, envelope } from '../fixtures'
 import { route } from '@/config/pages'
 import { copyNameOf, sentAs } from './helpers/sent'
@@ -39,7 +40,7 @@ describe('a sign-in after a refused token', () => {
   function working() {
     const t = testNavigator(routeOf('home'), { install: true })
     signIn('tok-a', DEMO)
-    $Cache.set('mer', { mer_name: '云岫茶舍' })
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
     t.n.push(route('addClass', { id: 4 }))
     const editor = t.n.top()!
     toLogin()
@@ -54,25 +55,31 @@ describe('a sign-in after a refused token', () => {
     useAppStore().LOGIN({ token: 'tok-b' })
     signedIn({ ...DEMO })
     await flushPromises()
-    expect([n.top(), n.state.pushed.length, $Cache.getJSON('mer', null)]).toEqual([editor, 1, { mer_name: '云岫茶舍' }])
+    expect([n.top(), n.state.pushed.length, useAppStore().mer, $Cache.getJSON('mer', null)]).toEqual([
+      editor,
+      1,
+      { mer_name: '云岫茶舍' },
+      { mer_name: '云岫茶舍' },
+    ])
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('by another administrator builds the screens again from the entry tab, and the store record of the first goes', async () => {
     const { n } = working()
     const home = n.state.tabs[0]
-    useAppStore().upUserData({ uid: 9 })
     useAppStore().LOGIN({ token: 'tok-c' })
     signedIn({ ...CLERK })
     await flushPromises()
     expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
     expect(n.top()).not.toBe(home)
-    expect([$Cache.has('mer'), useAppStore().selectUserData, $Cache.getJSON('userInfo', null)]).toEqual([false, null, CLERK])
+    expect([useAppStore().mer, $Cache.has('mer'), useAppStore().userInfo, $Cache.getJSON('userInfo', null)]).toEqual([null, false, CLERK, CLERK])
   })
 
   it('on a login opened at start, or after a sign-out, goes to the home tab', async () => {
     const { n } = testNavigator(routeOf('home'), { install: true })
+    // the administrator a previous run signed in
     $Cache.set('userInfo', DEMO)
+    startApp()
     // at start, without a login
     toLogin()
     expect(n.top()?.route).toBe(LOGIN)
@@ -95,16 +102,14 @@ describe('the sign-in a reply belongs to', () => {
   it('each sign-in has an id of its own, nothing of the token, gone with the sign-out', () => {
     signIn('tok-a', DEMO)
     const first = currentSignIn()
-    expect(first).toMatch(/^[0-9a-f]{24}$/)
+    expect([first, useAppStore().signInId, $Cache.get(CACHE_KEYS.signIn)]).toEqual([expect.stringMatching(/^[0-9a-f]{24}$/), first, first])
+    expect(first).not.toContain('tok-a')
+    // the next start of the same sign-in keeps its id
+    expect([startApp().signInId, currentSignIn()]).toEqual([first, first])
     useAppStore().LOGOUT()
-    expect([currentSignIn(), $Cache.has(SIGN_IN_KEY)]).toEqual(['', false])
+    expect([currentSignIn(), $Cache.has(CACHE_KEYS.signIn)]).toEqual(['', false])
     signIn('tok-a', DEMO)
     expect(currentSignIn()).not.toBe(first)
-    // a login kept from before ids were given gets one
-    $Cache.clear(SIGN_IN_KEY)
-    expect(currentSignIn()).toMatch(/^[0-9a-f]{24}$/)
-    $Cache.clear(LOGIN_STATUS)
-    expect(currentSignIn()).toBe('')
   })
 
   it("a reply that comes back after the sign-out and another administrator's sign-in is not shown nor kept; the new sign-in's is", async () => {

@@ -15,11 +15,10 @@ import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
-import { beginSignIn } from '@/utils/login'
 import { copyNameOf, notesAs } from './helpers/sent'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/customer', () => ({
   sysAdminList: vi.fn(),
@@ -503,8 +502,8 @@ describe('customer-service staff editor', () => {
   it("sends nothing from the kept copy shown before the reply, not even on the form's own submit", async () => {
     setCopyStore(memoryCopyStore())
     await wipeCopies()
-    localStorage.setItem(LOGIN_STATUS, 'tok')
-    beginSignIn()
+    startApp()
+    signInAs('tok')
     keepCopy(copyNameOf('service/update/form/1'), envelope({ rule: form() }))
     await copiesWritten()
     api.serviceDetail.mockReturnValue(new Promise(() => {}) as never)

@@ -5,14 +5,13 @@ import type { TakeInfo } from '@/api/models/take'
 import LocationPicker from '@/components/location/LocationPicker.vue'
 import TimeRange from '@/components/timeRange/TimeRange.vue'
 import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
-import { LOGIN_STATUS } from '@/config/settings'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { $Cache } from '@/utils/cache'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { envelope, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { notesAs } from './helpers/sent'
+import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
@@ -42,8 +41,8 @@ function record(over: Partial<TakeInfo> = {}): TakeInfo {
 async function signedInWithCopies(): Promise<void> {
   setCopyStore(memoryCopyStore())
   await wipeCopies()
-  $Cache.set(LOGIN_STATUS, 'token-1')
-  $Cache.set('userInfo', { merchant_admin_id: 1 })
+  startApp()
+  signInAs('token-1', { merchant_admin_id: 1 })
 }
 
 let stack: MountedStack | null = null
@@ -435,7 +434,8 @@ describe('location picker', () => {
   }
   const opened = async (initial?: { latitude: number; longitude: number }) => {
     const answer = real.pickLocation(initial)
-    for (let i = 0; i < 300 && !picker(); i++) await new Promise((r) => setTimeout(r, 10))
+    // the picker's code is fetched on first use
+    await vi.waitFor(() => expect(picker()).not.toBeNull(), { timeout: 10_000, interval: 10 })
     return { answer }
   }
 

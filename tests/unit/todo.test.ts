@@ -12,9 +12,7 @@ import { announceArrival, messageType, onArrival } from '@/composables/useArriva
 import { tabIndexOf } from '@/composables/useListTab'
 import { readQuery, route } from '@/config/pages'
 import { TODO_COPY } from '@/composables/useTodoCounts'
-import { LOGIN_STATUS } from '@/config/settings'
 import { toast } from '@/shell/feedback'
-import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, forgetCopiesInMemory, keepCopy } from '@/utils/lastCopy'
 import Workbench from '@/pages/work/workbench/index.vue'
 import OrderList from '@/pages/work/list/orderList/index.vue'
@@ -23,6 +21,7 @@ import ProductComment from '@/pages/work/list/productComment/index.vue'
 import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { signInAs, startApp } from './helpers/session'
 import { envelope, noReply, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
@@ -47,9 +46,8 @@ const FULL = [
 const counted = (count: unknown) => async () => page([], count as number)
 
 function signIn(tree: MenuEntry[] = FULL): void {
-  localStorage.setItem(LOGIN_STATUS, 'tok')
-  $Cache.set('userInfo', { merchant_admin_id: 1, real_name: '陈' })
-  $Cache.set('menus', tree)
+  startApp().menus(tree)
+  signInAs('tok', { merchant_admin_id: 1, real_name: '陈' })
 }
 
 function serve(counts: { ship?: unknown; refund?: unknown; reply?: unknown; stock?: unknown } = {}): void {

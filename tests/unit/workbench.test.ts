@@ -8,6 +8,7 @@ import AllWork from '@/pages/work/allWork/index.vue'
 import { markRaw } from 'vue'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { startApp } from './helpers/session'
 
 // (a cached tree is read as stored: routes and children of any kind)
 const m = (route: unknown, children?: unknown): MenuEntry => (children === undefined ? { route } : { route, children }) as MenuEntry
@@ -101,6 +102,8 @@ describe('cached menu tree', () => {
     ['a record instead of a list grants nothing', '{"route":"/merchant/order"}', []],
   ])('%s', (_name, stored, tree) => {
     if (stored !== null) localStorage.setItem('menus', stored)
+    // read by the sign-in state at start
+    startApp()
     expect(readMenuTree()).toEqual(tree)
   })
 })

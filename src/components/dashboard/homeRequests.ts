@@ -8,7 +8,7 @@
 // runs, so that the home it opens next has them one round trip after the
 // login's reply; the home takes those requests instead of asking again.
 import { merInfo, statisticsMain, statisticsUser, storeProduct } from '@/api/store'
-import { currentToken } from '@/utils/login'
+import { useAppStore } from '@/store/app'
 import { stockQuery, type StockQuery } from './stockQuery'
 
 export interface HomeQuery {
@@ -49,7 +49,7 @@ export const EARLY_FOR_MS = 15_000
 
 /** The login's early ask, with the token just stored and a new home's query. */
 export function askHomeEarly(): void {
-  const token = currentToken()
+  const token = useAppStore().token
   if (!token) return
   const query = startQuery()
   early = { token, query: JSON.stringify(query), at: Date.now(), requests: askHome(query) }
@@ -63,6 +63,6 @@ export function askHomeEarly(): void {
 export function homeRequests(query: HomeQuery): HomeRequests {
   const mine = early
   early = null
-  if (mine && mine.token === currentToken() && mine.query === JSON.stringify(query) && Date.now() - mine.at < EARLY_FOR_MS) return mine.requests
+  if (mine && mine.token === useAppStore().token && mine.query === JSON.stringify(query) && Date.now() - mine.at < EARLY_FOR_MS) return mine.requests
   return askHome(query)
 }

@@ -1,25 +1,26 @@
-// What the permission menu tree (cached at login under "menus") lets the
-// workbench and the all-features screen show. Routes compare as exact texts.
-// Three levels are read: top-level entries, their children, grandchildren.
-import { $Cache } from '@/utils/cache'
+// What the permission menu tree (held by the sign-in state since the login)
+// lets the workbench and the all-features screen show. Routes compare as
+// exact texts. Three levels are read: top-level entries, their children,
+// grandchildren.
+import { useAppStore } from '@/store/app'
 import { recordsOf } from '@/utils/read'
 import type { MenuEntry } from '@/api/models/account'
 import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntry, type FeatureGroup } from '@/config/features'
 
 /**
  * The entries of a `children` value; anything but a list has none. The tree
- * comes from the cache as it was stored, so every level is read through this
- * (a route that is not a text matches nothing).
+ * is held as it was received, so every level is read through this (a route
+ * that is not a text matches nothing).
  */
 const entries = (value: unknown): MenuEntry[] => recordsOf<MenuEntry>(value)
 
 /**
- * The cached menu tree, or null when none is cached (then nothing is filtered).
- * A cached text that is not a list grants nothing.
+ * The menu tree held, or null when none is (then nothing is filtered). A
+ * tree that is not a list grants nothing.
  */
 export function readMenuTree(): MenuEntry[] | null {
-  if (!$Cache.has('menus')) return null
-  return entries($Cache.getJSON<unknown>('menus', []))
+  const tree = useAppStore().menuTree
+  return tree === null ? null : entries(tree)
 }
 
 /**
@@ -80,13 +81,13 @@ export function filterFeatureGroups(tree: MenuEntry[], groups: readonly FeatureG
   return shown
 }
 
-/** The workbench's common functions for the cached tree (none without a tree). */
+/** The workbench's common functions for the tree held (none without a tree). */
 export function useCommonFunctions(): CommonFunction[] {
   const tree = readMenuTree()
   return tree ? filterCommonFunctions(tree) : []
 }
 
-/** The all-features directory for the cached tree (all of it without a tree). */
+/** The all-features directory for the tree held (all of it without a tree). */
 export function useFeatureGroups(): readonly FeatureGroup[] {
   const tree = readMenuTree()
   return tree ? filterFeatureGroups(tree) : FEATURE_GROUPS
