@@ -9,7 +9,7 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
 import { copyNameOf, sentAs } from './helpers/sent'
 import { probe } from './helpers/probe'
-import { refused } from '../fixtures'
+import { deferred, refused } from '../fixtures'
 import { signInAs, startApp } from './helpers/session'
 
 type Load = PagesOptions<number>['load']
@@ -81,12 +81,12 @@ describe('PagedList', () => {
   })
 
   it('reload starts again at page 1 and drops a late reply of the previous run', async () => {
-    let release: (v: number[]) => void = () => {}
+    const { promise: late, resolve: release } = deferred<number[]>()
     let secondPages = 0
     const load = vi.fn((page: number) => {
       if (page === 1) return Promise.resolve(Array.from({ length: 15 }, (_, i) => i))
       secondPages++
-      return secondPages === 1 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve([])
+      return secondPages === 1 ? late : Promise.resolve([])
     })
     const { list, rows } = mountList(load)
     await settle()
@@ -163,8 +163,8 @@ describe('PagedList with the last copy of its first page', () => {
 
   it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
     keepCopy(ALL, { items: [7, 8], received: 2 })
-    let answer!: (rows: number[]) => void
-    const load = vi.fn((page: number) => (page === 1 ? new Promise<number[]>((r) => (answer = r)) : Promise.resolve([])))
+    const { promise: first, resolve: answer } = deferred<number[]>()
+    const load = vi.fn((page: number) => (page === 1 ? first : Promise.resolve([])))
     const { rows } = mountCopied(load)
     await flushPromises()
     expect(rows()).toEqual([7, 8])
@@ -177,9 +177,9 @@ describe('PagedList with the last copy of its first page', () => {
 
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
     keepCopy(ALL, { items: [7, 8], received: 2, count: 40 })
-    let answer!: (reply: { items: number[]; received: number; count: number }) => void
-    let fail!: (why: unknown) => void
-    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    // each load's reply, settled by the test
+    let reply = deferred<{ items: number[]; received: number; count: number }>()
+    const { list, rows } = mountCopied(() => ((reply = deferred()), reply.promise))
     await flushPromises()
     expect(rows()).toEqual([7, 8])
     expect(list().count).toBe(40)
@@ -189,13 +189,13 @@ describe('PagedList with the last copy of its first page', () => {
     expect(list().lockReason()).toBe('网络不可用，请稍后再试')
     online.mockRestore()
     // a failed reply keeps the copy, and its lock
-    fail(refused('请求失败'))
+    reply.reject(refused('请求失败'))
     await settle()
     expect(rows()).toEqual([7, 8])
     expect(list().lockReason()).toBe('加载失败，请刷新后再试')
     // the server's page unlocks
     const again = list().reload()
-    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    reply.resolve({ items: [1, 2, 3], received: 3, count: 3 })
     await again
     await settle()
     expect(rows()).toEqual([1, 2, 3])

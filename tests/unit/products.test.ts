@@ -951,8 +951,8 @@ describe('category editor', () => {
   })
 
   it('sends one save however fast "保存" is tapped, and none before the form has loaded', async () => {
-    let answer: (v: unknown) => void = () => {}
-    vi.mocked(categoryUpData).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const { promise: saving, resolve: answer } = deferred<unknown>()
+    vi.mocked(categoryUpData).mockReturnValue(saving as never)
     vi.mocked(categoryUpDatas).mockReturnValue(new Promise(() => {}))
     await open(`${CATEGORY}?id=11`)
     const save = all('.van-button').find((b) => b.textContent === '保存')!
