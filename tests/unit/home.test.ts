@@ -14,6 +14,7 @@ import { signInAs, startApp } from './helpers/session'
 import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { copyNameOf, sentAs } from './helpers/sent'
+import { route } from '@/config/pages'
 
 const calls: string[] = []
 
@@ -352,6 +353,36 @@ describe('sign-in changes', () => {
     await flushPromises()
     expect(version.findUpdate).toHaveBeenCalledTimes(checks)
     if (checks) expect(version.findUpdate).toHaveBeenCalledWith('web', '1.0.11')
+  })
+})
+
+describe('a home built before the sign-in (under the login)', () => {
+  it('checks the version when it first shows signed in, once', async () => {
+    const { nav } = await open(false)
+    nav.push(route('login'))
+    await flushPromises()
+    useAppStore().LOGIN({ token: 't2' })
+    await flushPromises()
+    expect(version.findUpdate).not.toHaveBeenCalled()
+    nav.switchTab(route('home'))
+    await flushPromises()
+    expect(version.findUpdate).toHaveBeenCalledTimes(1)
+    nav.push(route('login'))
+    await flushPromises()
+    nav.back()
+    await flushPromises()
+    expect(version.findUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads on every new token, also one over a sign-in whose menus failed', async () => {
+    await open(false)
+    const app = useAppStore()
+    calls.length = 0
+    app.LOGIN({ token: 't2' })
+    await flushPromises()
+    app.LOGIN({ token: 't3' })
+    await flushPromises()
+    expect(calls).toEqual([...Array(2)].flatMap(() => ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']))
   })
 })
 
