@@ -73,7 +73,7 @@ describe('customers in Chromium', () => {
     const picker = page.locator('.customer-filter__picker')
     await picker.locator('.van-picker-column__item', { hasText: '0次' }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => panel.locator('#customer-filter-pay .customer-filter__value').textContent()).toBe('0次')
+    await expect.poll(() => panel.locator('#customer-filter-pay').inputValue()).toBe('0次')
     await animationsEnded(page)
     await app.shot('customers-filter-panel')
     const filtered = sent('user/lst', (r) => query(r).pay_count === '-1')

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled, stillScroll } from './harness'
 import { hash, screenOf } from './routes'
-import { page as onePage } from '../fixtures'
+import { deferred, page as onePage } from '../fixtures'
 
 const LIST = screenOf('orderList')
 const DETAILS = screenOf('orderDetails')
@@ -69,8 +69,7 @@ describe('long lists in Chromium', () => {
     const sample = real.data.list[0]!
     const list = Array.from({ length: ROWS }, (_, i) => ({ ...sample, order_sn: sn(i) }))
     // The reply waits until the page counts the rows.
-    let release: () => void = () => {}
-    const counting = new Promise<void>((r) => (release = r))
+    const { promise: counting, resolve: release } = deferred()
     await page.route(/\/mer\/store\/order\/lst\?/, async (route) => {
       const page1 = new URL(route.request().url()).searchParams.get('page') === '1'
       await counting

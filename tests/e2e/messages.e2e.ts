@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { sendPush } from './arrivals'
 import { animationsEnded, appForFile, passOrderWarning, stillScroll } from './harness'
 import { hash, screenOf, type PageName } from './routes'
-import { page as onePage } from '../fixtures'
+import { deferred, page as onePage } from '../fixtures'
 
 const CENTRE = screenOf('newsList')
 const MESSAGES = screenOf('newsOrderList')
@@ -174,8 +174,7 @@ describe('messages in Chromium', () => {
     await app.open(hash('home'))
     const uid = (await app.merGet<{ list: Array<{ uid: number }> }>('service/1/user?page=1&limit=20')).data.list[0]!.uid
     const real = (await app.merGet<{ list: Chat[] }>(`service/1/${uid}/lst?page=1&limit=200`)).data.list
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
+    const { promise: held, resolve: release } = deferred()
     const ROUTE = /\/mer\/service\/\d+\/\d+\/lst\?/
     await page.route(ROUTE, async (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page'))

@@ -372,6 +372,17 @@ describe('login gate and token header', () => {
     expect(seen[0]!.headers[settings.TOKENNAME.toLowerCase()] ?? '').toBe(header)
   })
 
+  it("takes the token from the sign-in state, never from the storage behind the state's back", async () => {
+    handler = json({ status: 200, message: '', data: {} })
+    const { request, app, $Cache, settings } = await load()
+    app.LOGIN({ token: 'tok-held' })
+    $Cache.set(settings.LOGIN_STATUS, 'tok-written-elsewhere')
+    await request.get('message/stat')
+    $Cache.clear(settings.LOGIN_STATUS)
+    await request.get('message/stat')
+    expect(seen.map((s) => s.headers[settings.TOKENNAME.toLowerCase()])).toEqual(['Bearer tok-held', 'Bearer tok-held'])
+  })
+
   it('joins the address without normalising and sends GET data as the query, other methods as a JSON body', async () => {
     handler = json({ status: 200, data: null })
     const { request, app } = await load()

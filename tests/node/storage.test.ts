@@ -113,6 +113,22 @@ describe('the phone storage while running', () => {
     expect((await start()).get(TOKEN)).toBe('tok-4')
   })
 
+  it("keeps the secure storage for the token key of the one key list by default, and the device's own keys through a wipe", async () => {
+    const { CACHE_KEYS, KEPT_ON_WIPE } = await import('@/config/cacheKeys')
+    const store = await initStorage({ native: true })
+    store.set(CACHE_KEYS.token, 'tok-5')
+    store.set(CACHE_KEYS.signIn, 'id-5')
+    for (const key of KEPT_ON_WIPE) store.set(key, `kept ${key}`)
+    await written()
+    expect([device.secure.get(CACHE_KEYS.token), device.preferences.has(CACHE_KEYS.token)]).toEqual(['tok-5', false])
+    store.clear()
+    const kept = Object.fromEntries(KEPT_ON_WIPE.map((k) => [k, `kept ${k}`]))
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(kept)
+    await written()
+    expect(Object.fromEntries(device.preferences)).toEqual({ [INSTALL_MARK]: '1', ...kept })
+    expect(device.secure.size).toBe(0)
+  })
+
   it.each([
     ['the token', TOKEN, 'secure'],
     ['a plain key', 'userInfo', 'preferences'],

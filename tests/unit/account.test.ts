@@ -13,9 +13,8 @@ import { LOGIN_STATUS, UID } from '@/config/settings'
 import { VERSION_NAME } from '@/config/app'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { handWritten, routeOf } from './helpers/navigator'
-import { envelope, replied } from '../fixtures'
+import { deferred, envelope, refused, replied } from '../fixtures'
 import { route } from '@/config/pages'
-import { refused } from '../fixtures'
 
 const api = vi.hoisted(() => ({ editphone: vi.fn(), efitPassword: vi.fn(), adminLog: vi.fn() }))
 const feedback = vi.hoisted(() => ({
@@ -164,8 +163,9 @@ describe('phone change', () => {
 
   it('sends one request for a burst of taps', async () => {
     seedSignedIn()
-    let answer!: () => void
-    api.editphone.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(envelope(null, 'ok')))))
+    const { promise: saving, resolve } = deferred<unknown>()
+    const answer = () => resolve(envelope(null, 'ok'))
+    api.editphone.mockImplementation(() => saving)
     await openOverProfile(ROUTE)
     await type('phone', '13800138001')
     const submit = Array.from(screen().querySelectorAll('button')).find((b) => b.textContent?.trim() === '提交')!
@@ -379,7 +379,7 @@ describe('operation log', () => {
     await flushPromises()
     expect(rows().map((r) => !!r.querySelector('.log__more'))).toEqual(rows().map((_, i) => i === 2))
 
-    await (stack.wrapper.findComponent(PagedList).vm as unknown as { next(): Promise<void> }).next()
+    await (stack.wrapper.findComponent(PagedList).props() as { pages: { next(): Promise<void> } }).pages.next()
     await flushPromises()
     expect(api.adminLog.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, limit: 15, admin_id: '', method: '', date: '' },

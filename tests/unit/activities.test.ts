@@ -22,7 +22,8 @@ import {
 } from '@/api/product'
 import { groupBody, seckillBody } from '@/components/activity/activityBody'
 import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/activityView'
-import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
+import { bounds, pickedText, wheelsFor } from '@/components/activity/dateWheels'
+import { parseMoment } from '@/utils/date'
 import { seckillTimeText } from '@/components/activity/activityForm'
 import { hideLoading, showLoading, showProgress, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
@@ -889,8 +890,8 @@ describe('editor loads and saves', () => {
 
 describe('group-buy editor screen', () => {
   it('shows nothing before its record arrives, then the fields and help texts', async () => {
-    let answer: (v: Awaited<ReturnType<typeof groupDetail>>) => void = () => {}
-    vi.mocked(groupDetail).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { promise: loading, resolve: answer } = deferred<Awaited<ReturnType<typeof groupDetail>>>()
+    vi.mocked(groupDetail).mockReturnValue(loading)
     await open(`${routeOf('collageDetails')}?id=206`)
     expect(el().querySelector('.activity-editor')).toBeNull()
     answer(envelope(group()))

@@ -2,6 +2,7 @@
 // the service worker waits for, and the busy/idle changes it is told.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isBusy, onBusyChange, track, whenQuiet } from '@/platform/activity'
+import { deferred } from '../fixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,15 +11,15 @@ describe('network activity', () => {
   it('is busy from the first request to the end of the last, failed ones too, and tells each change once', async () => {
     const changes: boolean[] = []
     const stop = onBusyChange((busy) => changes.push(busy))
-    let ok!: () => void
-    let fail!: () => void
-    const a = track(new Promise<void>((r) => (ok = r)))
-    const b = track(new Promise<void>((_, r) => (fail = () => r(new Error('no reply')))))
+    const first = deferred()
+    const second = deferred()
+    const a = track(first.promise)
+    const b = track(second.promise)
     expect(isBusy()).toBe(true)
-    ok()
+    first.resolve()
     await a
     expect(isBusy()).toBe(true)
-    fail()
+    second.reject(new Error('no reply'))
     await expect(b).rejects.toThrow('no reply')
     expect(isBusy()).toBe(false)
     expect(changes).toEqual([true, false])
@@ -29,8 +30,8 @@ describe('network activity', () => {
     let quiet = false
     void whenQuiet(1000).then(() => (quiet = true))
     await vi.advanceTimersByTimeAsync(600)
-    let done!: () => void
-    const call = track(new Promise<void>((r) => (done = r)))
+    const { promise: reply, resolve: done } = deferred()
+    const call = track(reply)
     await vi.advanceTimersByTimeAsync(2000)
     expect(quiet).toBe(false)
     done()

@@ -22,7 +22,7 @@ import AutoLabel from '@/pages/work/list/autoLable/index.vue'
 import ManualLabel from '@/pages/work/list/manualLabel/index.vue'
 import { byText, click, typeInto } from './helpers/dom'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, noReply, page, refused } from '../fixtures'
+import { deferred, envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 
 vi.mock('@/api/customer', () => ({
@@ -186,8 +186,8 @@ describe('manual labels screen', () => {
   })
 
   it('sends one label however fast "保存" is tapped', async () => {
-    let answer!: (v: unknown) => void
-    vi.mocked(addLabl).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const { promise: adding, resolve: answer } = deferred<unknown>()
+    vi.mocked(addLabl).mockReturnValue(adding as never)
     await open(MANUAL)
     await click(button('添加标签', top()))
     await typeInto(nameInput(), '春茶预订')

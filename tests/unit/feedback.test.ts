@@ -13,6 +13,7 @@ import {
   showProgress,
   toast,
 } from '@/shell/feedback'
+import { deferred } from '../fixtures'
 
 const shown = (el: Element | null): el is HTMLElement =>
   !!el && !(el as HTMLElement).closest('[hidden]') && (el as HTMLElement).style.display !== 'none'
@@ -110,8 +111,8 @@ describe('feedback', () => {
   })
 
   it('confirm waits for an asynchronous close and answers the choice', async () => {
-    let finish: (close: boolean) => void = () => {}
-    const beforeClose = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    const { promise: closing, resolve: finish } = deferred<boolean>()
+    const beforeClose = vi.fn(() => closing)
     const answer = confirm({ title: '提醒', content: '确定删除吗？', beforeClose })
     const dialog = await vi.waitFor(
       () => {

@@ -13,10 +13,11 @@ import StaffList from '@/pages/work/list/customer/index.vue'
 import TemplateDetail from '@/pages/work/list/templateDetail/index.vue'
 import TemplateList from '@/pages/work/list/template/index.vue'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, page, refused } from '../fixtures'
+import { deferred, envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { copyNameOf, notesAs } from './helpers/sent'
 import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/customer', () => ({
@@ -485,8 +486,8 @@ describe('customer-service staff editor', () => {
 
   it('sends one request however fast "保存" is tapped', async () => {
     await openEditor()
-    let answer!: (v: unknown) => void
-    api.serviceUpdata.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const { promise: saving, resolve: answer } = deferred<unknown>()
+    api.serviceUpdata.mockReturnValue(saving as never)
     for (let i = 0; i < 3; i++) button('保存').click()
     await settle()
     expect(api.serviceUpdata).toHaveBeenCalledTimes(1)
@@ -503,9 +504,10 @@ describe('customer-service staff editor', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy('serviceDetail:1', envelope({ rule: form() }))
+    keepCopy(copyNameOf('service/update/form/1'), envelope({ rule: form() }))
     await copiesWritten()
     api.serviceDetail.mockReturnValue(new Promise(() => {}) as never)
+    notesAs(api.serviceDetail, (id) => `service/update/form/${id}`)
     await open(`${STAFF_EDITOR}?id=1`)
     expect(input('nickname').value).toBe('客服小雅')
     top()

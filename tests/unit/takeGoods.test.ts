@@ -8,8 +8,9 @@ import TakeGoods from '@/pages/work/list/takeGoods/index.vue'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
-import { envelope, refused } from '../fixtures'
+import { deferred, envelope, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { notesAs } from './helpers/sent'
 import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
@@ -60,6 +61,7 @@ async function settle() {
 
 async function open(rec: unknown = record()) {
   api.takeInfo.mockResolvedValue(envelope(rec) as never)
+  notesAs(api.takeInfo, () => 'take/info')
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
   await settle()
   return stack.top()!
@@ -170,8 +172,9 @@ describe('pick-up point settings: load', () => {
   it('shows the last copy read-only until the record comes, and sends nothing from it', async () => {
     await signedInWithCopies()
     await open()
-    let answer: (v: unknown) => void = () => {}
-    api.takeInfo.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const { promise: loading, resolve: answer } = deferred<unknown>()
+    api.takeInfo.mockReturnValue(loading as never)
+    notesAs(api.takeInfo, () => 'take/info')
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     expect(rowValue('name')).toBe('科技园自提点')
@@ -259,8 +262,8 @@ describe('pick-up point settings: rules and save', () => {
 
   it('sends one save however often 确认提交 is tapped while it runs', async () => {
     await open()
-    let answer: (v: unknown) => void = () => {}
-    api.takeUPdata.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const { promise: saving, resolve: answer } = deferred<unknown>()
+    api.takeUPdata.mockReturnValue(saving as never)
     submitButton().click()
     await settle()
     submitButton().click()

@@ -7,7 +7,7 @@ import type { MenuEntry } from '@/api/models/account'
 import { orderList, orderRefundorder } from '@/api/order'
 import { productList, replyList } from '@/api/product'
 import { storeProduct } from '@/api/store'
-import { countOf, grantedTiles, readCounts } from '@/components/workbench/todoView'
+import { countOf, grantedTiles, readCounts } from '@/components/workbench/todoRequests'
 import { announceArrival, messageType, onArrival } from '@/composables/useArrivals'
 import { tabIndexOf } from '@/composables/useListTab'
 import { readQuery, route } from '@/config/pages'
@@ -22,7 +22,7 @@ import ProductList from '@/pages/work/list/productList/index.vue'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
 import { signInAs, startApp } from './helpers/session'
-import { envelope, noReply, page } from '../fixtures'
+import { deferred, envelope, noReply, page } from '../fixtures'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderRefundorder: vi.fn() }))
 vi.mock('@/api/product', () => ({ replyList: vi.fn(), productList: vi.fn(), categoryList: vi.fn(), productStatus: vi.fn(), replyReply: vi.fn() }))
@@ -138,8 +138,7 @@ describe('to-do tiles', () => {
 describe('workbench counts', () => {
   it('asks the four counts at once with each list query and limit 1, and shows them', async () => {
     signIn()
-    let answer = (): void => {}
-    const held = new Promise<void>((r) => (answer = r))
+    const { promise: held, resolve: answer } = deferred()
     for (const op of [orderList, orderRefundorder, replyList, storeProduct])
       vi.mocked(op).mockImplementationOnce((async () => (await held, page([], 1))) as never)
     const s = await mountStack(WORKBENCH, screens)
@@ -161,8 +160,7 @@ describe('workbench counts', () => {
     await copiesWritten()
     vi.mocked(orderRefundorder).mockRejectedValue(noReply())
     vi.mocked(replyList).mockImplementation(counted('garbled') as never)
-    let answer = (): void => {}
-    const held = new Promise<void>((r) => (answer = r))
+    const { promise: held, resolve: answer } = deferred()
     vi.mocked(orderList).mockImplementationOnce((async () => (await held, page([], 3))) as never)
     const s = await mountStack(WORKBENCH, screens)
     expect(tileTexts(s.top())).toEqual(['待发货:9', '待审核退款:8', '未回复评价:7', '库存警报:4'])

@@ -7,6 +7,7 @@ import { setDevice, type DeviceService, type DownloadedFile } from '@/platform/d
 import UpdateDialog from '@/components/dashboard/UpdateDialog.vue'
 import { encodeAddress, imageSource, isSafeAddress } from '@/utils/url'
 import { findUpdate, isNewer, updateAction } from '@/utils/version'
+import { deferred } from '../fixtures'
 
 const feedback = vi.hoisted(() => ({
   showProgress: vi.fn(() => () => {}),
@@ -242,8 +243,8 @@ describe('confirming the update', () => {
   it('a download that ends after its deadline installs nothing', async () => {
     vi.useFakeTimers()
     try {
-      let finish: (f: DownloadedFile) => void = () => {}
-      const dev = fakeDevice('android', { download: vi.fn(() => new Promise<DownloadedFile>((resolve) => (finish = resolve))) })
+      const { promise: downloading, resolve: finish } = deferred<DownloadedFile>()
+      const dev = fakeDevice('android', { download: vi.fn(() => downloading) })
       await confirmWith({ new_version: '1.0.12', type: 1, url: 'https://h/app.apk' }, dev)
       await vi.advanceTimersByTimeAsync(60_000)
       finish({ uri: 'file:///data/update.apk', source: 'https://h/app.apk' })
