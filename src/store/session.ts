@@ -60,7 +60,8 @@ export function signedIn(admin: AdminRecord): void {
   const same = before !== '' && before === adminKey(admin)
   const resume = interrupted && same
   interrupted = false
-  if (!same && app.mer) app.UPDATE_MER(null)
+  // (a home built under the login holds this sign-in's store record: `prepareHome` dropped the one before)
+  if (!same && app.mer && !navigator().isPrepared(route('home'))) app.UPDATE_MER(null)
   app.UPDATE_USERINFO(admin)
   const nav = navigator()
   if (resume && nav.top()?.page.name === 'login' && nav.state.pushed.length > 0) {
@@ -68,8 +69,22 @@ export function signedIn(admin: AdminRecord): void {
     reloadFailed(nav.top() ?? null)
     return
   }
-  if (same) nav.switchTab(route('home'))
+  // A home built under the login (`prepareHome`) holds this sign-in's records only: it is shown as it is.
+  if (same || nav.isPrepared(route('home'))) nav.switchTab(route('home'))
   else nav.relaunch(route('home'))
+}
+
+/**
+ * While the login is idle, the home tab is built under it when no tab screen
+ * has been built yet (a start or a sign-out): the sign-in then shows it
+ * without building it, and its records load the moment the token is stored
+ * (it reloads on every sign-in). The store record held from before goes
+ * first, as another administrator's would at the sign-in: the home keeps
+ * this sign-in's own.
+ */
+export function prepareHome(): void {
+  const app = useAppStore()
+  if (navigator().prepare(route('home')) && app.mer) app.UPDATE_MER(null)
 }
 
 /**

@@ -10,7 +10,7 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { deferred, envelope, noReply, refused, replied as ok } from '../fixtures'
 import { RequestError } from '@/utils/request'
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
 
@@ -272,7 +272,7 @@ describe('login screen', () => {
     expect(api.login).toHaveBeenCalledTimes(1)
     expect(api.menus).not.toHaveBeenCalled()
     expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
-    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    reply.resolve(envelope({ token: 'tok-1', exp: 3600, admin: ADMIN }))
     await flushPromises()
     expect(api.menus).toHaveBeenCalledTimes(1)
     expect(stack.nav.top()?.route).toBe(routeOf('home'))

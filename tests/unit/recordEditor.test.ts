@@ -21,7 +21,6 @@ async function openEditor(address: string, options: Partial<RecordEditorOptions<
     setup() {
       editor = useRecordEditor<{ name: string }>({
         screen: 'addClass',
-        name: 'record',
         load: async () => ({ name: '服饰' }),
         apply: (value) => Object.assign(form, value),
         loading: false,
