@@ -47,9 +47,11 @@ export interface BootStyles {
  * The boot script: the dark class before the first paint, and on a start
  * without a sign-in the frame and the login's captcha request (the app's
  * first captcha load takes its reply: the picture does not wait for the app
- * to ask). The request goes once the page's scripts have come, so that the
- * picture's bytes do not share the link with theirs, and they arrive while
- * the scripts run; at the latest when the app takes it, or after 3 s.
+ * to ask). The request goes once the first of the page's scripts has come:
+ * by the time its reply starts (a round trip later) the others have come too,
+ * so the picture's bytes do not share the link with the scripts the login
+ * waits for, and they arrive while the scripts run. At the latest it goes
+ * when the app takes it, or after 3 s.
  */
 export function bootScript(s: BootSettings, styles?: BootStyles): string {
   const text = (v: string | string[]) => JSON.stringify(v)
@@ -69,7 +71,7 @@ export function bootScript(s: BootSettings, styles?: BootStyles): string {
           // (taken by the app: sent now if it was not yet)
           'Object.defineProperty(window.__bootFetch={},u,{configurable:true,enumerable:true,get:function(){go();return p}});' +
           "try{new PerformanceObserver(function(){var n=document.querySelectorAll('script[type=module][src],link[rel=modulepreload]'),i,e;" +
-          'if(!n.length)return;for(i=0;n.length>i;i++){e=performance.getEntriesByName(n[i].src||n[i].href)[0];if(!e||!e.responseEnd)return}go()})' +
+          'for(i=0;n.length>i;i++){e=performance.getEntriesByName(n[i].src||n[i].href)[0];if(e&&e.responseEnd)go()}})' +
           ".observe({type:'resource',buffered:true})}catch(e){go()}setTimeout(go,3000)}"
         : '',
       styles

@@ -96,7 +96,7 @@ describe('the boot script', () => {
     }
   })
 
-  it("sends the captcha request once the page's scripts have come, or when the app takes it first, once", () => {
+  it("sends the captcha request once the first of the page's scripts has come, or when the app takes it first, once", () => {
     const captcha = { url: '/mer/captcha', header: { Authorization: '' } }
     const run = () => {
       const fetched: unknown[] = []
@@ -127,10 +127,11 @@ describe('the boot script', () => {
       return { fetched, came, timers, early: () => (page.__bootFetch as Record<string, unknown>)['/mer/captcha'] }
     }
     const waiting = run()
-    waiting.came('https://x/assets/index.js')
+    waiting.came('https://x/assets/logo.webp')
     expect(waiting.fetched).toEqual([])
     waiting.came('https://x/assets/vue.js')
     expect(waiting.fetched).toEqual(['/mer/captcha'])
+    waiting.came('https://x/assets/index.js')
     waiting.early()
     waiting.timers.forEach((t) => t())
     expect(waiting.fetched).toHaveLength(1)
