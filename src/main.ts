@@ -10,7 +10,6 @@ import { browserHistory, createNavigator, installNavigator, pageComponent, prelo
 import { hideLoading, hideProgress, refreshIndicators, setScreenOnTop } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, ENTRY_ROUTE, isTabRoute, LOGIN_ROUTE } from './config/pages'
-import { HOME_START_COPIES } from './components/dashboard/homeCopies'
 import { preloadCopies } from './utils/lastCopy'
 import { statusBarLook } from './shell/barTheme'
 import { initStorage } from './platform/storage'
@@ -51,8 +50,7 @@ async function start(): Promise<void> {
   if (session.isLogin || !isTabRoute(firstRoute)) preloadPage(firstRoute)
   // A signed-in start at home reads the last copies of its data meanwhile, so
   // that its first frame shows them (a store that does not answer soon is not waited for).
-  const copies =
-    session.isLogin && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(HOME_START_COPIES), new Promise((r) => setTimeout(r, 300))]) : null
+  const copies = session.isLogin && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(), new Promise((r) => setTimeout(r, 300))]) : null
 
   const app = createApp(App)
   app.use(pinia)

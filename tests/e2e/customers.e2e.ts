@@ -311,7 +311,7 @@ describe('customers in Chromium', () => {
     await app.shot('customers-auto-list')
 
     // deleted after a confirmation that names the rule's label; the message is seen, although the rules are fetched again at once
-    await row.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('.auto-label__action--delete').dispatchEvent('click')
+    await row.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('.swipe-actions__button--delete').dispatchEvent('click')
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').innerText()).toBe('确认删除该标签？\n千元客户')

@@ -549,7 +549,7 @@ describe('customer details screen', () => {
     expect(top().querySelector('.customer-profile')).toBeNull()
     expect(top().querySelector('.user-detail__save')).toBeNull()
     expect(toast).toHaveBeenCalledWith('用户不存在')
-    await click(top().querySelector('.van-list__error-text'))
+    await click(top().querySelector('.load-retry__button'))
     expect(userShowDetail).toHaveBeenCalledWith('302')
     expect(top().querySelector('.customer-profile')).not.toBeNull()
   })

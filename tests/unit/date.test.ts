@@ -16,7 +16,7 @@ import {
   wheelsDate,
 } from '@/utils/date'
 import { dateParam } from '@/utils/dateRange'
-import { staleText } from '@/utils/lastCopy'
+import { staleText } from '@/components/StaleBanner.vue'
 
 /** A moment given by the mall's wall clock (China Standard Time, UTC+8). */
 const cst = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h - 8, mi, s))

@@ -9,11 +9,11 @@ import { useAppStore } from '@/store/app'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { signInAs, startApp } from './helpers/session'
 import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { copyNameOf, sentAs } from './helpers/sent'
 import { route } from '@/config/pages'
 
 const calls: string[] = []
@@ -55,11 +55,11 @@ const ok =
   <T>(name: string, data: T) =>
   () => {
     calls.push(name)
-    return Promise.resolve(envelope(data))
+    return sentAs(Promise.resolve(envelope(data)), name)
   }
 const fail = (name: string) => () => {
   calls.push(name)
-  return Promise.reject(refused('系统错误'))
+  return sentAs(Promise.reject(refused('系统错误')), name)
 }
 
 function serve(failing?: string): void {
@@ -252,9 +252,9 @@ describe('the shop switch', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy(HOME_COPIES.store, envelope({ ...STORE }))
+    keepCopy(copyNameOf('merInfo'), envelope({ ...STORE }))
     await copiesWritten()
-    if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
+    if (failing === 'pending') api.merInfo.mockImplementation(() => sentAs(new Promise(() => {}), 'merInfo'))
     else serve(failing)
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
     try {

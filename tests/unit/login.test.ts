@@ -10,9 +10,9 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { deferred, envelope, noReply, refused, replied as ok } from '../fixtures'
 import { RequestError } from '@/utils/request'
-import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
+import { OFFLINE_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -272,19 +272,19 @@ describe('login screen', () => {
     expect(api.login).toHaveBeenCalledTimes(1)
     expect(api.menus).not.toHaveBeenCalled()
     expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
-    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    reply.resolve(envelope({ token: 'tok-1', exp: 3600, admin: ADMIN }))
     await flushPromises()
     expect(api.menus).toHaveBeenCalledTimes(1)
     expect(stack.nav.top()?.route).toBe(routeOf('home'))
   })
 
-  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+  it('a login that got no reply in time tells the request failure, loads one new captcha and stores nothing', async () => {
     api.login.mockRejectedValueOnce(new RequestError('timeout'))
     await open()
     await fill()
     await tick()
     await tapLogin()
-    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
     expect(api.captcha).toHaveBeenCalledTimes(2)
     expect(input('code').value).toBe('')
     expect(api.menus).not.toHaveBeenCalled()

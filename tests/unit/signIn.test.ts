@@ -16,6 +16,10 @@ import { routeOf, testNavigator } from './helpers/navigator'
 import { startApp } from './helpers/session'
 import { deferred, envelope } from '../fixtures'
 import { route } from '@/config/pages'
+import { copyNameOf, sentAs } from './helpers/sent'
+
+/** The name the store record's copy is kept under. */
+const STORE_COPY = copyNameOf('info')
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
@@ -160,7 +164,7 @@ describe('the sign-in a reply belongs to', () => {
     const replies = [deferred<{ mer_name: string }>(), deferred<{ mer_name: string }>()]
     let call = 0
     const scope = effectScope()
-    const load = scope.run(() => useLoad({ fetch: () => replies[call++]!.promise, apply: (v) => shown.push(v), key: () => 'home:store' }))!
+    const load = scope.run(() => useLoad({ fetch: () => sentAs(replies[call++]!.promise, 'info'), apply: (v) => shown.push(v), keep: true }))!
     const late = load.run()
     // the token is refused elsewhere; the clerk signs in before the first reply
     useAppStore().LOGOUT()
@@ -168,12 +172,12 @@ describe('the sign-in a reply belongs to', () => {
     replies[0]!.resolve({ mer_name: '陈的店' })
     expect(await late).toBe(false)
     await copiesWritten()
-    expect([shown, copyNow('home:store'), await readCopy('home:store'), load.pending.value]).toEqual([[], undefined, null, false])
+    expect([shown, copyNow(STORE_COPY), await readCopy(STORE_COPY), load.pending.value]).toEqual([[], undefined, null, false])
     const next = load.run()
     replies[1]!.resolve({ mer_name: '李的店' })
     expect(await next).toBe(true)
     await copiesWritten()
-    expect([shown, (await readCopy('home:store'))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
+    expect([shown, (await readCopy(STORE_COPY))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
     scope.stop()
   })
 
