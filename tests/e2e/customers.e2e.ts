@@ -98,6 +98,9 @@ describe('customers in Chromium', () => {
     const all = sent('user/lst', (r) => query(r).user_type === '')
     await page.locator(`${LIST} .van-tab`, { hasText: '全部用户' }).click()
     expect(query(await all).pay_count).toBe('-1')
+    // the rows of every channel have replaced the WeChat ones before one is opened
+    const everyChannel = (await app.merGet<{ list: Row[] }>('user/lst?pay_count=-1&limit=15')).data.list
+    await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(everyChannel.map(rowName))
     await settled()
 
     // open the first customer and give a credit line

@@ -371,6 +371,25 @@ describe('login screen', () => {
     expect(stack.nav.top()?.route).toBe(ROUTE)
   })
 
+  it("builds the home again when another administrator's sign-in stored its token and did not finish (the records it loaded go)", async () => {
+    await open()
+    // the administrator of the last finished sign-in, and the store record the home kept
+    useAppStore().UPDATE_USERINFO({ ...ADMIN })
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
+    const clerk = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
+    api.login.mockImplementationOnce(() => ok({ token: 'tok-c', exp: 3600, admin: clerk }))
+    api.menus.mockRejectedValueOnce(noReply())
+    await fill({ account: 'clerk' })
+    await tick()
+    await tapLogin()
+    // the home asked for its records under the clerk's token meanwhile
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    await fill()
+    await tapLogin()
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+    expect(useAppStore().mer).toBeNull()
+  })
+
   it('stores nothing when the login reply carries no token', async () => {
     api.login.mockImplementationOnce(() => ok({ admin: ADMIN }))
     await open()
