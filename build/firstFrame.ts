@@ -25,7 +25,7 @@
 // Phone builds keep their page as it is: their files are on the device.
 import { createServer, type Plugin, type Rollup } from 'vite'
 import { FRAME_CLASS, FRAME_ID, LAUNCH_ID } from '../src/shell/launchCover'
-import { STYLES_ID, STYLES_META } from '../src/shell/appStyles'
+import { LOGIN_RULES_ID, STYLES_ID, STYLES_META } from '../src/shell/appStyles'
 import { criticalCss } from './criticalCss'
 
 export interface BootSettings {
@@ -225,7 +225,7 @@ export function firstFrame({ enabled, frame: withFrame = true }: { enabled: bool
         return html
           .replace(link, '')
           .replace('</title>', `</title>\n    <meta name="${STYLES_META}" content="${href}" />\n    <script>${bootScript(boot, { href })}</script>`)
-          .replace('</head>', `  <style>${critical}${frame.css}</style>\n  </head>`)
+          .replace('</head>', `  <style id="${LOGIN_RULES_ID}">${critical}</style>${frame.css ? `<style>${frame.css}</style>` : ''}\n  </head>`)
           .replace('<div id="app">', withFrame ? `<div id="${FRAME_ID}" inert>${frame.markup}</div>\n    <div id="app">` : '<div id="app">')
       },
     },

@@ -110,7 +110,7 @@ export function targets(env: Settings, mode: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
+        const styles = [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g)].map((m) => m[1]!)
         const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!)
         const policy = contentSecurityPolicy(env, mode, styles, scripts)
         return html.replace(/(<meta charset=[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)

@@ -9,6 +9,8 @@
 export const STYLES_META = 'app-styles'
 /** The link element that loads it. */
 export const STYLES_ID = 'app-styles'
+/** The page's `<style>` element with the login's rules, which the whole stylesheet holds again. */
+export const LOGIN_RULES_ID = 'login-rules'
 
 let ready: Promise<void> | null = null
 
@@ -46,14 +48,17 @@ export function appStyles(doc: Document = document): Promise<void> {
 }
 
 /**
- * Puts the page's own rules (the login's, in `<style>` elements of the head)
- * before the whole stylesheet, which holds them again: where the boot script
- * asked for it before the page's rules were read, their copies of a control's
- * rules (the popup's, the icon's) would otherwise come last and undo the rules
- * of a control built on it (the picture preview's full-screen popup and its
- * close button).
+ * Once the whole stylesheet is there, the page's copy of the login's rules
+ * goes (every screen's styles are then matched against one set of rules, not
+ * the login's twice), and the page's other rules (the first frame's) come
+ * before the whole stylesheet: where the boot script asked for it before the
+ * page's rules were read, rules of the page that copy a control's (the
+ * popup's, the icon's) would otherwise come last and undo the rules of a
+ * control built on it (the picture preview's full-screen popup and its close
+ * button).
  */
 function afterPageRules(link: HTMLLinkElement): void {
+  link.ownerDocument.getElementById(LOGIN_RULES_ID)?.remove()
   for (const style of link.ownerDocument.head.querySelectorAll('style'))
     if (link.compareDocumentPosition(style) & Node.DOCUMENT_POSITION_FOLLOWING) link.before(style)
 }
