@@ -21,6 +21,7 @@ export function appStyles(doc: Document = document): Promise<void> {
   if (ready) return ready
   const href = doc.querySelector<HTMLMetaElement>(`meta[name="${STYLES_META}"]`)?.content
   let link = doc.getElementById(STYLES_ID) as HTMLLinkElement | null
+  if (link?.sheet) afterPageRules(link)
   if (!href || (link && (link.sheet || link.hasAttribute('data-ended')))) return (ready = Promise.resolve())
   ready = new Promise<void>((resolve) => {
     if (!link) {
@@ -29,11 +30,32 @@ export function appStyles(doc: Document = document): Promise<void> {
       link.href = href
       link.id = STYLES_ID
     }
-    link.addEventListener('load', () => resolve(), { once: true })
+    const loaded = link
+    link.addEventListener(
+      'load',
+      () => {
+        afterPageRules(loaded)
+        resolve()
+      },
+      { once: true },
+    )
     link.addEventListener('error', () => resolve(), { once: true })
     if (!link.isConnected) doc.head.append(link)
   })
   return ready
+}
+
+/**
+ * Puts the page's own rules (the login's, in `<style>` elements of the head)
+ * before the whole stylesheet, which holds them again: where the boot script
+ * asked for it before the page's rules were read, their copies of a control's
+ * rules (the popup's, the icon's) would otherwise come last and undo the rules
+ * of a control built on it (the picture preview's full-screen popup and its
+ * close button).
+ */
+function afterPageRules(link: HTMLLinkElement): void {
+  for (const style of link.ownerDocument.head.querySelectorAll('style'))
+    if (link.compareDocumentPosition(style) & Node.DOCUMENT_POSITION_FOLLOWING) link.before(style)
 }
 
 /** Whether the whole stylesheet is there (or not needed). */

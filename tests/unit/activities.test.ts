@@ -775,6 +775,21 @@ describe('flash-sale editor screen', () => {
     expect(toasts()).toContain('更新成功')
   })
 
+  it.each([
+    ['flash-sale', 'seckillDetail', '活动名称：'],
+    ['group-buy', 'collageDetails', '拼团名称：'],
+  ] as const)('the %s name is shown whole (a one-row field that grows) and takes no line breaks', async (_kind, screen, label) => {
+    vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
+    vi.mocked(groupDetail).mockResolvedValue(envelope(group()))
+    await open(`${routeOf(screen)}?id=101`)
+    const name = field(label)!
+    expect(name.tagName).toBe('TEXTAREA')
+    expect(name.closest('.van-field')!.classList.contains('field--whole')).toBe(true)
+    expect(name.getAttribute('name')).toBe('store_name')
+    await type(label, '龙井\n秒杀\r\n专场')
+    expect(field(label)!.value).toBe('龙井秒杀专场')
+  })
+
   it('keeps the edits after a refused update, tells why and does not reload', async () => {
     vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
     vi.mocked(seckill_product_updata).mockRejectedValue(refused('请输入活动名称'))

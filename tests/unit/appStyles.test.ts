@@ -53,4 +53,23 @@ describe("the app's whole stylesheet", () => {
     await appStyles()
     expect(links()).toHaveLength(1)
   })
+
+  it.each([
+    ['loads after the app asked', false],
+    ['had loaded before the app asked', true],
+  ])("comes after the page's own rules once it %s, so that its rules are the last word", async (_name, early) => {
+    document.head.innerHTML =
+      '<meta name="app-styles" content="./assets/style-1.css"><link id="app-styles" rel="stylesheet" href="./assets/style-1.css">' +
+      '<style id="page-rules">.van-popup--center{top:50%}</style><style id="frame">.frame{}</style>'
+    const link = links()[0]!
+    if (early) Object.defineProperty(link, 'sheet', { value: {}, configurable: true })
+    const { appStyles } = await fresh()
+    const waiting = appStyles()
+    if (!early) {
+      expect([...document.head.children].map((e) => e.id || e.tagName)).toEqual(['META', 'app-styles', 'page-rules', 'frame'])
+      link.dispatchEvent(new Event('load'))
+    }
+    await waiting
+    expect([...document.head.children].map((e) => e.id || e.tagName)).toEqual(['META', 'page-rules', 'frame', 'app-styles'])
+  })
 })

@@ -12,7 +12,7 @@ import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
 import { deferred, envelope, noReply, refused, replied as ok } from '../fixtures'
 import { RequestError } from '@/utils/request'
-import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
+import { OFFLINE_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -106,14 +106,14 @@ const errors = () => Array.from(screen().querySelectorAll('.van-field__error-mes
 const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
 
 describe('login screen', () => {
-  it('loads a captcha at once, with no mask over the form, and asks the push service once for the registration id', async () => {
+  it('loads a captcha at once, with no mask over the form, and once it has come and the screen is idle asks the push service once for the registration id', async () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
     await flushPromises()
     expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
     // the progress bar, no mask
     expect(events).toEqual(['progress 加载中...', 'captcha', 'progress done'])
     expect(feedback.showLoading).not.toHaveBeenCalled()
-    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
   })
 
@@ -278,13 +278,13 @@ describe('login screen', () => {
     expect(stack.nav.top()?.route).toBe(routeOf('home'))
   })
 
-  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+  it('a login that got no reply in time tells the request failure, loads one new captcha and stores nothing', async () => {
     api.login.mockRejectedValueOnce(new RequestError('timeout'))
     await open()
     await fill()
     await tick()
     await tapLogin()
-    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
     expect(api.captcha).toHaveBeenCalledTimes(2)
     expect(input('code').value).toBe('')
     expect(api.menus).not.toHaveBeenCalled()
@@ -369,6 +369,25 @@ describe('login screen', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(toasts()).toEqual([['reg-42', 'success']])
     expect(stack.nav.top()?.route).toBe(ROUTE)
+  })
+
+  it("builds the home again when another administrator's sign-in stored its token and did not finish (the records it loaded go)", async () => {
+    await open()
+    // the administrator of the last finished sign-in, and the store record the home kept
+    useAppStore().UPDATE_USERINFO({ ...ADMIN })
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
+    const clerk = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
+    api.login.mockImplementationOnce(() => ok({ token: 'tok-c', exp: 3600, admin: clerk }))
+    api.menus.mockRejectedValueOnce(noReply())
+    await fill({ account: 'clerk' })
+    await tick()
+    await tapLogin()
+    // the home asked for its records under the clerk's token meanwhile
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    await fill()
+    await tapLogin()
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+    expect(useAppStore().mer).toBeNull()
   })
 
   it('stores nothing when the login reply carries no token', async () => {

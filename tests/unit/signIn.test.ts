@@ -8,7 +8,7 @@ import { CACHE_KEYS } from '@/config/cacheKeys'
 import { useLoad } from '@/composables/useLoad'
 import { loadsOf } from '@/composables/screenLoads'
 import { useAppStore } from '@/store/app'
-import { prepareHome, signedIn, signOutAndWipe, toLogin } from '@/store/session'
+import { prepareHome, signedIn, signingIn, signOutAndWipe, toLogin } from '@/store/session'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn } from '@/utils/login'
@@ -30,6 +30,30 @@ const CLERK = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
 function signIn(token: string, admin: object): void {
   useAppStore().LOGIN({ token })
   useAppStore().UPDATE_USERINFO({ ...admin })
+}
+
+/**
+ * The clerk's sign-in stores its token (the home loads its store under it)
+ * and its menus fail; then the administrator of the last finished sign-in
+ * signs in. Answers the home tab screen as it was before.
+ */
+async function afterUnfinishedClerk(n: ReturnType<typeof testNavigator>['n']) {
+  const home = n.state.tabs[0]
+  useAppStore().LOGIN({ token: 'tok-c' })
+  signingIn({ ...CLERK })
+  useAppStore().UPDATE_MER({ mer_name: '李记' })
+  useAppStore().LOGIN({ token: 'tok-d' })
+  signingIn({ ...DEMO })
+  signedIn({ ...DEMO })
+  await flushPromises()
+  return home
+}
+
+/** The screens built again from the home tab, and no store record kept. */
+function rebuiltWithoutStore(n: ReturnType<typeof testNavigator>['n'], home: unknown): void {
+  expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
+  expect(n.top()).not.toBe(home)
+  expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
 }
 
 beforeEach(() => {
@@ -75,6 +99,22 @@ describe('a sign-in after a refused token', () => {
     expect([useAppStore().mer, $Cache.has('mer'), useAppStore().userInfo, $Cache.getJSON('userInfo', null)]).toEqual([null, false, CLERK, CLERK])
   })
 
+  it("by the same administrator after another's sign-in that did not finish (its menus failed) builds the screens again", async () => {
+    const { n } = working()
+    rebuiltWithoutStore(n, await afterUnfinishedClerk(n))
+  })
+
+  it('by the same administrator twice (the first sign-in did not finish) still goes back to the work', async () => {
+    const { n, editor } = working()
+    useAppStore().LOGIN({ token: 'tok-b' })
+    signingIn({ ...DEMO })
+    useAppStore().LOGIN({ token: 'tok-d' })
+    signingIn({ ...DEMO })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.top(), useAppStore().mer]).toEqual([editor, { mer_name: '云岫茶舍' }])
+  })
+
   it('on a login opened at start, or after a sign-out, goes to the home tab', async () => {
     const { n } = testNavigator(routeOf('home'), { install: true })
     // the administrator a previous run signed in
@@ -118,6 +158,15 @@ describe('the home built under the login while it is idle', () => {
     expect([n.top(), n.state.pushed.length, n.state.tabs.length]).toEqual([home, 0, 1])
     expect([useAppStore().mer, $Cache.getJSON('mer', null)]).toEqual([{ mer_name: '李记' }, { mer_name: '李记' }])
     expect(n.isPrepared(route('home'))).toBe(false)
+  })
+
+  it("is built again when another administrator's sign-in stored its token there and did not finish (its menus failed)", async () => {
+    const { n } = testNavigator(routeOf('home'), { install: true })
+    useAppStore().UPDATE_USERINFO({ ...DEMO })
+    toLogin()
+    prepareHome()
+    expect(n.isPrepared(route('home'))).toBe(true)
+    rebuiltWithoutStore(n, await afterUnfinishedClerk(n))
   })
 
   it('after a sign-out too, where the login is the only screen', async () => {
