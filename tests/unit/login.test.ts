@@ -195,7 +195,8 @@ describe('login screen', () => {
     await tapLogin()
     expect(toasts()).toEqual([['请仔细阅读用户协议和隐私策略并勾选！', 'none']])
     expect(errors()).toEqual([])
-    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    // (the push service is a chunk of its own: on a loaded machine it may come after the toast)
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
     expect(api.login).not.toHaveBeenCalled()
   })
 
