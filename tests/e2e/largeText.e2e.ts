@@ -211,6 +211,29 @@ describe('large text', () => {
     expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines))
   })
 
+  it.each([
+    ['the message centre', 'newsList', '.news-list__subtitle'],
+    ['the coupon list', 'coupon', '.coupon-card__action'],
+  ] as const)('%s breaks its short texts into even lines, never one character alone', async (_name, name, selector) => {
+    const { page } = app
+    const texts = page.locator(`${screenOf(name)} ${selector}`)
+    await app.open(hash(name))
+    await texts.first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const lines = await texts.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const byLine = new Map<number, number>()
+        for (const r of range.getClientRects()) if (r.width > 0) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+        return { text: el.textContent, widths: [...byLine.values()] }
+      }),
+    )
+    expect(lines.some((l) => l.widths.length > 1)).toBe(true)
+    for (const { text, widths } of lines) expect(Math.min(...widths), text ?? '').toBeGreaterThan(0.5 * Math.max(...widths))
+  })
+
   it.each(SCREENS)('$name cuts no text and breaks no date or time', async ({ route, query }) => {
     const { page } = app
     await app.open(`#/${route}${query ? `?${query}` : ''}`)

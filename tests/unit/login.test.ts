@@ -195,7 +195,7 @@ describe('login screen', () => {
     await tapLogin()
     expect(toasts()).toEqual([['请仔细阅读用户协议和隐私策略并勾选！', 'none']])
     expect(errors()).toEqual([])
-    // (the push service is a chunk of its own: on a loaded machine it may come after the toast)
+    // (the screen's own ask, once it is idle; the tap asks for none)
     await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
     expect(api.login).not.toHaveBeenCalled()
   })
