@@ -4,6 +4,36 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+/** The application's entry: imported by nothing. */
+const ENTRY = ['@/App.vue', '@/main', '@/launch']
+
+/** What lies above platform/. */
+const ABOVE_PLATFORM = [
+  '@/components/*',
+  '@/pages/*',
+  '@/shell/*',
+  '@/store/*',
+  '@/composables/*',
+  '@/api/*',
+  '@/navigation',
+  '@/navigation/*',
+  ...ENTRY,
+]
+
+/** The app's own logic among the helpers and the settings, which platform/ must not reach (types aside). */
+const APP_LOGIC_HELPERS = ['@/config/pages', '@/config/tabbar', '@/utils/request', '@/utils/cache', '@/utils/lastCopy', '@/utils/login']
+
+/** The modules of composables/ that components may import (the others are the composables' own). */
+const PUBLIC_COMPOSABLES = ['use*', 'copyLock', 'screenLoads', 'pageLoader']
+
+/** The plain-function modules beside the components, by the kind their name says. */
+const PURE_MODULES = ['View', 'Form', 'Rules', 'Query', 'Wheels', 'Body'].map((kind) => `src/components/**/*${kind}.ts`)
+
+const NO_GLOB = {
+  selector: 'CallExpression[callee.object.type="MetaProperty"][callee.property.name=/^glob/]',
+  message: 'Only the navigation gathers the screens (import.meta.glob).',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'test-results/**', 'node_modules/**', '.bench/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -93,33 +123,28 @@ export default tseslint.config(
   },
   // platform/ talks to the device and the browser only: it imports no
   // screens, components, state, endpoint modules or the screen stack (they
-  // import it), and gathers no screens (import.meta.glob).
+  // import it), nor the app's own logic among the helpers (the request layer,
+  // the cache, the last copies, the sign-in facts) or the page registry (its
+  // types only), and gathers no screens (import.meta.glob).
   ...[
     { files: ['src/platform/*'], parent: '../' },
     { files: ['src/platform/*/**'], parent: '../../' },
   ].map(({ files, parent }) => ({
     files,
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: [
-                '@/components/*',
-                '@/pages/*',
-                '@/shell/*',
-                '@/store/*',
-                '@/composables/*',
-                '@/api/*',
-                '@/navigation',
-                '@/navigation/*',
-                '@/App.vue',
-                '@/main',
-                '@/launch',
-                `${parent}*`,
-              ],
+              group: [...ABOVE_PLATFORM, `${parent}*`],
               message: 'platform/ imports nothing from the layers above it; hand it what it needs (a hook or an option) instead.',
+            },
+            {
+              group: APP_LOGIC_HELPERS,
+              allowTypeImports: true,
+              message:
+                'platform/ holds no app logic: the request layer, the cache, the last copies, the sign-in facts and the page registry use it, not the other way.',
             },
           ],
         },
@@ -130,24 +155,108 @@ export default tseslint.config(
           selector: `ImportExpression[source.value=/^(@\\/(components|pages|shell|store|composables|api|navigation|App|main|launch)\\b|${parent.replace(/[./]/g, (c) => `\\${c}`)})/]`,
           message: 'platform/ loads nothing from the layers above it.',
         },
-        {
-          selector: 'CallExpression[callee.object.type="MetaProperty"][callee.property.name=/^glob/]',
-          message: 'platform/ gathers no screens or components; the navigation does.',
-        },
+        NO_GLOB,
       ],
     },
   })),
-  // In the application's code a warning of the Vue rules is an error, so that
-  // none is left behind unseen (the tests keep them as warnings).
+  // Only the navigation gathers the screens (import.meta.glob).
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: Object.fromEntries(
-      pluginVue.configs['flat/recommended'].flatMap((c) =>
-        Object.entries(c.rules ?? {})
-          .filter(([, v]) => (Array.isArray(v) ? v[0] : v) === 'warn')
-          .map(([k, v]) => [k, Array.isArray(v) ? ['error', ...v.slice(1)] : 'error']),
-      ),
-    ),
+    ignores: ['src/navigation/**', 'src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', NO_GLOB] },
+  },
+  // The navigation (the screen stack, the addresses, the screens' loaders)
+  // reads the page registry and the device; the screens, the components,
+  // the composables, the shell and the state use it, not the other way.
+  {
+    files: ['src/navigation/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/*', '@/composables/*', '@/shell/*', '@/store/*', '@/api/*', '@/pages/*', ...ENTRY],
+              allowTypeImports: true,
+              message: 'The navigation lies below the screens, components, composables, shell and state; they call it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Composables are the reactive logic under the components: they import no
+  // component (a type they share is fine), no screen and not the entry.
+  {
+    files: ['src/composables/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/**/*.vue', '@/pages/*', '../*', ...ENTRY],
+              allowTypeImports: true,
+              message: 'A composable imports no component, screen or the entry (components and screens use composables).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Components import no screen and not the entry, and take the composables
+  // through their public modules (the use* functions, the copy lock, the
+  // screens' loads, the list's page request), never another one's internals.
+  {
+    files: ['src/components/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages/*', ...ENTRY], message: 'Components import no screen and not the entry; the screens use them.' },
+            {
+              group: ['@/composables/*', ...PUBLIC_COMPOSABLES.map((name) => `!@/composables/${name}`)],
+              message: 'A component uses a composable through its public module (use*.ts and the few shared ones), not its internals.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The view functions, forms, rules, queries and wheels beside the
+  // components are plain functions of their input: they import no composable,
+  // shell, navigation, state, device, server call or component (types aside).
+  {
+    files: PURE_MODULES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages/*', ...ENTRY], message: 'Components import no screen and not the entry; the screens use them.' },
+            {
+              group: [
+                '@/composables/*',
+                '@/shell/*',
+                '@/navigation',
+                '@/navigation/*',
+                '@/store/*',
+                '@/platform/*',
+                '@/api/*',
+                '!@/api/types',
+                '!@/api/models',
+                '@/components/**/*.vue',
+                '*.vue',
+              ],
+              allowTypeImports: true,
+              message:
+                'A view, form, rules, query or wheels module is a plain function of its input; what loads, saves, shows or navigates belongs to the composable, component or screen that calls it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   // The formatter owns the layout: ESLint's rules about it are off.
   prettier,

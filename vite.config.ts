@@ -19,7 +19,46 @@ import { insecureHosts, isNativeMode, NATIVE_OUT_DIR, targets } from './build/ta
 // worker); `vite build --mode native` the phone apps' web contents (release
 // settings: absolute https: addresses, no plain-http hosts, no service
 // worker); `--mode native-debug` the same for debug builds.
-export default defineConfig(({ mode }) => {
+/**
+ * Vant's controls as the templates name them, each imported from its own part
+ * (`vant/es/field`) instead of Vant's index, which names every control: a
+ * chunk then depends on the controls it uses only (the entry's, above all).
+ */
+function vantParts() {
+  const vant = VantResolver({ importStyle: 'css' })
+  return {
+    type: 'component' as const,
+    resolve: (name: string) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
+let started: { of: ModuleInfoOf; ids: Set<string> } | null = null
+
+/**
+ * The app's own modules that the entry (src/main.ts) imports statically, at
+ * any depth. (The bundler adds the packages' modules they use to the same
+ * chunk; a package's index naming all of its parts is not followed.)
+ */
+function startModules(getModuleInfo: ModuleInfoOf): Set<string> {
+  if (started?.of === getModuleInfo) return started.ids
+  const ids = new Set<string>()
+  const walk = (id: string) => {
+    if (ids.has(id) || /[\\/]node_modules[\\/]/.test(id)) return
+    ids.add(id)
+    for (const dep of getModuleInfo(id)?.importedIds ?? []) walk(dep)
+  }
+  walk(fileURLToPath(new URL('./src/main.ts', import.meta.url)))
+  started = { of: getModuleInfo, ids }
+  if (process.env.DEBUG_START) console.log('START', ids.size, [...ids].map((i) => i.replace(/.*\/src\//, '')).join(' '))
+  return ids
+}
+
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) }
   const native = isNativeMode(mode)
   const preload = entryPreload()
@@ -27,11 +66,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The screens and Vant use the Composition API only: Vue's Options API is left out.
     // The plain-http hosts of this target (none in release builds unless set).
-    define: { __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')) },
+    // A web build never runs inside the phone apps (they have builds of their own): it leaves their code out (src/platform/runtime.ts).
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      'import.meta.env.VITE_INSECURE_HOSTS': JSON.stringify(insecureHosts(env, mode).join(',')),
+      'import.meta.env.VITE_WEB_BUILD': JSON.stringify(String(command === 'build' && !native)),
+    },
     plugins: [
       vue(),
       preload.plugin,
-      Components({ dts: false, resolvers: [VantResolver({ importStyle: 'css' })] }),
+      Components({ dts: false, resolvers: [vantParts()] }),
       vantIconFont({
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/boss-icons', import.meta.url)),
@@ -98,13 +142,21 @@ export default defineConfig(({ mode }) => {
       // use): a screen asks for a few files instead of a dozen, each one more
       // round trip on a slow link.
       //
+      // The entry holds what it imports itself and nothing else: a screen's
+      // small chunk is merged into other screens' chunks, never into the entry,
+      // which the login waits for (`startModules`).
+      //
       // Vue is a file of its own beside the entry (the page preloads it): the
       // two arrive side by side, sooner than one file of both on a fresh
       // connection, and Vue's file stays cached from one release to the next.
       rollupOptions: {
         output: {
           experimentalMinChunkSize: 20_000,
-          manualChunks: (id) => (/[\\/]node_modules[\\/]@vue[\\/]/.test(id) ? 'vue' : undefined),
+          manualChunks: (id, { getModuleInfo }) => {
+            if (/[\\/]node_modules[\\/]@vue[\\/]/.test(id)) return 'vue'
+            if (getModuleInfo(id)?.isEntry || startModules(getModuleInfo).has(id)) return 'index'
+            return undefined
+          },
         },
       },
     },

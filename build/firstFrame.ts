@@ -14,13 +14,19 @@
 //   removes both once its first screen has mounted (src/shell/launchCover.ts).
 // - The boot script also puts the dark theme's class on the page before its
 //   first paint, from the device's choice or the system's setting.
-// - The one stylesheet (the build has one) is written into the page, so that
-//   the first paint waits for no other file. The app's scripts keep their
-//   tags: they are asked for at once, beside the page's own bytes, so that
-//   the live login takes taps as early as they can arrive.
+// - The rules of the one stylesheet (the build has one) that the login needs
+//   are written into the page (build/criticalCss.ts), so that the first paint
+//   waits for no other file; the whole stylesheet stays a file, which the page
+//   names in a `<meta name="app-styles">`: the boot script asks for it at once
+//   on a start that does not open the login, the login once it is usable
+//   (src/shell/appStyles.ts). The app's scripts keep their tags: they are
+//   asked for at once, beside the page's own bytes, so that the live login
+//   takes taps as early as they can arrive.
 // Phone builds keep their page as it is: their files are on the device.
 import { createServer, type Plugin, type Rollup } from 'vite'
 import { FRAME_CLASS, FRAME_ID, LAUNCH_ID } from '../src/shell/launchCover'
+import { STYLES_ID, STYLES_META } from '../src/shell/appStyles'
+import { criticalCss } from './criticalCss'
 
 export interface BootSettings {
   tokenKey: string
@@ -32,13 +38,18 @@ export interface BootSettings {
   captcha?: { url: string; header: Record<string, string> }
 }
 
+/** The boot script's address of the whole stylesheet, asked for at once on a start that does not open the login. */
+export interface BootStyles {
+  href: string
+}
+
 /**
  * The boot script: the dark class before the first paint, and on a start
  * without a sign-in the frame and the login's captcha request, sent at once
  * (the app's first captcha load takes its reply: the picture does not wait
  * for the scripts).
  */
-export function bootScript(s: BootSettings): string {
+export function bootScript(s: BootSettings, styles?: BootStyles): string {
   const text = (v: string | string[]) => JSON.stringify(v)
   return (
     [
@@ -53,6 +64,14 @@ export function bootScript(s: BootSettings): string {
           ';var p=fetch(u,{method:"GET",headers:' +
           JSON.stringify(s.captcha.header) +
           '});p.catch(function(){});(window.__bootFetch={})[u]=p}'
+        : '',
+      styles
+        ? // (the link notes its end, so that the app knows a load that ended before it looked)
+          '}else{var l=document.createElement("link");l.rel="stylesheet";l.href=' +
+          text(styles.href) +
+          ';l.id=' +
+          text(STYLES_ID) +
+          ';l.onload=l.onerror=function(){l.setAttribute("data-ended","")};document.head.appendChild(l)'
         : '',
       '}}catch(e){}',
       '})()',
@@ -179,14 +198,25 @@ export function firstFrame({ enabled, frame: withFrame = true }: { enabled: bool
         // Addresses inside the stylesheet were relative to its folder.
         const folder = file.slice(0, file.lastIndexOf('/') + 1)
         const css = String(asset.source).replace(/url\((['"]?)\.\//g, `url($1./${folder}`)
-        delete ctx.bundle[file]
 
-        const { light, dark, boot } = await renderLogin(root, mode)
+        const rendered = await renderLogin(root, mode)
+        // The pictures the rendering names by their source files are the build's files.
+        const built = (markup: string) =>
+          markup.replace(/ src="\/(src\/[^"]+)"/g, (whole, source: string) => {
+            const asset = Object.values(ctx.bundle!).find((a) => a.type === 'asset' && a.originalFileNames.includes(source))
+            return asset ? ` src="./${asset.fileName}"` : whole
+          })
+        const { boot } = rendered
+        const light = built(rendered.light)
+        const dark = built(rendered.dark)
         const frame = withFrame ? frameFrom(light, dark, boot.darkClass) : { css: '', markup: '' }
+        // The login's rules only: the rest of the stylesheet comes once the login is usable.
+        const critical = criticalCss(css, light)
+        const href = `./${file}`
         return html
           .replace(link, '')
-          .replace('</title>', `</title>\n    <script>${bootScript(boot)}</script>`)
-          .replace('</head>', `  <style>${css}${frame.css}</style>\n  </head>`)
+          .replace('</title>', `</title>\n    <meta name="${STYLES_META}" content="${href}" />\n    <script>${bootScript(boot, { href })}</script>`)
+          .replace('</head>', `  <style>${critical}${frame.css}</style>\n  </head>`)
           .replace('<div id="app">', withFrame ? `<div id="${FRAME_ID}" inert>${frame.markup}</div>\n    <div id="app">` : '<div id="app">')
       },
     },

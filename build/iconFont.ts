@@ -5,9 +5,13 @@
 // outside the app is named.
 //
 // A build keeps only the glyphs of icons that are named somewhere in the app's
-// sources or in Vant's own components (76 of 259 now, 7 kB instead of 26 kB):
-// the login screen's first frame waits for this file. The dev server serves
-// the whole font, so an icon added while it runs shows at once.
+// sources or in Vant's own components (76 of 259 now, 7 kB instead of 26 kB),
+// in two files: the login's few icons (`FIRST_ICONS`, the file its first
+// frame waits for, about 1 kB) and all the others, each face declared for its
+// own characters (`unicode-range`), so that the browser fetches the second
+// only once an icon of it is drawn. An icon left out of the first list still
+// shows, from the second file. The dev server serves the whole font, so an
+// icon added while it runs shows at once.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import subsetFont from 'subset-font'
@@ -52,6 +56,16 @@ function* sourceTexts(dir: string, file: RegExp): Generator<string> {
   }
 }
 
+/** The icons the login draws (the back arrow, the password's eye, the ticked box, the toasts' icons). */
+export const FIRST_ICONS = ['arrow-left', 'eye-o', 'closed-eye', 'success', 'fail', 'cross', 'clear', 'warning-o']
+
+/** `unicode-range` of code points. */
+const range = (points: number[]) =>
+  points
+    .sort((a, b) => a - b)
+    .map((p) => `U+${p.toString(16).toUpperCase()}`)
+    .join(',')
+
 export interface IconFontOptions {
   /** Where the app's sources are (scanned for icon names). */
   srcDir: string
@@ -61,6 +75,7 @@ export interface IconFontOptions {
 
 export function vantIconFont({ srcDir, cacheDir }: IconFontOptions): Plugin {
   const fontFile = path.join(cacheDir, 'vant-icon.woff2')
+  const firstFile = path.join(cacheDir, 'vant-icon-first.woff2')
   let subset = true
   return {
     name: 'boss:vant-icon-font',
@@ -72,19 +87,29 @@ export function vantIconFont({ srcDir, cacheDir }: IconFontOptions): Plugin {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const m = FONT.exec(code)
       if (!m) return null
-      let font: Buffer = Buffer.from(m[1]!, 'base64')
-      if (subset) {
-        const glyphs = iconGlyphs(code)
-        const vantDir = path.resolve(path.dirname(id), '..')
-        const used = iconsNamed(glyphs, [...sourceTexts(srcDir, /\.(vue|ts)$/), ...sourceTexts(vantDir, /\.mjs$/)])
-        const text = String.fromCodePoint(...[...used].map((n) => glyphs.get(n)!))
-        font = await subsetFont(font, text, { targetFormat: 'woff2' })
-      }
+      const full: Buffer = Buffer.from(m[1]!, 'base64')
+      const rel = (file: string) => path.relative(path.dirname(id), file).split(path.sep).join('/')
       mkdirSync(cacheDir, { recursive: true })
-      writeFileSync(fontFile, font)
-      const rel = path.relative(path.dirname(id), fontFile).split(path.sep).join('/')
       // "block": an icon shows once its glyph is there, never as a stray letter.
-      return { code: code.replace(m[0], `url("${rel}") format("woff2")`).replace('font-display:auto', 'font-display:block'), map: null }
+      const css = code.replace('font-display:auto', 'font-display:block')
+      if (!subset) {
+        writeFileSync(fontFile, full)
+        return { code: css.replace(m[0], `url("${rel(fontFile)}") format("woff2")`), map: null }
+      }
+      const glyphs = iconGlyphs(code)
+      const vantDir = path.resolve(path.dirname(id), '..')
+      const used = iconsNamed(glyphs, [...sourceTexts(srcDir, /\.(vue|ts)$/), ...sourceTexts(vantDir, /\.mjs$/)])
+      const first = [...used].filter((n) => FIRST_ICONS.includes(n)).map((n) => glyphs.get(n)!)
+      const rest = [...used].filter((n) => !FIRST_ICONS.includes(n)).map((n) => glyphs.get(n)!)
+      writeFileSync(firstFile, await subsetFont(full, String.fromCodePoint(...first), { targetFormat: 'woff2' }))
+      writeFileSync(fontFile, await subsetFont(full, String.fromCodePoint(...rest), { targetFormat: 'woff2' }))
+      // The face as Vant declares it, once per file, each for its own glyphs.
+      const face = /@font-face\{[^}]*\}/.exec(css)
+      if (!face) return null
+      const faceOf = (file: string, points: number[]) =>
+        face[0].replace(FONT, `url("${rel(file)}") format("woff2")`).replace(/\}$/, `;unicode-range:${range(points)}}`)
+      const faces = (first.length ? faceOf(firstFile, first) : '') + (rest.length ? faceOf(fontFile, rest) : '')
+      return { code: css.replace(face[0], faces), map: null }
     },
   }
 }

@@ -99,7 +99,9 @@ const FEEL = (opts) => {
       const now = performance.now()
       const name = document.querySelector('#app [data-test="store-name"]')
       const figures = [...document.querySelectorAll('#app [data-test="figure"]')]
-      if (!h.shown && name && name.textContent.trim() && figures.length >= 5) h.shown = now
+      // (on screen: not under another screen, as a home built under the login is)
+      const onTop = (el) => el.checkVisibility() && !el.closest('[inert]')
+      if (!h.shown && name && name.textContent.trim() && onTop(name) && figures.length >= 5 && figures.every(onTop)) h.shown = now
       if (h.shown) {
         const tile = figures[0]
         if (!h.tappable && tile) {
@@ -206,6 +208,16 @@ async function loginRound(browser, v, { signIn = true } = {}) {
     const before = linkFigures(v.link, from, origin + usable, [[from, origin + usable]])
     r.kB = before.kB
     r.swWhileLogin = before.swKB
+    // BENCH_TRACE=1: what went over the link until the login was usable, from the start (ms).
+    if (process.env.BENCH_TRACE)
+      console.log(
+        `\n${v.name}, login usable at ${r.usable} ms (${r.kB.toFixed(1)} kB):\n` +
+          v.link
+            .since(from)
+            .filter((e) => e.start <= origin + usable)
+            .map((e) => `  ${e.start - from}–${e.end ? e.end - from : '…'} ${e.dest || '-'} ${e.url.slice(0, 70)} ${e.bytes} B`)
+            .join('\n'),
+      )
     if (!signIn) return r
     // The user types the rest (a few seconds, as a person does).
     await page.fill('#app .login input[name="account"]', 'demo')

@@ -3,14 +3,13 @@
 // available by name, the application is created and started, the entry
 // screen opens (or the screen named in the address) and, once it has
 // rendered, the launch handler runs.
-import { createApp, watch, watchEffect } from 'vue'
+import { createApp, watch, watchEffect, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { browserHistory, createNavigator, installNavigator, pageComponent, preloadPage, startRoute } from './navigation'
 import { hideLoading, hideProgress, refreshIndicators, setScreenOnTop } from './shell/feedback'
 import { isNative, platformName } from './platform/runtime'
 import { barOf, ENTRY_ROUTE, isTabRoute, LOGIN_ROUTE } from './config/pages'
-import { HOME_START_COPIES } from './components/dashboard/homeCopies'
 import { preloadCopies } from './utils/lastCopy'
 import { statusBarLook } from './shell/barTheme'
 import { initStorage } from './platform/storage'
@@ -23,6 +22,7 @@ import { filters } from './utils/filters'
 import { afterLargestPaint, afterPaint } from './utils/frames'
 import { dropLaunchCover, firstFrameShown } from './shell/launchCover'
 import { startServiceWorker } from './platform/serviceWorker'
+import { appStyles } from './shell/appStyles'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 // The login screen travels in the entry chunk too: a first start (no token
@@ -50,8 +50,7 @@ async function start(): Promise<void> {
   if (session.isLogin || !isTabRoute(firstRoute)) preloadPage(firstRoute)
   // A signed-in start at home reads the last copies of its data meanwhile, so
   // that its first frame shows them (a store that does not answer soon is not waited for).
-  const copies =
-    session.isLogin && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(HOME_START_COPIES), new Promise((r) => setTimeout(r, 300))]) : null
+  const copies = session.isLogin && firstRoute === ENTRY_ROUTE ? Promise.race([preloadCopies(), new Promise((r) => setTimeout(r, 300))]) : null
 
   const app = createApp(App)
   app.use(pinia)
@@ -79,7 +78,7 @@ async function start(): Promise<void> {
   const nav = installNavigator(
     createNavigator({
       history,
-      resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : pageComponent(route)),
+      resolveComponent: (route) => (route === LOGIN_ROUTE ? LoginPage : withStyles(pageComponent(route))),
       // A screen closed while it loads takes its indicators along (its late reply shows nothing).
       onScreensClosed: (screens) => {
         hideLoading()
@@ -124,6 +123,15 @@ async function start(): Promise<void> {
   // open the login screen now, so the tab's page is not loaded under it.
   const first = nav.top()
   if (first && nav.state.pushed.length === 0 && isTabRoute(first.route) && !session.isLogin) toLogin()
+}
+
+/** Whether the app's whole stylesheet has loaded (the web page carries the login's rules only). */
+let styled = false
+
+/** A screen's page once the whole stylesheet is there too: no screen but the login shows without its rules. */
+function withStyles(page: Component | Promise<Component>): Component | Promise<Component> {
+  if (styled) return page
+  return Promise.all([appStyles().then(() => (styled = true)), page]).then(([, c]) => c)
 }
 
 let launchStarted = false

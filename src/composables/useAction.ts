@@ -14,6 +14,8 @@
 // ("请求超时，请刷新后确认结果", whatever failure text the screen gives), and
 // what the save changed is loaded again (`refresh`, by default every load of
 // the screen that has run), so that the screen shows what the server holds.
+// An action that changes nothing on the server (`local`, the login) tells the
+// time-out's own failure text instead.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/shell/feedback'
 import { isOffline } from '@/platform/network'
@@ -91,7 +93,8 @@ export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<
       pending.value = false
       if (title !== false) hideLoading()
       if (!disposed) await options.onFailure?.(failure, ...args)
-      if (isTimeout(failure)) {
+      // (an action that changes nothing on the server has no unknown result to tell)
+      if (isTimeout(failure) && !options.local) {
         toast(TIMEOUT_TEXT)
         if (!disposed && options.refresh !== false) {
           if (options.refresh) void options.refresh(...args)

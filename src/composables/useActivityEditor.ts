@@ -14,8 +14,6 @@ import type { Envelope } from '@/utils/request'
 export interface ActivityEditorOptions<R extends object, B extends object> {
   /** The editor's screen, whose query names the record (`id`). */
   screen: 'seckillDetail' | 'collageDetails'
-  /** The name of the load operation, for the load's key ("seckill_product_detail"). */
-  name: string
   load: (id: string) => Promise<Envelope<R | null | undefined>>
   save: (id: string, body: B) => Promise<unknown>
   /** The update body, or null when the record cannot be sent. */
@@ -35,7 +33,6 @@ export function useActivityEditor<R extends object, B extends object>(options: A
 
   const editor = useRecordEditor({
     screen: options.screen,
-    name: options.name,
     load: options.load,
     apply(res) {
       const data = (isRecord(res.data) ? res.data : {}) as R

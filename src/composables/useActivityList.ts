@@ -5,26 +5,18 @@
 // after a success, and after a failure the card set back, a reload that shows
 // the server's state again, or both. A failure is always told, once the list
 // shows that state. While one switch is under way, another flip does nothing.
-// The last first page of each tab shows at once (`copyKey`), its switches
-// locked until the server's page has replaced it.
+// The last first page of each tab shows at once, its switches locked until
+// the server's page has replaced it.
 import { computed, ref } from 'vue'
 import type { Flag, ListData } from '@/api/types'
 import { lockedByCopy } from '@/composables/copyLock'
-import { listCopyKey, pageLoader, type PagedQuery } from '@/composables/pageLoader'
 import { useAction } from '@/composables/useAction'
+import { listPage, usePages, type PagedQuery } from '@/composables/usePages'
 import type { Envelope } from '@/utils/request'
 
 export interface ActivityTab<V> {
   name: string
   value: V
-}
-
-/** What an activity list uses of its paged list view. */
-export interface ActivityListView<T> {
-  reload(): Promise<void>
-  update(index: number, item: T): void
-  lockReason(): string
-  readonly fromCopy: boolean
 }
 
 export interface SwitchPolicy {
@@ -38,8 +30,6 @@ export interface SwitchPolicy {
 
 export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q> {
   operation: (query: Q) => Promise<Envelope<ListData<T> | null | undefined>>
-  /** The operation's name, for the name of the first page's copy. */
-  name: string
   query: Q
   /** The loading indicator's title while a page loads, or false for none. */
   loading?: string | false
@@ -53,9 +43,8 @@ export interface ActivityListOptions<T, Q extends PagedQuery, K extends keyof Q>
 export function useActivityList<T extends { is_show?: unknown }, Q extends PagedQuery, K extends keyof Q = keyof Q>(
   options: ActivityListOptions<T, Q, K>,
 ) {
-  const list = ref<ActivityListView<T> | null>(null)
+  const list = usePages({ load: listPage<T, Q>(options.operation, options.query), keep: true, loading: options.loading ?? false })
   const selectIndex = ref(0)
-  const loadPage = pageLoader<T, Q>(options.operation, options.query, options.loading ?? false)
   const { policy } = options
 
   function selectTab(index: number): void {
@@ -63,39 +52,37 @@ export function useActivityList<T extends { is_show?: unknown }, Q extends Paged
     if (!options.tabs || !tab) return
     selectIndex.value = index
     options.query[options.tabs.field] = tab.value
-    void list.value?.reload()
+    void list.reload()
   }
 
   const flip = useAction(
     async (item: T, index: number, value: Flag) => {
-      list.value?.update(index, { ...item, is_show: value })
+      list.update(index, { ...item, is_show: value })
       await options.switchShow(item, value)
     },
     {
       onSuccess: async () => {
-        if (policy.reloadOnSuccess) await list.value?.reload()
+        if (policy.reloadOnSuccess) await list.reload()
       },
       onFailure: async (_failure, item, index, value) => {
-        if (policy.undoOnFailure) list.value?.update(index, { ...item, is_show: value === 1 ? 0 : 1 })
-        if (policy.reloadOnFailure) await list.value?.reload()
+        if (policy.undoOnFailure) list.update(index, { ...item, is_show: value === 1 ? 0 : 1 })
+        if (policy.reloadOnFailure) await list.reload()
       },
     },
   )
 
   function toggle(item: T, index: number, value: Flag): void {
-    if (lockedByCopy(list.value)) return
+    if (lockedByCopy(list)) return
     void flip.run(item, index, value)
   }
 
   return {
     list,
     selectIndex,
-    loadPage,
-    copyKey: listCopyKey(options.name, options.query),
     /** Whether the cards are the copy's (their switches locked). */
-    locked: computed(() => list.value?.fromCopy ?? false),
+    locked: computed(() => list.fromCopy),
     /** Says why a locked switch does nothing. */
-    tellLocked: () => void lockedByCopy(list.value),
+    tellLocked: () => void lockedByCopy(list),
     selectTab,
     toggle,
     switching: flip.pending,

@@ -3,7 +3,7 @@
 // message, with the type of their extras ("new_order", "new_refund_order");
 // the screens that show orders or refunds (the lists, the home screen, the
 // workbench) react while they are on screen.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { navigator, useScreen } from '@/navigation'
 import { isRecord, text } from '@/utils/read'
 
@@ -64,12 +64,12 @@ interface RestartableList {
  * any other way (a tab, a filter, the pull-down) brings the new ones too, so
  * the list's page loader, wrapped by `pages`, hides it as well.
  */
-export function useNewItemsPill(kind: ArrivalKind, list: Readonly<Ref<RestartableList | null | undefined>>) {
+export function useNewItemsPill(kind: ArrivalKind, list: () => RestartableList) {
   const shown = ref(false)
   useArrivals(() => (shown.value = true), [kind])
   function refresh(): void {
     shown.value = false
-    void list.value?.reloadFromTop()
+    void list().reloadFromTop()
   }
   function pages<R>(load: (page: number, limit: number) => Promise<R>): (page: number, limit: number) => Promise<R> {
     return (page, limit) => {

@@ -2,8 +2,9 @@
 // sees what a person would send), with its progress: the number of the item
 // in flight and the total. A refused item is noted with its failure text and
 // the run goes on; a refused or missing login (the login screen is opening)
-// or a server stop ends the run, as does the network going away. `cancel`
-// (and closing the screen) ends it after the request in flight.
+// ends the run, as does a server stop (the item it refused is noted with the
+// server's message, to be told) and the network going away. `cancel` (and
+// closing the screen) ends it after the request in flight.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { isOffline } from '@/platform/network'
 import { failureText, RequestError } from '@/utils/request'
@@ -13,8 +14,8 @@ export interface BatchFailure<T> {
   text: string
 }
 
-/** Why a run ended before its last item: cancelled, the login (or a server stop), or no network. */
-export type BatchStop = 'cancel' | 'login' | 'offline'
+/** Why a run ended before its last item: cancelled, the login, a server stop, or no network. */
+export type BatchStop = 'cancel' | 'login' | 'stop' | 'offline'
 
 export interface BatchResult<T> {
   /** The items the server took, in order. */
@@ -26,11 +27,14 @@ export interface BatchResult<T> {
 }
 
 /**
- * Whether a failure ends the run: a login required (the gate, a refused
- * token) or a server stop; a refusal of one item, or one item without a
- * reply, is noted with its text.
+ * How a failure ends the run: a login required (the gate, a refused token)
+ * or a server stop; null for a refusal of one item, or one item without a
+ * reply, which is noted with its text.
  */
-export const endsBatch = (failure: unknown): boolean => failure instanceof RequestError && (failure.kind === 'login' || failure.kind === 'stop')
+export function batchStop(failure: unknown): 'login' | 'stop' | null {
+  if (!(failure instanceof RequestError)) return null
+  return failure.kind === 'login' || failure.kind === 'stop' ? failure.kind : null
+}
 
 export function useBatchRun<T>(send: (item: T) => Promise<unknown>) {
   const running = ref(false)
@@ -61,9 +65,17 @@ export function useBatchRun<T>(send: (item: T) => Promise<unknown>) {
           await send(item)
           result.done.push(item)
         } catch (failure) {
-          if (endsBatch(failure)) {
+          const ends = batchStop(failure)
+          if (ends === 'login') {
             result.stopped = 'login'
             result.left = items.slice(k)
+            break
+          }
+          if (ends === 'stop') {
+            // the server's message is told with the item it stopped at
+            result.failed.push({ item, text: failureText(failure) })
+            result.stopped = 'stop'
+            result.left = items.slice(k + 1)
             break
           }
           result.failed.push({ item, text: failureText(failure) })

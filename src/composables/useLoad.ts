@@ -1,30 +1,24 @@
-// The one shape of a screen's load: `run` fetches under the progress bar
-// (named by its title, or none), then hands the value to `apply`. A load never
-// blocks the screen: what is on screen (a last copy, an earlier reply) keeps
-// taking taps while it runs. A failure keeps what
-// was shown, tells the user its text (the server's message, "请求失败",
-// "系统错误") and leaves `error` set, so that the screen can offer to load
+// A record's load, on the data engine (composables/loadEngine): `run`
+// fetches under the progress bar, then hands the value to `apply`. A load
+// never blocks the screen: what is on screen (a last copy, an earlier reply)
+// keeps taking taps while it runs. A failure keeps what was shown, tells the
+// user its text and leaves `error` set, so that the screen can offer to load
 // again (pull down, or the "重新加载" button of LoadRetry); nothing is retried
-// by itself but once, when the device comes back online. A reply that comes
-// after a newer run started, after the screen was closed, or under another
-// sign-in than the one it was asked under (a sign-out, another
-// administrator's sign-in in between), changes nothing, shows nothing and is
-// kept as no copy. `fresh` turns true with the first reply applied: an
-// editor takes edits only from then on.
+// by itself but once, when the device comes back online. A reply overtaken
+// by a newer run, one that comes after the screen was closed, or under
+// another sign-in than the one it was asked under changes nothing, shows
+// nothing and is kept as no copy. `fresh` turns true with the first reply
+// applied: an editor takes edits only from then on.
 //
-// A load with a `key` keeps the last reply as the copy of that key (see
-// utils/lastCopy) and, until its first reply of this screen, shows the copy
-// as soon as it has it; while the copy stands in for a reply that failed (or
-// for one that cannot come: the device is offline) the screen's banner says
-// how old it is.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { showProgress, toast } from '@/shell/feedback'
-import { navigator, useScreen } from '@/navigation'
-import { isOffline, onReconnect } from '@/platform/network'
-import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
-import { loadsOf, reloadFailed } from './screenLoads'
-import { failureText, isGateFailure } from '@/utils/request'
-import { currentSignIn } from '@/utils/login'
+// With `keep`, the last reply is kept as the copy of the request `fetch`
+// sends (its operation and query) and, until the first reply of this screen,
+// shown as soon as it is at hand.
+import { getCurrentScope, ref, type Ref } from 'vue'
+import { useScreen } from '@/navigation'
+import { keepCopy, mirrorCopies } from '@/utils/lastCopy'
+import { requestName, requestOf, type SentRequest } from '@/utils/requestName'
+import { loadEngine } from './loadEngine'
+import { reloadAsOne } from './screenLoads'
 
 export interface LoadOptions<T> {
   /** The call (or calls) of the load; its value goes to `apply`. */
@@ -33,11 +27,10 @@ export interface LoadOptions<T> {
   apply: (value: T) => void
   /** The progress bar's name; false for none (a pull-down shows its own). Default "请求中...". */
   loading?: string | false
-  /**
-   * Names what is loaded ("orderDetail:1001"), for the last copy of it that
-   * the screen shows before the reply comes; none for loads never kept.
-   */
-  key?: () => string
+  /** Keep the last reply, and show it before the reply comes, under the name of the request `fetch` sends first. */
+  keep?: boolean
+  /** The first screen's: its copy is kept in the key-value storage too, so that the start reads it at once. */
+  mirror?: boolean
   /** No failure toast (the screen tells the failure its own way). */
   quiet?: boolean
 }
@@ -56,113 +49,65 @@ export interface Load {
   /** Loads; true once the value was applied. `indicator` false skips the progress bar (a pull-down). */
   run: (indicator?: boolean) => Promise<boolean>
   /**
-   * Shows the last copy now, without asking (a screen whose loads run one
-   * after another fills every part from its copy at once).
+   * Shows the copy kept for a request already sent (`reply`, one of several
+   * sent together for loads shown one after another), before this load runs.
    */
-  showCopy: () => void
-}
-
-let reconnectInstalled = false
-function reloadTopOnReconnect(): void {
-  if (reconnectInstalled) return
-  reconnectInstalled = true
-  onReconnect(() => reloadFailed(navigator().top() ?? null))
+  showCopy: (reply: Promise<unknown>) => void
 }
 
 export function useLoad<T>(options: LoadOptions<T>): Load {
-  const pending = ref(false)
-  const error = ref('')
+  const engine = loadEngine(options)
   const fresh = ref(false)
-  const stale = ref<number | null>(null)
-  const shown = ref<number | null>(null)
-  let generation = 0
-  let disposed = false
-  /** When the copy on screen was kept (null: none shown). */
-  let copyAt: number | null = null
-  const title = options.loading === undefined ? '请求中...' : options.loading
+  /** The name the reply is kept under (the request of the latest run). */
+  let name = ''
+  let copyShown = false
 
-  const screen = getCurrentScope() ? useScreen() : null
-  /** Ends the progress bar of the run under way (a no-op when none shows). */
-  let endProgress = () => {}
-
-  function showCopy(value: T, at: number): void {
-    copyAt = at
-    shown.value = at
-    options.apply(value)
-  }
-
-  /** Shows the last copy until the first reply: at once when this run already has it, else once it is read. */
-  function fillFromCopy(gen: number): void {
-    if (!options.key || fresh.value || copyAt !== null) return
-    const name = options.key()
-    const now = copyNow<T>(name)
-    if (now) {
-      showCopy(now.value, now.at)
-      return
-    }
-    void readCopy<T>(name).then((copy) => {
-      if (!copy || disposed || fresh.value || copyAt !== null || gen !== generation) return
-      showCopy(copy.value, copy.at)
-      if (!pending.value && error.value !== '') stale.value = copy.at
-      else if (isOffline()) stale.value = copy.at
-    })
+  /** Shows the copy of `sent` until the first reply of this screen (once). */
+  function fill(sent: SentRequest | null, at: number): void {
+    name = options.keep && sent ? requestName(sent) : ''
+    if (!name || fresh.value || copyShown) return
+    if (options.mirror) mirrorCopies([name])
+    engine.showKept<T>(
+      name,
+      at,
+      () => !fresh.value && !copyShown,
+      (copy) => {
+        copyShown = true
+        options.apply(copy.value)
+      },
+    )
   }
 
   async function run(indicator = true): Promise<boolean> {
-    const gen = ++generation
-    pending.value = true
-    fillFromCopy(gen)
-    if (copyAt !== null && !fresh.value && isOffline()) stale.value = copyAt
-    endProgress()
-    // ended once: the screen's closing ends no bar of a run that is over
-    let bar = indicator && title !== false ? showProgress(title) : null
-    const end = () => {
-      bar?.()
-      bar = null
-    }
-    endProgress = end
-    const signIn = currentSignIn()
-    /** Whether a reply is still this run's: no newer run, the screen open, the same sign-in. */
-    const current = () => !disposed && gen === generation && currentSignIn() === signIn
-    let value: T
-    try {
-      value = await options.fetch()
-    } catch (failure) {
-      end()
-      // (a failure brings nothing of another sign-in: the one that signed out tells its text as any other)
-      if (disposed || gen !== generation) return false
-      pending.value = false
-      error.value = failureText(failure)
-      if (copyAt !== null && !fresh.value) stale.value = copyAt
-      if (!options.quiet && !isGateFailure(failure)) toast(error.value)
-      return false
-    }
-    end()
-    if (!current()) {
-      if (!disposed && gen === generation) pending.value = false
-      return false
-    }
-    pending.value = false
-    error.value = ''
-    stale.value = null
-    shown.value = null
-    options.apply(value)
+    const outcome = await engine.attempt(options.fetch, indicator, fill)
+    if (outcome.kind !== 'ok') return false
+    options.apply(outcome.value)
     fresh.value = true
-    if (options.key) keepCopy(options.key(), value)
+    if (name) keepCopy(name, outcome.value)
     return true
   }
 
-  const load: Load = { pending, error, fresh, stale, shown, run, showCopy: () => fillFromCopy(generation) }
-  if (screen) {
-    const loads = loadsOf(screen)
-    loads.add(load)
-    reloadTopOnReconnect()
-    onScopeDispose(() => loads.delete(load))
+  engine.register({ fresh, run })
+  const showCopy = (reply: Promise<unknown>) => fill(requestOf(reply), engine.runs())
+  return { pending: engine.pending, error: engine.error, fresh, stale: engine.stale, shown: engine.shown, run, showCopy }
+}
+
+/**
+ * Loads shown one after another, each once the ones before it have
+ * succeeded: `ask` starts each run (it may send the steps' requests
+ * together); a failed step tells its failure and stops the chain, leaving
+ * what was shown; a newer run of the chain stops an older one. Once the
+ * network is back after a failure, or after a save whose result is unknown,
+ * the whole chain runs again.
+ */
+export function useLoadChain(steps: readonly Load[], ask: () => void = () => {}): (indicator?: boolean) => Promise<boolean> {
+  let generation = 0
+  async function run(indicator = true): Promise<boolean> {
+    const mine = ++generation
+    ask()
+    for (const step of steps) if (mine !== generation || !(await step.run(indicator))) return false
+    return mine === generation
   }
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      disposed = true
-      endProgress()
-    })
-  return load
+  if (getCurrentScope()) reloadAsOne(useScreen(), run)
+  return run
 }

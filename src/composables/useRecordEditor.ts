@@ -40,8 +40,6 @@ export interface AfterSave {
 export interface RecordEditorOptions<T, A extends unknown[], R> {
   /** The editor's screen, whose query names the record; none: the record is the store's own and loads on open. */
   screen?: RecordScreen
-  /** The name of the load, for its kept copy ("categoryUpData" keeps "categoryUpData:<id>"). */
-  name: string
   /** The load's call, with the record's id ("" for an editor without a screen). */
   load: (id: string) => Promise<T>
   /** Puts a loaded reply (or its copy) into the form. */
@@ -79,7 +77,7 @@ export function useRecordEditor<T, A extends unknown[] = [], R = unknown>(option
     fetch: () => options.load(id.value),
     apply: options.apply,
     loading: options.loading,
-    key: () => `${options.name}:${id.value}`,
+    keep: true,
   })
 
   let reloadTimer: ReturnType<typeof setTimeout> | undefined

@@ -23,12 +23,19 @@ export interface ShelfSummary {
 
 export const shelfVerb = (status: 0 | 1): string => (status === 1 ? '上架' : '下架')
 
+/** Why a run ended with products left: no network, a server stop (its message, told with the product it refused), or the cancel. */
+function stopReason(result: BatchResult<Product>): string {
+  if (result.stopped === 'offline') return '网络不可用'
+  if (result.stopped === 'stop') return result.failed.at(-1)?.text || '系统错误'
+  return '已取消'
+}
+
 /** The summary of a run; null when the login ended it (the login screen is opening: nothing to tell). */
 export function shelfSummary(status: 0 | 1, result: BatchResult<Product>): ShelfSummary | null {
   if (result.stopped === 'login') return null
   const verb = shelfVerb(status)
   const left = result.left.length
-  const stopped = left === 0 ? '' : result.stopped === 'offline' ? `网络不可用，${left} 个未处理` : `已取消，${left} 个未处理`
+  const stopped = left === 0 ? '' : `${stopReason(result)}，${left} 个未处理`
   return {
     verb,
     line: `${result.done.length} 个已${verb}，${result.failed.length} 个失败`,

@@ -1,4 +1,4 @@
-// The workbench's to-do counts (components/workbench/todoView): shown from their
+// The workbench's to-do counts (components/workbench/todoRequests): shown from their
 // last copy in the first frame, then asked for, all at once, whenever the
 // workbench is shown, when the app comes back to the foreground while it is
 // on screen and when a new order or refund arrives. A count whose request
@@ -8,7 +8,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { navigator, onShow, useScreen } from '@/navigation'
 import { useAppStore } from '@/store/app'
 import { copyNow, keepCopy, mirrorCopies, preloadCopies, readCopy } from '@/utils/lastCopy'
-import { countOf, readCounts, type TodoCounts, type TodoTile } from '@/components/workbench/todoView'
+import { countOf, readCounts, type TodoCounts, type TodoTile } from '@/components/workbench/todoRequests'
 import { useArrivals } from './useArrivals'
 
 /** The name the counts' last copy is kept under (in the key-value storage too: read at once). */

@@ -13,17 +13,17 @@ import { isRecord } from '@/utils/read'
 import { getActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
 import { copyNow, keepCopy, readCopy } from '@/utils/lastCopy'
+import { requestName, requestOf } from '@/utils/requestName'
 import { unreadCount as unread } from './unreadCount'
 
 let asking: Promise<void> | null = null
 /** The sign-in (its token) whose count from the server is shown; null before one. */
 let freshFor: string | null = null
 const fresh = (): boolean => freshFor !== null && freshFor === useAppStore().token
-/** The name of the statistics' copy (the message centre's). */
-const COPY = 'messageStat:all'
-
-async function fromCopy(): Promise<void> {
-  const copy = copyNow<{ data?: unknown }>(COPY) ?? (await readCopy<{ data?: unknown }>(COPY))
+/** Shows the count of the statistics' copy kept under `name` (the message centre's: the same request). */
+async function fromCopy(name: string): Promise<void> {
+  if (!name) return
+  const copy = copyNow<{ data?: unknown }>(name) ?? (await readCopy<{ data?: unknown }>(name))
   if (!fresh() && copy && isRecord(copy.value)) unread.value = unreadSum(copy.value.data)
 }
 
@@ -42,16 +42,20 @@ export function refreshUnread(): Promise<void> {
     return Promise.resolve()
   }
   // Asks made while one is under way share its reply.
+  if (asking) return asking
   const token = useAppStore().token
-  asking ??= messageStat()
+  const reply = messageStat()
+  const sent = requestOf(reply)
+  const name = sent ? requestName(sent) : ''
+  asking = reply
     .then(
       (res) => {
         if (token !== useAppStore().token) return
         unread.value = unreadSum(res.data)
         freshFor = token
-        keepCopy(COPY, res)
+        if (name) keepCopy(name, res)
       },
-      () => (fresh() ? undefined : fromCopy()),
+      () => (fresh() ? undefined : fromCopy(name)),
     )
     .finally(() => (asking = null))
   return asking

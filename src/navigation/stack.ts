@@ -92,6 +92,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
     currentTab: null as string | null,
     base: null as Screen | null,
     pushed: [] as Screen[],
+    /** The key of the tab screen built ahead under the screens on top (`prepare`), until the tab layer changes. */
+    prepared: null as number | null,
   })
 
   /** Screens whose component was asked for. */
@@ -218,6 +220,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     resetHistory(screen.address)
     unload(closing)
     state.pushed = []
+    state.prepared = null
     if (isTabRoute(t.route)) {
       state.base = null
       state.tabs = [screen]
@@ -249,8 +252,36 @@ export function createNavigator(options: NavigatorOptions = {}) {
     state.pushed = []
     state.base = null
     state.currentTab = t.route
+    state.prepared = null
     run(screen, 'show')
     return true
+  }
+
+  /**
+   * Builds a tab screen under the screens on top (the login, while it is
+   * idle), so that a switch to it later shows it at once instead of building
+   * it then. Only while no tab screen has been built: nothing of anyone's
+   * work is in the tab layer. Answers whether the screen is being built.
+   */
+  function prepare(url: Address<TabName>): boolean {
+    const t = requested(url)
+    if (!t || !isTabRoute(t.route) || state.tabs.some((s) => s.mounted || s.route !== t.route)) return false
+    let screen = state.tabs[0]
+    if (!screen) {
+      screen = makeScreen(t.route, '', t.page)
+      state.tabs.push(screen)
+      state.currentTab ??= t.route
+    }
+    state.prepared = screen.key
+    want(screen)
+    return true
+  }
+
+  /** Whether the tab layer is the screen `prepare` built for this route, and nothing else. */
+  function isPrepared(url: Address<TabName>): boolean {
+    const t = target(url)
+    const [only, ...others] = state.tabs
+    return !!t && !!only && others.length === 0 && only.key === state.prepared && only.route === t.route
   }
 
   function popScreens(count: number): void {
@@ -349,7 +380,23 @@ export function createNavigator(options: NavigatorOptions = {}) {
     return state.pushed.length > 0 || state.base !== null
   }
 
-  return { state, top, push, relaunch, switchTab, back, canGoBack, setTitle, start, screenMounted, want, resolveRoute, openPopup }
+  return {
+    state,
+    top,
+    push,
+    relaunch,
+    switchTab,
+    prepare,
+    isPrepared,
+    back,
+    canGoBack,
+    setTitle,
+    start,
+    screenMounted,
+    want,
+    resolveRoute,
+    openPopup,
+  }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

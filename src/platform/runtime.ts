@@ -8,10 +8,19 @@ interface CapacitorGlobal {
   getPlatform?: () => string
 }
 
-export const platformName: PlatformName = ((): PlatformName => {
+/**
+ * A web build (not the phones' `--mode native`) is known to run in a browser
+ * when it is built: the phones' code paths, and the Capacitor code they load,
+ * are left out of it. Development servers and tests ask at run time.
+ */
+const WEB_BUILD = import.meta.env.VITE_WEB_BUILD === 'true'
+
+const detected = (): PlatformName => {
   const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
   const p = cap?.getPlatform?.()
   return p === 'android' || p === 'ios' ? p : 'web'
-})()
+}
 
-export const isNative = platformName !== 'web'
+export const platformName: PlatformName = WEB_BUILD ? 'web' : detected()
+
+export const isNative = !WEB_BUILD && platformName !== 'web'

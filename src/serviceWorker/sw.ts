@@ -61,10 +61,10 @@ function hash(text: string): string {
   return (h >>> 0).toString(36)
 }
 
-/** The files the page names itself (scripts, preloads, the icon font in its style). */
+/** The files the page names itself (scripts, preloads, the whole stylesheet, the icon fonts in its style). */
 function named(page: string): string[] {
   const found = new Set<string>()
-  for (const m of page.matchAll(/(?:src|href)="\.\/([^"]+)"|url\(\.\/([^)]+)\)/g)) {
+  for (const m of page.matchAll(/(?:src|href|content)="\.\/([^"]+)"|url\(\.\/([^)]+)\)/g)) {
     const url = new URL(m[1] ?? m[2] ?? '', SCOPE).href
     if (FILES.has(url)) found.add(url)
   }

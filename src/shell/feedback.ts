@@ -1,5 +1,6 @@
 // Feedback over Vant: the loading indicators, toasts and confirm dialogs.
-import { closeToast, showFailToast, showSuccessToast, showToast } from 'vant'
+// (from its part, not from Vant's index, which names every control: the entry's chunk takes the toast only)
+import { closeToast, showFailToast, showSuccessToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'

@@ -39,9 +39,22 @@ export function toLogin(): void {
 /** The sign-out of the profile and password screens: clear the state and wipe all storage. */
 export function signOutAndWipe(): void {
   interrupted = false
+  unfinished.clear()
   const app = useAppStore()
   app.LOGOUT()
   app.WIPE()
+}
+
+/**
+ * The administrators of the sign-ins whose token was stored since the last
+ * one finished (`signedIn`): the screens (the home above all, which loads
+ * the moment a token is stored) may hold records asked for under any of them.
+ */
+const unfinished = new Set<string>()
+
+/** A sign-in's token is stored, its menus still to come: the screens may load under it from now on. */
+export function signingIn(admin: AdminRecord): void {
+  unfinished.add(adminKey(admin))
 }
 
 /**
@@ -51,25 +64,48 @@ export function signOutAndWipe(): void {
  * login closes and the screens under it stay as they were (typed input
  * included); what failed for want of the login loads again. Another
  * administrator sees nothing of the one before: the store record of the
- * earlier one goes, and the screens are built again from the entry tab.
+ * earlier one goes, and the screens are built again from the entry tab (so
+ * too after another administrator's sign-in that stored its token and did
+ * not finish, whose records the screens may hold).
  * Otherwise (a login at start or after a sign-out) the entry tab opens.
  */
 export function signedIn(admin: AdminRecord): void {
   const app = useAppStore()
+  const key = adminKey(admin)
+  // A sign-in of another administrator that stored its token and did not
+  // finish (its menus failed) may have left its records on the screens.
+  const mixed = [...unfinished].some((k) => k !== key)
+  unfinished.clear()
   const before = adminKey(app.userInfo)
-  const same = before !== '' && before === adminKey(admin)
+  const same = before !== '' && before === key && !mixed
   const resume = interrupted && same
   interrupted = false
-  if (!same && app.mer) app.UPDATE_MER(null)
-  app.UPDATE_USERINFO(admin)
   const nav = navigator()
+  // A home built under the login (`prepareHome`) holds this sign-in's records only (the store record
+  // before it went as it was built): it is shown as it is.
+  const ownHome = nav.isPrepared(route('home')) && !mixed
+  if (!same && app.mer && !ownHome) app.UPDATE_MER(null)
+  app.UPDATE_USERINFO(admin)
   if (resume && nav.top()?.page.name === 'login' && nav.state.pushed.length > 0) {
     nav.back()
     reloadFailed(nav.top() ?? null)
     return
   }
-  if (same) nav.switchTab(route('home'))
+  if (same || ownHome) nav.switchTab(route('home'))
   else nav.relaunch(route('home'))
+}
+
+/**
+ * While the login is idle, the home tab is built under it when no tab screen
+ * has been built yet (a start or a sign-out): the sign-in then shows it
+ * without building it, and its records load the moment the token is stored
+ * (it reloads on every sign-in). The store record held from before goes
+ * first, as another administrator's would at the sign-in: the home keeps
+ * this sign-in's own.
+ */
+export function prepareHome(): void {
+  const app = useAppStore()
+  if (navigator().prepare(route('home')) && app.mer) app.UPDATE_MER(null)
 }
 
 /**

@@ -8,6 +8,7 @@
 // local fields are the mall's date and time; "today", yesterday, the first of
 // the month are computed from it. Computed at the moment of the call; no
 // input is changed.
+import type { PickerOption } from 'vant'
 import { MALL_TIME_ZONE } from '@/config/settings'
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0')
@@ -23,6 +24,54 @@ export function dayParts(date: Date): [string, string, string] {
 /** The hour and minute of a date as HH:mm (24-hour clock). */
 export function clockText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+}
+
+/** The date `n` calendar days after `date` (negative `n` goes back), at its midnight. */
+export function addDays(date: Date, n: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + n)
+}
+
+/** The first day of the month of `date`. */
+export const monthStart = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), 1)
+
+/** Calendar days from `from`'s day to `to`'s day (0 on the same day, 1 from yesterday). */
+export function daysBetween(from: Date, to: Date): number {
+  return Math.round((addDays(to, 0).getTime() - addDays(from, 0).getTime()) / 86_400_000)
+}
+
+/** The month and day of a date as 12月5日. */
+export const monthDayText = (date: Date): string => `${date.getMonth() + 1}月${date.getDate()}日`
+
+const MOMENT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?)?$/
+
+/** The moment a server text names ("2026-12-17 10:00:00", also with "/" or without the time, "2026/12/17"), or null. */
+export function parseMoment(value: unknown): Date | null {
+  if (typeof value !== 'string') return null
+  const m = MOMENT.exec(value.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0'].map(Number) as [number, number, number, number, number]
+  const date = new Date(y, mo - 1, d, h, mi)
+  // years 0-99 are taken as 1900-1999 by the constructor
+  date.setFullYear(y)
+  // 2026-02-30 or 25:00 roll over in Date: they name no moment.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return null
+  return date
+}
+
+/** The moment that wheels' values name: year, month, day, and optionally hour and minute (["2026", "07", "05"], ["09", "30"]). */
+export function wheelsDate(day: readonly (string | number)[], time: readonly (string | number)[] = []): Date {
+  const [y = 1970, mo = 1, d = 1] = day.map(Number)
+  const [h = 0, mi = 0] = time.map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, 0)
+  date.setFullYear(y)
+  return date
+}
+
+const WHEEL_UNITS: Readonly<Record<string, string>> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
+
+/** A date or time picker's column formatter: each option carries its unit ("2026年", "12月", "20日", "09时"). */
+export function wheelOption(type: string, option: PickerOption): PickerOption {
+  return { ...option, text: `${String(option.text ?? '')}${WHEEL_UNITS[type] ?? ''}` }
 }
 
 /** A valid copy of the input, or null for anything that is not a usable date. */
@@ -107,14 +156,11 @@ export const DateUtil = {
   },
   /** The date n calendar days after today (negative n goes back: -1 is yesterday). */
   getDayOption(n: number): string {
-    const date = mallToday()
-    date.setDate(date.getDate() + n)
-    return getYMD(date)
+    return getYMD(addDays(mallToday(), n))
   },
   /** The first day of the current month. */
   getStartDayOfMonth(): string {
-    const today = mallToday()
-    return getYMD(new Date(today.getFullYear(), today.getMonth(), 1))
+    return getYMD(monthStart(mallToday()))
   },
   /** 1 January of the current year. */
   getStartYear(): string {

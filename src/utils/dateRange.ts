@@ -3,7 +3,7 @@
 // range form "YYYY/MM/DD-YYYY/MM/DD", both days included; "全部" sends "".
 // Ranges are computed when a request is made, so "今天" stays today, and in
 // the mall's calendar (its day, not the phone's).
-import { getYMD, mallToday } from './date'
+import { addDays, getYMD, mallToday, monthStart } from './date'
 
 export type DateChip = 'all' | 'today' | 'yesterday' | 'last7' | 'last30' | 'month' | 'custom'
 
@@ -24,7 +24,7 @@ export const DATE_CHIPS: ReadonlyArray<{ value: DateChip; label: string }> = [
   { value: 'custom', label: '自定义' },
 ]
 
-const daysBefore = (today: Date, n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n)
+const daysBefore = (today: Date, n: number) => addDays(today, -n)
 
 /** The `date` field for a filter: "" for 全部 (and an incomplete 自定义). */
 export function dateParam(filter: DateFilter, today: Date = mallToday()): string {
@@ -39,7 +39,7 @@ export function dateParam(filter: DateFilter, today: Date = mallToday()): string
     case 'last30':
       return span(daysBefore(today, 29), today)
     case 'month':
-      return span(new Date(today.getFullYear(), today.getMonth(), 1), today)
+      return span(monthStart(today), today)
     case 'custom': {
       if (!filter.from || !filter.to) return ''
       // Days picked in either order give the same range.

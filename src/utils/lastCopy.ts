@@ -15,7 +15,6 @@ import { COPY_MIRROR_PREFIX } from '@/config/cacheKeys'
 import { HTTP_REQUEST_URL } from '@/config/settings'
 import { copyStore } from '@/platform/copyStore'
 import { storage } from '@/platform/storage'
-import { clockText, mallNow } from './date'
 import { currentSignIn } from './login'
 
 export const COPY_MAX_AGE_MS = 7 * 24 * 3600 * 1000
@@ -117,8 +116,24 @@ export async function readCopy<T>(name: string, now = Date.now()): Promise<Copy<
   return usable(stored, now) ? { value: stored.value as T, at: stored.at } : null
 }
 
-/** Reads the copies of `names` into memory (at start, for the first screen). */
-export async function preloadCopies(names: string[]): Promise<void> {
+/** The names of the copies kept in the key-value storage for the sign-in held now. */
+function mirroredNames(): string[] {
+  const prefix = MIRROR + (fullKey('') ?? '\u0000')
+  try {
+    return storage()
+      .keys()
+      .filter((k) => k.startsWith(prefix))
+      .map((k) => k.slice(prefix.length))
+  } catch {
+    return []
+  }
+}
+
+/**
+ * Reads the copies of `names` into memory (at start, for the first screen;
+ * by default every copy kept in the key-value storage: the first screen's).
+ */
+export async function preloadCopies(names: string[] = mirroredNames()): Promise<void> {
   const wanted = names.map(fullKey).filter((k): k is string => !!k && !memo.has(k))
   for (const key of wanted) {
     const stored = readMirror(key)
@@ -197,20 +212,4 @@ export function wipeCopies(): Promise<void> {
       .catch(() => {}),
   )
   return writes.then(() => {})
-}
-
-/** The text of the banner over a copy shown because the mall could not be reached. */
-export function staleText(at: number, now = Date.now(), offline = true): string {
-  // the mall's clock: "今天" and "昨天" are its days
-  const then = mallNow(at)
-  const today = mallNow(now)
-  const hm = clockText(then)
-  const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const days = Math.round((dayStart(today) - dayStart(then)) / 86_400_000)
-  const minutes = Math.max(1, Math.floor((now - at) / 60_000))
-  let when: string
-  if (days <= 0) when = minutes < 60 ? `${minutes}分钟前` : `今天 ${hm}`
-  else if (days === 1) when = `昨天 ${hm}`
-  else when = `${then.getMonth() + 1}月${then.getDate()}日 ${hm}`
-  return `${offline ? '网络不可用' : '加载失败'}，显示的是${when}的数据`
 }

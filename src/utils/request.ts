@@ -11,6 +11,7 @@
 import { HEADER, HTTP_REQUEST_URL, TOKENNAME } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
 import { HttpFailure, send } from '@/platform/http'
+import { noteRequest } from './requestName'
 
 export interface Envelope<T = unknown> {
   status: number
@@ -160,7 +161,12 @@ async function baseRequest<T>(method: string, path: string, data: Data | undefin
 }
 
 function method(name: string) {
-  return <T = unknown>(path: string, data?: Data, options: RequestOptions = {}) => baseRequest<T>(name, path, data, options)
+  return <T = unknown>(path: string, data?: Data, options: RequestOptions = {}) => {
+    const reply = baseRequest<T>(name, path, data, options)
+    // (the name its reply's last copy is kept under)
+    noteRequest(reply, name, path, data)
+    return reply
+  }
 }
 
 export const request = {
@@ -183,10 +189,13 @@ export default request
  * version service's status is not read); otherwise a status other than 200
  * fails as `status` with the reply's message. No reply fails as any call.
  */
-export async function getOutside<T = unknown>(url: string, options: { noVerify?: boolean } = {}): Promise<Envelope<T>> {
-  const body = await exchange('GET', url, {}, {})
-  if (options.noVerify || (isEnvelope(body) && Number(body.status) === 200)) return body as Envelope<T>
-  throw RequestError.of('status', body)
+export function getOutside<T = unknown>(url: string, options: { noVerify?: boolean } = {}): Promise<Envelope<T>> {
+  const reply = exchange('GET', url, {}, {}).then((body) => {
+    if (options.noVerify || (isEnvelope(body) && Number(body.status) === 200)) return body as Envelope<T>
+    throw RequestError.of('status', body)
+  })
+  noteRequest(reply, 'GET', url, undefined)
+  return reply
 }
 
 /** The text of a failure, for the screens that tell it: a call's own, else "系统错误". */

@@ -81,7 +81,7 @@ describe('activity products in Chromium', () => {
   it('edits a flash sale: name, a picked start day and the single SKU price, saved as built', async () => {
     const { page } = app
     await app.open(hash('seckillDetail', { id: 103 }))
-    const name = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '活动名称：' }).locator('input')
+    const name = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '活动名称：' }).locator('textarea')
     await expect.poll(() => name.inputValue()).toContain('【限时秒杀】')
     await settled()
     expect(await page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '活动时间：' }).locator('input').inputValue()).toBe('24:00:00')

@@ -291,7 +291,7 @@ describe('batch work on products in Chromium', () => {
     await settled()
     const entry = page.locator(`${LIST} .shelf-batch__entry .van-button`, { hasText: '批量' })
     await entry.waitFor()
-    await expect.poll(async () => (await copyNames(page)).some((k) => k.includes('productList:'))).toBe(true)
+    await expect.poll(async () => (await copyNames(page)).some((k) => k.includes('#GET store/product/lst '))).toBe(true)
     await app.hook('delay', { path: 'store/product/lst', ms: 8000 })
     let answered = false
     page.on('response', (r) => void (new URL(r.url()).pathname === '/mer/store/product/lst' && (answered = true)))

@@ -21,7 +21,7 @@ describe('last copies in Chromium', () => {
     await settled(page)
     const name = (await page.locator(NAME).innerText()).trim()
     expect(name).not.toBe('')
-    await expect.poll(async () => (await copyNames(page)).some((k) => k.endsWith('#merInfo:store'))).toBe(true)
+    await expect.poll(async () => (await copyNames(page)).some((k) => k.endsWith('#GET info {}'))).toBe(true)
 
     // A slow mall: each home call answers after 4 s. The store name is on screen before the first of them.
     for (const path of HOME_PATHS) await app.hook('delay', { path, ms: 4000 })

@@ -73,7 +73,7 @@ describe('customers in Chromium', () => {
     const picker = page.locator('.customer-filter__picker')
     await picker.locator('.van-picker-column__item', { hasText: '0次' }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => panel.locator('#customer-filter-pay .customer-filter__value').textContent()).toBe('0次')
+    await expect.poll(() => panel.locator('#customer-filter-pay').inputValue()).toBe('0次')
     await animationsEnded(page)
     await app.shot('customers-filter-panel')
     const filtered = sent('user/lst', (r) => query(r).pay_count === '-1')
@@ -98,6 +98,9 @@ describe('customers in Chromium', () => {
     const all = sent('user/lst', (r) => query(r).user_type === '')
     await page.locator(`${LIST} .van-tab`, { hasText: '全部用户' }).click()
     expect(query(await all).pay_count).toBe('-1')
+    // the rows of every channel have replaced the WeChat ones before one is opened
+    const everyChannel = (await app.merGet<{ list: Row[] }>('user/lst?pay_count=-1&limit=15')).data.list
+    await expect.poll(() => page.locator(`${LIST} .customer-card__name`).allTextContents()).toEqual(everyChannel.map(rowName))
     await settled()
 
     // open the first customer and give a credit line
@@ -311,7 +314,7 @@ describe('customers in Chromium', () => {
     await app.shot('customers-auto-list')
 
     // deleted after a confirmation that names the rule's label; the message is seen, although the rules are fetched again at once
-    await row.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('.auto-label__action--delete').dispatchEvent('click')
+    await row.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('.swipe-actions__button--delete').dispatchEvent('click')
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').innerText()).toBe('确认删除该标签？\n千元客户')

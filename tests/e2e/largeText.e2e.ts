@@ -1,15 +1,86 @@
 // At double text size (a phone's largest text setting), values are shown
-// whole: the fields that wrap a one-line value (pick-up point, product
-// editor) grow with it, the business-days row shows all its lines, a bar of
-// a few tabs wraps its titles instead of cutting them, and an order or refund
-// number stays whole on its line (below its label when it does not fit beside
-// it); only one longer than a line breaks, into even lines.
+// whole: the fields that wrap a one-line value (pick-up point, product and
+// activity editors) grow with it, the business-days row shows all its lines, a
+// bar of a few tabs wraps its titles instead of cutting them, and an order or
+// refund number stays whole on its line (below its label when it does not fit
+// beside it); only one longer than a line breaks, into even lines. Every
+// screen of the sweep lists cuts no text and leaves no character alone on a line.
 import { describe, expect, it } from 'vitest'
 import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
 import { hash, screenOf } from './routes'
+import type { ScreenCase } from './screens/types'
 
 const app = appForFile()
+
+const SCREENS: ScreenCase[] = Object.values(
+  import.meta.glob<ScreenCase[]>(['./screens/*.ts', '!./screens/types.ts'], { eager: true, import: 'default' }),
+).flat()
+
+/**
+ * The texts on the page that a box hiding its overflow cuts (a part of the
+ * text lies outside it) without an ellipsis or a line clamp saying so. Text
+ * in a scroll area (a tab row) is scrolled, not cut; the actions behind a
+ * swipe cell and the page's own box (while a dialog is up) are left out.
+ */
+/** The texts on the page whose last line holds one character alone ("息", "元"). */
+const loneCharacters = (page: Page) =>
+  page.evaluate(() => {
+    const lone: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      const el = node.parentElement
+      if (text.trim().length < 3 || !el?.checkVisibility()) continue
+      // a clamped text ends in an ellipsis on its last shown line
+      const clamped = (e: Element | null): boolean =>
+        !!e &&
+        e !== document.body &&
+        (getComputedStyle(e).webkitLineClamp !== 'none' || getComputedStyle(e).textOverflow === 'ellipsis' || clamped(e.parentElement))
+      if (clamped(el)) continue
+      const range = document.createRange()
+      const tops: number[] = []
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const r = range.getClientRects()[0]
+        if (r && r.width > 0) tops.push(Math.round(r.top))
+      }
+      const last = Math.max(...tops)
+      if (new Set(tops).size > 1 && tops.filter((t) => Math.abs(t - last) < 4).length === 1) lone.push(text.trim().slice(0, 24))
+    }
+    return lone
+  })
+
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim()
+      const el = node.parentElement
+      if (!text || !el || !el.checkVisibility() || el.closest('.van-swipe-cell__right, .van-swipe-cell__left')) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0)
+      for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') break
+        if ([style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll')) break
+        const clipX = style.overflowX === 'hidden' || style.overflowX === 'clip'
+        const clipY = style.overflowY === 'hidden' || style.overflowY === 'clip'
+        if (!clipX && !clipY) continue
+        const b = box.getBoundingClientRect()
+        if (b.width <= 2 || b.height <= 2) break
+        const outside = (r: DOMRect) =>
+          (clipX && (r.left < b.left - 1 || r.right > b.right + 1)) || (clipY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
+        if (rects.some(outside)) cut.push(`"${text.slice(0, 24)}" in .${String(box.className).split(' ')[0]}`)
+        break
+      }
+    }
+    return cut
+  })
 
 /** The wrapped fields whose text does not fit their box (name and sizes). */
 const clipped = (page: Page, screen: string) =>
@@ -24,6 +95,8 @@ describe('large text', () => {
   it.each([
     ['the pick-up point', 'takeGoods', hash('takeGoods'), ['mer_take_name', 'mer_take_address', 'mer_take_day_T']],
     ['the product editor', 'productDetails', hash('productDetails', { id: 17 }), ['store_name', 'keyword', 'store_info']],
+    ['the flash-sale editor', 'seckillDetail', hash('seckillDetail', { id: 103 }), ['store_name', 'store_info']],
+    ['the group-buy editor', 'collageDetails', hash('collageDetails', { id: 201 }), ['store_name', 'store_info']],
   ] as const)('%s shows each wrapped value whole', async (_name, name, address, fields) => {
     const { page } = app
     const screen = screenOf(name)
@@ -122,4 +195,55 @@ describe('large text', () => {
       }
     },
   )
+
+  it('breaks the sign-in title into even lines, never one character alone', async () => {
+    const { page } = app
+    const title = page.locator(`${screenOf('login')} .account-brand__title`)
+    await app.open(hash('login'))
+    await title.waitFor()
+    await scaleText(page)
+    const lines = await title.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const byLine = new Map<number, number>()
+      for (const r of range.getClientRects()) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+      return [...byLine.values()]
+    })
+    expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines))
+  })
+
+  it.each(SCREENS)('$name cuts no text and leaves no character alone on a line', async ({ route, query }) => {
+    const { page } = app
+    await app.open(`#/${route}${query ? `?${query}` : ''}`)
+    await page.locator(`section.screen[data-route="${route}"] .screen__body > *`).first().waitFor()
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    await settled(page)
+    await scaleText(page)
+    await expect.poll(() => cutTexts(page)).toEqual([])
+    await expect.poll(() => loneCharacters(page)).toEqual([])
+  })
+
+  it("keeps an administrator's phone inside its brackets on one line", async () => {
+    const { page } = app
+    const screen = screenOf('adminNistrators')
+    await app.open(hash('adminNistrators'))
+    await page.locator(`${screen} .admins__phone`).first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const lines = await page.locator(`${screen} .admins__phone`).evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        // a line is a run of boxes that overlap in height (the tap area of the number is taller than the brackets)
+        const lines: DOMRect[] = []
+        for (const r of range.getClientRects()) {
+          const middle = (r.top + r.bottom) / 2
+          if (r.width > 0 && !lines.some((l) => middle > l.top && middle < l.bottom)) lines.push(r)
+        }
+        return lines.length
+      }),
+    )
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((n) => n !== 1)).toEqual([])
+  })
 })

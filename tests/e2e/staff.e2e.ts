@@ -77,7 +77,7 @@ describe('staff and store settings in Chromium', () => {
     await swipeLeft(selector)
     await animationsEnded(page)
     await app.shot('staff-admin-swiped')
-    await page.locator(selector).locator('.admins__action', { hasText: '编辑' }).click()
+    await page.locator(selector).locator('.swipe-actions__button', { hasText: '编辑' }).click()
     await page.waitForSelector(ADMIN_EDITOR)
     expect(page.url()).toContain(`addAdmin/index?id=${other.merchant_admin_id}`)
     const field = (name: string) => page.locator(`${ADMIN_EDITOR} [data-row="${name}"] input`)
@@ -128,7 +128,7 @@ describe('staff and store settings in Chromium', () => {
     const victim = (await admins()).find((a) => a.account === 'qianxiao')!
     const selector = `${ADMINS} .admins__row:has-text("${victim.account}")`
     await swipeLeft(selector)
-    await page.locator(selector).locator('.admins__action', { hasText: '删除' }).click()
+    await page.locator(selector).locator('.swipe-actions__button', { hasText: '删除' }).click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     // the administrator's name on a line of its own

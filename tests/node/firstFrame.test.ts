@@ -66,6 +66,36 @@ describe('the boot script', () => {
     expect([signedIn.fetched, signedIn.early]).toEqual([[], undefined])
   })
 
+  it("asks for the app's whole stylesheet at once on a start that does not open the login; the login asks for it later", () => {
+    const run = (stored: Record<string, string>, address = '') => {
+      const links: Record<string, unknown>[] = []
+      runInNewContext(bootScript(BOOT, { href: './assets/style-1.css' }), {
+        document: {
+          documentElement: { classList: { add: () => {} } },
+          createElement: (tag: string) => ({
+            tag,
+            setAttribute(name: string) {
+              ;(this as Record<string, unknown>)[name] = true
+            },
+          }),
+          head: { appendChild: (l: Record<string, unknown>) => links.push(l) },
+        },
+        localStorage: { getItem: (k: string) => stored[k] ?? null },
+        location: { hash: address },
+        matchMedia: () => ({ matches: false }),
+      })
+      return links
+    }
+    expect(run({})).toEqual([])
+    for (const links of [run({ LOGIN_STATUS_TOKEN: 't' }), run({}, hash('orderList'))]) {
+      expect(links).toMatchObject([{ tag: 'link', rel: 'stylesheet', href: './assets/style-1.css', id: 'app-styles' }])
+      // its end is noted, for the app to find a load that ended before it looked
+      const link = links[0] as { onload: () => void; 'data-ended'?: boolean }
+      link.onload()
+      expect(link['data-ended']).toBe(true)
+    }
+  })
+
   it('leaves the page as it is when storage cannot be read', () => {
     expect(() =>
       runInNewContext(bootScript(BOOT), {

@@ -379,7 +379,7 @@ describe('operation log', () => {
     await flushPromises()
     expect(rows().map((r) => !!r.querySelector('.log__more'))).toEqual(rows().map((_, i) => i === 2))
 
-    await (stack.wrapper.findComponent(PagedList).vm as unknown as { next(): Promise<void> }).next()
+    await (stack.wrapper.findComponent(PagedList).props() as { pages: { next(): Promise<void> } }).pages.next()
     await flushPromises()
     expect(api.adminLog.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, limit: 15, admin_id: '', method: '', date: '' },

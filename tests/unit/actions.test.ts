@@ -3,6 +3,7 @@ import { defineComponent, effectScope, h, markRaw, type Component, type VNode } 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestError } from '@/utils/request'
 import PagedList from '@/components/PagedList.vue'
+import { usePages } from '@/composables/usePages'
 import { TIMEOUT_TEXT, useAction } from '@/composables/useAction'
 import { useLoad } from '@/composables/useLoad'
 import { mountStack } from './helpers/screen'
@@ -175,7 +176,8 @@ describe('a save that times out', () => {
       useLoad({ fetch: never, apply: () => {} })
       void shown.run()
       save = useAction(() => Promise.reject(new RequestError('timeout')), { loading: '保存中...' }).run
-      return () => h(PagedList as unknown as Component, { load: page })
+      const pages = usePages({ load: page })
+      return () => h(PagedList as unknown as Component, { pages })
     })
     expect([record.mock.calls.length, page.mock.calls.length]).toEqual([1, 1])
     vi.clearAllMocks()

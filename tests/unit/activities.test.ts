@@ -22,7 +22,8 @@ import {
 } from '@/api/product'
 import { groupBody, seckillBody } from '@/components/activity/activityBody'
 import { assistCard, groupCard, presellCard, seckillCard } from '@/components/activity/activityView'
-import { bounds, parseMoment, pickedText, wheelsFor } from '@/components/activity/dateWheels'
+import { bounds, pickedText, wheelsFor } from '@/components/activity/dateWheels'
+import { parseMoment } from '@/utils/date'
 import { seckillTimeText } from '@/components/activity/activityForm'
 import { hideLoading, showLoading, showProgress, toast } from '@/shell/feedback'
 import Collage from '@/pages/work/list/collage/index.vue'
@@ -772,6 +773,21 @@ describe('flash-sale editor screen', () => {
     )
     expect(seckill_product_detail).toHaveBeenCalledTimes(2)
     expect(toasts()).toContain('更新成功')
+  })
+
+  it.each([
+    ['flash-sale', 'seckillDetail', '活动名称：'],
+    ['group-buy', 'collageDetails', '拼团名称：'],
+  ] as const)('the %s name is shown whole (a one-row field that grows) and takes no line breaks', async (_kind, screen, label) => {
+    vi.mocked(seckill_product_detail).mockResolvedValue(envelope(seckill()))
+    vi.mocked(groupDetail).mockResolvedValue(envelope(group()))
+    await open(`${routeOf(screen)}?id=101`)
+    const name = field(label)!
+    expect(name.tagName).toBe('TEXTAREA')
+    expect(name.closest('.van-field')!.classList.contains('field--whole')).toBe(true)
+    expect(name.getAttribute('name')).toBe('store_name')
+    await type(label, '龙井\n秒杀\r\n专场')
+    expect(field(label)!.value).toBe('龙井秒杀专场')
   })
 
   it('keeps the edits after a refused update, tells why and does not reload', async () => {

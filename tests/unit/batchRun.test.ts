@@ -76,7 +76,6 @@ describe('useBatchRun', () => {
   it.each([
     ['a refused login (the envelope)', RequestError.of('login', { status: 410000, message: '登录已过期，请重新登录', data: null })],
     ['the login gate', new RequestError('login')],
-    ['a server stop', RequestError.of('stop', { status: 501, message: '系统维护中', data: null })],
   ])('ends the run on %s, the item unsent counted as left', async (_name, failure) => {
     const { runner, calls } = controlled()
     const run = runner.run([1, 2, 3])
@@ -85,6 +84,17 @@ describe('useBatchRun', () => {
     await flushPromises()
     calls[1]!.call.reject(failure)
     expect(await run).toEqual({ done: [1], failed: [], left: [2, 3], stopped: 'login' })
+    expect(calls).toHaveLength(2)
+  })
+
+  it('ends the run on a server stop, the item it refused noted with the server message (to be told), the others left', async () => {
+    const { runner, calls } = controlled()
+    const run = runner.run([1, 2, 3])
+    await flushPromises()
+    calls[0]!.call.resolve()
+    await flushPromises()
+    calls[1]!.call.reject(RequestError.of('stop', { status: 501, message: '系统维护中', data: null }))
+    expect(await run).toEqual({ done: [1], failed: [{ item: 2, text: '系统维护中' }], left: [3], stopped: 'stop' })
     expect(calls).toHaveLength(2)
   })
 
@@ -149,6 +159,13 @@ describe('shelfSummary', () => {
       '已取消，2 个未处理',
     ],
     [0, { done: [], failed: [], left: [p(1)], stopped: 'offline' }, '0 个已下架，0 个失败', '网络不可用，1 个未处理'],
+    // a server stop is told, with its message (the product it refused lists it too)
+    [
+      1,
+      { done: [p(1)], failed: [{ item: p(2), text: '系统维护中' }], left: [p(3), p(4)], stopped: 'stop' },
+      '1 个已上架，1 个失败',
+      '系统维护中，2 个未处理',
+    ],
   ] as const)('status %s: "%s"', (status, result, line, stopped) => {
     const told = shelfSummary(status, { ...result, done: [...result.done], failed: [...result.failed], left: [...result.left] })
     expect([told?.line, told?.stopped]).toEqual([line, stopped])

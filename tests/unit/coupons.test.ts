@@ -276,7 +276,7 @@ describe('coupon list', () => {
   it('closes the open overlay when page 1 comes again', async () => {
     await openList()
     await tap(cards()[2])
-    await (stack!.wrapper.findComponent(PagedList).vm as unknown as { reload(): Promise<void> }).reload()
+    await (stack!.wrapper.findComponent(PagedList).props() as { pages: { reload(): Promise<void> } }).pages.reload()
     await settle()
     expect(api.couponList.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
     expect(openOverlays()).toEqual([])
@@ -550,7 +550,7 @@ describe('points log', () => {
     ntegralList.mockResolvedValue(envelope({}))
     stack = await mountStack(POINTS, screens)
     await settle()
-    await (stack.wrapper.findComponent(PagedList).vm as unknown as { reload(): Promise<void> }).reload()
+    await (stack.wrapper.findComponent(PagedList).props() as { pages: { reload(): Promise<void> } }).pages.reload()
     await settle()
     expect(ntegralList.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
     expect(entries()).toHaveLength(4)

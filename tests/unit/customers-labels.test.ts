@@ -248,7 +248,7 @@ describe('automatic labels screen', () => {
       '复购达人(订单数）订单数3.00-50.00的客户客户数：4',
       '高消费客户(订单金额）订单金额在1500.00-99999.00的客户客户数：10',
     ])
-    expect(Array.from(top().querySelectorAll('.auto-label__action'), (b) => b.textContent)).toEqual(['编辑', '删除', '编辑', '删除'])
+    expect(Array.from(top().querySelectorAll('.swipe-actions__button'), (b) => b.textContent)).toEqual(['编辑', '删除', '编辑', '删除'])
   })
 
   it('tells why the rules cannot be had and fetches them again on "重新加载"', async () => {
@@ -311,7 +311,7 @@ describe('automatic labels screen', () => {
 
   it('edits a count rule with its bounds as numbers, under the title "添加标签"', async () => {
     await open(AUTO)
-    await click(top().querySelector('.auto-label__action--edit'))
+    await click(top().querySelector('.swipe-actions__button--edit'))
     expect(editor().querySelector('.auto-label__editor-title')!.textContent).toBe('添加标签')
     expect([bound('最小值')!.value, bound('最大值')!.value]).toEqual(['3', '50'])
     expect(editor().querySelector('.auto-label__bounds .van-field__label')!.textContent).toBe('次数设置：')
@@ -332,7 +332,7 @@ describe('automatic labels screen', () => {
     vi.mocked(autoLabelUpdate).mockRejectedValue(refused('最小值不能大于最大值'))
     await open(AUTO)
     vi.useFakeTimers()
-    await click(top().querySelectorAll('.auto-label__action--edit')[1])
+    await click(top().querySelectorAll('.swipe-actions__button--edit')[1])
     expect([bound('最小值')!.value, bound('最大值')!.value]).toEqual(['1500.00', '99999.00'])
     await typeInto(bound('最小值'), '200000')
     await click(button('保存', editor()))
@@ -348,12 +348,12 @@ describe('automatic labels screen', () => {
     vi.mocked(confirm).mockResolvedValue(true)
     vi.mocked(autoLabelDelete).mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce(refused('标签规则不存在'))
     await open(AUTO)
-    await click(top().querySelectorAll('.auto-label__action--delete')[1])
+    await click(top().querySelectorAll('.swipe-actions__button--delete')[1])
     expect(confirm).toHaveBeenCalledWith({ content: '确认删除该标签？\n高消费客户', cancelText: '取消' })
     expect(autoLabelDelete).toHaveBeenCalledWith('2')
     expect(toast).toHaveBeenCalledWith('删除成功', { icon: 'success' })
     expect(autoLabelList).toHaveBeenCalledTimes(2)
-    await click(top().querySelectorAll('.auto-label__action--delete')[0])
+    await click(top().querySelectorAll('.swipe-actions__button--delete')[0])
     expect(toast).toHaveBeenLastCalledWith('标签规则不存在', { icon: 'error' })
     expect(autoLabelList).toHaveBeenCalledTimes(2)
   })

@@ -197,7 +197,7 @@ describe('filter panel', () => {
 
   it('reports the empty result on "确定" without a close', async () => {
     const wrapper = await panel()
-    expect(document.querySelector('.customer-filter__title')?.textContent).toBe('筛选')
+    expect(document.querySelector('.customer-filter .bottom-sheet__title')?.textContent).toBe('筛选')
     await click(byText('.customer-filter button', '确定'))
     expect(wrapper.emitted('close')).toBeUndefined()
     expect(wrapper.emitted('condition')).toEqual([[confirmFilter(emptyFilter(CREATED))]])
@@ -234,11 +234,14 @@ describe('filter panel', () => {
     await click(byText('.customer-filter__chip', '今天'))
     expect(document.querySelectorAll('.customer-filter__date')).toHaveLength(0)
     await click(byText('.customer-filter__chip', '自定义'))
-    expect(Array.from(document.querySelectorAll('.customer-filter__date'), (d) => d.textContent?.trim())).toEqual(['2026/12/20', '2026/12/20'])
+    expect(Array.from(document.querySelectorAll('.customer-filter__date input'), (d) => (d as HTMLInputElement).value)).toEqual([
+      '2026/12/20',
+      '2026/12/20',
+    ])
 
     await click(field('用户标签：'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
-    expect(field('用户标签：')!.querySelector('.customer-filter__value')!.textContent).toBe('全部')
+    expect(field('用户标签：')!.querySelector('input')!.value).toBe('全部')
     await click(field('访问情况：'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
     await click(field('消费情况：'))
@@ -284,7 +287,7 @@ describe('filter panel', () => {
       .querySelectorAll<HTMLElement>('.van-picker-column__item')
     await click(Array.from(months).find((m) => m.textContent === '11月'))
     await click(document.querySelector('.customer-filter__picker .van-picker__confirm'))
-    expect(document.querySelector('.customer-filter__date')!.textContent?.trim()).toBe('2026/11/20')
+    expect(document.querySelector<HTMLInputElement>('.customer-filter__date input')!.value).toBe('2026/11/20')
     await click(document.querySelectorAll<HTMLElement>('.customer-filter__date')[1])
     // November 20 to December 20: one year, two months
     expect(years().slice(0, 2)).toEqual([1, 2])
@@ -546,7 +549,7 @@ describe('customer details screen', () => {
     expect(top().querySelector('.customer-profile')).toBeNull()
     expect(top().querySelector('.user-detail__save')).toBeNull()
     expect(toast).toHaveBeenCalledWith('用户不存在')
-    await click(top().querySelector('.van-list__error-text'))
+    await click(top().querySelector('.load-retry__button'))
     expect(userShowDetail).toHaveBeenCalledWith('302')
     expect(top().querySelector('.customer-profile')).not.toBeNull()
   })

@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockText, DateUtil, dayParts, getYMD, getYMDHMS, mallNow, mallToday, twoDigits } from '@/utils/date'
+import {
+  addDays,
+  clockText,
+  DateUtil,
+  dayParts,
+  daysBetween,
+  getYMD,
+  getYMDHMS,
+  mallNow,
+  mallToday,
+  monthDayText,
+  parseMoment,
+  twoDigits,
+  wheelOption,
+  wheelsDate,
+} from '@/utils/date'
 import { dateParam } from '@/utils/dateRange'
-import { staleText } from '@/utils/lastCopy'
+import { staleText } from '@/components/StaleBanner.vue'
 
 /** A moment given by the mall's wall clock (China Standard Time, UTC+8). */
 const cst = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h - 8, mi, s))
@@ -134,5 +149,73 @@ describe("the mall's days, whatever the phone's time zone", () => {
     expect(getYMDHMS(mallNow(at, 'America/New_York'))).toBe('2027-01-03 15:30:00')
     expect(getYMDHMS(mallNow(at, 'No/Such_Zone'))).toBe('2027-01-04 04:30:00')
     expect(getYMD(mallToday(at, 'America/New_York'))).toBe('2027/01/03')
+  })
+})
+
+describe('calendar arithmetic, server texts and wheels', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  it.each<[string, Date, number, string]>([
+    ['back over a leap day', new Date(2024, 2, 1), -1, '2024/02/29'],
+    ['forward over a year end', new Date(2025, 11, 31, 23, 59), 1, '2026/01/01'],
+    ['back 29 days over a month end', new Date(2026, 1, 10), -29, '2026/01/12'],
+  ])('addDays %s', (_case, date, n, ymd) => {
+    const moved = addDays(date, n)
+    expect(getYMD(moved)).toBe(ymd)
+    expect([moved.getHours(), moved.getMinutes()]).toEqual([0, 0])
+  })
+
+  it.each<[string, Date, Date, number]>([
+    ['the same day at other hours', new Date(2027, 0, 3, 0, 1), new Date(2027, 0, 3, 23, 59), 0],
+    ['yesterday late to today early', new Date(2027, 0, 2, 23, 50), new Date(2027, 0, 3, 0, 10), 1],
+    ['over a leap day', new Date(2024, 1, 28), new Date(2024, 2, 1), 2],
+  ])('daysBetween %s', (_case, from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days)
+  })
+
+  it.each(['UTC', 'America/Los_Angeles', 'Europe/Berlin'])('daysBetween counts calendar days over a clock change on a phone set to %s', (zone) => {
+    process.env.TZ = zone
+    expect(daysBetween(new Date(2026, 2, 1), new Date(2026, 3, 1))).toBe(31)
+    expect(daysBetween(new Date(2026, 9, 20), new Date(2026, 10, 5))).toBe(16)
+  })
+
+  it('monthDayText has no leading zeros', () => {
+    expect(monthDayText(new Date(2027, 0, 5))).toBe('1月5日')
+    expect(monthDayText(new Date(2026, 11, 25))).toBe('12月25日')
+  })
+
+  it.each<[unknown, string | null]>([
+    ['2026-12-17 10:05:00', '2026-12-17 10:05:00'],
+    ['2026/12/17', '2026-12-17 00:00:00'],
+    [' 2026-1-7 9:05 ', '2026-01-07 09:05:00'],
+    ['2026-02-30', null],
+    ['2026-12-20 24:00:00', null],
+    ['', null],
+    [null, null],
+    [20261217, null],
+  ])('parseMoment(%j)', (value, moment) => {
+    const parsed = parseMoment(value)
+    expect(parsed ? getYMDHMS(parsed) : null).toBe(moment)
+  })
+
+  it('wheelsDate reads a date wheel, with a time wheel or without', () => {
+    expect(getYMDHMS(wheelsDate(['2026', '07', '05']))).toBe('2026-07-05 00:00:00')
+    expect(getYMDHMS(wheelsDate(['2026', '07', '05'], ['09', '30']))).toBe('2026-07-05 09:30:00')
+    expect(dayParts(wheelsDate(dayParts(new Date(2026, 0, 9))))).toEqual(['2026', '01', '09'])
+  })
+
+  it.each<[string, string, string]>([
+    ['year', '2026', '2026年'],
+    ['month', '07', '07月'],
+    ['day', '05', '05日'],
+    ['hour', '09', '09时'],
+    ['minute', '30', '30分'],
+    ['other', 'x', 'x'],
+  ])('wheelOption gives a %s option its unit', (type, text, shown) => {
+    expect(wheelOption(type, { text, value: text })).toEqual({ text: shown, value: text })
   })
 })

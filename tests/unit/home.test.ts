@@ -9,11 +9,12 @@ import { useAppStore } from '@/store/app'
 import Home from '@/pages/index/index.vue'
 import { mountStack } from './helpers/screen'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
-import { HOME_COPIES } from '@/components/dashboard/homeCopies'
 import { keepCopy, copiesWritten, wipeCopies } from '@/utils/lastCopy'
 import { signInAs, startApp } from './helpers/session'
 import { envelope, noReply, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { copyNameOf, sentAs } from './helpers/sent'
+import { route } from '@/config/pages'
 
 const calls: string[] = []
 
@@ -54,11 +55,11 @@ const ok =
   <T>(name: string, data: T) =>
   () => {
     calls.push(name)
-    return Promise.resolve(envelope(data))
+    return sentAs(Promise.resolve(envelope(data)), name)
   }
 const fail = (name: string) => () => {
   calls.push(name)
-  return Promise.reject(refused('系统错误'))
+  return sentAs(Promise.reject(refused('系统错误')), name)
 }
 
 function serve(failing?: string): void {
@@ -251,9 +252,9 @@ describe('the shop switch', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy(HOME_COPIES.store, envelope({ ...STORE }))
+    keepCopy(copyNameOf('merInfo'), envelope({ ...STORE }))
     await copiesWritten()
-    if (failing === 'pending') api.merInfo.mockReturnValue(new Promise(() => {}))
+    if (failing === 'pending') api.merInfo.mockImplementation(() => sentAs(new Promise(() => {}), 'merInfo'))
     else serve(failing)
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
     try {
@@ -352,6 +353,36 @@ describe('sign-in changes', () => {
     await flushPromises()
     expect(version.findUpdate).toHaveBeenCalledTimes(checks)
     if (checks) expect(version.findUpdate).toHaveBeenCalledWith('web', '1.0.11')
+  })
+})
+
+describe('a home built before the sign-in (under the login)', () => {
+  it('checks the version when it first shows signed in, once', async () => {
+    const { nav } = await open(false)
+    nav.push(route('login'))
+    await flushPromises()
+    useAppStore().LOGIN({ token: 't2' })
+    await flushPromises()
+    expect(version.findUpdate).not.toHaveBeenCalled()
+    nav.switchTab(route('home'))
+    await flushPromises()
+    expect(version.findUpdate).toHaveBeenCalledTimes(1)
+    nav.push(route('login'))
+    await flushPromises()
+    nav.back()
+    await flushPromises()
+    expect(version.findUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads on every new token, also one over a sign-in whose menus failed', async () => {
+    await open(false)
+    const app = useAppStore()
+    calls.length = 0
+    app.LOGIN({ token: 't2' })
+    await flushPromises()
+    app.LOGIN({ token: 't3' })
+    await flushPromises()
+    expect(calls).toEqual([...Array(2)].flatMap(() => ['statisticsMain', 'storeProduct', 'statisticsUser', 'merInfo']))
   })
 })
 

@@ -21,9 +21,11 @@ import {
   mirrorCopies,
   preloadCopies,
   readCopy,
-  staleText,
   wipeCopies,
 } from '@/utils/lastCopy'
+import { staleText } from '@/components/StaleBanner.vue'
+import { requestName } from '@/utils/requestName'
+import { copyNameOf, sentAs } from './helpers/sent'
 import { routeOf } from './helpers/navigator'
 import { noReply } from '../fixtures'
 
@@ -150,7 +152,8 @@ describe('last copies', () => {
     forgetCopiesInMemory()
     const never = new Promise<never>(() => {})
     setCopyStore({ ...store, get: () => never, getMany: () => never })
-    void preloadCopies(['home:store', 'home:big', 'orderList:{}'])
+    // (by default: the copies kept in the key-value storage)
+    void preloadCopies()
     expect(copyNow('home:store')?.value).toEqual({ mer_name: '云岫茶舍' })
     expect(copyNow('home:big')).toBeUndefined()
     expect(copyNow('orderList:{}')).toBeUndefined()
@@ -174,12 +177,13 @@ describe('last copies', () => {
 
 describe('a load with a copy', () => {
   it('shows the copy until the reply, marks it stale when the reply fails, and keeps the reply as the next copy', async () => {
-    keepCopy('coupon:7', { title: '旧' })
+    const name = copyNameOf('store/coupon/detail/7')
+    keepCopy(name, { title: '旧' })
     await written()
     const shown: unknown[] = []
     let answer: () => Promise<unknown> = () => Promise.reject(noReply())
     const scope = effectScope()
-    const load = scope.run(() => useLoad({ fetch: () => answer(), apply: (v) => shown.push(v), key: () => 'coupon:7' }))!
+    const load = scope.run(() => useLoad({ fetch: () => sentAs(answer(), 'store/coupon/detail/7'), apply: (v) => shown.push(v), keep: true }))!
     await load.run()
     expect(shown).toEqual([{ title: '旧' }])
     expect(load.fresh.value).toBe(false)
@@ -190,7 +194,7 @@ describe('a load with a copy', () => {
     expect(load.stale.value).toBeNull()
     expect(load.fresh.value).toBe(true)
     await written()
-    expect((await readCopy('coupon:7'))?.value).toEqual({ title: '新' })
+    expect((await readCopy(name))?.value).toEqual({ title: '新' })
     scope.stop()
   })
 })
@@ -208,14 +212,10 @@ describe('unread badge', async () => {
   })
 })
 
-describe("a list's copy name", () => {
-  it('names the query without page and size, as it is when the page is asked for', async () => {
-    const { listCopyKey } = await import('@/composables/pageLoader')
-    const query = { page: 3, limit: 15, status: '', keywords: '' }
-    const name = listCopyKey('orderList', query)
-    expect(name()).toBe('orderList:{"status":"","keywords":""}')
-    query.keywords = '1001'
-    query.page = 1
-    expect(name()).toBe('orderList:{"status":"","keywords":"1001"}')
+describe("a copy's name", () => {
+  it("is the request: its method, path and query (a list's without page and size)", () => {
+    const sent = { method: 'GET', path: 'store/order/lst', data: { page: 3, limit: 15, status: '', keywords: '1001' } }
+    expect(requestName(sent)).toBe('GET store/order/lst {"page":3,"limit":15,"status":"","keywords":"1001"}')
+    expect(requestName(sent, ['page', 'limit'])).toBe('GET store/order/lst {"status":"","keywords":"1001"}')
   })
 })

@@ -10,9 +10,9 @@ import { LOGIN_STATUS } from '@/config/settings'
 import { signOutAndWipe, toLogin } from '@/store/session'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
-import { deferred, noReply, refused, replied as ok } from '../fixtures'
+import { deferred, envelope, noReply, refused, replied as ok } from '../fixtures'
 import { RequestError } from '@/utils/request'
-import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/composables/useAction'
+import { OFFLINE_TEXT } from '@/composables/useAction'
 
 const api = vi.hoisted(() => ({ captcha: vi.fn(), login: vi.fn(), menus: vi.fn() }))
 const push = vi.hoisted(() => ({ getRegistrationId: vi.fn() }))
@@ -272,19 +272,19 @@ describe('login screen', () => {
     expect(api.login).toHaveBeenCalledTimes(1)
     expect(api.menus).not.toHaveBeenCalled()
     expect(feedback.showLoading).toHaveBeenCalledExactlyOnceWith('加载中...')
-    reply.resolve({ status: 200, message: 'success', data: { token: 'tok-1', exp: 3600, admin: ADMIN } })
+    reply.resolve(envelope({ token: 'tok-1', exp: 3600, admin: ADMIN }))
     await flushPromises()
     expect(api.menus).toHaveBeenCalledTimes(1)
     expect(stack.nav.top()?.route).toBe(routeOf('home'))
   })
 
-  it('a login that got no reply in time says so, loads one new captcha and stores nothing', async () => {
+  it('a login that got no reply in time tells the request failure, loads one new captcha and stores nothing', async () => {
     api.login.mockRejectedValueOnce(new RequestError('timeout'))
     await open()
     await fill()
     await tick()
     await tapLogin()
-    expect(toasts().at(-1)).toEqual([TIMEOUT_TEXT, 'none'])
+    expect(toasts().at(-1)).toEqual(['请求失败', 'none'])
     expect(api.captcha).toHaveBeenCalledTimes(2)
     expect(input('code').value).toBe('')
     expect(api.menus).not.toHaveBeenCalled()
@@ -369,6 +369,25 @@ describe('login screen', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(toasts()).toEqual([['reg-42', 'success']])
     expect(stack.nav.top()?.route).toBe(ROUTE)
+  })
+
+  it("builds the home again when another administrator's sign-in stored its token and did not finish (the records it loaded go)", async () => {
+    await open()
+    // the administrator of the last finished sign-in, and the store record the home kept
+    useAppStore().UPDATE_USERINFO({ ...ADMIN })
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
+    const clerk = { merchant_admin_id: 2, account: 'clerk', real_name: '李' }
+    api.login.mockImplementationOnce(() => ok({ token: 'tok-c', exp: 3600, admin: clerk }))
+    api.menus.mockRejectedValueOnce(noReply())
+    await fill({ account: 'clerk' })
+    await tick()
+    await tapLogin()
+    // the home asked for its records under the clerk's token meanwhile
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    await fill()
+    await tapLogin()
+    expect(stack.nav.top()?.route).toBe(routeOf('home'))
+    expect(useAppStore().mer).toBeNull()
   })
 
   it('stores nothing when the login reply carries no token', async () => {

@@ -30,6 +30,7 @@ import { envelope, noReply, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { copyNameOf, notesAs } from './helpers/sent'
 import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/order', () => ({ orderList: vi.fn(), orderDetail: vi.fn(), orderTakelst: vi.fn() }))
@@ -397,12 +398,13 @@ describe('order details screen', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy('orderDetail:1', envelope(order({ pay_type: 7, status: 0 })))
+    keepCopy(copyNameOf('store/order/detail/1'), envelope(order({ pay_type: 7, status: 0 })))
     await copiesWritten()
     let answer!: () => void
     vi.mocked(orderDetail).mockImplementation(() =>
       offline ? Promise.reject(noReply()) : new Promise((resolve) => (answer = () => resolve(envelope(order({ pay_type: 7, status: 0 }))))),
     )
+    notesAs(vi.mocked(orderDetail), (id) => `store/order/detail/${id}`)
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline)
     const warning = () => {
       const dialog = document.querySelector<HTMLElement>('.van-dialog')
@@ -520,7 +522,7 @@ describe('order list screen', () => {
       .mockResolvedValue(page([order({ order_sn: 'short' })]))
     await open(LIST)
     const list = stack!.wrapper.findComponent(PagedList)
-    await (list.vm as unknown as { next(): Promise<void> }).next()
+    await (list.props() as { pages: { next(): Promise<void> } }).pages.next()
     expect(vi.mocked(orderList).mock.calls.map((c) => [c[0].status, c[0].page])).toEqual([
       ['', 1],
       ['', 2],

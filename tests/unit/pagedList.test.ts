@@ -2,20 +2,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h, ref } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
-import PagedListRow, { rowPace, type RowRenderer } from '@/components/pagedListPage'
+import PagedListRow, { type RowRenderer } from '@/components/PagedListRow'
+import { usePages, type Pages, type PageReply, type PagesOptions } from '@/composables/usePages'
+import { rowPace } from '@/utils/rowPace'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, readCopy, wipeCopies } from '@/utils/lastCopy'
+import { copyNameOf, sentAs } from './helpers/sent'
 import { probe } from './helpers/probe'
-import { deferred } from '../fixtures'
+import { deferred, refused } from '../fixtures'
 import { signInAs, startApp } from './helpers/session'
 
-/** What the view exposes to its screen. */
-interface Api {
-  next(): Promise<void>
-  reload(): Promise<void>
-  refreshInPlace(): Promise<void>
-  state: string
-}
+type Load = PagesOptions<number>['load']
 
 /** A server of `total` numbered items; `fail` makes the given page fail once. */
 function source(total: number, fail: number[] = []) {
@@ -25,20 +22,24 @@ function source(total: number, fail: number[] = []) {
     const i = fail.indexOf(page)
     if (i >= 0) {
       fail.splice(i, 1)
-      throw '请求失败'
+      throw refused('请求失败')
     }
     return Array.from({ length: Math.max(0, Math.min(limit, total - (page - 1) * limit)) }, (_, k) => (page - 1) * limit + k + 1)
   })
   return { load, calls }
 }
 
-function mountList(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number } | null | undefined>) {
-  const list = ref<Api>()
+/** A screen with the pages of `load` in its paged list, each row a paragraph of its number. */
+function mountList(load: Load, options: Omit<PagesOptions<number>, 'load'> = {}) {
+  let pages!: Pages<number>
   const wrapper = mount(
-    probe(() => () => h(PagedList<number>, { ref: list, load }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) })),
+    probe(() => {
+      pages = usePages({ load, ...options })
+      return () => h(PagedList<number>, { pages }, { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) })
+    }),
   )
   const rows = () => wrapper.findAll('.row').map((r) => Number(r.text()))
-  return { wrapper, list: () => list.value!, rows }
+  return { wrapper, list: () => pages, rows }
 }
 
 /** Lets the view settle: it keeps asking for pages while its content does not fill the screen. */
@@ -116,15 +117,20 @@ describe('PagedList', () => {
 describe('PagedList work per page', () => {
   it('renders each row once however many pages are appended, an appended page at once, and only the changed row on an update', async () => {
     const { load } = source(45)
-    const list = ref<Api & { update(index: number, item: number): void }>()
+    let list!: Pages<number>
     const rendered: number[] = []
     const slots = { default: ({ item }: { item: number }) => (rendered.push(item), [h('p', { class: 'row' }, String(item))]), _: 1 }
-    const wrapper = mount(probe(() => () => h(PagedList<number>, { ref: list, load }, slots as never)))
+    const wrapper = mount(
+      probe(() => {
+        list = usePages({ load })
+        return () => h(PagedList<number>, { pages: list }, slots as never)
+      }),
+    )
     await settle()
-    expect(list.value!.state).toBe('done')
+    expect(list.state).toBe('done')
     expect(rendered).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
     rendered.length = 0
-    list.value!.update(20, 999)
+    list.update(20, 999)
     await flushPromises()
     expect(rendered).toEqual([999])
     expect(wrapper.findAll('.row').map((r) => Number(r.text()))[20]).toBe(999)
@@ -149,24 +155,14 @@ describe('PagedList with the last copy of its first page', () => {
     signInAs('t', { merchant_admin_id: 1 })
   })
 
-  /** A list of numbers whose first page's copy is kept under "orders:all". */
-  function mountCopied(load: (page: number, limit: number) => Promise<number[] | { items: number[]; received: number; count?: number }>) {
-    const list = ref<Api & { count: number | null; fromCopy: boolean; lockReason(): string; update(i: number, v: number): void }>()
-    const wrapper = mount(
-      probe(
-        () => () =>
-          h(
-            PagedList<number>,
-            { ref: list, load, copyKey: 'orders:all' },
-            { default: ({ item }: { item: number }) => h('p', { class: 'row' }, String(item)) },
-          ),
-      ),
-    )
-    return { list: () => list.value!, rows: () => wrapper.findAll('.row').map((r) => Number(r.text())) }
+  /** A list of numbers whose pages are asked as `orders` with the query `where`: its first page's copy is kept under that name. */
+  function mountCopied(load: Load, where: Record<string, unknown> = {}) {
+    return mountList((page, limit) => sentAs(load(page, limit), 'orders', { ...where, page, limit }), { keep: true })
   }
+  const ALL = copyNameOf('orders')
 
   it('shows the copy at once while page 1 is asked for, then the reply; later pages never come from it', async () => {
-    keepCopy('orders:all', { items: [7, 8], received: 2 })
+    keepCopy(ALL, { items: [7, 8], received: 2 })
     const { promise: first, resolve: answer } = deferred<number[]>()
     const load = vi.fn((page: number) => (page === 1 ? first : Promise.resolve([])))
     const { rows } = mountCopied(load)
@@ -176,14 +172,14 @@ describe('PagedList with the last copy of its first page', () => {
     await settle()
     expect(rows()).toEqual([1, 2, 3])
     await copiesWritten()
-    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 2, 3], received: 3 })
+    expect((await readCopy(ALL))?.value).toEqual({ items: [1, 2, 3], received: 3 })
   })
 
   it("counts from the copy, then from the reply; the copy's cards are locked until the reply, and say why", async () => {
-    keepCopy('orders:all', { items: [7, 8], received: 2, count: 40 })
-    let answer!: (reply: { items: number[]; received: number; count: number }) => void
-    let fail!: (why: string) => void
-    const { list, rows } = mountCopied(() => new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    keepCopy(ALL, { items: [7, 8], received: 2, count: 40 })
+    // each load's reply, settled by the test
+    let reply = deferred<{ items: number[]; received: number; count: number }>()
+    const { list, rows } = mountCopied(() => ((reply = deferred()), reply.promise))
     await flushPromises()
     expect(rows()).toEqual([7, 8])
     expect(list().count).toBe(40)
@@ -193,13 +189,13 @@ describe('PagedList with the last copy of its first page', () => {
     expect(list().lockReason()).toBe('网络不可用，请稍后再试')
     online.mockRestore()
     // a failed reply keeps the copy, and its lock
-    fail('请求失败')
+    reply.reject(refused('请求失败'))
     await settle()
     expect(rows()).toEqual([7, 8])
     expect(list().lockReason()).toBe('加载失败，请刷新后再试')
     // the server's page unlocks
     const again = list().reload()
-    answer({ items: [1, 2, 3], received: 3, count: 3 })
+    reply.resolve({ items: [1, 2, 3], received: 3, count: 3 })
     await again
     await settle()
     expect(rows()).toEqual([1, 2, 3])
@@ -213,7 +209,97 @@ describe('PagedList with the last copy of its first page', () => {
     await settle()
     list().update(1, 20)
     await copiesWritten()
-    expect((await readCopy('orders:all'))?.value).toEqual({ items: [1, 20, 3], received: 3, count: 3 })
+    expect((await readCopy(ALL))?.value).toEqual({ items: [1, 20, 3], received: 3, count: 3 })
+  })
+})
+
+describe('PagedList restarting at page 1', () => {
+  beforeEach(async () => {
+    setCopyStore(memoryCopyStore())
+    await wipeCopies()
+    startApp()
+    signInAs('t', { merchant_admin_id: 1 })
+  })
+
+  /** Pages of the query `where` (its `tab`), answered by the test: `answer(rows)` or `fail()` settles the latest request. */
+  function mountQuery() {
+    const where = { tab: 'a' }
+    const asked: Array<{ tab: string; page: number; settle: { answer(r: PageReply<number>): void; fail(): void } }> = []
+    const load: Load = (page, limit) => {
+      const reply = new Promise<PageReply<number>>((resolve, reject) =>
+        asked.push({ tab: where.tab, page, settle: { answer: resolve, fail: () => reject(refused('请求失败')) } }),
+      )
+      return sentAs(reply, 'orders', { ...where, page, limit })
+    }
+    const mounted = mountList(load, { keep: true })
+    const last = () => asked.at(-1)!.settle
+    return { ...mounted, where, asked, last }
+  }
+  const page = (items: number[], count = items.length) => ({ items, received: items.length, count })
+
+  it('keeps the rows and their count on screen while the same query loads again, until its reply replaces them', async () => {
+    const { list, rows, last } = mountQuery()
+    await flushPromises()
+    last().answer(page([1, 2, 3], 3))
+    await settle()
+    let shown = [1, 2, 3]
+    for (const again of [() => list().reload(), () => list().refresh(), () => list().reloadFromTop()]) {
+      const done = again()
+      await flushPromises()
+      expect([rows(), list().count, list().state]).toEqual([shown, shown.length, 'loading'])
+      shown = shown.map((n) => n + 10)
+      last().answer(page(shown))
+      await done
+      expect([rows(), list().count]).toEqual([shown, shown.length])
+    }
+  })
+
+  it('keeps the rows when the same query fails to load again, and tells the failure', async () => {
+    const { list, rows, last } = mountQuery()
+    await flushPromises()
+    last().answer(page([1, 2, 3]))
+    await settle()
+    const done = list().refresh()
+    last().fail()
+    await done
+    expect(rows()).toEqual([1, 2, 3])
+    expect(list().state).toBe('error')
+    expect(list().error).toBe('请求失败')
+  })
+
+  it("never passes rows off as another query's: its count goes at once, its copy takes their place, a failure takes them away", async () => {
+    const { list, rows, last, where, asked } = mountQuery()
+    await flushPromises()
+    last().answer(page([1, 2, 3], 30))
+    await settle()
+    // another tab with nothing kept: the rows stay until its reply, without a count
+    where.tab = 'b'
+    let done = list().reload()
+    await flushPromises()
+    expect([rows(), list().count]).toEqual([[1, 2, 3], null])
+    last().answer(page([7], 1))
+    await done
+    expect([rows(), list().count]).toEqual([[7], 1])
+    await copiesWritten()
+    // back to the first tab: its copy at once, with its count, locked until the reply
+    where.tab = 'a'
+    done = list().reload()
+    await settle()
+    expect([rows(), list().count, list().fromCopy]).toEqual([[1, 2, 3], 30, true])
+    last().answer(page([1, 2], 2))
+    await done
+    expect([rows(), list().count, list().fromCopy]).toEqual([[1, 2], 2, false])
+    // a third tab that fails: no rows of the first stand under it; a tap tries page 1 again
+    where.tab = 'c'
+    done = list().reload()
+    last().fail()
+    await done
+    expect([rows(), list().count, list().state]).toEqual([[], null, 'error'])
+    const retry = list().next()
+    expect(asked.at(-1)).toMatchObject({ tab: 'c', page: 1 })
+    last().answer(page([9]))
+    await retry
+    expect(rows()).toEqual([9])
   })
 })
 

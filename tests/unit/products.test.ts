@@ -33,6 +33,7 @@ import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
 import { signInAs, startApp } from './helpers/session'
 import { routeOf } from './helpers/navigator'
+import { copyNameOf, notesAs } from './helpers/sent'
 
 vi.mock('@/api/product', () => ({
   productList: vi.fn(),
@@ -743,10 +744,11 @@ describe('product editor', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy('productDetail:17', envelope({ ...multiRecord(), store_name: '旧名字' }))
+    keepCopy(copyNameOf('store/product/detail/17'), envelope({ ...multiRecord(), store_name: '旧名字' }))
     await copiesWritten()
     const reply = deferred<ReturnType<typeof envelope<Product>>>()
     vi.mocked(productDetail).mockReturnValue(reply.promise)
+    notesAs(vi.mocked(productDetail), (id) => `store/product/detail/${id}`)
     vi.mocked(productUpdata).mockResolvedValue(envelope(null))
     await open(route('productDetails', { id: '17' }))
     expect(fieldInput('商品名称：')!.value).toBe('旧名字')

@@ -6,6 +6,7 @@ import { useRecordEditor, type RecordEditorOptions } from '@/composables/useReco
 import { route } from '@/navigation'
 import { mountStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
+import { deferred } from '../fixtures'
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 const feedback = vi.mocked(await import('@/shell/feedback'))
@@ -21,7 +22,6 @@ async function openEditor(address: string, options: Partial<RecordEditorOptions<
     setup() {
       editor = useRecordEditor<{ name: string }>({
         screen: 'addClass',
-        name: 'record',
         load: async () => ({ name: '服饰' }),
         apply: (value) => Object.assign(form, value),
         loading: false,
@@ -62,9 +62,9 @@ describe('useRecordEditor', () => {
   })
 
   it('sends nothing before the reply, nor once the id is cleared', async () => {
-    let answer!: (value: { name: string }) => void
+    const { promise: loading, resolve: answer } = deferred<{ name: string }>()
     const save = vi.fn(async () => {})
-    const { editor } = await openEditor(route('addClass', { id: '7' }), { load: () => new Promise((res) => (answer = res)), save })
+    const { editor } = await openEditor(route('addClass', { id: '7' }), { load: () => loading, save })
     expect(await editor.submit()).toBe(false)
     answer({ name: '服饰' })
     await flushPromises()
@@ -87,12 +87,12 @@ describe('useRecordEditor', () => {
   })
 
   it("runs the editor's own check only once the record is in: refused, it sends nothing and puts up no indicator", async () => {
-    let answer!: (value: { name: string }) => void
+    const { promise: loading, resolve: answer } = deferred<{ name: string }>()
     const save = vi.fn(async () => {})
     let passes = false
     const check = vi.fn(async () => passes)
     const { editor } = await openEditor(route('addClass', { id: '7' }), {
-      load: () => new Promise((res) => (answer = res)),
+      load: () => loading,
       save,
       check,
       action: { loading: '更新中...' },

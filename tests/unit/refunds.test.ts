@@ -10,6 +10,7 @@ import { settle } from './helpers/async'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { wipeCopies } from '@/utils/lastCopy'
 import { sheetChip } from './helpers/dom'
+import { notesAs } from './helpers/sent'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { routeOf } from './helpers/navigator'
 import { signInAs, startApp } from './helpers/session'
@@ -287,14 +288,20 @@ describe('refund details', () => {
 
   it('asks for the details only once the log has come from the server, also when kept copies are shown first', async () => {
     await signedInWithCopies()
+    const noting = () => {
+      notesAs(api.refundorderLog, (id) => `store/refundorder/log/${id}`)
+      notesAs(api.refundorderDetail, (id) => `store/refundorder/detail/${id}`)
+    }
     api.refundorderLog.mockResolvedValue(envelope({ list: logs }) as never)
     api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
+    noting()
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     vi.clearAllMocks()
     const log = deferred<unknown>()
     api.refundorderLog.mockReturnValue(log.promise as never)
     api.refundorderDetail.mockResolvedValue(envelope(refund()) as never)
+    noting()
     stack = await mountStack(`${DETAILS}?id=7`, screens)
     await settle()
     expect(stack.top()!.querySelectorAll('.refund-log tbody tr')).toHaveLength(2)

@@ -88,6 +88,20 @@ describe('navigator', () => {
     expect(screens(n)).toEqual({ tabs: ['home'], pushed: ['orderDetails'], top: 'orderDetails' })
   })
 
+  it('builds a tab screen ahead under the screens on top only while no tab screen has been built; a tab switch shows it', () => {
+    const { n } = nav()
+    n.push(route('login'))
+    expect(n.prepare(route('home'))).toBe(true)
+    const home = n.state.tabs[0]!
+    expect([home.component !== null, n.top()?.route, n.isPrepared(route('home'))]).toEqual([true, 'pages/login/login/login', true])
+    n.switchTab(route('home'))
+    expect([n.top(), n.state.pushed.length, n.isPrepared(route('home'))]).toEqual([home, 0, false])
+    // once a tab screen has been built, nothing is built ahead
+    home.mounted = true
+    n.push(route('login'))
+    expect([n.prepare(route('home')), n.isPrepared(route('home'))]).toEqual([false, false])
+  })
+
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
     const { n } = nav(false)
     n.push(route('orderList'))

@@ -8,7 +8,7 @@ import { CACHE_KEYS } from '@/config/cacheKeys'
 import { useLoad } from '@/composables/useLoad'
 import { loadsOf } from '@/composables/screenLoads'
 import { useAppStore } from '@/store/app'
-import { signedIn, signOutAndWipe, toLogin } from '@/store/session'
+import { prepareHome, signedIn, signingIn, signOutAndWipe, toLogin } from '@/store/session'
 import { $Cache } from '@/utils/cache'
 import { copiesWritten, copyNow, readCopy } from '@/utils/lastCopy'
 import { currentSignIn } from '@/utils/login'
@@ -16,6 +16,10 @@ import { routeOf, testNavigator } from './helpers/navigator'
 import { startApp } from './helpers/session'
 import { deferred, envelope } from '../fixtures'
 import { route } from '@/config/pages'
+import { copyNameOf, sentAs } from './helpers/sent'
+
+/** The name the store record's copy is kept under. */
+const STORE_COPY = copyNameOf('info')
 
 vi.mock('@/shell/feedback', () => import('./helpers/feedback'))
 
@@ -71,6 +75,33 @@ describe('a sign-in after a refused token', () => {
     expect([useAppStore().mer, $Cache.has('mer'), useAppStore().userInfo, $Cache.getJSON('userInfo', null)]).toEqual([null, false, CLERK, CLERK])
   })
 
+  it("by the same administrator after another's sign-in that did not finish (its menus failed) builds the screens again", async () => {
+    const { n } = working()
+    const home = n.state.tabs[0]
+    // the clerk's token is stored and the home loads under it; its menus fail
+    useAppStore().LOGIN({ token: 'tok-c' })
+    signingIn({ ...CLERK })
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    useAppStore().LOGIN({ token: 'tok-d' })
+    signingIn({ ...DEMO })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
+    expect(n.top()).not.toBe(home)
+    expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+  })
+
+  it('by the same administrator twice (the first sign-in did not finish) still goes back to the work', async () => {
+    const { n, editor } = working()
+    useAppStore().LOGIN({ token: 'tok-b' })
+    signingIn({ ...DEMO })
+    useAppStore().LOGIN({ token: 'tok-d' })
+    signingIn({ ...DEMO })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.top(), useAppStore().mer]).toEqual([editor, { mer_name: '云岫茶舍' }])
+  })
+
   it('on a login opened at start, or after a sign-out, goes to the home tab', async () => {
     const { n } = testNavigator(routeOf('home'), { install: true })
     // the administrator a previous run signed in
@@ -94,6 +125,72 @@ describe('a sign-in after a refused token', () => {
   })
 })
 
+describe('the home built under the login while it is idle', () => {
+  it('is the home the sign-in shows, by another administrator too; the store record cached before goes as it is built', async () => {
+    const { n } = testNavigator(routeOf('home'), { install: true })
+    useAppStore().UPDATE_USERINFO({ ...DEMO })
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
+    toLogin()
+    const home = n.state.tabs[0]!
+    expect(home.component).toBeNull()
+    prepareHome()
+    // built under the login, which stays on top
+    expect([home.component !== null, n.top()?.route, n.isPrepared(route('home'))]).toEqual([true, LOGIN, true])
+    expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+    useAppStore().LOGIN({ token: 'tok-c' })
+    // the home's store reply of this sign-in, before the menus come
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    signedIn({ ...CLERK })
+    await flushPromises()
+    expect([n.top(), n.state.pushed.length, n.state.tabs.length]).toEqual([home, 0, 1])
+    expect([useAppStore().mer, $Cache.getJSON('mer', null)]).toEqual([{ mer_name: '李记' }, { mer_name: '李记' }])
+    expect(n.isPrepared(route('home'))).toBe(false)
+  })
+
+  it("is built again when another administrator's sign-in stored its token there and did not finish (its menus failed)", async () => {
+    const { n } = testNavigator(routeOf('home'), { install: true })
+    useAppStore().UPDATE_USERINFO({ ...DEMO })
+    toLogin()
+    prepareHome()
+    const home = n.state.tabs[0]!
+    // the clerk's sign-in: the home loads its store under the clerk's token, the menus fail
+    useAppStore().LOGIN({ token: 'tok-c' })
+    signingIn({ ...CLERK })
+    useAppStore().UPDATE_MER({ mer_name: '李记' })
+    // then the administrator of the last finished sign-in
+    useAppStore().LOGIN({ token: 'tok-d' })
+    signingIn({ ...DEMO })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
+    expect(n.top()).not.toBe(home)
+    expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+  })
+
+  it('after a sign-out too, where the login is the only screen', async () => {
+    const { n } = testNavigator(routeOf('home'), { install: true })
+    signOutAndWipe()
+    n.relaunch(route('login'))
+    prepareHome()
+    const home = n.state.tabs[0]!
+    expect([n.top()?.route, home.route, home.component !== null]).toEqual([LOGIN, routeOf('home'), true])
+    useAppStore().LOGIN({ token: 'tok-a' })
+    signedIn({ ...DEMO })
+    await flushPromises()
+    expect([n.top(), n.state.base]).toEqual([home, null])
+  })
+
+  it('is not built over work in progress (a refused token): the sign-in then goes as before', () => {
+    const { n } = testNavigator(routeOf('home'), { install: true })
+    signIn('tok-a', DEMO)
+    n.state.tabs[0]!.mounted = true
+    toLogin()
+    useAppStore().UPDATE_MER({ mer_name: '云岫茶舍' })
+    prepareHome()
+    expect([n.isPrepared(route('home')), useAppStore().mer]).toEqual([false, { mer_name: '云岫茶舍' }])
+  })
+})
+
 describe('the sign-in a reply belongs to', () => {
   it('each sign-in has an id of its own, nothing of the token, gone with the sign-out', () => {
     signIn('tok-a', DEMO)
@@ -114,7 +211,7 @@ describe('the sign-in a reply belongs to', () => {
     const replies = [deferred<{ mer_name: string }>(), deferred<{ mer_name: string }>()]
     let call = 0
     const scope = effectScope()
-    const load = scope.run(() => useLoad({ fetch: () => replies[call++]!.promise, apply: (v) => shown.push(v), key: () => 'home:store' }))!
+    const load = scope.run(() => useLoad({ fetch: () => sentAs(replies[call++]!.promise, 'info'), apply: (v) => shown.push(v), keep: true }))!
     const late = load.run()
     // the token is refused elsewhere; the clerk signs in before the first reply
     useAppStore().LOGOUT()
@@ -122,12 +219,12 @@ describe('the sign-in a reply belongs to', () => {
     replies[0]!.resolve({ mer_name: '陈的店' })
     expect(await late).toBe(false)
     await copiesWritten()
-    expect([shown, copyNow('home:store'), await readCopy('home:store'), load.pending.value]).toEqual([[], undefined, null, false])
+    expect([shown, copyNow(STORE_COPY), await readCopy(STORE_COPY), load.pending.value]).toEqual([[], undefined, null, false])
     const next = load.run()
     replies[1]!.resolve({ mer_name: '李的店' })
     expect(await next).toBe(true)
     await copiesWritten()
-    expect([shown, (await readCopy('home:store'))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
+    expect([shown, (await readCopy(STORE_COPY))?.value]).toEqual([[{ mer_name: '李的店' }], { mer_name: '李的店' }])
     scope.stop()
   })
 

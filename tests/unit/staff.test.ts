@@ -17,6 +17,7 @@ import { deferred, envelope, page, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
 import { memoryCopyStore, setCopyStore } from '@/platform/copyStore'
 import { copiesWritten, keepCopy, wipeCopies } from '@/utils/lastCopy'
+import { copyNameOf, notesAs } from './helpers/sent'
 import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/customer', () => ({
@@ -503,9 +504,10 @@ describe('customer-service staff editor', () => {
     await wipeCopies()
     startApp()
     signInAs('tok')
-    keepCopy('serviceDetail:1', envelope({ rule: form() }))
+    keepCopy(copyNameOf('service/update/form/1'), envelope({ rule: form() }))
     await copiesWritten()
     api.serviceDetail.mockReturnValue(new Promise(() => {}) as never)
+    notesAs(api.serviceDetail, (id) => `service/update/form/${id}`)
     await open(`${STAFF_EDITOR}?id=1`)
     expect(input('nickname').value).toBe('客服小雅')
     top()

@@ -10,6 +10,7 @@ import { wipeCopies } from '@/utils/lastCopy'
 import { mountStack, type MountedStack } from './helpers/screen'
 import { deferred, envelope, refused } from '../fixtures'
 import { routeOf } from './helpers/navigator'
+import { notesAs } from './helpers/sent'
 import { signInAs, startApp } from './helpers/session'
 
 vi.mock('@/api/store', () => ({ takeInfo: vi.fn(), takeUPdata: vi.fn() }))
@@ -60,6 +61,7 @@ async function settle() {
 
 async function open(rec: unknown = record()) {
   api.takeInfo.mockResolvedValue(envelope(rec) as never)
+  notesAs(api.takeInfo, () => 'take/info')
   stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
   await settle()
   return stack.top()!
@@ -172,6 +174,7 @@ describe('pick-up point settings: load', () => {
     await open()
     const { promise: loading, resolve: answer } = deferred<unknown>()
     api.takeInfo.mockReturnValue(loading as never)
+    notesAs(api.takeInfo, () => 'take/info')
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(TakeGoods) })
     await settle()
     expect(rowValue('name')).toBe('科技园自提点')

@@ -7,8 +7,14 @@ import { isRecord, text } from '@/utils/read'
 /** A row of the basic tab. */
 export interface EditorRow {
   label: string
-  /** text input, growing multi-line input, read-only date that opens the picker, or read-only text. */
-  kind: 'text' | 'textarea' | 'date' | 'static'
+  /**
+   * text input (a short value: a number, a unit), a one-line text shown whole
+   * (a name: it wraps, growing, and takes no line breaks), growing multi-line
+   * input, read-only date that opens the picker, or read-only text.
+   */
+  kind: 'text' | 'line' | 'textarea' | 'date' | 'static'
+  /** The record's field the row shows (the input's name). */
+  name?: string
   value: string
   set?: (value: string) => void
   placeholder: string
@@ -21,9 +27,10 @@ export interface EditorRow {
 }
 
 /** A field of a record as a row's value and setter (nothing is written into a missing record). */
-export function bound(record: unknown, key: string): Pick<EditorRow, 'value' | 'set'> {
+export function bound(record: unknown, key: string): Pick<EditorRow, 'name' | 'value' | 'set'> {
   const r = isRecord(record) ? record : null
   return {
+    name: key,
     value: text(r?.[key]),
     set: (value) => {
       if (r) r[key] = value

@@ -1,7 +1,6 @@
 // The customer filter panel's choices and result record: the visit-period
 // chips with their dates, the kinds of visit, the purchase counts, and what
 // "确定" and "重置" hand to the customer list.
-import type { PickerOption } from 'vant'
 import type { CustomerFilter } from '@/api/models/customer'
 import type { ActiveFilter } from '@/components/filters/FilterChips.vue'
 import { DateUtil, dayParts, getYMD, mallToday } from '@/utils/date'
@@ -117,21 +116,10 @@ export function resetFilter(result: CustomerFilter): CustomerFilter {
   return { ...result }
 }
 
-/** A date-picker value (["2026", "12", "20"]) of a picked day (the mall's today when none), and back. */
+/** A date-picker value (["2026", "12", "20"]) of a picked day (the mall's today when none). */
 export function pickerValue(ms: number | ''): string[] {
   const d = typeof ms === 'number' ? new Date(ms) : mallToday()
   return dayParts(d)
-}
-
-export function pickerDate(values: readonly string[]): Date {
-  const [y, m, d] = values.map(Number)
-  return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1)
-}
-
-/** The date pickers' column texts: "2026年", "12月", "20日". */
-export function dateColumnText(type: string, option: PickerOption): PickerOption {
-  const suffix = type === 'year' ? '年' : type === 'month' ? '月' : type === 'day' ? '日' : ''
-  return { ...option, text: `${option.text ?? ''}${suffix}` }
 }
 
 /** The filters of the panel that a chip of the customer list names, each with the result fields it takes. */

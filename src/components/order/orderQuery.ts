@@ -1,5 +1,5 @@
 // Query records of the order lists, field by field in the order they are sent.
-import type { PagedQuery } from '@/composables/pageLoader'
+import type { PagedQuery } from '@/composables/usePages'
 
 export interface OrderQuery extends PagedQuery {
   status: string

@@ -1,8 +1,7 @@
-// What the permission menu tree (held by the sign-in state since the login)
-// lets the workbench and the all-features screen show. Routes compare as
-// exact texts. Three levels are read: top-level entries, their children,
-// grandchildren.
-import { useAppStore } from '@/store/app'
+// What a permission menu tree lets the workbench and the all-features screen
+// show (the tree held by the sign-in state is read by usePermissions). Routes
+// compare as exact texts. Three levels are read: top-level entries, their
+// children, grandchildren.
 import { recordsOf } from '@/utils/read'
 import type { MenuEntry } from '@/api/models/account'
 import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntry, type FeatureGroup } from '@/config/features'
@@ -12,16 +11,7 @@ import { COMMON_FUNCTIONS, FEATURE_GROUPS, type CommonFunction, type FeatureEntr
  * is held as it was received, so every level is read through this (a route
  * that is not a text matches nothing).
  */
-const entries = (value: unknown): MenuEntry[] => recordsOf<MenuEntry>(value)
-
-/**
- * The menu tree held, or null when none is (then nothing is filtered). A
- * tree that is not a list grants nothing.
- */
-export function readMenuTree(): MenuEntry[] | null {
-  const tree = useAppStore().menuTree
-  return tree === null ? null : entries(tree)
-}
+export const entries = (value: unknown): MenuEntry[] => recordsOf<MenuEntry>(value)
 
 /**
  * Common functions: each candidate once for every child, and for every
@@ -79,16 +69,4 @@ export function filterFeatureGroups(tree: MenuEntry[], groups: readonly FeatureG
     }
   }
   return shown
-}
-
-/** The workbench's common functions for the tree held (none without a tree). */
-export function useCommonFunctions(): CommonFunction[] {
-  const tree = readMenuTree()
-  return tree ? filterCommonFunctions(tree) : []
-}
-
-/** The all-features directory for the tree held (all of it without a tree). */
-export function useFeatureGroups(): readonly FeatureGroup[] {
-  const tree = readMenuTree()
-  return tree ? filterFeatureGroups(tree) : FEATURE_GROUPS
 }

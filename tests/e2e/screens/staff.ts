@@ -25,7 +25,7 @@ export const states: StateCase[] = [
     route: routeOf('adminNistrators'),
     async open(page) {
       // the row's swipe action, tapped without the gesture
-      await page.locator('.admins__action--delete').first().dispatchEvent('click')
+      await page.locator('.swipe-actions__button--delete').first().dispatchEvent('click')
       await page.locator('.van-dialog').waitFor()
     },
   },
