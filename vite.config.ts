@@ -36,26 +36,31 @@ function vantParts() {
   }
 }
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
-let started: { of: ModuleInfoOf; ids: Set<string> } | null = null
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean } | null
+let started: { of: ModuleInfoOf; ids: Set<string>; late: Set<string> } | null = null
 
 /**
  * The app's own modules that the entry (src/main.ts) imports statically, at
  * any depth. (The bundler adds the packages' modules they use to the same
  * chunk; a package's index naming all of its parts is not followed.)
  */
-function startModules(getModuleInfo: ModuleInfoOf): Set<string> {
-  if (started?.of === getModuleInfo) return started.ids
-  const ids = new Set<string>()
-  const walk = (id: string) => {
-    if (ids.has(id) || /[\\/]node_modules[\\/]/.test(id)) return
+function startModules(getModuleInfo: ModuleInfoOf): { ids: Set<string>; late: Set<string> } {
+  if (started?.of === getModuleInfo) return started
+  const own = (id: string) => !/[\\/]node_modules[\\/]/.test(id)
+  const walk = (ids: Set<string>, id: string, skip: Set<string> = new Set()) => {
+    if (ids.has(id) || skip.has(id) || !own(id)) return
     ids.add(id)
-    for (const dep of getModuleInfo(id)?.importedIds ?? []) walk(dep)
+    for (const dep of getModuleInfo(id)?.importedIds ?? []) walk(ids, dep, skip)
   }
-  walk(fileURLToPath(new URL('./src/main.ts', import.meta.url)))
-  started = { of: getModuleInfo, ids }
-  if (process.env.DEBUG_START) console.log('START', ids.size, [...ids].map((i) => i.replace(/.*\/src\//, '')).join(' '))
-  return ids
+  const ids = new Set<string>()
+  walk(ids, fileURLToPath(new URL('./src/main.ts', import.meta.url)))
+  // What the start imports a moment later (the push service, the unread count,
+  // the launch handler): a chunk of its own, not merged with screens' modules.
+  const late = new Set<string>()
+  for (const id of ids)
+    for (const dep of getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!/[\\/]src[\\/]pages[\\/]/.test(dep)) walk(late, dep, ids)
+  started = { of: getModuleInfo, ids, late }
+  return started
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -144,7 +149,8 @@ export default defineConfig(({ mode, command }) => {
       //
       // The entry holds what it imports itself and nothing else: a screen's
       // small chunk is merged into other screens' chunks, never into the entry,
-      // which the login waits for (`startModules`).
+      // which the login waits for (`startModules`); what the start imports a
+      // moment later is one chunk of its own.
       //
       // Vue is a file of its own beside the entry (the page preloads it): the
       // two arrive side by side, sooner than one file of both on a fresh
@@ -154,7 +160,9 @@ export default defineConfig(({ mode, command }) => {
           experimentalMinChunkSize: 20_000,
           manualChunks: (id, { getModuleInfo }) => {
             if (/[\\/]node_modules[\\/]@vue[\\/]/.test(id)) return 'vue'
-            if (getModuleInfo(id)?.isEntry || startModules(getModuleInfo).has(id)) return 'index'
+            const start = startModules(getModuleInfo)
+            if (getModuleInfo(id)?.isEntry || start.ids.has(id)) return 'index'
+            if (start.late.has(id)) return 'start-late'
             return undefined
           },
         },

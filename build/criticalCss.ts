@@ -6,7 +6,8 @@
 // A rule is kept when every class its selector names is one the login's
 // rendered markup carries, an element (`__`) or state (`--`) of one of them,
 // or one of the classes the live login and its feedback add (an error under
-// a field, a ticked box, a toast, a dialog, the progress bar). Rules naming no
+// a field, a ticked box, a toast, the progress bar; a dialog waits for the
+// whole stylesheet, src/shell/feedback.ts). Rules naming no
 // class (the page, the theme's variables, fonts, animations) are kept. Of
 // Vant's variables (`--van-…`, one block for all its controls) only those the
 // kept rules or the markup read, at any depth, are kept.
@@ -28,7 +29,6 @@ export const LOGIN_STATES = [
   'van-toast',
   'van-popup',
   'van-overlay',
-  'van-dialog',
   'van-hairline',
   'van-haptics-feedback',
   'van-safe-area-bottom',

@@ -45,9 +45,13 @@ export interface BootStyles {
 
 /**
  * The boot script: the dark class before the first paint, and on a start
- * without a sign-in the frame and the login's captcha request, sent at once
- * (the app's first captcha load takes its reply: the picture does not wait
- * for the scripts).
+ * without a sign-in the frame and the login's captcha request (the app's
+ * first captcha load takes its reply: the picture does not wait for the app
+ * to ask). The request goes once the first of the page's scripts has come:
+ * by the time its reply starts (a round trip later) the others have come too,
+ * so the picture's bytes do not share the link with the scripts the login
+ * waits for, and they arrive while the scripts run. At the latest it goes
+ * when the app takes it, or after 3 s.
  */
 export function bootScript(s: BootSettings, styles?: BootStyles): string {
   const text = (v: string | string[]) => JSON.stringify(v)
@@ -61,9 +65,14 @@ export function bootScript(s: BootSettings, styles?: BootStyles): string {
       s.captcha
         ? 'if(window.fetch){var u=' +
           text(s.captcha.url) +
-          ';var p=fetch(u,{method:"GET",headers:' +
+          ';var go,p=new Promise(function(r){go=function(){if(!go.d){go.d=1;r(fetch(u,{method:"GET",headers:' +
           JSON.stringify(s.captcha.header) +
-          '});p.catch(function(){});(window.__bootFetch={})[u]=p}'
+          '}))}}});p.catch(function(){});' +
+          // (taken by the app: sent now if it was not yet)
+          'Object.defineProperty(window.__bootFetch={},u,{configurable:true,enumerable:true,get:function(){go();return p}});' +
+          "try{new PerformanceObserver(function(){var n=document.querySelectorAll('script[type=module][src],link[rel=modulepreload]'),i,e;" +
+          'for(i=0;n.length>i;i++){e=performance.getEntriesByName(n[i].src||n[i].href)[0];if(e&&e.responseEnd)go()}})' +
+          ".observe({type:'resource',buffered:true})}catch(e){go()}setTimeout(go,3000)}"
         : '',
       styles
         ? // (the link notes its end, so that the app knows a load that ended before it looked)

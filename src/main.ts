@@ -19,7 +19,7 @@ import { $Cache } from './utils/cache'
 import { pushService } from './platform/push'
 import { connectClient, toLogin } from './store/session'
 import { filters } from './utils/filters'
-import { afterLargestPaint, afterPaint } from './utils/frames'
+import { afterLargestPaint, afterPaint, whenIdle } from './utils/frames'
 import { dropLaunchCover, firstFrameShown } from './shell/launchCover'
 import { startServiceWorker } from './platform/serviceWorker'
 import { appStyles } from './shell/appStyles'
@@ -137,8 +137,9 @@ function withStyles(page: Component | Promise<Component>): Component | Promise<C
 let launchStarted = false
 
 /**
- * The launch handler is loaded once the first screen has been painted, so its
- * files queue neither before that screen's nor before its first frame. A
+ * The launch handler is loaded once the first screen has been painted and the
+ * page is idle, so its files queue neither before that screen's nor before
+ * its first frame, nor beside the login's captcha. A
  * notification tapped before its push listeners are attached (a cold start)
  * is kept by the push service and delivered once they are.
  */
@@ -146,6 +147,7 @@ function startLaunchHandler(): void {
   if (launchStarted) return
   launchStarted = true
   void afterPaint()
+    .then(() => whenIdle())
     .then(() => import('./launch'))
     .then((m) => {
       m.attachPushListeners()

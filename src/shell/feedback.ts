@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/loading/style'
 import './feedback.css'
 import { holdBack } from '@/composables/usePopupBack'
+import { appStyles } from './appStyles'
 
 // Two indicators, one element:
 // - the progress bar (`showProgress`): a thin bar under the navigation bar
@@ -209,10 +210,11 @@ export interface ConfirmOptions {
  */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   // The dialog is loaded on first use: no screen needs it for its first paint.
+  // Its rules are in the app's whole stylesheet, which the web page's login does not carry: it waits for them too.
   // Offline, before the service worker has kept its file, the tap is told, not dropped.
   let loaded: typeof import('vant/es/dialog')
   try {
-    ;[loaded] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+    ;[loaded] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style'), appStyles()])
   } catch {
     // (the words of an action tried offline: feedback cannot import useAction, which imports it)
     showFailToast('网络不可用，请稍后再试')

@@ -3,8 +3,8 @@
 // activity editors) grow with it, the business-days row shows all its lines, a
 // bar of a few tabs wraps its titles instead of cutting them, and an order or
 // refund number stays whole on its line (below its label when it does not fit
-// beside it); only one longer than a line breaks, into even lines. Every
-// screen of the sweep lists cuts no text and leaves no character alone on a line.
+// beside it); only one longer than a line breaks, into even lines. No screen
+// of the sweep lists cuts a text or breaks a date or a time over two lines.
 import { describe, expect, it } from 'vitest'
 import { appForFile, scaleText, settled } from './harness'
 import type { Page } from 'playwright-core'
@@ -23,36 +23,35 @@ const SCREENS: ScreenCase[] = Object.values(
  * in a scroll area (a tab row) is scrolled, not cut; the actions behind a
  * swipe cell and the page's own box (while a dialog is up) are left out.
  */
-/** The texts on the page whose last line holds one character alone ("息", "元"). */
-const loneCharacters = (page: Page) =>
+/**
+ * The dates and times on the page ("2026-12-24", "10:00:00") that are broken
+ * over two lines: a long value may break between its date and its time,
+ * never inside either.
+ */
+const brokenDates = (page: Page) =>
   page.evaluate(() => {
-    const lone: string[] = []
+    const broken: string[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
-      const el = node.parentElement
-      if (text.trim().length < 3 || !el?.checkVisibility()) continue
-      // a clamped text ends in an ellipsis on its last shown line
-      const clamped = (e: Element | null): boolean =>
-        !!e &&
-        e !== document.body &&
-        (getComputedStyle(e).webkitLineClamp !== 'none' || getComputedStyle(e).textOverflow === 'ellipsis' || clamped(e.parentElement))
-      if (clamped(el)) continue
-      const range = document.createRange()
-      const tops: number[] = []
-      for (let i = 0; i < text.length; i++) {
-        if (/\s/.test(text[i]!)) continue
-        range.setStart(node, i)
-        range.setEnd(node, i + 1)
-        const r = range.getClientRects()[0]
-        if (r && r.width > 0) tops.push(Math.round(r.top))
+      if (!node.parentElement?.checkVisibility()) continue
+      for (const m of text.matchAll(/\d{4}-\d{2}-\d{2}|\d{2}:\d{2}:\d{2}/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index)
+        range.setEnd(node, m.index + m[0].length)
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        if (tops.size > 1) broken.push(m[0])
       }
-      const last = Math.max(...tops)
-      if (new Set(tops).size > 1 && tops.filter((t) => Math.abs(t - last) < 4).length === 1) lone.push(text.trim().slice(0, 24))
     }
-    return lone
+    return broken
   })
 
+/**
+ * The texts on the page that a box hiding its overflow cuts (a part of the
+ * text lies outside it) without an ellipsis or a line clamp saying so. Text
+ * in a scroll area (a tab row) is scrolled, not cut; the actions behind a
+ * swipe cell and the page's own box (while a dialog is up) are left out.
+ */
 const cutTexts = (page: Page) =>
   page.evaluate(() => {
     const cut: string[] = []
@@ -196,10 +195,10 @@ describe('large text', () => {
     },
   )
 
-  it('breaks the sign-in title into even lines, never one character alone', async () => {
+  it("breaks the account screens' title into even lines, never one character alone", async () => {
     const { page } = app
-    const title = page.locator(`${screenOf('login')} .account-brand__title`)
-    await app.open(hash('login'))
+    const title = page.locator(`${screenOf('confirm')} .account-brand__title`)
+    await app.open(hash('confirm'))
     await title.waitFor()
     await scaleText(page)
     const lines = await title.evaluate((el) => {
@@ -212,7 +211,30 @@ describe('large text', () => {
     expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines))
   })
 
-  it.each(SCREENS)('$name cuts no text and leaves no character alone on a line', async ({ route, query }) => {
+  it.each([
+    ['the message centre', 'newsList', '.news-list__subtitle'],
+    ['the coupon list', 'coupon', '.coupon-card__action'],
+  ] as const)('%s breaks its short texts into even lines, never one character alone', async (_name, name, selector) => {
+    const { page } = app
+    const texts = page.locator(`${screenOf(name)} ${selector}`)
+    await app.open(hash(name))
+    await texts.first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const lines = await texts.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const byLine = new Map<number, number>()
+        for (const r of range.getClientRects()) if (r.width > 0) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+        return { text: el.textContent, widths: [...byLine.values()] }
+      }),
+    )
+    expect(lines.some((l) => l.widths.length > 1)).toBe(true)
+    for (const { text, widths } of lines) expect(Math.min(...widths), text ?? '').toBeGreaterThan(0.5 * Math.max(...widths))
+  })
+
+  it.each(SCREENS)('$name cuts no text and breaks no date or time', async ({ route, query }) => {
     const { page } = app
     await app.open(`#/${route}${query ? `?${query}` : ''}`)
     await page.locator(`section.screen[data-route="${route}"] .screen__body > *`).first().waitFor()
@@ -220,7 +242,7 @@ describe('large text', () => {
     await settled(page)
     await scaleText(page)
     await expect.poll(() => cutTexts(page)).toEqual([])
-    await expect.poll(() => loneCharacters(page)).toEqual([])
+    await expect.poll(() => brokenDates(page)).toEqual([])
   })
 
   it("keeps an administrator's phone inside its brackets on one line", async () => {

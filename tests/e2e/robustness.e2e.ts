@@ -8,6 +8,7 @@
 import type { Request } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { garbleData, GARBLE_MODES, NOT_JSON_BODY, type GarbleMode } from '../../server/testhooks'
+import { LOGIN_STATUS } from '../../src/config/settings'
 import { appForFile } from './harness'
 import type { ScreenCase } from './screens/types'
 import { hash, routeOf } from './routes'
@@ -103,9 +104,16 @@ describe('screens with bad server data in Chromium', () => {
   it.each(CASES)('$name shows no trace of $mode data', async ({ route, query, paths, mode }) => {
     const { page } = app
     for (const path of paths) await app.hook('garble', { path, mode, times: 20 })
-    await page.evaluate((items) => {
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-    }, garbledCache(mode))
+    // The login only ever shows signed out (the sign-out or the forced one has taken the token away):
+    // signed in, the home it builds under itself would load as well.
+    const signedOut = route === routeOf('login') ? LOGIN_STATUS : ''
+    await page.evaluate(
+      ([items, tokenKey]) => {
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+        if (tokenKey) localStorage.removeItem(tokenKey)
+      },
+      [garbledCache(mode), signedOut] as const,
+    )
     errors.length = 0
     badAddresses.length = 0
     merPaths.length = 0

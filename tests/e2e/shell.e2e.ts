@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appForFile, settled } from './harness'
-import { hash, screenOf } from './routes'
+import { hash, routeOf, screenOf } from './routes'
 import { envelope } from '../fixtures'
 
 describe('application shell in Chromium', () => {
@@ -28,6 +28,22 @@ describe('application shell in Chromium', () => {
     expect(page.url()).toContain(hash('login'))
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'PUSH_WEB_REGISTRATION_ID'))).toEqual([])
     await app.shot('shell-login-gate')
+  })
+
+  it('a back from the login at a start without a sign-in opens the login again (the gate), not an empty home', async () => {
+    const { page } = app
+    await app.open()
+    await page.waitForSelector(screenOf('login'))
+    // the home built under the login once it is idle
+    await page.waitForSelector(`${screenOf('home')} .home__main`, { state: 'attached' })
+    await settled(page)
+    await page.goBack()
+    await page.waitForFunction((login) => location.hash.includes(login), routeOf('login'))
+    await page.waitForSelector(screenOf('login'))
+    expect(await page.locator('section.screen').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))).toEqual([
+      routeOf('home'),
+      routeOf('login'),
+    ])
   })
 
   it('opens a screen by its address, and the browser back returns to the screen below', async () => {

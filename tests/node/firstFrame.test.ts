@@ -44,7 +44,7 @@ describe('the boot script', () => {
     expect(boot({ stored, systemDark }).includes('van-theme-dark')).toBe(dark)
   })
 
-  it('on a start that opens the login asks for its captcha at once, as the request layer would; otherwise not', () => {
+  it('on a start that opens the login asks for its captcha, as the request layer would (at once where the browser cannot tell when the scripts have come); otherwise not', () => {
     const captcha = { url: '/mer/captcha', header: { 'content-type': 'application/json', Authorization: '' } }
     const run = (stored: Record<string, string>) => {
       const fetched: unknown[][] = []
@@ -94,6 +94,56 @@ describe('the boot script', () => {
       link.onload()
       expect(link['data-ended']).toBe(true)
     }
+  })
+
+  it("sends the captcha request once the first of the page's scripts has come, or when the app takes it first, once", () => {
+    const captcha = { url: '/mer/captcha', header: { Authorization: '' } }
+    const run = () => {
+      const fetched: unknown[] = []
+      const arrived = new Set<string>()
+      let observed: (() => void) | null = null
+      const timers: Array<() => void> = []
+      const page: Record<string, unknown> = {
+        document: {
+          documentElement: { classList: { add: () => {} } },
+          querySelectorAll: () => [{ src: 'https://x/assets/index.js' }, { href: 'https://x/assets/vue.js' }],
+        },
+        localStorage: { getItem: () => null },
+        location: { hash: '' },
+        matchMedia: () => ({ matches: false }),
+        fetch: (url: string) => (fetched.push(url), Promise.resolve('reply')),
+        setTimeout: (fn: () => void) => timers.push(fn),
+        performance: { getEntriesByName: (name: string) => (arrived.has(name) ? [{ responseEnd: 1 }] : []) },
+        PerformanceObserver: class {
+          constructor(cb: () => void) {
+            observed = cb
+          }
+          observe() {}
+        },
+      }
+      page.window = page
+      runInNewContext(bootScript({ ...BOOT, captcha }), page)
+      const came = (url: string) => (arrived.add(url), observed?.())
+      return { fetched, came, timers, early: () => (page.__bootFetch as Record<string, unknown>)['/mer/captcha'] }
+    }
+    const waiting = run()
+    waiting.came('https://x/assets/logo.webp')
+    expect(waiting.fetched).toEqual([])
+    waiting.came('https://x/assets/vue.js')
+    expect(waiting.fetched).toEqual(['/mer/captcha'])
+    waiting.came('https://x/assets/index.js')
+    waiting.early()
+    waiting.timers.forEach((t) => t())
+    expect(waiting.fetched).toHaveLength(1)
+    // taken by the app before the scripts were seen: sent then
+    const taken = run()
+    expect(taken.fetched).toEqual([])
+    expect(typeof (taken.early() as Promise<unknown>).then).toBe('function')
+    expect(taken.fetched).toEqual(['/mer/captcha'])
+    // never seen: after a while anyway
+    const late = run()
+    late.timers.forEach((t) => t())
+    expect(late.fetched).toEqual(['/mer/captcha'])
   })
 
   it('leaves the page as it is when storage cannot be read', () => {

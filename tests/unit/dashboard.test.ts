@@ -188,6 +188,23 @@ describe('the customer-deal periods', () => {
     expect(api.merInfo).toHaveBeenCalledTimes(1)
   })
 
+  it("keeps the reload's figures when a period's reply asked for before it comes after them (the same period)", async () => {
+    const { el, wrapper } = await open()
+    let late!: () => void
+    api.statisticsUser.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve(envelope({ visitUser: 'v-stale' })))))
+    await choose(el(), 1)
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(api.statisticsUser.mock.calls.map(([q]) => q.date)).toEqual(['lately7', 'lately30', 'lately30'])
+    expect(el().textContent).toContain('v-lately30')
+    late()
+    await flushPromises()
+    expect(el().textContent).toContain('v-lately30')
+    expect(el().textContent).not.toContain('v-stale')
+  })
+
   it('keeps the figures shown and tells the failure when a period fails to load', async () => {
     const { el } = await open()
     api.statisticsUser.mockImplementationOnce(() => Promise.reject(noReply()))

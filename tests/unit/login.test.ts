@@ -106,14 +106,14 @@ const errors = () => Array.from(screen().querySelectorAll('.van-field__error-mes
 const toasts = () => feedback.toast.mock.calls.map((c) => [c[0], c[1]?.icon ?? 'none'])
 
 describe('login screen', () => {
-  it('loads a captcha at once, with no mask over the form, and asks the push service once for the registration id', async () => {
+  it('loads a captcha at once, with no mask over the form, and once it has come and the screen is idle asks the push service once for the registration id', async () => {
     stack = await mountStack(ROUTE, { [ROUTE]: markRaw(Login) })
     await flushPromises()
     expect(screen().querySelector('.account-brand__title')?.textContent).toBe('云岫雀商家管理端')
     // the progress bar, no mask
     expect(events).toEqual(['progress 加载中...', 'captcha', 'progress done'])
     expect(feedback.showLoading).not.toHaveBeenCalled()
-    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
   })
 
@@ -195,7 +195,8 @@ describe('login screen', () => {
     await tapLogin()
     expect(toasts()).toEqual([['请仔细阅读用户协议和隐私策略并勾选！', 'none']])
     expect(errors()).toEqual([])
-    expect(push.getRegistrationId).toHaveBeenCalledTimes(1)
+    // (the screen's own ask, once it is idle; the tap asks for none)
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
     expect(api.login).not.toHaveBeenCalled()
   })
 

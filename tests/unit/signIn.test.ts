@@ -32,6 +32,30 @@ function signIn(token: string, admin: object): void {
   useAppStore().UPDATE_USERINFO({ ...admin })
 }
 
+/**
+ * The clerk's sign-in stores its token (the home loads its store under it)
+ * and its menus fail; then the administrator of the last finished sign-in
+ * signs in. Answers the home tab screen as it was before.
+ */
+async function afterUnfinishedClerk(n: ReturnType<typeof testNavigator>['n']) {
+  const home = n.state.tabs[0]
+  useAppStore().LOGIN({ token: 'tok-c' })
+  signingIn({ ...CLERK })
+  useAppStore().UPDATE_MER({ mer_name: '李记' })
+  useAppStore().LOGIN({ token: 'tok-d' })
+  signingIn({ ...DEMO })
+  signedIn({ ...DEMO })
+  await flushPromises()
+  return home
+}
+
+/** The screens built again from the home tab, and no store record kept. */
+function rebuiltWithoutStore(n: ReturnType<typeof testNavigator>['n'], home: unknown): void {
+  expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
+  expect(n.top()).not.toBe(home)
+  expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
 })
@@ -77,18 +101,7 @@ describe('a sign-in after a refused token', () => {
 
   it("by the same administrator after another's sign-in that did not finish (its menus failed) builds the screens again", async () => {
     const { n } = working()
-    const home = n.state.tabs[0]
-    // the clerk's token is stored and the home loads under it; its menus fail
-    useAppStore().LOGIN({ token: 'tok-c' })
-    signingIn({ ...CLERK })
-    useAppStore().UPDATE_MER({ mer_name: '李记' })
-    useAppStore().LOGIN({ token: 'tok-d' })
-    signingIn({ ...DEMO })
-    signedIn({ ...DEMO })
-    await flushPromises()
-    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
-    expect(n.top()).not.toBe(home)
-    expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+    rebuiltWithoutStore(n, await afterUnfinishedClerk(n))
   })
 
   it('by the same administrator twice (the first sign-in did not finish) still goes back to the work', async () => {
@@ -152,19 +165,8 @@ describe('the home built under the login while it is idle', () => {
     useAppStore().UPDATE_USERINFO({ ...DEMO })
     toLogin()
     prepareHome()
-    const home = n.state.tabs[0]!
-    // the clerk's sign-in: the home loads its store under the clerk's token, the menus fail
-    useAppStore().LOGIN({ token: 'tok-c' })
-    signingIn({ ...CLERK })
-    useAppStore().UPDATE_MER({ mer_name: '李记' })
-    // then the administrator of the last finished sign-in
-    useAppStore().LOGIN({ token: 'tok-d' })
-    signingIn({ ...DEMO })
-    signedIn({ ...DEMO })
-    await flushPromises()
-    expect([n.state.pushed.length, n.state.tabs.length, n.top()?.route]).toEqual([0, 1, routeOf('home')])
-    expect(n.top()).not.toBe(home)
-    expect([useAppStore().mer, $Cache.has('mer')]).toEqual([null, false])
+    expect(n.isPrepared(route('home'))).toBe(true)
+    rebuiltWithoutStore(n, await afterUnfinishedClerk(n))
   })
 
   it('after a sign-out too, where the login is the only screen', async () => {
