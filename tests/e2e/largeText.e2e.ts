@@ -115,13 +115,13 @@ describe('large text', () => {
     const { page } = app
     const screen = screenOf(name)
     await app.open(address)
-    await page.locator(`${screen} .list-tabs .van-tab`).first().waitFor()
+    await page.locator(`${screen} .list-tabs .list-tabs__tab`).first().waitFor()
     await settled(page)
     await scaleText(page)
     const width = page.viewportSize()!.width
-    const tabs = await page.locator(`${screen} .list-tabs .van-tab`).evaluateAll((els) =>
+    const tabs = await page.locator(`${screen} .list-tabs .list-tabs__tab`).evaluateAll((els) =>
       els.map((tab) => {
-        const text = tab.querySelector('.van-tab__text')!
+        const text = tab.querySelector('.list-tabs__text')!
         const t = text.getBoundingClientRect()
         const b = tab.getBoundingClientRect()
         return {
