@@ -68,11 +68,11 @@ describe('activity products in Chromium', () => {
 
     // "回收站" asks type 5
     const recycle = request('store/seckill_product/lst', (q) => q.get('type') === '5' && q.get('page') === '1')
-    await page.locator(`${SECKILL} .van-tab`, { hasText: '回收站' }).click()
+    await page.locator(`${SECKILL} .list-tabs__tab`, { hasText: '回收站' }).click()
     await recycle
     await expect.poll(() => page.locator(`${SECKILL} .activity-card`).count()).toBe(1)
 
-    await page.locator(`${SECKILL} .van-tab`, { hasText: '仓库中' }).click()
+    await page.locator(`${SECKILL} .list-tabs__tab`, { hasText: '仓库中' }).click()
     await page.locator(`${SECKILL} .activity-card__name`, { hasText: name }).click()
     await page.waitForSelector(SECKILL_EDIT)
     expect(page.url()).toContain(`seckillDetail/index?id=${String(id)}`)
@@ -111,7 +111,7 @@ describe('activity products in Chromium', () => {
     const picked = await start.inputValue()
     expect(picked).toBe(`${loaded.slice(0, 8)}${String(selected + 1).padStart(2, '0')}${loaded.slice(10)}`)
 
-    await page.locator(`${SECKILL_EDIT} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${SECKILL_EDIT} .list-tabs__tab`, { hasText: '规格设置' }).click()
     const price = page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '秒杀价：' }).locator('input')
     await page.locator(`${SECKILL_EDIT} .van-field`, { hasText: '原价：' }).locator('input').fill('66')
     expect(await price.inputValue()).toBe('66')
@@ -137,7 +137,7 @@ describe('activity products in Chromium', () => {
 
     // a multi-variant product shows its SKU table
     await app.open(hash('seckillDetail', { id: 101 }))
-    await page.locator(`${SECKILL_EDIT} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${SECKILL_EDIT} .list-tabs__tab`, { hasText: '规格设置' }).click()
     const table = page.locator(`${SECKILL_EDIT} .sku-block__table`)
     await table.waitFor()
     await settled()
@@ -164,7 +164,7 @@ describe('activity products in Chromium', () => {
     await app.shot('activities-group-list')
 
     const waiting = request('store/product/group/lst', (q) => q.get('product_status') === '0')
-    await page.locator(`${GROUP} .van-tab`, { hasText: '待审核' }).click()
+    await page.locator(`${GROUP} .list-tabs__tab`, { hasText: '待审核' }).click()
     await waiting
     const card = page.locator(`${GROUP} .activity-card`).first()
     await card.waitFor()
@@ -180,7 +180,7 @@ describe('activity products in Chromium', () => {
     await settled()
     await app.shot('activities-group-editor')
     await page.locator(`${GROUP_EDIT} .van-field`, { hasText: '成团时效：' }).locator('input').fill('48')
-    await page.locator(`${GROUP_EDIT} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${GROUP_EDIT} .list-tabs__tab`, { hasText: '规格设置' }).click()
     await app.shot('activities-group-sku')
     await page.locator(`${GROUP_EDIT} .van-field`, { hasText: '拼团价：' }).locator('input').fill('88')
     const update = posted('store/product/group/update/206')
@@ -204,7 +204,7 @@ describe('activity products in Chromium', () => {
     await app.shot('activities-presell-list')
 
     const deposit = request('store/product/presell/lst', (q) => q.get('presell_type') === '2' && q.get('page') === '1')
-    await page.locator(`${PRESELL} .van-tab`, { hasText: '定金预售' }).click()
+    await page.locator(`${PRESELL} .list-tabs__tab`, { hasText: '定金预售' }).click()
     await deposit
     await settled()
     const card = page.locator(`${PRESELL} .activity-card`).first()

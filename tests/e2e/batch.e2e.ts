@@ -72,7 +72,7 @@ describe('batch work on products in Chromium', () => {
       taps++
       await target.click()
     }
-    await tap(page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }))
+    await tap(page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }))
     await tap(page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }))
     await sheet().waitFor()
     // 全部 is picked and the price takes the keyboard at once
@@ -101,7 +101,7 @@ describe('batch work on products in Chromium', () => {
     })
 
     await openGrid()
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
     await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
     await sheet().waitFor()
     await chip('黛青').click()
@@ -160,7 +160,7 @@ describe('batch work on products in Chromium', () => {
   it('back closes the 批量设置 sheet only; a sheet closed by 应用 leaves back to the screen', async () => {
     const { page } = app
     await openGrid()
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
     await page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' }).click()
     await sheet().waitFor()
     await page.goBack()
@@ -250,7 +250,7 @@ describe('batch work on products in Chromium', () => {
   it('"取消" stops after the request in flight; what the server refused is named', async () => {
     const { page } = app
     await app.open(hash('productList'))
-    await page.locator(`${LIST} .van-tab`, { hasText: '仓库中' }).click()
+    await page.locator(`${LIST} .list-tabs__tab`, { hasText: '仓库中' }).click()
     await page.locator(`${LIST} .product-card`).nth(5).waitFor()
     await settled()
     const stored = await merGet<{ list: Array<{ product_id: number; store_name: string; is_used: number }> }>(
@@ -334,7 +334,7 @@ describe('batch work on products in Chromium', () => {
       const { page } = app
       await app.hook('garble', { path: `store/product/detail/${TWENTY}`, mode })
       await app.open(hash('productDetails', { id: TWENTY }))
-      await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+      await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
       await settled()
       const button = page.locator(`${EDITOR} .van-button`, { hasText: '批量设置' })
       if ((await button.count()) > 0 && (await button.isEnabled())) {

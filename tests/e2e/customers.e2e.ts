@@ -225,7 +225,7 @@ describe('customers in Chromium', () => {
     await app.open(hash('userDetail', { id: 2 }))
     await page.locator(`${DETAIL} .customer-profile`).waitFor()
     const orders = sent('user/order/2', (r) => query(r).page === '1')
-    await page.locator(`${DETAIL} .user-detail__tabs .van-tab`, { hasText: '消费记录' }).click()
+    await page.locator(`${DETAIL} .user-detail__tabs .list-tabs__tab`, { hasText: '消费记录' }).click()
     expect(query(await orders)).toEqual({ page: '1', limit: '15' })
     await page.locator(`${DETAIL} .customer-order`).first().waitFor()
     await settled()
@@ -236,7 +236,7 @@ describe('customers in Chromium', () => {
     await page.locator(`${DETAIL} .customer-order`).first().getByRole('button', { name: '复制订单号' }).click()
     await page.locator('.van-toast:visible', { hasText: '已复制' }).waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
-    await page.locator(`${DETAIL} .user-detail__tabs .van-tab`, { hasText: '持有优惠券' }).click()
+    await page.locator(`${DETAIL} .user-detail__tabs .list-tabs__tab`, { hasText: '持有优惠券' }).click()
     await page.locator(`${DETAIL} .customer-coupon`).first().waitFor()
     await settled()
     const held = (await app.merGet<{ list: Array<{ use_min_price: unknown }> }>('user/coupon/2?page=1&limit=15')).data.list

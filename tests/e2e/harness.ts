@@ -73,7 +73,8 @@ export async function startApp(): Promise<AppUnderTest> {
       // Always a fresh document: going to another hash of the loaded page would only push a screen.
       await page.goto('about:blank')
       await page.goto(`${baseURL}/${hash}`)
-      await page.waitForSelector('#app section.screen')
+      // (the screen on top: the login may have the home built under it, hidden)
+      await page.waitForSelector('#app section.screen:visible')
     },
     async login(account = 'demo', password = 'demo123456') {
       const captcha = (await api('/mer/captcha')) as { data: { key: string } }

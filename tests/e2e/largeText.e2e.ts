@@ -115,13 +115,13 @@ describe('large text', () => {
     const { page } = app
     const screen = screenOf(name)
     await app.open(address)
-    await page.locator(`${screen} .list-tabs .van-tab`).first().waitFor()
+    await page.locator(`${screen} .list-tabs .list-tabs__tab`).first().waitFor()
     await settled(page)
     await scaleText(page)
     const width = page.viewportSize()!.width
-    const tabs = await page.locator(`${screen} .list-tabs .van-tab`).evaluateAll((els) =>
+    const tabs = await page.locator(`${screen} .list-tabs .list-tabs__tab`).evaluateAll((els) =>
       els.map((tab) => {
-        const text = tab.querySelector('.van-tab__text')!
+        const text = tab.querySelector('.list-tabs__text')!
         const t = text.getBoundingClientRect()
         const b = tab.getBoundingClientRect()
         return {
@@ -209,6 +209,29 @@ describe('large text', () => {
       return [...byLine.values()]
     })
     expect(Math.min(...lines)).toBeGreaterThan(0.6 * Math.max(...lines))
+  })
+
+  it.each([
+    ['the message centre', 'newsList', '.news-list__subtitle'],
+    ['the coupon list', 'coupon', '.coupon-card__action'],
+  ] as const)('%s breaks its short texts into even lines, never one character alone', async (_name, name, selector) => {
+    const { page } = app
+    const texts = page.locator(`${screenOf(name)} ${selector}`)
+    await app.open(hash(name))
+    await texts.first().waitFor()
+    await settled(page)
+    await scaleText(page)
+    const lines = await texts.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const byLine = new Map<number, number>()
+        for (const r of range.getClientRects()) if (r.width > 0) byLine.set(Math.round(r.top), (byLine.get(Math.round(r.top)) ?? 0) + r.width)
+        return { text: el.textContent, widths: [...byLine.values()] }
+      }),
+    )
+    expect(lines.some((l) => l.widths.length > 1)).toBe(true)
+    for (const { text, widths } of lines) expect(Math.min(...widths), text ?? '').toBeGreaterThan(0.5 * Math.max(...widths))
   })
 
   it.each(SCREENS)('$name cuts no text and breaks no date or time', async ({ route, query }) => {

@@ -187,13 +187,13 @@ describe('lists in Chromium', () => {
         .waitFor()
       await expect.poll(() => banner(at).count()).toBe(1)
       // a tab never opened: its own failure, and no banner
-      await page.locator(`${at} .van-tab`, { hasText: '待评价' }).click()
+      await page.locator(`${at} .list-tabs__tab`, { hasText: '待评价' }).click()
       await page.locator(`${at} .van-list__error-text, ${at} .van-list__error`, { hasText: '网络不可用，点击重试' }).first().waitFor()
       expect(await page.locator(`${at} .order-card`).count()).toBe(0)
       expect(await banner(at).count()).toBe(0)
       await app.shot('lists-offline-tab-without-copy')
       // back to the first tab: its copy, under the banner again
-      await page.locator(`${at} .van-tab`, { hasText: '全部' }).click()
+      await page.locator(`${at} .list-tabs__tab`, { hasText: '全部' }).click()
       await page.locator(`${at} .order-card`).first().waitFor()
       await expect.poll(() => banner(at).count()).toBe(1)
 

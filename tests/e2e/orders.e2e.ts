@@ -93,7 +93,7 @@ describe('orders in Chromium', () => {
 
     // "待发货" asks the tab code 2 and shows orders waiting to ship (or, for pick-up orders, to be picked up)
     const toShip = listRequest((q) => q.get('status') === '2' && q.get('page') === '1')
-    await page.locator(`${LIST} .van-tab`, { hasText: '待发货' }).click()
+    await page.locator(`${LIST} .list-tabs__tab`, { hasText: '待发货' }).click()
     await toShip
     await settled()
     await expect
@@ -105,7 +105,7 @@ describe('orders in Chromium', () => {
     await app.shot('orders-list-to-ship')
 
     const unpaid = listRequest((q) => q.get('status') === '1' && q.get('page') === '1')
-    await page.locator(`${LIST} .van-tab`, { hasText: '待付款' }).click()
+    await page.locator(`${LIST} .list-tabs__tab`, { hasText: '待付款' }).click()
     await unpaid
     await settled()
     await expect.poll(async () => [...new Set(await page.locator(`${LIST} .order-card__status`).allTextContents())]).toEqual(['未支付'])

@@ -70,10 +70,10 @@ describe('products in Chromium', () => {
     expect(page.url()).toContain(hash('productDetails', { id: 17 }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
     await app.shot('products-editor-info')
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '其它设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '其它设置' }).click()
     await animationsEnded(page)
     await app.shot('products-editor-other')
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
     const grid = page.locator(`${EDITOR} .sku-grid`)
     await grid.waitFor()
     expect(await grid.locator('th').allTextContents()).toEqual([
@@ -134,7 +134,7 @@ describe('products in Chromium', () => {
     const { page } = app
     await app.open(hash('productDetails', { id: 5 }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
     await page.locator(`${EDITOR} [data-tab="sku"] .van-field`).first().waitFor()
     expect(await page.locator(`${EDITOR} [data-tab="sku"] .van-field__label`).allTextContents()).toEqual([
       '商品规格：',
@@ -200,7 +200,7 @@ describe('products in Chromium', () => {
     await settled()
     await app.shot('products-reviews')
     const open = sent('store/reply/lst')
-    await page.locator(`${REVIEWS} .van-tab`, { hasText: '未回复' }).click()
+    await page.locator(`${REVIEWS} .list-tabs__tab`, { hasText: '未回复' }).click()
     expect(new URL((await open).url()).searchParams.get('is_reply')).toBe('0')
     await settled()
     const card = page.locator(`${REVIEWS} .review-card`).first()
@@ -263,7 +263,7 @@ describe('products in Chromium', () => {
     await settled()
 
     // the search goes out trimmed, 500 ms after typing stops, under the current tab
-    await page.locator(`${LIST} .van-tab`, { hasText: '仓库中' }).click()
+    await page.locator(`${LIST} .list-tabs__tab`, { hasText: '仓库中' }).click()
     await settled()
     const searched = listRequest((q) => q.get('keyword') === '茶')
     await page.locator(`${LIST} .list-search input`).fill('  茶 ')
@@ -302,7 +302,7 @@ describe('products in Chromium', () => {
     await page.waitForSelector(EDITOR, { state: 'detached' })
     expect((await page.locator(`${LIST} .list-search input`).inputValue()).trim()).toBe('茶')
     expect(await chip.allTextContents()).toEqual(['分类：茶叶×'])
-    expect(await page.locator(`${LIST} .van-tab--active`).textContent()).toBe('仓库中')
+    expect(await page.locator(`${LIST} .list-tabs__tab--active`).textContent()).toBe('仓库中')
 
     // one tap on the chip removes the filter, the search stays
     const unfiltered = listRequest((q) => q.get('mer_cate_id') === '' && q.get('keyword') === '茶')
@@ -377,7 +377,7 @@ describe('products in Chromium', () => {
     const { page } = app
     await app.open(hash('productDetails', { id: id }))
     await page.locator(`${EDITOR} .van-field`).first().waitFor()
-    await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+    await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
     const radios = page.locator(`${EDITOR} [data-test="spec-type"] .van-radio`)
     await radios.first().waitFor()
     await doubleText()
@@ -429,7 +429,7 @@ describe('products in Chromium', () => {
     try {
       await app.open(hash('productDetails', { id: 17 }))
       await page.locator(`${EDITOR} .van-field`).first().waitFor()
-      await page.locator(`${EDITOR} .van-tab`, { hasText: '规格设置' }).click()
+      await page.locator(`${EDITOR} .list-tabs__tab`, { hasText: '规格设置' }).click()
       const grid = page.locator(`${EDITOR} [data-test="sku-grid-scroll"]`)
       await grid.waitFor()
       expect(await page.locator(`${EDITOR} .sku-grid__hint`).textContent()).toBe('共10000个规格，左右滑动查看')

@@ -27,11 +27,11 @@ describe('refunds and the pick-up point in Chromium', () => {
     await page.waitForSelector(`${LIST} .refund-card`)
     await app.shot('refund-list')
     // The active tab's bar lies under its label, not through it.
-    const label = await page.locator(`${LIST} .van-tab--active .van-tab__text`).boundingBox()
-    const bar = await page.locator(`${LIST} .van-tabs__line`).boundingBox()
+    const label = await page.locator(`${LIST} .list-tabs__tab--active .list-tabs__text`).boundingBox()
+    const bar = await page.locator(`${LIST} .list-tabs__line`).boundingBox()
     expect(bar!.y).toBeGreaterThanOrEqual(label!.y + label!.height)
 
-    await page.locator(`${LIST} .van-tab`, { hasText: '已完成' }).click()
+    await page.locator(`${LIST} .list-tabs__tab`, { hasText: '已完成' }).click()
     await expect.poll(async () => [...new Set(await page.locator(`${LIST} .refund-card__status`).allTextContents())]).toEqual(['已退款'])
 
     const card = page.locator(`${LIST} .refund-card`).first()

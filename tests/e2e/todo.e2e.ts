@@ -81,7 +81,7 @@ describe('to-do counts and new orders', () => {
     await screen(WORKBENCH).locator('[data-todo="ship"]').click()
     const sent = new URL((await listAsked).url()).searchParams
     expect(sent.get('status')).toBe('2')
-    await screen(ORDERS).locator('.van-tab--active', { hasText: '待发货' }).waitFor()
+    await screen(ORDERS).locator('.list-tabs__tab--active', { hasText: '待发货' }).waitFor()
   })
 
   /** Notes (in the page's clock) when the pill first shows. */

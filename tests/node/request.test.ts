@@ -526,3 +526,28 @@ describe('a request beside the merchant interface (version service, articles)', 
     }
   })
 })
+
+describe("the name of a request (its reply's copy is kept under it)", () => {
+  it('is noted as each request is sent: the first one a call sends before its first wait, or the one whose reply it hands back', async () => {
+    handler = json({ status: 200, message: 'ok', data: null })
+    const { request, app } = await load()
+    app.LOGIN({ token: 'tok' })
+    const { requestName, requestOf, sentBy } = await import('@/utils/requestName')
+    const direct = sentBy(() => request.get('store/order/lst', { status: 2, page: 1, limit: 15 }))
+    expect(direct.sent && requestName(direct.sent, ['page', 'limit'])).toBe('GET store/order/lst {"status":2}')
+    // a chain of calls is named by its first
+    const chain = sentBy(async () => {
+      await request.get('user/detail/7')
+      return request.get('user/form/302')
+    })
+    expect(chain.sent && requestName(chain.sent)).toBe('GET user/detail/7 {}')
+    // a request sent earlier (together with others), taken by a load afterwards
+    const early = request.post('store/product/status/3', { status: 1 })
+    const later = sentBy(() => early)
+    expect(later.sent && requestName(later.sent)).toBe('POST store/product/status/3 {"status":1}')
+    expect(requestOf(early)).toEqual(later.sent)
+    // a call that sends nothing has no name
+    expect(sentBy(() => Promise.resolve(1)).sent).toBeNull()
+    await Promise.all([direct.result, chain.result, early])
+  })
+})

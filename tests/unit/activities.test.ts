@@ -182,7 +182,7 @@ const el = () => stack!.top()!
 const cards = () => Array.from(el().querySelectorAll<HTMLElement>('.activity-card'))
 const switchOf = (card: HTMLElement) => card.querySelector<HTMLElement>('.van-switch')!
 const isOn = (card: HTMLElement) => switchOf(card).getAttribute('aria-checked') === 'true'
-const tab = (name: string) => Array.from(el().querySelectorAll<HTMLElement>('.van-tab')).find((t) => t.textContent === name)!
+const tab = (name: string) => Array.from(el().querySelectorAll<HTMLElement>('.list-tabs__tab')).find((t) => t.textContent === name)!
 const field = (label: string) =>
   Array.from(el().querySelectorAll('.van-field'))
     .find((f) => f.querySelector('.van-field__label')?.textContent === label)
@@ -543,7 +543,7 @@ describe('flash-sale list screen', () => {
       product_id: '',
     })
     expect(showLoading).not.toHaveBeenCalled()
-    expect(Array.from(el().querySelectorAll('.van-tab')).map((t) => t.textContent)).toEqual([
+    expect(Array.from(el().querySelectorAll('.list-tabs__tab')).map((t) => t.textContent)).toEqual([
       '出售中',
       '仓库中',
       '已售完',
@@ -732,7 +732,7 @@ describe('pre-sale and assist list screens', () => {
       us_status: '',
       product_assist_id: '',
     })
-    expect(el().querySelector('.van-tabs')).toBeNull()
+    expect(el().querySelector('.list-tabs')).toBeNull()
     expect(cards()[0]!.textContent).toContain('限量：0')
     cards()[0]!.querySelector<HTMLElement>('.activity-card__main')!.click()
     await flushPromises()

@@ -575,7 +575,7 @@ describe('customer details screen', () => {
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     await typeInto(input('user-detail-credit'), '9999')
 
-    await click(byText('.user-detail__tabs .van-tab', '消费记录', top()))
+    await click(byText('.user-detail__tabs .list-tabs__tab', '消费记录', top()))
     expect(userOrder).toHaveBeenCalledWith('7', { page: 1, limit: 15 })
     expect(showProgress).toHaveBeenCalledWith('加载中...')
     expect((await import('./helpers/feedback')).progressUp()).toBe(0)
@@ -589,11 +589,11 @@ describe('customer details screen', () => {
     expect(top().querySelector('.customer-order')!.textContent).toContain('收货人：李婷')
     expect(top().querySelector('.van-list__finished-text')?.textContent).toBe('加载完成')
 
-    await click(byText('.user-detail__tabs .van-tab', '持有优惠券', top()))
+    await click(byText('.user-detail__tabs .list-tabs__tab', '持有优惠券', top()))
     expect(userCoupon).toHaveBeenCalledWith('7', { page: 1, limit: 15 })
     expect(top().querySelector('.customer-coupon')!.textContent).toBe('满59减5面值：5.00最低消费金额：不限制兑换时间：有效期：2026-12-01至2026-12-31')
 
-    await click(byText('.user-detail__tabs .van-tab', '用户信息', top()))
+    await click(byText('.user-detail__tabs .list-tabs__tab', '用户信息', top()))
     expect(usermerDetail).toHaveBeenCalledTimes(2)
     await click(byText('.user-detail__sub .van-tab', '信用额度', top()))
     expect(input('user-detail-credit').value).toBe('2000.00')

@@ -528,7 +528,7 @@ describe('order list screen', () => {
       ['', 2],
     ])
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(16)
-    const tabs = Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.van-tab'))
+    const tabs = Array.from(stack!.top()!.querySelectorAll<HTMLElement>('.list-tabs__tab'))
     expect(tabs.map((t) => t.textContent)).toEqual(['全部', '待付款', '待发货', '待收货', '待评价'])
     tabs.find((t) => t.textContent === tab)!.click()
     await flushPromises()
@@ -536,7 +536,7 @@ describe('order list screen', () => {
     expect(Object.keys(sent)).toEqual(QUERY_KEYS)
     expect(sent).toMatchObject({ status: code, page: 1, limit: 15, type: 1, order_type: '' })
     expect(stack!.top()!.querySelectorAll('.order-card')).toHaveLength(1)
-    expect(stack!.top()!.querySelector('.van-tab--active')!.textContent).toBe(tab)
+    expect(stack!.top()!.querySelector('.list-tabs__tab--active')!.textContent).toBe(tab)
   })
 
   it('shows a card with number, status, products, facts, both remarks and the order time', async () => {
@@ -784,7 +784,7 @@ describe('search and filters of the order and write-off lists', () => {
     ;(await chip('昨天'))!.click()
     ;(await chip('自提'))!.click()
     await flushPromises()
-    Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
+    Array.from(top().querySelectorAll<HTMLElement>('.list-tabs__tab'))
       .find((t) => t.textContent === '待发货')!
       .click()
     await flushPromises()

@@ -42,6 +42,14 @@ function mountList(load: Load, options: Omit<PagesOptions<number>, 'load'> = {})
   return { wrapper, list: () => pages, rows }
 }
 
+/** A signed-in start whose copies are kept in memory, none kept yet. */
+async function signedInWithCopies(): Promise<void> {
+  setCopyStore(memoryCopyStore())
+  await wipeCopies()
+  startApp()
+  signInAs('t', { merchant_admin_id: 1 })
+}
+
 /** Lets the view settle: it keeps asking for pages while its content does not fill the screen. */
 async function settle() {
   for (let i = 0; i < 10; i++) await flushPromises()
@@ -148,12 +156,7 @@ describe('PagedList work per page', () => {
 })
 
 describe('PagedList with the last copy of its first page', () => {
-  beforeEach(async () => {
-    setCopyStore(memoryCopyStore())
-    await wipeCopies()
-    startApp()
-    signInAs('t', { merchant_admin_id: 1 })
-  })
+  beforeEach(signedInWithCopies)
 
   /** A list of numbers whose pages are asked as `orders` with the query `where`: its first page's copy is kept under that name. */
   function mountCopied(load: Load, where: Record<string, unknown> = {}) {
@@ -214,12 +217,7 @@ describe('PagedList with the last copy of its first page', () => {
 })
 
 describe('PagedList restarting at page 1', () => {
-  beforeEach(async () => {
-    setCopyStore(memoryCopyStore())
-    await wipeCopies()
-    startApp()
-    signInAs('t', { merchant_admin_id: 1 })
-  })
+  beforeEach(signedInWithCopies)
 
   /** Pages of the query `where` (its `tab`), answered by the test: `answer(rows)` or `fail()` settles the latest request. */
   function mountQuery() {

@@ -183,7 +183,7 @@ const fieldInput = (label: string) =>
     .find((f) => f.querySelector('.van-field__label')?.textContent === label)
     ?.querySelector<HTMLInputElement>('input, textarea') ?? null
 const actions = () => all('.category-editor__actions .van-button').map((b) => b.textContent)
-const tab = (name: string) => all('.van-tab').find((t) => t.textContent === name)!
+const tab = (name: string) => all('.list-tabs__tab').find((t) => t.textContent === name)!
 const lastBody = <T>(fn: unknown, arg = 1) => (vi.mocked(fn as () => unknown).mock.calls.at(-1) as unknown[])[arg] as T
 
 const operations = [

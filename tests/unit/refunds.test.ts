@@ -171,7 +171,7 @@ describe('refund list', () => {
     await settle()
     expect(api.orderRefundorder.mock.calls.map((c) => c[0].page)).toEqual([1, 2])
     api.orderRefundorder.mockClear()
-    const tabs = Array.from(stack.top()!.querySelectorAll<HTMLElement>('.van-tab'))
+    const tabs = Array.from(stack.top()!.querySelectorAll<HTMLElement>('.list-tabs__tab'))
     tabs.find((t) => t.textContent?.trim() === tab)!.click()
     await settle()
     expect(api.orderRefundorder.mock.calls[0]![0]).toEqual({ ...baseQuery, status, page: 1 })
@@ -242,7 +242,7 @@ describe('refund list search and filters', () => {
     ;(await chip('退款')).click()
     await settle()
     expect(last()).toMatchObject({ refund_type: '1' })
-    Array.from(top().querySelectorAll<HTMLElement>('.van-tab'))
+    Array.from(top().querySelectorAll<HTMLElement>('.list-tabs__tab'))
       .find((t) => t.textContent?.trim() === '已完成')!
       .click()
     await settle()

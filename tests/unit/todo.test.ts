@@ -93,7 +93,7 @@ describe('tab named in the query', () => {
     const s = await mountStack(route(name as 'orderList', { tab: code }).slice(1), screens)
     await flushPromises()
     expect(firstQuery()).toMatchObject(sent)
-    expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe(title)
+    expect(s.top()!.querySelector('.list-tabs__tab--active')!.textContent).toBe(title)
   })
 
   it('a list opened without the tab opens on its first tab', async () => {
@@ -101,7 +101,7 @@ describe('tab named in the query', () => {
     const s = await mountStack(routeOf('orderList'), screens)
     await flushPromises()
     expect(vi.mocked(orderList).mock.calls[0]?.[0]).toMatchObject({ status: '' })
-    expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe('全部')
+    expect(s.top()!.querySelector('.list-tabs__tab--active')!.textContent).toBe('全部')
   })
 })
 
@@ -187,7 +187,7 @@ describe('workbench counts', () => {
     await flushPromises()
     expect(s.nav.top()?.route).toBe(routeOf('refund'))
     expect(s.nav.top()?.query).toEqual({ tab: '0' })
-    expect(s.top()!.querySelector('.van-tab--active')!.textContent).toBe('待审核')
+    expect(s.top()!.querySelector('.list-tabs__tab--active')!.textContent).toBe('待审核')
   })
 
   it('asks again when shown again, when the app is back in front and when an order arrives while on screen', async () => {
@@ -270,7 +270,7 @@ describe('new items pill', () => {
     announceArrival('new_order')
     await flushPromises()
     expect(pill(s.top())).not.toBeNull()
-    ;(Array.from(s.top()!.querySelectorAll('.van-tab')).find((t) => t.textContent === '待付款') as HTMLElement).click()
+    ;(Array.from(s.top()!.querySelectorAll('.list-tabs__tab')).find((t) => t.textContent === '待付款') as HTMLElement).click()
     await flushPromises()
     expect(vi.mocked(orderList).mock.calls.at(-1)![0]).toMatchObject({ status: '1', page: 1 })
     expect(pill(s.top())).toBeNull()

@@ -61,7 +61,7 @@ export const states: StateCase[] = [
     route: routeOf('productDetails'),
     query: 'id=25',
     async open(page) {
-      await page.locator('.product-editor .van-tab', { hasText: '规格设置' }).click()
+      await page.locator('.product-editor .list-tabs__tab', { hasText: '规格设置' }).click()
       await page.locator('.sku-batch .van-button', { hasText: '批量设置' }).click()
       await page.locator('[data-test="sku-batch-sheet"] .sku-batch__chip', { hasText: '黛青' }).click()
       await page.locator('[data-test="sku-batch-sheet"] .sku-batch__count', { hasText: '已选 5 个规格' }).waitFor()
