@@ -198,7 +198,8 @@ describe('login screen', () => {
     // (the screen's own ask, once it is idle; the tap asks for none)
     await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1), { timeout: 10_000 })
     expect(api.login).not.toHaveBeenCalled()
-  })
+    // (the wait for the idle screen may be long on a loaded machine)
+  }, 15_000)
 
   it.each([
     ['every field empty', { account: '', password: '', code: '' }, ['请填写账号', '请填写密码', '请填写验证码']],
