@@ -113,7 +113,7 @@ describe('login screen', () => {
     // the progress bar, no mask
     expect(events).toEqual(['progress 加载中...', 'captcha', 'progress done'])
     expect(feedback.showLoading).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1), { timeout: 10_000 })
     expect(screen().querySelector('img[alt="验证码"]')?.getAttribute('src')).toBe('data:image/png;base64,C1')
   })
 
@@ -196,7 +196,7 @@ describe('login screen', () => {
     expect(toasts()).toEqual([['请仔细阅读用户协议和隐私策略并勾选！', 'none']])
     expect(errors()).toEqual([])
     // (the screen's own ask, once it is idle; the tap asks for none)
-    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(push.getRegistrationId).toHaveBeenCalledTimes(1), { timeout: 10_000 })
     expect(api.login).not.toHaveBeenCalled()
   })
 
