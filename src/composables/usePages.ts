@@ -18,7 +18,7 @@
 // (`fromCopy`), its cards are not to be switched or deleted: `lockReason`
 // says why. The first page's `count` (the number of matching records) is
 // kept with the copy and shown from it until the reply comes.
-import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { ListData, PageQuery } from '@/api/types'
 import { PAGE_SIZE } from '@/config/app'
 import { keepCopy } from '@/utils/lastCopy'
@@ -47,7 +47,7 @@ export interface PagesOptions<T> extends EngineOptions {
   load: (page: number, limit: number) => Promise<T[] | PageReply<T> | null | undefined>
   /** Keep the first page's last copy (named by its request without page and size) and show it while page 1 is asked for. */
   keep?: boolean
-  /** Ask for page 1 once the screen has mounted (default); false: the screen starts it. */
+  /** Ask for page 1 as soon as the list is on screen (default); false: the screen starts it. */
   immediate?: boolean
 }
 
@@ -217,11 +217,15 @@ export function usePages<T>(options: PagesOptions<T>) {
     keepChanged(index, true)
   }
 
+  /** The list is on screen (its view has mounted): page 1 is asked for, unless the screen starts it itself or has already. */
+  function shown(): void {
+    if (options.immediate !== false && pages === 0 && state.value === 'idle') void next()
+  }
+
   /** Why the cards on screen cannot be switched or deleted: they are a copy, and the server's page has not come. */
   const lockReason = (): string => (fromCopy.value ? copyLockText(state.value === 'error') : '')
 
   engine.register({ run: async (indicator) => (await reload(indicator), state.value !== 'error') })
-  if (options.immediate !== false && getCurrentInstance()) onMounted(() => void next())
 
   return reactive({
     items,
@@ -232,6 +236,7 @@ export function usePages<T>(options: PagesOptions<T>) {
     /** The failure text of the last page asked for ("" once one came). */
     error: engine.error,
     next,
+    shown,
     reload,
     refresh,
     reloadFromTop,
