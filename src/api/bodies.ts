@@ -31,7 +31,6 @@ export type PasswordBody = Body<typeof account.PasswordBody>
 
 /** A switch of a product, a category, an activity product, an administrator or a coupon: `status` 0 or 1. */
 export type StatusBody = Body<typeof products.statusBody>
-export type ProductBody = Body<typeof products.productBody>
 export type CategoryBody = Body<typeof products.categoryBody>
 export type ReplyBody = Body<typeof products.replyBody>
 export type GroupBody = Body<typeof group.groupBodySchema>

@@ -265,7 +265,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
    */
   function prepare(url: Address<TabName>): boolean {
     const t = requested(url)
-    if (!t || !isTabRoute(t.route) || state.tabs.some((s) => s.mounted || s.route !== t.route)) return false
+    // (under other screens only: a tab layer on show is built already, or being built, by whoever showed it)
+    const covered = state.pushed.length > 0 || state.base !== null
+    if (!t || !isTabRoute(t.route) || !covered || state.tabs.some((s) => s.mounted || s.route !== t.route)) return false
     let screen = state.tabs[0]
     if (!screen) {
       screen = makeScreen(t.route, '', t.page)

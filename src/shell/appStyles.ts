@@ -62,9 +62,3 @@ function afterPageRules(link: HTMLLinkElement): void {
   for (const style of link.ownerDocument.head.querySelectorAll('style'))
     if (link.compareDocumentPosition(style) & Node.DOCUMENT_POSITION_FOLLOWING) link.before(style)
 }
-
-/** Whether the whole stylesheet is there (or not needed). */
-export function appStylesReady(doc: Document = document): boolean {
-  const link = doc.getElementById(STYLES_ID) as HTMLLinkElement | null
-  return !doc.querySelector(`meta[name="${STYLES_META}"]`) || !!link?.sheet
-}

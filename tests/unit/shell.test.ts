@@ -100,6 +100,11 @@ describe('navigator', () => {
     home.mounted = true
     n.push(route('login'))
     expect([n.prepare(route('home')), n.isPrepared(route('home'))]).toEqual([false, false])
+    // nor over nothing: a tab layer on show (a sign-in done before the login was idle) is not taken for one built ahead
+    const fresh = nav().n
+    fresh.push(route('login'))
+    fresh.back()
+    expect([fresh.prepare(route('home')), fresh.isPrepared(route('home'))]).toEqual([false, false])
   })
 
   it('in a release build opens nothing for an unregistered route and leaves the screens as they are', () => {
