@@ -4,12 +4,12 @@
 // tab or a filter, back to the top for new arrivals, or in place with a size
 // covering every row loaded so far). PagedList renders what it holds.
 //
-// A restart leaves the rows on screen until its reply replaces them: a load
-// over data on screen blocks nothing. Rows of another query (a tab, a
-// filter) are not passed off as the new query's: its count is not shown
-// until the reply, the last copy of the new query's first page takes their
-// place at once when there is one, and a failed restart takes them away
-// (the list then offers to load again).
+// A restart of the same query (a pull-down, a reload, new arrivals) leaves
+// the rows on screen until its reply replaces them: a load over data on
+// screen blocks nothing. Rows of another query (a tab, a search, a filter)
+// are dropped as its page 1 is asked for, with their count, so that none is
+// passed off (or tapped) as the new query's: the last copy of the new query's
+// first page takes their place at once when there is one.
 //
 // With `keep`, the last first page of each query is kept under the name of
 // its request without page and size (the operation and the screen's tab,
@@ -111,10 +111,20 @@ export function usePages<T>(options: PagesOptions<T>) {
   /** The page that failed, asked for again by `next`. */
   let failed: Ask | null = null
 
-  /** Page 1's request went out: rows of another query give way to its copy, and their count goes. */
+  /** Drops the rows on screen (of another query), with their count and their copy's banner. */
+  function clearRows(): void {
+    items.value = []
+    count.value = null
+    pages = 0
+    shownQuery = ''
+    engine.shown.value = null
+    engine.stale.value = null
+  }
+
+  /** Page 1's request went out: rows of another query go, and its own copy takes their place. */
   function sent(name: string, run: number): void {
     const other = name !== shownQuery
-    if (other) count.value = null
+    if (other && shownQuery !== '') clearRows()
     copyName = options.keep ? name : ''
     if (!copyName || (!other && items.value.length > 0)) return
     engine.showKept<PageReply<T>>(
@@ -149,13 +159,7 @@ export function usePages<T>(options: PagesOptions<T>) {
       state.value = 'error'
       failed = { page, limit, indicator: true, keepEnd }
       // rows of another query are not left standing as if they matched it (a copy of its own stays, under its banner)
-      if (page === 1 && name !== shownQuery) {
-        items.value = []
-        pages = 0
-        shownQuery = ''
-        engine.shown.value = null
-        engine.stale.value = null
-      }
+      if (page === 1 && name !== shownQuery) clearRows()
       return
     }
     failed = null

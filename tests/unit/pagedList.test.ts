@@ -265,16 +265,16 @@ describe('PagedList restarting at page 1', () => {
     expect(list().error).toBe('请求失败')
   })
 
-  it("never passes rows off as another query's: its count goes at once, its copy takes their place, a failure takes them away", async () => {
+  it("never passes rows off as another query's: they go at once with their count, its copy takes their place, a failure leaves none", async () => {
     const { list, rows, last, where, asked } = mountQuery()
     await flushPromises()
     last().answer(page([1, 2, 3], 30))
     await settle()
-    // another tab with nothing kept: the rows stay until its reply, without a count
+    // another tab with nothing kept: the rows and their count go as its page 1 is asked for
     where.tab = 'b'
     let done = list().reload()
     await flushPromises()
-    expect([rows(), list().count]).toEqual([[1, 2, 3], null])
+    expect([rows(), list().count, list().state]).toEqual([[], null, 'loading'])
     last().answer(page([7], 1))
     await done
     expect([rows(), list().count]).toEqual([[7], 1])
