@@ -90,6 +90,13 @@ const clipped = (page: Page, screen: string) =>
       .map((a) => `${a.name}: ${a.scrollHeight}/${a.clientHeight}`),
   )
 
+/** How many lines of its own text a wrapped field stands tall (its box without padding over its line height). */
+const linesTall = (page: Page, screen: string, name: string) =>
+  page.locator(`${screen} .field--whole textarea[name="${name}"]`).evaluate((a) => {
+    const s = getComputedStyle(a)
+    return (a.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / parseFloat(s.lineHeight)
+  })
+
 describe('large text', () => {
   it.each([
     ['the pick-up point', 'takeGoods', hash('takeGoods'), ['mer_take_name', 'mer_take_address', 'mer_take_day_T']],
@@ -104,6 +111,8 @@ describe('large text', () => {
     await settled(page)
     await expect.poll(() => page.locator(`${screen} textarea[name="${fields[1]}"]`).inputValue()).not.toBe('')
     for (const f of fields) expect(await page.locator(`${screen} textarea[name="${f}"]`).count()).toBe(1)
+    // a short value stands one line tall at the normal size (no textarea floor under it)
+    if (name === 'productDetails') expect(await linesTall(page, screen, 'keyword')).toBeLessThan(1.5)
     await scaleText(page)
     await expect.poll(() => clipped(page, screen)).toEqual([])
   })
